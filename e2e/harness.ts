@@ -1,0 +1,74 @@
+// Shared helpers of the end-to-end tests: the system Chromium through playwright-core, a portrait phone
+// viewport, the app pointed at the test simulator, and the simulator's control API.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+export const appUrl = () => inject('appUrl');
+export const simulatorUrl = () => inject('simulatorUrl');
+
+function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && existsSync(configured)) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (Debian package "chromium") or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A fresh phone-sized context whose configuration asset points at the test simulator. */
+export async function newAppContext(browser: Browser, locale = 'ar-EG'): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.route('**/assets/config.json', async (route) => {
+    const response = await route.fetch();
+    const config = await response.json();
+    config.baseUrls = { ...(config.baseUrls ?? {}), prod: simulatorUrl() };
+    config.pubUrls = { ...(config.pubUrls ?? {}), prod: `${simulatorUrl()}/pub` };
+    await route.fulfill({ response, json: config });
+  });
+  return context;
+}
+
+export async function control(path: string, body?: unknown, method = 'POST'): Promise<any> {
+  const res = await fetch(`${simulatorUrl()}/__control/${path}`, {
+    method,
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json();
+}
+
+export const resetSimulator = () => control('reset');
+export const requestLog = async (): Promise<Array<{ path: string; action: string | null; body: any }>> =>
+  (await control('log', undefined, 'GET')).requests;
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync('test-results/screenshots', { recursive: true });
+  await page.screenshot({ path: `test-results/screenshots/${name}.png` });
+}

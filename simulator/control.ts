@@ -1,0 +1,70 @@
+// Faults a test can force on the next matching request, and the log of requests received.
+
+export type FaultKind = 'code' | 'delay' | 'status' | 'notJson' | 'drop';
+
+export interface Fault {
+  /** Action name to match; omitted matches any action. */
+  action?: string;
+  /** Path to match ("/auth", "/session"…); omitted matches any path. */
+  path?: string;
+  kind: FaultKind;
+  /** Result code for 'code'. */
+  code?: number;
+  /** Message for 'code'. */
+  message?: string;
+  /** Milliseconds for 'delay' (the action then runs as usual). */
+  ms?: number;
+  /** HTTP status for 'status' (500 or more). */
+  status?: number;
+  /** How many matching requests it applies to; default 1. */
+  times?: number;
+}
+
+export interface LoggedRequest {
+  seq: number;
+  at: number;
+  path: string;
+  action: string | null;
+  headers: Record<string, string | undefined>;
+  body: unknown;
+}
+
+export class Control {
+  private faults: Fault[] = [];
+  private log: LoggedRequest[] = [];
+  private seq = 0;
+  maintenance = false;
+
+  addFault(fault: Fault): void {
+    this.faults.push({ times: 1, ...fault });
+  }
+
+  clearFaults(): void {
+    this.faults = [];
+  }
+
+  /** Takes the first fault matching this request, counting down its uses. */
+  take(path: string, action: string | null): Fault | undefined {
+    const i = this.faults.findIndex(
+      (f) => (f.action === undefined || f.action === action) && (f.path === undefined || f.path === path),
+    );
+    if (i < 0) return undefined;
+    const fault = this.faults[i];
+    fault.times = (fault.times ?? 1) - 1;
+    if (fault.times <= 0) this.faults.splice(i, 1);
+    return fault;
+  }
+
+  record(entry: Omit<LoggedRequest, 'seq' | 'at'>): void {
+    this.log.push({ ...entry, seq: ++this.seq, at: Date.now() });
+    if (this.log.length > 5000) this.log.splice(0, this.log.length - 5000);
+  }
+
+  requests(): readonly LoggedRequest[] {
+    return this.log;
+  }
+
+  clearLog(): void {
+    this.log = [];
+  }
+}

@@ -1,0 +1,32 @@
+// The reply envelope of every action, and the result of an action handler.
+
+export interface Envelope {
+  success: boolean;
+  errorCode: number | null;
+  errorMsg: string | null;
+  data: unknown;
+  [extra: string]: unknown;
+}
+
+export type ActionOutcome =
+  | { kind: 'ok'; data: unknown; extra?: Record<string, unknown> }
+  | { kind: 'fail'; code: number; message: string | null };
+
+export const ok = (data: unknown = null, extra?: Record<string, unknown>): ActionOutcome => ({
+  kind: 'ok',
+  data,
+  extra,
+});
+
+export const fail = (code: number, message: string | null): ActionOutcome => ({
+  kind: 'fail',
+  code,
+  message,
+});
+
+export function toEnvelope(outcome: ActionOutcome): Envelope {
+  if (outcome.kind === 'ok') {
+    return { success: true, errorCode: null, errorMsg: null, data: outcome.data, ...outcome.extra };
+  }
+  return { success: false, errorCode: outcome.code, errorMsg: outcome.message, data: null };
+}

@@ -1,0 +1,57 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildSimulator, type Simulator } from './server';
+import { ok } from './envelope';
+
+let sim: Simulator;
+beforeEach(() => {
+  sim = buildSimulator({ seed: { accounts: [] } });
+  sim.registry.register('/info', { ping: () => ok({ pong: true }) });
+});
+afterEach(() => sim.app.close());
+
+const post = (path: string, body: unknown) =>
+  sim.app.inject({
+    method: 'POST',
+    url: `/v1${path}`,
+    payload: JSON.stringify(body),
+    headers: { 'content-type': 'application/json', 'x-partner': 'p1', 'x-device': 'MOBILE' },
+  });
+
+describe('simulator envelope', () => {
+  it('routes by action and logs the request', async () => {
+    const res = await post('/info', { action: 'ping' });
+    expect(res.json()).toEqual({ success: true, errorCode: null, errorMsg: null, data: { pong: true } });
+    expect(sim.control.requests()[0]).toMatchObject({
+      path: '/info',
+      action: 'ping',
+      headers: { 'x-partner': 'p1', 'x-device': 'MOBILE' },
+    });
+  });
+
+  it('answers an unknown action and a body that is not JSON with a failure envelope', async () => {
+    expect((await post('/info', { action: 'nope' })).json()).toMatchObject({
+      success: false,
+      errorCode: 404,
+    });
+    const res = await sim.app.inject({ method: 'POST', url: '/v1/info', payload: 'garbage' });
+    expect(res.json()).toMatchObject({ success: false });
+  });
+
+  it.each([
+    [
+      { kind: 'code', code: 12100 },
+      (r: any) => expect(r.json()).toMatchObject({ success: false, errorCode: 12100 }),
+    ],
+    [{ kind: 'status', status: 503 }, (r: any) => expect(r.statusCode).toBe(503)],
+    [{ kind: 'notJson' }, (r: any) => expect(() => JSON.parse(r.body)).toThrow()],
+  ])('forces the next matching action only: %j', async (fault, check) => {
+    sim.control.addFault({ action: 'ping', ...(fault as any) });
+    check(await post('/info', { action: 'ping' }));
+    expect((await post('/info', { action: 'ping' })).json()).toMatchObject({ success: true });
+  });
+
+  it('maintenance answers 100 to every action', async () => {
+    sim.control.maintenance = true;
+    expect((await post('/info', { action: 'ping' })).json()).toMatchObject({ errorCode: 100 });
+  });
+});

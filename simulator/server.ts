@@ -1,0 +1,149 @@
+// The back-end simulator: POST "/v1/<path>" with a JSON body naming its "action", answered with the
+// reply envelope. A loopback control API under "/__control" forces faults and reads the request log.
+import Fastify, { type FastifyInstance } from 'fastify';
+import { Control, type Fault } from './control';
+import { fail, toEnvelope } from './envelope';
+import { ActionRegistry } from './registry';
+import { SimState, loadSeed, type Seed } from './state';
+import { registerAllActions } from './actions/all_actions';
+
+export interface SimulatorOptions {
+  seed?: Seed;
+  logger?: boolean;
+}
+
+export interface Simulator {
+  app: FastifyInstance;
+  control: Control;
+  state: SimState;
+  registry: ActionRegistry;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export function buildSimulator(options: SimulatorOptions = {}): Simulator {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
+  const control = new Control();
+  const state = new SimState(options.seed ?? loadSeed());
+  const registry = new ActionRegistry();
+  registerAllActions(registry);
+
+  // The web build calls from another origin (the Vite server): answer CORS for loopback pages.
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    if (origin) {
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Vary', 'Origin');
+      reply.header('Access-Control-Allow-Headers', 'Content-Type, X-Partner, X-Device');
+      reply.header('Access-Control-Allow-Methods', 'POST, GET, DELETE, OPTIONS');
+    }
+    if (req.method === 'OPTIONS') {
+      reply.code(204).send();
+    }
+  });
+  app.options('/*', async (_req, reply) => reply.code(204).send());
+
+  // Accept any body as text first so that a malformed body is a failure envelope, not a 400.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+
+  app.post('/v1/*', async (req, reply) => {
+    const path = '/' + (req.params as { '*': string })['*'].replace(/^\/+/, '');
+    let body: Record<string, unknown> = {};
+    try {
+      const parsed = JSON.parse(String(req.body ?? ''));
+      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) body = parsed;
+    } catch {
+      // falls through to the failure envelope below
+    }
+    const action = typeof body.action === 'string' ? body.action : null;
+    const partner = header(req.headers['x-partner']);
+    const device = header(req.headers['x-device']);
+    control.record({ path, action, headers: { 'x-partner': partner, 'x-device': device }, body });
+
+    const fault = control.take(path, action);
+    if (fault) {
+      switch (fault.kind) {
+        case 'delay':
+          await sleep(fault.ms ?? 0);
+          break;
+        case 'code':
+          return reply.send(
+            toEnvelope(fail(fault.code ?? 0, fault.message ?? `Forced result ${fault.code}`)),
+          );
+        case 'status':
+          return reply
+            .code(fault.status ?? 500)
+            .type('text/plain')
+            .send('Internal Server Error');
+        case 'notJson':
+          return reply.code(200).type('text/html').send('<html><body>not json</body></html>');
+        case 'drop':
+          req.raw.socket.destroy();
+          return reply;
+      }
+    }
+    if (control.maintenance && path !== '/__none') {
+      return reply.send(toEnvelope(fail(100, 'The service is under maintenance, please try again later')));
+    }
+    if (!action) return reply.send(toEnvelope(fail(400, 'Missing action')));
+    const handler = registry.find(path, action);
+    if (!handler) return reply.send(toEnvelope(fail(404, `Unknown action ${action}`)));
+    try {
+      const outcome = await handler({ path, action, body, partner, device, state });
+      return reply.send(toEnvelope(outcome));
+    } catch (e) {
+      return reply.send(toEnvelope(fail(500, `Simulator error: ${(e as Error).message}`)));
+    }
+  });
+
+  app.post('/__control/fault', async (req) => {
+    control.addFault(parseJson(req.body) as Fault);
+    return { ok: true };
+  });
+  app.delete('/__control/faults', async () => {
+    control.clearFaults();
+    return { ok: true };
+  });
+  app.post('/__control/maintenance', async (req) => {
+    control.maintenance = Boolean((parseJson(req.body) as { on?: boolean }).on);
+    return { ok: true, maintenance: control.maintenance };
+  });
+  app.post('/__control/settings', async (req) => {
+    Object.assign(state.settings, parseJson(req.body));
+    return { ok: true, settings: state.settings };
+  });
+  app.get('/__control/log', async () => ({ requests: control.requests() }));
+  app.delete('/__control/log', async () => {
+    control.clearLog();
+    return { ok: true };
+  });
+  app.post('/__control/reset', async () => {
+    state.reset();
+    control.clearFaults();
+    control.clearLog();
+    control.maintenance = false;
+    return { ok: true };
+  });
+  app.get('/__control/health', async () => ({ ok: true }));
+
+  return { app, control, state, registry };
+}
+
+function header(v: string | string[] | undefined): string | undefined {
+  return Array.isArray(v) ? v[0] : v;
+}
+
+function parseJson(body: unknown): unknown {
+  try {
+    return typeof body === 'string' && body ? JSON.parse(body) : {};
+  } catch {
+    return {};
+  }
+}
+
+export async function startSimulator(port: number, options: SimulatorOptions = {}): Promise<Simulator> {
+  const sim = buildSimulator(options);
+  await sim.app.listen({ host: '127.0.0.1', port });
+  return sim;
+}

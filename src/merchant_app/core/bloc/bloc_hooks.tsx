@@ -1,0 +1,156 @@
+// React bindings of the state holders: provide, read, build, select and listen.
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import type { BlocBase } from './bloc_base';
+import { valueEquals } from './equatable';
+
+type AnyBloc = BlocBase<any>;
+type Ctor<T> = abstract new (...args: any[]) => T;
+
+const BlocScope = createContext<ReadonlyMap<Ctor<AnyBloc>, AnyBloc>>(new Map());
+
+type ProvideProps<B extends AnyBloc> = {
+  type: Ctor<B>;
+  children?: ReactNode;
+} & ({ value: B; create?: never } | { create: () => B; value?: never });
+
+/**
+ * Provides a state holder to the views below. With `value` the caller owns it; with `create`
+ * the provider makes it on mount and closes it on unmount.
+ */
+export function BlocProvider<B extends AnyBloc>(props: ProvideProps<B>) {
+  const parent = useContext(BlocScope);
+  const owned = useOwnedBloc(props.create);
+  const bloc = props.value ?? owned!;
+  const { type } = props;
+  const scope = useMemo(() => new Map(parent).set(type, bloc), [parent, type, bloc]);
+  return <BlocScope.Provider value={scope}>{props.children}</BlocScope.Provider>;
+}
+
+function useOwnedBloc<B extends AnyBloc>(create: (() => B) | undefined): B | undefined {
+  const [bloc, setBloc] = useState<B | undefined>(() => create?.());
+  const createRef = useRef(create);
+  useEffect(() => {
+    // StrictMode unmounts and mounts again: a holder closed by the first cleanup is made anew.
+    if (bloc?.isClosed && createRef.current) {
+      setBloc(createRef.current());
+      return;
+    }
+    return () => {
+      void bloc?.close();
+    };
+  }, [bloc]);
+  return bloc;
+}
+
+/** Several providers without nesting by hand. */
+export function MultiBlocProvider({
+  providers,
+  children,
+}: {
+  providers: ReadonlyArray<readonly [Ctor<AnyBloc>, AnyBloc]>;
+  children?: ReactNode;
+}) {
+  return providers.reduceRight<ReactNode>(
+    (child, [type, value]) => (
+      <BlocProvider type={type} value={value}>
+        {child}
+      </BlocProvider>
+    ),
+    children,
+  );
+}
+
+/** The nearest provided state holder of this type; a programming error when there is none. */
+export function useBloc<B extends AnyBloc>(type: Ctor<B>): B {
+  const bloc = useContext(BlocScope).get(type) as B | undefined;
+  if (!bloc) throw new Error(`No ${type.name} provided above this view`);
+  return bloc;
+}
+
+export function useMaybeBloc<B extends AnyBloc>(type: Ctor<B>): B | undefined {
+  return useContext(BlocScope).get(type) as B | undefined;
+}
+
+type StateOf<B> = B extends BlocBase<infer S> ? S : never;
+
+/** Re-renders on every state change (or those `buildWhen` lets through). */
+export function useBlocState<B extends AnyBloc>(
+  bloc: B,
+  buildWhen?: (previous: StateOf<B>, next: StateOf<B>) => boolean,
+): StateOf<B> {
+  const shown = useRef<StateOf<B>>(bloc.state);
+  const blocRef = useRef(bloc);
+  if (blocRef.current !== bloc) {
+    blocRef.current = bloc;
+    shown.current = bloc.state;
+  }
+  const whenRef = useRef(buildWhen);
+  whenRef.current = buildWhen;
+  return useSyncExternalStore(
+    (onChange) => {
+      const sub = bloc.stream.subscribe((next: StateOf<B>) => {
+        const when = whenRef.current;
+        if (!when || when(shown.current, next)) {
+          shown.current = next;
+          onChange();
+        }
+      });
+      return () => sub.unsubscribe();
+    },
+    () => (whenRef.current ? shown.current : (bloc.state as StateOf<B>)),
+  );
+}
+
+/** Re-renders only when the selected value changes (by value). */
+export function useSelector<B extends AnyBloc, T>(bloc: B, selector: (state: StateOf<B>) => T): T {
+  const selectorRef = useRef(selector);
+  selectorRef.current = selector;
+  const cache = useRef<{ bloc: B; state: StateOf<B>; value: T } | null>(null);
+  const read = (): T => {
+    const state = bloc.state as StateOf<B>;
+    const c = cache.current;
+    if (c && c.bloc === bloc && c.state === state) return c.value;
+    const value = selectorRef.current(state);
+    if (c && c.bloc === bloc && valueEquals(c.value, value)) {
+      cache.current = { bloc, state, value: c.value };
+      return c.value;
+    }
+    cache.current = { bloc, state, value };
+    return value;
+  };
+  return useSyncExternalStore((onChange) => {
+    const sub = bloc.stream.subscribe(() => onChange());
+    return () => sub.unsubscribe();
+  }, read);
+}
+
+/** Runs `listener` once per state change (or those `listenWhen` lets through); renders nothing. */
+export function useListener<B extends AnyBloc>(
+  bloc: B,
+  listener: (state: StateOf<B>) => void,
+  listenWhen?: (previous: StateOf<B>, next: StateOf<B>) => boolean,
+): void {
+  const listenerRef = useRef(listener);
+  const whenRef = useRef(listenWhen);
+  listenerRef.current = listener;
+  whenRef.current = listenWhen;
+  useEffect(() => {
+    let previous = bloc.state as StateOf<B>;
+    const sub = bloc.stream.subscribe((next: StateOf<B>) => {
+      const when = whenRef.current;
+      const fire = !when || when(previous, next);
+      previous = next;
+      if (fire) listenerRef.current(next);
+    });
+    return () => sub.unsubscribe();
+  }, [bloc]);
+}
