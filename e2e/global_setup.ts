@@ -1,4 +1,5 @@
-// Builds the app once, serves the build and starts a simulator, both on loopback with free ports.
+// Builds the app once for production (dist/) and once in development mode (dist-dev/, which keeps the
+// development-only pages such as the kit gallery), serves both, and starts a simulator, all on loopback.
 import type { TestProject } from 'vitest/node';
 import { build, preview, type PreviewServer } from 'vite';
 import { startSimulator, type Simulator } from '../simulator/server';
@@ -6,25 +7,38 @@ import { startSimulator, type Simulator } from '../simulator/server';
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
+    devAppUrl: string;
     simulatorUrl: string;
   }
 }
 
-let server: PreviewServer | undefined;
+const servers: PreviewServer[] = [];
 let sim: Simulator | undefined;
 
+async function serve(outDir: string): Promise<string> {
+  const server = await preview({
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+    logLevel: 'warn',
+  });
+  servers.push(server);
+  return server.resolvedUrls?.local[0] ?? '';
+}
+
 export async function setup(project: TestProject) {
-  if (!process.env.E2E_SKIP_BUILD) await build({ logLevel: 'warn' });
+  if (!process.env.E2E_SKIP_BUILD) {
+    await build({ logLevel: 'warn' });
+    await build({ mode: 'development', logLevel: 'warn', build: { outDir: 'dist-dev', minify: false } });
+  }
   sim = await startSimulator(0);
   const address = sim.app.server.address();
   const simPort = typeof address === 'object' && address ? address.port : 0;
-  server = await preview({ preview: { host: '127.0.0.1', port: 0, strictPort: false }, logLevel: 'warn' });
-  const appUrl = server.resolvedUrls?.local[0] ?? '';
-  project.provide('appUrl', appUrl);
+  project.provide('appUrl', await serve('dist'));
+  project.provide('devAppUrl', await serve('dist-dev'));
   project.provide('simulatorUrl', `http://127.0.0.1:${simPort}`);
 }
 
 export async function teardown() {
-  await server?.close();
+  for (const s of servers) await s.close();
   await sim?.app.close();
 }

@@ -7,6 +7,8 @@ import { inject } from 'vitest';
 
 export const appUrl = () => inject('appUrl');
 export const simulatorUrl = () => inject('simulatorUrl');
+/** The development build, which keeps development-only pages (the kit gallery). */
+export const devAppUrl = () => inject('devAppUrl');
 
 function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
