@@ -9,15 +9,26 @@ export interface ActionContext {
   partner: string | undefined;
   device: string | undefined;
   state: SimState;
+  /** The signed-in user of the request's session token, when it holds a valid one. */
+  userId?: number;
 }
 
 export type ActionHandler = (ctx: ActionContext) => ActionOutcome | Promise<ActionOutcome>;
 
 export class ActionRegistry {
   private readonly handlers = new Map<string, ActionHandler>();
+  private readonly open = new Set<string>();
 
-  register(path: string, actions: Record<string, ActionHandler>): void {
-    for (const [name, handler] of Object.entries(actions)) this.handlers.set(`${path}#${name}`, handler);
+  /** `open` actions need no session token (beside the protocol's own list of such actions). */
+  register(path: string, actions: Record<string, ActionHandler>, options: { open?: boolean } = {}): void {
+    for (const [name, handler] of Object.entries(actions)) {
+      this.handlers.set(`${path}#${name}`, handler);
+      if (options.open) this.open.add(`${path}#${name}`);
+    }
+  }
+
+  isOpen(path: string, action: string): boolean {
+    return this.open.has(`${path}#${action}`);
   }
 
   find(path: string, action: string): ActionHandler | undefined {

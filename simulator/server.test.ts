@@ -5,7 +5,7 @@ import { ok } from './envelope';
 let sim: Simulator;
 beforeEach(() => {
   sim = buildSimulator({ seed: { accounts: [] } });
-  sim.registry.register('/info', { ping: () => ok({ pong: true }) });
+  sim.registry.register('/info', { ping: () => ok({ pong: true }) }, { open: true });
 });
 afterEach(() => sim.app.close());
 

@@ -10,6 +10,29 @@ import { registerAllActions } from './actions/all_actions';
 export interface SimulatorOptions {
   seed?: Seed;
   logger?: boolean;
+  /** The clock of session expiries (milliseconds). */
+  now?: () => number;
+}
+
+// Actions that may come without a session token; everything else needs a valid one.
+const nonSessionActions = new Set([
+  'login',
+  'otpVerify',
+  'otpResend',
+  'changePassword',
+  'forgetPassword',
+  'register',
+  'provinces',
+  'ufcm',
+]);
+
+// Secrets never reach the request log, which tests and people read.
+const secretKeys = new Set(['password', 'oldPassword', 'newPassword', 'otpCode']);
+
+function masked(body: Record<string, unknown>): Record<string, unknown> {
+  const copy: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(body)) copy[k] = secretKeys.has(k) ? '***' : v;
+  return copy;
 }
 
 export interface Simulator {
@@ -24,7 +47,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 export function buildSimulator(options: SimulatorOptions = {}): Simulator {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
   const control = new Control();
-  const state = new SimState(options.seed ?? loadSeed());
+  const state = new SimState(options.seed ?? loadSeed(), options.now);
   const registry = new ActionRegistry();
   registerAllActions(registry);
 
@@ -59,7 +82,12 @@ export function buildSimulator(options: SimulatorOptions = {}): Simulator {
     const action = typeof body.action === 'string' ? body.action : null;
     const partner = header(req.headers['x-partner']);
     const device = header(req.headers['x-device']);
-    control.record({ path, action, headers: { 'x-partner': partner, 'x-device': device }, body });
+    control.record({
+      path,
+      action,
+      headers: { 'x-partner': partner, 'x-device': device },
+      body: masked(body),
+    });
 
     const fault = control.take(path, action);
     if (fault) {
@@ -89,8 +117,20 @@ export function buildSimulator(options: SimulatorOptions = {}): Simulator {
     if (!action) return reply.send(toEnvelope(fail(400, 'Missing action')));
     const handler = registry.find(path, action);
     if (!handler) return reply.send(toEnvelope(fail(404, `Unknown action ${action}`)));
+    let userId: number | undefined;
+    if (path !== '/session') {
+      const check = state.sessions.check(body.sessionToken);
+      const optional = nonSessionActions.has(action) || registry.isOpen(path, action);
+      if (check.kind === 'valid') userId = check.userId;
+      else if (!optional || body.sessionToken !== undefined) {
+        if (check.kind === 'expired') return reply.send(toEnvelope(fail(10111, 'Session token expired')));
+        if (!optional) {
+          return reply.send(toEnvelope(fail(10110, 'Your session has expired, please sign in again')));
+        }
+      }
+    }
     try {
-      const outcome = await handler({ path, action, body, partner, device, state });
+      const outcome = await handler({ path, action, body, partner, device, state, userId });
       return reply.send(toEnvelope(outcome));
     } catch (e) {
       return reply.send(toEnvelope(fail(500, `Simulator error: ${(e as Error).message}`)));
@@ -112,6 +152,15 @@ export function buildSimulator(options: SimulatorOptions = {}): Simulator {
   app.post('/__control/settings', async (req) => {
     Object.assign(state.settings, parseJson(req.body));
     return { ok: true, settings: state.settings };
+  });
+  // Ends or expires one session token now: { token, op: 'expire' | 'revoke' }.
+  app.post('/__control/session', async (req) => {
+    const { token, op } = parseJson(req.body) as { token?: string; op?: string };
+    if (typeof token === 'string') {
+      if (op === 'revoke') state.sessions.revoke(token);
+      else state.sessions.expire(token);
+    }
+    return { ok: true };
   });
   app.get('/__control/log', async () => ({ requests: control.requests() }));
   app.delete('/__control/log', async () => {

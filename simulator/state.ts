@@ -1,6 +1,7 @@
 // The simulator's in-memory world, loaded from the seed file and reset on demand.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { SessionStore } from './sessions';
 
 export type Seed = Record<string, unknown>;
 
@@ -15,18 +16,62 @@ export interface SimSettings {
   sessionTtlSeconds: number;
   /** Lifetime of a refresh token, in seconds. */
   refreshTtlSeconds: number;
+  /** The one-time code every second factor and reset accepts. */
+  otpCode: string;
+}
+
+const defaultSettings = (): SimSettings => ({
+  sessionTtlSeconds: 3600,
+  refreshTtlSeconds: 30 * 24 * 3600,
+  otpCode: '123456',
+});
+
+/** One seeded account as the simulator keeps it (its sign-in data beside the account payload). */
+export interface SimAccount {
+  userId: number;
+  password: string;
+  mobileNumber: string;
+  /** Sign-in asks for a one-time code unless the device fingerprint is known. */
+  secondFactor?: boolean;
+  account: Record<string, unknown>;
+  notices?: unknown[];
+  lmts?: Record<string, unknown>;
+  lastNtf?: string;
+  supervisor?: Record<string, unknown>;
+  lowBalanceThreshold?: unknown;
+  /** Fingerprints handed out by one-time-code checks. */
+  fingerprints?: string[];
+  location?: { lat: number; long: number };
 }
 
 export class SimState {
-  settings: SimSettings = { sessionTtlSeconds: 3600, refreshTtlSeconds: 30 * 24 * 3600 };
+  settings: SimSettings = defaultSettings();
   data: Seed;
+  sessions: SessionStore;
 
-  constructor(private readonly seed: Seed) {
+  /** The clock of every expiry; a test may replace it. */
+  constructor(
+    private readonly seed: Seed,
+    readonly now: () => number = Date.now,
+  ) {
     this.data = structuredClone(seed);
+    this.sessions = new SessionStore(this);
+  }
+
+  get accounts(): SimAccount[] {
+    const list = this.data.accounts;
+    return Array.isArray(list) ? (list as SimAccount[]) : [];
+  }
+
+  accountById(userId: unknown): SimAccount | undefined {
+    const id = typeof userId === 'number' ? userId : Number.parseInt(String(userId ?? ''), 10);
+    if (!Number.isInteger(id)) return undefined;
+    return this.accounts.find((a) => a.userId === id);
   }
 
   reset(): void {
     this.data = structuredClone(this.seed);
-    this.settings = { sessionTtlSeconds: 3600, refreshTtlSeconds: 30 * 24 * 3600 };
+    this.settings = defaultSettings();
+    this.sessions = new SessionStore(this);
   }
 }

@@ -1,6 +1,9 @@
 // Every action module of the simulator, registered by path.
 import type { ActionRegistry } from '../registry';
+import { registerAccountActions } from './account_actions';
+import { registerAuthActions } from './auth_actions';
 
-export function registerAllActions(_registry: ActionRegistry): void {
-  // Feature modules add themselves here.
+export function registerAllActions(registry: ActionRegistry): void {
+  registerAuthActions(registry);
+  registerAccountActions(registry);
 }

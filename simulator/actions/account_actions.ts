@@ -1,0 +1,68 @@
+// The signed-in account ("/account") and the provinces ("/info").
+import { fail, ok, type ActionOutcome } from '../envelope';
+import type { ActionContext, ActionRegistry } from '../registry';
+import type { SimAccount } from '../state';
+
+const supervisorTypes = new Set([200, 250]);
+
+function signedIn(ctx: ActionContext): SimAccount | undefined {
+  return ctx.userId === undefined ? undefined : ctx.state.accountById(ctx.userId);
+}
+
+const noUser = () => fail(10110, 'Your session has expired, please sign in again');
+
+function getAccount(ctx: ActionContext): ActionOutcome {
+  const account = signedIn(ctx);
+  if (!account) return noUser();
+  const data: Record<string, unknown> = {
+    account: account.account,
+    notices: account.notices ?? [],
+    lmts: account.lmts ?? ctx.state.data.lmts ?? null,
+  };
+  if (account.lowBalanceThreshold !== undefined) data.lowBalanceThreshold = account.lowBalanceThreshold;
+  if (supervisorTypes.has(Number(account.account.type))) Object.assign(data, account.supervisor ?? {});
+  return ok(data, account.lastNtf === undefined ? undefined : { lastNtf: account.lastNtf });
+}
+
+function logout(ctx: ActionContext): ActionOutcome {
+  const account = signedIn(ctx);
+  if (!account) return noUser();
+  ctx.state.sessions.revokeUser(account.userId);
+  return ok(null);
+}
+
+function updateLocation(ctx: ActionContext): ActionOutcome {
+  const account = signedIn(ctx);
+  if (!account) return noUser();
+  const { lat, long } = ctx.body;
+  if (typeof lat !== 'number' || typeof long !== 'number' || Math.abs(lat) > 90 || Math.abs(long) > 180) {
+    return fail(400, 'Invalid location');
+  }
+  account.location = { lat, long };
+  return ok(null);
+}
+
+function accountSetting(ctx: ActionContext): ActionOutcome {
+  const account = signedIn(ctx);
+  if (!account) return noUser();
+  const setting = ctx.body.setting;
+  const value =
+    setting && typeof setting === 'object'
+      ? (setting as Record<string, unknown>).disableCreditBalanceRequests
+      : undefined;
+  if (typeof value !== 'boolean') return fail(400, 'Invalid setting');
+  account.account.settings = {
+    ...((account.account.settings as object | undefined) ?? {}),
+    disableCreditBalanceRequests: value,
+  };
+  return ok(null);
+}
+
+function provinces(ctx: ActionContext): ActionOutcome {
+  return ok({ provinces: ctx.state.data.provinces ?? [] });
+}
+
+export function registerAccountActions(registry: ActionRegistry): void {
+  registry.register('/account', { getAccount, logout, updateLocation, accountSetting });
+  registry.register('/info', { provinces });
+}
