@@ -1,0 +1,88 @@
+// The card surface on which nearly every tile, field and list entry of the app sits.
+import type { ReactNode } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { insetsCss, type Insets } from './app_button';
+import { useKitUnits } from './kit_units';
+
+export interface GlobalCardProps {
+  child?: ReactNode;
+  children?: ReactNode;
+  onTap?: () => void;
+  onLongPress?: () => void;
+  borderRadius?: number;
+  margin?: Insets;
+  padding?: Insets;
+  color?: string;
+  borderColor?: string;
+  elevation?: number;
+  testId?: string;
+}
+
+const longPressMs = 500;
+
+export function GlobalCard(p: GlobalCardProps) {
+  const theme = useTheme();
+  const units = useKitUnits();
+  const interactive = Boolean(p.onTap || p.onLongPress);
+  const margin = insetsCss(p.margin, units);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let longPressed = false;
+  const handlers = interactive
+    ? {
+        role: 'button' as const,
+        tabIndex: 0,
+        onClick: () => {
+          if (!longPressed) p.onTap?.();
+          longPressed = false;
+        },
+        onPointerDown: () => {
+          if (!p.onLongPress) return;
+          longPressed = false;
+          timer = setTimeout(() => {
+            longPressed = true;
+            p.onLongPress?.();
+          }, longPressMs);
+        },
+        onPointerUp: () => clearTimeout(timer),
+        onPointerLeave: () => clearTimeout(timer),
+        onContextMenu: p.onLongPress
+          ? (e: { preventDefault(): void }) => {
+              e.preventDefault();
+              clearTimeout(timer);
+              longPressed = false;
+              p.onLongPress?.();
+            }
+          : undefined,
+      }
+    : {};
+  return (
+    <div
+      data-testid={p.testId}
+      style={
+        margin && {
+          marginTop: margin.paddingTop ?? margin.padding,
+          marginBottom: margin.paddingBottom ?? margin.padding,
+          marginInlineStart: margin.paddingInlineStart ?? margin.padding,
+          marginInlineEnd: margin.paddingInlineEnd ?? margin.padding,
+        }
+      }
+    >
+      <div
+        {...handlers}
+        style={{
+          ...insetsCss(p.padding, units),
+          boxSizing: 'border-box',
+          background: p.color ?? theme.palette.background.paper,
+          borderRadius: units.r(p.borderRadius ?? 24),
+          border: `1px solid ${p.borderColor ?? 'transparent'}`,
+          boxShadow: p.elevation ? theme.shadows[Math.min(24, Math.ceil(p.elevation))] : 'none',
+          cursor: interactive ? 'pointer' : undefined,
+          overflow: 'hidden',
+          position: 'relative',
+        }}
+      >
+        {p.child ?? p.children}
+      </div>
+    </div>
+  );
+}
