@@ -1,0 +1,82 @@
+// The offline overlay's state while a session refresh waits for the network: the refresh reports
+// connecting/offline/hidden, and waits on awaitRetryRequest until the user presses retry (true) or the
+// cubit closes (false).
+import { Cubit } from '../bloc/cubit';
+import { NetworkRetryState, NetworkRetryStatus } from './network_retry_state';
+
+interface RetryWait {
+  readonly promise: Promise<boolean>;
+  readonly complete: (retried: boolean) => void;
+  done: boolean;
+}
+
+function newWait(): RetryWait {
+  let resolve!: (v: boolean) => void;
+  const promise = new Promise<boolean>((r) => (resolve = r));
+  const wait: RetryWait = {
+    promise,
+    done: false,
+    complete: (retried) => {
+      if (wait.done) return;
+      wait.done = true;
+      resolve(retried);
+    },
+  };
+  return wait;
+}
+
+export class NetworkRetryCubit extends Cubit<NetworkRetryState> {
+  private pending: RetryWait | undefined;
+
+  constructor(private readonly connectionChecker: { isConnected(): Promise<boolean> }) {
+    super(NetworkRetryState.initial());
+  }
+
+  hasConnection(): Promise<boolean> {
+    return this.connectionChecker.isConnected();
+  }
+
+  showConnecting(): void {
+    this.setStatus(NetworkRetryStatus.connecting);
+  }
+
+  showOffline(): void {
+    this.setStatus(NetworkRetryStatus.offline);
+  }
+
+  hide(): void {
+    if (this.isClosed || this.state.status === NetworkRetryStatus.hidden) return;
+    this.emit(new NetworkRetryState(NetworkRetryStatus.hidden, false));
+  }
+
+  /** Shared by every waiter; a closed cubit answers false at once. */
+  awaitRetryRequest(): Promise<boolean> {
+    if (this.isClosed) return Promise.resolve(false);
+    this.pending ??= newWait();
+    return this.pending.promise;
+  }
+
+  /** The offline screen's retry button. */
+  retry(): void {
+    const wait = this.pending;
+    if (this.state.isRetrying || !wait || wait.done) return;
+    this.pending = undefined;
+    if (!this.isClosed) this.emit(this.state.copyWith({ isRetrying: true }));
+    wait.complete(true);
+  }
+
+  override async close(): Promise<void> {
+    const wait = this.pending;
+    this.pending = undefined;
+    wait?.complete(false);
+    await super.close();
+  }
+
+  // A new report clears a retry's busy mark even when the status stays the same.
+  private setStatus(status: NetworkRetryStatus): void {
+    if (this.isClosed) return;
+    if (status !== this.state.status || this.state.isRetrying) {
+      this.emit(new NetworkRetryState(status, false));
+    }
+  }
+}
