@@ -1,0 +1,17 @@
+// The one client of the back end: every remote data source posts its action through it.
+
+export type JsonMap = Record<string, unknown>;
+
+export interface PostOptions {
+  /** Aborting it fails the request with the kind cancel. */
+  cancelToken?: AbortSignal;
+  onSendProgress?: (sent: number, total: number) => void;
+  /** Throw the transport error itself (kind, reply, options) instead of its message text. */
+  throwTransportError?: boolean;
+}
+
+export interface APIConsumer {
+  /** Resolves with the whole decoded envelope; the caller reads "data". */
+  post(body: JsonMap, path: string, options?: PostOptions): Promise<JsonMap>;
+  setLang(languageCode: string): void;
+}
