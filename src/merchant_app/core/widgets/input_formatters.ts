@@ -1,0 +1,28 @@
+// Input filters of the text field: each gets the text before and after an edit and answers the text to keep.
+
+export type InputFormatter = (oldValue: string, newValue: string) => string;
+
+/** Keeps only ASCII digits. */
+export const digitsOnly: InputFormatter = (_old, next) => next.replace(/[^0-9]/g, '');
+
+/** Refuses an edit that would make the text longer than `max` characters. */
+export const lengthLimit =
+  (max: number): InputFormatter =>
+  (old, next) =>
+    [...next].length <= max ? next : [...old].length <= max ? old : [...next].slice(0, max).join('');
+
+/** Keeps the edit only when the whole text matches `pattern`; otherwise `replacement` (or the old text). */
+export const allowPattern =
+  (pattern: RegExp, replacement?: string): InputFormatter =>
+  (old, next) =>
+    pattern.test(next) ? next : (replacement ?? old);
+
+export function applyFormatters(
+  formatters: readonly InputFormatter[] | undefined,
+  old: string,
+  next: string,
+): string {
+  let value = next;
+  for (const f of formatters ?? []) value = f(old, value);
+  return value;
+}
