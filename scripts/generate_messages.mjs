@@ -60,7 +60,7 @@ export function checkTables(tables) {
       .sort((a, b) => a - b);
     const used = [...new Set(placeholdersOf(text))].sort((a, b) => a - b);
     if (declared.join() !== used.join())
-      problems.push(`${key}: placeholders ${used} but declared ${declared}`);
+      problems.push(`${key}: placeholders {${used}} but declared {${declared}}`);
     declared.forEach((n, i) => {
       if (n !== i + 1) problems.push(`${key}: placeholders must run from {1}`);
       const type = source[`@${key}`].placeholders[n].type;
