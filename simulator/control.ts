@@ -1,6 +1,6 @@
 // Faults a test can force on the next matching request, and the log of requests received.
 
-export type FaultKind = 'code' | 'delay' | 'status' | 'notJson' | 'drop';
+export type FaultKind = 'code' | 'delay' | 'status' | 'notJson' | 'drop' | 'redirect';
 
 export interface Fault {
   /** Action name to match; omitted matches any action. */
@@ -14,8 +14,10 @@ export interface Fault {
   message?: string;
   /** Milliseconds for 'delay' (the action then runs as usual). */
   ms?: number;
-  /** HTTP status for 'status' (500 or more). */
+  /** HTTP status for 'status' (500 or more); for 'code', the status the envelope comes with (default 200). */
   status?: number;
+  /** Target of a 'redirect' (a 307 to this path). */
+  location?: string;
   /** How many matching requests it applies to; default 1. */
   times?: number;
 }

@@ -43,6 +43,14 @@ describe('simulator envelope', () => {
       (r: any) => expect(r.json()).toMatchObject({ success: false, errorCode: 12100 }),
     ],
     [{ kind: 'status', status: 503 }, (r: any) => expect(r.statusCode).toBe(503)],
+    [
+      { kind: 'code', code: 11010, status: 404 },
+      (r: any) => expect([r.statusCode, r.json().errorCode]).toEqual([404, 11010]),
+    ],
+    [
+      { kind: 'redirect', location: '/v1/elsewhere' },
+      (r: any) => expect([r.statusCode, r.headers.location]).toEqual([307, '/v1/elsewhere']),
+    ],
     [{ kind: 'notJson' }, (r: any) => expect(() => JSON.parse(r.body)).toThrow()],
   ])('forces the next matching action only: %j', async (fault, check) => {
     sim.control.addFault({ action: 'ping', ...(fault as any) });

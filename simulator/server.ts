@@ -96,9 +96,11 @@ export function buildSimulator(options: SimulatorOptions = {}): Simulator {
           await sleep(fault.ms ?? 0);
           break;
         case 'code':
-          return reply.send(
-            toEnvelope(fail(fault.code ?? 0, fault.message ?? `Forced result ${fault.code}`)),
-          );
+          return reply
+            .code(fault.status ?? 200)
+            .send(toEnvelope(fail(fault.code ?? 0, fault.message ?? `Forced result ${fault.code}`)));
+        case 'redirect':
+          return reply.redirect(fault.location ?? '/v1/info', 307);
         case 'status':
           return reply
             .code(fault.status ?? 500)
