@@ -1,0 +1,24 @@
+// Values fixed per build. Each may be overridden through the environment at build time (VITE_…); the
+// defaults keep data written by earlier builds readable. None of these is ever logged.
+
+function setting(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+const env = import.meta.env;
+
+export const BuildSettings = {
+  /** Name and cipher key of the cached users entry. */
+  usersCacheKey: setting(env.VITE_USERS_CACHE_KEY, '##Known-Folk##'),
+  /** Name and cipher key of the saved login entry. */
+  savedLoginKey: setting(env.VITE_SAVED_LOGIN_KEY, '##Kept-Signon-Record-Bags##'),
+  /** Cipher key of the remembered password inside the saved login. */
+  credentialsCipherKey: setting(env.VITE_CREDENTIALS_CIPHER_KEY, '##Remember-Me-Cipher-Phrase#'),
+  /** Name and cipher key of the cached transfer password entry. */
+  transferPasswordKey: setting(env.VITE_TRANSFER_PASSWORD_KEY, '##Xfer##'),
+  /** Where crash reports go; empty sends none. */
+  crashReportEndpoint:
+    typeof env.VITE_CRASH_REPORT_ENDPOINT === 'string' ? env.VITE_CRASH_REPORT_ENDPOINT : '',
+  /** A production build writes no log lines. */
+  isProduction: env.PROD === true,
+} as const;
