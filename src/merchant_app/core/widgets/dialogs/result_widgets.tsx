@@ -1,0 +1,121 @@
+// The result views of balance operations: a full page or, compact, inside a dialog.
+import type { ReactNode } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { AppButton } from '../app_button';
+import { LottieAssetWidget } from '../images/lottie_asset_widget';
+import { withOpacity } from '../kit_colors';
+import { useKitUnits } from '../kit_units';
+import { useS } from '../../../generated/l10n';
+
+interface ResultProps {
+  title: string;
+  message?: string;
+  compact: boolean;
+  onPressed: () => void;
+}
+
+function ResultLayout({
+  animation,
+  titleColor,
+  buttonText,
+  details,
+  keepOutOfTop,
+  ...p
+}: ResultProps & {
+  animation: string;
+  titleColor: string;
+  buttonText: string;
+  details?: ReactNode;
+  keepOutOfTop: boolean;
+}) {
+  const theme = useTheme();
+  const u = useKitUnits();
+  const size = u.sp(p.compact ? 96 : 240);
+  const texts = (
+    <>
+      <LottieAssetWidget asset={animation} width={size} height={size} />
+      <div style={{ textAlign: 'center', color: titleColor, fontSize: u.sp(18), fontWeight: 600 }}>
+        {p.title}
+      </div>
+      {p.message && (
+        <div
+          data-testid="result-message"
+          style={{
+            textAlign: 'center',
+            fontSize: u.sp(14),
+            color: withOpacity(theme.palette.text.primary, 0.6),
+          }}
+        >
+          {p.message}
+        </div>
+      )}
+    </>
+  );
+  const button = (
+    <div style={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
+      <AppButton text={buttonText} onTap={p.onPressed} />
+    </div>
+  );
+  const column = { display: 'flex', flexDirection: 'column' as const, alignItems: 'center', gap: u.sp(12) };
+  if (p.compact) {
+    return (
+      <div style={{ ...column, alignItems: 'stretch' }}>
+        <div style={column}>{texts}</div>
+        {details}
+        {button}
+      </div>
+    );
+  }
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        padding: u.sp(16),
+        boxSizing: 'border-box',
+        paddingTop: keepOutOfTop ? `max(${u.sp(16)}px, env(safe-area-inset-top))` : undefined,
+      }}
+    >
+      {details ? (
+        <>
+          <div style={column}>{texts}</div>
+          <div data-testid="result-details" style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+            {details}
+          </div>
+        </>
+      ) : (
+        <div style={{ ...column, flex: 1, justifyContent: 'center' }}>{texts}</div>
+      )}
+      {button}
+    </div>
+  );
+}
+
+export function SuccessWidget(p: ResultProps & { details?: ReactNode }) {
+  const s = useS();
+  const theme = useTheme();
+  return (
+    <ResultLayout
+      {...p}
+      animation="assets/lottie/success.lottie"
+      titleColor={theme.palette.primary.main}
+      buttonText={s.ok}
+      keepOutOfTop
+    />
+  );
+}
+
+export function FailureWidget(p: ResultProps) {
+  const s = useS();
+  const theme = useTheme();
+  return (
+    <ResultLayout
+      {...p}
+      animation="assets/lottie/Error.lottie"
+      titleColor={theme.palette.error.main}
+      buttonText={s.home}
+      keepOutOfTop={false}
+    />
+  );
+}
