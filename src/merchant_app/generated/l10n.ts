@@ -509,7 +509,7 @@ export class S {
 
   /** "Active now" */
   get activeNow(): string {
-    return lookupMessage('متصل الآن', 'activeNow', []);
+    return lookupMessage('نشط الآن', 'activeNow', []);
   }
 
   /** "Transaction added to unresolved transaction" */
@@ -964,7 +964,7 @@ export class S {
 
   /** "Bulk service" */
   get couponCount(): string {
-    return lookupMessage('خدمة متعددة', 'couponCount', []);
+    return lookupMessage('خدمة مجمعة', 'couponCount', []);
   }
 
   /** "Create account" */
@@ -1134,27 +1134,27 @@ export class S {
 
   /** "Disable" */
   get disable(): string {
-    return lookupMessage('إيقاف', 'disable', []);
+    return lookupMessage('تعطيل', 'disable', []);
   }
 
   /** "Disable Account" */
   get disableAccount(): string {
-    return lookupMessage('إيقاف الحساب', 'disableAccount', []);
+    return lookupMessage('تعطيل الحساب', 'disableAccount', []);
   }
 
   /** "Disabled" */
   get disabled(): string {
-    return lookupMessage('موقوف', 'disabled', []);
+    return lookupMessage('معطل', 'disabled', []);
   }
 
   /** "Disable Reason" */
   get disableReason(): string {
-    return lookupMessage('سبب الإيقاف', 'disableReason', []);
+    return lookupMessage('سبب التعطيل', 'disableReason', []);
   }
 
   /** "Discard" */
   get discard(): string {
-    return lookupMessage('تجاهل', 'discard', []);
+    return lookupMessage('استبعاد', 'discard', []);
   }
 
   /** "Transaction will be deleted completely and you will no longer have access to it " */
@@ -1223,7 +1223,7 @@ export class S {
 
   /** "English" */
   get english(): string {
-    return lookupMessage('English', 'english', []);
+    return lookupMessage('الإنجليزية', 'english', []);
   }
 
   /** "Enter" */
@@ -1262,7 +1262,7 @@ export class S {
 
   /** "Failed" */
   get failed(): string {
-    return lookupMessage('فشلت', 'failed', []);
+    return lookupMessage('فاشلة', 'failed', []);
   }
 
   /** "Failed Operation" */
@@ -1362,7 +1362,7 @@ export class S {
 
   /** "Save your id because you will need it in your transactions" */
   get idImportanceMsg(): string {
-    return lookupMessage('احتفظ برقم المستخدم لأنك ستحتاجه في معاملاتك', 'idImportanceMsg', []);
+    return lookupMessage('احتفظ برقم المستخدم الخاص بك لأنك ستحتاجه في معاملاتك', 'idImportanceMsg', []);
   }
 
   /** "Ignore" */
@@ -1857,7 +1857,7 @@ export class S {
   /** "Use the your account's Id and mobile number, so that we can recover your password" */
   get recoverYourPasswordDesc(): string {
     return lookupMessage(
-      'استخدم رقم حسابك ورقم الموبايل حتى نتمكن من استعادة كلمة المرور',
+      'استخدم رقم المستخدم الخاص بحسابك ورقم الموبايل حتى نتمكن من استعادة كلمة المرور',
       'recoverYourPasswordDesc',
       [],
     );
@@ -2099,7 +2099,7 @@ export class S {
 
   /** "Spending rate" */
   get spendingRate(): string {
-    return lookupMessage('معدل الصرف', 'spendingRate', []);
+    return lookupMessage('معدل الاستهلاك', 'spendingRate', []);
   }
 
   /** "Spent" */
@@ -2400,7 +2400,7 @@ export class S {
 
   /** "What are you looking for" */
   get whatAreYouLookingFor(): string {
-    return lookupMessage('بتدور على إيه', 'whatAreYouLookingFor', []);
+    return lookupMessage('عن ماذا تبحث', 'whatAreYouLookingFor', []);
   }
 
   /** "Will Receive" */

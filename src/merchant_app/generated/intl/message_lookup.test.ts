@@ -44,6 +44,7 @@ describe('registry and lookup', () => {
     m.addLocale('en-us', () => table('en', 'second'));
     m.addLocale('en_US', () => table('en', 'third'));
     m.setCurrentMessageLocale('en_US');
+    expect(m.currentMessageLocaleTag()).toBe('en-US');
     expect(m.isLocaleRegistered('en-us')).toBe(true);
     expect(m.lookupMessage('عربي', 'cancel', [])).toBe('first');
   });

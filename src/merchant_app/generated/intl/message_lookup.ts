@@ -47,6 +47,11 @@ export function isArabicLocale(): boolean {
   return currentLocale.includes('ar');
 }
 
+/** The current message locale as a language tag ("ar-EG"), for the platform's date and number formats. */
+export function currentMessageLocaleTag(): string {
+  return currentLocale.replaceAll('_', '-');
+}
+
 export function setCurrentMessageLocale(localeName: string): void {
   currentLocale = localeName;
   lastResolved = undefined;
