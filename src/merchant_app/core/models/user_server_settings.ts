@@ -1,0 +1,25 @@
+import { Equatable } from '../bloc/equatable';
+import { flagOf, type JsonObject } from '../utilities/json_readers';
+
+/** Server-side settings of the account. */
+export class UserServerSettings extends Equatable {
+  constructor(readonly disableCreditBalanceRequests: boolean = false) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.disableCreditBalanceRequests];
+  }
+
+  copyWith(changes: { disableCreditBalanceRequests?: boolean }): UserServerSettings {
+    return new UserServerSettings(changes.disableCreditBalanceRequests ?? this.disableCreditBalanceRequests);
+  }
+
+  static fromJson(json: JsonObject): UserServerSettings {
+    return new UserServerSettings(flagOf(json, 'disableCreditBalanceRequests'));
+  }
+
+  toJson(): JsonObject {
+    return { disableCreditBalanceRequests: this.disableCreditBalanceRequests };
+  }
+}
