@@ -747,7 +747,7 @@ export class S {
 
   /** "Can not find your printer ?" */
   get cannotFindYourPrinter(): string {
-    return lookupMessage('لا تجد الطابعة ؟', 'cannotFindYourPrinter', []);
+    return lookupMessage('لا يمكنك العثور على الطابعة ؟', 'cannotFindYourPrinter', []);
   }
 
   /** "Card has been replaced!" */
@@ -1461,7 +1461,7 @@ export class S {
 
   /** "Low Balance Merchants" */
   get lowBalanceMerchants(): string {
-    return lookupMessage('تجار رصيدهم منخفض', 'lowBalanceMerchants', []);
+    return lookupMessage('تجار برصيد منخفض', 'lowBalanceMerchants', []);
   }
 
   /** "The performance of your merchants is very weak, keep an eye on them to earn more." */
@@ -2405,7 +2405,7 @@ export class S {
 
   /** "Will Receive" */
   get willReceive(): string {
-    return lookupMessage('سيستلم', 'willReceive', []);
+    return lookupMessage('ستستلم', 'willReceive', []);
   }
 
   /** "Deducted amount" */
