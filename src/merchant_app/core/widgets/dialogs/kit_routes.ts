@@ -1,0 +1,36 @@
+// Opening the kit's dialogs and sheets as routes of the app's navigator. Code without a view reaches
+// the navigator through its process-wide key.
+import type { ReactNode } from 'react';
+import type { AppNavigator } from '../../navigation/app_navigator';
+import { appNavigatorKey } from '../../navigation/app_navigator_key';
+import type { AppRoute, RouteOptions } from '../../navigation/app_route';
+
+/** Closes a route with a value, and tells whether it is the top one (dialogs and sheets count). */
+export interface RouteHandle<T> {
+  close(value?: T): void;
+  isTop(): boolean;
+}
+
+export function resolveNavigator(navigator?: AppNavigator | null): AppNavigator | null {
+  return navigator ?? appNavigatorKey.current;
+}
+
+export function pushOverlayRoute<T>(
+  navigator: AppNavigator | null | undefined,
+  name: string,
+  kind: 'dialog' | 'sheet',
+  build: (handle: RouteHandle<T>) => ReactNode,
+  options: Omit<RouteOptions, 'kind'> = {},
+): Promise<T | undefined> {
+  const nav = resolveNavigator(navigator);
+  if (!nav) return Promise.resolve(undefined);
+  return nav.push<T>(
+    name,
+    (route: AppRoute) =>
+      build({
+        close: (value?: T) => void nav.removeRoute(route, value),
+        isTop: () => nav.topRoute === route,
+      }),
+    { ...options, kind },
+  );
+}
