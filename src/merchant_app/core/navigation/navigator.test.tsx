@@ -1,0 +1,159 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { AppNavigator } from './app_navigator';
+import { noRoute, withName } from './app_route';
+import { appNavigatorKey, NavigatorKey, renewAppNavigatorKey } from './app_navigator_key';
+import { addBackInterceptor } from './back_interceptors';
+import { Navigator } from './navigator';
+import { useRefuseBack, useRouteArgs } from './navigator_hooks';
+
+const page = (name: string) => ({ name, build: () => <p>{name}</p> });
+
+function stackOf(nav: AppNavigator) {
+  return nav.routes.map((r) => r.name);
+}
+
+describe('AppNavigator', () => {
+  it('answers each push with the value its route is popped with', async () => {
+    const nav = new AppNavigator({ home: () => null });
+    const first = nav.push<string>(page('/a'));
+    const second = nav.push<number>('/b', () => null, { kind: 'dialog' });
+    expect(nav.currentRouteName).toBe('/b');
+    nav.pop(7);
+    nav.pop('done');
+    await expect(second).resolves.toBe(7);
+    await expect(first).resolves.toBe('done');
+    expect(nav.pop()).toBe(false); // the first route stays
+    expect(stackOf(nav)).toEqual(['/']);
+  });
+
+  it.each([
+    ['stops at the named route', withName('/a'), ['/', '/a']],
+    ['never pops the first route', noRoute, ['/']],
+  ])('popUntil %s', async (_, predicate, expected) => {
+    const nav = new AppNavigator({ home: () => null });
+    const popped = [nav.push(page('/a')), nav.push(page('/b')), nav.push(page('/c'))];
+    nav.popUntil(predicate);
+    expect(stackOf(nav)).toEqual(expected);
+    await expect(popped[2]).resolves.toBeUndefined();
+  });
+
+  it('replaces and removes with the values and observers a caller expects', async () => {
+    const events: string[] = [];
+    const nav = new AppNavigator({
+      home: () => null,
+      routes: { '/login': () => ({ build: () => null }) },
+      observers: [
+        {
+          didPush: (r) => events.push(`push ${r.name}`),
+          didReplace: (n, o) => events.push(`replace ${o.name}>${n.name}`),
+          didRemove: (r) => events.push(`remove ${r.name}`),
+        },
+      ],
+    });
+    const a = nav.push(page('/a'));
+    void nav.pushReplacement(page('/b'), 'replaced');
+    await expect(a).resolves.toBe('replaced');
+    void nav.pushNamedAndRemoveUntil('/login', noRoute, { token: 't' });
+    expect(stackOf(nav)).toEqual(['/login']);
+    expect(nav.topRoute!.arguments).toEqual({ token: 't' });
+    expect(events).toEqual(['push /a', 'replace /a>/b', 'push /login', 'remove /b', 'remove /']);
+    expect(() => nav.pushNamed('/missing')).toThrow();
+  });
+
+  it('lets the back action pass a refusing route or overlay by', () => {
+    const nav = new AppNavigator({ home: () => null });
+    void nav.push({ ...page('/locked'), canPop: false });
+    expect(nav.maybePop()).toBe(true);
+    expect(nav.currentRouteName).toBe('/locked');
+    nav.pop(); // a view's own pop still closes it
+    void nav.push(page('/open'));
+    const release = addBackInterceptor(() => true);
+    nav.maybePop();
+    expect(nav.currentRouteName).toBe('/open');
+    release();
+    nav.maybePop();
+    expect(nav.currentRouteName).toBe('/');
+    expect(nav.maybePop()).toBe(false); // nothing left to do at the first route
+  });
+});
+
+describe('Navigator view', () => {
+  function Secret() {
+    const args = useRouteArgs<{ password: string }>();
+    const [refuse, setRefuse] = useState(false);
+    useRefuseBack(refuse);
+    return (
+      <button type="button" onClick={() => setRefuse(true)}>
+        {args?.password}
+      </button>
+    );
+  }
+
+  function mount() {
+    const key = new NavigatorKey();
+    function Home() {
+      const [n, setN] = useState(0);
+      return (
+        <button type="button" onClick={() => setN(n + 1)}>
+          home {n}
+        </button>
+      );
+    }
+    const view = render(
+      <Navigator
+        navigatorKey={key}
+        home={() => <Home />}
+        routes={{ '/secret': () => ({ build: () => <Secret /> }) }}
+      />,
+    );
+    return { key, nav: key.current!, view };
+  }
+
+  it('keeps pages under the top mounted and shows only the top page', () => {
+    const { nav } = mount();
+    fireEvent.click(screen.getByText('home 0'));
+    act(() => void nav.pushNamed('/secret', { password: 'p@ss' }));
+    expect(screen.getByText('home 1')).not.toBeVisible();
+    act(() => void nav.pop());
+    expect(screen.getByText('home 1')).toBeVisible(); // its state survived
+  });
+
+  it('keeps route arguments out of the address and the history, and pops on browser back unless refused', () => {
+    const { nav } = mount();
+    const address = window.location.href;
+    act(() => void nav.pushNamed('/secret', { password: 'p@ss' }));
+    expect(window.location.href).toBe(address);
+    expect(JSON.stringify(window.history.state)).not.toContain('p@ss');
+    fireEvent.click(screen.getByText('p@ss')); // the view now refuses back
+    act(() => void window.dispatchEvent(new PopStateEvent('popstate', { state: null })));
+    expect(nav.currentRouteName).toBe('/secret');
+    act(() => void nav.pop());
+    act(() => void nav.push(page('/plain')));
+    act(() => void window.dispatchEvent(new PopStateEvent('popstate', { state: null })));
+    expect(nav.currentRouteName).toBe('/');
+  });
+
+  it('renders dialogs over the page below and counts them as the top route', async () => {
+    const { nav } = mount();
+    let answer: Promise<boolean | undefined>;
+    act(() => {
+      answer = nav.push<boolean>({ name: null, kind: 'dialog', build: () => <p>asking</p> });
+    });
+    expect(nav.currentRouteName).toBeNull();
+    expect(screen.getByText('asking')).toBeVisible();
+    expect(screen.getByText('home 0')).toBeInTheDocument();
+    fireEvent.keyDown(screen.getByText('asking'), { key: 'Escape' });
+    await expect(answer!).resolves.toBeUndefined();
+  });
+
+  it('attaches to its key and leaves it on unmount; a renewed key names no navigator yet', () => {
+    const { key, view } = mount();
+    expect(key.current).toBeInstanceOf(AppNavigator);
+    view.unmount();
+    expect(key.current).toBeNull();
+    const before = appNavigatorKey;
+    expect(renewAppNavigatorKey()).not.toBe(before);
+    expect(appNavigatorKey.current).toBeNull();
+  });
+});

@@ -1,0 +1,130 @@
+// Renders the navigator's stack: every page stays mounted, only the topmost page is shown; dialogs and
+// sheets above it are drawn as MUI Dialog and Drawer over it.
+import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import { AppNavigator, type AppNavigatorOptions } from './app_navigator';
+import type { AppRoute } from './app_route';
+import { appNavigatorKey, type NavigatorKey } from './app_navigator_key';
+import { bindBackButtons } from './back_button_binding';
+import { NavigatorContext, RouteContext } from './navigator_context';
+
+export interface NavigatorProps extends AppNavigatorOptions {
+  /** Defaults to the process-wide `appNavigatorKey` current at mount. */
+  navigatorKey?: NavigatorKey;
+  /** Android and browser back buttons act on this navigator. Default true. */
+  handleBackButtons?: boolean;
+  /** Told of the navigator once it exists (tests, the root view). */
+  onReady?: (navigator: AppNavigator) => void;
+}
+
+export function Navigator(props: NavigatorProps) {
+  const [navigator, setNavigator] = useState(() => new AppNavigator(props));
+  const key = props.navigatorKey ?? appNavigatorKey;
+  const handleBack = props.handleBackButtons ?? true;
+  const { onReady } = props;
+
+  useEffect(() => {
+    // StrictMode's second mount finds the first navigator disposed: make a fresh one.
+    if (navigator.isDisposed) {
+      setNavigator(new AppNavigator(props));
+      return;
+    }
+    key.attach(navigator);
+    onReady?.(navigator);
+    const unbind = handleBack ? bindBackButtons(navigator) : () => {};
+    return () => {
+      unbind();
+      key.detach(navigator);
+      navigator.dispose();
+    };
+    // The navigator is made once; later prop changes do not rebuild the stack.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [navigator, key, handleBack]);
+
+  const routes = useSyncExternalStore(
+    (l) => navigator.subscribe(l),
+    () => navigator.routes,
+  );
+
+  let topPage = -1;
+  routes.forEach((r, i) => {
+    if (r.isPage) topPage = i;
+  });
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div data-testid="app-navigator" style={{ position: 'relative', width: '100%', height: '100%' }}>
+        {routes.map((route, i) => (
+          <RouteView
+            key={route.id}
+            route={route}
+            navigator={navigator}
+            isCurrent={i === routes.length - 1}
+            visible={i >= topPage}
+          />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+function RouteView({
+  route,
+  navigator,
+  isCurrent,
+  visible,
+}: {
+  route: AppRoute;
+  navigator: AppNavigator;
+  isCurrent: boolean;
+  visible: boolean;
+}) {
+  const scope = useMemo(() => ({ route, isCurrent }), [route, isCurrent]);
+  const content: ReactNode = useMemo(() => route.build(route), [route]);
+  const body = <RouteContext.Provider value={scope}>{content}</RouteContext.Provider>;
+
+  // Escape is the keyboard's back action; a tap outside closes only a dismissible route on top.
+  const onClose = (_: unknown, reason: 'backdropClick' | 'escapeKeyDown') => {
+    if (!isCurrent) return;
+    if (reason === 'escapeKeyDown') navigator.maybePop();
+    else if (route.barrierDismissible) navigator.removeRoute(route);
+  };
+
+  if (route.kind === 'dialog') {
+    return (
+      <Dialog open={visible} keepMounted onClose={onClose} {...route.dialogProps}>
+        {body}
+      </Dialog>
+    );
+  }
+  if (route.kind === 'sheet') {
+    return (
+      <Drawer
+        anchor="bottom"
+        open={visible}
+        ModalProps={{ keepMounted: true }}
+        onClose={onClose}
+        {...route.sheetProps}
+      >
+        {body}
+      </Drawer>
+    );
+  }
+  return (
+    <div
+      data-route={route.name ?? ''}
+      hidden={!visible}
+      inert={!visible || undefined}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: visible ? 'flex' : 'none',
+        flexDirection: 'column',
+        overflow: 'auto',
+      }}
+    >
+      {body}
+    </div>
+  );
+}
