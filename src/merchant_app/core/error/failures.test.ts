@@ -46,6 +46,12 @@ describe('failures', () => {
     });
     expect(backendMessageOf(transport)).toBe('kept');
     expect(backendMessageOf(new Error('Request failed'))).toBe('Request failed');
+    const own = Object.assign(new Error('Mapped'), {
+      requestOptions: { extra: { backendMessage: 'from back end' } },
+    });
+    expect(backendMessageOf(own)).toBe('from back end');
+    const none = Object.assign(new Error('Mapped'), { requestOptions: { extra: { backendMessage: null } } });
+    expect(backendMessageOf(none)).toBe('Mapped');
   });
 
   it('turns a throwing parse into a failure value', () => {

@@ -90,8 +90,9 @@ export function backendMessageOrMapped(failure: Failure): string {
  * under "backendMessage", else the error's own message.
  */
 export function backendMessageOf(error: unknown): string {
-  const e = error as { config?: { extra?: Record<string, unknown> }; message?: unknown } | null | undefined;
-  const kept = e?.config?.extra?.['backendMessage'];
+  type WithExtra = { extra?: Record<string, unknown> };
+  const e = error as { requestOptions?: WithExtra; config?: WithExtra; message?: unknown } | null | undefined;
+  const kept = (e?.requestOptions ?? e?.config)?.extra?.['backendMessage'];
   if (typeof kept === 'string') return kept;
   if (typeof e?.message === 'string') return e.message;
   return String(error);
