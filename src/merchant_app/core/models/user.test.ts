@@ -1,6 +1,7 @@
 import { S } from '../../generated/l10n';
-import { tryParseCached } from '../error/parse_result';
-import { CacheFailure } from '../error/failures';
+import { tryParse, tryParseCached } from '../error/parse_result';
+import { parseJsonObject } from '../utilities/json_readers';
+import { CacheFailure, FormatFailure } from '../error/failures';
 import { AppDateTime } from './app_date_time';
 import { User } from './user';
 import { UserAccount } from './user_account';
@@ -43,6 +44,17 @@ describe('User', () => {
   ])('a cached user with %s gives a CacheFailure', (_, json) => {
     const result = tryParseCached(() => User.fromCachedJson(json));
     expect(result._unsafeUnwrapErr()).toBeInstanceOf(CacheFailure);
+  });
+
+  it.each([
+    ['malformed text', '{"id": 1'],
+    ['a list', '[1]'],
+    ['an id of the wrong kind', '{"id": true}'],
+  ])('a stored text with %s gives a failure, not a crash', (_, text) => {
+    expect(tryParseCached(() => User.fromCachedJson(parseJsonObject(text))).isErr()).toBe(true);
+    expect(tryParse(() => User.fromCachedJson(parseJsonObject(text)))._unsafeUnwrapErr()).toBeInstanceOf(
+      FormatFailure,
+    );
   });
 
   it('copyWith replaces only what is given', () => {
