@@ -1,0 +1,56 @@
+// Field layout of the journal record: a count byte, then index and value per field, in index order.
+import {
+  RecordFields,
+  type BinaryReader,
+  type BinaryWriter,
+  type TypeAdapter,
+} from '../../../../core/cache/box_binary';
+import { UnresolvedRequestDTO } from './unresolved_request_dto';
+
+export class UnresolvedRequestDTOAdapter implements TypeAdapter<UnresolvedRequestDTO> {
+  readonly typeId = 1;
+
+  accepts(value: unknown): value is UnresolvedRequestDTO {
+    return value instanceof UnresolvedRequestDTO;
+  }
+
+  read(reader: BinaryReader): UnresolvedRequestDTO {
+    const f = new RecordFields(reader.readFields(), 'UnresolvedRequestDTO');
+    return new UnresolvedRequestDTO({
+      userId: f.int(0),
+      externalId: f.int(1),
+      serviceAsJsonString: f.string(2),
+      paymentData: f.mapOrEmpty(3),
+      amount: f.doubleOr(4, 0),
+      fees: f.doubleOr(5, 0),
+      createdAt: f.dateTime(6),
+      info: f.stringListOrEmpty(7),
+      backgroundRequest: f.bool(8),
+      reason: f.stringOrNull(9),
+    });
+  }
+
+  write(writer: BinaryWriter, v: UnresolvedRequestDTO): void {
+    writer.writeByte(10);
+    writer.writeByte(0);
+    writer.writeInt(v.userId);
+    writer.writeByte(1);
+    writer.writeInt(v.externalId);
+    writer.writeByte(2);
+    writer.writeString(v.serviceAsJsonString);
+    writer.writeByte(3);
+    writer.write({ ...v.paymentData });
+    writer.writeByte(4);
+    writer.writeDouble(v.amount);
+    writer.writeByte(5);
+    writer.writeDouble(v.fees);
+    writer.writeByte(6);
+    writer.writeDateTime(v.createdAt);
+    writer.writeByte(7);
+    writer.write([...v.info]);
+    writer.writeByte(8);
+    writer.writeBool(v.backgroundRequest);
+    writer.writeByte(9);
+    writer.write(v.reason);
+  }
+}
