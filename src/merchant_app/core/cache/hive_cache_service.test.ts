@@ -91,12 +91,18 @@ describe('HiveCacheService', () => {
     await putRaw(prefix, UNRESOLVED_REQUESTS_BOX, (w) => {
       w.writeByte(1); // type id
       w.writeByte(6); // six fields follow, one of them unknown
-      (w.writeByte(0), w.writeInt(7));
-      (w.writeByte(1), w.writeInt(42));
-      (w.writeByte(2), w.writeString('{}'));
-      (w.writeByte(6), w.writeDateTime(AppDateTime.fromMilliseconds(5, true)));
-      (w.writeByte(8), w.writeBool(true));
-      (w.writeByte(20), w.writeString('ignored'));
+      w.writeByte(0);
+      w.writeInt(7);
+      w.writeByte(1);
+      w.writeInt(42);
+      w.writeByte(2);
+      w.writeString('{}');
+      w.writeByte(6);
+      w.writeDateTime(AppDateTime.fromMilliseconds(5, true));
+      w.writeByte(8);
+      w.writeBool(true);
+      w.writeByte(20);
+      w.writeString('ignored');
     });
     const { store } = await freshStore(prefix);
     const [read] = await journal(store).readAllValues();
