@@ -1,0 +1,180 @@
+// Static helpers that compute or convert for every subsystem: the fee rule, view capture and image
+// resizing, temporary files, the device-information map, national-ID birth dates, phone normalising and
+// the language helpers. (Sheets, notices, pickers and sharing are added beside these.)
+import { toPng } from 'html-to-image';
+import type { ServiceFee } from '../../features/services/domain/entities/service_fee';
+import { isArabicLocale } from '../../generated/intl/message_lookup';
+import { CustomLogger } from './custom_logger';
+import { DeviceInfoImpl, type DeviceInfoMap } from './device_info_impl';
+import { calculateAmountFee } from './fee_calculator';
+import { CanvasImageCodec, resizeNearestNeighbour, type ImageCodec } from './image_codec';
+import { TemporaryFiles, type AppFile } from './temporary_files';
+
+export interface BirthDate {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+}
+
+/** Something whose `current` is the element to capture, as a React ref is. */
+export interface CaptureKey {
+  readonly current: Element | null | undefined;
+}
+
+/** Renders an element to PNG bytes at one image pixel per CSS pixel. */
+export type ElementRenderer = (element: HTMLElement) => Promise<Uint8Array | undefined>;
+
+const htmlToImageRenderer: ElementRenderer = async (element) => {
+  const url = await toPng(element, { pixelRatio: 1 });
+  const base64 = url.slice(url.indexOf(',') + 1);
+  return base64 === '' ? undefined : base64ToBytes(base64);
+};
+
+/** The latest layout and paint are on screen once the next frame has been drawn. */
+const afterNextFrame = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
+    else setTimeout(resolve, 0);
+  });
+
+function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(binary);
+}
+
+function base64ToBytes(base64: string): Uint8Array {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+const log = (line: string) => CustomLogger.instance.log(line);
+
+export class AppUtil {
+  /** Replaceable in tests: the platform pieces behind the helpers. */
+  static platform: {
+    codec: ImageCodec;
+    renderElement: ElementRenderer;
+    waitForFrame: () => Promise<void>;
+    deviceInfo: () => DeviceInfoImpl;
+    now: () => number;
+  } = {
+    codec: new CanvasImageCodec(),
+    renderElement: htmlToImageRenderer,
+    waitForFrame: afterNextFrame,
+    deviceInfo: () => new DeviceInfoImpl(),
+    now: () => Date.now(),
+  };
+
+  // Patterns shared by inputs, the password-strength indicator and receipt printing.
+  static readonly numWithDotRegEx = /^[.0-9]*$/;
+  static readonly phoneValidatorRegExp = /^01/;
+  static readonly englishUpperCharsOnlyRegex = /^[A-Z]/;
+  static readonly englishNumberRegex = /[0-9]/;
+  static readonly specialCharsRegex = /[$&+,:;=?@#|'<>._*()%!]/;
+  static readonly arabicCharsRegex = /[\u0600-\u06FF]/;
+
+  /** The fee of an amount over a service's fee tiers; see `calculateAmountFee`. */
+  static calculateAmountFee(amount: number | null | undefined, tiers: readonly ServiceFee[]): number {
+    return calculateAmountFee(amount, tiers);
+  }
+
+  /** True unless Arabic is loaded. */
+  static get isLtr(): boolean {
+    return !isArabicLocale();
+  }
+
+  /** The platform's default font ("") for a left-to-right language, "Alexandria" otherwise. */
+  static get mainFontFamily(): string {
+    return AppUtil.isLtr ? '' : 'Alexandria';
+  }
+
+  /**
+   * PNG bytes of the element behind the key, after the current frame, resized to `width` when given;
+   * nothing when the element is not on screen or the capture fails.
+   */
+  static async captureWidget(
+    key: CaptureKey,
+    options: { width?: number } = {},
+  ): Promise<Uint8Array | undefined> {
+    try {
+      const element = key.current;
+      if (!element || !element.isConnected) return undefined;
+      if (!(element instanceof HTMLElement))
+        throw new TypeError('The captured element is not an HTML element');
+      await AppUtil.platform.waitForFrame();
+      const png = await AppUtil.platform.renderElement(element);
+      if (!png || png.length === 0) return undefined;
+      return options.width === undefined ? png : await AppUtil.resizeImage(png, options.width);
+    } catch (e) {
+      log(`Error Capturing widget : ${String(e)}`);
+      return undefined;
+    }
+  }
+
+  /** The image scaled to `width` pixels (nearest neighbour) as fresh PNG bytes; the input when it cannot be decoded. */
+  static async resizeImage(bytes: Uint8Array, width: number): Promise<Uint8Array> {
+    try {
+      const codec = AppUtil.platform.codec;
+      const image = await codec.decode(bytes);
+      const png = await codec.encode(resizeNearestNeighbour(image, width), 'image/png');
+      return png.slice();
+    } catch (e) {
+      log(`Error in resizing image ${String(e)}`);
+      return bytes;
+    }
+  }
+
+  /** Writes the bytes to a new "<now in ms>.jpeg" file of the temporary directory; errors reach the caller. */
+  static async saveFileToCacheStorage(bytes: Uint8Array): Promise<AppFile> {
+    try {
+      return await TemporaryFiles.write(TemporaryFiles.newJpegPath(AppUtil.platform.now()), bytes);
+    } catch (e) {
+      log(`Error saving file to storage: ${String(e)}`);
+      throw e;
+    }
+  }
+
+  /** Standard padded Base64 of the file's bytes; nothing for a file without a path. Read errors reach the caller. */
+  static async convertFileToBase64(file: { path: string; bytes?: Uint8Array }): Promise<string | undefined> {
+    if (file.path === '') return undefined;
+    const bytes = file.bytes ?? (await TemporaryFiles.read(file.path));
+    return bytesToBase64(bytes);
+  }
+
+  static async getDeviceInfo(): Promise<DeviceInfoMap> {
+    try {
+      return await AppUtil.platform.deviceInfo().getDeviceInfo();
+    } catch (e) {
+      log(`Could not get device info e: ${String(e)}`);
+      return {};
+    }
+  }
+
+  /** Century digit 1-5 then yymmdd: 2980512… gives 1998-05-12. Month and day are not range-checked. */
+  static getBirthdayFromNationalId(nationalId: string): BirthDate | undefined {
+    if (nationalId.length < 14) return undefined;
+    const century = Number.parseInt(nationalId[0], 10);
+    if (!(century >= 1 && century <= 5)) return undefined;
+    const part = (start: number) => {
+      const text = nationalId.slice(start, start + 2);
+      return /^\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
+    };
+    const yy = part(1);
+    const month = part(3);
+    const day = part(5);
+    if (yy === undefined || month === undefined || day === undefined) return undefined;
+    return { year: century * 100 + yy + 1700, month, day };
+  }
+
+  /** "+" becomes "00", everything but ASCII digits goes, and a leading "002" is dropped. */
+  static getPurePhoneWithoutSpacesOrCodes(phone: string): string {
+    const digits = phone.replaceAll('+', '00').replace(/[^0-9]/g, '');
+    return digits.startsWith('002') ? digits.slice(3) : digits;
+  }
+}
