@@ -1,12 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { ThemeBasedDialog, themeBasedDialogRoute } from './theme_based_dialog';
-import { OperationResultDialog, operationResultDialogRoute } from './operation_result_dialog';
-import { AppButton } from '../app_button';
-import { renderKit } from '../kit_test_harness';
-import { AppNavigator } from '../../navigation/app_navigator';
-import { S } from '../../../generated/l10n';
-import { AppLocale } from '../../../generated/app_locale';
+import { OperationResultDialog, operationResultDialogRoute } from './dialogs/operation_result_dialog';
+import { AppButton } from './app_button';
+import { renderKit } from './kit_test_harness';
+import { AppNavigator } from '../navigation/app_navigator';
+import { S } from '../../generated/l10n';
+import { AppLocale } from '../../generated/app_locale';
 
 beforeAll(() => S.load(new AppLocale('en')));
 

@@ -1,11 +1,11 @@
 // The dialog of the app, and the message dialog through which errors, notices and confirmations show.
 import type { ReactNode } from 'react';
-import { AppButton } from '../app_button';
-import { MainDialog, type MainDialogProps } from './main_dialog';
-import { pushOverlayRoute, type RouteHandle } from './kit_routes';
-import { useKitUnits } from '../kit_units';
-import type { AppNavigator } from '../../navigation/app_navigator';
-import { S } from '../../../generated/l10n';
+import { AppButton } from './app_button';
+import { MainDialog, type MainDialogProps } from './dialogs/main_dialog';
+import { pushOverlayRoute, type RouteHandle } from './dialogs/kit_routes';
+import { useKitUnits } from './kit_units';
+import type { AppNavigator } from '../navigation/app_navigator';
+import { S } from '../../generated/l10n';
 
 export const themeBasedDialogRoute = '/theme-based-dialog';
 

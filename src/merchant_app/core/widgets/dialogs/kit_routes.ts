@@ -15,6 +15,17 @@ export function resolveNavigator(navigator?: AppNavigator | null): AppNavigator 
   return navigator ?? appNavigatorKey.current;
 }
 
+/** The kit draws its own dialog surface: MUI's frame only positions it, with the app's side margins. */
+function bareDialogFrame(): RouteOptions['dialogProps'] {
+  const margin = window.innerWidth < 500 ? 16 : 40;
+  return {
+    maxWidth: false,
+    slotProps: {
+      paper: { style: { background: 'transparent', boxShadow: 'none', margin, maxWidth: 'none' } },
+    },
+  };
+}
+
 export function pushOverlayRoute<T>(
   navigator: AppNavigator | null | undefined,
   name: string,
@@ -31,6 +42,6 @@ export function pushOverlayRoute<T>(
         close: (value?: T) => void nav.removeRoute(route, value),
         isTop: () => nav.topRoute === route,
       }),
-    { ...options, kind },
+    { ...(kind === 'dialog' ? { dialogProps: bareDialogFrame() } : {}), ...options, kind },
   );
 }

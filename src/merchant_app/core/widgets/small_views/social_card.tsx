@@ -1,0 +1,27 @@
+// A contact-link icon: on phones the link opens outside, on terminals as a QR code.
+import { useTheme } from '@mui/material/styles';
+import { GlobalCard } from '../global_card';
+import { kitLinkViews } from '../web/kit_link_views';
+import { LinkActionUtil } from '../../utilities/link_action_util';
+import { useMaybeNavigator } from '../../navigation/navigator_hooks';
+
+/** The identity key of a social card: its picture and its link. */
+export const socialCardKey = (iconPath: string, link: string) => `${iconPath}|${link}`;
+
+export function SocialCard({ iconPath, link }: { iconPath: string; link: string }) {
+  const theme = useTheme();
+  const navigator = useMaybeNavigator();
+  const mask = `url("${iconPath}") center / 100% 100% no-repeat`;
+  return (
+    <GlobalCard
+      color="transparent"
+      onTap={() => void LinkActionUtil.openOrShowQr(kitLinkViews(navigator), link)}
+    >
+      <div
+        role="img"
+        aria-label={link}
+        style={{ width: 30, height: 30, background: theme.palette.text.primary, WebkitMask: mask, mask }}
+      />
+    </GlobalCard>
+  );
+}
