@@ -3,11 +3,29 @@
 import { ServiceLocator, Token } from './core/registry/service_locator';
 import { ConnectionChecker, NetworkInfoImpl, type NetworkInfo } from './core/network/network_info';
 import { resetInterceptorsState } from './core/network/interceptors_state';
+import type { APIConsumer } from './core/network/api_consumer';
+import { APIConsumerImpl } from './core/network/api_consumer_impl';
+import { createApiClientContext, type ApiClientContext } from './core/network/api_client_context';
 import { NetworkRetryCubit } from './core/network_retry/network_retry_cubit';
+import { ServerMaintenanceCubit } from './core/server_maintenance/server_maintenance_cubit';
+import { CustomLogger } from './core/utilities/custom_logger';
+import type { AppConfig } from './core/models/app_config';
+import { appNavigatorKey } from './core/navigation/app_navigator_key';
+import { withName } from './core/navigation/app_route';
+import { S } from './generated/l10n';
+import { AuthenticationBloc } from './app_states/authentication/authentication_bloc';
 import { SettingsCubit } from './features/settings/presentation/settings_cubit';
 import { AccountCubit } from './features/account/presentation/account_cubit';
-import { NotificationsBloc } from './features/notifications/presentation/notifications_bloc';
-import { ServicesBloc } from './features/services/presentation/services_bloc';
+import { GetAccountDataUseCase } from './features/account/domain/usecases/get_account_data_use_case';
+import {
+  InitNotificationsEvent,
+  LoadCachedNotificationsEvent,
+  NotificationsBloc,
+} from './features/notifications/presentation/notifications_bloc';
+import {
+  FetchCategoriesAndServicesEvent,
+  ServicesBloc,
+} from './features/services/presentation/services_bloc';
 import { FavoriteBloc } from './features/favorite/presentation/favorite_bloc';
 import { SavedNumbersCubit } from './features/saved_numbers/presentation/saved_numbers_cubit';
 import { UnresolvedRequestsBloc } from './features/unresolved_requests/presentation/unresolved_requests_bloc';
@@ -18,32 +36,101 @@ export const sl = new ServiceLocator();
 
 /** Keys of the interface types, which have no class to look them up by. */
 export const Keys = {
+  APIConsumer: new Token<APIConsumer>('APIConsumer'),
   NetworkInfo: new Token<NetworkInfo>('NetworkInfo'),
-  AppConfig: new Token<unknown>('AppConfig'),
+  AppConfig: new Token<AppConfig>('AppConfig'),
 } as const;
 
 const close = (holder: { close(): Promise<void> }) => holder.close();
+
+/**
+ * What the back-end client reaches outside itself, looked up when needed. Work of an old generation
+ * finds nothing once the registry has moved on, so it cannot touch the new one.
+ */
+export function clientContext(generation: number): ApiClientContext {
+  const current = <T>(get: () => T | undefined): T | undefined =>
+    sl.generation === generation ? get() : undefined;
+  return createApiClientContext({
+    messages: () => S.current,
+    authentication: () => current(() => sl.maybeGet(AuthenticationBloc)),
+    networkRetry: () => current(() => sl.maybeGet(NetworkRetryCubit)),
+    showMaintenance: () => current(() => sl.maybeGet(ServerMaintenanceCubit))?.show(),
+    deleteProtectedInfo: async () => {
+      await current(() => sl.maybeGet(SettingsCubit))?.deleteProtectedInfo();
+    },
+    catalogue: () => {
+      const bloc = current(() => sl.maybeGet(ServicesBloc));
+      return bloc && { forceReload: () => bloc.add(new FetchCategoriesAndServicesEvent(true)) };
+    },
+    notifications: () => {
+      const bloc = current(() => sl.maybeGet(NotificationsBloc));
+      return (
+        bloc && {
+          get hasNotifications() {
+            return bloc.state.notifications.length > 0;
+          },
+          get fetchingNotifications() {
+            return bloc.state.fetchingNotifications;
+          },
+          loadCached: () => bloc.add(new LoadCachedNotificationsEvent()),
+          syncFirstPage: () => bloc.add(new InitNotificationsEvent()),
+        }
+      );
+    },
+    navigator: () =>
+      current(() => {
+        const navigator = appNavigatorKey.current;
+        if (!navigator) return undefined;
+        return {
+          isMounted: !navigator.isDisposed,
+          popUntil: (name: string) => navigator.popUntil(withName(name)),
+          showSnackBar: (message: string) => CustomLogger.instance.log(`Notice: ${message}`),
+        };
+      }),
+    log: (text) => CustomLogger.instance.log(text),
+  });
+}
 
 /**
  * Fills the registry for a new generation. Every app-wide state holder is registered with its close as
  * disposal: the registry, not the views, owns them, so a restart closes each exactly once whatever the
  * view tree did (the development build mounts views twice).
  */
-export async function init(config: unknown): Promise<void> {
-  sl.beginGeneration();
+export async function init(config: AppConfig): Promise<void> {
+  const generation = sl.beginGeneration();
   // A new generation starts without a forced-logout latch or a refresh in flight.
   resetInterceptorsState();
 
+  const api = new APIConsumerImpl(
+    {
+      baseUrl: config.baseUrl,
+      deviceName: config.device.wireName,
+      partner: config.partner,
+      appVer: config.version,
+    },
+    clientContext(generation),
+  );
   const connectionChecker = new ConnectionChecker();
   const networkInfo = new NetworkInfoImpl(connectionChecker);
 
   sl.registerLazySingleton(ConnectionChecker, () => connectionChecker);
   sl.registerLazySingleton(Keys.NetworkInfo, () => networkInfo);
+  sl.registerLazySingleton(Keys.APIConsumer, () => api);
   sl.registerLazySingleton(Keys.AppConfig, () => config);
 
+  sl.registerLazySingleton(AuthenticationBloc, () => new AuthenticationBloc(), close);
   sl.registerLazySingleton(SettingsCubit, () => new SettingsCubit(), close);
   sl.registerLazySingleton(PrintersBloc, () => new PrintersBloc(), close);
   sl.registerLazySingleton(AccountCubit, () => new AccountCubit(), close);
+  sl.registerLazySingleton(
+    ServerMaintenanceCubit,
+    () =>
+      new ServerMaintenanceCubit(
+        sl.get(AuthenticationBloc),
+        new GetAccountDataUseCase(api, sl.get(AuthenticationBloc)),
+      ),
+    close,
+  );
   sl.registerLazySingleton(NetworkRetryCubit, () => new NetworkRetryCubit(connectionChecker), close);
   sl.registerLazySingleton(ServicesBloc, () => new ServicesBloc(), close);
   sl.registerLazySingleton(UnresolvedRequestsBloc, () => new UnresolvedRequestsBloc(), close);
@@ -52,6 +139,7 @@ export async function init(config: unknown): Promise<void> {
   sl.registerLazySingleton(NotificationsBloc, () => new NotificationsBloc(), close);
 
   // Made at once: they follow the signed-in user before any view exists.
+  sl.get(AuthenticationBloc);
   sl.get(FavoriteBloc);
   sl.get(SavedNumbersCubit);
 }
@@ -59,7 +147,7 @@ export async function init(config: unknown): Promise<void> {
 let pendingRestart: Promise<void> | undefined;
 
 /** Single flight: callers that arrive while one runs share its completion. */
-export function restart(config: unknown): Promise<void> {
+export function restart(config: AppConfig): Promise<void> {
   if (pendingRestart) return pendingRestart;
   const run = (async () => {
     await sl.reset();

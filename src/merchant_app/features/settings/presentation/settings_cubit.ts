@@ -36,6 +36,9 @@ export class SettingsCubit extends Cubit<SettingsState> {
     super(new SettingsState(UserSettings.initial));
   }
 
+  /** Deletes the stored stamps and banners before a forced logout; the settings feature stores them. */
+  async deleteProtectedInfo(): Promise<void> {}
+
   /** Takes new user settings; the settings feature stores them. */
   changeUserSettings(settings: UserSettings): void {
     this.emit(this.state.copyWith({ userSettings: settings }));

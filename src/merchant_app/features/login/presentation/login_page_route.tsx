@@ -1,0 +1,14 @@
+// `LoginPage.route`: the sign-in page, loaded with its route.
+import { lazy, Suspense } from 'react';
+import type { RouteInit } from '../../../core/navigation/app_route';
+
+const LoginPage = lazy(() => import('./login_page'));
+
+export const loginPageRoute = (): RouteInit => ({
+  name: '/login',
+  build: () => (
+    <Suspense fallback={null}>
+      <LoginPage />
+    </Suspense>
+  ),
+});
