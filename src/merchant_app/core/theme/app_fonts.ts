@@ -1,0 +1,4 @@
+// The Arabic main font, self-hosted from the package so that captures and offline runs have it.
+// English uses the platform's default font.
+import '@fontsource/alexandria/400.css';
+import '@fontsource/alexandria/500.css';

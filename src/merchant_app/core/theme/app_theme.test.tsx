@@ -1,0 +1,77 @@
+import { render, screen } from '@testing-library/react';
+import { useTheme } from '@mui/material/styles';
+import { AppColorScheme } from '../models/app_config';
+import { ScreenScale } from '../utilities/screen_scale';
+import { buildAppTheme, defaultFontStack } from './app_theme';
+import { AppThemeScope, ForceLtr } from './app_theme_scope';
+
+const colors = Object.fromEntries(AppColorScheme.colorKeys.map((k) => [k, '#123456']));
+const scheme = (brightness: 'light' | 'dark') =>
+  AppColorScheme.fromJson({ ...colors, primary: '#1A73E8', error: '80FF0000' }, brightness);
+
+describe('buildAppTheme', () => {
+  it.each([
+    ['a phone at the design width', 390, 844, 28, 24, 400],
+    ['a narrow phone shrinks sizes and radii', 195, 844, 14, 12, 200],
+    ['a tablet keeps text at the design size; radii by the smaller factor', 780, 844, 28, 24, 400],
+    ['a short split screen counts at least 700 high', 780, 350, 28, 24 * (700 / 844), 400],
+  ])('%s', (_, w, h, displayLarge, dialogRadius, sheetWidth) => {
+    const theme = buildAppTheme(scheme('light'), {
+      scale: new ScreenScale(w, h),
+      direction: 'ltr',
+      fontFamily: '',
+    });
+    expect(theme.typography.displayLarge.fontSize).toBeCloseTo(displayLarge);
+    const dialog = theme.components!.MuiDialog!.styleOverrides!.paper as { borderRadius: number };
+    expect(dialog.borderRadius).toBeCloseTo(dialogRadius);
+    const sheet = (theme.components!.MuiDrawer!.styleOverrides!.root as Record<string, { width: number }>)[
+      '&.MuiDrawer-anchorBottom .MuiDrawer-paper'
+    ];
+    expect(sheet.width).toBeCloseTo(sheetWidth);
+  });
+
+  it.each([
+    ['light', 'ltr', '', defaultFontStack],
+    ['dark', 'rtl', 'Alexandria', `"Alexandria", ${defaultFontStack}`],
+  ] as const)('builds a %s %s theme with its font', (brightness, direction, font, family) => {
+    const theme = buildAppTheme(scheme(brightness), {
+      scale: new ScreenScale(390, 844),
+      direction,
+      fontFamily: font,
+    });
+    expect(theme.palette.mode).toBe(brightness);
+    expect(theme.direction).toBe(direction);
+    expect(theme.typography.fontFamily).toBe(family);
+    expect(theme.palette.primary.main).toBe('#1a73e8');
+    expect(theme.palette.scheme.error).toBe('rgba(255, 0, 0, 0.502)');
+    expect(theme.palette.success.main).toBe('#34c759');
+    expect(theme.typography.titleMedium).toMatchObject({ fontSize: 18, fontWeight: 400, color: '#123456' });
+  });
+});
+
+describe('AppThemeScope', () => {
+  function Direction({ label }: { label: string }) {
+    return <span>{`${label}:${useTheme().direction}`}</span>;
+  }
+
+  it('sets the document direction and keeps forced rows left to right', () => {
+    const theme = buildAppTheme(scheme('light'), {
+      scale: new ScreenScale(390, 844),
+      direction: 'rtl',
+      fontFamily: '',
+    });
+    render(
+      <AppThemeScope theme={theme} language="ar">
+        <Direction label="page" />
+        <ForceLtr data-testid="row">
+          <Direction label="row" />
+        </ForceLtr>
+      </AppThemeScope>,
+    );
+    expect(document.documentElement).toHaveAttribute('dir', 'rtl');
+    expect(document.documentElement).toHaveAttribute('lang', 'ar');
+    expect(screen.getByText('page:rtl')).toBeInTheDocument();
+    expect(screen.getByText('row:ltr')).toBeInTheDocument();
+    expect(screen.getByTestId('row')).toHaveAttribute('dir', 'ltr');
+  });
+});
