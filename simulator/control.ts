@@ -10,8 +10,8 @@ export interface Fault {
   kind: FaultKind;
   /** Result code for 'code'. */
   code?: number;
-  /** Message for 'code'. */
-  message?: string;
+  /** Message for 'code'; null sends a failure without a message. */
+  message?: string | null;
   /** Milliseconds for 'delay' (the action then runs as usual). */
   ms?: number;
   /** HTTP status for 'status' (500 or more); for 'code', the status the envelope comes with (default 200). */

@@ -98,7 +98,14 @@ export function buildSimulator(options: SimulatorOptions = {}): Simulator {
         case 'code':
           return reply
             .code(fault.status ?? 200)
-            .send(toEnvelope(fail(fault.code ?? 0, fault.message ?? `Forced result ${fault.code}`)));
+            .send(
+              toEnvelope(
+                fail(
+                  fault.code ?? 0,
+                  fault.message === undefined ? `Forced result ${fault.code}` : fault.message,
+                ),
+              ),
+            );
         case 'redirect':
           return reply.redirect(fault.location ?? '/v1/info', 307);
         case 'status':

@@ -1,0 +1,136 @@
+// The back-end client on axios: the options of every request, the hook chain, and the mapping of a failed
+// request to what its caller receives.
+import axios, { AxiosError, type AxiosInstance } from 'axios';
+import type { AppConfig } from '../models/app_config';
+import type { ApiClientContext } from './api_client_context';
+import { apiVersionPrefix } from './api_actions';
+import type { APIConsumer, JsonMap, PostOptions } from './api_consumer';
+import { APIInterceptorsWrapper, type InterceptorsConfig } from './api_interceptors_wrapper';
+import { NotificationsInterceptor } from './notifications_interceptor';
+import { toTransportError, TransportError, type RequestOptions } from './transport_error';
+
+/** axios has one limit for the whole request: the receive limit, the longer of the two. */
+export const requestTimeoutMs = 180_000;
+
+/** The client's settings from the brand configuration ("baseUrls"."prod", partner, device, version). */
+export function interceptorsConfigOf(config: AppConfig, languageCode?: string): InterceptorsConfig {
+  return {
+    baseUrl: config.baseUrl,
+    deviceName: config.device.wireName,
+    partner: config.partner,
+    appVer: config.version,
+    languageCode,
+  };
+}
+
+/** The back end is reached over https only; plain http is allowed for a loopback peer (the simulator). */
+export function assertSecureBaseUrl(baseUrl: string): void {
+  let url: URL;
+  try {
+    url = new URL(baseUrl);
+  } catch {
+    throw new Error(`The back-end address is not a valid address: ${baseUrl}`);
+  }
+  if (url.protocol === 'https:') return;
+  const host = url.hostname.replace(/^\[|\]$/g, '');
+  const loopback = host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
+  if (url.protocol === 'http:' && loopback) return;
+  throw new Error(`The back-end address must use https: ${baseUrl}`);
+}
+
+export class APIConsumerImpl implements APIConsumer {
+  readonly client: AxiosInstance;
+  private wrapper: APIInterceptorsWrapper;
+  private wrapperIds: { request: number; response: number };
+
+  constructor(
+    config: InterceptorsConfig,
+    private readonly ctx: ApiClientContext,
+  ) {
+    assertSecureBaseUrl(config.baseUrl);
+    this.client = axios.create({
+      baseURL: config.baseUrl,
+      method: 'post',
+      maxRedirects: 0,
+      timeout: requestTimeoutMs,
+      adapter: config.adapter ?? 'fetch',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      responseType: 'json',
+      validateStatus: (s) => typeof s === 'number' && s < 500,
+    });
+    const notifications = new NotificationsInterceptor(ctx);
+    this.client.interceptors.request.use((o) => o);
+    this.client.interceptors.response.use(notifications.onResponse, notifications.onError);
+    this.wrapper = new APIInterceptorsWrapper(config, ctx);
+    this.wrapperIds = this.install(this.wrapper);
+  }
+
+  get apiInterceptorsWrapper(): APIInterceptorsWrapper {
+    return this.wrapper;
+  }
+
+  private install(wrapper: APIInterceptorsWrapper): { request: number; response: number } {
+    return {
+      request: this.client.interceptors.request.use(wrapper.onRequest),
+      response: this.client.interceptors.response.use(wrapper.onResponse, wrapper.onError),
+    };
+  }
+
+  setLang(languageCode: string): void {
+    this.client.interceptors.request.eject(this.wrapperIds.request);
+    this.client.interceptors.response.eject(this.wrapperIds.response);
+    this.wrapper = this.wrapper.copyWith({ languageCode });
+    this.wrapperIds = this.install(this.wrapper);
+  }
+
+  async post(body: JsonMap, path: string, options: PostOptions = {}): Promise<JsonMap> {
+    // The hooks complete a copy: the caller's map stays as it was given.
+    const jsonBody: JsonMap = { ...body };
+    const onSendProgress = options.onSendProgress;
+    try {
+      const reply = await this.client.request({
+        url: apiVersionPrefix + path,
+        method: 'post',
+        data: jsonBody,
+        jsonBody,
+        extra: {},
+        signal: options.cancelToken,
+        onUploadProgress: (event) => {
+          const total = event.total ?? 0;
+          if (onSendProgress) onSendProgress(event.loaded, total);
+          else if (total > 0) {
+            this.ctx.log(
+              event.loaded >= total
+                ? 'Request progress Done 100%'
+                : `Request progress : ${((event.loaded / total) * 100).toFixed(2)} %`,
+            );
+          }
+        },
+      });
+      return reply.data as JsonMap;
+    } catch (e) {
+      if (!(e instanceof TransportError) && !(e instanceof AxiosError)) throw e;
+      const error = this.mapped(toTransportError(e, (e as AxiosError).config ?? ({} as RequestOptions)));
+      if (options.throwTransportError) throw error;
+      // Callers receive the message text itself (the back end's or a localised one).
+      throw error.hasMessage && error.message !== '' ? error.message : this.ctx.messages().httpException;
+    }
+  }
+
+  private mapped(error: TransportError): TransportError {
+    const messages = this.ctx.messages();
+    switch (error.kind) {
+      case 'connectionTimeout':
+      case 'sendTimeout':
+      case 'receiveTimeout':
+        return error.withMessage(messages.timeOutException);
+      case 'badCertificate':
+      case 'connectionError':
+        return error.withMessage(messages.socketException);
+      case 'cancel':
+        return error.withMessage(messages.cacheException);
+      default:
+        return error;
+    }
+  }
+}

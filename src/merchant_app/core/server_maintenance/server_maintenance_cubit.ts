@@ -1,0 +1,58 @@
+// The maintenance overlay's state: raised by the back-end client on result code 100 for a signed-in user;
+// its retry reloads the account and hides the overlay once a user is announced.
+import type { Result } from 'neverthrow';
+import { Cubit } from '../bloc/cubit';
+import type { Failure } from '../error/failures';
+import type { UseCase } from '../usecases/usecase';
+import type { User } from '../models/user';
+import type { AuthenticationBloc } from '../../app_states/authentication/authentication_bloc';
+import { UserChangedEvent } from '../../app_states/authentication/authentication_event';
+import { ServerMaintenanceState } from './server_maintenance_state';
+
+/** The account load's parameters, as the account feature's use case takes them. */
+export interface GetAccountDataParams {
+  readonly userId: number;
+  readonly cancelToken: AbortSignal;
+}
+
+export type AccountDataLoader = UseCase<User, GetAccountDataParams>;
+
+export class ServerMaintenanceCubit extends Cubit<ServerMaintenanceState> {
+  private readonly cancel: AbortController;
+
+  constructor(
+    private readonly authentication: AuthenticationBloc,
+    private readonly getAccountData: AccountDataLoader,
+  ) {
+    super(ServerMaintenanceState.initial());
+    this.cancel = this.newAbortController();
+  }
+
+  show(): void {
+    if (!this.state.isVisible) this.emit(this.state.copyWith({ isVisible: true }));
+  }
+
+  hide(): void {
+    if (this.state.isVisible) this.emit(new ServerMaintenanceState(false, false));
+  }
+
+  async retry(): Promise<void> {
+    const user = this.authentication.state.user;
+    if (this.state.isRetrying || this.isClosed || !user?.isAuthorized) return;
+    this.emit(this.state.copyWith({ isRetrying: true }));
+    let result: Result<User, Failure>;
+    try {
+      result = await this.getAccountData.call({ userId: user.id, cancelToken: this.cancel.signal });
+    } catch {
+      if (!this.isClosed) this.emit(this.state.copyWith({ isRetrying: false }));
+      return;
+    }
+    if (this.isClosed) return;
+    if (result.isErr()) {
+      this.emit(this.state.copyWith({ isRetrying: false }));
+      return;
+    }
+    this.authentication.add(new UserChangedEvent(result.value));
+    this.hide();
+  }
+}
