@@ -2,6 +2,8 @@
 // elongation mark, invisible direction and zero-width marks, Arabic-Indic digits, case and word order
 // are all forgiven. One matcher is made per search text.
 
+// The class lists lone combining marks on purpose: each is removed on its own.
+// eslint-disable-next-line no-misleading-character-class
 const IGNORED = /[\u0610-\u061A\u0640\u064B-\u065F\u0670\u200B-\u200F\u202A-\u202E\u2066-\u2069\uFEFF]/g;
 const WORD_SEPARATOR = /\s+/;
 
