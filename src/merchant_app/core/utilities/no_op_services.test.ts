@@ -4,7 +4,13 @@ import { UserSession } from '../models/user_session';
 import type { UserAccount } from '../models/user_account';
 import { TransportError, type RequestOptions } from '../network/transport_error';
 import type { CacheService } from '../cache/cache_service';
-import { ANALYTICS_SIGNED_IN_KEY, AuthAnalytics, TRANSPORT_KIND_PARAM } from './auth_analytics';
+import type { Mock } from 'vitest';
+import {
+  ANALYTICS_SIGNED_IN_KEY,
+  AuthAnalytics,
+  TRANSPORT_KIND_PARAM,
+  type AnalyticsSink,
+} from './auth_analytics';
 import { FcmTokenSync } from './fcm_token_sync';
 import { CustomLogger } from './custom_logger';
 import { LogoutReason } from './logout_reason';
@@ -55,11 +61,11 @@ describe('NotificationPermissionService', () => {
 
 describe('AuthAnalytics', () => {
   const user = new User({ id: 5, account: { fullName: 'x'.repeat(150) } as unknown as UserAccount });
-  let sink: { identify: ReturnType<typeof vi.fn>; logEvent: ReturnType<typeof vi.fn> };
+  let sink: { identify: Mock<AnalyticsSink['identify']>; logEvent: Mock<AnalyticsSink['logEvent']> };
 
   beforeEach(() => {
     AuthAnalytics.resetForTest();
-    sink = { identify: vi.fn(), logEvent: vi.fn() };
+    sink = { identify: vi.fn<AnalyticsSink['identify']>(), logEvent: vi.fn<AnalyticsSink['logEvent']>() };
     AuthAnalytics.sink = sink;
   });
 
