@@ -1,6 +1,7 @@
 // Opening links outside the app and the app's system settings. Only http(s), mailto, tel and
 // whatsapp links leave the app: links come from the configuration and the back end.
 import { isAllowedOutsideLink } from './link_safety';
+import { CustomLogger } from './custom_logger';
 
 export interface LinkOpener {
   /** Whether some handler can open the link. */
@@ -26,7 +27,7 @@ const browserOpener: LinkOpener = {
 
 export const AppLinks = {
   opener: browserOpener,
-  log: (_message: string): void => {},
+  log: (message: string): void => CustomLogger.instance.log(message),
 
   /** Opens a link in the platform's default handler; unsafe or unopenable links are only logged. */
   async openUrl(link: URL | string): Promise<void> {

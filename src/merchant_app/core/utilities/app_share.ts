@@ -1,6 +1,8 @@
 // Sharing text and images through the system share sheet.
 import { Capacitor } from '@capacitor/core';
 import { ShareImpl } from './share_impl';
+import { CustomLogger } from './custom_logger';
+import { TemporaryFiles } from './temporary_files';
 
 export interface AppShareDeps {
   shareImpl: ShareImpl;
@@ -21,12 +23,11 @@ const browserShare =
 export const AppShare = {
   deps: {
     shareImpl: new ShareImpl(),
-    saveFileToCacheStorage: async () => {
-      throw new Error('no file storage on this platform');
-    },
+    saveFileToCacheStorage: async (bytes) =>
+      (await TemporaryFiles.write(TemporaryFiles.newJpegPath(Date.now()), bytes)).path,
     webShare: browserShare,
     isNative: () => Capacitor.isNativePlatform(),
-    log: () => {},
+    log: (message) => CustomLogger.instance.log(message),
     now: () => Date.now(),
   } as AppShareDeps,
 

@@ -9,6 +9,14 @@ import { DeviceInfoImpl, type DeviceInfoMap } from './device_info_impl';
 import { calculateAmountFee } from './fee_calculator';
 import { CanvasImageCodec, resizeNearestNeighbour, type ImageCodec } from './image_codec';
 import { TemporaryFiles, type AppFile } from './temporary_files';
+import { AppClipboard } from './app_clipboard';
+import { AppLinks } from './app_links';
+import { AppNotices } from './app_notices';
+import { AppShare } from './app_share';
+import { pickAContact } from './contact_picker';
+import { openModelBottomSheet, type BottomSheetOptions } from '../widgets/app_sheets';
+import { pickDateTime } from '../widgets/date_wheel_picker';
+import type { AppNavigator } from '../navigation/app_navigator';
 
 export interface BirthDate {
   readonly year: number;
@@ -176,5 +184,42 @@ export class AppUtil {
   static getPurePhoneWithoutSpacesOrCodes(phone: string): string {
     const digits = phone.replaceAll('+', '00').replace(/[^0-9]/g, '');
     return digits.startsWith('002') ? digits.slice(3) : digits;
+  }
+
+  // Opening things for the user: sheets, notices, pickers, links, the clipboard and sharing.
+
+  static openModelBottomSheet<T>(options: BottomSheetOptions<T>): Promise<T | undefined> {
+    return openModelBottomSheet(options);
+  }
+
+  static openSnackBar(message: string, options: { atTop?: boolean; color?: string } = {}): void {
+    AppNotices.openSnackBar(message, options);
+  }
+
+  static pickAContact(): Promise<string> {
+    return pickAContact(AppUtil.getPurePhoneWithoutSpacesOrCodes, log);
+  }
+
+  static pickDateTime(
+    initialDate: Date,
+    options: { firstDate?: Date; lastDate?: Date; navigator?: AppNavigator | null } = {},
+  ): Promise<Date | undefined> {
+    return pickDateTime(initialDate, options);
+  }
+
+  static openUrl(link: URL | string): Promise<void> {
+    return AppLinks.openUrl(link);
+  }
+
+  static openSettings(): Promise<void> {
+    return AppLinks.openSettings();
+  }
+
+  static copyText(text: string, isMounted?: () => boolean): Promise<void> {
+    return AppClipboard.copyText(text, isMounted);
+  }
+
+  static share(subject: string, images: readonly Uint8Array[], text: string): Promise<void> {
+    return AppShare.share(subject, images, text);
   }
 }

@@ -1,6 +1,7 @@
 // What the kit reads from the rest of the app: the image base address, the target device and the
 // logger. The registry sets these at start-up; the defaults keep the kit usable on its own (tests,
 // the gallery).
+import { CustomLogger } from '../utilities/custom_logger';
 
 export interface KitConfigValues {
   /** `AppConfig`'s image base address ("pubUrls"."prod"). */
@@ -13,9 +14,7 @@ export interface KitConfigValues {
 const defaults: KitConfigValues = {
   imageBaseUrl: () => '',
   isMobileTarget: () => true,
-  log: (message) => {
-    if (import.meta.env.MODE !== 'production') console.debug(message);
-  },
+  log: (message) => CustomLogger.instance.log(message),
 };
 
 export const KitConfig: KitConfigValues & {
