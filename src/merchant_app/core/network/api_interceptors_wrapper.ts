@@ -7,7 +7,7 @@ import type { ApiClientContext } from './api_client_context';
 import { APIActions, apiVersionPrefix, EndPoints } from './api_actions';
 import type { JsonMap } from './api_consumer';
 import { interceptorsState, type RefreshOutcome } from './interceptors_state';
-import { maskedJson } from './log_masking';
+import { maskedText } from '../utilities/custom_logger';
 import { ResponseStatusCode, validateResponseOrThrowException } from './response_validation';
 import { SessionRefresher, type RefreshTrigger } from './session_refresher';
 import { SocketError, toTransportError, TransportError, type RequestOptions } from './transport_error';
@@ -87,7 +87,7 @@ export class APIInterceptorsWrapper {
       body.sessionToken = session.sessionToken;
     }
     this.ctx.log(
-      `Request: ${options.baseURL ?? ''}${options.url ?? ''} POST headers ${maskedJson(this.commonHeaders())} body ${maskedJson(body)}`,
+      `Request: ${options.baseURL ?? ''}${options.url ?? ''} POST headers ${maskedText(this.commonHeaders())} body ${maskedText(body)}`,
     );
     return options;
   };
@@ -117,7 +117,7 @@ export class APIInterceptorsWrapper {
   readonly onResponse = async (response: AxiosResponse): Promise<AxiosResponse> => {
     const action = response.config.jsonBody?.action;
     this.ctx.log(
-      `Response: ${response.config.url ?? ''} action ${String(action)} status ${response.status} body ${maskedJson(response.data)}`,
+      `Response: ${response.config.url ?? ''} action ${String(action)} status ${response.status} body ${maskedText(response.data)}`,
     );
     const error = validateResponseOrThrowException(response, () => this.ctx.messages().formatException);
     return error ? this.onError(error) : response;
