@@ -160,7 +160,12 @@ describe('HiveCacheService', () => {
     expect(await second.readAllValues()).toEqual([entry(1)]);
     await expect(initHiveCacheService(store)).resolves.toBeUndefined();
     expect(() =>
-      store.registerAdapter({ typeId: 9, accepts: () => false, read: () => 0, write: () => {} }),
+      store.registerAdapter({
+        typeId: 9,
+        accepts: (v): v is number => v === 9,
+        read: () => 0,
+        write: () => {},
+      }),
     ).toThrow();
   });
 
