@@ -1,9 +1,23 @@
-// Theme colours the kit reads that MUI's palette names differently.
+// Colour-scheme entries the kit reads; the theme carries the configuration's scheme, and a bare MUI
+// theme (tests) falls back to its palette.
 import { alpha, type Theme } from '@mui/material/styles';
 
-/** The grey of unselected and disabled controls. */
-export const unselectedColor = (theme: Theme): string => theme.palette.text.disabled;
+const scheme = (theme: Theme) => (theme.palette as Partial<Theme['palette']>).scheme;
 
-export const onSurfaceColor = (theme: Theme): string => theme.palette.text.primary;
+/** The grey of unselected and disabled controls. */
+export const unselectedColor = (theme: Theme): string =>
+  scheme(theme)?.unselected ?? theme.palette.text.disabled;
+
+export const onSurfaceColor = (theme: Theme): string =>
+  scheme(theme)?.onSurface ?? theme.palette.text.primary;
+
+export const primaryContainerColor = (theme: Theme): string =>
+  scheme(theme)?.primaryContainer ?? theme.palette.primary.main;
+
+export const secondaryContainerColor = (theme: Theme): string =>
+  scheme(theme)?.secondaryContainer ?? theme.palette.secondary.main;
+
+export const surfaceColor = (theme: Theme): string =>
+  scheme(theme)?.surface ?? theme.palette.background.paper;
 
 export const withOpacity = (color: string, opacity: number): string => alpha(color, opacity);

@@ -1,14 +1,10 @@
-// Design units of the kit against the 390 by 844 design size: sizes scale with the width but never
-// above the design value; radii scale by the smaller factor.
-import { useSyncExternalStore } from 'react';
-
-const designWidth = 390;
-const designHeight = 844;
+// The kit's view of the screen-size scaling: design units against the 390 by 844 design size.
+import { ScreenScale, useScreenScale } from '../utilities/screen_scale';
 
 export interface KitUnits {
-  /** Text sizes, paddings and heights. */
+  /** Text sizes, paddings and heights: follow the width, never above the design value. */
   sp(value: number): number;
-  /** Corner radii. */
+  /** Corner radii: the smaller of the two factors. */
   r(value: number): number;
   screenWidth: number;
   screenHeight: number;
@@ -16,27 +12,19 @@ export interface KitUnits {
   isMobile: boolean;
 }
 
-export function kitUnitsFor(width: number, height: number): KitUnits {
-  const ws = width / designWidth;
-  const hs = height / designHeight;
-  const rs = Math.min(ws, hs);
+function unitsOf(scale: ScreenScale): KitUnits {
   return {
-    sp: (v) => Math.min(v, v * ws),
-    r: (v) => v * rs,
-    screenWidth: width,
-    screenHeight: height,
-    isMobile: width < 500,
+    sp: (v) => scale.sp(v),
+    r: (v) => scale.r(v),
+    screenWidth: scale.screenWidth,
+    screenHeight: scale.screenHeight,
+    isMobile: scale.isMobile,
   };
 }
 
-const subscribe = (onChange: () => void) => {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-};
-const sizeKey = () => `${window.innerWidth}x${window.innerHeight}`;
+export const kitUnitsFor = (width: number, height: number): KitUnits =>
+  unitsOf(new ScreenScale(width, height));
 
 export function useKitUnits(): KitUnits {
-  const key = useSyncExternalStore(subscribe, sizeKey, sizeKey);
-  const [w, h] = key.split('x').map(Number);
-  return kitUnitsFor(w, h);
+  return unitsOf(useScreenScale());
 }

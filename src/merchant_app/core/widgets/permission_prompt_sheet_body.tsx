@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { AppButton } from './app_button';
 import { useKitUnits } from './kit_units';
+import { primaryContainerColor } from './kit_colors';
 import { useKeyboardVisible } from './keyboard_visibility';
 import { PermissionSheetAction } from '../utilities/location_util';
 import { useS } from '../../generated/l10n';
@@ -30,7 +31,7 @@ export function PermissionPromptSheetBody({
       <div style={{ height: u.sp(24) }} />
       <div
         style={{
-          background: theme.palette.primary.light ?? primary,
+          background: primaryContainerColor(theme),
           borderRadius: '50%',
           padding: u.sp(12),
           display: 'flex',

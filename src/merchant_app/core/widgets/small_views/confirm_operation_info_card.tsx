@@ -1,7 +1,7 @@
 // The hint shown before an operation is confirmed.
 import VerifiedUserOutlined from '@mui/icons-material/VerifiedUserOutlined';
 import { useTheme } from '@mui/material/styles';
-import { withOpacity } from '../kit_colors';
+import { surfaceColor, withOpacity } from '../kit_colors';
 import { useKitUnits } from '../kit_units';
 import { useS } from '../../../generated/l10n';
 
@@ -25,7 +25,7 @@ export function ConfirmOperationInfoCard({ message }: { message: string }) {
     >
       <div
         style={{
-          background: theme.palette.background.paper,
+          background: surfaceColor(theme),
           borderRadius: u.r(12),
           padding: u.sp(10),
           display: 'flex',

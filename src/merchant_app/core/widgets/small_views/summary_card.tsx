@@ -3,6 +3,7 @@ import type { CSSProperties } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { GlobalCard } from '../global_card';
 import { useKitUnits } from '../kit_units';
+import { secondaryContainerColor } from '../kit_colors';
 
 export interface SummaryCardProps {
   label: string;
@@ -18,7 +19,7 @@ export interface SummaryCardProps {
 export function SummaryCard(p: SummaryCardProps) {
   const theme = useTheme();
   const u = useKitUnits();
-  const fill = theme.palette.secondary.light ?? theme.palette.secondary.main;
+  const fill = secondaryContainerColor(theme);
   return (
     <GlobalCard
       borderRadius={p.borderRadius ?? 24}
