@@ -17,7 +17,7 @@ export interface NetworkRetryPort {
 /** The users cache as the session refresh and the forced logout use it. */
 export interface UserSessionStore {
   updateUserData(userId: number, data: { session: UserSession }): Promise<User>;
-  deleteUserSession(userId: number): Promise<void>;
+  deleteUserSession(userId: number): Promise<unknown>;
 }
 
 /** Navigation for code without a view: the current navigator of the app, when one is mounted. */
