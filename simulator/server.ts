@@ -127,15 +127,14 @@ export function buildSimulator(options: SimulatorOptions = {}): Simulator {
     const handler = registry.find(path, action);
     if (!handler) return reply.send(toEnvelope(fail(404, `Unknown action ${action}`)));
     let userId: number | undefined;
-    if (path !== '/session') {
+    const optional = nonSessionActions.has(action) || registry.isOpen(path, action);
+    // Of the actions without a session only the password change acts on the signed-in user.
+    if (path !== '/session' && (!optional || action === 'changePassword')) {
       const check = state.sessions.check(body.sessionToken);
-      const optional = nonSessionActions.has(action) || registry.isOpen(path, action);
       if (check.kind === 'valid') userId = check.userId;
-      else if (!optional || body.sessionToken !== undefined) {
-        if (check.kind === 'expired') return reply.send(toEnvelope(fail(10111, 'Session token expired')));
-        if (!optional) {
-          return reply.send(toEnvelope(fail(10110, 'Your session has expired, please sign in again')));
-        }
+      else if (check.kind === 'expired') return reply.send(toEnvelope(fail(10111, 'Session token expired')));
+      else if (!optional) {
+        return reply.send(toEnvelope(fail(10110, 'Your session has expired, please sign in again')));
       }
     }
     try {

@@ -158,3 +158,26 @@ describe('sessions', () => {
     });
   });
 });
+
+describe('actions without a session', () => {
+  it('ignore a stale token, except the password change, which renews an expired one', async () => {
+    sim.state.settings.sessionTtlSeconds = 1;
+    const s = await signIn('1004', 'Change@123');
+    now += 1_000;
+    const login = await post('/auth', {
+      action: 'login',
+      userId: '1001',
+      password: 'Merchant@123',
+      sessionToken: s.sessionToken,
+    });
+    expect(login.success).toBe(true);
+    expect(
+      await post('/account', {
+        action: 'changePassword',
+        sessionToken: s.sessionToken,
+        oldPassword: 'a',
+        newPassword: 'b',
+      }),
+    ).toMatchObject({ errorCode: 10111 });
+  });
+});
