@@ -1,0 +1,60 @@
+// The app's top-level toast layer: at most one toast at a time, and a new one replaces the shown one at
+// once, without its exit. `showAppToast` is how the app's notice helper reaches it from anywhere.
+import { useEffect, useState } from 'react';
+import { AppToastOverlay } from './app_toast_overlay';
+
+export const toastDurationMs = 3000;
+
+export interface ToastRequest {
+  message: string;
+  /** CSS colour; its kind (error, success, information) follows from it. */
+  color: string;
+  atTop?: boolean;
+  durationMs?: number;
+}
+
+interface ShownToast extends Required<ToastRequest> {
+  id: number;
+}
+
+type HostSetter = (update: (current: ShownToast | null) => ShownToast | null) => void;
+
+const hosts: HostSetter[] = [];
+let nextToastId = 1;
+
+/** Shows the toast on the newest mounted host; false when no host is mounted. */
+export function showAppToast(request: ToastRequest): boolean {
+  const host = hosts[hosts.length - 1];
+  if (!host) return false;
+  const id = nextToastId++;
+  host(() => ({ atTop: false, durationMs: toastDurationMs, ...request, id }));
+  return true;
+}
+
+export function hasToastHost(): boolean {
+  return hosts.length > 0;
+}
+
+/** Place once, above the navigator. */
+export function ToastHost() {
+  const [toast, setToast] = useState<ShownToast | null>(null);
+  useEffect(() => {
+    const setter: HostSetter = (update) => setToast(update);
+    hosts.push(setter);
+    return () => {
+      hosts.splice(hosts.indexOf(setter), 1);
+    };
+  }, []);
+  if (!toast) return null;
+  return (
+    <AppToastOverlay
+      key={toast.id}
+      message={toast.message}
+      color={toast.color}
+      atTop={toast.atTop}
+      durationMs={toast.durationMs}
+      // Only the toast still shown may clear the layer.
+      onDismissed={() => setToast((current) => (current?.id === toast.id ? null : current))}
+    />
+  );
+}
