@@ -1,0 +1,58 @@
+import { BehaviorSubject, skip } from 'rxjs';
+import { UserAccount } from '../../../../core/models/user_account';
+import { RootCubit } from './root_cubit';
+import { RootState } from './root_state';
+
+const account = (type: string, name = 'Shop') =>
+  UserAccount.fromJson({ fullName: name, typeText: 'x', type });
+
+function fakeAccountCubit(initial?: UserAccount) {
+  const subject = new BehaviorSubject<{ account?: UserAccount }>({ account: initial });
+  return {
+    get state() {
+      return subject.value;
+    },
+    stream: subject.pipe(skip(1)),
+    isClosed: false,
+    next: (a?: UserAccount) => subject.next({ account: a }),
+  };
+}
+
+describe('RootCubit', () => {
+  it('starts at tab 0 with the account already loaded', () => {
+    const merchant = account('300');
+    const cubit = new RootCubit(fakeAccountCubit(merchant));
+    expect(cubit.state).toEqual(new RootState(0, merchant));
+  });
+
+  it('takes a changed account, keeps the index, and never drops the account', () => {
+    const source = fakeAccountCubit();
+    const cubit = new RootCubit(source);
+    const states: RootState[] = [];
+    cubit.stream.subscribe((s) => states.push(s));
+    const merchant = account('300');
+    source.next(merchant);
+    cubit.changeCurrentPageIndex(2);
+    source.next(account('300')); // equal by value: nothing new
+    source.next(undefined); // gone: the tabs stay
+    const distributor = account('200');
+    source.next(distributor);
+    expect(states).toEqual([
+      new RootState(0, merchant),
+      new RootState(2, merchant),
+      new RootState(2, distributor),
+    ]);
+  });
+
+  it('ignores the account holder once it is closed, and stops listening when closed itself', async () => {
+    const source = fakeAccountCubit();
+    const cubit = new RootCubit(source);
+    source.isClosed = true;
+    source.next(account('300'));
+    expect(cubit.state.account).toBeUndefined();
+    source.isClosed = false;
+    await cubit.close();
+    source.next(account('300'));
+    expect(cubit.state.account).toBeUndefined();
+  });
+});
