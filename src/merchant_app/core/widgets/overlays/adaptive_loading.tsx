@@ -1,0 +1,25 @@
+// The loading indicator of the overlays and of pages and lists while they load.
+import CircularProgress from '@mui/material/CircularProgress';
+import { useScreenScale } from '../../utilities/screen_scale';
+
+export function AdaptiveLoading() {
+  const scale = useScreenScale();
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: '100%',
+        height: '100%',
+        minHeight: 'inherit',
+      }}
+    >
+      <CircularProgress
+        color="primary"
+        style={{ margin: scale.h(8) }}
+        sx={{ '& .MuiCircularProgress-track': { stroke: 'transparent' } }}
+      />
+    </div>
+  );
+}
