@@ -2,6 +2,7 @@
 // once at start-up and never changes afterwards; every reader gets the same object.
 import { Equatable } from '../bloc/equatable';
 import { isArabicLocale } from '../../generated/intl/message_lookup';
+import { CustomLogger } from '../utilities/custom_logger';
 import { HexColor } from '../utilities/hex_color';
 import {
   asJsonObject,
@@ -269,7 +270,7 @@ const defaultReadText = async (path: string) => (await fetchAsset(path)).text();
 const defaultReadBytes = async (path: string) => new Uint8Array(await (await fetchAsset(path)).arrayBuffer());
 
 function defaultLog(line: string): void {
-  if (env.PROD !== true) console.debug(line);
+  CustomLogger.instance.log(line);
 }
 
 export class AppConfig extends Equatable implements AppConfigFields {

@@ -18,6 +18,7 @@ describe('calculateAmountFee', () => {
     ['no amount', undefined, tiered, 0],
     ['null amount', null, tiered, 0],
     ['no tiers', 500, [], 0],
+    ['an amount that is not a number', Number.NaN, tiered, 0],
     ['the only tier starts above the amount', 50, [fixed(100, 3)], 0],
     ['a later tier with a smaller from still overrides', 2000, [pct(1000, 1.5), fixed(0, 7)], 7],
     ['from equal to the amount applies', 1000, tiered, 15],

@@ -19,10 +19,11 @@ function percentageFee(amount: number, tier: ServiceFee): number {
 
 /**
  * The fee of an amount: the last tier, in list order, whose `from` is not above the amount decides
- * (the list is not sorted here). No amount or no tiers give 0.
+ * (the list is not sorted here). No amount, a non-finite amount or no tiers give 0.
  */
 export function calculateAmountFee(amount: number | null | undefined, tiers: readonly ServiceFee[]): number {
-  if (amount === null || amount === undefined || tiers.length === 0) return 0;
+  // An amount that is not a number (a half-typed input) has no fee rather than a NaN fee.
+  if (amount === null || amount === undefined || !Number.isFinite(amount) || tiers.length === 0) return 0;
   let fee = 0;
   for (const tier of tiers) {
     if (tier.from > amount) continue;

@@ -70,3 +70,11 @@ describe('SearchMatcher over 5,000 services (one query each; a frame is 16 ms)',
     () => void search('فاتوره الكهربا', normalizedCatalogue),
   );
 });
+
+// The first query after the catalogue loads: no field has been normalised yet. Four copies with their own
+// texts take turns, more than the matcher's memory of normalised texts holds, so each query starts cold.
+const copies = [1, 2, 3, 4].map((n) => catalogue.map((fields) => fields.map((f) => `${f} ${n}`)));
+let round = 0;
+describe('SearchMatcher over 5,000 services never searched before', () => {
+  bench('Arabic two words, cold', () => void search('فاتوره الكهربا', copies[round++ % copies.length]));
+});

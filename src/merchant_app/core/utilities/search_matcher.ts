@@ -2,33 +2,68 @@
 // elongation mark, invisible direction and zero-width marks, Arabic-Indic digits, case and word order
 // are all forgiven. One matcher is made per search text.
 
-// The class lists lone combining marks on purpose: each is removed on its own.
-// eslint-disable-next-line no-misleading-character-class
-const IGNORED = /[\u0610-\u061A\u0640\u064B-\u065F\u0670\u200B-\u200F\u202A-\u202E\u2066-\u2069\uFEFF]/g;
+// One table over the Arabic block and below: each UTF-16 unit maps to itself, to its replacement or to
+// REMOVE. Every ignored or replaced character is a single unit, so a walk by units equals a walk by code
+// points (surrogate halves are above the table and pass unchanged).
+const TABLE_END = 0x0700;
+const REMOVE = 0xffff;
+const table = new Uint16Array(TABLE_END).map((_, i) => i);
+
+const ignoredRanges: readonly (readonly [number, number])[] = [
+  [0x0610, 0x061a], // honorific and small signs
+  [0x0640, 0x0640], // elongation mark
+  [0x064b, 0x065f], // diacritics and hamza marks
+  [0x0670, 0x0670], // superscript alef
+];
+for (const [from, to] of ignoredRanges) for (let c = from; c <= to; c++) table[c] = REMOVE;
+
+const letters: readonly (readonly [number, number])[] = [
+  [0x0623, 0x0627], // alef with hamza above → alef
+  [0x0625, 0x0627], // alef with hamza below → alef
+  [0x0622, 0x0627], // alef with madda above → alef
+  [0x0671, 0x0627], // alef wasla → alef
+  [0x0629, 0x0647], // taa marbuta → haa
+  [0x0649, 0x064a], // alef maqsura → yaa
+  [0x0626, 0x064a], // yaa with hamza above → yaa
+  [0x0624, 0x0648], // waw with hamza above → waw
+  [0x0621, REMOVE], // hamza
+  [0x06cc, 0x064a], // Persian yeh → yaa
+  [0x06a9, 0x0643], // keheh → kaf
+];
+for (const [from, to] of letters) table[from] = to;
+
+// Arabic-Indic and extended Arabic-Indic digits become ASCII by their offset.
+for (let d = 0; d < 10; d++) {
+  table[0x0660 + d] = 0x30 + d;
+  table[0x06f0 + d] = 0x30 + d;
+}
+
+/** Zero-width and direction marks, outside the table. */
+const isInvisible = (c: number) =>
+  (c >= 0x200b && c <= 0x200f) ||
+  (c >= 0x202a && c <= 0x202e) ||
+  (c >= 0x2066 && c <= 0x2069) ||
+  c === 0xfeff;
+
+const mapUnit = (c: number) => (c < TABLE_END ? table[c] : isInvisible(c) ? REMOVE : c);
+
+const CHUNK = 8192;
 const WORD_SEPARATOR = /\s+/;
 
-const LETTERS: ReadonlyMap<number, string> = new Map([
-  [0x0623, '\u0627'], // alef with hamza above
-  [0x0625, '\u0627'], // alef with hamza below
-  [0x0622, '\u0627'], // alef with madda
-  [0x0671, '\u0627'], // alef wasla
-  [0x0629, '\u0647'], // taa marbuta → haa
-  [0x0649, '\u064A'], // alef maqsura → yaa
-  [0x0626, '\u064A'], // yaa with hamza
-  [0x0624, '\u0648'], // waw with hamza
-  [0x0621, ''], // hamza
-  [0x06cc, '\u064A'], // Persian yeh
-  [0x06a9, '\u0643'], // keheh → kaf
-]);
-
-// Every character that the tables replace; all of them are single UTF-16 units.
-const MAPPED = /[\u0621-\u0626\u0629\u0649\u0660-\u0669\u0671\u06A9\u06CC\u06F0-\u06F9]/g;
-
-function replacement(ch: string): string {
-  const cp = ch.charCodeAt(0);
-  if (cp >= 0x0660 && cp <= 0x0669) return String.fromCharCode(0x30 + cp - 0x0660);
-  if (cp >= 0x06f0 && cp <= 0x06f9) return String.fromCharCode(0x30 + cp - 0x06f0);
-  return LETTERS.get(cp) ?? ch;
+function fold(text: string): string {
+  const lower = text.toLowerCase();
+  let start = 0;
+  while (start < lower.length && mapUnit(lower.charCodeAt(start)) === lower.charCodeAt(start)) start++;
+  if (start === lower.length) return lower; // the common case for Latin names
+  const units = new Uint16Array(lower.length - start);
+  let n = 0;
+  for (let i = start; i < lower.length; i++) {
+    const m = mapUnit(lower.charCodeAt(i));
+    if (m !== REMOVE) units[n++] = m;
+  }
+  let out = lower.slice(0, start);
+  for (let i = 0; i < n; i += CHUNK) out += String.fromCharCode(...units.subarray(i, Math.min(n, i + CHUNK)));
+  return out;
 }
 
 // Catalogue fields are normalised again at every keystroke: remember recent answers (normalising is pure).
@@ -52,7 +87,7 @@ export class SearchMatcher {
   static normalize(text: string): string {
     const known = cache.get(text);
     if (known !== undefined) return known;
-    const normalized = text.toLowerCase().replace(IGNORED, '').replace(MAPPED, replacement);
+    const normalized = fold(text);
     if (cache.size >= CACHE_LIMIT) cache.clear();
     cache.set(text, normalized);
     return normalized;
