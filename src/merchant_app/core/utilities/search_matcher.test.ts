@@ -23,8 +23,15 @@ describe('SearchMatcher.normalize', () => {
     ['ÉLAN', 'élan'],
     ['ab\u200Fc\u200Dd\u202Be\u2067f\uFEFF', 'abcdef'],
     ['😀 ok', '😀 ok'],
+    ['a\u0000أ', 'a\u0000ا'],
+    ['\uD83Dأ\uDE00', '\uD83Dا\uDE00'],
   ])('%s → %s', (text, expected) => {
     expect(SearchMatcher.normalize(text)).toBe(expected);
+  });
+
+  it('folds texts longer than one output chunk whole', () => {
+    const long = 'مدرسة '.repeat(5000);
+    expect(SearchMatcher.normalize(long)).toBe('مدرسه '.repeat(5000));
   });
 });
 
