@@ -6,8 +6,23 @@ function Placeholder() {
   return <main data-testid="placeholder">Merchant</main>;
 }
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <Placeholder />
-  </StrictMode>,
-);
+const container = document.getElementById('root')!;
+
+// Development builds only: "#kit-gallery" shows every kit view instead of the app ("?lang=en" for English).
+const showKitGallery = import.meta.env.MODE !== 'production' && window.location.hash === '#kit-gallery';
+if (showKitGallery) {
+  void import('./core/widgets/kit_gallery/kit_gallery_app').then(({ KitGalleryApp }) =>
+    createRoot(container).render(
+      <StrictMode>
+        <KitGalleryApp />
+      </StrictMode>,
+    ),
+  );
+}
+
+if (!showKitGallery)
+  createRoot(container).render(
+    <StrictMode>
+      <Placeholder />
+    </StrictMode>,
+  );

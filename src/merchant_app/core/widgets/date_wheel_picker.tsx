@@ -7,6 +7,7 @@ import { ar, enUS } from 'date-fns/locale';
 import { AppButton } from './app_button';
 import { ThemeBasedDialog } from './theme_based_dialog';
 import { useKitUnits } from './kit_units';
+import { ForceLtr } from '../theme/app_theme_scope';
 import type { AppNavigator } from '../navigation/app_navigator';
 import { S, useS } from '../../generated/l10n';
 import { isArabicLocale } from '../../generated/intl/message_lookup';
@@ -56,7 +57,7 @@ function WheelColumns({
     fontFamily: 'inherit',
   };
   return (
-    <div dir="ltr" style={{ display: 'flex', gap: u.sp(8) }} data-testid="date-wheel">
+    <ForceLtr style={{ display: 'flex', gap: u.sp(8) }} data-testid="date-wheel">
       <select
         aria-label="day"
         style={style}
@@ -93,7 +94,7 @@ function WheelColumns({
           </option>
         ))}
       </select>
-    </div>
+    </ForceLtr>
   );
 }
 

@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { AppButton } from './app_button';
 import { useKitUnits } from './kit_units';
+import { ForceLtr } from '../theme/app_theme_scope';
 import { primaryContainerColor } from './kit_colors';
 import { useKeyboardVisible } from './keyboard_visibility';
 import { PermissionSheetAction } from '../utilities/location_util';
@@ -51,11 +52,7 @@ export function PermissionPromptSheetBody({
         {message}
       </div>
       <div style={{ height: u.sp(24) }} />
-      <div
-        data-testid="permission-actions"
-        dir="ltr"
-        style={{ display: 'flex', width: '100%', gap: u.sp(12) }}
-      >
+      <ForceLtr data-testid="permission-actions" style={{ display: 'flex', width: '100%', gap: u.sp(12) }}>
         <div style={{ flex: 1 }}>
           <AppButton.outlined
             text={s.skip}
@@ -66,7 +63,7 @@ export function PermissionPromptSheetBody({
         <div style={{ flex: 2 }}>
           <AppButton text={confirmText} onTap={() => onAnswer(PermissionSheetAction.confirm)} />
         </div>
-      </div>
+      </ForceLtr>
       <div style={{ height: u.sp(8) }} />
       <ButtonBase
         onClick={() => onAnswer(PermissionSheetAction.neverShow)}

@@ -4,6 +4,7 @@ import { AppButton } from './app_button';
 import { MainDialog, type MainDialogProps } from './dialogs/main_dialog';
 import { pushOverlayRoute, type RouteHandle } from './dialogs/kit_routes';
 import { useKitUnits } from './kit_units';
+import { ForceLtr } from '../theme/app_theme_scope';
 import type { AppNavigator } from '../navigation/app_navigator';
 import { S } from '../../generated/l10n';
 
@@ -26,12 +27,12 @@ function DefaultRow({ text, color, onConfirm }: { text: string; color?: string; 
   const u = useKitUnits();
   return (
     // fixed left to right: the button sits at the right in both languages
-    <div data-testid="dialog-default-row" dir="ltr" style={{ display: 'flex', width: '100%', gap: u.sp(8) }}>
+    <ForceLtr data-testid="dialog-default-row" style={{ display: 'flex', width: '100%', gap: u.sp(8) }}>
       <div style={{ flex: 1 }} />
       <div style={{ flex: 2 }}>
         <AppButton text={text} backgroundColor={color} onTap={onConfirm} />
       </div>
-    </div>
+    </ForceLtr>
   );
 }
 

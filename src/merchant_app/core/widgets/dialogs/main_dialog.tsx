@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import HighlightOff from '@mui/icons-material/HighlightOff';
 import { useTheme } from '@mui/material/styles';
 import { useKitUnits } from '../kit_units';
+import { ForceLtr } from '../../theme/app_theme_scope';
 
 export interface MainDialogProps {
   title?: string;
@@ -36,13 +37,13 @@ export function MainDialog({
   const { width } = useDialogWidth();
   const iconSpace = u.sp(40);
   const head = (
-    <div data-testid="dialog-title-row" dir="ltr" style={{ position: 'relative', minHeight: iconSpace }}>
+    <ForceLtr data-testid="dialog-title-row" style={{ position: 'relative', minHeight: iconSpace }}>
       {showCloseIcon && (
         <IconButton
           aria-label="close"
           data-testid="dialog-close"
           onClick={onClose}
-          sx={{ position: 'absolute', left: 0, top: 0, color: theme.palette.text.primary }}
+          style={{ position: 'absolute', left: 0, top: 0, color: theme.palette.text.primary }}
         >
           <HighlightOff />
         </IconButton>
@@ -67,7 +68,7 @@ export function MainDialog({
           {title}
         </div>
       )}
-    </div>
+    </ForceLtr>
   );
   return (
     <div

@@ -1,14 +1,14 @@
 // The content of the link QR dialog: the text, always left to right and centred, over the QR code.
 import { LinkQrCode } from './link_qr_code';
 import { useKitUnits } from '../kit_units';
+import { ForceLtr } from '../../theme/app_theme_scope';
 
 export function LinkQrContent({ text, data }: { text: string; data: string }) {
   const u = useKitUnits();
   return (
     <div style={{ padding: `${u.sp(12)}px ${u.sp(16)}px` }}>
-      <div
+      <ForceLtr
         data-testid="link-qr-text"
-        dir="ltr"
         style={{
           textAlign: 'center',
           fontSize: u.sp(28),
@@ -18,7 +18,7 @@ export function LinkQrContent({ text, data }: { text: string; data: string }) {
         }}
       >
         {text}
-      </div>
+      </ForceLtr>
       <div style={{ height: u.sp(16) }} />
       <LinkQrCode data={data} />
     </div>

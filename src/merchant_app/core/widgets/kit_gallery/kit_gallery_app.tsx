@@ -1,0 +1,75 @@
+// The kit gallery with the app's providers around it: messages in the language of "?lang=" (Arabic by
+// default), the configured theme in that direction, the screen scaling and a navigator.
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { KitGalleryPage } from './kit_gallery_page';
+import { KitConfig } from '../kit_config';
+import { AppConfig } from '../../models/app_config';
+import { buildAppTheme } from '../../theme/app_theme';
+import { AppThemeScope } from '../../theme/app_theme_scope';
+import { ScreenScale, ScreenScaleProvider, useScreenScale } from '../../utilities/screen_scale';
+import { AppUtil } from '../../utilities/app_util';
+import { Navigator } from '../../navigation/navigator';
+import { LocalizationProvider } from '../../../generated/localization_provider';
+import { AppLocale } from '../../../generated/app_locale';
+
+export function galleryLanguage(search: string): 'ar' | 'en' {
+  return new URLSearchParams(search).get('lang') === 'en' ? 'en' : 'ar';
+}
+
+function Themed({
+  config,
+  language,
+  children,
+}: {
+  config: AppConfig;
+  language: 'ar' | 'en';
+  children: ReactNode;
+}) {
+  const scale: ScreenScale = useScreenScale();
+  const direction = language === 'ar' ? 'rtl' : 'ltr';
+  const theme = useMemo(
+    () => buildAppTheme(config.lightScheme, { scale, direction, fontFamily: AppUtil.mainFontFamily }),
+    [config, scale, direction],
+  );
+  return (
+    <AppThemeScope theme={theme} direction={direction} language={language}>
+      {children}
+    </AppThemeScope>
+  );
+}
+
+export function KitGalleryApp({
+  search = window.location.search,
+  extraSections,
+}: {
+  search?: string;
+  extraSections?: ReactNode;
+}) {
+  const language = galleryLanguage(search);
+  const [config, setConfig] = useState<AppConfig | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
+  useEffect(() => {
+    AppConfig.loadDataFromJson()
+      .then((c) => {
+        KitConfig.configure({
+          imageBaseUrl: () => `${window.location.origin}/`,
+          isMobileTarget: () => !c.device.isTerminal,
+        });
+        setConfig(c);
+      })
+      .catch((e: unknown) => setFailure(String(e)));
+  }, []);
+  if (failure) return <pre data-testid="kit-gallery-failure">{failure}</pre>;
+  if (!config) return null;
+  return (
+    <LocalizationProvider locale={new AppLocale(language)}>
+      <ScreenScaleProvider>
+        <Themed config={config} language={language}>
+          <div style={{ position: 'fixed', inset: 0 }}>
+            <Navigator home={() => <KitGalleryPage extraSections={extraSections} />} />
+          </div>
+        </Themed>
+      </ScreenScaleProvider>
+    </LocalizationProvider>
+  );
+}
