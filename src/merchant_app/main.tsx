@@ -1,12 +1,37 @@
-// Entry point of the app.
+// Entry point: the start-up sequence, then the root view under the crash reporter.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-
-function Placeholder() {
-  return <main data-testid="placeholder">Merchant</main>;
-}
+import { AppConfig } from './core/models/app_config';
+import { initHiveCacheService } from './core/cache/init_hive_cache_service';
+import { CrashReporter } from './core/utilities/crash_reporter';
+import { FirebaseService } from './core/utilities/firebase_service';
+import { NotificationPermissionService } from './core/utilities/notification_permission_service';
+import { AppLocale } from './generated/app_locale';
+import { S } from './generated/l10n';
+import { init } from './injector';
+import { MyApp } from './app';
+import { installErrorGuard, runStartUp } from './start_up';
 
 const container = document.getElementById('root')!;
+
+async function lockPortrait(): Promise<void> {
+  const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+  await orientation?.lock?.('portrait-primary');
+}
+
+/** What the user sees when the start-up ends before the root view: the failing step's error. */
+function showStartUpFailure(error: unknown): void {
+  const text = error instanceof Error ? error.message : String(error);
+  const message = document.createElement('p');
+  message.setAttribute('data-testid', 'startup-failure');
+  message.style.cssText = 'padding:24px;font-family:sans-serif;text-align:center';
+  message.textContent = text;
+  container.replaceChildren(message);
+}
+
+installErrorGuard((error, stack) => CrashReporter.instance.recordError(error, stack));
+// Texts are readable from the first step on; the root view loads the user's own language.
+S.loadNow(new AppLocale('ar', 'EG'));
 
 // Development builds only: "#kit-gallery" shows every kit view instead of the app ("?lang=en" for English).
 const showKitGallery = import.meta.env.MODE !== 'production' && window.location.hash === '#kit-gallery';
@@ -21,8 +46,18 @@ if (showKitGallery) {
 }
 
 if (!showKitGallery)
-  createRoot(container).render(
-    <StrictMode>
-      <Placeholder />
-    </StrictMode>,
-  );
+  runStartUp<AppConfig>({
+    lockPortrait,
+    loadConfig: () => AppConfig.loadDataFromJson(),
+    initMessaging: () => FirebaseService.instance.init(),
+    initBoxStore: () => initHiveCacheService(),
+    initRegistry: (config) => init(config),
+    startCrashReporter: (runApp) => CrashReporter.instance.init(runApp),
+    renderApp: (config) =>
+      createRoot(container).render(
+        <StrictMode>
+          <MyApp config={config} />
+        </StrictMode>,
+      ),
+    requestNotificationPermission: () => NotificationPermissionService.instance.requestIfDue(),
+  }).catch(showStartUpFailure);

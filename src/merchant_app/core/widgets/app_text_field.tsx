@@ -12,7 +12,6 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { GlobalCard } from './global_card';
@@ -24,6 +23,7 @@ import { FocusNode, TextEditingController } from './text_editing_controller';
 import { applyFormatters, type InputFormatter } from './input_formatters';
 import { useFormScope } from './app_form';
 import { useIsArabic } from './locale_direction';
+import './app_text_field.css';
 
 export type KeyboardType =
   'text' | 'number' | 'numberDecimal' | 'numberSigned' | 'phone' | 'email' | 'multiline';
@@ -315,6 +315,11 @@ export function AppTextField(p: AppTextFieldProps) {
     resize: 'none',
     ...p.textStyle,
   };
+  // Placeholder rules live in a plain style sheet: the right-to-left style pipeline cannot prefix them.
+  const placeholderVars = {
+    '--app-hint-color': hintColor,
+    '--app-hint-size': `${units.sp(p.hintFontSize ?? 14)}px`,
+  } as CSSProperties;
   const common = {
     ref: inputRef,
     'data-testid': p.testId,
@@ -416,17 +421,10 @@ export function AppTextField(p: AppTextFieldProps) {
     </div>
   );
   return (
-    <Box
+    <div
       dir={layout.fieldDirection}
-      style={insetsCss(p.padding, units)}
-      sx={{
-        '& input::placeholder, & textarea::placeholder': {
-          color: hintColor,
-          fontSize: units.sp(p.hintFontSize ?? 14),
-          fontWeight: 300,
-          opacity: 1,
-        },
-      }}
+      className="app-text-field"
+      style={{ ...insetsCss(p.padding, units), ...placeholderVars }}
     >
       {!floating && p.label && (
         <div style={{ display: 'flex', alignItems: 'center', marginBottom: units.sp(10) }}>
@@ -456,6 +454,6 @@ export function AppTextField(p: AppTextFieldProps) {
         </div>
       )}
       {body}
-    </Box>
+    </div>
   );
 }

@@ -36,7 +36,14 @@ export function SplashPage() {
   return (
     <main
       data-testid="splash-page"
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', minHeight: '100vh', gap: 24 }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        minHeight: '100vh',
+        gap: 24,
+      }}
     >
       <img src="assets/images/sec_app_icon.png" alt="" style={{ height: 120 }} />
       {offline && (

@@ -1,0 +1,55 @@
+// The app from its entry point: the splash first, then a forced logout outside the base routes restarts
+// the app in place with a new registry generation.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { appUrl, control, launchBrowser, newAppContext, resetSimulator, screenshot } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+beforeEach(() => resetSimulator());
+
+const generation = async (page: Page) =>
+  Number(await page.locator('[data-registry-generation]').first().getAttribute('data-registry-generation'));
+
+async function openApp(): Promise<Page> {
+  const context = await newAppContext(browser);
+  // The splash may give way quickly: remember that it was shown at all.
+  await context.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="splash-page"]')) (window as any).__splashSeen = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const page = await context.newPage();
+  await page.goto(appUrl());
+  return page;
+}
+
+describe('app boot', () => {
+  it('boots from its entry point to the splash, then the sign-in page', async () => {
+    const page = await openApp();
+    await page.getByTestId('login-page').waitFor();
+    expect(await page.evaluate(() => (window as any).__splashSeen)).toBe(true);
+    expect(await generation(page)).toBe(1);
+    await screenshot(page, 'app_boot_login');
+    await page.context().close();
+  });
+
+  it('a forced logout on the root page restarts the app in place with a new registry generation', async () => {
+    const page = await openApp();
+    await page.getByTestId('login-page').waitFor();
+    const before = await generation(page);
+    await control('fault', { action: 'getAccount', kind: 'code', code: 10110 });
+    await page.getByTestId('login-user-id').fill('1001');
+    await page.getByTestId('login-password').fill('Merchant@123');
+    await page.getByRole('button', { name: /تسجيل الدخول|login/i }).click();
+    // The root page's account load meets 10110: the app restarts and shows the splash, then sign-in.
+    await expect.poll(() => generation(page), { timeout: 15_000 }).toBe(before + 1);
+    await page.getByTestId('login-page').waitFor();
+    expect(await page.getByTestId('root-page').count()).toBe(0);
+    await screenshot(page, 'app_boot_after_forced_logout');
+    await page.context().close();
+  });
+});

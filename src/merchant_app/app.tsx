@@ -1,0 +1,209 @@
+// The root view: the restartable app builder, screen scaling, the app-wide state holders, the app-wide
+// listeners, and the app itself (themes, locale, navigator with the splash as first page).
+import { type ReactNode, useEffect, useMemo } from 'react';
+import { MultiBlocProvider, useBloc, useBlocState, useListener } from './core/bloc/bloc_hooks';
+import { valueEquals } from './core/bloc/equatable';
+import type { BlocBase } from './core/bloc/bloc_base';
+import type { AppConfig } from './core/models/app_config';
+import { Navigator } from './core/navigation/navigator';
+import { appNavigatorKey, renewAppNavigatorKey } from './core/navigation/app_navigator_key';
+import { AppBuilder, useRestartApp } from './core/widgets/app_builder';
+import { ScreenScaleProvider, useScreenScale } from './core/utilities/screen_scale';
+import { CustomLogger } from './core/utilities/custom_logger';
+import { FcmTokenSync } from './core/utilities/fcm_token_sync';
+import { AppUtil } from './core/utilities/app_util';
+import { buildAppThemes } from './core/theme/app_theme';
+import { AppThemeScope } from './core/theme/app_theme_scope';
+import { LocalizationProvider } from './generated/localization_provider';
+import { AuthenticationBloc } from './app_states/authentication/authentication_bloc';
+import {
+  AuthenticationStatus,
+  type AuthenticationState,
+} from './app_states/authentication/authentication_state';
+import { ServerMaintenanceCubit } from './core/server_maintenance/server_maintenance_cubit';
+import { NetworkRetryCubit } from './core/network_retry/network_retry_cubit';
+import { SettingsCubit } from './features/settings/presentation/cubit/settings_cubit';
+import { AccountCubit } from './features/account/presentation/cubit/account_cubit';
+import { PrintersBloc } from './features/printers/presentation/printers_bloc';
+import { FavoriteBloc } from './features/favorite/presentation/favorite_bloc';
+import { UnresolvedRequestsBloc } from './features/unresolved_requests/presentation/unresolved_requests_bloc';
+import { ServicesBloc } from './features/services/presentation/services_bloc';
+import { NotificationsBloc } from './features/notifications/presentation/notifications_bloc';
+import { SplashPage } from './features/splash/presentation/splash_page';
+import { printersPageRoute } from './features/printers/presentation/printers_page_route';
+import { resetPasswordPageRoute } from './features/reset_password/presentation/reset_password_page_route';
+import { loginPageRoute } from './features/login/presentation/login_page_route';
+import { rootPageRoute } from './features/root/presentation/root_page_route';
+import { restart, sl } from './injector';
+
+/** Where an unauthenticated user is expected to be; anywhere else a logout restarts the app. */
+export const baseRoutes: readonly string[] = ['/', '/login', '/register', '/user-data', '/splash'];
+
+const logoPath = 'assets/images/logoPrint.jpg';
+
+export function MyApp({ config }: { config: AppConfig }) {
+  useEffect(() => {
+    // Warm the image cache with the receipt logo; a failure only costs the warm-up.
+    const img = new Image();
+    img.onerror = () => CustomLogger.instance.log(`Couldn't precache assets: ${logoPath}`);
+    img.src = logoPath;
+  }, []);
+  return (
+    <AppBuilder
+      onRestart={async () => {
+        await restart(config);
+        renewAppNavigatorKey();
+      }}
+    >
+      <ScreenScaleProvider>
+        <AppProviders>
+          <AppListeners>
+            <AppBody config={config} />
+          </AppListeners>
+        </AppProviders>
+      </ScreenScaleProvider>
+    </AppBuilder>
+  );
+}
+
+/**
+ * The app-wide state holders of the current registry generation. The registry owns and closes them at
+ * its reset, so the providers only hand them down.
+ */
+function AppProviders({ children }: { children: ReactNode }) {
+  const generation = sl.generation;
+  const providers = useMemo(
+    () =>
+      [
+        [AuthenticationBloc, sl.get(AuthenticationBloc)],
+        [SettingsCubit, sl.get(SettingsCubit)],
+        [PrintersBloc, sl.get(PrintersBloc)],
+        [AccountCubit, sl.get(AccountCubit)],
+        [FavoriteBloc, sl.get(FavoriteBloc)],
+        [UnresolvedRequestsBloc, sl.get(UnresolvedRequestsBloc)],
+        [ServicesBloc, sl.get(ServicesBloc)],
+        [NotificationsBloc, sl.get(NotificationsBloc)],
+        [ServerMaintenanceCubit, sl.get(ServerMaintenanceCubit)],
+        [NetworkRetryCubit, sl.get(NetworkRetryCubit)],
+      ] as ReadonlyArray<readonly [abstract new (...args: any[]) => BlocBase<any>, BlocBase<any>]>,
+    // a new generation brings new holders
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [generation],
+  );
+  return (
+    <MultiBlocProvider providers={providers}>
+      <div data-registry-generation={generation} style={{ height: '100dvh', position: 'relative' }}>
+        {children}
+      </div>
+    </MultiBlocProvider>
+  );
+}
+
+const idOf = (s: AuthenticationState) => s.user?.id;
+const authorisedOf = (s: AuthenticationState) => s.user?.isAuthorized ?? false;
+const accountTypeOf = (s: AuthenticationState) => s.user?.account?.type;
+
+/** Whether the messaging token has to be synced again after this change of the signed-in user. */
+export function messagingTokenChanged(a: AuthenticationState, b: AuthenticationState): boolean {
+  return (
+    a.status !== b.status ||
+    idOf(a) !== idOf(b) ||
+    authorisedOf(a) !== authorisedOf(b) ||
+    !valueEquals(accountTypeOf(a), accountTypeOf(b))
+  );
+}
+
+function AppListeners({ children }: { children: ReactNode }) {
+  const auth = useBloc(AuthenticationBloc);
+  const settings = useBloc(SettingsCubit);
+  const printers = useBloc(PrintersBloc);
+  const account = useBloc(AccountCubit);
+  const restartApp = useRestartApp();
+
+  useListener(auth, () => void FcmTokenSync.instance.sync(), messagingTokenChanged);
+  useListener(
+    settings,
+    () => void FcmTokenSync.instance.sync(),
+    (a, b) => a.userSettings.locale.languageCode !== b.userSettings.locale.languageCode,
+  );
+  useListener(auth, (state) => {
+    const navigator = appNavigatorKey.current;
+    if (!navigator) return;
+    const name = navigator.currentRouteName;
+    const isBase = name !== null && baseRoutes.includes(name);
+    CustomLogger.instance.log(`CurrentRoute: ${name} , isBaseRoute: ${isBase}`);
+    if (state.status === AuthenticationStatus.unauthenticated && !isBase) void restartApp();
+  });
+  useListener(
+    printers,
+    (state) => {
+      const navigator = appNavigatorKey.current;
+      if (state.noConnectedDevicesOnPrint && navigator) void navigator.push(printersPageRoute());
+    },
+    (a, b) => a.noConnectedDevicesOnPrint !== b.noConnectedDevicesOnPrint,
+  );
+  useListener(
+    account,
+    (state) => {
+      const navigator = appNavigatorKey.current;
+      if (state.forceChangePassword && navigator)
+        void navigator.push(resetPasswordPageRoute({ enablePop: false }));
+    },
+    (a, b) => a.forceChangePassword !== b.forceChangePassword,
+  );
+  return <>{children}</>;
+}
+
+const routes = {
+  '/login': () => loginPageRoute(),
+  '/root': () => rootPageRoute(),
+  '/printers': () => printersPageRoute(),
+  '/reset-password': () => resetPasswordPageRoute(),
+};
+
+function AppBody({ config }: { config: AppConfig }) {
+  const settings = useBloc(SettingsCubit);
+  const { userSettings } = useBlocState(settings, (a, b) => !valueEquals(a.userSettings, b.userSettings));
+  const scale = useScreenScale();
+  const locale = userSettings.locale;
+  const direction = locale.languageCode === 'ar' ? 'rtl' : 'ltr';
+
+  return (
+    <LocalizationProvider locale={locale}>
+      <ThemedApp
+        config={config}
+        direction={direction}
+        dark={userSettings.themeMode === 'dark'}
+        scale={scale}
+      />
+    </LocalizationProvider>
+  );
+}
+
+function ThemedApp({
+  config,
+  direction,
+  dark,
+  scale,
+}: {
+  config: AppConfig;
+  direction: 'ltr' | 'rtl';
+  dark: boolean;
+  scale: ReturnType<typeof useScreenScale>;
+}) {
+  // Built anew on each change, so the font family follows the language.
+  const themes = buildAppThemes(config, { scale, direction, fontFamily: AppUtil.mainFontFamily });
+  const title = config.appName.localizedValue;
+  useEffect(() => {
+    document.title = title;
+  }, [title]);
+  return (
+    <AppThemeScope
+      theme={dark ? themes.dark : themes.light}
+      direction={direction}
+      language={direction === 'rtl' ? 'ar' : 'en'}
+    >
+      <Navigator navigatorKey={appNavigatorKey} home={() => <SplashPage />} routes={routes} />
+    </AppThemeScope>
+  );
+}
