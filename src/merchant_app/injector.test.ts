@@ -7,7 +7,7 @@ import { AuthenticationBloc } from './app_states/authentication/authentication_b
 import { AuthenticationStatus } from './app_states/authentication/authentication_state';
 import { FavoriteBloc } from './features/favorite/presentation/favorite_bloc';
 import { SavedNumbersCubit } from './features/saved_numbers/presentation/saved_numbers_cubit';
-import { SettingsCubit } from './features/settings/presentation/settings_cubit';
+import { SettingsCubit } from './features/settings/presentation/cubit/settings_cubit';
 import { PrintersBloc } from './features/printers/presentation/printers_bloc';
 import { clientContext, init, Keys, restart, sl } from './injector';
 

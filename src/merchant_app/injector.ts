@@ -14,9 +14,29 @@ import { appNavigatorKey } from './core/navigation/app_navigator_key';
 import { withName } from './core/navigation/app_route';
 import { S } from './generated/l10n';
 import { AuthenticationBloc } from './app_states/authentication/authentication_bloc';
-import { SettingsCubit } from './features/settings/presentation/settings_cubit';
-import { AccountCubit } from './features/account/presentation/account_cubit';
-import { GetAccountDataUseCase } from './features/account/domain/usecases/get_account_data_use_case';
+import { CacheServiceImpl, type CacheService } from './core/cache/cache_service';
+import { UserManagerRepository } from './core/user_manager/user_manager_repository';
+import { UserMangerLocalDataSourceImpl } from './core/user_manager/user_manger_local_data_source';
+import { SettingsCubit } from './features/settings/presentation/cubit/settings_cubit';
+import { SettingsLocalDataSourceImpl } from './features/settings/data/data_sources/settings_local_data_source';
+import { SettingsRemoteDataSourceImpl } from './features/settings/data/data_sources/settings_remote_data_source';
+import { SettingsRepositoryImpl } from './features/settings/data/repositories/settings_repository_impl';
+import type { SettingsRepository } from './features/settings/domain/repositories/settings_repository';
+import { ChangeLocaleUseCase } from './features/settings/domain/use_caes/change_locale_use_case';
+import { CompareLmtsUseCase } from './features/settings/domain/use_caes/compare_lmts_use_case';
+import { DeleteProtectedInfoUseCase } from './features/settings/domain/use_caes/delete_protected_info_use_case';
+import { GetBannersUseCase } from './features/settings/domain/use_caes/get_banners_use_case';
+import { GetProvincesUseCase } from './features/settings/domain/use_caes/get_provinces_use_case';
+import { GetSettingsUseCase } from './features/settings/domain/use_caes/get_settings_use_case';
+import { AccountCubit } from './features/account/presentation/cubit/account_cubit';
+import { AccountLocalDataSourceImpl } from './features/account/data/data_sources/account_local_data_source';
+import { AccountRemoteDataSourceImpl } from './features/account/data/data_sources/account_remote_data_source';
+import { AccountRepositoryImpl } from './features/account/data/repositories/account_repository_impl';
+import { GetAccountDataUseCase } from './features/account/domain/use_caes/get_account_data_use_case';
+import { InviteNewMerchantUseCase } from './features/account/domain/use_caes/invite_new_merchant_use_case';
+import { LogoutUseCase } from './features/account/domain/use_caes/logout_use_case';
+import { UpdateUserLocationUseCase } from './features/account/domain/use_caes/update_user_location_use_case';
+import { UpdateUserServerSettingsUseCase } from './features/account/domain/use_caes/update_user_server_settings_use_case';
 import {
   InitNotificationsEvent,
   LoadCachedNotificationsEvent,
@@ -39,6 +59,8 @@ export const Keys = {
   APIConsumer: new Token<APIConsumer>('APIConsumer'),
   NetworkInfo: new Token<NetworkInfo>('NetworkInfo'),
   AppConfig: new Token<AppConfig>('AppConfig'),
+  CacheService: new Token<CacheService>('CacheService'),
+  SettingsRepository: new Token<SettingsRepository>('SettingsRepository'),
 } as const;
 
 const close = (holder: { close(): Promise<void> }) => holder.close();
@@ -119,16 +141,77 @@ export async function init(config: AppConfig): Promise<void> {
   sl.registerLazySingleton(Keys.AppConfig, () => config);
 
   sl.registerLazySingleton(AuthenticationBloc, () => new AuthenticationBloc(), close);
-  sl.registerLazySingleton(SettingsCubit, () => new SettingsCubit(), close);
+  const cache: CacheService = new CacheServiceImpl();
+  sl.registerLazySingleton(Keys.CacheService, () => cache);
+  sl.registerLazySingleton(
+    UserManagerRepository,
+    () => new UserManagerRepository(new UserMangerLocalDataSourceImpl(cache)),
+  );
+
+  // The stored stamps are read before any holder exists: until the first comparison the services and
+  // banners use their stored copies, while the reports reload.
+  const settingsLocal = new SettingsLocalDataSourceImpl(cache);
+  const storedStamps = await settingsLocal.getCachedProtectedInfo().catch(() => undefined);
+  const startupStamps = storedStamps?.copyWith({ servicesNeedUpdate: false, bannersNeedUpdate: false });
+  const settingsRepository = new SettingsRepositoryImpl(
+    networkInfo,
+    new SettingsRemoteDataSourceImpl(api),
+    settingsLocal,
+  );
+  sl.registerLazySingleton(Keys.SettingsRepository, () => settingsRepository);
+  sl.registerLazySingleton(
+    SettingsCubit,
+    () =>
+      new SettingsCubit({
+        apiConsumer: api,
+        appConfig: config,
+        changeLocaleUseCase: new ChangeLocaleUseCase(settingsRepository),
+        compareLmtsUseCase: new CompareLmtsUseCase(settingsRepository),
+        deleteProtectedInfoUseCase: new DeleteProtectedInfoUseCase(settingsRepository),
+        getBannersUseCase: new GetBannersUseCase(settingsRepository),
+        getProvincesUseCase: new GetProvincesUseCase(settingsRepository),
+        getSettingsUseCase: new GetSettingsUseCase(settingsRepository),
+        startupStamps,
+      }),
+    close,
+  );
   sl.registerLazySingleton(PrintersBloc, () => new PrintersBloc(), close);
-  sl.registerLazySingleton(AccountCubit, () => new AccountCubit(), close);
+  // The account holder and the maintenance overlay each get a repository with data sources of their own.
+  const accountRepository = () =>
+    new AccountRepositoryImpl(
+      networkInfo,
+      new AccountRemoteDataSourceImpl(api),
+      new AccountLocalDataSourceImpl(cache),
+      sl.get(UserManagerRepository),
+    );
+  sl.registerLazySingleton(
+    AccountCubit,
+    () => {
+      const repository = accountRepository();
+      return new AccountCubit({
+        authenticationBloc: sl.get(AuthenticationBloc),
+        settings: sl.get(SettingsCubit),
+        getAccountDataUseCase: new GetAccountDataUseCase(repository),
+        updateUserServerSettingsUseCase: new UpdateUserServerSettingsUseCase(repository),
+        logoutUseCase: new LogoutUseCase(repository),
+        inviteNewMerchantUseCase: new InviteNewMerchantUseCase(repository),
+        updateUserLocationUseCase: new UpdateUserLocationUseCase(repository),
+        reloadCatalogue: (forceRefresh) =>
+          sl
+            .maybeGet(ServicesBloc)
+            ?.add(
+              forceRefresh === undefined
+                ? new FetchCategoriesAndServicesEvent()
+                : new FetchCategoriesAndServicesEvent(forceRefresh),
+            ),
+      });
+    },
+    close,
+  );
   sl.registerLazySingleton(
     ServerMaintenanceCubit,
     () =>
-      new ServerMaintenanceCubit(
-        sl.get(AuthenticationBloc),
-        new GetAccountDataUseCase(api, sl.get(AuthenticationBloc)),
-      ),
+      new ServerMaintenanceCubit(sl.get(AuthenticationBloc), new GetAccountDataUseCase(accountRepository())),
     close,
   );
   sl.registerLazySingleton(NetworkRetryCubit, () => new NetworkRetryCubit(connectionChecker), close);

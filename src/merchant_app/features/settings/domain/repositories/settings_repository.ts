@@ -11,7 +11,9 @@ export interface SettingsRepository {
   changeUserLocale(locale: LocaleLike): Promise<Result<boolean, Failure>>;
   deleteProtectedInfo(): Promise<Result<boolean, Failure>>;
   /** Stores the new stamps and answers them with a flag raised for each stamp that changed. */
-  compareLmtsFromAccount(stamps: LastModifiedTimeStampModel): Promise<Result<LastModifiedTimeStampModel, Failure>>;
+  compareLmtsFromAccount(
+    stamps: LastModifiedTimeStampModel,
+  ): Promise<Result<LastModifiedTimeStampModel, Failure>>;
   getProvinces(cancelToken?: AbortSignal): Promise<Result<Province[], Failure>>;
   getBanners(cancelToken: AbortSignal | undefined, force: boolean): Promise<Result<BilvantBanner[], Failure>>;
 }

@@ -1,0 +1,62 @@
+// The account feature's own store entry (the last accepted location update) and the logout's
+// clearing of the caches that belong to the signed-in user.
+import type { CacheService } from '../../../../core/cache/cache_service';
+import { CacheFailure, errorText } from '../../../../core/error/failures';
+import { AppDateTime } from '../../../../core/models/app_date_time';
+
+export const userLocationDateTimeKey = '__User_Location_DateTime__';
+
+/** The caches of other features that hold the signed-in user's data. */
+export const userBasedCacheKeys = [
+  '__Protected_Info__',
+  '__Services__',
+  '__Categories__',
+  '##Xfer##',
+  '__Reports__',
+  '__Banners__',
+] as const;
+
+export interface AccountLocalDataSource {
+  getLastLocationUpdateDateTime(): Promise<AppDateTime | undefined>;
+  setLocationUpdateDateTime(): Promise<boolean>;
+  deleteUserBasedCache(): Promise<boolean>;
+}
+
+async function asCacheFailure<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (e) {
+    throw e instanceof CacheFailure ? e : new CacheFailure(errorText(e));
+  }
+}
+
+export class AccountLocalDataSourceImpl implements AccountLocalDataSource {
+  constructor(
+    private readonly cache: CacheService,
+    private readonly now: () => AppDateTime = () => AppDateTime.now(),
+  ) {}
+
+  getLastLocationUpdateDateTime(): Promise<AppDateTime | undefined> {
+    return asCacheFailure(async () => {
+      const text = await this.cache.readFromCache(userLocationDateTimeKey);
+      return text === undefined ? undefined : AppDateTime.tryParse(text);
+    });
+  }
+
+  /** The local time now, ISO-8601 without a zone. */
+  setLocationUpdateDateTime(): Promise<boolean> {
+    return asCacheFailure(() =>
+      this.cache.writeToCache(
+        userLocationDateTimeKey,
+        this.now().toLocal().toStoredString().replace(' ', 'T'),
+      ),
+    );
+  }
+
+  deleteUserBasedCache(): Promise<boolean> {
+    return asCacheFailure(async () => {
+      await Promise.all(userBasedCacheKeys.map((key) => this.cache.deleteKey(key)));
+      return true;
+    });
+  }
+}

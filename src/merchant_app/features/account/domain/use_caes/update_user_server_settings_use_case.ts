@@ -1,0 +1,36 @@
+import type { Result } from 'neverthrow';
+import { Equatable } from '../../../../core/bloc/equatable';
+import type { Failure } from '../../../../core/error/failures';
+import type { UseCase } from '../../../../core/usecases/usecase';
+import type { UserAccount } from '../../../../core/models/user_account';
+import type { UserServerSettings } from '../../../../core/models/user_server_settings';
+import type { AccountRepository } from '../repositories/account_repository';
+
+export class UpdateUserServerSettingsParams extends Equatable {
+  constructor(
+    readonly userId: number,
+    /** The account as shown, already carrying the new value. */
+    readonly account: UserAccount,
+    readonly settings: UserServerSettings,
+    readonly cancelToken?: AbortSignal,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.userId, this.account, this.settings, this.cancelToken];
+  }
+}
+
+export class UpdateUserServerSettingsUseCase implements UseCase<boolean, UpdateUserServerSettingsParams> {
+  constructor(private readonly repository: AccountRepository) {}
+
+  call(params: UpdateUserServerSettingsParams): Promise<Result<boolean, Failure>> {
+    return this.repository.updateUserServerSettings(
+      params.account,
+      params.cancelToken,
+      params.userId,
+      params.settings,
+    );
+  }
+}

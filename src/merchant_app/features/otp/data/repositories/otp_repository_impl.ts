@@ -1,0 +1,65 @@
+import { err, ok, type Result } from 'neverthrow';
+import { Failure, FormatFailure, NoConnectionFailure, errorText } from '../../../../core/error/failures';
+import type { NetworkInfo } from '../../../../core/network/network_info';
+import type { UserManagerRepository } from '../../../../core/user_manager/user_manager_repository';
+import { S } from '../../../../generated/l10n';
+import type { OTPVerificationData } from '../../domain/entities/otp_verification_data';
+import type { OtpRepository, OtpVerification } from '../../domain/repositories/otp_repository';
+import type { OtpRemoteDataSource } from '../data_sources/otp_remote_data_source';
+
+/** What the code check uses of the users cache. */
+export type OtpUsersCache = Pick<
+  UserManagerRepository,
+  'addUserToCache' | 'saveLoginCredentials' | 'clearSavedLoginCredentials'
+>;
+
+async function unwrap<T>(result: Promise<Result<T, Failure>>): Promise<T> {
+  const r = await result;
+  if (r.isErr()) throw r.error;
+  return r.value;
+}
+
+export class OtpRepositoryImpl implements OtpRepository {
+  constructor(
+    private readonly networkInfo: NetworkInfo,
+    private readonly remote: OtpRemoteDataSource,
+    private readonly users: OtpUsersCache,
+  ) {}
+
+  verifyOTP(request: OtpVerification): Promise<Result<OTPVerificationData, Failure>> {
+    return this.online(async () => {
+      const answer = await this.remote.verifyOTP({
+        cancelToken: request.cancelToken,
+        otpCode: request.code,
+        device: request.deviceInfo,
+        otpToken: request.otpToken,
+        userId: request.userId,
+        newPassword: request.newPassword,
+      });
+      if (answer.user) {
+        await unwrap(this.users.addUserToCache(answer.user));
+        // The sign-in's remember-me choice is applied only now that the second factor passed.
+        if (request.rememberMe && request.password) {
+          await unwrap(this.users.saveLoginCredentials(request.userId, request.password));
+        } else if (!request.rememberMe) {
+          await unwrap(this.users.clearSavedLoginCredentials());
+        }
+      }
+      return answer;
+    });
+  }
+
+  resendOTP(cancelToken: AbortSignal | undefined, otpToken: string): Promise<Result<boolean, Failure>> {
+    return this.online(() => this.remote.resendOTP(cancelToken, otpToken));
+  }
+
+  private async online<T>(work: () => Promise<T>): Promise<Result<T, Failure>> {
+    try {
+      if (!(await this.networkInfo.isConnected()))
+        return err(new NoConnectionFailure(S.current.socketException));
+      return ok(await work());
+    } catch (e) {
+      return err(e instanceof Failure ? e : new FormatFailure(errorText(e)));
+    }
+  }
+}

@@ -1,0 +1,93 @@
+import { err, ok, type Result } from 'neverthrow';
+import { Failure, FormatFailure, NoConnectionFailure, errorText } from '../../../../core/error/failures';
+import type { LastModifiedTimeStampModel } from '../../../../core/models/last_modified_time_stamp_model';
+import type { NetworkInfo } from '../../../../core/network/network_info';
+import type { LocaleLike } from '../../../../generated/app_locale';
+import { S } from '../../../../generated/l10n';
+import type { BilvantBanner } from '../../domain/entities/bilvant_banner';
+import type { Province } from '../../domain/entities/province';
+import type { UserSettings } from '../../domain/entities/user_settings';
+import type { SettingsRepository } from '../../domain/repositories/settings_repository';
+import type { SettingsLocalDataSource } from '../data_sources/settings_local_data_source';
+import type { SettingsRemoteDataSource } from '../data_sources/settings_remote_data_source';
+
+function asFailure(e: unknown): Failure {
+  return e instanceof Failure ? e : new FormatFailure(errorText(e));
+}
+
+async function guarded<T>(work: () => Promise<T>): Promise<Result<T, Failure>> {
+  try {
+    return ok(await work());
+  } catch (e) {
+    return err(asFailure(e));
+  }
+}
+
+export class SettingsRepositoryImpl implements SettingsRepository {
+  constructor(
+    private readonly networkInfo: NetworkInfo,
+    private readonly remote: SettingsRemoteDataSource,
+    private readonly local: SettingsLocalDataSource,
+  ) {}
+
+  getSettings(): Promise<Result<UserSettings, Failure>> {
+    return guarded(() => this.local.getSettings());
+  }
+
+  changeUserLocale(locale: LocaleLike): Promise<Result<boolean, Failure>> {
+    return guarded(() => this.local.changeUserLocale(locale));
+  }
+
+  deleteProtectedInfo(): Promise<Result<boolean, Failure>> {
+    return guarded(() => this.local.deleteProtectedInfo());
+  }
+
+  compareLmtsFromAccount(
+    stamps: LastModifiedTimeStampModel,
+  ): Promise<Result<LastModifiedTimeStampModel, Failure>> {
+    return guarded(async () => {
+      const stored = await this.local.getCachedProtectedInfo();
+      // Written before comparing, whatever the outcome, so the next comparison starts from these.
+      await this.local.setProtectedInfoCache(stamps);
+      // The first stamps ever stored raise nothing: the caches they guard are empty or current.
+      if (!stored)
+        return stamps.copyWith({
+          servicesNeedUpdate: false,
+          bannersNeedUpdate: false,
+          reportNeedUpdate: false,
+        });
+      return stamps.copyWith({
+        servicesNeedUpdate: stamps.services !== stored.services,
+        reportNeedUpdate: stamps.reporting !== stored.reporting,
+        bannersNeedUpdate: stamps.banners !== stored.banners,
+      });
+    });
+  }
+
+  async getProvinces(cancelToken?: AbortSignal): Promise<Result<Province[], Failure>> {
+    let stored: Province[];
+    try {
+      stored = await this.local.getCachedProvince();
+    } catch (e) {
+      return err(asFailure(e));
+    }
+    if (!(await this.networkInfo.isConnected())) {
+      return stored.length > 0 ? ok(stored) : err(new NoConnectionFailure(S.current.socketException));
+    }
+    try {
+      const fresh = await this.remote.getProvinces(cancelToken);
+      await this.local.setProvincesCache(fresh);
+      return ok(fresh);
+    } catch (e) {
+      return stored.length > 0 ? ok(stored) : err(asFailure(e));
+    }
+  }
+
+  /** The banners feature loads and stores them; until then there are none to show. */
+  getBanners(
+    _cancelToken: AbortSignal | undefined,
+    _force: boolean,
+  ): Promise<Result<BilvantBanner[], Failure>> {
+    return Promise.resolve(ok([]));
+  }
+}
