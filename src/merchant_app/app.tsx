@@ -29,7 +29,7 @@ import { FavoriteBloc } from './features/favorite/presentation/favorite_bloc';
 import { UnresolvedRequestsBloc } from './features/unresolved_requests/presentation/unresolved_requests_bloc';
 import { ServicesBloc } from './features/services/presentation/services_bloc';
 import { NotificationsBloc } from './features/notifications/presentation/notifications_bloc';
-import { SplashPage } from './features/splash/presentation/splash_page';
+import { SplashPage } from './features/splash/presentation/pages/splash_page';
 import { printersPageRoute } from './features/printers/presentation/printers_page_route';
 import { resetPasswordPageRoute } from './features/reset_password/presentation/reset_password_page_route';
 import { loginPageRoute } from './features/login/presentation/login_page_route';

@@ -2,7 +2,7 @@
 import { lazy, Suspense } from 'react';
 import type { RouteInit } from '../../../core/navigation/app_route';
 
-const LoginPage = lazy(() => import('./login_page'));
+const LoginPage = lazy(() => import('./pages/login_page').then((m) => ({ default: m.LoginPage })));
 
 export const loginPageRoute = (): RouteInit => ({
   name: '/login',

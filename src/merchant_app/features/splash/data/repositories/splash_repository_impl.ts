@@ -1,11 +1,11 @@
-import { err, ok, type Result } from 'neverthrow';
+import { err, type Result } from 'neverthrow';
 import { Failure, FormatFailure } from '../../../../core/error/failures';
 import type { User } from '../../../../core/models/user';
 import type { SplashRepository } from '../../domain/repositories/splash_repository';
 
 /** The part of the users cache the start-up reads. */
 export interface AuthorizedUserSource {
-  getAnyAuthorizedUser(): Promise<User | undefined>;
+  getAnyAuthorizedUser(): Promise<Result<User | undefined, Failure>>;
 }
 
 export class SplashRepositoryImpl implements SplashRepository {
@@ -13,7 +13,7 @@ export class SplashRepositoryImpl implements SplashRepository {
 
   async getCachedUser(): Promise<Result<User | undefined, Failure>> {
     try {
-      return ok(await this.users.getAnyAuthorizedUser());
+      return await this.users.getAnyAuthorizedUser();
     } catch (e) {
       if (e instanceof Failure) return err(e);
       return err(new FormatFailure(e instanceof Error ? e.message : String(e)));

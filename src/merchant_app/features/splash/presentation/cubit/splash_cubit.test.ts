@@ -5,13 +5,13 @@ import {
   UserChangedEvent,
 } from '../../../../app_states/authentication/authentication_event';
 import type { CacheService } from '../../../../core/cache/cache_service';
-import { CacheFailure, type Failure, FormatFailure } from '../../../../core/error/failures';
+import { CacheFailure, Failure, FormatFailure } from '../../../../core/error/failures';
 import { User } from '../../../../core/models/user';
 import { UserAccount } from '../../../../core/models/user_account';
 import { UserSession } from '../../../../core/models/user_session';
 import { LogoutReason } from '../../../../core/utilities/logout_reason';
 import { SplashRepositoryImpl } from '../../data/repositories/splash_repository_impl';
-import { TryAutoLoginUseCase } from '../../domain/use_cases/try_auto_login_use_case';
+import { TryAutoLoginUseCase } from '../../domain/use_caes/try_auto_login_use_case';
 import { SplashCubit } from './splash_cubit';
 import {
   FinishedAuthUser,
@@ -53,8 +53,8 @@ function setUp(connected: boolean, answer: Answer) {
   const settings = { fetchProvinces: vi.fn() };
   const users = {
     getAnyAuthorizedUser: vi.fn(async () => {
-      if (answer instanceof Error || (answer && !(answer instanceof User))) throw answer;
-      return answer;
+      if (answer instanceof Error) throw answer;
+      return answer instanceof Failure ? err(answer) : ok(answer);
     }),
   };
   const cubit = new SplashCubit(
@@ -135,13 +135,21 @@ describe('SplashCubit', () => {
 });
 
 describe('SplashRepositoryImpl', () => {
-  it('passes a thrown failure on unchanged', async () => {
-    const failure = new CacheFailure('gone');
-    const repo = new SplashRepositoryImpl({ getAnyAuthorizedUser: () => Promise.reject(failure) });
-    expect(await repo.getCachedUser()).toEqual(err(failure));
-    const user = signedIn();
-    expect(
-      await new SplashRepositoryImpl({ getAnyAuthorizedUser: async () => user }).getCachedUser(),
-    ).toEqual(ok(user));
+  it.each([
+    ['an answered user', async () => ok(signedIn()), ok(signedIn())],
+    ['an answered failure', async () => err(new CacheFailure('gone')), err(new CacheFailure('gone'))],
+    [
+      'a thrown failure, unchanged',
+      () => Promise.reject(new CacheFailure('gone')),
+      err(new CacheFailure('gone')),
+    ],
+    [
+      'any other error, as a format failure',
+      () => Promise.reject(new Error('x')),
+      err(new FormatFailure('x')),
+    ],
+  ])('%s', async (_, answer, expected) => {
+    const repo = new SplashRepositoryImpl({ getAnyAuthorizedUser: answer as never });
+    expect(await repo.getCachedUser()).toEqual(expected);
   });
 });

@@ -20,7 +20,7 @@ import {
   AuthenticationLogoutRequested,
   UserChangedEvent,
 } from '../../../../app_states/authentication/authentication_event';
-import type { TryAutoLoginUseCase } from '../../domain/use_cases/try_auto_login_use_case';
+import type { TryAutoLoginUseCase } from '../../domain/use_caes/try_auto_login_use_case';
 import {
   FinishedAuthUser,
   FinishedCorrupted,

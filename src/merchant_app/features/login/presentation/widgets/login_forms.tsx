@@ -1,0 +1,245 @@
+// The login form: each part follows only the state it shows. Fields validate once touched and all
+// together on submit; a saved login locks both fields until the remember-me box is unticked.
+import type { ReactNode } from 'react';
+import Checkbox from '@mui/material/Checkbox';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
+import { useS } from '../../../../generated/l10n';
+import { useBloc, useSelector } from '../../../../core/bloc/bloc_hooks';
+import { useNavigator } from '../../../../core/navigation/navigator_hooks';
+import { AppForm } from '../../../../core/widgets/app_form';
+import { AppButton } from '../../../../core/widgets/app_button';
+import { AppTextField } from '../../../../core/widgets/app_text_field';
+import { AppVersionWidget } from '../../../../core/widgets/app_version_widget';
+import { digitsOnly } from '../../../../core/widgets/input_formatters';
+import { KeyboardDismissibleLogo } from '../../../../core/widgets/small_views/keyboard_dismissible_logo';
+import { SocialCard, socialCardKey } from '../../../../core/widgets/small_views/social_card';
+import { kitLinkViews } from '../../../../core/widgets/web/kit_link_views';
+import { withOpacity } from '../../../../core/widgets/kit_colors';
+import { LinkActionUtil } from '../../../../core/utilities/link_action_util';
+import { QuickTextValidator } from '../../../../core/utilities/quick_text_validator';
+import { useScreenScale } from '../../../../core/utilities/screen_scale';
+import type { AppConfig } from '../../../../core/models/app_config';
+import { Keys, sl } from '../../../../injector';
+import { forgotPasswordPageRoute } from '../../../forgot_password/presentation/pages/forgot_password_page';
+import { registerPageRoute } from '../../../register/presentation/pages/register_page';
+import { LoginBloc } from '../bloc/login_bloc';
+import { OnPasswordObscuringChanged, OnRememberPasswordChanged, SubmitLogin } from '../bloc/login_event';
+
+const requiredValidator = new QuickTextValidator();
+const passwordValidator = new QuickTextValidator({ minLength: 6 });
+
+export function LoginForms() {
+  const theme = useTheme();
+  const scale = useScreenScale();
+  const bloc = useBloc(LoginBloc);
+  const config = sl.get(Keys.AppConfig);
+  return (
+    <div
+      data-testid="login-page"
+      style={{
+        flex: 1,
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        overflowY: 'auto',
+        background: theme.palette.secondary.light ?? theme.palette.secondary.main,
+      }}
+    >
+      <div style={{ height: scale.h(60) }} />
+      <KeyboardDismissibleLogo height={scale.h(200)} />
+      <div style={{ height: scale.h(60), flex: '1 0 auto' }} />
+      <div
+        style={{
+          background: theme.palette.background.paper,
+          borderRadius: `${scale.r(12)}px ${scale.r(12)}px 0 0`,
+          padding: `${scale.h(24)}px ${scale.w(20)}px calc(${scale.h(16)}px + env(safe-area-inset-bottom))`,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: scale.h(16),
+        }}
+      >
+        <AppForm controller={bloc.formKey}>
+          <UserIdInput />
+          <PasswordInput />
+        </AppForm>
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <RememberPasswordButton />
+          <ForgotPasswordButton />
+        </div>
+        <LoginButton />
+        <CreateAccountButton />
+        <SocialLinks config={config} />
+        <AppVersionWidget version={config.version} />
+        <TermsOfUseButton config={config} />
+      </div>
+    </div>
+  );
+}
+
+function useLocked(bloc: LoginBloc): boolean {
+  return useSelector(bloc, (s) => s.loading || s.isSavedPasswordLocked);
+}
+
+function UserIdInput() {
+  const s = useS();
+  const bloc = useBloc(LoginBloc);
+  const readOnly = useLocked(bloc);
+  return (
+    <AppTextField
+      label={s.userId}
+      controller={bloc.userIdController}
+      inputFormatters={[digitsOnly]}
+      keyboardType="number"
+      textInputAction="next"
+      readOnly={readOnly}
+      validator={requiredValidator.validate}
+      testId="login-user-id"
+    />
+  );
+}
+
+function PasswordInput() {
+  const s = useS();
+  const bloc = useBloc(LoginBloc);
+  const loading = useSelector(bloc, (st) => st.loading);
+  const locked = useSelector(bloc, (st) => st.isSavedPasswordLocked);
+  const obscure = useSelector(bloc, (st) => st.obscurePassword);
+  const theme = useTheme();
+  const icon = obscure ? 'assets/svg/eye.svg' : 'assets/svg/eye-slash.svg';
+  const mask = `url("${icon}") center / contain no-repeat`;
+  return (
+    <AppTextField
+      label={s.password}
+      controller={bloc.passwordController}
+      keyboardType="text"
+      textInputAction="done"
+      readOnly={loading || locked}
+      obscureText={locked || obscure}
+      validator={locked ? undefined : passwordValidator.validate}
+      testId="login-password"
+      suffixIcon={
+        locked ? undefined : (
+          <ButtonBase
+            data-testid="login-password-visibility"
+            data-obscured={obscure}
+            onClick={() => bloc.add(new OnPasswordObscuringChanged())}
+            style={{ borderRadius: '50%', padding: 8 }}
+          >
+            <span
+              aria-hidden
+              style={{
+                width: 22,
+                height: 22,
+                background: theme.palette.text.primary,
+                WebkitMask: mask,
+                mask,
+              }}
+            />
+          </ButtonBase>
+        )
+      }
+    />
+  );
+}
+
+function RememberPasswordButton() {
+  const s = useS();
+  const bloc = useBloc(LoginBloc);
+  const checked = useSelector(bloc, (st) => st.rememberPassword);
+  const loading = useSelector(bloc, (st) => st.loading);
+  return (
+    <label style={{ display: 'flex', alignItems: 'center', cursor: loading ? 'default' : 'pointer' }}>
+      <Checkbox
+        checked={checked}
+        disabled={loading}
+        onChange={(_, value) => bloc.add(new OnRememberPasswordChanged(value))}
+        slotProps={{ input: { 'data-testid': 'login-remember-me' } as object }}
+      />
+      <span>{s.rememberMe}</span>
+    </label>
+  );
+}
+
+function ForgotPasswordButton() {
+  const s = useS();
+  const theme = useTheme();
+  const navigator = useNavigator();
+  return (
+    <ButtonBase
+      data-testid="login-forgot-password"
+      onClick={() => void navigator.push(forgotPasswordPageRoute())}
+      style={{ color: withOpacity(theme.palette.text.primary, 0.7), fontFamily: 'inherit', fontSize: 14 }}
+    >
+      {s.forgotPasswordQ}
+    </ButtonBase>
+  );
+}
+
+function LoginButton() {
+  const s = useS();
+  const bloc = useBloc(LoginBloc);
+  const loading = useSelector(bloc, (st) => st.loading);
+  return <AppButton text={s.login} isBusy={loading} onTap={() => bloc.add(new SubmitLogin())} />;
+}
+
+function CreateAccountButton() {
+  const s = useS();
+  const navigator = useNavigator();
+  return <AppButton.outlined text={s.newUserQ} onTap={() => void navigator.push(registerPageRoute())} />;
+}
+
+const socialIcons: ReadonlyArray<readonly [keyof NonNullable<AppConfig['socialLinks']>, string]> = [
+  ['mail', 'assets/svg/sms.svg'],
+  ['whatsapp', 'assets/svg/whatsapp.svg'],
+  ['telegram', 'assets/svg/telegram.svg'],
+  ['facebook', 'assets/svg/facebook.svg'],
+  ['instagram', 'assets/svg/instagram.svg'],
+  ['twitter', 'assets/svg/twitter.svg'],
+];
+
+function SocialLinks({ config }: { config: AppConfig }) {
+  const links = config.socialLinks;
+  if (!links?.isSet) return <div style={{ height: 40 }} />;
+  const cards: ReactNode[] = [];
+  for (const [name, icon] of socialIcons) {
+    const link = links[name];
+    if (typeof link === 'string')
+      cards.push(<SocialCard key={socialCardKey(icon, link)} iconPath={icon} link={link} />);
+  }
+  return (
+    <div data-testid="login-social-links" style={{ display: 'flex', justifyContent: 'space-evenly' }}>
+      {cards}
+    </div>
+  );
+}
+
+function TermsOfUseButton({ config }: { config: AppConfig }) {
+  const s = useS();
+  const navigator = useNavigator();
+  const { terms, privacy } = config;
+  if (terms === undefined && privacy === undefined) return null;
+  const open = (link: string, title: string) => () =>
+    void LinkActionUtil.openPolicyLink(kitLinkViews(navigator), link, title);
+  const linkStyle = { textDecoration: 'underline', fontFamily: 'inherit', fontSize: 13 };
+  return (
+    <div
+      data-testid="login-terms"
+      style={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}
+    >
+      {terms !== undefined && (
+        <ButtonBase style={linkStyle} onClick={open(terms, s.termsAndConditions)}>
+          {s.termsAndConditions}
+        </ButtonBase>
+      )}
+      {privacy !== undefined && (
+        <>
+          <span style={{ fontWeight: 900, whiteSpace: 'pre' }}>{' - '}</span>
+          <ButtonBase style={linkStyle} onClick={open(privacy, s.privacyPolicy)}>
+            {s.privacyPolicy}
+          </ButtonBase>
+        </>
+      )}
+    </div>
+  );
+}

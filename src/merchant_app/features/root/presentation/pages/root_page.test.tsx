@@ -1,0 +1,93 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { BehaviorSubject, skip } from 'rxjs';
+import { renderKit } from '../../../../core/widgets/kit_test_harness';
+import { Navigator } from '../../../../core/navigation/navigator';
+import type { AppNavigator } from '../../../../core/navigation/app_navigator';
+import { NavigatorKey } from '../../../../core/navigation/app_navigator_key';
+import { UserAccount } from '../../../../core/models/user_account';
+import { sl } from '../../../../injector';
+import { AccountCubit } from '../../../account/presentation/cubit/account_cubit';
+import { NotificationsBloc } from '../../../notifications/presentation/notifications_bloc';
+import { PrintersBloc } from '../../../printers/presentation/printers_bloc';
+import { RootPage } from './root_page';
+
+vi.mock('../app_resume', () => ({ listenForAppResume: () => () => {} }));
+
+const account = (type: string) => UserAccount.fromJson({ fullName: 'Shop', typeText: 'x', type });
+
+function fakeAccountCubit(initial?: UserAccount) {
+  const subject = new BehaviorSubject<{ account?: UserAccount }>({ account: initial });
+  return {
+    get state() {
+      return subject.value;
+    },
+    stream: subject.pipe(skip(1)),
+    isClosed: false,
+    refreshAccountDataAndLMTS: vi.fn(async () => true),
+    updateUserLocation: vi.fn(async () => {}),
+    next: (a?: UserAccount) => subject.next({ account: a }),
+  };
+}
+
+async function show(initial?: UserAccount) {
+  await sl.reset();
+  sl.beginGeneration();
+  const accountCubit = fakeAccountCubit(initial);
+  sl.registerSingleton(AccountCubit, accountCubit as unknown as AccountCubit);
+  sl.registerSingleton(NotificationsBloc, new NotificationsBloc());
+  sl.registerSingleton(PrintersBloc, { add: vi.fn() } as unknown as PrintersBloc);
+  let navigator!: AppNavigator;
+  renderKit(
+    <Navigator
+      navigatorKey={new NavigatorKey()}
+      home={() => <RootPage />}
+      onReady={(n) => (navigator = n)}
+    />,
+  );
+  return { accountCubit, navigator: () => navigator };
+}
+
+const labels = () => screen.queryAllByTestId(/^root-tab-\d$/).map((e) => e.textContent);
+
+describe('RootPage', () => {
+  it.each([
+    ['a merchant', '300', 'merchant', ['Home', 'Reports', 'Notifications', 'Account']],
+    ['a distributor', '200', 'supervisor', ['Home', 'Merchants', 'Balance Recharge', 'Account']],
+    ['a sales representative', '250', 'supervisor', ['Home', 'Merchants', 'Balance Recharge', 'Account']],
+  ])('%s gets its four items', async (_, type, bar, expected) => {
+    await show(account(type));
+    expect(screen.getByTestId('root-nav-bar').dataset.bar).toBe(bar);
+    expect(labels()).toEqual(expected);
+    expect(screen.getByTestId('home-page')).toBeTruthy();
+  });
+
+  it.each([
+    ['a sub-merchant', '310'],
+    ['a collector', '210'],
+    ['an unknown type', '1'],
+  ])('%s gets no tabs and no bar', async (_, type) => {
+    await show(account(type));
+    expect(screen.queryByTestId('root-nav-bar')).toBeNull();
+    expect(screen.getByTestId('root-empty-body')).toBeTruthy();
+  });
+
+  it('shows the tabs once the account arrives after a sign-in', async () => {
+    const { accountCubit } = await show(undefined);
+    expect(screen.queryByTestId('root-nav-bar')).toBeNull();
+    act(() => accountCubit.next(account('300')));
+    expect(labels()).toHaveLength(4);
+    fireEvent.click(screen.getByTestId('root-tab-1'));
+    expect(screen.getByTestId('reports-page')).toBeTruthy();
+    expect(screen.queryByTestId('home-page')).toBeNull();
+  });
+
+  it('the balance-recharge item pushes the transfer page and keeps the selected tab', async () => {
+    const { navigator } = await show(account('200'));
+    fireEvent.click(screen.getByTestId('root-tab-1'));
+    fireEvent.click(screen.getByTestId('root-tab-2'));
+    expect(navigator().currentRouteName).toBe('/balance-transfer');
+    act(() => void navigator().pop());
+    expect(screen.getByTestId('merchants-page')).toBeTruthy();
+    expect(screen.getByTestId('root-tab-1').getAttribute('aria-current')).toBe('page');
+  });
+});

@@ -1,0 +1,127 @@
+// The first page of every start: its cubit decides, without the back end, where the start leads; the
+// page follows each change of state (never an equal one) with the navigation or the restart it asks for.
+import { useTheme } from '@mui/material/styles';
+import Refresh from '@mui/icons-material/Refresh';
+import { useS } from '../../../../generated/l10n';
+import { BlocProvider, useBloc, useBlocState, useListener } from '../../../../core/bloc/bloc_hooks';
+import { valueEquals } from '../../../../core/bloc/equatable';
+import { useNavigator } from '../../../../core/navigation/navigator_hooks';
+import { useRestartApp } from '../../../../core/widgets/app_builder';
+import { AppButton } from '../../../../core/widgets/app_button';
+import { useScreenScale } from '../../../../core/utilities/screen_scale';
+import { loginPageRoute } from '../../../login/presentation/login_page_route';
+import { rootPageRoute } from '../../../root/presentation/root_page_route';
+import { SplashCubit } from '../cubit/splash_cubit';
+import {
+  FinishedAuthUser,
+  FinishedCorrupted,
+  FinishedUnAuthUser,
+  NoNetworkConnection,
+} from '../cubit/splash_state';
+import { makeSplashCubit } from './splash_dependencies';
+
+export function SplashPage({ create = makeSplashCubit }: { create?: () => SplashCubit }) {
+  return (
+    <BlocProvider type={SplashCubit} create={create}>
+      <SplashListener />
+      <SplashWidgets />
+    </BlocProvider>
+  );
+}
+
+function SplashListener() {
+  const cubit = useBloc(SplashCubit);
+  const navigator = useNavigator();
+  const restartApp = useRestartApp();
+  useListener(
+    cubit,
+    (state) => {
+      if (state instanceof FinishedAuthUser) void navigator.pushReplacement(rootPageRoute());
+      else if (state instanceof FinishedUnAuthUser) void navigator.pushReplacement(loginPageRoute());
+      else if (state instanceof FinishedCorrupted) void restartApp();
+    },
+    (previous, next) => !valueEquals(previous, next),
+  );
+  return null;
+}
+
+function SplashWidgets() {
+  const cubit = useBloc(SplashCubit);
+  const state = useBlocState(cubit);
+  const theme = useTheme();
+  const scale = useScreenScale();
+  const offline = state instanceof NoNetworkConnection;
+  return (
+    <main
+      data-testid="splash-page"
+      data-state={offline ? 'offline' : 'splash'}
+      style={{
+        position: 'relative',
+        flex: 1,
+        minHeight: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: theme.palette.scheme?.splash,
+      }}
+    >
+      {offline ? (
+        <NoNetworkView />
+      ) : (
+        <img
+          src="assets/images/splash_icon.png"
+          alt=""
+          data-testid="splash-image"
+          style={{ width: scale.w(180), height: scale.w(180), objectFit: 'contain' }}
+        />
+      )}
+    </main>
+  );
+}
+
+const noNetworkMask = 'url("assets/svg/no-internet-connection.svg") center / contain no-repeat';
+
+function NoNetworkView() {
+  const s = useS();
+  const theme = useTheme();
+  const restartApp = useRestartApp();
+  const primary = theme.palette.primary.main;
+  const onPrimary = theme.palette.primary.contrastText;
+  return (
+    <div
+      data-testid="splash-no-network"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: 'rgba(255, 255, 255, 0.8)',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 16,
+        padding: 24,
+      }}
+    >
+      <span
+        aria-hidden
+        style={{
+          width: 120,
+          height: 120,
+          background: primary,
+          WebkitMask: noNetworkMask,
+          mask: noNetworkMask,
+        }}
+      />
+      <p style={{ textAlign: 'center', margin: 0, color: theme.palette.text.primary }}>
+        {s.noNetworkConnection}
+      </p>
+      <AppButton.withIcon
+        icon={<Refresh />}
+        text={s.tryAgain}
+        color={primary}
+        textColor={onPrimary}
+        onTap={() => void restartApp()}
+      />
+    </div>
+  );
+}
