@@ -45,25 +45,33 @@ const isInvisible = (c: number) =>
   (c >= 0x2066 && c <= 0x2069) ||
   c === 0xfeff;
 
-const mapUnit = (c: number) => (c < TABLE_END ? table[c] : isInvisible(c) ? REMOVE : c);
+// What each unit of the table becomes, as text ("" for a removed one).
+const replacements: readonly string[] = Array.from(table, (m) =>
+  m === REMOVE ? '' : String.fromCharCode(m),
+);
 
-const CHUNK = 8192;
 const WORD_SEPARATOR = /\s+/;
 
+// Copies the unchanged runs as slices: the fastest of the ways measured on catalogue-sized inputs.
 function fold(text: string): string {
   const lower = text.toLowerCase();
-  let start = 0;
-  while (start < lower.length && mapUnit(lower.charCodeAt(start)) === lower.charCodeAt(start)) start++;
-  if (start === lower.length) return lower; // the common case for Latin names
-  const units = new Uint16Array(lower.length - start);
-  let n = 0;
-  for (let i = start; i < lower.length; i++) {
-    const m = mapUnit(lower.charCodeAt(i));
-    if (m !== REMOVE) units[n++] = m;
+  let out = '';
+  let last = 0;
+  for (let i = 0; i < lower.length; i++) {
+    const c = lower.charCodeAt(i);
+    let replacement: string;
+    if (c < TABLE_END) {
+      if (table[c] === c) continue;
+      replacement = replacements[c];
+    } else if (isInvisible(c)) {
+      replacement = '';
+    } else {
+      continue;
+    }
+    out += lower.slice(last, i) + replacement;
+    last = i + 1;
   }
-  let out = lower.slice(0, start);
-  for (let i = 0; i < n; i += CHUNK) out += String.fromCharCode(...units.subarray(i, Math.min(n, i + CHUNK)));
-  return out;
+  return last === 0 ? lower : out + lower.slice(last);
 }
 
 // Catalogue fields are normalised again at every keystroke: remember recent answers (normalising is pure).
