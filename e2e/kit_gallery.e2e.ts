@@ -91,4 +91,19 @@ describe.each([
     await screenshot(page, `kit_gallery_${lang}_qr_dialog`);
     await page.context().close();
   });
+
+  it('shows one toast at a time and the blocking loading overlay', async () => {
+    const page = await openGallery(lang);
+    await page.getByRole('button', { name: 'toast: info' }).click();
+    await expect.poll(() => page.getByTestId('app-toast').count()).toBe(1);
+    await page.getByRole('button', { name: 'toast: error, at top' }).click();
+    await page.getByTestId('toast-icon-error').waitFor();
+    expect(await page.getByTestId('app-toast').count()).toBe(1);
+    expect(await page.getByTestId('toast-icon-info').count()).toBe(0);
+    await screenshot(page, `kit_gallery_${lang}_toast`);
+    await page.getByRole('button', { name: 'GlobalOverlayLoading' }).click();
+    await page.getByTestId('global-overlay-loading').waitFor();
+    await screenshot(page, `kit_gallery_${lang}_loading`);
+    await page.context().close();
+  });
 });

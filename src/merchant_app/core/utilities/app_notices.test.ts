@@ -9,11 +9,20 @@ beforeAll(() => S.load(new AppLocale('en')));
 describe('notices and the clipboard', () => {
   it('a notice lasts 3 seconds and goes to the installed presenter', () => {
     const shown: NoticeRequest[] = [];
-    const remove = AppNotices.setPresenter((r) => shown.push(r));
+    const remove = AppNotices.setPresenter((r) => shown.push(r) > 0);
     AppNotices.openSnackBar('Updated', { color: '#f00' });
     remove();
     AppNotices.openSnackBar('after removal');
     expect(shown).toEqual([{ message: 'Updated', color: '#f00', atTop: false, durationMs: 3000 }]);
+  });
+
+  it('a notice without a colour takes the primary colour', () => {
+    const colors: string[] = [];
+    const remove = AppNotices.setPresenter((r) => colors.push(r.color) > 0);
+    AppNotices.setPrimaryColor('#0b5fae');
+    AppNotices.openSnackBar('Info');
+    remove();
+    expect(colors).toEqual(['#0b5fae']);
   });
 
   it.each([
@@ -29,7 +38,7 @@ describe('notices and the clipboard', () => {
   ])('%s', async (_, write, mounted, notices, logs) => {
     const shown: string[] = [];
     const logged: string[] = [];
-    const remove = AppNotices.setPresenter((r) => shown.push(r.message));
+    const remove = AppNotices.setPresenter((r) => shown.push(r.message) > 0);
     AppClipboard.write = write;
     AppClipboard.log = (m) => logged.push(m);
     await AppClipboard.copyText('0100', () => mounted);

@@ -1,34 +1,46 @@
-// Short notices (`AppUtil.openSnackBar`): one at a time, 3 seconds each. The toast layer of the app
-// registers itself as the presenter; a newer notice replaces the shown one there.
+// Short notices (`AppUtil.openSnackBar`): one at a time, 3 seconds each, on the app's toast layer,
+// where a newer notice replaces the shown one.
+import { showAppToast } from '../widgets/toast/toast_host';
+import { CustomLogger } from './custom_logger';
+
 export const snackBarDurationMs = 3000;
 
 export interface NoticeRequest {
   message: string;
-  /** The toast's colour; the theme's primary colour when absent (an information notice). */
-  color?: string;
+  /** The toast's colour: its kind follows from it (error, success, information). */
+  color: string;
   atTop: boolean;
   durationMs: number;
 }
 
-export type NoticePresenter = (request: NoticeRequest) => void;
+export type NoticePresenter = (request: NoticeRequest) => boolean;
 
-let presenter: NoticePresenter | null = null;
+const toastPresenter: NoticePresenter = (request) => showAppToast(request);
+
+let presenter: NoticePresenter = toastPresenter;
+// the theme's primary colour, kept current by `NoticeThemeBridge`; a notice without a colour is informative
+let primaryColor = '#1976d2';
 
 export const AppNotices = {
-  /** The toast layer installs itself here; returns the removal. */
+  /** Tests and tools: another presenter; returns the removal. */
   setPresenter(next: NoticePresenter): () => void {
     presenter = next;
     return () => {
-      if (presenter === next) presenter = null;
+      if (presenter === next) presenter = toastPresenter;
     };
   },
 
+  setPrimaryColor(color: string): void {
+    primaryColor = color;
+  },
+
   openSnackBar(message: string, options: { atTop?: boolean; color?: string } = {}): void {
-    presenter?.({
+    const shown = presenter({
       message,
-      color: options.color,
+      color: options.color ?? primaryColor,
       atTop: options.atTop ?? false,
       durationMs: snackBarDurationMs,
     });
+    if (!shown) CustomLogger.instance.log(`No toast layer for the notice: ${message}`);
   },
 };

@@ -2,6 +2,10 @@
 // default), the configured theme in that direction, the screen scaling and a navigator.
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { KitGalleryPage } from './kit_gallery_page';
+import { KitGalleryOverlays } from './kit_gallery_overlays';
+import { NoticeThemeBridge } from '../notice_theme_bridge';
+import { ToastHost } from '../toast/toast_host';
+import { GlobalOverlayLoading } from '../overlays/global_overlay_loading';
 import { KitConfig } from '../kit_config';
 import { AppConfig } from '../../models/app_config';
 import { buildAppTheme } from '../../theme/app_theme';
@@ -65,9 +69,24 @@ export function KitGalleryApp({
     <LocalizationProvider locale={new AppLocale(language)}>
       <ScreenScaleProvider>
         <Themed config={config} language={language}>
-          <div style={{ position: 'fixed', inset: 0 }}>
-            <Navigator home={() => <KitGalleryPage extraSections={extraSections} />} />
-          </div>
+          <NoticeThemeBridge />
+          <GlobalOverlayLoading>
+            <div style={{ position: 'fixed', inset: 0 }}>
+              <Navigator
+                home={() => (
+                  <KitGalleryPage
+                    extraSections={
+                      <>
+                        <KitGalleryOverlays />
+                        {extraSections}
+                      </>
+                    }
+                  />
+                )}
+              />
+            </div>
+            <ToastHost />
+          </GlobalOverlayLoading>
         </Themed>
       </ScreenScaleProvider>
     </LocalizationProvider>
