@@ -1,0 +1,195 @@
+import { ok } from 'neverthrow';
+import { CacheServiceImpl } from '../../../../core/cache/cache_service';
+import type { AppConfig } from '../../../../core/models/app_config';
+import { LastModifiedTimeStampModel } from '../../../../core/models/last_modified_time_stamp_model';
+import { AppLocale } from '../../../../generated/app_locale';
+import { S } from '../../../../generated/l10n';
+import { BilvantBanner } from '../../domain/entities/bilvant_banner';
+import { UserSettings } from '../../domain/entities/user_settings';
+import {
+  bannersKey,
+  protectedInfoKey,
+  SettingsLocalDataSourceImpl,
+  userSettingsKey,
+} from '../../data/data_sources/settings_local_data_source';
+import { SettingsRemoteDataSourceImpl } from '../../data/data_sources/settings_remote_data_source';
+import { SettingsRepositoryImpl } from '../../data/repositories/settings_repository_impl';
+import { ChangeLocaleUseCase } from '../../domain/use_caes/change_locale_use_case';
+import { CompareLmtsUseCase } from '../../domain/use_caes/compare_lmts_use_case';
+import { DeleteProtectedInfoUseCase } from '../../domain/use_caes/delete_protected_info_use_case';
+import { GetBannersUseCase } from '../../domain/use_caes/get_banners_use_case';
+import { GetProvincesUseCase } from '../../domain/use_caes/get_provinces_use_case';
+import { GetSettingsUseCase } from '../../domain/use_caes/get_settings_use_case';
+import { SettingsCubit } from './settings_cubit';
+
+beforeAll(() => S.loadNow({ languageCode: 'en' }));
+beforeEach(() => localStorage.clear());
+afterEach(() => S.loadNow({ languageCode: 'en' }));
+
+const stamps = (services: string, reporting: string, banners: string) =>
+  LastModifiedTimeStampModel.fromJson({ services, reporting, banners });
+
+function setup(startupStamps?: LastModifiedTimeStampModel) {
+  const cache = new CacheServiceImpl();
+  const setLang = vi.fn();
+  const local = new SettingsLocalDataSourceImpl(cache);
+  const repo = new SettingsRepositoryImpl(
+    { isConnected: () => Promise.resolve(true) },
+    new SettingsRemoteDataSourceImpl({ post: vi.fn(), setLang }),
+    local,
+  );
+  const getBanners = vi.spyOn(repo, 'getBanners');
+  const loaded: string[] = [];
+  const make = () =>
+    new SettingsCubit({
+      apiConsumer: { setLang },
+      appConfig: {} as AppConfig,
+      changeLocaleUseCase: new ChangeLocaleUseCase(repo),
+      compareLmtsUseCase: new CompareLmtsUseCase(repo),
+      deleteProtectedInfoUseCase: new DeleteProtectedInfoUseCase(repo),
+      getBannersUseCase: new GetBannersUseCase(repo),
+      getProvincesUseCase: new GetProvincesUseCase(repo),
+      getSettingsUseCase: new GetSettingsUseCase(repo),
+      startupStamps,
+      loadMessages: async (locale) => {
+        loaded.push(String(AppLocale.from(locale)));
+        S.loadNow(locale);
+      },
+      logger: { log: () => {} },
+    });
+  return { cache, setLang, local, repo, getBanners, loaded, make };
+}
+
+const settled = () => new Promise((r) => setTimeout(r, 0));
+
+describe('SettingsCubit user settings', () => {
+  it.each([
+    ['nothing stored', undefined, new UserSettings(new AppLocale('ar', 'EG'), 'light')],
+    ['only "langCode" "en"', { langCode: 'en' }, new UserSettings(new AppLocale('en', 'EG'), 'light')],
+    [
+      'dark as the text "true"',
+      { langCode: 'en', countryCode: 'US', isDarkTheme: 'true' },
+      new UserSettings(new AppLocale('en', 'US'), 'dark'),
+    ],
+    ['dark as JSON true', { isDarkTheme: true }, new UserSettings(new AppLocale('ar', 'EG'), 'dark')],
+    ['"TRUE" is light', { isDarkTheme: 'TRUE' }, new UserSettings(new AppLocale('ar', 'EG'), 'light')],
+    ['1 is light', { isDarkTheme: 1 }, new UserSettings(new AppLocale('ar', 'EG'), 'light')],
+  ])('%s', async (_, stored, expected) => {
+    const { cache, setLang, make } = setup();
+    if (stored) await cache.writeToCache(userSettingsKey, JSON.stringify(stored));
+    const cubit = make();
+    await settled();
+    expect(cubit.state.userSettings).toEqual(expected);
+    expect(setLang).toHaveBeenCalledWith(expected.locale.languageCode);
+  });
+
+  it('unreadable stored settings keep the defaults and leave the client language alone', async () => {
+    const { cache, setLang, make } = setup();
+    await cache.writeToCache(userSettingsKey, '[1]');
+    const cubit = make();
+    await settled();
+    expect(cubit.state.userSettings).toEqual(UserSettings.initial);
+    expect(setLang).not.toHaveBeenCalled();
+  });
+
+  it('changeLocale stores the language with the stored theme, loads its messages, then sets the client and the state', async () => {
+    const { cache, setLang, loaded, make } = setup();
+    await cache.writeToCache(
+      userSettingsKey,
+      JSON.stringify({ langCode: 'ar', countryCode: 'EG', isDarkTheme: true }),
+    );
+    const cubit = make();
+    await settled();
+    setLang.mockClear();
+    expect(await cubit.changeLocale(new AppLocale('en', 'US'))).toBe(true);
+    expect(JSON.parse((await cache.readFromCache(userSettingsKey))!)).toEqual({
+      langCode: 'en',
+      countryCode: 'US',
+      isDarkTheme: true,
+    });
+    expect(loaded).toEqual(['en_US']);
+    expect(setLang).toHaveBeenCalledWith('en');
+    expect(cubit.state.userSettings).toEqual(new UserSettings(new AppLocale('en', 'US'), 'dark'));
+  });
+
+  it('changeLocale whose write fails answers false and changes nothing', async () => {
+    const { cache, setLang, loaded, make } = setup();
+    const cubit = make();
+    await settled();
+    setLang.mockClear();
+    cache.writeToCache = () => Promise.reject(new Error('full'));
+    expect(await cubit.changeLocale(new AppLocale('en'))).toBe(false);
+    expect([loaded, setLang.mock.calls, cubit.state.userSettings]).toEqual([[], [], UserSettings.initial]);
+  });
+
+  it('deleteProtectedInfo removes the stored stamps and banners but keeps them in the state', async () => {
+    const held = stamps('s', 'r', 'b');
+    const { cache, make } = setup(held);
+    await cache.writeToCache(protectedInfoKey, '{}');
+    await cache.writeToCache(bannersKey, '[]');
+    const cubit = make();
+    await cubit.deleteProtectedInfo();
+    expect([await cache.containsKey(protectedInfoKey), await cache.containsKey(bannersKey)]).toEqual([
+      false,
+      false,
+    ]);
+    expect(cubit.state.lastModifiedTimeStampModel).toBe(held);
+  });
+
+  it('drops what arrives after close', async () => {
+    const { make } = setup();
+    const cubit = make();
+    await cubit.close();
+    await expect(cubit.fetchProvinces()).resolves.toBeUndefined();
+    await settled();
+    expect(cubit.state.userSettings).toEqual(UserSettings.initial);
+  });
+});
+
+describe('SettingsCubit stamps', () => {
+  const need = (c: SettingsCubit) => [c.servicesNeedUpdate, c.reportNeedUpdate, c.bannersNeedUpdate];
+
+  it.each([
+    [
+      'stored stamps at start: services and banners down, reports up',
+      stamps('s', 'r', 'b').copyWith({ servicesNeedUpdate: false, bannersNeedUpdate: false }),
+      [false, true, false],
+    ],
+    ['nothing stored at start: all up', undefined, [true, true, true]],
+  ])('%s', (_, startup, expected) => {
+    expect(need(setup(startup).make())).toEqual(expected);
+  });
+
+  it('a changed banners stamp empties the banners and reloads them from the back end', async () => {
+    const { local, getBanners, make } = setup();
+    await local.setProtectedInfoCache(stamps('s', 'r', 'b1'));
+    getBanners.mockResolvedValue(ok([new BilvantBanner('fresh')]));
+    const cubit = make();
+    await cubit.setLastModifiedTimeStampFromDifferentSource(stamps('s', 'r', 'b2'));
+    await settled();
+    expect(need(cubit)).toEqual([false, false, true]);
+    expect(getBanners).toHaveBeenCalledWith(expect.anything(), true);
+    expect(cubit.state.allBanners).toEqual([new BilvantBanner('fresh')]);
+  });
+
+  it('unchanged stamps fetch the banners only while the list is empty', async () => {
+    const { local, getBanners, make } = setup();
+    await local.setProtectedInfoCache(stamps('s', 'r', 'b'));
+    getBanners.mockResolvedValue(ok([new BilvantBanner('kept')]));
+    const cubit = make();
+    await cubit.setLastModifiedTimeStampFromDifferentSource(stamps('s', 'r', 'b'));
+    await settled();
+    await cubit.setLastModifiedTimeStampFromDifferentSource(stamps('s', 'r', 'b'));
+    await settled();
+    expect(getBanners).toHaveBeenCalledOnce();
+    expect(getBanners).toHaveBeenCalledWith(expect.anything(), false);
+  });
+
+  it('a failed comparison keeps the stamps as parsed, every flag raised', async () => {
+    const { cache, make } = setup();
+    const cubit = make();
+    cache.writeToCache = () => Promise.reject(new Error('full'));
+    await cubit.setLastModifiedTimeStampFromDifferentSource(stamps('s', 'r', 'b'));
+    expect(need(cubit)).toEqual([true, true, true]);
+  });
+});
