@@ -1,0 +1,116 @@
+// The browser's own image codecs behind compression and resizing, in a real Chromium: jsdom has no
+// canvas, so the unit tests only see fakes.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { build, type Rollup } from 'vite';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { launchBrowser } from './harness';
+
+/** Bundles the codec and the compressor into one script that sets `window.Images`. */
+async function bundle(): Promise<string> {
+  const dir = mkdtempSync(join(tmpdir(), 'image-codec-'));
+  const entry = join(dir, 'entry.ts');
+  const source = (name: string) => JSON.stringify(resolve('src/merchant_app/core/utilities', name));
+  writeFileSync(
+    entry,
+    `export * from ${source('image_codec.ts')};\nexport * from ${source('file_compressor.ts')};\n`,
+  );
+  try {
+    const result = (await build({
+      configFile: false,
+      logLevel: 'silent',
+      build: {
+        write: false,
+        minify: false,
+        lib: { entry, formats: ['iife'], name: 'Images', fileName: 'images' },
+      },
+    })) as Rollup.RollupOutput[];
+    const chunk = result[0].output.find((o) => o.type === 'chunk');
+    if (!chunk || chunk.type !== 'chunk') throw new Error('no bundle');
+    return chunk.code;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  const code = await bundle();
+  browser = await launchBrowser();
+  page = await browser.newPage();
+  await page.setContent('<!doctype html><html><body></body></html>');
+  await page.addScriptTag({ content: code });
+});
+afterAll(() => browser?.close());
+
+describe('canvas image codec', () => {
+  it('resizes a PNG by nearest neighbour and encodes PNG again', async () => {
+    const result = await page.evaluate(async () => {
+      const { CanvasImageCodec, resizeNearestNeighbour } = (window as any).Images;
+      const codec = new CanvasImageCodec();
+      // Four columns: red, green, blue, white.
+      const data = new Uint8ClampedArray([
+        255, 0, 0, 255, 0, 255, 0, 255, 0, 0, 255, 255, 255, 255, 255, 255,
+      ]);
+      const png: Uint8Array = await codec.encode({ width: 4, height: 1, data }, 'image/png');
+      const decoded = await codec.decode(png);
+      const half = await codec.decode(await codec.encode(resizeNearestNeighbour(decoded, 2), 'image/png'));
+      return { magic: [...png.slice(0, 4)], size: [half.width, half.height], pixels: [...half.data] };
+    });
+    expect(result.magic).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    expect(result.size).toEqual([2, 1]);
+    expect(result.pixels).toEqual([255, 0, 0, 255, 0, 0, 255, 255]);
+  });
+
+  it('brings a picture above 4 MiB under the limit as JPEG', async () => {
+    const result = await page.evaluate(async () => {
+      const { CanvasImageCodec, FileCompressor } = (window as any).Images;
+      const codec = new CanvasImageCodec();
+      // Noise does not compress: a 2000 × 1500 PNG of it is far above 4 MiB.
+      const width = 2000;
+      const height = 1500;
+      const data = new Uint8ClampedArray(width * height * 4);
+      let x = 7;
+      for (let i = 0; i < data.length; i++) {
+        x ^= x << 13;
+        x ^= x >>> 17;
+        x ^= x << 5;
+        data[i] = i % 4 === 3 ? 255 : x & 0xff;
+      }
+      const bytes: Uint8Array = await codec.encode({ width, height, data }, 'image/png');
+      const out = await new FileCompressor(
+        { path: '/picked/noise.png', bytes },
+        { log: () => {} },
+      ).compress();
+      return {
+        before: bytes.length,
+        after: out.bytes.length,
+        magic: [...out.bytes.slice(0, 3)],
+        path: out.path,
+      };
+    });
+    expect(result.before).toBeGreaterThan(4 * 1024 * 1024);
+    expect(result.after).toBeLessThanOrEqual(4 * 1024 * 1024);
+    expect(result.magic).toEqual([0xff, 0xd8, 0xff]);
+    expect(result.path).toMatch(/^\/tmp\/\d+\.jpeg$/);
+  });
+
+  it('bytes that are no image fail with the decoder error, not MAX_SIZE', async () => {
+    const failure = await page.evaluate(async () => {
+      const { FileCompressor } = (window as any).Images;
+      const bytes = new Uint8Array(4 * 1024 * 1024 + 1).fill(7);
+      try {
+        await new FileCompressor({ path: '/picked/x.bin', bytes }, { log: () => {} }).compress();
+        return 'no error';
+      } catch (e) {
+        return { name: (e as Error).name, code: (e as { code?: unknown }).code };
+      }
+    });
+    expect(failure).toMatchObject({ name: 'InvalidStateError' });
+    expect(failure).not.toMatchObject({ code: 'MAX_SIZE' });
+  });
+});
