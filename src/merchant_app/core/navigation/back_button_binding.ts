@@ -4,7 +4,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { AppNavigator } from './app_navigator';
-import { hasBackInterceptors } from './back_interceptors';
+import { hasBackInterceptors, onBackInterceptorsChanged } from './back_interceptors';
 
 const guardMarker = '__appNavGuard';
 
@@ -41,8 +41,9 @@ export function bindBackButtons(navigator: AppNavigator): () => void {
     };
     window.addEventListener('popstate', onPopState);
     const unsubscribe = navigator.subscribe(ensureGuard);
+    const unwatch = onBackInterceptorsChanged(ensureGuard);
     ensureGuard();
-    teardowns.push(() => window.removeEventListener('popstate', onPopState), unsubscribe);
+    teardowns.push(() => window.removeEventListener('popstate', onPopState), unsubscribe, unwatch);
   }
 
   return () => {

@@ -3,13 +3,27 @@
 type Interceptor = () => boolean;
 
 const interceptors: Interceptor[] = [];
+const listeners = new Set<() => void>();
+
+function changed() {
+  for (const l of [...listeners]) l();
+}
+
+/** Told when an interceptor comes or goes (the browser's back guard follows them). */
+export function onBackInterceptorsChanged(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
 
 /** The interceptor answers true when it consumed the back action. Returns its removal. */
 export function addBackInterceptor(interceptor: Interceptor): () => void {
   interceptors.push(interceptor);
+  changed();
   return () => {
     const at = interceptors.lastIndexOf(interceptor);
-    if (at >= 0) interceptors.splice(at, 1);
+    if (at < 0) return;
+    interceptors.splice(at, 1);
+    changed();
   };
 }
 

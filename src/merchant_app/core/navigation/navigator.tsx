@@ -7,6 +7,7 @@ import { AppNavigator, type AppNavigatorOptions } from './app_navigator';
 import type { AppRoute } from './app_route';
 import { appNavigatorKey, type NavigatorKey } from './app_navigator_key';
 import { bindBackButtons } from './back_button_binding';
+import { useInputBlocked } from './input_block';
 import { NavigatorContext, RouteContext } from './navigator_context';
 
 export interface NavigatorProps extends AppNavigatorOptions {
@@ -83,17 +84,24 @@ function RouteView({
   const scope = useMemo(() => ({ route, isCurrent }), [route, isCurrent]);
   const content: ReactNode = useMemo(() => route.build(route), [route]);
   const body = <RouteContext.Provider value={scope}>{content}</RouteContext.Provider>;
+  const blocked = useInputBlocked();
 
   // Escape is the keyboard's back action; a tap outside closes only a dismissible route on top.
   const onClose = (_: unknown, reason: 'backdropClick' | 'escapeKeyDown') => {
-    if (!isCurrent) return;
+    if (!isCurrent || blocked) return;
     if (reason === 'escapeKeyDown') navigator.maybePop();
     else if (route.barrierDismissible) navigator.removeRoute(route);
   };
 
   if (route.kind === 'dialog') {
     return (
-      <Dialog open={visible} keepMounted onClose={onClose} {...route.dialogProps}>
+      <Dialog
+        open={visible}
+        keepMounted
+        onClose={onClose}
+        disableEnforceFocus={blocked}
+        {...route.dialogProps}
+      >
         {body}
       </Dialog>
     );
@@ -103,7 +111,7 @@ function RouteView({
       <Drawer
         anchor="bottom"
         open={visible}
-        ModalProps={{ keepMounted: true }}
+        ModalProps={{ keepMounted: true, disableEnforceFocus: blocked }}
         onClose={onClose}
         {...route.sheetProps}
       >

@@ -170,7 +170,12 @@ export function buildAppTheme(
       ...schemeVariants,
     },
     components: {
-      MuiCssBaseline: { styleOverrides: { body: { backgroundColor: c.background } } },
+      MuiCssBaseline: {
+        // A change of theme mode fades over 200 ms.
+        styleOverrides: {
+          body: { backgroundColor: c.background, transition: 'background-color 200ms, color 200ms' },
+        },
+      },
       MuiTypography: {
         defaultProps: {
           variantMapping: Object.fromEntries(

@@ -2,6 +2,7 @@
 // action. Of several shown layers the highest one keeps the focus; keys aimed anywhere else are dropped.
 import { type ReactNode, useEffect, useRef } from 'react';
 import { addBackInterceptor } from '../../navigation/back_interceptors';
+import { blockInput } from '../../navigation/input_block';
 
 interface ShownLayer {
   element: HTMLElement;
@@ -65,9 +66,17 @@ export function BlockingLayer({ zIndex, background, label, children, testId }: B
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const releaseBack = addBackInterceptor(() => true);
+    const releaseInput = blockInput();
     const release = register({ element: ref.current!, zIndex });
+    // A dialog's focus trap may take the focus back before it learns of the block: take it once more.
+    const refocus = setTimeout(() => {
+      const top = topLayer();
+      if (top && !top.element.contains(document.activeElement)) top.element.focus();
+    }, 0);
     return () => {
+      clearTimeout(refocus);
       release();
+      releaseInput();
       releaseBack();
     };
   }, [zIndex]);

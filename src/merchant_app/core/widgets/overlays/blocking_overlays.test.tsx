@@ -96,6 +96,22 @@ describe('blocking overlays', () => {
     expect(context.nav.currentRouteName).toBe('/second');
   });
 
+  it('keeps the focus over an open dialog', async () => {
+    vi.useFakeTimers();
+    const context = setup();
+    act(() => {
+      void context.nav.push({ name: '/dialog', kind: 'dialog', build: () => <input aria-label="field" /> });
+    });
+    act(() => screen.getByLabelText('field').focus());
+    act(() => context.maintenance.show());
+    const layer = screen.getByTestId('server-maintenance-overlay');
+    await act(() => vi.advanceTimersByTimeAsync(200)); // the dialog's own focus trap polls
+    expect(layer.contains(document.activeElement)).toBe(true);
+    fireEvent.keyDown(screen.getByLabelText('field'), { key: 'Escape' });
+    expect(context.nav.currentRouteName).toBe('/dialog');
+    vi.useRealTimers();
+  });
+
   it('stacks offline over maintenance and the loading overlay over both', () => {
     const context = setup();
     act(() => {
