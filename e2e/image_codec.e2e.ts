@@ -1,4 +1,4 @@
-// The browser's own image codecs behind compression and resizing, in a real Chromium: jsdom has no
+// The browser's own image codecs behind compression, resizing and view capture, in a real Chromium: jsdom has no
 // canvas, so the unit tests only see fakes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -15,19 +15,22 @@ async function bundle(): Promise<string> {
   const source = (name: string) => JSON.stringify(resolve('src/merchant_app/core/utilities', name));
   writeFileSync(
     entry,
-    `export * from ${source('image_codec.ts')};\nexport * from ${source('file_compressor.ts')};\n`,
+    ['image_codec.ts', 'file_compressor.ts', 'app_util.ts']
+      .map((f) => `export * from ${source(f)};\n`)
+      .join(''),
   );
   try {
     const result = (await build({
       configFile: false,
       logLevel: 'silent',
+      define: { 'process.env.NODE_ENV': '"production"' },
       build: {
         write: false,
         minify: false,
         lib: { entry, formats: ['iife'], name: 'Images', fileName: 'images' },
       },
     })) as Rollup.RollupOutput[];
-    const chunk = result[0].output.find((o) => o.type === 'chunk');
+    const chunk = result[0].output.find((o) => o.type === 'chunk' && o.isEntry);
     if (!chunk || chunk.type !== 'chunk') throw new Error('no bundle');
     return chunk.code;
   } finally {
@@ -112,5 +115,31 @@ describe('canvas image codec', () => {
     });
     expect(failure).toMatchObject({ name: 'InvalidStateError' });
     expect(failure).not.toMatchObject({ code: 'MAX_SIZE' });
+  });
+
+  it('captures a rendered element to PNG, resized to a width', async () => {
+    const result = await page.evaluate(async () => {
+      const { AppUtil, CanvasImageCodec } = (window as any).Images;
+      const box = document.createElement('div');
+      box.style.cssText = 'width:120px;height:60px;background:#0b5fae;color:#fff;font:16px sans-serif';
+      box.textContent = 'إيصال 123';
+      document.body.appendChild(box);
+      const codec = new CanvasImageCodec();
+      const full = await AppUtil.captureWidget({ current: box });
+      const narrow = await AppUtil.captureWidget({ current: box }, { width: 60 });
+      const offScreen = await AppUtil.captureWidget({ current: document.createElement('div') });
+      const a = await codec.decode(full);
+      const b = await codec.decode(narrow);
+      return {
+        full: [a.width, a.height],
+        narrow: [b.width, b.height],
+        corner: [...b.data.slice(0, 3)],
+        offScreen,
+      };
+    });
+    expect(result.full).toEqual([120, 60]);
+    expect(result.narrow).toEqual([60, 30]);
+    expect(result.corner).toEqual([0x0b, 0x5f, 0xae]);
+    expect(result.offScreen).toBeUndefined();
   });
 });
