@@ -1,0 +1,88 @@
+// Steps shared by the sign-in runs: open the app, sign in through the form, read the shell's bar, and the
+// stored entries of the key-value store (Capacitor keeps them in localStorage under its own prefix).
+import { readFileSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { appUrl, newAppContext } from './harness';
+
+const table = (lang: 'ar' | 'en'): Record<string, string> =>
+  JSON.parse(readFileSync(`src/merchant_app/generated/intl/intl_${lang}.json`, 'utf8'));
+export const ar = table('ar');
+export const en = table('en');
+
+export const storeKey = (key: string) => `CapacitorStorage.${key}`;
+
+export interface AppOptions {
+  /** Runs before the app's first script (a fake clock, a stored entry). */
+  beforeStart?: (page: Page) => Promise<void>;
+  context?: BrowserContext;
+}
+
+export async function openApp(browser: Browser, options: AppOptions = {}): Promise<Page> {
+  const context = options.context ?? (await newAppContext(browser));
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.log('pageerror:', e.message));
+  await options.beforeStart?.(page);
+  await page.goto(appUrl());
+  return page;
+}
+
+export async function signIn(
+  page: Page,
+  userId: string,
+  password: string,
+  rememberMe = false,
+): Promise<void> {
+  await page.getByTestId('login-page').waitFor();
+  await page.getByTestId('login-user-id').fill(userId);
+  await page.getByTestId('login-password').fill(password);
+  if (rememberMe) await page.getByTestId('login-remember-me').check();
+  await page.getByRole('button', { name: new RegExp(`^(${ar.login}|${en.login})$`) }).click();
+}
+
+/** The shell's bar: its kind and its item labels, once it shows. */
+export async function shellBar(page: Page): Promise<{ kind: string | null; labels: string[] }> {
+  const bar = page.getByTestId('root-nav-bar');
+  await bar.waitFor();
+  return {
+    kind: await bar.getAttribute('data-bar'),
+    labels: await page
+      .locator('[data-testid^="root-tab-"]')
+      .evaluateAll((els) =>
+        els
+          .filter((e) => /^root-tab-\d$/.test(e.getAttribute('data-testid') ?? ''))
+          .map((e) => e.textContent ?? ''),
+      ),
+  };
+}
+
+/** The names of the pages on the navigator's stack, bottom first (every page stays mounted). */
+export const pageStack = (page: Page) =>
+  page
+    .locator('[data-testid="app-navigator"] > [data-route]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+
+export async function setStoredLanguage(page: Page, languageCode: 'ar' | 'en'): Promise<void> {
+  await page.evaluate(
+    ([key, value]) => localStorage.setItem(key, value),
+    [
+      storeKey('__User_Settings__'),
+      JSON.stringify({
+        langCode: languageCode,
+        countryCode: languageCode === 'ar' ? 'EG' : 'US',
+        isDarkTheme: false,
+      }),
+    ],
+  );
+}
+
+/** Waits until the simulator has seen the action at least `count` times. */
+export async function waitForActions(
+  log: () => Promise<Array<{ action: string | null }>>,
+  action: string,
+  count = 1,
+): Promise<void> {
+  await expect
+    .poll(async () => (await log()).filter((r) => r.action === action).length, { timeout: 15_000 })
+    .toBeGreaterThanOrEqual(count);
+}
