@@ -1,5 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+
+vi.mock('@capacitor/app', () => ({ App: { addListener: vi.fn(), exitApp: vi.fn() } }));
 import { AppNavigator } from './app_navigator';
 import { noRoute, withName } from './app_route';
 import { appNavigatorKey, NavigatorKey, renewAppNavigatorKey } from './app_navigator_key';
@@ -145,6 +149,40 @@ describe('Navigator view', () => {
     expect(screen.getByText('home 0')).toBeInTheDocument();
     fireEvent.keyDown(screen.getByText('asking'), { key: 'Escape' });
     await expect(answer!).resolves.toBeUndefined();
+  });
+
+  it('pops on the Android back button, and leaves the app at the first route', async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    let onBack: () => void = () => {};
+    const remove = vi.fn(async () => {});
+    vi.mocked(App.addListener).mockImplementation(((_: string, listener: () => void) => {
+      onBack = listener;
+      return Promise.resolve({ remove });
+    }) as never);
+    const exit = vi.mocked(App.exitApp).mockResolvedValue();
+    const { nav, view } = mount();
+    act(() => void nav.push(page('/next')));
+    act(() => onBack());
+    expect(nav.currentRouteName).toBe('/');
+    expect(exit).not.toHaveBeenCalled();
+    act(() => onBack());
+    expect(exit).toHaveBeenCalledTimes(1);
+    view.unmount();
+    await Promise.resolve();
+    expect(remove).toHaveBeenCalled();
+    vi.restoreAllMocks();
+  });
+
+  it('survives the development double mount with a live navigator', () => {
+    const key = new NavigatorKey();
+    render(
+      <StrictMode>
+        <Navigator navigatorKey={key} home={() => <p>home</p>} handleBackButtons={false} />
+      </StrictMode>,
+    );
+    act(() => void key.current!.push(page('/next')));
+    expect(screen.getByText('/next')).toBeVisible();
+    expect(screen.getAllByText('home')).toHaveLength(1);
   });
 
   it('attaches to its key and leaves it on unmount; a renewed key names no navigator yet', () => {
