@@ -83,8 +83,9 @@ export class OtpCubit extends Cubit<OtpState> {
   /** One check at a time; ignored while one runs and after a code has passed. */
   async verifyOTP(): Promise<void> {
     if (this.state.isBusy || this.accepted || this.isClosed) return;
-    const code = this.codeController.text.trim();
-    if (code.length !== otpCodeLength) return;
+    const text = this.codeController.text;
+    if (text.length !== otpCodeLength) return;
+    const code = text.trim();
     try {
       if (!this.formKey.validate()) return;
       this.emit(this.state.copyWith({ isBusy: true, errorMessage: '' }));

@@ -115,9 +115,9 @@ describe('provinces', () => {
   });
 
   it.each([
-    ['offline with a stored list', false, answer([giza]), 'stored'],
-    ['a malformed element ("12a") with a stored list', true, answer([{ ...giza, id: '12a' }]), 'stored'],
-    ['a back-end error with a stored list', true, () => Promise.reject(new Error('Down')), 'stored'],
+    ['offline with a stored list', false, answer([giza])],
+    ['a malformed element ("12a") with a stored list', true, answer([{ ...giza, id: '12a' }])],
+    ['a back-end error with a stored list', true, () => Promise.reject(new Error('Down'))],
   ] as const)('%s: the stored list, no failure', async (_, connected, reply) => {
     const { cache, online, repo, post } = setup(reply);
     online.value = connected;
