@@ -1,5 +1,5 @@
-// The browser's own image codecs behind compression, resizing and view capture, in a real Chromium: jsdom has no
-// canvas, so the unit tests only see fakes.
+// The browser's own image codecs behind compression, resizing and view capture, in a real Chromium:
+// jsdom has no canvas, so the unit tests only see fakes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { build, type Rollup } from 'vite';
