@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react';
+import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { AppColorScheme } from '../models/app_config';
 import { ScreenScale } from '../utilities/screen_scale';
@@ -73,5 +74,26 @@ describe('AppThemeScope', () => {
     expect(screen.getByText('page:rtl')).toBeInTheDocument();
     expect(screen.getByText('row:ltr')).toBeInTheDocument();
     expect(screen.getByTestId('row')).toHaveAttribute('dir', 'ltr');
+  });
+
+  it.each([
+    ['rtl', 'right'],
+    ['ltr', 'left'],
+  ] as const)('writes a start margin on the %s side', (direction, side) => {
+    const theme = buildAppTheme(scheme('light'), {
+      scale: new ScreenScale(390, 844),
+      direction,
+      fontFamily: '',
+    });
+    render(
+      <AppThemeScope theme={theme} baseline={false}>
+        <Box data-testid="box" sx={{ marginLeft: '7px' }} />
+        <ForceLtr>
+          <Box data-testid="fixed" sx={{ paddingLeft: '5px' }} />
+        </ForceLtr>
+      </AppThemeScope>,
+    );
+    expect(getComputedStyle(screen.getByTestId('box')).getPropertyValue(`margin-${side}`)).toBe('7px');
+    expect(getComputedStyle(screen.getByTestId('fixed')).paddingLeft).toBe('5px');
   });
 });
