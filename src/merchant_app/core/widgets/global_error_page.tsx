@@ -3,7 +3,7 @@ import ReplayRounded from '@mui/icons-material/ReplayRounded';
 import { useTheme } from '@mui/material/styles';
 import { AppButton } from './app_button';
 import { useKitUnits } from './kit_units';
-import { SignInRoutes } from './sign_in_routes';
+import { SignInRoutes, loginRouteName } from './sign_in_routes';
 import { useS } from '../../generated/l10n';
 import { useNavigator } from '../navigation/navigator_hooks';
 
@@ -19,8 +19,13 @@ export function GlobalErrorPage({ message, onRetry }: { message: string; onRetry
       <AppButton
         text={s.login}
         onTap={() => {
-          const route = SignInRoutes.login();
-          void navigator.push(route.name, route.build);
+          // the root view registers the login page under its name; a bare navigator gets the fallback
+          try {
+            void navigator.pushNamed(loginRouteName);
+          } catch {
+            const route = SignInRoutes.login();
+            void navigator.push(route.name, route.build);
+          }
         }}
       />
     );

@@ -45,10 +45,26 @@ describe('GlobalErrorPage', () => {
     }
   });
 
-  it('the login button pushes "/login" on top of the current route', () => {
-    const nav = onPage(() => <GlobalErrorPage message={S.current.unAuthorized} onRetry={() => {}} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Login' }));
-    expect(nav().routes.map((r) => r.name)).toEqual(['/', '/login']);
+  it.each([
+    [
+      'the named login route of the navigator',
+      { '/login': () => ({ build: () => <p>login page</p> }) },
+      'login page',
+    ],
+    ['a bare "/login" route without one', undefined, null],
+  ])('the login button pushes %s on top of the current route', (_, routes, shown) => {
+    let nav!: AppNavigator;
+    renderKit(
+      <Navigator
+        home={() => <GlobalErrorPage message={S.current.unAuthorized} onRetry={() => {}} />}
+        routes={routes}
+        handleBackButtons={false}
+        onReady={(n) => (nav = n)}
+      />,
+    );
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Login' })));
+    expect(nav.routes.map((r) => r.name)).toEqual(['/', '/login']);
+    if (shown) expect(screen.getByText(shown)).toBeInTheDocument();
   });
 });
 

@@ -1,5 +1,5 @@
-// The sign-in entry points the kit opens. The login feature registers its page route here at start-up,
-// so the kit does not reach up into a feature; until then the kit pushes a bare "/login" route.
+// The sign-in entry points the kit opens. The root view's navigator knows the login page by its name;
+// a navigator without that name (a kit view in isolation) gets the route registered here, or a bare one.
 import type { ReactNode } from 'react';
 
 export interface KitPageRoute {
@@ -7,7 +7,9 @@ export interface KitPageRoute {
   build: () => ReactNode;
 }
 
-let loginRouteFactory: () => KitPageRoute = () => ({ name: '/login', build: () => null });
+export const loginRouteName = '/login';
+
+let loginRouteFactory: () => KitPageRoute = () => ({ name: loginRouteName, build: () => null });
 
 export const SignInRoutes = {
   /** `LoginPage.route`: a full-screen page route named "/login". */
