@@ -3,6 +3,8 @@
 import { Geolocation } from '@capacitor/geolocation';
 import { Capacitor } from '@capacitor/core';
 import { PromptCooldown, PromptType } from './prompt_cooldown';
+import { CustomLogger } from './custom_logger';
+import { CacheServiceImpl } from '../cache/cache_service';
 import { S } from '../../generated/l10n';
 
 export class UserLocation {
@@ -102,10 +104,13 @@ export class LocationUtil {
     private readonly log: (message: string) => void,
   ) {}
 
-  /** The app's one instance, made on first use by `configure`. */
+  /** The app's one instance, made on first use (over the key-value store) unless `configure` came first. */
   static get instance(): LocationUtil {
-    if (!LocationUtil.shared) throw new Error('LocationUtil is not configured');
-    return LocationUtil.shared;
+    if (!LocationUtil.shared) {
+      const log = (message: string) => CustomLogger.instance.log(message);
+      LocationUtil.configure(new PromptCooldown(new CacheServiceImpl(), { log }), log);
+    }
+    return LocationUtil.shared!;
   }
 
   static configure(
