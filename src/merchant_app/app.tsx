@@ -8,6 +8,8 @@ import type { AppConfig } from './core/models/app_config';
 import { Navigator } from './core/navigation/navigator';
 import { appNavigatorKey, renewAppNavigatorKey } from './core/navigation/app_navigator_key';
 import { AppBuilder, useRestartApp } from './core/widgets/app_builder';
+import { configureKit, kitNamedRoutes } from './core/widgets/kit_setup';
+import { NoticeThemeBridge } from './core/widgets/notice_theme_bridge';
 import { ScreenScaleProvider, useScreenScale } from './core/utilities/screen_scale';
 import { CustomLogger } from './core/utilities/custom_logger';
 import { FcmTokenSync } from './core/utilities/fcm_token_sync';
@@ -159,6 +161,7 @@ const routes = {
   '/root': () => rootPageRoute(),
   '/printers': () => printersPageRoute(),
   '/reset-password': () => resetPasswordPageRoute(),
+  ...kitNamedRoutes,
 };
 
 function AppBody({ config }: { config: AppConfig }) {
@@ -193,6 +196,8 @@ function ThemedApp({
 }) {
   // Built anew on each change, so the font family follows the language.
   const themes = buildAppThemes(config, { scale, direction, fontFamily: AppUtil.mainFontFamily });
+  // the kit's images and link actions read the configuration before the first page draws
+  useMemo(() => configureKit(config), [config]);
   const title = config.appName.localizedValue;
   useEffect(() => {
     document.title = title;
@@ -203,6 +208,7 @@ function ThemedApp({
       direction={direction}
       language={direction === 'rtl' ? 'ar' : 'en'}
     >
+      <NoticeThemeBridge />
       <Navigator navigatorKey={appNavigatorKey} home={() => <SplashPage />} routes={routes} />
     </AppThemeScope>
   );
