@@ -16,6 +16,7 @@ import { S } from './generated/l10n';
 import { AuthenticationBloc } from './app_states/authentication/authentication_bloc';
 import { CacheServiceImpl, type CacheService } from './core/cache/cache_service';
 import { UserManagerRepository } from './core/user_manager/user_manager_repository';
+import type { UserSession } from './core/models/user_session';
 import { UserMangerLocalDataSourceImpl } from './core/user_manager/user_manger_local_data_source';
 import { SettingsCubit } from './features/settings/presentation/cubit/settings_cubit';
 import { SettingsLocalDataSourceImpl } from './features/settings/data/data_sources/settings_local_data_source';
@@ -76,6 +77,19 @@ export function clientContext(generation: number): ApiClientContext {
     messages: () => S.current,
     authentication: () => current(() => sl.maybeGet(AuthenticationBloc)),
     networkRetry: () => current(() => sl.maybeGet(NetworkRetryCubit)),
+    userSessionStore: () => {
+      const users = current(() => sl.maybeGet(UserManagerRepository));
+      return (
+        users && {
+          updateUserData: async (userId: number, data: { session: UserSession }) => {
+            const result = await users.updateUserData(userId, data);
+            if (result.isErr()) throw result.error;
+            return result.value;
+          },
+          deleteUserSession: (userId: number) => users.deleteUserSession(userId),
+        }
+      );
+    },
     showMaintenance: () => current(() => sl.maybeGet(ServerMaintenanceCubit))?.show(),
     deleteProtectedInfo: async () => {
       await current(() => sl.maybeGet(SettingsCubit))?.deleteProtectedInfo();

@@ -143,14 +143,23 @@ export function useListener<B extends AnyBloc>(
   const whenRef = useRef(listenWhen);
   listenerRef.current = listener;
   whenRef.current = listenWhen;
+  // The state the view was rendered with: a change between the render and the subscription (work that
+  // the holder started in its constructor) is still heard.
+  const rendered = useRef<{ bloc: B; state: StateOf<B> }>({ bloc, state: bloc.state });
+  if (rendered.current.bloc !== bloc) rendered.current = { bloc, state: bloc.state };
   useEffect(() => {
-    let previous = bloc.state as StateOf<B>;
-    const sub = bloc.stream.subscribe((next: StateOf<B>) => {
+    let previous = rendered.current.state;
+    const hear = (next: StateOf<B>) => {
       const when = whenRef.current;
       const fire = !when || when(previous, next);
       previous = next;
       if (fire) listenerRef.current(next);
-    });
-    return () => sub.unsubscribe();
+    };
+    if (bloc.state !== previous) hear(bloc.state as StateOf<B>);
+    const sub = bloc.stream.subscribe(hear);
+    return () => {
+      rendered.current = { bloc, state: previous };
+      sub.unsubscribe();
+    };
   }, [bloc]);
 }

@@ -53,7 +53,9 @@ export class APIConsumerImpl implements APIConsumer {
       method: 'post',
       maxRedirects: 0,
       timeout: requestTimeoutMs,
-      adapter: config.adapter ?? 'fetch',
+      // XHR in the browser: a fetch with upload progress streams its body, which Chromium sends only over
+      // HTTP/2 (over HTTP/1.1 every request fails); fetch where there is no XHR.
+      adapter: config.adapter ?? ['xhr', 'fetch'],
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       responseType: 'json',
       validateStatus: (s) => typeof s === 'number' && s < 500,

@@ -35,7 +35,9 @@ export class APIInterceptorsWrapper {
     this.refreshClient = axios.create({
       baseURL: config.baseUrl,
       maxRedirects: 0,
-      adapter: config.adapter ?? 'fetch',
+      // XHR in the browser: a fetch with upload progress streams its body, which Chromium sends only over
+      // HTTP/2 (over HTTP/1.1 every request fails); fetch where there is no XHR.
+      adapter: config.adapter ?? ['xhr', 'fetch'],
       validateStatus: (s) => s >= 200 && s < 300,
     });
     this.refresher = new SessionRefresher(

@@ -170,3 +170,20 @@ describe('AppTextField', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('required');
   });
 });
+
+describe('AppTextField with a replaced controller', () => {
+  it('edits the controller the caller now gives', () => {
+    const first = new TextEditingController('');
+    const second = new TextEditingController('');
+    const el = (c: TextEditingController) => (
+      <LocalizationProvider locale={new AppLocale('en')}>
+        <AppTextField testId="f" controller={c} />
+      </LocalizationProvider>
+    );
+    const { rerender } = render(el(first));
+    rerender(el(second));
+    fireEvent.change(input(), { target: { value: 'typed' } });
+    expect(second.text).toBe('typed');
+    expect(first.text).toBe('');
+  });
+});

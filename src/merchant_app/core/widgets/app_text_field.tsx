@@ -147,7 +147,9 @@ export function AppTextField(p: AppTextFieldProps) {
     controller.text = current;
     return { controller, ownController, current, lastControllerText: controller.text };
   });
-  const controller = state.controller;
+  // A caller that replaces its controller (a state holder made anew when the development build mounts
+  // views twice) is followed, so the field never edits a controller nobody reads any more.
+  const controller = p.controller ?? state.controller;
   const [currentText, setCurrentText] = useState(state.current);
   const [ownFocus] = useState(() => new FocusNode());
   const focusNode = p.focusNode ?? ownFocus;
@@ -185,6 +187,7 @@ export function AppTextField(p: AppTextFieldProps) {
   // Text put into the controller by code is validated like typed text, once the frame is drawn.
   useEffect(() => {
     let cancel: (() => void) | undefined;
+    state.lastControllerText = controller.text;
     const onText = () => {
       if (controller.text === state.lastControllerText) return;
       state.lastControllerText = controller.text;
@@ -249,10 +252,10 @@ export function AppTextField(p: AppTextFieldProps) {
   // Own controller and focus node end with the field.
   useEffect(
     () => () => {
-      if (state.ownController) controller.dispose();
+      if (state.ownController) state.controller.dispose();
       ownFocus.dispose();
     },
-    [state, controller, ownFocus],
+    [state, ownFocus],
   );
 
   // Part of the enclosing form.
