@@ -1,10 +1,12 @@
-import { ok } from 'neverthrow';
+import { err, ok } from 'neverthrow';
+import { NoConnectionFailure } from '../../../../core/error/failures';
 import { CacheServiceImpl } from '../../../../core/cache/cache_service';
 import type { AppConfig } from '../../../../core/models/app_config';
 import { LastModifiedTimeStampModel } from '../../../../core/models/last_modified_time_stamp_model';
 import { AppLocale } from '../../../../generated/app_locale';
 import { S } from '../../../../generated/l10n';
 import { BilvantBanner } from '../../domain/entities/bilvant_banner';
+import { Province } from '../../domain/entities/province';
 import { UserSettings } from '../../domain/entities/user_settings';
 import {
   bannersKey,
@@ -191,5 +193,25 @@ describe('SettingsCubit stamps', () => {
     cache.writeToCache = () => Promise.reject(new Error('full'));
     await cubit.setLastModifiedTimeStampFromDifferentSource(stamps('s', 'r', 'b'));
     expect(need(cubit)).toEqual([true, true, true]);
+  });
+});
+
+describe('SettingsCubit provinces', () => {
+  it('fills the list on success and keeps it on a failure; names follow the message language', async () => {
+    const { repo, make } = setup();
+    const cairo = new Province(1, 'القاهرة', 'Cairo');
+    const provinces = vi.spyOn(repo, 'getProvinces').mockResolvedValueOnce(ok([cairo]));
+    const cubit = make();
+    await cubit.fetchProvinces();
+    expect(cubit.state.provinces).toEqual([cairo]);
+    expect(provinces.mock.calls[0][0]?.aborted).toBe(false);
+    provinces.mockResolvedValueOnce(err(new NoConnectionFailure('offline')));
+    await cubit.fetchProvinces();
+    expect(cubit.state.provinces).toEqual([cairo]);
+    expect(cairo.localizedName).toBe('Cairo');
+    S.loadNow({ languageCode: 'ar' });
+    expect(cairo.localizedName).toBe('القاهرة');
+    await cubit.close();
+    expect(provinces.mock.calls[0][0]?.aborted).toBe(true);
   });
 });
