@@ -194,6 +194,14 @@ describe('AccountCubit following the sign-in and the stamps', () => {
     expect(t.auth.state.status).toBe(AuthenticationStatus.authenticated);
   });
 
+  it('a loaded user without a session is announced with the signed-in session', async () => {
+    const t = setup();
+    t.answers.push(ok(new User({ id: 7, account: account({ balance: 12 }) })));
+    await t.signIn();
+    await vi.waitFor(() => expect(t.auth.state.user?.account?.balance).toBe(12));
+    expect(t.auth.state.user?.session).toEqual(session);
+  });
+
   it.each([
     ['a merchant with changed services reloads the catalogue by force', 300, true, [[true]]],
     ['a merchant with unchanged services does not', 300, false, []],

@@ -243,7 +243,10 @@ export class AccountCubit extends Cubit<AccountState> {
     }
     const loaded = result.value;
     this.lastSuccessfulFetch = this.now();
-    this.deps.authenticationBloc.add(new UserChangedEvent(loaded));
+    // A user the cache did not know comes back without a session: announcing it so would sign the
+    // merchant out of every later request.
+    const announced = loaded.session ? loaded : loaded.copyWith({ session: user.session });
+    this.deps.authenticationBloc.add(new UserChangedEvent(announced));
     const account = loaded.account;
     // Raised once per demand: an account that already asked for a new password does not ask again on
     // every reload, which would stack the password page.
