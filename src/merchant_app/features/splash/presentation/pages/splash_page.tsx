@@ -3,7 +3,8 @@
 import { useTheme } from '@mui/material/styles';
 import Refresh from '@mui/icons-material/Refresh';
 import { useS } from '../../../../generated/l10n';
-import { BlocProvider, useBloc, useBlocState, useListener } from '../../../../core/bloc/bloc_hooks';
+import { useEffect, useRef } from 'react';
+import { BlocProvider, useBloc, useBlocState } from '../../../../core/bloc/bloc_hooks';
 import { valueEquals } from '../../../../core/bloc/equatable';
 import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import { useRestartApp } from '../../../../core/widgets/app_builder';
@@ -17,6 +18,8 @@ import {
   FinishedCorrupted,
   FinishedUnAuthUser,
   NoNetworkConnection,
+  SplashInitial,
+  type SplashState,
 } from '../cubit/splash_state';
 import { makeSplashCubit } from './splash_dependencies';
 
@@ -33,15 +36,24 @@ function SplashListener() {
   const cubit = useBloc(SplashCubit);
   const navigator = useNavigator();
   const restartApp = useRestartApp();
-  useListener(
-    cubit,
-    (state) => {
-      if (state instanceof FinishedAuthUser) void navigator.pushReplacement(rootPageRoute());
-      else if (state instanceof FinishedUnAuthUser) void navigator.pushReplacement(loginPageRoute());
-      else if (state instanceof FinishedCorrupted) void restartApp();
-    },
-    (previous, next) => !valueEquals(previous, next),
-  );
+  const actions = useRef({ navigator, restartApp });
+  actions.current = { navigator, restartApp };
+  useEffect(() => {
+    // The run may finish before this effect subscribes (a warm users cache after a restart): the state
+    // already reached counts as a change too.
+    let handled: SplashState = new SplashInitial();
+    const react = (state: SplashState) => {
+      if (cubit.isClosed || valueEquals(state, handled)) return;
+      handled = state;
+      const { navigator: nav, restartApp: restart } = actions.current;
+      if (state instanceof FinishedAuthUser) void nav.pushReplacement(rootPageRoute());
+      else if (state instanceof FinishedUnAuthUser) void nav.pushReplacement(loginPageRoute());
+      else if (state instanceof FinishedCorrupted) void restart();
+    };
+    react(cubit.state);
+    const subscription = cubit.stream.subscribe(react);
+    return () => subscription.unsubscribe();
+  }, [cubit]);
   return null;
 }
 
