@@ -1,0 +1,80 @@
+// The signed-in shell by account type, and the account reload on each return to the foreground with its
+// 60-second cooldown (on Playwright's fake clock).
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { control, launchBrowser, requestLog, resetSimulator, screenshot } from './harness';
+import { ar, openApp, pageStack, shellBar, signIn, waitForActions } from './sign_in_steps';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+beforeEach(() => resetSimulator());
+
+/** The document goes to the background and comes back, as the browser reports it. */
+async function backgroundAndBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __hidden?: boolean };
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => w.__hidden === true });
+    w.__hidden = true;
+    document.dispatchEvent(new Event('visibilitychange'));
+    w.__hidden = false;
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+const accountLoads = async () => (await requestLog()).filter((r) => r.action === 'getAccount').length;
+
+describe('shell', () => {
+  it('a distributor gets its four items; balance recharge pushes the transfer page and keeps the tab', async () => {
+    const page = await openApp(browser);
+    await signIn(page, '2001', 'Distributor@123');
+    expect(await shellBar(page)).toEqual({
+      kind: 'supervisor',
+      labels: [ar.home, ar.merchants, ar.balanceRecharge, ar.account],
+    });
+    await page.getByTestId('root-tab-1').click();
+    await page.getByTestId('merchants-page').waitFor();
+    await page.getByTestId('root-tab-2').click();
+    await page.getByTestId('balance-transfer-page').waitFor();
+    expect(await pageStack(page)).toEqual(['/root', '/balance-transfer']);
+    await screenshot(page, 'shell_balance_transfer');
+    await page.getByTestId('app-bar-back').click();
+    await page.getByTestId('merchants-page').waitFor();
+    expect(await page.getByTestId('root-tab-1').getAttribute('aria-current')).toBe('page');
+    await page.context().close();
+  });
+
+  it('a sub-merchant gets no tabs and no bar', async () => {
+    const page = await openApp(browser);
+    await signIn(page, '1002', 'SubMerchant@123');
+    await page.getByTestId('root-page').waitFor();
+    await waitForActions(requestLog, 'getAccount');
+    await page.getByTestId('root-empty-body').waitFor({ state: 'attached' });
+    expect(await page.getByTestId('root-nav-bar').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('a return to the foreground reloads the account once, not again within 60 seconds', async () => {
+    const page = await openApp(browser, { beforeStart: (p) => p.clock.install() });
+    await signIn(page, '1001', 'Merchant@123');
+    await shellBar(page);
+    await waitForActions(requestLog, 'getAccount');
+
+    await page.clock.runFor(61_000);
+    await control('log', undefined, 'DELETE');
+    await backgroundAndBack(page);
+    await expect.poll(accountLoads).toBe(1);
+
+    // Within the cooldown: running the app's timers gives any request the time to leave.
+    await backgroundAndBack(page);
+    await page.clock.runFor(1_000);
+    expect(await accountLoads()).toBe(1);
+
+    await page.clock.runFor(60_000);
+    await backgroundAndBack(page);
+    await expect.poll(accountLoads).toBe(2);
+    await page.context().close();
+  });
+});
