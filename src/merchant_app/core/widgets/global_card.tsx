@@ -1,5 +1,5 @@
 // The card surface on which nearly every tile, field and list entry of the app sits.
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { insetsCss, type Insets } from './app_button';
 import { useKitUnits } from './kit_units';
@@ -25,31 +25,33 @@ export function GlobalCard(p: GlobalCardProps) {
   const units = useKitUnits();
   const interactive = Boolean(p.onTap || p.onLongPress);
   const margin = insetsCss(p.margin, units);
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let longPressed = false;
+  // kept across renders: a re-render between press and release must not lose the press
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const longPressed = useRef(false);
+  useEffect(() => () => clearTimeout(timer.current), []);
   const handlers = interactive
     ? {
         role: 'button' as const,
         tabIndex: 0,
         onClick: () => {
-          if (!longPressed) p.onTap?.();
-          longPressed = false;
+          if (!longPressed.current) p.onTap?.();
+          longPressed.current = false;
         },
         onPointerDown: () => {
           if (!p.onLongPress) return;
-          longPressed = false;
-          timer = setTimeout(() => {
-            longPressed = true;
+          longPressed.current = false;
+          timer.current = setTimeout(() => {
+            longPressed.current = true;
             p.onLongPress?.();
           }, longPressMs);
         },
-        onPointerUp: () => clearTimeout(timer),
-        onPointerLeave: () => clearTimeout(timer),
+        onPointerUp: () => clearTimeout(timer.current),
+        onPointerLeave: () => clearTimeout(timer.current),
         onContextMenu: p.onLongPress
           ? (e: { preventDefault(): void }) => {
               e.preventDefault();
-              clearTimeout(timer);
-              longPressed = false;
+              clearTimeout(timer.current);
+              longPressed.current = false;
               p.onLongPress?.();
             }
           : undefined,
