@@ -6,7 +6,7 @@ import type { LocaleLike } from '../../../../generated/app_locale';
 import { S } from '../../../../generated/l10n';
 import type { BilvantBanner } from '../../domain/entities/bilvant_banner';
 import type { Province } from '../../domain/entities/province';
-import type { UserSettings } from '../../domain/entities/user_settings';
+import { UserSettings } from '../../domain/entities/user_settings';
 import type { SettingsRepository } from '../../domain/repositories/settings_repository';
 import type { SettingsLocalDataSource } from '../data_sources/settings_local_data_source';
 import type { SettingsRemoteDataSource } from '../data_sources/settings_remote_data_source';
@@ -31,7 +31,12 @@ export class SettingsRepositoryImpl implements SettingsRepository {
   ) {}
 
   getSettings(): Promise<Result<UserSettings, Failure>> {
-    return guarded(() => this.local.getSettings());
+    // The entity, not the stored model: states compare by class too, so the defaults and equal stored
+    // settings stay one value.
+    return guarded(async () => {
+      const stored = await this.local.getSettings();
+      return new UserSettings(stored.locale, stored.themeMode);
+    });
   }
 
   changeUserLocale(locale: LocaleLike): Promise<Result<boolean, Failure>> {

@@ -81,7 +81,7 @@ describe('SettingsCubit user settings', () => {
     if (stored) await cache.writeToCache(userSettingsKey, JSON.stringify(stored));
     const cubit = make();
     await settled();
-    expect(cubit.state.userSettings).toEqual(expected);
+    expect(cubit.state.userSettings).toStrictEqual(expected);
     expect(setLang).toHaveBeenCalledWith(expected.locale.languageCode);
   });
 
