@@ -213,6 +213,8 @@ export function AppTextField(p: AppTextFieldProps) {
       cancel = afterFrame(() => {
         const el = inputRef.current;
         if (!mounted.current || !el || !focusNode.hasFocus) return;
+        // A range the user selected meanwhile (select all) is kept.
+        if (el.selectionStart !== el.selectionEnd) return;
         const at = layout.caretAtEnd ? el.value.length : 0;
         el.setSelectionRange(at, at);
       });

@@ -5,11 +5,14 @@ export type InputFormatter = (oldValue: string, newValue: string) => string;
 /** Keeps only ASCII digits. */
 export const digitsOnly: InputFormatter = (_old, next) => next.replace(/[^0-9]/g, '');
 
-/** Refuses an edit that would make the text longer than `max` characters. */
+/** At most `max` characters: a full text refuses more, a longer paste is cut to the limit. */
 export const lengthLimit =
   (max: number): InputFormatter =>
-  (old, next) =>
-    [...next].length <= max ? next : [...old].length <= max ? old : [...next].slice(0, max).join('');
+  (old, next) => {
+    const chars = [...next];
+    if (chars.length <= max) return next;
+    return [...old].length === max ? old : chars.slice(0, max).join('');
+  };
 
 /** Keeps the edit only when the whole text matches `pattern`; otherwise `replacement` (or the old text). */
 export const allowPattern =

@@ -80,9 +80,10 @@ describe('TypeBasedInputField', () => {
     fireEvent.change(input()!, { target: { value: '01a2 3' } });
     expect(input()!.value).toBe('0123');
     fireEvent.change(input()!, { target: { value: '012345678901' } });
-    expect(input()!.value).toBe('0123');
-    fireEvent.change(input()!, { target: { value: '01234567890' } });
+    expect(input()!.value).toBe('01234567890');
     expect(onChanged).toHaveBeenLastCalledWith('01234567890');
+    fireEvent.change(input()!, { target: { value: '012345678909' } });
+    expect(input()!.value).toBe('01234567890');
   });
 
   it('amount accepts digits and dots as typed, nothing else', () => {

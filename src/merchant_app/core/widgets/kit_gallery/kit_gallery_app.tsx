@@ -3,6 +3,7 @@
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { KitGalleryPage } from './kit_gallery_page';
 import { KitGalleryOverlays } from './kit_gallery_overlays';
+import { FormFieldsSection } from './form_fields_section';
 import { NoticeThemeBridge } from '../notice_theme_bridge';
 import { ToastHost } from '../toast/toast_host';
 import { GlobalOverlayLoading } from '../overlays/global_overlay_loading';
@@ -78,6 +79,7 @@ export function KitGalleryApp({
                     extraSections={
                       <>
                         <KitGalleryOverlays />
+                        <FormFieldsSection />
                         {extraSections}
                       </>
                     }
