@@ -191,8 +191,9 @@ export class AccountCubit extends Cubit<AccountState> {
 
   /** Throws an Error carrying the failure's message when the logout failed; a refusal changes nothing. */
   async logout(): Promise<void> {
+    const params = new LogoutParams(this.userId, this.cancel.signal);
     this.emit(this.state.copyWith({ loggingOut: true }));
-    const result = await this.deps.logoutUseCase.call(new LogoutParams(this.userId, this.cancel.signal));
+    const result = await this.deps.logoutUseCase.call(params);
     if (result.isErr()) {
       this.emit(this.state.copyWith({ loggingOut: false }));
       throw new Error(result.error.message);
