@@ -90,13 +90,13 @@ export function openOtpAsBottomSheet(
   otpToken: string,
   phone: string | undefined,
   title: string,
-  navigator?: AppNavigator | null,
+  options: { navigator?: AppNavigator | null; create?: OTPPageProps['create'] } = {},
 ): Promise<boolean | undefined> {
   return openModelBottomSheet<boolean>({
     routeName: '/otp',
     isDismissible: false,
     useRootNavigator: true,
-    navigator,
+    navigator: options.navigator,
     builder: (close) => (
       <>
         <BottomSheetTopBar title={title} onBack={() => close(false)} />
@@ -109,6 +109,7 @@ export function openOtpAsBottomSheet(
           onVerify={onVerify}
           isBottomSheet
           closeSheet={close}
+          create={options.create}
         />
       </>
     ),
