@@ -165,6 +165,13 @@ describe('OtpCubit answers', () => {
     expect(t.auth.state.user).toBeUndefined();
   });
 
+  it('without a user id (a registration) a session answer signs in the user -1', async () => {
+    const t = setup({}, () => Promise.resolve({ success: true, data: session }));
+    t.cubit.codeController.text = '123456';
+    await flush();
+    expect(t.states.find((s) => s.signedInUser)?.user?.id).toBe(-1);
+  });
+
   it('without remember-me a stored login is cleared; nothing is stored when no user comes back', async () => {
     const t = setup({ userId: '5', rememberMe: false }, () =>
       Promise.resolve({ success: true, data: session }),
