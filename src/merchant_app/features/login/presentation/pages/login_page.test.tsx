@@ -44,7 +44,7 @@ async function show({ saved, answer = ok(new User({ id: 1001, session })), confi
   await sl.reset();
   sl.beginGeneration();
   sl.registerSingleton(Keys.AppConfig, { version: '1.0.0', ...config } as AppConfig);
-  const login = vi.fn(async () => answer);
+  const login = vi.fn(async (_params: unknown) => answer);
   const bloc = () =>
     new LoginBloc(
       { add: vi.fn() },
