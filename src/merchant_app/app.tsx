@@ -10,6 +10,10 @@ import { appNavigatorKey, renewAppNavigatorKey } from './core/navigation/app_nav
 import { AppBuilder, useRestartApp } from './core/widgets/app_builder';
 import { configureKit, kitNamedRoutes } from './core/widgets/kit_setup';
 import { NoticeThemeBridge } from './core/widgets/notice_theme_bridge';
+import { GlobalOverlayLoading } from './core/widgets/overlays/global_overlay_loading';
+import { ServerMaintenanceOverlay } from './core/widgets/overlays/server_maintenance_overlay';
+import { NetworkRetryOverlay } from './core/widgets/overlays/network_retry_overlay';
+import { ToastHost } from './core/widgets/toast/toast_host';
 import { ScreenScaleProvider, useScreenScale } from './core/utilities/screen_scale';
 import { CustomLogger } from './core/utilities/custom_logger';
 import { FcmTokenSync } from './core/utilities/fcm_token_sync';
@@ -209,7 +213,13 @@ function ThemedApp({
       language={direction === 'rtl' ? 'ar' : 'en'}
     >
       <NoticeThemeBridge />
-      <Navigator navigatorKey={appNavigatorKey} home={() => <SplashPage />} routes={routes} />
+      <GlobalOverlayLoading>
+        <Navigator navigatorKey={appNavigatorKey} home={() => <SplashPage />} routes={routes} />
+        {/* Above every page and dialog: maintenance, then the offline layer over it. */}
+        <ServerMaintenanceOverlay />
+        <NetworkRetryOverlay />
+        <ToastHost />
+      </GlobalOverlayLoading>
     </AppThemeScope>
   );
 }
