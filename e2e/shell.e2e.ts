@@ -77,4 +77,17 @@ describe('shell', () => {
     await expect.poll(accountLoads).toBe(2);
     await page.context().close();
   });
+
+  it('a forced password change opens the password page once, not again on an account reload', async () => {
+    const page = await openApp(browser, { beforeStart: (p) => p.clock.install() });
+    await signIn(page, '1004', 'Change@123');
+    await expect.poll(() => pageStack(page)).toEqual(['/root', '/reset-password']);
+    await page.clock.runFor(61_000);
+    await control('log', undefined, 'DELETE');
+    await backgroundAndBack(page);
+    await expect.poll(accountLoads).toBe(1);
+    await page.clock.runFor(1_000);
+    expect(await pageStack(page)).toEqual(['/root', '/reset-password']);
+    await page.context().close();
+  });
 });

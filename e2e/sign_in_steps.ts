@@ -20,6 +20,9 @@ export interface AppOptions {
 
 export async function openApp(browser: Browser, options: AppOptions = {}): Promise<Page> {
   const context = options.context ?? (await newAppContext(browser));
+  // The shell asks for the location after its first frame: a granted permission keeps its sheet away.
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 30.04, longitude: 31.24 });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.log('pageerror:', e.message));
   await options.beforeStart?.(page);
