@@ -24,6 +24,14 @@ async function backgroundAndBack(page: Page): Promise<void> {
   });
 }
 
+/**
+ * The shell is past its first-frame steps (the location is sent), so its foreground listener, attached
+ * when it mounted, is in place.
+ */
+async function shellReady(page: Page): Promise<void> {
+  await waitForActions(requestLog, 'updateLocation');
+}
+
 const accountLoads = async () => (await requestLog()).filter((r) => r.action === 'getAccount').length;
 
 describe('shell', () => {
@@ -63,6 +71,7 @@ describe('shell', () => {
     await waitForActions(requestLog, 'getAccount');
 
     await page.clock.runFor(61_000);
+    await shellReady(page);
     await control('log', undefined, 'DELETE');
     await backgroundAndBack(page);
     await expect.poll(accountLoads).toBe(1);
@@ -82,7 +91,10 @@ describe('shell', () => {
     const page = await openApp(browser, { beforeStart: (p) => p.clock.install() });
     await signIn(page, '1004', 'Change@123');
     await expect.poll(() => pageStack(page)).toEqual(['/root', '/reset-password']);
+    // Mounted before the clock moves, so its first-frame steps run with it.
+    await page.getByTestId('root-page').waitFor({ state: 'attached' });
     await page.clock.runFor(61_000);
+    await shellReady(page);
     await control('log', undefined, 'DELETE');
     await backgroundAndBack(page);
     await expect.poll(accountLoads).toBe(1);
