@@ -28,7 +28,7 @@ async function backgroundAndBack(page: Page): Promise<void> {
  * The shell is past its first-frame steps (the location is sent), so its foreground listener, attached
  * when it mounted, is in place.
  */
-async function shellReady(page: Page): Promise<void> {
+async function shellReady(): Promise<void> {
   await waitForActions(requestLog, 'updateLocation');
 }
 
@@ -71,7 +71,7 @@ describe('shell', () => {
     await waitForActions(requestLog, 'getAccount');
 
     await page.clock.runFor(61_000);
-    await shellReady(page);
+    await shellReady();
     await control('log', undefined, 'DELETE');
     await backgroundAndBack(page);
     await expect.poll(accountLoads).toBe(1);
@@ -94,7 +94,7 @@ describe('shell', () => {
     // Mounted before the clock moves, so its first-frame steps run with it.
     await page.getByTestId('root-page').waitFor({ state: 'attached' });
     await page.clock.runFor(61_000);
-    await shellReady(page);
+    await shellReady();
     await control('log', undefined, 'DELETE');
     await backgroundAndBack(page);
     await expect.poll(accountLoads).toBe(1);
