@@ -4,6 +4,7 @@ import {
   type ReactNode,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -143,11 +144,11 @@ export function useListener<B extends AnyBloc>(
   const whenRef = useRef(listenWhen);
   listenerRef.current = listener;
   whenRef.current = listenWhen;
-  // The state the view was rendered with: a change between the render and the subscription (work that
-  // the holder started in its constructor) is still heard.
+  // Subscribed as the view commits, before any awaited work of the holder can settle (a passive effect
+  // may run only after a paint); a change made between the render and the commit is still heard.
   const rendered = useRef<{ bloc: B; state: StateOf<B> }>({ bloc, state: bloc.state });
   if (rendered.current.bloc !== bloc) rendered.current = { bloc, state: bloc.state };
-  useEffect(() => {
+  useLayoutEffect(() => {
     let previous = rendered.current.state;
     const hear = (next: StateOf<B>) => {
       const when = whenRef.current;
