@@ -43,7 +43,7 @@ export function LoginForms() {
         display: 'flex',
         flexDirection: 'column',
         overflowY: 'auto',
-        background: theme.palette.secondary.light ?? theme.palette.secondary.main,
+        background: theme.palette.scheme?.secondaryContainer ?? theme.palette.secondary.main,
       }}
     >
       <div style={{ height: scale.h(60) }} />
