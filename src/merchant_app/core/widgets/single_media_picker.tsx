@@ -3,7 +3,7 @@
 import { useEffect, useRef } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { Capacitor } from '@capacitor/core';
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 import { useS, S } from '../../generated/l10n';
 import { AppLinks } from '../utilities/app_links';
 import { CustomLogger } from '../utilities/custom_logger';
@@ -49,7 +49,7 @@ async function pickWithPlugin(source: CameraSource): Promise<PickedImage | null>
     source,
     quality,
     resultType: CameraResultType.Uri,
-    direction: undefined,
+    direction: CameraDirection.Rear,
     allowEditing: false,
   });
   if (!photo.webPath) return null;
