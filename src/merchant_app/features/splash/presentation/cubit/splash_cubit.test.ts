@@ -72,7 +72,7 @@ function setUp(connected: boolean, answer: Answer) {
 describe('SplashCubit', () => {
   it('offline: the no-network state only; nothing read, cleared or logged out', async () => {
     const t = setUp(false, signedIn());
-    await t.cubit.started;
+    await t.cubit.start();
     expect(t.states).toEqual([new NoNetworkConnection()]);
     expect(t.users.getAnyAuthorizedUser).not.toHaveBeenCalled();
     expect(t.calls).toEqual([]);
@@ -85,7 +85,7 @@ describe('SplashCubit', () => {
     ['a user without a cached account: no provinces', signedIn(), false],
   ])('%s', async (_, user, provinces) => {
     const t = setUp(true, user);
-    await t.cubit.started;
+    await t.cubit.start();
     expect(t.events).toEqual([new UserChangedEvent(user)]);
     expect(t.settings.fetchProvinces).toHaveBeenCalledTimes(provinces ? 1 : 0);
     expect(t.states).toEqual([new FinishedAuthUser()]);
@@ -93,7 +93,7 @@ describe('SplashCubit', () => {
 
   it('no resumable user: a session-lost logout, then the login state', async () => {
     const t = setUp(true, undefined);
-    await t.cubit.started;
+    await t.cubit.start();
     expect(t.events).toEqual([new AuthenticationLogoutRequested(LogoutReason.startupSessionLost, {})]);
     expect(t.states).toEqual([new FinishedUnAuthUser()]);
   });
@@ -101,7 +101,7 @@ describe('SplashCubit', () => {
   it('an unreadable users cache: the store is cleared before the logout, then the corrupted state', async () => {
     const long = 'x'.repeat(150);
     const t = setUp(true, new CacheFailure(long));
-    await t.cubit.started;
+    await t.cubit.start();
     expect(t.calls).toEqual(['clear', 'event']);
     expect(t.events).toEqual([
       new AuthenticationLogoutRequested(LogoutReason.startupCacheFailure, {
@@ -117,7 +117,7 @@ describe('SplashCubit', () => {
     ['an unexpected error becomes a format failure', new TypeError('boom'), 'FormatFailure', 'boom'],
   ])('%s: logout, login state, store untouched', async (_, thrown, kind, message) => {
     const t = setUp(true, thrown);
-    await t.cubit.started;
+    await t.cubit.start();
     expect(t.cache.clearCache).not.toHaveBeenCalled();
     expect(t.events).toEqual([
       new AuthenticationLogoutRequested(LogoutReason.startupCacheFailure, { failure: kind, error: message }),
@@ -125,10 +125,18 @@ describe('SplashCubit', () => {
     expect(t.states).toEqual([new FinishedUnAuthUser()]);
   });
 
+  it('runs once however often it is started', async () => {
+    const t = setUp(true, undefined);
+    await Promise.all([t.cubit.start(), t.cubit.start()]);
+    expect(t.users.getAnyAuthorizedUser).toHaveBeenCalledTimes(1);
+    expect(t.events).toHaveLength(1);
+  });
+
   it('closed before the answer: emits and announces nothing', async () => {
     const t = setUp(true, signedIn());
+    const run = t.cubit.start();
     await t.cubit.close();
-    await t.cubit.started;
+    await run;
     expect(t.states).toEqual([]);
     expect(t.events).toEqual([]);
   });

@@ -36,8 +36,7 @@ export interface SplashSettings {
 }
 
 export class SplashCubit extends Cubit<SplashState> {
-  /** Settles when the start run has emitted its final state (tests and the page wait on it). */
-  readonly started: Promise<void>;
+  private run?: Promise<void>;
   private readonly cancelToken = this.newAbortController();
 
   constructor(
@@ -49,10 +48,19 @@ export class SplashCubit extends Cubit<SplashState> {
     private readonly log: (text: string) => void = () => {},
   ) {
     super(new SplashInitial());
-    this.started = this.start();
   }
 
-  private async start(): Promise<void> {
+  /**
+   * The start run, once per cubit; later calls share it. The page starts it when it is shown rather than
+   * at construction: a holder made and thrown away by a view (the development build renders twice) must
+   * not clear the store or announce a user.
+   */
+  start(): Promise<void> {
+    this.run ??= this.decide();
+    return this.run;
+  }
+
+  private async decide(): Promise<void> {
     this.log('Init splash functions ... ');
     const connected = await this.networkInfo.isConnected();
     this.log(`Is connected to network: ${connected}`);

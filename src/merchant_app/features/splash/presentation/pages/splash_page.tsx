@@ -39,8 +39,7 @@ function SplashListener() {
   const actions = useRef({ navigator, restartApp });
   actions.current = { navigator, restartApp };
   useEffect(() => {
-    // The run may finish before this effect subscribes (a warm users cache after a restart): the state
-    // already reached counts as a change too.
+    // Subscribed before the run starts; a state reached earlier (a cubit handed in already run) counts too.
     let handled: SplashState = new SplashInitial();
     const react = (state: SplashState) => {
       if (cubit.isClosed || valueEquals(state, handled)) return;
@@ -50,8 +49,9 @@ function SplashListener() {
       else if (state instanceof FinishedUnAuthUser) void nav.pushReplacement(loginPageRoute());
       else if (state instanceof FinishedCorrupted) void restart();
     };
-    react(cubit.state);
     const subscription = cubit.stream.subscribe(react);
+    react(cubit.state);
+    void cubit.start();
     return () => subscription.unsubscribe();
   }, [cubit]);
   return null;
