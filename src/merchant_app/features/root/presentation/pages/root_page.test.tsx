@@ -29,12 +29,18 @@ function fakeAccountCubit(initial?: UserAccount) {
   };
 }
 
-async function show(initial?: UserAccount) {
+async function show(initial?: UserAccount, unreadCount = 0) {
   await sl.reset();
   sl.beginGeneration();
   const accountCubit = fakeAccountCubit(initial);
   sl.registerSingleton(AccountCubit, accountCubit as unknown as AccountCubit);
-  sl.registerSingleton(NotificationsBloc, new NotificationsBloc());
+  const unread = new BehaviorSubject({ unreadCount });
+  sl.registerSingleton(NotificationsBloc, {
+    get state() {
+      return unread.value;
+    },
+    stream: unread.pipe(skip(1)),
+  } as unknown as NotificationsBloc);
   sl.registerSingleton(PrintersBloc, { add: vi.fn() } as unknown as PrintersBloc);
   let navigator!: AppNavigator;
   renderKit(
@@ -69,6 +75,14 @@ describe('RootPage', () => {
     await show(account(type));
     expect(screen.queryByTestId('root-nav-bar')).toBeNull();
     expect(screen.getByTestId('root-empty-body')).toBeTruthy();
+  });
+
+  it.each([
+    [3, '3'],
+    [0, null],
+  ])('a merchant with %i unread notifications: badge %s', async (count, badge) => {
+    await show(account('300'), count);
+    expect(screen.queryByTestId('root-tab-2-badge')?.textContent ?? null).toBe(badge);
   });
 
   it('shows the tabs once the account arrives after a sign-in', async () => {

@@ -9,6 +9,7 @@ import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import type { AppNavigator } from '../../../../core/navigation/app_navigator';
 import { LocationUtil } from '../../../../core/utilities/location_util';
 import { NotificationPermissionService } from '../../../../core/utilities/notification_permission_service';
+import { NotificationTapHandler, type TapContext } from '../../../../core/utilities/notification_tap_handler';
 import { CustomLogger } from '../../../../core/utilities/custom_logger';
 import { PromptTrigger } from '../../../../core/utilities/prompt_cooldown';
 import { PermissionPromptBottomSheet } from '../../../../core/widgets/permission_prompt_bottom_sheet';
@@ -44,10 +45,15 @@ export function RootPage() {
   );
 }
 
-function shellServices(navigator: AppNavigator, isShown: () => boolean): RootShellServices {
+function shellServices(
+  navigator: AppNavigator,
+  isShown: () => boolean,
+  tapContext: TapContext,
+): RootShellServices {
   const log = (text: string) => CustomLogger.instance.log(text);
   const account = sl.get(AccountCubit);
   return {
+    attachNotificationTaps: () => NotificationTapHandler.instance.attach(tapContext),
     currentLocation: () =>
       LocationUtil.instance.getCurrentLocation({
         isMounted: isShown,
@@ -69,7 +75,8 @@ function RootWidgets() {
   useEffect(() => {
     shown.current = true;
     const isShown = () => shown.current && !navigator.isDisposed;
-    const services = shellServices(navigator, isShown);
+    const tapContext: TapContext = { isMounted: isShown };
+    const services = shellServices(navigator, isShown, tapContext);
     // After the first frame: the steps wait for the paint, not for the effect pass.
     const frame = requestAnimationFrame(() => {
       if (isShown()) void runFirstFrameSteps(services, isShown);
@@ -81,6 +88,7 @@ function RootWidgets() {
       shown.current = false;
       cancelAnimationFrame(frame);
       stopListening();
+      NotificationTapHandler.instance.detach(tapContext);
     };
   }, [navigator]);
 
