@@ -86,12 +86,15 @@ function AppProviders({ children }: { children: ReactNode }) {
         [PrintersBloc, sl.get(PrintersBloc)],
         [AccountCubit, sl.get(AccountCubit)],
         [FavoriteBloc, sl.get(FavoriteBloc)],
-        [UnresolvedRequestsBloc, sl.get(UnresolvedRequestsBloc)],
-        [ServicesBloc, sl.get(ServicesBloc)],
-        [NotificationsBloc, sl.get(NotificationsBloc)],
+        // obtained on their first read
+        [UnresolvedRequestsBloc, () => sl.get(UnresolvedRequestsBloc)],
+        [ServicesBloc, () => sl.get(ServicesBloc)],
+        [NotificationsBloc, () => sl.get(NotificationsBloc)],
         [ServerMaintenanceCubit, sl.get(ServerMaintenanceCubit)],
         [NetworkRetryCubit, sl.get(NetworkRetryCubit)],
-      ] as ReadonlyArray<readonly [abstract new (...args: any[]) => BlocBase<any>, BlocBase<any>]>,
+      ] as ReadonlyArray<
+        readonly [abstract new (...args: any[]) => BlocBase<any>, BlocBase<any> | (() => BlocBase<any>)]
+      >,
     // a new generation brings new holders
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [generation],

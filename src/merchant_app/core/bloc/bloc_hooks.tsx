@@ -16,21 +16,29 @@ import { valueEquals } from './equatable';
 type AnyBloc = BlocBase<any>;
 type Ctor<T> = abstract new (...args: any[]) => T;
 
-const BlocScope = createContext<ReadonlyMap<Ctor<AnyBloc>, AnyBloc>>(new Map());
+/** A provided holder, or the getter of one that is obtained on its first read. */
+type Provided = AnyBloc | (() => AnyBloc);
+
+const BlocScope = createContext<ReadonlyMap<Ctor<AnyBloc>, Provided>>(new Map());
 
 type ProvideProps<B extends AnyBloc> = {
   type: Ctor<B>;
   children?: ReactNode;
-} & ({ value: B; create?: never } | { create: () => B; value?: never });
+} & (
+  | { value: B; create?: never; lazy?: never }
+  | { create: () => B; value?: never; lazy?: never }
+  | { lazy: () => B; value?: never; create?: never }
+);
 
 /**
  * Provides a state holder to the views below. With `value` the caller owns it; with `create`
- * the provider makes it on mount and closes it on unmount.
+ * the provider makes it on mount and closes it on unmount; with `lazy` the caller owns it and it is
+ * obtained on the first read below (the getter must answer the same holder each time).
  */
 export function BlocProvider<B extends AnyBloc>(props: ProvideProps<B>) {
   const parent = useContext(BlocScope);
   const owned = useOwnedBloc(props.create);
-  const bloc = props.value ?? owned!;
+  const bloc: Provided = props.value ?? props.lazy ?? owned!;
   const { type } = props;
   const scope = useMemo(() => new Map(parent).set(type, bloc), [parent, type, bloc]);
   return <BlocScope.Provider value={scope}>{props.children}</BlocScope.Provider>;
@@ -57,28 +65,37 @@ export function MultiBlocProvider({
   providers,
   children,
 }: {
-  providers: ReadonlyArray<readonly [Ctor<AnyBloc>, AnyBloc]>;
+  /** A holder, or a getter for one obtained on its first read. */
+  providers: ReadonlyArray<readonly [Ctor<AnyBloc>, Provided]>;
   children?: ReactNode;
 }) {
   return providers.reduceRight<ReactNode>(
-    (child, [type, value]) => (
-      <BlocProvider type={type} value={value}>
-        {child}
-      </BlocProvider>
-    ),
+    (child, [type, value]) =>
+      typeof value === 'function' ? (
+        <BlocProvider type={type} lazy={value}>
+          {child}
+        </BlocProvider>
+      ) : (
+        <BlocProvider type={type} value={value}>
+          {child}
+        </BlocProvider>
+      ),
     children,
   );
 }
 
+const resolve = (provided: Provided | undefined): AnyBloc | undefined =>
+  typeof provided === 'function' ? provided() : provided;
+
 /** The nearest provided state holder of this type; a programming error when there is none. */
 export function useBloc<B extends AnyBloc>(type: Ctor<B>): B {
-  const bloc = useContext(BlocScope).get(type) as B | undefined;
+  const bloc = resolve(useContext(BlocScope).get(type)) as B | undefined;
   if (!bloc) throw new Error(`No ${type.name} provided above this view`);
   return bloc;
 }
 
 export function useMaybeBloc<B extends AnyBloc>(type: Ctor<B>): B | undefined {
-  return useContext(BlocScope).get(type) as B | undefined;
+  return resolve(useContext(BlocScope).get(type)) as B | undefined;
 }
 
 type StateOf<B> = B extends BlocBase<infer S> ? S : never;

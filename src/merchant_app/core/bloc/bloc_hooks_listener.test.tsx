@@ -1,7 +1,7 @@
 import { useLayoutEffect } from 'react';
 import { render } from '@testing-library/react';
 import { Cubit } from './cubit';
-import { useListener } from './bloc_hooks';
+import { MultiBlocProvider, useBloc, useListener } from './bloc_hooks';
 
 class Counter extends Cubit<number> {
   constructor() {
@@ -35,5 +35,27 @@ describe('useListener', () => {
     );
     cubit.set(2);
     expect(heard).toEqual([1, 2]);
+  });
+});
+
+describe('lazily provided holders', () => {
+  function Reader() {
+    return <span data-testid="n">{useBloc(Counter).state}</span>;
+  }
+
+  it('are obtained on their first read only', () => {
+    const cubit = new Counter();
+    const get = vi.fn(() => cubit);
+    const { rerender, getByTestId } = render(
+      <MultiBlocProvider providers={[[Counter, get]]}>{null}</MultiBlocProvider>,
+    );
+    expect(get).not.toHaveBeenCalled();
+    rerender(
+      <MultiBlocProvider providers={[[Counter, get]]}>
+        <Reader />
+      </MultiBlocProvider>,
+    );
+    expect(get).toHaveBeenCalled();
+    expect(getByTestId('n')).toHaveTextContent('0');
   });
 });
