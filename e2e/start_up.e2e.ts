@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newAppContext, resetSimulator, screenshot, simulatorUrl } from './harness';
+import { xxteaDecrypt } from '../src/merchant_app/core/cache/xxtea';
 import { openApp, shellBar, signIn, storeKey } from './sign_in_steps';
 
 let browser: Browser;
@@ -23,6 +24,12 @@ async function signedInMerchant(rememberMe = false): Promise<Page> {
   await shellBar(page);
   return page;
 }
+
+/** The stored users list, deciphered as the app does (the entry's own name is its key). */
+const cachedUsers = async (page: Page) => {
+  const stored = await page.evaluate((key) => localStorage.getItem(key), usersKey);
+  return stored === null ? '' : (xxteaDecrypt(stored, '##Known-Folk##') ?? '');
+};
 
 /** Forgets the signed-in users but not the saved login, so the next start shows the login form. */
 const forgetUsers = (page: Page) => page.evaluate((key) => localStorage.removeItem(key), usersKey);
@@ -59,6 +66,8 @@ describe('start-up', () => {
 
   it('resumes a cached user with the back end out of reach', async () => {
     const page = await signedInMerchant();
+    // The loaded account reaches the users cache after the shell shows it.
+    await expect.poll(() => cachedUsers(page)).toContain('"account"');
     await page.context().route(`${simulatorUrl()}/**`, (route) => route.abort());
     await page.reload();
     expect(await shellBar(page)).toMatchObject({ kind: 'merchant' });
@@ -89,6 +98,8 @@ describe('start-up', () => {
 
   it('an unreadable users cache: the store is cleared and the app restarts at login, the box store untouched', async () => {
     const page = await signedInMerchant(true);
+    // Written after the account's own write to the users cache, which would replace it.
+    await expect.poll(() => cachedUsers(page)).toContain('"account"');
     const boxDb = 'merchant_app.box.savedNumbers';
     await page.evaluate(async (name) => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
