@@ -159,7 +159,8 @@ export function buildAppTheme(
       secondary: { main: c.secondary, contrastText: c.onSecondary },
       error: { main: c.error, contrastText: c.onError },
       success: { main: c.success },
-      background: { default: c.background, paper: c.background },
+      // Cards and fields are filled with the surface colour; pages, dialogs and sheets use the background.
+      background: { default: c.background, paper: c.surface },
       text: { primary: c.onSurface },
       action: { disabled: unselectedGrey },
       scheme: c,
