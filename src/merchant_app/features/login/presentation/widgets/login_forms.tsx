@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import Checkbox from '@mui/material/Checkbox';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useTheme } from '@mui/material/styles';
+import { type Theme, useTheme } from '@mui/material/styles';
 import { useS } from '../../../../generated/l10n';
 import { useBloc, useSelector } from '../../../../core/bloc/bloc_hooks';
 import { useNavigator } from '../../../../core/navigation/navigator_hooks';
@@ -77,6 +77,9 @@ export function LoginForms() {
   );
 }
 
+// The form sits on a surface-coloured card: fields in the card colour would not show on it.
+const fieldFill = (theme: Theme) => theme.palette.background.default;
+
 function useLocked(bloc: LoginBloc): boolean {
   return useSelector(bloc, (s) => s.loading || s.isSavedPasswordLocked);
 }
@@ -85,9 +88,11 @@ function UserIdInput() {
   const s = useS();
   const bloc = useBloc(LoginBloc);
   const readOnly = useLocked(bloc);
+  const theme = useTheme();
   return (
     <AppTextField
       label={s.userId}
+      fillColor={fieldFill(theme)}
       controller={bloc.userIdController}
       inputFormatters={[digitsOnly]}
       keyboardType="number"
@@ -111,6 +116,7 @@ function PasswordInput() {
   return (
     <AppTextField
       label={s.password}
+      fillColor={fieldFill(theme)}
       controller={bloc.passwordController}
       keyboardType="text"
       textInputAction="done"
