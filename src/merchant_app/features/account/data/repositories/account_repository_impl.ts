@@ -1,5 +1,6 @@
 import { err, ok, type Result } from 'neverthrow';
-import { Failure, FormatFailure, NoConnectionFailure, errorText } from '../../../../core/error/failures';
+import { Failure, NoConnectionFailure } from '../../../../core/error/failures';
+import { guardedOnline, toFailure, unwrap } from '../../../../core/error/repository_guard';
 import { AppDateTime } from '../../../../core/models/app_date_time';
 import { User } from '../../../../core/models/user';
 import type { UserAccount } from '../../../../core/models/user_account';
@@ -18,19 +19,8 @@ export type AccountUsersCache = Pick<
   'getUserById' | 'updateUserData' | 'deleteUserSession'
 >;
 
-/** A users-cache answer as a value, or its failure thrown for the repository's own mapping. */
-async function unwrap<T>(result: Promise<Result<T, Failure>>): Promise<T> {
-  const r = await result;
-  if (r.isErr()) throw r.error;
-  return r.value;
-}
-
 const locationUpdateHours = 6;
 const microsPerHour = 3_600_000_000;
-
-function asFailure(e: unknown): Failure {
-  return e instanceof Failure ? e : new FormatFailure(errorText(e));
-}
 
 export class AccountRepositoryImpl implements AccountRepository {
   constructor(
@@ -47,7 +37,7 @@ export class AccountRepositoryImpl implements AccountRepository {
     try {
       user = (await unwrap(this.users.getUserById(userId))) ?? new User({ id: userId });
     } catch (e) {
-      return err(asFailure(e));
+      return err(toFailure(e));
     }
     let fallback = user.account;
     if (!(await this.networkInfo.isConnected())) {
@@ -62,12 +52,12 @@ export class AccountRepositoryImpl implements AccountRepository {
       await unwrap(this.users.updateUserData(userId, { account }));
       return ok(user.copyWith({ account }));
     } catch (e) {
-      return fallback ? ok(user.copyWith({ account: fallback })) : err(asFailure(e));
+      return fallback ? ok(user.copyWith({ account: fallback })) : err(toFailure(e));
     }
   }
 
   logout(cancelToken: AbortSignal | undefined, userId: number): Promise<Result<boolean, Failure>> {
-    return this.online(async () => {
+    return guardedOnline(this.networkInfo, async () => {
       const done = await this.remote.logout(cancelToken);
       if (done) {
         await unwrap(this.users.deleteUserSession(userId));
@@ -81,7 +71,7 @@ export class AccountRepositoryImpl implements AccountRepository {
     cancelToken: AbortSignal | undefined,
     mobileNumber: string,
   ): Promise<Result<boolean, Failure>> {
-    return this.online(() => this.remote.inviteNewMerchant(cancelToken, mobileNumber));
+    return guardedOnline(this.networkInfo, () => this.remote.inviteNewMerchant(cancelToken, mobileNumber));
   }
 
   /** At most one accepted update every six hours; a skipped one counts as done. */
@@ -90,7 +80,7 @@ export class AccountRepositoryImpl implements AccountRepository {
     latitude: number,
     longitude: number,
   ): Promise<Result<boolean, Failure>> {
-    return this.online(async () => {
+    return guardedOnline(this.networkInfo, async () => {
       const last = await this.local.getLastLocationUpdateDateTime();
       if (last) {
         const hours = Math.trunc(this.now().differenceMicros(last) / microsPerHour);
@@ -111,7 +101,7 @@ export class AccountRepositoryImpl implements AccountRepository {
     userId: number,
     settings: UserServerSettings,
   ): Promise<Result<boolean, Failure>> {
-    return this.online(async () => {
+    return guardedOnline(this.networkInfo, async () => {
       const done = await this.remote.toggleDebtBalanceOption(
         cancelToken,
         settings.disableCreditBalanceRequests,
@@ -119,15 +109,5 @@ export class AccountRepositoryImpl implements AccountRepository {
       if (done) await unwrap(this.users.updateUserData(userId, { account: account.copyWith({ settings }) }));
       return done;
     });
-  }
-
-  private async online<T>(work: () => Promise<T>): Promise<Result<T, Failure>> {
-    try {
-      if (!(await this.networkInfo.isConnected()))
-        return err(new NoConnectionFailure(S.current.socketException));
-      return ok(await work());
-    } catch (e) {
-      return err(asFailure(e));
-    }
   }
 }

@@ -1,5 +1,6 @@
-import { err, ok, type Result } from 'neverthrow';
-import { Failure, FormatFailure, NoConnectionFailure, errorText } from '../../../../core/error/failures';
+import { type Result } from 'neverthrow';
+import { Failure, NoConnectionFailure } from '../../../../core/error/failures';
+import { guarded, unwrap } from '../../../../core/error/repository_guard';
 import { User } from '../../../../core/models/user';
 import type { NetworkInfo } from '../../../../core/network/network_info';
 import type { UserManagerRepository } from '../../../../core/user_manager/user_manager_repository';
@@ -20,20 +21,6 @@ export type LoginUsersCache = Pick<
   | 'getDeviceFingerprintForUserId'
   | 'addUserToCache'
 >;
-
-async function unwrap<T>(result: Promise<Result<T, Failure>>): Promise<T> {
-  const r = await result;
-  if (r.isErr()) throw r.error;
-  return r.value;
-}
-
-async function guarded<T>(work: () => Promise<T>): Promise<Result<T, Failure>> {
-  try {
-    return ok(await work());
-  } catch (e) {
-    return err(e instanceof Failure ? e : new FormatFailure(errorText(e)));
-  }
-}
 
 /** The cached user's id of a typed user ID: "0123" is 123, and what is not a whole number is -1. */
 export function userIdAsInt(userId: string): number {

@@ -1,8 +1,8 @@
-import { err, ok, type Result } from 'neverthrow';
-import { Failure, FormatFailure, NoConnectionFailure, errorText } from '../../../../core/error/failures';
+import { type Result } from 'neverthrow';
+import { Failure } from '../../../../core/error/failures';
+import { guardedOnline, unwrap } from '../../../../core/error/repository_guard';
 import type { NetworkInfo } from '../../../../core/network/network_info';
 import type { UserManagerRepository } from '../../../../core/user_manager/user_manager_repository';
-import { S } from '../../../../generated/l10n';
 import type { OTPVerificationData } from '../../domain/entities/otp_verification_data';
 import type { OtpRepository, OtpVerification } from '../../domain/repositories/otp_repository';
 import type { OtpRemoteDataSource } from '../data_sources/otp_remote_data_source';
@@ -13,12 +13,6 @@ export type OtpUsersCache = Pick<
   'addUserToCache' | 'saveLoginCredentials' | 'clearSavedLoginCredentials'
 >;
 
-async function unwrap<T>(result: Promise<Result<T, Failure>>): Promise<T> {
-  const r = await result;
-  if (r.isErr()) throw r.error;
-  return r.value;
-}
-
 export class OtpRepositoryImpl implements OtpRepository {
   constructor(
     private readonly networkInfo: NetworkInfo,
@@ -27,7 +21,7 @@ export class OtpRepositoryImpl implements OtpRepository {
   ) {}
 
   verifyOTP(request: OtpVerification): Promise<Result<OTPVerificationData, Failure>> {
-    return this.online(async () => {
+    return guardedOnline(this.networkInfo, async () => {
       const answer = await this.remote.verifyOTP({
         cancelToken: request.cancelToken,
         otpCode: request.code,
@@ -50,16 +44,6 @@ export class OtpRepositoryImpl implements OtpRepository {
   }
 
   resendOTP(cancelToken: AbortSignal | undefined, otpToken: string): Promise<Result<boolean, Failure>> {
-    return this.online(() => this.remote.resendOTP(cancelToken, otpToken));
-  }
-
-  private async online<T>(work: () => Promise<T>): Promise<Result<T, Failure>> {
-    try {
-      if (!(await this.networkInfo.isConnected()))
-        return err(new NoConnectionFailure(S.current.socketException));
-      return ok(await work());
-    } catch (e) {
-      return err(e instanceof Failure ? e : new FormatFailure(errorText(e)));
-    }
+    return guardedOnline(this.networkInfo, () => this.remote.resendOTP(cancelToken, otpToken));
   }
 }

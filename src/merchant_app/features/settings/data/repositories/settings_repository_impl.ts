@@ -1,5 +1,6 @@
 import { err, ok, type Result } from 'neverthrow';
-import { Failure, FormatFailure, NoConnectionFailure, errorText } from '../../../../core/error/failures';
+import { Failure, NoConnectionFailure } from '../../../../core/error/failures';
+import { guarded, toFailure } from '../../../../core/error/repository_guard';
 import type { LastModifiedTimeStampModel } from '../../../../core/models/last_modified_time_stamp_model';
 import type { NetworkInfo } from '../../../../core/network/network_info';
 import type { LocaleLike } from '../../../../generated/app_locale';
@@ -10,18 +11,6 @@ import { UserSettings } from '../../domain/entities/user_settings';
 import type { SettingsRepository } from '../../domain/repositories/settings_repository';
 import type { SettingsLocalDataSource } from '../data_sources/settings_local_data_source';
 import type { SettingsRemoteDataSource } from '../data_sources/settings_remote_data_source';
-
-function asFailure(e: unknown): Failure {
-  return e instanceof Failure ? e : new FormatFailure(errorText(e));
-}
-
-async function guarded<T>(work: () => Promise<T>): Promise<Result<T, Failure>> {
-  try {
-    return ok(await work());
-  } catch (e) {
-    return err(asFailure(e));
-  }
-}
 
 export class SettingsRepositoryImpl implements SettingsRepository {
   constructor(
@@ -74,7 +63,7 @@ export class SettingsRepositoryImpl implements SettingsRepository {
     try {
       stored = await this.local.getCachedProvince();
     } catch (e) {
-      return err(asFailure(e));
+      return err(toFailure(e));
     }
     if (!(await this.networkInfo.isConnected())) {
       return stored.length > 0 ? ok(stored) : err(new NoConnectionFailure(S.current.socketException));
@@ -84,7 +73,7 @@ export class SettingsRepositoryImpl implements SettingsRepository {
       await this.local.setProvincesCache(fresh);
       return ok(fresh);
     } catch (e) {
-      return stored.length > 0 ? ok(stored) : err(asFailure(e));
+      return stored.length > 0 ? ok(stored) : err(toFailure(e));
     }
   }
 
