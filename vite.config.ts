@@ -1,9 +1,30 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { readFileSync } from 'node:fs';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
+// `npm start` with another SIMULATOR_PORT: the dev server hands out the configuration pointed at that port.
+function simulatorPortConfig(): Plugin {
+  return {
+    name: 'simulator-port-config',
+    apply: 'serve',
+    configureServer(server) {
+      const port = process.env.SIMULATOR_PORT;
+      if (!port || port === '8787') return;
+      server.middlewares.use('/assets/config.json', (_req, res) => {
+        const text = readFileSync('public/assets/config.json', 'utf8').replaceAll(
+          'http://127.0.0.1:8787',
+          `http://127.0.0.1:${port}`,
+        );
+        res.setHeader('Content-Type', 'application/json');
+        res.end(text);
+      });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), simulatorPortConfig()],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500 },
