@@ -36,8 +36,9 @@ describe('one-time code sign-in', () => {
 
     await page.getByTestId('otp-code-input').fill('000000');
     const dialog = page.getByRole('dialog');
-    await dialog.getByText('The code is not correct').waitFor();
-    await expect.poll(() => page.getByTestId('otp-error').textContent()).toBe('The code is not correct');
+    // The back end's own message, in the language the request named.
+    await dialog.getByText('الكود غير صحيح').waitFor();
+    await expect.poll(() => page.getByTestId('otp-error').textContent()).toBe('الكود غير صحيح');
     await screenshot(page, 'otp_wrong_code');
     await dialog.getByRole('button').last().click();
     await dialog.waitFor({ state: 'detached' });

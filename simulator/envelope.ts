@@ -1,4 +1,5 @@
 // The reply envelope of every action, and the result of an action handler.
+import { localizedMessage } from './messages';
 
 export interface Envelope {
   success: boolean;
@@ -24,9 +25,15 @@ export const fail = (code: number, message: string | null): ActionOutcome => ({
   message,
 });
 
-export function toEnvelope(outcome: ActionOutcome): Envelope {
+/** The envelope of an outcome; a failure's message in the request's language ("lang"). */
+export function toEnvelope(outcome: ActionOutcome, lang?: unknown): Envelope {
   if (outcome.kind === 'ok') {
     return { success: true, errorCode: null, errorMsg: null, data: outcome.data, ...outcome.extra };
   }
-  return { success: false, errorCode: outcome.code, errorMsg: outcome.message, data: null };
+  return {
+    success: false,
+    errorCode: outcome.code,
+    errorMsg: localizedMessage(outcome.message, lang),
+    data: null,
+  };
 }

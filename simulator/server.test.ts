@@ -62,4 +62,13 @@ describe('simulator envelope', () => {
     sim.control.maintenance = true;
     expect((await post('/info', { action: 'ping' })).json()).toMatchObject({ errorCode: 100 });
   });
+
+  it.each([
+    ['ar', 'الخدمة تحت الصيانة، من فضلك حاول لاحقًا'],
+    ['en', 'The service is under maintenance, please try again later'],
+    [undefined, 'The service is under maintenance, please try again later'],
+  ])('answers its message in the request language %s', async (lang, message) => {
+    sim.control.maintenance = true;
+    expect((await post('/info', { action: 'ping', lang })).json()).toMatchObject({ errorMsg: message });
+  });
 });

@@ -2,7 +2,7 @@
 // reply envelope. A loopback control API under "/__control" forces faults and reads the request log.
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Control, type Fault } from './control';
-import { fail, toEnvelope } from './envelope';
+import { type ActionOutcome, fail, toEnvelope } from './envelope';
 import { ActionRegistry } from './registry';
 import { SimState, loadSeed, type Seed } from './state';
 import { registerAllActions } from './actions/all_actions';
@@ -80,6 +80,7 @@ export function buildSimulator(options: SimulatorOptions = {}): Simulator {
       // falls through to the failure envelope below
     }
     const action = typeof body.action === 'string' ? body.action : null;
+    const envelope = (outcome: ActionOutcome) => toEnvelope(outcome, body.lang);
     const partner = header(req.headers['x-partner']);
     const device = header(req.headers['x-device']);
     control.record({
@@ -99,7 +100,7 @@ export function buildSimulator(options: SimulatorOptions = {}): Simulator {
           return reply
             .code(fault.status ?? 200)
             .send(
-              toEnvelope(
+              envelope(
                 fail(
                   fault.code ?? 0,
                   fault.message === undefined ? `Forced result ${fault.code}` : fault.message,
@@ -121,27 +122,27 @@ export function buildSimulator(options: SimulatorOptions = {}): Simulator {
       }
     }
     if (control.maintenance && path !== '/__none') {
-      return reply.send(toEnvelope(fail(100, 'The service is under maintenance, please try again later')));
+      return reply.send(envelope(fail(100, 'The service is under maintenance, please try again later')));
     }
-    if (!action) return reply.send(toEnvelope(fail(400, 'Missing action')));
+    if (!action) return reply.send(envelope(fail(400, 'Missing action')));
     const handler = registry.find(path, action);
-    if (!handler) return reply.send(toEnvelope(fail(404, `Unknown action ${action}`)));
+    if (!handler) return reply.send(envelope(fail(404, `Unknown action ${action}`)));
     let userId: number | undefined;
     const optional = nonSessionActions.has(action) || registry.isOpen(path, action);
     // Of the actions without a session only the password change acts on the signed-in user.
     if (path !== '/session' && (!optional || action === 'changePassword')) {
       const check = state.sessions.check(body.sessionToken);
       if (check.kind === 'valid') userId = check.userId;
-      else if (check.kind === 'expired') return reply.send(toEnvelope(fail(10111, 'Session token expired')));
+      else if (check.kind === 'expired') return reply.send(envelope(fail(10111, 'Session token expired')));
       else if (!optional) {
-        return reply.send(toEnvelope(fail(10110, 'Your session has expired, please sign in again')));
+        return reply.send(envelope(fail(10110, 'Your session has expired, please sign in again')));
       }
     }
     try {
       const outcome = await handler({ path, action, body, partner, device, state, userId });
-      return reply.send(toEnvelope(outcome));
+      return reply.send(envelope(outcome));
     } catch (e) {
-      return reply.send(toEnvelope(fail(500, `Simulator error: ${(e as Error).message}`)));
+      return reply.send(envelope(fail(500, `Simulator error: ${(e as Error).message}`)));
     }
   });
 

@@ -297,7 +297,8 @@ describe('result codes', () => {
     const failures = await Promise.all(
       [1, 2].map(() => failureOf(w.api.post({ action: 'getAccount' }, '/account'))),
     );
-    expect(failures[0]).toMatch(/maintenance/);
+    // The back end's own message, in the request's default language.
+    expect(failures[0]).toBe('الخدمة تحت الصيانة، من فضلك حاول لاحقًا');
     expect(w.maintenance.state.isVisible).toBe(true);
     await control('maintenance', { on: false });
     const before = ofAction('getAccount').length;
