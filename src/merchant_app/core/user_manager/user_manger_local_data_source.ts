@@ -3,7 +3,7 @@
 import { BuildSettings } from '../build_settings';
 import type { CacheService } from '../cache/cache_service';
 import { User } from '../models/user';
-import type { JsonObject } from '../utilities/json_readers';
+import { asJsonObject } from '../utilities/json_readers';
 import { CredentialsCipher } from './credentials_cipher';
 
 export const LAST_LOGGED_IN_USER_ID_KEY = '__Last_Logged_In_User_Id__';
@@ -53,10 +53,9 @@ export class UserMangerLocalDataSourceImpl implements UserMangerLocalDataSource 
     const json: unknown = JSON.parse(text);
     if (!Array.isArray(json)) throw new TypeError('The users cache is not a list');
     return json.map((e, i) => {
-      if (e === null || typeof e !== 'object' || Array.isArray(e)) {
-        throw new TypeError(`The users cache entry ${i} is not an object`);
-      }
-      return User.fromCachedJson(e as JsonObject);
+      const entry = asJsonObject(e);
+      if (!entry) throw new TypeError(`The users cache entry ${i} is not an object`);
+      return User.fromCachedJson(entry);
     });
   }
 
@@ -84,11 +83,8 @@ export class UserMangerLocalDataSourceImpl implements UserMangerLocalDataSource 
   async readSavedLoginCredentials(): Promise<StoredLogin | undefined> {
     const text = await this.cache.readFromCache(this.savedLoginKey, { encrypt: true });
     if (text === undefined) return undefined;
-    const json: unknown = JSON.parse(text);
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) {
-      throw new TypeError('The saved login is not an object');
-    }
-    const o = json as Record<string, unknown>;
+    const o = asJsonObject(JSON.parse(text));
+    if (!o) throw new TypeError('The saved login is not an object');
     const userId = o.userId === undefined || o.userId === null ? undefined : String(o.userId);
     let password: string | undefined;
     if (typeof o.passwordEnc === 'string' && o.passwordEnc !== '') {
