@@ -4,6 +4,7 @@
 import { toPng } from 'html-to-image';
 import type { ServiceFee } from '../../features/services/domain/entities/service_fee';
 import { isArabicLocale } from '../../generated/intl/message_lookup';
+import { base64Encode } from '../cache/xxtea';
 import { CustomLogger } from './custom_logger';
 import { DeviceInfoImpl, type DeviceInfoMap } from './device_info_impl';
 import { calculateAmountFee } from './fee_calculator';
@@ -44,15 +45,6 @@ const afterNextFrame = () =>
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
     else setTimeout(resolve, 0);
   });
-
-function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
-}
 
 function base64ToBytes(base64: string): Uint8Array {
   const binary = atob(base64);
@@ -152,7 +144,7 @@ export class AppUtil {
   static async convertFileToBase64(file: { path: string; bytes?: Uint8Array }): Promise<string | undefined> {
     if (file.path === '') return undefined;
     const bytes = file.bytes ?? (await TemporaryFiles.read(file.path));
-    return bytesToBase64(bytes);
+    return base64Encode(bytes);
   }
 
   static async getDeviceInfo(): Promise<DeviceInfoMap> {
