@@ -61,8 +61,7 @@ export class APIConsumerImpl implements APIConsumer {
       validateStatus: (s) => typeof s === 'number' && s < 500,
     });
     const notifications = new NotificationsInterceptor(ctx);
-    this.client.interceptors.request.use((o) => o);
-    this.client.interceptors.response.use(notifications.onResponse, notifications.onError);
+    this.client.interceptors.response.use(notifications.onResponse);
     this.wrapper = new APIInterceptorsWrapper(config, ctx);
     this.wrapperIds = this.install(this.wrapper);
   }

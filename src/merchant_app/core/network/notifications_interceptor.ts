@@ -17,10 +17,6 @@ export class NotificationsInterceptor {
     return response;
   };
 
-  readonly onError = async (e: unknown): Promise<never> => {
-    throw e;
-  };
-
   async checkAndSync(serverKey: string): Promise<void> {
     try {
       const store = this.ctx.lastNtfKeyStore();

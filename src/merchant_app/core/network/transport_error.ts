@@ -107,8 +107,3 @@ export function toTransportError(e: unknown, options: RequestOptions): Transport
   }
   return new TransportError('unknown', e instanceof Error ? e.message : String(e), options, undefined, e);
 }
-
-export function isSocketError(e: unknown): boolean {
-  if (e instanceof SocketError) return true;
-  return causeCode(e) !== undefined && connectionCodes.has(causeCode(e)!);
-}
