@@ -5,7 +5,7 @@ import type { AppConfig } from '../models/app_config';
 import type { ApiClientContext } from './api_client_context';
 import { apiVersionPrefix } from './api_actions';
 import type { APIConsumer, JsonMap, PostOptions } from './api_consumer';
-import { APIInterceptorsWrapper, type InterceptorsConfig } from './api_interceptors_wrapper';
+import { APIInterceptorsWrapper, defaultAdapter, type InterceptorsConfig } from './api_interceptors_wrapper';
 import { NotificationsInterceptor } from './notifications_interceptor';
 import { toTransportError, TransportError, type RequestOptions } from './transport_error';
 
@@ -53,9 +53,7 @@ export class APIConsumerImpl implements APIConsumer {
       method: 'post',
       maxRedirects: 0,
       timeout: requestTimeoutMs,
-      // XHR in the browser: a fetch with upload progress streams its body, which Chromium sends only over
-      // HTTP/2 (over HTTP/1.1 every request fails); fetch where there is no XHR.
-      adapter: config.adapter ?? ['xhr', 'fetch'],
+      adapter: config.adapter ?? defaultAdapter,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       responseType: 'json',
       validateStatus: (s) => typeof s === 'number' && s < 500,

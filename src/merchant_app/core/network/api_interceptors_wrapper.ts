@@ -1,6 +1,6 @@
 // The request decoration and the error hook of the back-end client: common headers and body fields, the
 // session token (refreshed first when it has expired), and the app-wide meaning of some result codes.
-import axios, { AxiosHeaders, type AxiosInstance, type AxiosResponse } from 'axios';
+import axios, { AxiosHeaders, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { AuthenticationLogoutRequested } from '../../app_states/authentication/authentication_event';
 import { LogoutReason } from '../utilities/logout_reason';
 import type { ApiClientContext } from './api_client_context';
@@ -20,8 +20,14 @@ export interface InterceptorsConfig {
   appVer: string;
   languageCode?: string;
   /** The transport adapter of both clients (tests may give their own). */
-  adapter?: import('axios').AxiosRequestConfig['adapter'];
+  adapter?: AxiosRequestConfig['adapter'];
 }
+
+/**
+ * XHR in the browser: a fetch with upload progress streams its body, which Chromium sends only over HTTP/2
+ * (over HTTP/1.1 every request fails); fetch where there is no XHR.
+ */
+export const defaultAdapter: AxiosRequestConfig['adapter'] = ['xhr', 'fetch'];
 
 export class APIInterceptorsWrapper {
   readonly refreshClient: AxiosInstance;
@@ -35,9 +41,7 @@ export class APIInterceptorsWrapper {
     this.refreshClient = axios.create({
       baseURL: config.baseUrl,
       maxRedirects: 0,
-      // XHR in the browser: a fetch with upload progress streams its body, which Chromium sends only over
-      // HTTP/2 (over HTTP/1.1 every request fails); fetch where there is no XHR.
-      adapter: config.adapter ?? ['xhr', 'fetch'],
+      adapter: config.adapter ?? defaultAdapter,
       validateStatus: (s) => s >= 200 && s < 300,
     });
     this.refresher = new SessionRefresher(
@@ -121,8 +125,9 @@ export class APIInterceptorsWrapper {
     this.ctx.log(
       `Response: ${response.config.url ?? ''} action ${String(action)} status ${response.status} body ${maskedText(response.data)}`,
     );
-    const error = validateResponseOrThrowException(response, () => this.ctx.messages().formatException);
-    return error ? this.onError(error) : response;
+    // The envelope was judged by the notifications hook, installed before this one: a refused reply reaches
+    // onError, never here.
+    return response;
   };
 
   readonly onError = async (e: unknown): Promise<AxiosResponse> => {
