@@ -1,5 +1,5 @@
 // Values fixed per build. Each may be overridden through the environment at build time (VITE_…); the
-// defaults keep data written by earlier builds readable. None of these is ever logged.
+// store keys' defaults keep data written by earlier builds readable. None of these is ever logged.
 
 function setting(value: unknown, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
@@ -19,6 +19,8 @@ export const BuildSettings = {
   /** Where crash reports go; empty sends none. */
   crashReportEndpoint:
     typeof env.VITE_CRASH_REPORT_ENDPOINT === 'string' ? env.VITE_CRASH_REPORT_ENDPOINT : '',
+  /** The maker's own partner identifier: other partners send business documents at registration. */
+  makerPartnerId: setting(env.VITE_MAKER_PARTNER_ID, 'bilvant'),
   /** A production build writes no log lines. */
   isProduction: env.PROD === true,
 } as const;

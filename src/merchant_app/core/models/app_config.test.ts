@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { setCurrentMessageLocale } from '../../generated/intl/message_lookup';
-import { AppConfig, AppColorScheme, TargetDevice, makerPartnerId } from './app_config';
+import { BuildSettings } from '../build_settings';
+import { AppConfig, AppColorScheme, TargetDevice } from './app_config';
 
 const packed = JSON.parse(readFileSync('public/assets/config.json', 'utf8')) as Record<string, unknown>;
 const logo = new Uint8Array(readFileSync('public/assets/images/logoPrint.jpg'));
@@ -157,8 +158,8 @@ describe('derived values', () => {
   });
 
   it('only other partners send business documents', () => {
-    expect(read({ partner: makerPartnerId }).requestsBusinessDocuments).toBe(false);
-    expect(read({ partner: `${makerPartnerId}-partner` }).requestsBusinessDocuments).toBe(true);
+    expect(read({ partner: BuildSettings.makerPartnerId }).requestsBusinessDocuments).toBe(false);
+    expect(read({ partner: `${BuildSettings.makerPartnerId}-partner` }).requestsBusinessDocuments).toBe(true);
   });
 
   it('device text form and compact flag', () => {

@@ -1,6 +1,7 @@
 // The brand configuration packed with the build ("assets/config.json") and the receipt logo. It is read
 // once at start-up and never changes afterwards; every reader gets the same object.
 import { Equatable } from '../bloc/equatable';
+import { BuildSettings } from '../build_settings';
 import { isArabicLocale } from '../../generated/intl/message_lookup';
 import { CustomLogger } from '../utilities/custom_logger';
 import { HexColor } from '../utilities/hex_color';
@@ -17,14 +18,6 @@ import {
 export const configAssetPath = 'assets/config.json';
 export const receiptLogoAssetPath = 'assets/images/logoPrint.jpg';
 export const configLoadErrorText = "Couldn't load config";
-
-const env = import.meta.env;
-
-/** The maker's own partner identifier, a build setting (VITE_MAKER_PARTNER_ID). */
-export const makerPartnerId: string =
-  typeof env.VITE_MAKER_PARTNER_ID === 'string' && env.VITE_MAKER_PARTNER_ID !== ''
-    ? env.VITE_MAKER_PARTNER_ID
-    : 'bilvant';
 
 /** A text in both languages of the app. */
 export class LocalizedStringObject extends Equatable {
@@ -255,7 +248,7 @@ export interface AppConfigLoadOptions {
 }
 
 function assetUrl(path: string): string {
-  const base = env.BASE_URL ?? '/';
+  const base = import.meta.env.BASE_URL ?? '/';
   return `${base.endsWith('/') ? base : `${base}/`}${path}`;
 }
 
@@ -374,7 +367,7 @@ export class AppConfig extends Equatable implements AppConfigFields {
 
   /** Partners other than the maker itself send business documents at registration. */
   get requestsBusinessDocuments(): boolean {
-    return this.partner !== makerPartnerId;
+    return this.partner !== BuildSettings.makerPartnerId;
   }
 
   /** The footer configured for the status; no fall-back to the general footer. */
