@@ -25,6 +25,10 @@ export const fail = (code: number, message: string | null): ActionOutcome => ({
   message,
 });
 
+/** A request without a signed-in session where one is needed ("10110"). */
+export const sessionExpired = (): ActionOutcome =>
+  fail(10110, 'Your session has expired, please sign in again');
+
 /** The envelope of an outcome; a failure's message in the request's language ("lang"). */
 export function toEnvelope(outcome: ActionOutcome, lang?: unknown): Envelope {
   if (outcome.kind === 'ok') {

@@ -1,6 +1,6 @@
 // Action handlers by path and action name. Each feature module registers its own actions.
 import type { ActionOutcome } from './envelope';
-import type { SimState } from './state';
+import type { SimAccount, SimState } from './state';
 
 export interface ActionContext {
   path: string;
@@ -11,6 +11,11 @@ export interface ActionContext {
   state: SimState;
   /** The signed-in user of the request's session token, when it holds a valid one. */
   userId?: number;
+}
+
+/** The account of the request's signed-in user, when its session token is valid. */
+export function signedInAccount(ctx: ActionContext): SimAccount | undefined {
+  return ctx.userId === undefined ? undefined : ctx.state.accountById(ctx.userId);
 }
 
 export type ActionHandler = (ctx: ActionContext) => ActionOutcome | Promise<ActionOutcome>;

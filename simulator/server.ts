@@ -2,7 +2,7 @@
 // reply envelope. A loopback control API under "/__control" forces faults and reads the request log.
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Control, type Fault } from './control';
-import { type ActionOutcome, fail, toEnvelope } from './envelope';
+import { type ActionOutcome, fail, sessionExpired, toEnvelope } from './envelope';
 import { ActionRegistry } from './registry';
 import { SimState, loadSeed, type Seed } from './state';
 import { registerAllActions } from './actions/all_actions';
@@ -121,7 +121,7 @@ export function buildSimulator(options: SimulatorOptions = {}): Simulator {
           return reply;
       }
     }
-    if (control.maintenance && path !== '/__none') {
+    if (control.maintenance) {
       return reply.send(envelope(fail(100, 'The service is under maintenance, please try again later')));
     }
     if (!action) return reply.send(envelope(fail(400, 'Missing action')));
@@ -135,7 +135,7 @@ export function buildSimulator(options: SimulatorOptions = {}): Simulator {
       if (check.kind === 'valid') userId = check.userId;
       else if (check.kind === 'expired') return reply.send(envelope(fail(10111, 'Session token expired')));
       else if (!optional) {
-        return reply.send(envelope(fail(10110, 'Your session has expired, please sign in again')));
+        return reply.send(envelope(sessionExpired()));
       }
     }
     try {

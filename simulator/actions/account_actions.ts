@@ -1,19 +1,12 @@
 // The signed-in account ("/account") and the provinces ("/info").
-import { fail, ok, type ActionOutcome } from '../envelope';
-import type { ActionContext, ActionRegistry } from '../registry';
-import type { SimAccount } from '../state';
+import { fail, ok, sessionExpired, type ActionOutcome } from '../envelope';
+import { signedInAccount, type ActionContext, type ActionRegistry } from '../registry';
 
 const supervisorTypes = new Set([200, 250]);
 
-function signedIn(ctx: ActionContext): SimAccount | undefined {
-  return ctx.userId === undefined ? undefined : ctx.state.accountById(ctx.userId);
-}
-
-const noUser = () => fail(10110, 'Your session has expired, please sign in again');
-
 function getAccount(ctx: ActionContext): ActionOutcome {
-  const account = signedIn(ctx);
-  if (!account) return noUser();
+  const account = signedInAccount(ctx);
+  if (!account) return sessionExpired();
   const data: Record<string, unknown> = {
     account: account.account,
     notices: account.notices ?? [],
@@ -25,15 +18,15 @@ function getAccount(ctx: ActionContext): ActionOutcome {
 }
 
 function logout(ctx: ActionContext): ActionOutcome {
-  const account = signedIn(ctx);
-  if (!account) return noUser();
+  const account = signedInAccount(ctx);
+  if (!account) return sessionExpired();
   ctx.state.sessions.revokeUser(account.userId);
   return ok(null);
 }
 
 function updateLocation(ctx: ActionContext): ActionOutcome {
-  const account = signedIn(ctx);
-  if (!account) return noUser();
+  const account = signedInAccount(ctx);
+  if (!account) return sessionExpired();
   const { lat, long } = ctx.body;
   if (typeof lat !== 'number' || typeof long !== 'number' || Math.abs(lat) > 90 || Math.abs(long) > 180) {
     return fail(400, 'Invalid location');
@@ -43,8 +36,8 @@ function updateLocation(ctx: ActionContext): ActionOutcome {
 }
 
 function accountSetting(ctx: ActionContext): ActionOutcome {
-  const account = signedIn(ctx);
-  if (!account) return noUser();
+  const account = signedInAccount(ctx);
+  if (!account) return sessionExpired();
   const setting = ctx.body.setting;
   const value =
     setting && typeof setting === 'object'

@@ -1,8 +1,8 @@
 // Sign-in, one-time codes and the forgotten password ("/auth"), the password change ("/account") and the
 // session renewal ("/session").
 import { randomBytes } from 'node:crypto';
-import { fail, ok, type ActionOutcome } from '../envelope';
-import type { ActionContext, ActionRegistry } from '../registry';
+import { fail, ok, sessionExpired, type ActionOutcome } from '../envelope';
+import { signedInAccount, type ActionContext, type ActionRegistry } from '../registry';
 
 export const resultCodes = {
   sessionExpired: 10110,
@@ -71,10 +71,11 @@ function forgetPassword({ body, state }: ActionContext): ActionOutcome {
   return ok({ otpToken: state.sessions.newOtp({ userId: account.userId, purpose: 'reset' }) });
 }
 
-function changePassword({ body, state, userId }: ActionContext): ActionOutcome {
+function changePassword(ctx: ActionContext): ActionOutcome {
+  const { body } = ctx;
   // Listed among the actions without a session, yet only a signed-in user has a password to change here.
-  const account = userId === undefined ? undefined : state.accountById(userId);
-  if (!account) return fail(resultCodes.sessionExpired, 'Your session has expired, please sign in again');
+  const account = signedInAccount(ctx);
+  if (!account) return sessionExpired();
   if (text(body.oldPassword) !== account.password) {
     return fail(resultCodes.wrongOldPassword, 'The current password is not correct');
   }
@@ -89,7 +90,7 @@ function changePassword({ body, state, userId }: ActionContext): ActionOutcome {
 
 function refreshSessionToken({ body, state }: ActionContext): ActionOutcome {
   const renewed = state.sessions.refresh(body.sessionToken, body.refreshToken);
-  if (!renewed) return fail(resultCodes.sessionExpired, 'Your session has expired, please sign in again');
+  if (!renewed) return sessionExpired();
   return ok(renewed);
 }
 
