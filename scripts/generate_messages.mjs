@@ -111,7 +111,8 @@ function joinExpression(text, params) {
   return parts.join(' + ');
 }
 
-const tableName = (locale) => `messages${locale[0].toUpperCase()}${locale.slice(1).replace('_', '')}`;
+/** The name of a locale's table builder: buildMessagesAr, buildMessagesEnUS. */
+const builderName = (locale) => `buildMessages${locale[0].toUpperCase()}${locale.slice(1).replace('_', '')}`;
 
 function orderedLocales(tables) {
   return [SOURCE_LOCALE, ...Object.keys(tables).filter((l) => l !== SOURCE_LOCALE)];
@@ -124,7 +125,7 @@ function tableModule(locale, table, source) {
   lines.push(`import { MessageLookup${hasArgs ? ', messageArgument as arg' : ''} } from './message_lookup';`);
   lines.push('');
   lines.push(`/** The ${locale} message table. */`);
-  lines.push(`export function build${tableName(locale).replace(/^m/, 'M')}(): MessageLookup {`);
+  lines.push(`export function ${builderName(locale)}(): MessageLookup {`);
   lines.push(`  return new MessageLookup(${literal(locale)}, {`);
   for (const key of Object.keys(messagesOf(source))) {
     if (!(key in messages)) continue;
@@ -145,14 +146,14 @@ function allModule(tables) {
   const lines = [HEADER];
   lines.push(`import { addLocale, verifiedLocale, type MessageLookup } from './message_lookup';`);
   for (const l of locales) {
-    lines.push(`import { build${tableName(l).replace(/^m/, 'M')} } from './messages_${l}';`);
+    lines.push(`import { ${builderName(l)} } from './messages_${l}';`);
   }
   lines.push('');
   lines.push('/** The locales the catalogue has a table for, the source language first. */');
   lines.push(`export const messageLocales: readonly string[] = ${literal(locales)};`);
   lines.push('');
   lines.push('const builders: Readonly<Record<string, () => MessageLookup>> = {');
-  for (const l of locales) lines.push(`  ${literal(l)}: build${tableName(l).replace(/^m/, 'M')},`);
+  for (const l of locales) lines.push(`  ${literal(l)}: ${builderName(l)},`);
   lines.push('};');
   lines.push('');
   lines.push('// Each table is built the first time it is asked for.');
