@@ -147,13 +147,12 @@ export class LocationUtil {
     if (granted(p) && (await this.serviceEnabled())) return this.read();
     if (!(await this.cooldown.canShow(type))) return null;
 
+    // a page no longer shown gets no sheet: `ask` answers null for it
     if (p === 'deniedForever') {
-      if (!host.isMounted()) return null;
       if ((await this.ask(host, s.openSettings, s.openSettingsMsg)) !== PermissionSheetAction.confirm)
         return null;
       this.log(`Opened app settings result : ${String(await this.platform.openAppSettings())}`);
     } else if (!granted(p)) {
-      if (!host.isMounted()) return null;
       if ((await this.ask(host, s.allowLocation, s.locationAccessMsg)) !== PermissionSheetAction.confirm)
         return null;
       await this.platform.requestPermission();
@@ -167,7 +166,6 @@ export class LocationUtil {
     }
 
     if (!(await this.serviceEnabled())) {
-      if (!host.isMounted()) return null;
       if ((await this.ask(host, s.continueC, s.gpsDisabled)) !== PermissionSheetAction.confirm) return null;
       this.log(`Location settings : ${String(await this.platform.openLocationSettings())}`);
       if (!(await this.serviceEnabled())) {
