@@ -113,30 +113,34 @@ export class UserManagerRepository {
     userId: number,
     changes: { account?: UserAccount; session?: UserSession },
   ): CacheResult<User> {
-    return this.guard('updateUserData', async () => {
-      const cached = this.users.get(userId);
-      if (!cached) throw new UserNotFound();
-      const updated = cached.copyWith({ account: changes.account, session: changes.session });
-      this.users.set(userId, updated);
-      await this.refreshUsersListCache();
-      return updated;
-    });
+    return this.guard('updateUserData', () =>
+      this.replaceUser(userId, (cached) =>
+        cached.copyWith({ account: changes.account, session: changes.session }),
+      ),
+    );
   }
 
   updateUserBalance(userId: number, balance: number, wallets: readonly Wallet[]): CacheResult<User> {
-    return this.guard('updateUserData', async () => {
-      const cached = this.users.get(userId);
-      if (!cached) throw new UserNotFound();
-      if (!cached.account) throw new Error('The cached user has no account');
-      const account = cached.account.copyWith({
-        balance,
-        wallets: wallets.length > 0 ? wallets : cached.account.wallets,
-      });
-      const updated = cached.copyWith({ account });
-      this.users.set(userId, updated);
-      await this.refreshUsersListCache();
-      return updated;
-    });
+    return this.guard('updateUserData', () =>
+      this.replaceUser(userId, (cached) => {
+        if (!cached.account) throw new Error('The cached user has no account');
+        const account = cached.account.copyWith({
+          balance,
+          wallets: wallets.length > 0 ? wallets : cached.account.wallets,
+        });
+        return cached.copyWith({ account });
+      }),
+    );
+  }
+
+  /** Replaces a cached user by its update and writes the list; fails for a user not in the cache. */
+  private async replaceUser(userId: number, update: (cached: User) => User): Promise<User> {
+    const cached = this.users.get(userId);
+    if (!cached) throw new UserNotFound();
+    const updated = update(cached);
+    this.users.set(userId, updated);
+    await this.refreshUsersListCache();
+    return updated;
   }
 
   deleteUserSession(userId: number): CacheResult<boolean> {
