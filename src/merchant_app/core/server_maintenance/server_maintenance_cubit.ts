@@ -1,8 +1,6 @@
 // The maintenance overlay's state: raised by the back-end client on result code 100 for a signed-in user;
 // its retry reloads the account and hides the overlay once a user is announced.
-import type { Result } from 'neverthrow';
 import { Cubit } from '../bloc/cubit';
-import type { Failure } from '../error/failures';
 import type { UseCase } from '../usecases/usecase';
 import type { User } from '../models/user';
 import type { AuthenticationBloc } from '../../app_states/authentication/authentication_bloc';
@@ -40,19 +38,19 @@ export class ServerMaintenanceCubit extends Cubit<ServerMaintenanceState> {
     const user = this.authentication.state.user;
     if (this.state.isRetrying || this.isClosed || !user?.isAuthorized) return;
     this.emit(this.state.copyWith({ isRetrying: true }));
-    let result: Result<User, Failure>;
+    let loaded: User | undefined;
     try {
-      result = await this.getAccountData.call({ userId: user.id, cancelToken: this.cancel.signal });
+      const result = await this.getAccountData.call({ userId: user.id, cancelToken: this.cancel.signal });
+      if (result.isOk()) loaded = result.value;
     } catch {
-      if (!this.isClosed) this.emit(this.state.copyWith({ isRetrying: false }));
-      return;
+      // a load that throws is a failed one
     }
     if (this.isClosed) return;
-    if (result.isErr()) {
+    if (!loaded) {
       this.emit(this.state.copyWith({ isRetrying: false }));
       return;
     }
-    this.authentication.add(new UserChangedEvent(result.value));
+    this.authentication.add(new UserChangedEvent(loaded));
     this.hide();
   }
 }
