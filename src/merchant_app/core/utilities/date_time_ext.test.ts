@@ -51,4 +51,22 @@ describe('DateTimeExt', () => {
     const utc = AppDateTime.fromDate(new Date(Date.UTC(2024, 4, 1, 23, 30)), true);
     expect(DateTimeExt.toDateTimeWithAmPmFormat(utc, { timeLocale: 'en' })).toBe('2024-05-01  11:30 PM');
   });
+
+  it.each([
+    // Cairo skipped 00:00-01:00 local on 2023-04-28: the UTC fields must not move with it.
+    ['inside a daylight-saving gap', [2023, 3, 28, 0, 30], '2023-04-28  12:30 AM'],
+    ['of a year below 100', [50, 0, 2, 9, 0], '0050-01-02  9:00 AM'],
+  ] as const)('a UTC date-time %s keeps its own fields', (_name, [y, mo, d, h, mi], expected) => {
+    const saved = process.env.TZ;
+    process.env.TZ = 'Africa/Cairo';
+    try {
+      const date = new Date(0);
+      date.setUTCFullYear(y, mo, d); // Date.UTC would read the year 50 as 1950
+      date.setUTCHours(h, mi);
+      const utc = AppDateTime.fromDate(date, true);
+      expect(DateTimeExt.toDateTimeWithAmPmFormat(utc, { timeLocale: 'en' })).toBe(expected);
+    } finally {
+      process.env.TZ = saved;
+    }
+  });
 });

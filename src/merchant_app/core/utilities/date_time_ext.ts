@@ -1,5 +1,6 @@
 // How dates and times are written. Explicit patterns through date-fns keep ASCII digits in both languages;
 // in Arabic the time carries "ص" and "م" in place of AM and PM.
+import { UTCDate } from '@date-fns/utc';
 import { format as formatDate, type Locale } from 'date-fns';
 import { arEG, enUS } from 'date-fns/locale';
 import { AppLocale } from '../../generated/app_locale';
@@ -23,20 +24,14 @@ function dateFnsLocale(locale?: LocaleArg): Locale {
   return isArabic(locale ?? currentMessageLocale()) ? arEG : enUS;
 }
 
-/** A UTC value is written with its UTC fields, a local one with local fields. */
+/**
+ * A UTC value is written with its UTC fields, a local one with local fields. A UTC-reading date, not a local
+ * copy of the fields: a copy would move across a daylight-saving gap and read years below 100 as 19xx.
+ */
 function asDate(value: DateTimeLike): Date {
   if (value instanceof Date) return value;
   const date = value.toDate();
-  if (!value.isUtc) return date;
-  return new Date(
-    date.getUTCFullYear(),
-    date.getUTCMonth(),
-    date.getUTCDate(),
-    date.getUTCHours(),
-    date.getUTCMinutes(),
-    date.getUTCSeconds(),
-    date.getUTCMilliseconds(),
-  );
+  return value.isUtc ? new UTCDate(date.getTime()) : date;
 }
 
 export const DateTimeExt = {
