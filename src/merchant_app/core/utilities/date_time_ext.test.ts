@@ -66,7 +66,8 @@ describe('DateTimeExt', () => {
       const utc = AppDateTime.fromDate(date, true);
       expect(DateTimeExt.toDateTimeWithAmPmFormat(utc, { timeLocale: 'en' })).toBe(expected);
     } finally {
-      process.env.TZ = saved;
+      if (saved === undefined) delete process.env.TZ;
+      else process.env.TZ = saved;
     }
   });
 });
