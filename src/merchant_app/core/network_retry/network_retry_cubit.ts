@@ -4,25 +4,16 @@
 import { Cubit } from '../bloc/cubit';
 import { NetworkRetryState, NetworkRetryStatus } from './network_retry_state';
 
+// A wait is completed only once: whoever completes it first takes it out of `pending`.
 interface RetryWait {
   readonly promise: Promise<boolean>;
   readonly complete: (retried: boolean) => void;
-  done: boolean;
 }
 
 function newWait(): RetryWait {
-  let resolve!: (v: boolean) => void;
-  const promise = new Promise<boolean>((r) => (resolve = r));
-  const wait: RetryWait = {
-    promise,
-    done: false,
-    complete: (retried) => {
-      if (wait.done) return;
-      wait.done = true;
-      resolve(retried);
-    },
-  };
-  return wait;
+  let complete!: (retried: boolean) => void;
+  const promise = new Promise<boolean>((r) => (complete = r));
+  return { promise, complete };
 }
 
 export class NetworkRetryCubit extends Cubit<NetworkRetryState> {
@@ -59,7 +50,7 @@ export class NetworkRetryCubit extends Cubit<NetworkRetryState> {
   /** The offline screen's retry button. */
   retry(): void {
     const wait = this.pending;
-    if (this.state.isRetrying || !wait || wait.done) return;
+    if (this.state.isRetrying || !wait) return;
     this.pending = undefined;
     if (!this.isClosed) this.emit(this.state.copyWith({ isRetrying: true }));
     wait.complete(true);
