@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildSimulator, type Simulator } from './server';
 import { ok } from './envelope';
+import { postAction } from './post_action';
 
 let sim: Simulator;
 beforeEach(() => {
@@ -10,12 +11,7 @@ beforeEach(() => {
 afterEach(() => sim.app.close());
 
 const post = (path: string, body: unknown) =>
-  sim.app.inject({
-    method: 'POST',
-    url: `/v1${path}`,
-    payload: JSON.stringify(body),
-    headers: { 'content-type': 'application/json', 'x-partner': 'p1', 'x-device': 'MOBILE' },
-  });
+  postAction(sim, path, body, { 'x-partner': 'p1', 'x-device': 'MOBILE' });
 
 describe('simulator envelope', () => {
   it('routes by action and logs the request', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildSimulator, type Simulator } from '../server';
+import { postAction } from '../post_action';
 
 let sim: Simulator;
 let now = 1_000_000;
@@ -10,14 +11,7 @@ beforeEach(() => {
 afterEach(() => sim.app.close());
 
 const post = async (path: string, body: Record<string, unknown>) =>
-  (
-    await sim.app.inject({
-      method: 'POST',
-      url: `/v1${path}`,
-      payload: JSON.stringify(body),
-      headers: { 'content-type': 'application/json' },
-    })
-  ).json();
+  (await postAction(sim, path, body)).json();
 
 const signIn = async (userId = '1001', password = 'Merchant@123') =>
   (await post('/auth', { action: 'login', userId, password, deviceFingerprint: null })).data;
