@@ -1,30 +1,15 @@
 // The kit's view of the screen-size scaling: design units against the 390 by 844 design size.
 import { ScreenScale, useScreenScale } from '../utilities/screen_scale';
 
-export interface KitUnits {
-  /** Text sizes, paddings and heights: follow the width, never above the design value. */
-  sp(value: number): number;
-  /** Corner radii: the smaller of the two factors. */
-  r(value: number): number;
-  screenWidth: number;
-  screenHeight: number;
-  /** A screen narrower than 500 counts as a phone. */
-  isMobile: boolean;
-}
+/**
+ * The part of the screen scale the kit uses: `sp` for text sizes, paddings and heights, `r` for corner
+ * radii, the screen size, and `isMobile` for a screen narrower than 500.
+ */
+export type KitUnits = Pick<ScreenScale, 'sp' | 'r' | 'screenWidth' | 'screenHeight' | 'isMobile'>;
 
-function unitsOf(scale: ScreenScale): KitUnits {
-  return {
-    sp: (v) => scale.sp(v),
-    r: (v) => scale.r(v),
-    screenWidth: scale.screenWidth,
-    screenHeight: scale.screenHeight,
-    isMobile: scale.isMobile,
-  };
-}
+export const kitUnitsFor = (width: number, height: number): KitUnits => new ScreenScale(width, height);
 
-export const kitUnitsFor = (width: number, height: number): KitUnits =>
-  unitsOf(new ScreenScale(width, height));
-
+/** The screen scale itself: one object per screen size, so it is not rebuilt on every render. */
 export function useKitUnits(): KitUnits {
-  return unitsOf(useScreenScale());
+  return useScreenScale();
 }
