@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import type { AppNavigator } from '../../navigation/app_navigator';
 import { appNavigatorKey } from '../../navigation/app_navigator_key';
 import type { AppRoute, RouteOptions } from '../../navigation/app_route';
+import { ScreenScale } from '../../utilities/screen_scale';
 
 /** Closes a route with a value, and tells whether it is the top one (dialogs and sheets count). */
 export interface RouteHandle<T> {
@@ -15,9 +16,12 @@ export function resolveNavigator(navigator?: AppNavigator | null): AppNavigator 
   return navigator ?? appNavigatorKey.current;
 }
 
+/** The side margin of the app's dialogs: narrower on a phone screen. */
+export const dialogSideMargin = (isMobile: boolean): number => (isMobile ? 16 : 40);
+
 /** The kit draws its own dialog surface: MUI's frame only positions it, with the app's side margins. */
 function bareDialogFrame(): RouteOptions['dialogProps'] {
-  const margin = window.innerWidth < 500 ? 16 : 40;
+  const margin = dialogSideMargin(ScreenScale.ofWindow().isMobile);
   return {
     maxWidth: false,
     slotProps: {

@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import HighlightOff from '@mui/icons-material/HighlightOff';
 import { useTheme } from '@mui/material/styles';
 import { useKitUnits } from '../kit_units';
+import { dialogSideMargin } from './kit_routes';
 import { ForceLtr } from '../../theme/app_theme_scope';
 
 export interface MainDialogProps {
@@ -20,7 +21,7 @@ export interface MainDialogProps {
 /** The width rule of the app's dialogs: full width on a phone, half the screen otherwise. */
 export function useDialogWidth(): { width: number; margin: number } {
   const u = useKitUnits();
-  const margin = u.isMobile ? 16 : 40;
+  const margin = dialogSideMargin(u.isMobile);
   return { width: u.isMobile ? u.screenWidth - 2 * margin : u.screenWidth / 2, margin };
 }
 
