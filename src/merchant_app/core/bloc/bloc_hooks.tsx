@@ -89,7 +89,7 @@ const resolve = (provided: Provided | undefined): AnyBloc | undefined =>
 
 /** The nearest provided state holder of this type; a programming error when there is none. */
 export function useBloc<B extends AnyBloc>(type: Ctor<B>): B {
-  const bloc = resolve(useContext(BlocScope).get(type)) as B | undefined;
+  const bloc = useMaybeBloc(type);
   if (!bloc) throw new Error(`No ${type.name} provided above this view`);
   return bloc;
 }
