@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { appUrl, control, launchBrowser, newAppContext, resetSimulator, screenshot } from './harness';
+import { registryGeneration, signIn } from './sign_in_steps';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,9 +11,6 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 beforeEach(() => resetSimulator());
-
-const generation = async (page: Page) =>
-  Number(await page.locator('[data-registry-generation]').first().getAttribute('data-registry-generation'));
 
 async function openApp(): Promise<Page> {
   const context = await newAppContext(browser);
@@ -32,7 +30,7 @@ describe('app boot', () => {
     const page = await openApp();
     await page.getByTestId('login-page').waitFor();
     expect(await page.evaluate(() => (window as any).__splashSeen)).toBe(true);
-    expect(await generation(page)).toBe(1);
+    expect(await registryGeneration(page)).toBe(1);
     await screenshot(page, 'app_boot_login');
     await page.context().close();
   });
@@ -40,13 +38,11 @@ describe('app boot', () => {
   it('a forced logout on the root page restarts the app in place with a new registry generation', async () => {
     const page = await openApp();
     await page.getByTestId('login-page').waitFor();
-    const before = await generation(page);
+    const before = await registryGeneration(page);
     await control('fault', { action: 'getAccount', kind: 'code', code: 10110 });
-    await page.getByTestId('login-user-id').fill('1001');
-    await page.getByTestId('login-password').fill('Merchant@123');
-    await page.getByRole('button', { name: /تسجيل الدخول|login/i }).click();
+    await signIn(page, '1001', 'Merchant@123');
     // The root page's account load meets 10110: the app restarts and shows the splash, then sign-in.
-    await expect.poll(() => generation(page), { timeout: 15_000 }).toBe(before + 1);
+    await expect.poll(() => registryGeneration(page), { timeout: 15_000 }).toBe(before + 1);
     await page.getByTestId('login-page').waitFor();
     expect(await page.getByTestId('root-page').count()).toBe(0);
     await screenshot(page, 'app_boot_after_forced_logout');

@@ -69,6 +69,7 @@ export async function control(path: string, body?: unknown, method = 'POST'): Pr
 export const resetSimulator = () => control('reset');
 export const requestLog = async (): Promise<Array<{ path: string; action: string | null; body: any }>> =>
   (await control('log', undefined, 'GET')).requests;
+export const clearRequestLog = () => control('log', undefined, 'DELETE');
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('test-results/screenshots', { recursive: true });

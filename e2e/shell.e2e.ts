@@ -2,7 +2,7 @@
 // 60-second cooldown (on Playwright's fake clock).
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { control, launchBrowser, requestLog, resetSimulator, screenshot } from './harness';
+import { clearRequestLog, launchBrowser, requestLog, resetSimulator, screenshot } from './harness';
 import { ar, openApp, pageStack, shellBar, signIn, waitForActions } from './sign_in_steps';
 
 let browser: Browser;
@@ -72,7 +72,7 @@ describe('shell', () => {
 
     await page.clock.runFor(61_000);
     await shellReady();
-    await control('log', undefined, 'DELETE');
+    await clearRequestLog();
     await backgroundAndBack(page);
     await expect.poll(accountLoads).toBe(1);
 
@@ -95,7 +95,7 @@ describe('shell', () => {
     await page.getByTestId('root-page').waitFor({ state: 'attached' });
     await page.clock.runFor(61_000);
     await shellReady();
-    await control('log', undefined, 'DELETE');
+    await clearRequestLog();
     await backgroundAndBack(page);
     await expect.poll(accountLoads).toBe(1);
     await page.clock.runFor(1_000);

@@ -2,7 +2,7 @@
 // is switched, in English; the resumed user makes no sign-in call.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { control, launchBrowser, requestLog, resetSimulator, screenshot } from './harness';
+import { clearRequestLog, launchBrowser, requestLog, resetSimulator, screenshot } from './harness';
 import { ar, en, openApp, setStoredLanguage, shellBar, signIn, waitForActions } from './sign_in_steps';
 
 let browser: Browser;
@@ -24,7 +24,7 @@ describe('sign-in', () => {
     await screenshot(page, 'sign_in_root_ar');
 
     await setStoredLanguage(page, 'en');
-    await control('log', undefined, 'DELETE');
+    await clearRequestLog();
     await page.reload();
     expect(await shellBar(page)).toEqual({
       kind: 'merchant',

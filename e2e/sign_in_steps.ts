@@ -59,6 +59,10 @@ export async function shellBar(page: Page): Promise<{ kind: string | null; label
   };
 }
 
+/** The registry generation the root view shows: one more after each in-place restart. */
+export const registryGeneration = async (page: Page) =>
+  Number(await page.locator('[data-registry-generation]').first().getAttribute('data-registry-generation'));
+
 /** The names of the pages on the navigator's stack, bottom first (every page stays mounted). */
 export const pageStack = (page: Page) =>
   page

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newAppContext, resetSimulator, screenshot, simulatorUrl } from './harness';
 import { xxteaDecrypt } from '../src/merchant_app/core/cache/xxtea';
-import { openApp, shellBar, signIn, storeKey } from './sign_in_steps';
+import { openApp, registryGeneration, shellBar, signIn, storeKey } from './sign_in_steps';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -15,8 +15,6 @@ afterAll(() => browser?.close());
 beforeEach(() => resetSimulator());
 
 const usersKey = storeKey('##Known-Folk##');
-const generation = async (page: Page) =>
-  Number(await page.locator('[data-registry-generation]').first().getAttribute('data-registry-generation'));
 
 async function signedInMerchant(rememberMe = false): Promise<Page> {
   const page = await openApp(browser);
@@ -84,7 +82,7 @@ describe('start-up', () => {
     await page.getByTestId('splash-no-network').waitFor();
     expect(await page.getByTestId('splash-image').count()).toBe(0);
     await screenshot(page, 'start_up_offline');
-    const before = await generation(page);
+    const before = await registryGeneration(page);
 
     await page.evaluate(() => {
       (window as unknown as { __online?: boolean }).__online = true;
@@ -92,7 +90,7 @@ describe('start-up', () => {
     });
     await page.getByRole('button', { name: /^(حاول مرة أخرى|Try again)$/ }).click();
     await page.getByTestId('login-page').waitFor();
-    expect(await generation(page)).toBe(before + 1);
+    expect(await registryGeneration(page)).toBe(before + 1);
     await context.close();
   });
 
@@ -121,7 +119,7 @@ describe('start-up', () => {
     await page.reload();
 
     await page.getByTestId('login-page').waitFor();
-    await expect.poll(() => generation(page)).toBe(2);
+    await expect.poll(() => registryGeneration(page)).toBe(2);
     // Cleared: no users list and no saved login, so the form is empty.
     expect(await page.evaluate((key) => localStorage.getItem(key), usersKey)).toBeNull();
     expect(await page.getByTestId('login-user-id').inputValue()).toBe('');
