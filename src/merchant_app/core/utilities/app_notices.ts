@@ -1,9 +1,7 @@
 // Short notices (`AppUtil.openSnackBar`): one at a time, 3 seconds each, on the app's toast layer,
 // where a newer notice replaces the shown one.
-import { showAppToast } from '../widgets/toast/toast_host';
+import { showAppToast, toastDurationMs } from '../widgets/toast/toast_host';
 import { CustomLogger } from './custom_logger';
-
-export const snackBarDurationMs = 3000;
 
 export interface NoticeRequest {
   message: string;
@@ -39,7 +37,7 @@ export const AppNotices = {
       message,
       color: options.color ?? primaryColor,
       atTop: options.atTop ?? false,
-      durationMs: snackBarDurationMs,
+      durationMs: toastDurationMs,
     });
     if (!shown) CustomLogger.instance.log(`No toast layer for the notice: ${message}`);
   },
