@@ -38,7 +38,7 @@ export class ScreenScale {
 
   /** Text sizes: as heights. */
   sp(value: number): number {
-    return Math.min(value, value * this.scaleWidth);
+    return this.h(value);
   }
 
   /** Corner radii: the smaller of the two factors. */
