@@ -30,6 +30,10 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
   return page;
 }
 
+/** The button with the message of `key`, in either language. */
+export const buttonOf = (page: Page, key: string) =>
+  page.getByRole('button', { name: new RegExp(`^(${ar[key]}|${en[key]})$`) });
+
 export async function signIn(
   page: Page,
   userId: string,
@@ -40,7 +44,7 @@ export async function signIn(
   await page.getByTestId('login-user-id').fill(userId);
   await page.getByTestId('login-password').fill(password);
   if (rememberMe) await page.getByTestId('login-remember-me').check();
-  await page.getByRole('button', { name: new RegExp(`^(${ar.login}|${en.login})$`) }).click();
+  await buttonOf(page, 'login').click();
 }
 
 /** The shell's bar: its kind and its item labels, once it shows. */

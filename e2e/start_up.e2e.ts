@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newAppContext, resetSimulator, screenshot, simulatorUrl } from './harness';
 import { xxteaDecrypt } from '../src/merchant_app/core/cache/xxtea';
-import { openApp, registryGeneration, shellBar, signIn, storeKey } from './sign_in_steps';
+import { buttonOf, openApp, registryGeneration, shellBar, signIn, storeKey } from './sign_in_steps';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -48,7 +48,7 @@ describe('start-up', () => {
     await screenshot(page, 'start_up_saved_login');
 
     // The locked form signs in with the saved password.
-    await page.getByRole('button', { name: /^(تسجيل الدخول|Login)$/ }).click();
+    await buttonOf(page, 'login').click();
     expect((await shellBar(page)).kind).toBe('merchant');
 
     await forgetUsers(page);
@@ -88,7 +88,7 @@ describe('start-up', () => {
       (window as unknown as { __online?: boolean }).__online = true;
       window.dispatchEvent(new Event('online'));
     });
-    await page.getByRole('button', { name: /^(حاول مرة أخرى|Try again)$/ }).click();
+    await buttonOf(page, 'tryAgain').click();
     await page.getByTestId('login-page').waitFor();
     expect(await registryGeneration(page)).toBe(before + 1);
     await context.close();
