@@ -45,7 +45,7 @@ export interface LocationPromptHost {
 const positionTimeLimitMs = 600_000;
 
 /** Capacitor's geolocation: on the web the browser's permission state stands in for the system's. */
-export function capacitorLocationPlatform(log: (m: string) => void): LocationPlatform {
+export function capacitorLocationPlatform(): LocationPlatform {
   const read = async (): Promise<LocationPermission> => {
     const status = await Geolocation.checkPermissions();
     switch (status.location) {
@@ -69,14 +69,10 @@ export function capacitorLocationPlatform(log: (m: string) => void): LocationPla
       return read();
     },
     async isServiceEnabled() {
-      try {
-        // the native side refuses the check while the service is off
-        await Geolocation.checkPermissions();
-        return true;
-      } catch (error) {
-        log(`Location service status unavailable: ${String(error)}`);
-        return false;
-      }
+      // the native side refuses the check while the service is off; the refusal reaches the caller,
+      // which logs it and counts the service as off
+      await Geolocation.checkPermissions();
+      return true;
     },
     // no settings page can be opened from the web build
     openAppSettings: async () => false,
@@ -118,7 +114,7 @@ export class LocationUtil {
     log: (message: string) => void,
     platform?: LocationPlatform,
   ): LocationUtil {
-    LocationUtil.shared ??= new LocationUtil(platform ?? capacitorLocationPlatform(log), cooldown, log);
+    LocationUtil.shared ??= new LocationUtil(platform ?? capacitorLocationPlatform(), cooldown, log);
     return LocationUtil.shared;
   }
 
