@@ -1,0 +1,69 @@
+import { DataClass, field, oneShot } from './data_class';
+import { valueEquals } from './equatable';
+
+class Tag extends DataClass({ name: '' }) {}
+
+class FormState extends DataClass({
+  loading: false,
+  tags: field<readonly Tag[]>([]),
+  owner: field<Tag | undefined>(undefined),
+  errorMessage: oneShot(''),
+}) {
+  static initial(): FormState {
+    return new FormState();
+  }
+  get canSubmit(): boolean {
+    return !this.loading && this.errorMessage === '';
+  }
+}
+
+class OtherState extends DataClass({ loading: false }) {}
+
+describe('DataClass', () => {
+  it('starts from the declared values and takes the given ones', () => {
+    const s = new FormState({ loading: true, owner: new Tag({ name: 'a' }) });
+    expect(s.fields()).toEqual({ loading: true, tags: [], owner: new Tag({ name: 'a' }), errorMessage: '' });
+    expect(FormState.fieldNames).toEqual(['loading', 'tags', 'owner', 'errorMessage']);
+  });
+
+  it.each([
+    ['a named field changes', { loading: true }, { loading: true, errorMessage: '' }],
+    ['an undefined field keeps its value', { loading: undefined }, { loading: false, errorMessage: '' }],
+    ['a one-shot field left out goes back to its start', {}, { loading: false, errorMessage: '' }],
+    [
+      'a one-shot field named is kept for this copy',
+      { errorMessage: 'no' },
+      { loading: false, errorMessage: 'no' },
+    ],
+  ] as const)('copyWith: %s', (_name, changes, expected) => {
+    const before = new FormState({ errorMessage: 'shown once' });
+    const after = before.copyWith(changes);
+    expect({ loading: after.loading, errorMessage: after.errorMessage }).toEqual(expected);
+    expect(before.errorMessage).toBe('shown once');
+  });
+
+  it('a copy is of the subclass, with its getters and statics', () => {
+    const copy = FormState.initial().copyWith({ loading: true });
+    expect(copy).toBeInstanceOf(FormState);
+    expect(copy.canSubmit).toBe(false);
+  });
+
+  it.each([
+    [
+      'equal fields, fresh arrays and models',
+      new FormState({ tags: [new Tag({ name: 'x' })] }),
+      new FormState({ tags: [new Tag({ name: 'x' })] }),
+      true,
+    ],
+    ['one field differs', new FormState({ loading: true }), new FormState(), false],
+    [
+      'a nested model differs',
+      new FormState({ owner: new Tag({ name: 'x' }) }),
+      new FormState({ owner: new Tag({ name: 'y' }) }),
+      false,
+    ],
+    ['same fields, another class', new OtherState(), new FormState().copyWith({}) as unknown, false],
+  ] as const)('equality: %s', (_name, a, b, equal) => {
+    expect(valueEquals(a, b)).toBe(equal);
+  });
+});
