@@ -27,7 +27,7 @@ const nonSessionActions = new Set([
 ]);
 
 // Secrets never reach the request log, which tests and people read.
-const secretKeys = new Set(['password', 'oldPassword', 'newPassword', 'otpCode']);
+const secretKeys = new Set(['password', 'oldPassword', 'newPassword', 'otpCode', 'image']);
 
 function masked(body: Record<string, unknown>): Record<string, unknown> {
   const copy: Record<string, unknown> = {};

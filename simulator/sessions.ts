@@ -19,8 +19,11 @@ interface RefreshRecord {
 }
 
 export interface OtpRecord {
-  userId: number;
-  purpose: 'login' | 'reset';
+  /** None for a registration: the account does not exist yet. */
+  userId?: number;
+  purpose: 'login' | 'reset' | 'register';
+  /** The mobile number a registration code was sent to. */
+  mobileNumber?: string;
 }
 
 export type SessionCheck = { kind: 'valid'; userId: number } | { kind: 'expired' } | { kind: 'invalid' };

@@ -1,6 +1,7 @@
 // The simulator's in-memory world, loaded from the seed file and reset on demand.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { RegistrationStore } from './registrations';
 import { SessionStore } from './sessions';
 
 export type Seed = Record<string, unknown>;
@@ -42,12 +43,17 @@ export interface SimAccount {
   /** Fingerprints handed out by one-time-code checks. */
   fingerprints?: string[];
   location?: { lat: number; long: number };
+  /** Base64 documents of a self-registered account, by type. */
+  documents?: Record<string, string>;
+  /** Mobile numbers this supervisor invited. */
+  invited?: string[];
 }
 
 export class SimState {
   settings: SimSettings = defaultSettings();
   data: Seed;
   sessions: SessionStore;
+  registrations: RegistrationStore;
 
   /** The clock of every expiry; a test may replace it. */
   constructor(
@@ -56,6 +62,7 @@ export class SimState {
   ) {
     this.data = structuredClone(seed);
     this.sessions = new SessionStore(this);
+    this.registrations = new RegistrationStore(this);
   }
 
   get accounts(): SimAccount[] {
@@ -73,5 +80,6 @@ export class SimState {
     this.data = structuredClone(this.seed);
     this.settings = defaultSettings();
     this.sessions = new SessionStore(this);
+    this.registrations = new RegistrationStore(this);
   }
 }

@@ -51,11 +51,25 @@ function accountSetting(ctx: ActionContext): ActionOutcome {
   return ok(null);
 }
 
+function invite(ctx: ActionContext): ActionOutcome {
+  const account = signedInAccount(ctx);
+  if (!account) return sessionExpired();
+  if (!supervisorTypes.has(Number(account.account.type))) {
+    return fail(403, 'Only a distributor can invite merchants');
+  }
+  const mobileNumber = ctx.body.mobileNumber;
+  if (typeof mobileNumber !== 'string' || !/^01\d*$/.test(mobileNumber)) {
+    return fail(400, 'Please enter a valid mobile number');
+  }
+  account.invited = [...(account.invited ?? []), mobileNumber];
+  return ok(null);
+}
+
 function provinces(ctx: ActionContext): ActionOutcome {
   return ok({ provinces: ctx.state.data.provinces ?? [] });
 }
 
 export function registerAccountActions(registry: ActionRegistry): void {
-  registry.register('/account', { getAccount, logout, updateLocation, accountSetting });
+  registry.register('/account', { getAccount, logout, updateLocation, accountSetting, invite });
   registry.register('/info', { provinces });
 }

@@ -2,8 +2,10 @@
 import type { ActionRegistry } from '../registry';
 import { registerAccountActions } from './account_actions';
 import { registerAuthActions } from './auth_actions';
+import { registerRegisterActions } from './register_actions';
 
 export function registerAllActions(registry: ActionRegistry): void {
   registerAuthActions(registry);
   registerAccountActions(registry);
+  registerRegisterActions(registry);
 }

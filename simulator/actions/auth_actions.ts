@@ -39,6 +39,10 @@ function otpVerify({ body, state }: ActionContext): ActionOutcome {
   if (text(body.otpCode)?.trim() !== state.settings.otpCode) {
     return fail(resultCodes.wrongOtp, 'The code is not correct');
   }
+  if (record.purpose === 'register') {
+    state.sessions.spendOtp(otpToken);
+    return ok(state.registrations.start(record.mobileNumber ?? ''));
+  }
   const account = state.accountById(record.userId);
   if (!account) return fail(resultCodes.unknownOtpToken, 'Unknown user');
   if (record.purpose === 'reset') {
