@@ -17,6 +17,8 @@ const enum Tag {
 }
 
 const encoder = new TextEncoder();
+/** Deeper values are refused on both sides, so neither side can run out of stack. */
+export const MAX_NESTING = 256;
 const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 /** Reads and writes one record type; registered with the box store under a type id. */
@@ -42,6 +44,7 @@ export class BinaryWriter {
   private buf = new Uint8Array(64);
   private view = new DataView(this.buf.buffer);
   private pos = 0;
+  private depth = 0;
 
   constructor(private readonly adapters: AdapterLookup) {}
 
@@ -104,6 +107,16 @@ export class BinaryWriter {
    * booleans, texts, date-times, lists, maps and plain objects (as maps with text keys), registered records.
    */
   write(value: unknown): void {
+    if (this.depth >= MAX_NESTING) throw new RangeError('The value is nested too deeply to store');
+    this.depth++;
+    try {
+      this.writeValue(value);
+    } finally {
+      this.depth--;
+    }
+  }
+
+  private writeValue(value: unknown): void {
     if (value === null || value === undefined) return this.writeByte(Tag.nul);
     if (value instanceof BoxInt) return this.writeInt(value.value);
     if (typeof value === 'number')
@@ -124,7 +137,8 @@ export class BinaryWriter {
       adapter.write(this, value);
       return;
     }
-    if (value instanceof Map || Object.getPrototypeOf(value) === Object.prototype) {
+    const proto: unknown = typeof value === 'object' ? Object.getPrototypeOf(value) : undefined;
+    if (value instanceof Map || proto === Object.prototype || proto === null) {
       const entries = value instanceof Map ? [...value.entries()] : Object.entries(value as object);
       this.writeByte(Tag.map);
       this.writeUint32(entries.length);
@@ -148,6 +162,7 @@ export class BinaryWriter {
 export class BinaryReader {
   private readonly view: DataView;
   private pos = 0;
+  private depth = 0;
 
   constructor(
     private readonly bytes: Uint8Array,
@@ -179,8 +194,43 @@ export class BinaryReader {
     return n;
   }
 
+  /** Whether every byte has been read. */
+  get isAtEnd(): boolean {
+    return this.pos === this.bytes.length;
+  }
+
+  /**
+   * One whole stored value, which must be a record of the given type and nothing else: a value of another
+   * type, or bytes left over after the record, make it unreadable.
+   */
+  readRecordOf(typeId: number): unknown {
+    const tag = this.readByte();
+    if (tag !== Tag.record) throw new TypeError(`Not a record (value tag ${tag})`);
+    const stored = this.readByte();
+    if (stored !== typeId) throw new TypeError(`A record of type id ${stored}, not ${typeId}`);
+    const value = this.readTyped(typeId);
+    if (!this.isAtEnd) throw new RangeError('Bytes left after the record');
+    return value;
+  }
+
+  private readTyped(typeId: number): unknown {
+    const adapter = this.adapters.byId(typeId);
+    if (!adapter) throw new TypeError(`No adapter for type id ${typeId}`);
+    return adapter.read(this);
+  }
+
   /** One tagged value as written by BinaryWriter.write (maps read back as plain objects with text keys). */
   read(): unknown {
+    if (this.depth >= MAX_NESTING) throw new RangeError('The record is nested too deeply');
+    this.depth++;
+    try {
+      return this.readValue();
+    } finally {
+      this.depth--;
+    }
+  }
+
+  private readValue(): unknown {
     const tag = this.readByte();
     switch (tag) {
       case Tag.nul:
@@ -212,17 +262,19 @@ export class BinaryReader {
         const len = this.readUint32();
         const out: Record<string, unknown> = {};
         for (let i = 0; i < len; i++) {
-          const k = this.read();
-          out[String(k)] = this.read();
+          const k = String(this.read());
+          // Defined, not assigned: a key such as "__proto__" stays an ordinary entry.
+          Object.defineProperty(out, k, {
+            value: this.read(),
+            enumerable: true,
+            writable: true,
+            configurable: true,
+          });
         }
         return out;
       }
-      case Tag.record: {
-        const typeId = this.readByte();
-        const adapter = this.adapters.byId(typeId);
-        if (!adapter) throw new TypeError(`No adapter for type id ${typeId}`);
-        return adapter.read(this);
-      }
+      case Tag.record:
+        return this.readTyped(this.readByte());
       default:
         throw new TypeError(`Unknown value tag ${tag}`);
     }

@@ -1,7 +1,8 @@
 // The typed box store on IndexedDB: one database per box, records kept under increasing integer keys and
-// encoded by their registered adapter. A box is read into memory when opened and written through; every
-// write is one IndexedDB transaction that completes before the call answers, so nothing is held across an
-// await of anything else.
+// encoded by their registered adapter. A box holds records of one type only. It is read into memory when
+// opened and written through; every write is one IndexedDB transaction that completes before the call
+// answers, so nothing is held across an await of anything else. A record that cannot be read is never
+// dropped or rewritten: it stays stored and the box reports it.
 import { openDB, type IDBPDatabase } from 'idb';
 import { BinaryReader, BinaryWriter, type AdapterLookup, type TypeAdapter } from './box_binary';
 
@@ -39,21 +40,45 @@ export abstract class BoxRecord {
   }
 }
 
+/** Records of a box that could not be read; they stay stored, untouched by every write. */
+export class DamagedRecordsError extends Error {
+  constructor(
+    readonly boxName: string,
+    /** The keys of the unreadable records, with why each could not be read. */
+    readonly damaged: ReadonlyMap<number, string>,
+  ) {
+    super(
+      `Box ${boxName}: ${damaged.size} record(s) cannot be read: ` +
+        [...damaged].map(([k, why]) => `${k} (${why})`).join(', '),
+    );
+    this.name = 'DamagedRecordsError';
+  }
+}
+
 export class Box<T> {
   private closed = false;
 
   constructor(
     readonly name: string,
+    /** The type id of the records this box holds; nothing else is read from or written to it. */
+    readonly typeId: number,
     private readonly db: IDBPDatabase,
     private readonly adapters: AdapterLookup,
-    /** The records in key order; unreadable records stay stored but are not held here. */
+    /** The readable records in key order. */
     private readonly records: Map<number, T>,
+    /** Stored records that could not be read, by key: kept in storage, never held as records. */
+    private readonly unreadable: ReadonlyMap<number, string> = new Map(),
   ) {
     for (const [k, v] of records) this.attach(k, v);
   }
 
   get isOpen(): boolean {
     return !this.closed;
+  }
+
+  /** The damage found when the box was opened, or nothing when every record was read. */
+  get damage(): DamagedRecordsError | undefined {
+    return this.unreadable.size > 0 ? new DamagedRecordsError(this.name, this.unreadable) : undefined;
   }
 
   get keys(): number[] {
@@ -70,6 +95,9 @@ export class Box<T> {
   }
 
   private encode(value: T): StoredRecord {
+    const typeId = this.adapters.forValue(value)?.typeId;
+    if (typeId !== this.typeId)
+      throw new TypeError(`Box ${this.name} holds records of type id ${this.typeId} only, not ${typeId}`);
     const writer = new BinaryWriter(this.adapters);
     writer.write(value);
     return { bytes: writer.toBytes() };
@@ -93,7 +121,7 @@ export class Box<T> {
     return this.write(false, values);
   }
 
-  /** Replaces every readable record with these, in one transaction: all or nothing. */
+  /** Replaces every readable record with these, in one transaction: all or nothing. Unreadable ones stay. */
   async replaceAll(values: readonly T[]): Promise<number[]> {
     return this.write(true, values);
   }
@@ -145,6 +173,11 @@ export class Box<T> {
     this.closed = true;
     this.db.close();
   }
+
+  /** The browser closed the database under us (storage cleared, quota): the box must be opened again. */
+  markLost(): void {
+    this.closed = true;
+  }
 }
 
 export interface BoxStoreLogger {
@@ -160,6 +193,7 @@ export class BoxStore implements AdapterLookup {
   }
 
   private readonly adapters = new Map<number, TypeAdapter<unknown>>();
+  private readonly boxTypes = new Map<string, number>();
   private readonly boxes = new Map<string, Promise<Box<unknown>>>();
   private prefix?: string;
 
@@ -186,6 +220,16 @@ export class BoxStore implements AdapterLookup {
     this.adapters.set(adapter.typeId, adapter as TypeAdapter<unknown>);
   }
 
+  hasBoxType(name: string): boolean {
+    return this.boxTypes.has(name);
+  }
+
+  /** Ties a box name to the one record type it holds; before the box is opened. */
+  registerBoxType(name: string, typeId: number): void {
+    if (this.boxTypes.has(name)) throw new Error(`Box ${name} already has a record type`);
+    this.boxTypes.set(name, typeId);
+  }
+
   byId(typeId: number): TypeAdapter<unknown> | undefined {
     return this.adapters.get(typeId);
   }
@@ -199,40 +243,65 @@ export class BoxStore implements AdapterLookup {
     return this.boxes.has(name);
   }
 
+  /** Forgets a box the browser closed, so that the next open loads it again. */
+  private forget(name: string, box: Promise<Box<unknown>>): void {
+    if (this.boxes.get(name) === box) this.boxes.delete(name);
+  }
+
   /** Opens a box once; later calls answer the same open box. */
   openBox<T>(name: string): Promise<Box<T>> {
     let box = this.boxes.get(name);
     if (!box) {
-      box = this.load(name);
+      const loading: Promise<Box<unknown>> = this.load(name, () => this.forget(name, loading));
+      box = loading;
       this.boxes.set(name, box);
-      box.catch(() => this.boxes.delete(name));
+      box.catch(() => this.forget(name, loading));
     }
     return box as Promise<Box<T>>;
   }
 
-  private async load(name: string): Promise<Box<unknown>> {
+  private async load(name: string, onLost: () => void): Promise<Box<unknown>> {
     if (this.prefix === undefined) throw new Error('The box store is not initialised');
+    const typeId = this.boxTypes.get(name);
+    if (typeId === undefined) throw new Error(`Box ${name} has no record type`);
+    if (!this.adapters.has(typeId)) throw new Error(`Box ${name}: no adapter for type id ${typeId}`);
+    let box: Box<unknown> | undefined;
     const db = await openDB(this.prefix + name, 1, {
       upgrade(d) {
         if (!d.objectStoreNames.contains(STORE)) d.createObjectStore(STORE, { autoIncrement: true });
       },
+      terminated: () => {
+        box?.markLost();
+        onLost();
+      },
     });
-    const tx = db.transaction(STORE, 'readonly');
-    const [keys, values] = await Promise.all([
-      tx.store.getAllKeys() as Promise<number[]>,
-      tx.store.getAll() as Promise<StoredRecord[]>,
-      tx.done,
-    ]);
-    const records = new Map<number, unknown>();
-    keys.forEach((key, i) => {
-      try {
-        records.set(key, new BinaryReader(values[i].bytes, this).read());
-      } catch (e) {
-        // Kept in storage for a later build to recover; never shown or rewritten by this one.
-        this.logger?.log(`Box ${name}: record ${key} is unreadable: ${String(e)}`);
-      }
-    });
-    return new Box<unknown>(name, db, this, records);
+    try {
+      const tx = db.transaction(STORE, 'readonly');
+      const [keys, values] = await Promise.all([
+        tx.store.getAllKeys() as Promise<number[]>,
+        tx.store.getAll() as Promise<unknown[]>,
+        tx.done,
+      ]);
+      const records = new Map<number, unknown>();
+      const unreadable = new Map<number, string>();
+      keys.forEach((key, i) => {
+        try {
+          const stored = values[i] as Partial<StoredRecord> | null;
+          // Checked by tag, not instanceof: the bytes may come from another realm.
+          if (Object.prototype.toString.call(stored?.bytes) !== '[object Uint8Array]')
+            throw new TypeError('No record bytes');
+          records.set(key, new BinaryReader(stored!.bytes as Uint8Array, this).readRecordOf(typeId));
+        } catch (e) {
+          unreadable.set(key, String(e));
+          this.logger?.log(`Box ${name}: record ${key} is unreadable: ${String(e)}`);
+        }
+      });
+      box = new Box<unknown>(name, typeId, db, this, records, unreadable);
+      return box;
+    } catch (e) {
+      db.close();
+      throw e;
+    }
   }
 
   /** Closes every box (tests and shutdown). */

@@ -4,7 +4,7 @@ import { SavedNumberDTO } from '../../features/saved_numbers/data/models/saved_n
 import { UnresolvedRequestDTO } from '../../features/unresolved_requests/data/models/unresolved_request_dto';
 import { CustomLogger } from '../utilities/custom_logger';
 import { BinaryWriter } from './box_binary';
-import { BoxStore } from './box_store';
+import { BoxStore, DamagedRecordsError } from './box_store';
 import { HiveCacheService } from './hive_cache_service';
 import { initHiveCacheService, SAVED_NUMBERS_BOX, UNRESOLVED_REQUESTS_BOX } from './init_hive_cache_service';
 
@@ -39,17 +39,29 @@ const entry = (
     ...extra,
   });
 
-/** Puts raw record bytes into a box's database, as an older or damaged build might have left them. */
-async function putRaw(prefix: string, box: string, write: (w: BinaryWriter) => void) {
-  const store = new BoxStore();
-  const w = new BinaryWriter(store);
-  w.writeByte(10); // record tag
-  write(w);
+/** Puts a raw stored row into a box's database, as an older or damaged build might have left it. */
+async function putRow(prefix: string, box: string, row: unknown) {
   const db = await openDB(prefix + box, 1, {
     upgrade: (d) => void d.createObjectStore('records', { autoIncrement: true }),
   });
-  await db.add('records', { bytes: w.toBytes() });
+  await db.add('records', row);
   db.close();
+}
+
+/** Puts raw record bytes into a box's database, as an older or damaged build might have left them. */
+async function putRaw(prefix: string, box: string, write: (w: BinaryWriter) => void, tag = true) {
+  const { store } = await freshStore();
+  const w = new BinaryWriter(store);
+  if (tag) w.writeByte(10); // record tag
+  write(w);
+  await putRow(prefix, box, { bytes: w.toBytes() });
+}
+
+async function storedCount(prefix: string, box: string) {
+  const db = await openDB(prefix + box, 1);
+  const n = await db.count('records');
+  db.close();
+  return n;
 }
 
 describe('HiveCacheService', () => {
@@ -118,37 +130,131 @@ describe('HiveCacheService', () => {
     expect([read.paymentData, read.amount, read.fees, read.info, read.reason]).toEqual([{}, 0, 0, [], null]);
   });
 
+  const nestedLists = (depth: number) => (w: BinaryWriter) => {
+    for (let i = 0; i < depth; i++) [6, 1, 0, 0, 0].forEach((b) => w.writeByte(b)); // a list of one
+    w.writeByte(0);
+  };
   it.each([
     [
       'lacks a required field',
       (w: BinaryWriter) => (w.writeByte(1), w.writeByte(1), w.writeByte(0), w.writeInt(7)),
+      true,
     ],
     [
       'ends before its count',
       (w: BinaryWriter) => (w.writeByte(1), w.writeByte(10), w.writeByte(0), w.writeInt(7)),
+      true,
     ],
-  ])('skips a record that %s, keeps the others and keeps its bytes', async (_, write) => {
+    [
+      'is a record of the other box',
+      (w: BinaryWriter) => w.write(new SavedNumberDTO(7, '0100', AppDateTime.fromMilliseconds(1))),
+      false,
+    ],
+    ['is a text, not a record', (w: BinaryWriter) => w.write('a text'), false],
+    ['has bytes after the record', (w: BinaryWriter) => (w.write(entry(9)), w.writeByte(0)), false],
+    [
+      'nests lists far deeper than any record',
+      (w: BinaryWriter) => (w.writeByte(1), w.writeByte(1), w.writeByte(3), nestedLists(100_000)(w)),
+      true,
+    ],
+  ])(
+    'fails reading a box with a record that %s, and keeps its bytes through writes',
+    async (_, write, tag) => {
+      const { store: first, prefix } = await freshStore();
+      await journal(first).assignValues([entry(1)]);
+      await first.closeAll();
+      await putRaw(prefix, UNRESOLVED_REQUESTS_BOX, write, tag);
+      const { store } = await freshStore(prefix);
+      const box = journal(store);
+      const failure = await box.readAllValues().catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(DamagedRecordsError);
+      expect([...(failure as DamagedRecordsError).damaged.keys()]).toEqual([2]);
+      // A replacement rewrites the readable records only: the damaged one is neither dropped nor read.
+      await box.assignValues([entry(3)]);
+      await expect(box.readAllValues()).rejects.toBeInstanceOf(DamagedRecordsError);
+      await store.closeAll();
+      expect(await storedCount(prefix, UNRESOLVED_REQUESTS_BOX)).toBe(2);
+    },
+  );
+
+  it.each([
+    ['a row without record bytes', { text: 'x' }],
+    ['a bare number', 5],
+  ])('fails reading a box holding %s', async (_, row) => {
     const { prefix } = await freshStore();
-    await putRaw(prefix, UNRESOLVED_REQUESTS_BOX, write);
+    await putRow(prefix, UNRESOLVED_REQUESTS_BOX, row);
     const { store } = await freshStore(prefix);
-    const box = journal(store);
-    expect(await box.readAllValues()).toEqual([]);
-    await box.assignValues([entry(1)]);
-    expect(await box.readAllValues()).toEqual([entry(1)]);
-    await store.closeAll();
-    const db = await openDB(prefix + UNRESOLVED_REQUESTS_BOX, 1);
-    expect(await db.count('records')).toBe(2);
-    db.close();
+    await expect(journal(store).readAllValues()).rejects.toBeInstanceOf(DamagedRecordsError);
   });
 
-  it('answers -1 and empty lists when the box cannot be opened', async () => {
-    const store = new BoxStore(); // never initialised: opening fails
+  it('refuses to write a record of another type into a box, leaving it as it was', async () => {
+    const { store } = await freshStore();
     const box = journal(store);
-    await box.init();
-    expect(box.isBoxOpen()).toBe(false);
-    expect(await box.writeSingleValue(entry(1))).toBe(-1);
+    await box.assignValues([entry(1)]);
+    const wrong = new SavedNumberDTO(
+      7,
+      '0100',
+      AppDateTime.fromMilliseconds(1),
+    ) as unknown as UnresolvedRequestDTO;
+    await expect(box.writeSingleValue(wrong)).rejects.toThrow(TypeError);
+    await expect(box.assignValues([entry(2), wrong])).rejects.toThrow(TypeError);
+    expect((await box.readAllValues()).map((r) => r.externalId)).toEqual([1]);
+  });
+
+  it('keeps map keys such as "__proto__" and "constructor" as ordinary entries', async () => {
+    const { store, prefix } = await freshStore();
+    const paymentData = JSON.parse(
+      '{"__proto__":{"polluted":true},"constructor":"c","inner":{"__proto__":"x","toString":1}}',
+    ) as Record<string, unknown>;
+    await journal(store).assignValues([entry(1, { paymentData })]);
+    await store.closeAll();
+    const { store: again } = await freshStore(prefix);
+    const [read] = await journal(again).readAllValues();
+    expect(Object.keys(read.paymentData)).toEqual(['__proto__', 'constructor', 'inner']);
+    expect(JSON.stringify(read.paymentData)).toBe(JSON.stringify(paymentData));
+    expect(Object.getPrototypeOf(read.paymentData)).toBe(Object.prototype);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it('refuses a value nested too deeply to store, without running out of stack', async () => {
+    const { store } = await freshStore();
+    let deep: unknown = 'leaf';
+    for (let i = 0; i < 100_000; i++) deep = [deep];
+    const box = journal(store);
+    await expect(box.writeSingleValue(entry(1, { paymentData: { deep } }))).rejects.toThrow(RangeError);
     expect(await box.readAllValues()).toEqual([]);
-    expect(await box.assignValues([entry(1)])).toEqual([]);
+  });
+
+  it.each([
+    ['the store was never initialised', () => new BoxStore()],
+    [
+      'the box has no record type',
+      () => {
+        const store = new BoxStore();
+        store.init(`box-test-${Math.random()}.`);
+        return store;
+      },
+    ],
+  ])(
+    'fails every call, never answering -1 or an empty list, when the box cannot be opened (%s)',
+    async (_, make) => {
+      const box = journal(make());
+      await box.init();
+      expect(box.isBoxOpen()).toBe(false);
+      await expect(box.writeSingleValue(entry(1))).rejects.toThrow();
+      await expect(box.readAllValues()).rejects.toThrow();
+      await expect(box.assignValues([entry(1)])).rejects.toThrow();
+    },
+  );
+
+  it('opens the box on a later call once the cause is gone', async () => {
+    const store = new BoxStore();
+    const box = journal(store);
+    await expect(box.readAllValues()).rejects.toThrow('not initialised');
+    store.init(`box-test-${Math.random()}.`);
+    await initHiveCacheService(store);
+    expect(await box.writeSingleValue(entry(1))).toBe(1);
+    expect(await box.readAllValues()).toEqual([entry(1)]);
   });
 
   it('shares one open box between services and refuses adapters once a box is open', async () => {

@@ -1,20 +1,29 @@
 // One named box of records for a data source: opened once, then read and written whole or by record.
+// Nothing here answers as if a box were empty when it is not known to be: a box that could not be opened,
+// or that holds records this build cannot read, fails every call that would otherwise hide it.
 import { CustomLogger } from '../utilities/custom_logger';
 import { BoxStore, type Box } from './box_store';
 
 export interface IHiveCacheService<T> {
   init(): Promise<void>;
   isBoxOpen(): boolean;
-  /** The new record's key, or -1 when the box could not be opened. */
+  /** The new record's key; fails when the box cannot be opened. */
   writeSingleValue(value: T): Promise<number>;
-  /** All records in the box's order, as a new list (empty without a box). */
+  /**
+   * All records in the box's order, as a new list. Fails when the box cannot be opened, and with
+   * `DamagedRecordsError` when any stored record cannot be read (those stay stored).
+   */
   readAllValues(): Promise<T[]>;
-  /** Replaces the whole box with these records in one transaction; the new keys (empty without a box). */
+  /**
+   * Replaces the box's readable records with these in one transaction; the new keys. Fails when the box
+   * cannot be opened; unreadable records stay stored.
+   */
   assignValues(values: readonly T[]): Promise<number[]>;
 }
 
 export class HiveCacheService<T> implements IHiveCacheService<T> {
   private box?: Box<T>;
+  private openError: unknown;
 
   constructor(
     readonly boxName: string,
@@ -26,9 +35,12 @@ export class HiveCacheService<T> implements IHiveCacheService<T> {
     try {
       this.logger.log(`HiveCacheService isBoxOpen: ${this.isBoxOpen()}`);
       if (this.isBoxOpen()) return;
+      this.box = undefined;
       this.box = await this.store.openBox<T>(this.boxName);
+      this.openError = undefined;
       this.logger.log(`HiveCacheService initialized successfully, box= ${this.boxName}`);
     } catch (e) {
+      this.openError = e;
       this.logger.log(`Error initializing HiveCacheService e: ${String(e)}`);
     }
   }
@@ -37,11 +49,17 @@ export class HiveCacheService<T> implements IHiveCacheService<T> {
     return this.box?.isOpen ?? false;
   }
 
+  /** The open box, opening it first; the reason it cannot be opened otherwise. */
+  private async openBox(): Promise<Box<T>> {
+    if (!this.isBoxOpen()) await this.init();
+    if (this.box?.isOpen) return this.box;
+    throw this.openError ?? new Error(`Box ${this.boxName} is not open`);
+  }
+
   async writeSingleValue(value: T): Promise<number> {
     try {
-      if (!this.isBoxOpen()) await this.init();
-      if (!this.box) return -1;
-      const key = await this.box.add(value);
+      const box = await this.openBox();
+      const key = await box.add(value);
       this.logger.log(`Write data successfully!, key: ${key}`);
       return key;
     } catch (e) {
@@ -52,8 +70,10 @@ export class HiveCacheService<T> implements IHiveCacheService<T> {
 
   async readAllValues(): Promise<T[]> {
     try {
-      if (!this.isBoxOpen()) await this.init();
-      const values = this.box ? this.box.values : [];
+      const box = await this.openBox();
+      const damage = box.damage;
+      if (damage) throw damage;
+      const values = box.values;
       this.logger.logValue('Read data successfully!, Data: ', values);
       return values;
     } catch (e) {
@@ -64,9 +84,8 @@ export class HiveCacheService<T> implements IHiveCacheService<T> {
 
   async assignValues(values: readonly T[]): Promise<number[]> {
     try {
-      if (!this.isBoxOpen()) await this.init();
-      if (!this.box) return [];
-      const keys = await this.box.replaceAll(values);
+      const box = await this.openBox();
+      const keys = await box.replaceAll(values);
       this.logger.log(`Write data successfully!, keys: ${keys.join(', ')}`);
       return keys;
     } catch (e) {

@@ -1,4 +1,5 @@
-// Start-up step: prepare the box store and register both record types before any box is opened.
+// Start-up step: prepare the box store, register both record types and tie each box to its type before any
+// box is opened.
 import { SavedNumberDTOAdapter } from '../../features/saved_numbers/data/models/saved_number_dto_adapter';
 import { UnresolvedRequestDTOAdapter } from '../../features/unresolved_requests/data/models/unresolved_request_dto_adapter';
 import { BoxStore } from './box_store';
@@ -11,4 +12,6 @@ export async function initHiveCacheService(store: BoxStore = BoxStore.instance):
   if (!store.isInitialised) store.init();
   if (!store.isAdapterRegistered(1)) store.registerAdapter(new UnresolvedRequestDTOAdapter());
   if (!store.isAdapterRegistered(2)) store.registerAdapter(new SavedNumberDTOAdapter());
+  if (!store.hasBoxType(UNRESOLVED_REQUESTS_BOX)) store.registerBoxType(UNRESOLVED_REQUESTS_BOX, 1);
+  if (!store.hasBoxType(SAVED_NUMBERS_BOX)) store.registerBoxType(SAVED_NUMBERS_BOX, 2);
 }
