@@ -107,6 +107,13 @@ export function requireInt(json: JsonObject, key: string): number {
   return n;
 }
 
+/** A decimal number from the value's text, or a JsonParseError. */
+export function requireDouble(json: JsonObject, key: string): number {
+  const n = readDouble(json[key]);
+  if (n === undefined) throw new JsonParseError(`"${key}" must be a number`);
+  return n;
+}
+
 export function intOr(json: JsonObject, key: string, fallback: number): number {
   return readInt(json[key]) ?? fallback;
 }
