@@ -1,0 +1,23 @@
+import type { Result } from 'neverthrow';
+import { Equatable } from '../../../../core/bloc/equatable';
+import type { Failure } from '../../../../core/error/failures';
+import type { UseCase } from '../../../../core/usecases/usecase';
+import type { ServiceRequestRepository } from '../repositories/service_request_repository';
+
+export class ConfirmWritingOnCardParams extends Equatable {
+  constructor(readonly transactionId: number) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.transactionId];
+  }
+}
+
+export class ConfirmWritingOnCardUseCase implements UseCase<boolean, ConfirmWritingOnCardParams> {
+  constructor(private readonly repository: ServiceRequestRepository) {}
+
+  call(p: ConfirmWritingOnCardParams): Promise<Result<boolean, Failure>> {
+    return this.repository.confirmWrite(p.transactionId);
+  }
+}
