@@ -5,6 +5,8 @@ import type { SimState } from './state';
 
 interface SessionRecord {
   userId: number;
+  /** The refresh token the session was issued with; a refresh keeps it. */
+  refreshToken: string;
   expiresAt: number;
   /** Superseded by a refresh: answered as expired so a request in flight refreshes and replays. */
   superseded: boolean;
@@ -13,7 +15,6 @@ interface SessionRecord {
 
 interface RefreshRecord {
   userId: number;
-  sessionToken: string;
   expiresAt: number;
   revoked: boolean;
 }
@@ -48,24 +49,27 @@ export class SessionStore {
 
   issue(userId: number): IssuedSession {
     const now = this.state.now();
-    const { sessionTtlSeconds, refreshTtlSeconds } = this.state.settings;
-    const sessionToken = token('st');
+    const { refreshTtlSeconds } = this.state.settings;
     const refreshToken = token('rt');
-    const expiresAt = now + sessionTtlSeconds * 1000;
     const refreshExpiresAt = now + refreshTtlSeconds * 1000;
-    this.sessions.set(sessionToken, { userId, expiresAt, superseded: false, revoked: false });
-    this.refreshTokens.set(refreshToken, {
-      userId,
-      sessionToken,
-      expiresAt: refreshExpiresAt,
-      revoked: false,
-    });
+    this.refreshTokens.set(refreshToken, { userId, expiresAt: refreshExpiresAt, revoked: false });
+    return this.newSession(userId, refreshToken);
+  }
+
+  /** A new session token under an existing refresh token, which lives on unchanged. */
+  private newSession(userId: number, refreshToken: string): IssuedSession {
+    const now = this.state.now();
+    const { sessionTtlSeconds } = this.state.settings;
+    const sessionToken = token('st');
+    const expiresAt = now + sessionTtlSeconds * 1000;
+    const refreshExpiresAt = this.refreshTokens.get(refreshToken)!.expiresAt;
+    this.sessions.set(sessionToken, { userId, refreshToken, expiresAt, superseded: false, revoked: false });
     return {
       sessionToken,
       expiresIn: sessionTtlSeconds,
       sessionExpiresDateTime: new Date(expiresAt).toISOString(),
       refreshToken,
-      eof: refreshTtlSeconds,
+      eof: Math.max(0, Math.round((refreshExpiresAt - now) / 1000)),
       endOfLifeDateTime: new Date(refreshExpiresAt).toISOString(),
     };
   }
@@ -78,16 +82,19 @@ export class SessionStore {
     return { kind: 'valid', userId: record.userId };
   }
 
-  /** Rotates both tokens; null when the refresh token is unknown, revoked, expired or not of that session. */
+  /**
+   * A new session token for a session of this refresh token; the refresh token stays valid, so an attempt
+   * resent after a time-out is answered too. Null when the refresh token is unknown, revoked or expired, or
+   * the session is not one of its own.
+   */
   refresh(sessionToken: unknown, refreshToken: unknown): IssuedSession | null {
-    if (typeof refreshToken !== 'string') return null;
+    if (typeof refreshToken !== 'string' || typeof sessionToken !== 'string') return null;
     const record = this.refreshTokens.get(refreshToken);
     if (!record || record.revoked || record.expiresAt <= this.state.now()) return null;
-    if (record.sessionToken !== sessionToken) return null;
-    record.revoked = true;
-    const old = this.sessions.get(record.sessionToken);
-    if (old) old.superseded = true;
-    return this.issue(record.userId);
+    const session = this.sessions.get(sessionToken);
+    if (!session || session.revoked || session.refreshToken !== refreshToken) return null;
+    session.superseded = true;
+    return this.newSession(record.userId, refreshToken);
   }
 
   /** Ends every session and refresh token of the user. */

@@ -94,7 +94,7 @@ describe('sessions', () => {
     expect(await post('/account', { action: 'getAccount', sessionToken })).toMatchObject({ errorCode: code });
   });
 
-  it('expires sessions by the clock, rotates on refresh, and answers reused or revoked tokens', async () => {
+  it('expires sessions by the clock, keeps the refresh token on refresh, and answers revoked tokens', async () => {
     sim.state.settings.sessionTtlSeconds = 5;
     const s = await signIn();
     expect(await post('/account', { action: 'getAccount', sessionToken: s.sessionToken })).toMatchObject({
@@ -104,28 +104,31 @@ describe('sessions', () => {
     expect(await post('/account', { action: 'getAccount', sessionToken: s.sessionToken })).toMatchObject({
       errorCode: 10111,
     });
-    const renewed = (
-      await post('/session', {
-        action: 'refreshSessionToken',
-        sessionToken: s.sessionToken,
-        refreshToken: s.refreshToken,
-      })
-    ).data;
+    const refresh = (sessionToken: string, refreshToken = s.refreshToken) =>
+      post('/session', { action: 'refreshSessionToken', sessionToken, refreshToken });
+    const renewed = (await refresh(s.sessionToken)).data;
     expect(renewed.sessionToken).not.toBe(s.sessionToken);
-    expect(renewed.refreshToken).not.toBe(s.refreshToken);
+    expect(renewed.refreshToken).toBe(s.refreshToken);
+    expect(renewed.endOfLifeDateTime).toBe(s.endOfLifeDateTime);
     expect(
       await post('/account', { action: 'getAccount', sessionToken: renewed.sessionToken }),
     ).toMatchObject({
       success: true,
     });
-    // The rotated refresh token is spent.
+    // The replaced token answers 10111, so a request in flight refreshes and replays.
+    expect(await post('/account', { action: 'getAccount', sessionToken: s.sessionToken })).toMatchObject({
+      errorCode: 10111,
+    });
+    // An attempt resent after a time-out carries the tokens the first one had: it is answered too, and the
+    // session it did not see stays valid.
+    const resent = (await refresh(s.sessionToken)).data;
+    expect(resent.sessionToken).not.toBe(renewed.sessionToken);
     expect(
-      await post('/session', {
-        action: 'refreshSessionToken',
-        sessionToken: s.sessionToken,
-        refreshToken: s.refreshToken,
-      }),
-    ).toMatchObject({ errorCode: 10110 });
+      await post('/account', { action: 'getAccount', sessionToken: renewed.sessionToken }),
+    ).toMatchObject({ success: true });
+    const other = await signIn('1002', 'SubMerchant@123');
+    expect(await refresh(other.sessionToken)).toMatchObject({ errorCode: 10110 });
+    expect(await refresh(s.sessionToken, 'rt_unknown')).toMatchObject({ errorCode: 10110 });
 
     expect(await post('/account', { action: 'logout', sessionToken: renewed.sessionToken })).toMatchObject({
       success: true,
@@ -135,6 +138,7 @@ describe('sessions', () => {
     ).toMatchObject({
       errorCode: 10110,
     });
+    expect(await refresh(renewed.sessionToken)).toMatchObject({ errorCode: 10110 });
   });
 
   it('changes the password of the signed-in user and clears the forced change', async () => {

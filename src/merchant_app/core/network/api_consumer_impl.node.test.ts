@@ -177,11 +177,24 @@ describe('request decoration', () => {
     await until(() => w.auth.state.status === AuthenticationStatus.unauthenticated);
     expect(w.logouts().map((e) => e.reason)).toEqual([LogoutReason.sessionExpired]);
   });
+  it('logs out once for the session actions refused while nobody is signed in, and again in a new generation', async () => {
+    const refuse = () =>
+      Promise.all([1, 2, 3].map(() => failureOf(w.api.post({ action: 'getAccount' }, '/account'))));
+    expect(await refuse()).toEqual(Array(3).fill(S.current.sessionExpired));
+    await until(() => w.auth.state.status === AuthenticationStatus.unauthenticated);
+    await refuse();
+    await settle();
+    expect(w.logouts()).toHaveLength(1);
+    resetInterceptorsState();
+    await refuse();
+    await until(() => w.logouts().length === 2);
+    expect(requests()).toHaveLength(0);
+  });
 });
 
 describe('session refresh', () => {
   it.each([3, 50])('refreshes once for %i concurrent requests with an expired session', async (n) => {
-    await signIn(true);
+    const user = await signIn(true);
     const replies = await Promise.all(
       Array.from({ length: n }, (_, i) => w.api.post({ action: 'getAccount', n: i }, '/account')),
     );
@@ -192,8 +205,9 @@ describe('session refresh', () => {
     const sent = ofAction('getAccount');
     expect(sent).toHaveLength(n);
     expect(new Set(sent.map((r) => bodyOf(r).sessionToken))).toEqual(new Set([renewed.sessionToken]));
-    // The rotated refresh token is kept, so the next refresh is accepted.
+    // The refresh token is the one of the sign-in, in the state holder and in the store alike.
     expect(w.users.get(1001)!.session!.refreshToken).toBe(renewed.refreshToken);
+    expect(renewed.refreshToken).toBe(user.session!.refreshToken);
   });
 
   it('refreshes on 10111 and replays the same body once', async () => {
@@ -207,6 +221,42 @@ describe('session refresh', () => {
     expect({ ...replay, sessionToken: first.sessionToken }).toEqual(first);
     expect(replay.sessionToken).toBe(w.auth.state.user!.session!.sessionToken);
     expect(replay.sessionToken).not.toBe(first.sessionToken);
+  });
+
+  it('makes one refresh for a burst of 10111 answers to requests sent with the replaced token', async () => {
+    const user = await signIn();
+    await control('session', { token: user.session!.sessionToken, op: 'expire' });
+    // The first twenty are answered late, after the refresh that the next ones start has finished.
+    await control('fault', { action: 'getAccount', kind: 'delay', ms: 200, times: 20 });
+    const pending: Promise<Record<string, unknown>>[] = [];
+    for (let i = 0; i < 100; i++) {
+      pending.push(w.api.post({ action: 'getAccount', n: i }, '/account'));
+      await new Promise((r) => setTimeout(r, 5));
+    }
+    const replies = await Promise.all(pending);
+    expect(replies.every((r) => r.success === true)).toBe(true);
+    expect(ofAction('refreshSessionToken')).toHaveLength(1);
+    expect(w.logouts()).toHaveLength(0);
+    secrets.add(w.auth.state.user!.session!.sessionToken);
+  });
+
+  it('keeps the merchant signed in when a refresh is answered after its attempt timed out', async () => {
+    // Attempts time out after 200, 400 and 600 ms; the back end answers each refresh 300 ms late, so the first
+    // is processed after the app gave up on it and the second carries the tokens the first one had.
+    w = makeWorld({
+      timers: {
+        setTimeout: (fn, ms) => setTimeout(fn, ms / 25),
+        clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+      },
+    });
+    const user = await signIn(true);
+    await control('fault', { path: '/session', kind: 'delay', ms: 300, times: 2 });
+    expect((await w.api.post({ action: 'getAccount' }, '/account')).success).toBe(true);
+    expect(ofAction('refreshSessionToken')).toHaveLength(2);
+    expect(w.logouts()).toHaveLength(0);
+    const session = w.users.get(1001)!.session!;
+    expect(session.refreshToken).toBe(user.session!.refreshToken);
+    secrets.add(session.sessionToken);
   });
 
   it('does not refresh again when the replay is answered 10111', async () => {
@@ -229,7 +279,7 @@ describe('session refresh', () => {
     expect(w.users.get(1001)!.isAuthorized).toBe(false);
   });
 
-  it('logs a new sign-in out again in the same generation, and a refused request before it sets no latch', async () => {
+  it('logs a new sign-in out again in the same generation, and a refused request before it does not hold that back', async () => {
     await failureOf(w.api.post({ action: 'getAccount' }, '/account'));
     for (let round = 0; round < 2; round++) {
       const user = await signIn();

@@ -1,4 +1,6 @@
-import { assertSecureBaseUrl } from './api_consumer_impl';
+import { S } from '../../generated/l10n';
+import { createApiClientContext } from './api_client_context';
+import { APIConsumerImpl, assertSecureBaseUrl } from './api_consumer_impl';
 
 describe('back-end address', () => {
   it.each([
@@ -7,6 +9,7 @@ describe('back-end address', () => {
     'http://127.5.6.7',
     'http://localhost:1',
     'http://[::1]:80',
+    'https://api.example.com/base/',
   ])('accepts %s', (url) => expect(() => assertSecureBaseUrl(url)).not.toThrow());
 
   it.each([
@@ -15,5 +18,24 @@ describe('back-end address', () => {
     'ftp://127.0.0.1',
     'http://127.0.0.1.evil.com',
     'not a url',
+    'http://127.0.0.1#@evil.com',
+    'https://api.example.com#',
+    'https://user:secret@api.example.com',
+    'https://@api.example.com',
+    'http://evil.com@127.0.0.1',
+    'https://api.example.com/base?x=1',
+    'https://api.example.com?',
+    'http://127.0.0.1\\@evil.com',
+    'https://api.example.com/a b',
   ])('refuses %s', (url) => expect(() => assertSecureBaseUrl(url)).toThrow());
+
+  it('is checked when the client is made', () => {
+    const make = (baseUrl: string) =>
+      new APIConsumerImpl(
+        { baseUrl, deviceName: 'mobile', partner: 'p', appVer: '1' },
+        createApiClientContext({ messages: () => S.current }),
+      );
+    expect(() => make('http://127.0.0.1#@evil.com')).toThrow(/fragment/);
+    expect(make('http://127.0.0.1:8787').client.defaults.baseURL).toBe('http://127.0.0.1:8787');
+  });
 });

@@ -6,7 +6,7 @@ import { LogoutReason } from '../utilities/logout_reason';
 import type { ApiClientContext } from './api_client_context';
 import { APIActions, apiVersionPrefix, EndPoints } from './api_actions';
 import type { JsonMap } from './api_consumer';
-import { interceptorsState, type RefreshOutcome } from './interceptors_state';
+import { interceptorsState, newestSessionToken, type RefreshOutcome } from './interceptors_state';
 import { maskedText } from '../utilities/custom_logger';
 import { ResponseStatusCode, validateResponseOrThrowException } from './response_validation';
 import { SessionRefresher, type RefreshTrigger } from './session_refresher';
@@ -190,15 +190,19 @@ export class APIInterceptorsWrapper {
 
   private async refreshAndReplay(error: TransportError, trigger: RefreshTrigger): Promise<AxiosResponse> {
     const messages = this.ctx.messages();
-    const outcome = await this.refresher.refreshToken(trigger);
-    if (!outcome.sessionToken) {
-      throw error.withMessage(
-        outcome.failure === 'noConnection' ? messages.socketException : messages.sessionExpired,
-      );
-    }
     const options = error.requestOptions;
+    let sessionToken = this.renewedSinceSent(options);
+    if (sessionToken === undefined) {
+      const outcome = await this.refresher.refreshToken(trigger);
+      if (!outcome.sessionToken) {
+        throw error.withMessage(
+          outcome.failure === 'noConnection' ? messages.socketException : messages.sessionExpired,
+        );
+      }
+      sessionToken = outcome.sessionToken;
+    }
     // A new object: the first attempt's body stays as it was sent.
-    const body: JsonMap = { ...(options.jsonBody ?? {}), sessionToken: outcome.sessionToken };
+    const body: JsonMap = { ...(options.jsonBody ?? {}), sessionToken };
     let reply: AxiosResponse;
     try {
       reply = await this.refreshClient.request({
@@ -226,21 +230,35 @@ export class APIInterceptorsWrapper {
     throw refused;
   }
 
-  /** The forced logout: at most once per signed-in session. Never throws. */
+  /**
+   * The token that replaced the one this request was sent with, when a refresh has renewed it since and it is
+   * still the signed-in session's: the 10111 is then answered by a replay, without another refresh.
+   */
+  private renewedSinceSent(options: RequestOptions): string | undefined {
+    if (interceptorsState.refreshInFlight) return undefined;
+    const sent = options.jsonBody?.sessionToken;
+    const session = this.ctx.authentication()?.state.user?.session;
+    if (typeof sent !== 'string' || !session?.isValid) return undefined;
+    const newest = newestSessionToken(sent);
+    // The state holder may still show the replaced token for a moment after the refresh.
+    if (newest === sent || newestSessionToken(session.sessionToken) !== newest) return undefined;
+    return newest;
+  }
+
+  /**
+   * The forced logout: at most once per sign-in, and once for the time before the first sign-in of the
+   * generation (a refused request with nobody signed in). Never throws.
+   */
   async clearCacheAndLogUserOut(reason: LogoutReason, params: Record<string, unknown>): Promise<void> {
     const auth = this.ctx.authentication();
     if (!auth) return;
+    if (interceptorsState.forcedLogoutLatch === auth.signInNumber) return;
+    interceptorsState.forcedLogoutLatch = auth.signInNumber;
     try {
       const user = auth.state.user;
-      const signedIn = auth.state.status === 'authenticated' && user !== undefined && user.isAuthorized;
-      if (signedIn) {
-        if (interceptorsState.forcedLogoutLatch === auth.signInNumber) return;
-        interceptorsState.forcedLogoutLatch = auth.signInNumber;
+      if (auth.state.status === 'authenticated' && user !== undefined && user.isAuthorized) {
         await this.ctx.deleteProtectedInfo();
         await this.ctx.userSessionStore()?.deleteUserSession(user.id);
-      } else if (interceptorsState.forcedLogoutLatch !== null) {
-        // The session these late failures belonged to has already been ended.
-        return;
       }
       auth.add(new AuthenticationLogoutRequested(reason, params));
     } catch (e) {

@@ -109,9 +109,9 @@ describe('session refresh', () => {
   it.each([
     ['keeps the refresh token when the answer has none', { sessionToken: 'st-new', expiresIn: 60 }, 'rt-old'],
     [
-      'takes a rotated refresh token',
+      'keeps the refresh token when the answer carries another',
       { sessionToken: 'st-new', expiresIn: 60, refreshToken: 'rt-new' },
-      'rt-new',
+      'rt-old',
     ],
   ])('%s, stores and announces the merged session', async (_, data, refreshToken) => {
     const { auth, stored, refresher } = await setUp(() => replyWith({ success: true, data }));

@@ -130,16 +130,19 @@ export class SessionRefresher {
     const envelope = reply.data;
     if (isJsonObject(envelope) && isJsonObject(envelope.data)) {
       const renewed = UserSession.fromJson(envelope.data);
-      // A refresh token in the answer replaces the spent one (the back end may rotate it); none keeps ours.
-      const merged = UserSession.create({
+      // The refresh token stays ours: one carried by the answer is ignored.
+      const merged = session.copyWith({
         sessionToken: renewed.sessionToken,
         sessionExpiresDateTime: renewed.sessionExpiresDateTime,
-        refreshToken: renewed.refreshToken !== '' ? renewed.refreshToken : session.refreshToken,
         endOfLifeDateTime: renewed.endOfLifeDateTime,
       });
       const store = this.ctx.userSessionStore();
       if (!store) throw new Error('No users cache to store the session');
       const stored = await store.updateUserData(user.id, { session: merged });
+      // Known before the state holder shows it: a 10111 for a request sent with the old token replays.
+      if (session.sessionToken !== merged.sessionToken) {
+        interceptorsState.replacedSessionTokens.set(session.sessionToken, merged.sessionToken);
+      }
       auth.add(new UserChangedEvent(stored));
       return merged.sessionToken;
     }
