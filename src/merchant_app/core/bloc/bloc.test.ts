@@ -81,6 +81,9 @@ describe('Cubit', () => {
 });
 
 describe('Bloc transformers', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
   it.each([
     ['sequential runs every event in order', sequential(), [1, 2, 3]],
     ['droppable drops events while one runs', droppable(), [1]],
@@ -91,7 +94,7 @@ describe('Bloc transformers', () => {
     bloc.add(new Tick(1));
     bloc.add(new Tick(2));
     bloc.add(new Tick(3));
-    await sleep(80);
+    await vi.advanceTimersByTimeAsync(80);
     expect(seen).toEqual(expected);
     await bloc.close();
   });
@@ -101,7 +104,32 @@ describe('Bloc transformers', () => {
     bloc.add(new Tick(1, 20));
     await bloc.close();
     bloc.add(new Tick(2));
-    await sleep(40);
+    await vi.advanceTimersByTimeAsync(40);
     expect(seen).toEqual([]);
+  });
+});
+
+class Loader extends Cubit<CounterState> {
+  constructor() {
+    super(new CounterState(0));
+  }
+  controller() {
+    return this.newAbortController();
+  }
+  get owns() {
+    return this.ownedCount;
+  }
+}
+
+describe('owned abort controllers', () => {
+  it('one aborted early is let go; the rest are aborted on close', async () => {
+    const holder = new Loader();
+    const early = holder.controller();
+    const late = holder.controller();
+    expect(holder.owns).toBe(2);
+    early.abort();
+    expect(holder.owns).toBe(1);
+    await holder.close();
+    expect(late.signal.aborted).toBe(true);
   });
 });

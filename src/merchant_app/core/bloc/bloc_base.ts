@@ -9,6 +9,7 @@ export abstract class BlocBase<S> {
   private readonly subject: BehaviorSubject<S>;
   private readonly owned = new Set<Teardown>();
   private closed = false;
+  private started = false;
   private emitted = false;
 
   protected constructor(initialState: S) {
@@ -27,6 +28,23 @@ export abstract class BlocBase<S> {
   get isClosed(): boolean {
     return this.closed;
   }
+
+  /**
+   * Starts the holder's own work (timers, loads, subscriptions) once. A provider calls it as its view
+   * mounts, so a copy made during a render and then dropped never starts anything.
+   */
+  start(): void {
+    if (this.started || this.closed) return;
+    this.started = true;
+    this.onStart();
+  }
+
+  get isStarted(): boolean {
+    return this.started;
+  }
+
+  /** The work `start` begins; the constructor itself starts nothing. */
+  protected onStart(): void {}
 
   protected emit(state: S): void {
     if (this.closed) return;
@@ -52,11 +70,17 @@ export abstract class BlocBase<S> {
     };
   }
 
-  /** A fresh AbortController that is aborted when the holder closes. */
+  /** How many teardowns the holder still owns (for tests of what it releases). */
+  protected get ownedCount(): number {
+    return this.owned.size;
+  }
+
+  /** A fresh AbortController that is aborted when the holder closes; aborted early, the holder lets it go. */
   protected newAbortController(): AbortController {
     const controller = new AbortController();
-    const release = this.own(() => controller.abort());
-    controller.signal.addEventListener('abort', () => this.owned.delete(release), { once: true });
+    const abort = () => controller.abort();
+    this.own(abort);
+    controller.signal.addEventListener('abort', () => this.owned.delete(abort), { once: true });
     return controller;
   }
 

@@ -44,17 +44,21 @@ export function BlocProvider<B extends AnyBloc>(props: ProvideProps<B>) {
   return <BlocScope.Provider value={scope}>{props.children}</BlocScope.Provider>;
 }
 
+// The holder is made while rendering (its views need it at once) but started only once mounted: a copy
+// a render makes and drops (StrictMode calls the initialiser twice) never starts work, so never needs closing.
 function useOwnedBloc<B extends AnyBloc>(create: (() => B) | undefined): B | undefined {
   const [bloc, setBloc] = useState<B | undefined>(() => create?.());
   const createRef = useRef(create);
   useEffect(() => {
+    if (!bloc) return;
     // StrictMode unmounts and mounts again: a holder closed by the first cleanup is made anew.
-    if (bloc?.isClosed && createRef.current) {
+    if (bloc.isClosed && createRef.current) {
       setBloc(createRef.current());
       return;
     }
+    bloc.start();
     return () => {
-      void bloc?.close();
+      void bloc.close();
     };
   }, [bloc]);
   return bloc;
@@ -115,13 +119,16 @@ export function useBlocState<B extends AnyBloc>(
   whenRef.current = buildWhen;
   return useSyncExternalStore(
     (onChange) => {
-      const sub = bloc.stream.subscribe((next: StateOf<B>) => {
+      const hear = (next: StateOf<B>) => {
         const when = whenRef.current;
         if (!when || when(shown.current, next)) {
           shown.current = next;
           onChange();
         }
-      });
+      };
+      // A state emitted between the render and this subscription is judged like any later one.
+      if (bloc.state !== shown.current) hear(bloc.state as StateOf<B>);
+      const sub = bloc.stream.subscribe(hear);
       return () => sub.unsubscribe();
     },
     () => (whenRef.current ? shown.current : (bloc.state as StateOf<B>)),

@@ -1,7 +1,14 @@
-import { useLayoutEffect } from 'react';
+import { StrictMode, useLayoutEffect } from 'react';
 import { render } from '@testing-library/react';
 import { Cubit } from './cubit';
-import { MultiBlocProvider, useBloc, useListener } from './bloc_hooks';
+import {
+  BlocProvider,
+  MultiBlocProvider,
+  useBloc,
+  useBlocState,
+  useListener,
+  useSelector,
+} from './bloc_hooks';
 
 class Counter extends Cubit<number> {
   constructor() {
@@ -57,5 +64,82 @@ describe('lazily provided holders', () => {
     );
     expect(get).toHaveBeenCalled();
     expect(getByTestId('n')).toHaveTextContent('0');
+  });
+});
+
+describe('state hooks subscribed after a change', () => {
+  function StateReader({
+    cubit,
+    buildWhen,
+  }: {
+    cubit: Counter;
+    buildWhen?: (a: number, b: number) => boolean;
+  }) {
+    return <span data-testid="n">{useBlocState(cubit, buildWhen)}</span>;
+  }
+  function SelectorReader({ cubit }: { cubit: Counter }) {
+    return <span data-testid="n">{useSelector(cubit, (n) => n * 10)}</span>;
+  }
+
+  it.each([
+    ['useBlocState', (c: Counter) => <StateReader cubit={c} />, '1'],
+    [
+      'useBlocState with buildWhen',
+      (c: Counter) => <StateReader cubit={c} buildWhen={(a, b) => a !== b} />,
+      '1',
+    ],
+    ['useSelector', (c: Counter) => <SelectorReader cubit={c} />, '10'],
+  ])('%s shows the state current when it subscribes', (_name, reader, shown) => {
+    const cubit = new Counter();
+    const { getByTestId } = render(
+      <>
+        {reader(cubit)}
+        <EarlyChange cubit={cubit} />
+      </>,
+    );
+    expect(getByTestId('n')).toHaveTextContent(shown);
+  });
+
+  it('useBlocState still skips a current state its buildWhen refuses', () => {
+    const cubit = new Counter();
+    const { getByTestId } = render(
+      <>
+        <StateReader cubit={cubit} buildWhen={() => false} />
+        <EarlyChange cubit={cubit} />
+      </>,
+    );
+    expect(getByTestId('n')).toHaveTextContent('0');
+  });
+});
+
+describe('BlocProvider with create', () => {
+  class Ticker extends Cubit<number> {
+    static made: Ticker[] = [];
+    constructor() {
+      super(0);
+      Ticker.made.push(this);
+    }
+    protected override onStart(): void {
+      this.ownTimeout(() => this.emit(1), 1000);
+    }
+  }
+
+  it('under StrictMode starts only the holder it keeps, and closes it on unmount', async () => {
+    Ticker.made = [];
+    const { unmount } = render(
+      <StrictMode>
+        <BlocProvider type={Ticker} create={() => new Ticker()}>
+          {null}
+        </BlocProvider>
+      </StrictMode>,
+    );
+    const running = () => Ticker.made.filter((t) => t.isStarted && !t.isClosed);
+    // StrictMode makes copies it drops (a second initialiser call, a remount): none of them runs.
+    expect(Ticker.made.length).toBeGreaterThan(1);
+    expect(running()).toHaveLength(1);
+    expect(Ticker.made.filter((t) => !t.isStarted).every((t) => !t.isClosed)).toBe(true);
+    unmount();
+    await Promise.resolve();
+    expect(running()).toHaveLength(0);
   });
 });

@@ -53,6 +53,7 @@ function setup(data: unknown = sessionData) {
       new LoginUseCase(repo),
       { log: () => {} },
     );
+    bloc.start();
     await settle();
     return bloc;
   };

@@ -54,6 +54,9 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     });
     this.on(ClearSavedLoginData, () => this.clearSaved());
     this.on(SubmitLogin, () => this.submit());
+  }
+
+  protected override onStart(): void {
     this.add(new LoadSavedLoginCredentials());
   }
 

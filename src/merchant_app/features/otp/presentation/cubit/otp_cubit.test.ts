@@ -59,6 +59,7 @@ function setup(
       deviceInfo: () => Promise.resolve({ platform: 'Android' }),
     },
   );
+  cubit.start();
   const states: OtpState[] = [];
   cubit.stream.subscribe((s) => states.push(s));
   const verifies = () => post.mock.calls.filter(([b]) => b['action'] === 'otpVerify');

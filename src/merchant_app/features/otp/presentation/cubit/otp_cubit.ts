@@ -53,11 +53,14 @@ export class OtpCubit extends Cubit<OtpState> {
   ) {
     super(OtpState.initial());
     this.cancel = this.newAbortController();
-    this.codeController.addListener(this.codeControllerListener);
     this.own(() => {
       this.stopTicking?.();
       this.codeController.dispose();
     });
+  }
+
+  protected override onStart(): void {
+    this.codeController.addListener(this.codeControllerListener);
     this.initializeTimer();
   }
 

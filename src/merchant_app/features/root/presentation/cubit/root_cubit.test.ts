@@ -28,6 +28,7 @@ describe('RootCubit', () => {
   it('takes a changed account, keeps the index, and never drops the account', () => {
     const source = fakeAccountCubit();
     const cubit = new RootCubit(source);
+    cubit.start();
     const states: RootState[] = [];
     cubit.stream.subscribe((s) => states.push(s));
     const merchant = account('300');
@@ -47,6 +48,7 @@ describe('RootCubit', () => {
   it('ignores the account holder once it is closed, and stops listening when closed itself', async () => {
     const source = fakeAccountCubit();
     const cubit = new RootCubit(source);
+    cubit.start();
     source.isClosed = true;
     source.next(account('300'));
     expect(cubit.state.account).toBeUndefined();

@@ -16,12 +16,16 @@ export class RootCubit extends Cubit<RootState> {
   constructor(private readonly accountCubit: RootAccountSource) {
     super(new RootState());
     this.emit(this.state.copyWith({ account: accountCubit.state.account }));
-    const subscription = accountCubit.stream.subscribe((accountState) => {
+  }
+
+  protected override onStart(): void {
+    const follow = (account: UserAccount | undefined) => {
       if (this.accountCubit.isClosed) return;
-      if (!valueEquals(accountState.account, this.state.account)) {
-        this.emit(this.state.copyWith({ account: accountState.account }));
-      }
-    });
+      if (!valueEquals(account, this.state.account)) this.emit(this.state.copyWith({ account }));
+    };
+    // A change between construction and start is not lost.
+    follow(this.accountCubit.state.account);
+    const subscription = this.accountCubit.stream.subscribe((accountState) => follow(accountState.account));
     this.own(() => subscription.unsubscribe());
   }
 

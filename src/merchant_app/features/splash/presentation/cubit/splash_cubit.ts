@@ -55,9 +55,13 @@ export class SplashCubit extends Cubit<SplashState> {
    * at construction: a holder made and thrown away by a view (the development build renders twice) must
    * not clear the store or announce a user.
    */
-  start(): Promise<void> {
-    this.run ??= this.decide();
-    return this.run;
+  override start(): Promise<void> {
+    super.start();
+    return this.run ?? Promise.resolve();
+  }
+
+  protected override onStart(): void {
+    this.run = this.decide();
   }
 
   private async decide(): Promise<void> {
