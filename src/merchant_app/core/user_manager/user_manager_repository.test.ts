@@ -138,6 +138,70 @@ describe('UserManagerRepository', () => {
     expect((await stored(cache)).map((u) => (u as { id: number }).id)).toEqual([1, 2]);
   });
 
+  describe('a users list the store does not take', () => {
+    const quota = () =>
+      Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    type Repo = UserManagerRepository;
+    it.each<[string, (r: Repo) => Promise<{ isErr(): boolean; isOk(): boolean; value?: unknown }>]>([
+      ['adding a user', (r) => r.addUserToCache(new User({ id: 3, session: session('c') }))],
+      ['renewing a session', (r) => r.updateUserData(1, { session: session('renewed') })],
+      ['a new balance', (r) => r.updateUserBalance(1, 99, [])],
+      ['dropping a session', (r) => r.deleteUserSession(1)],
+      ['removing a user', (r) => r.clearUserData(2)],
+    ])('%s leaves memory as the store has it, refused or failed', async (_, act) => {
+      for (const refusal of ['answers false', 'throws'] as const) {
+        localStorage.clear();
+        const { cache, repo, make } = setup();
+        await repo.addUserToCache(new User({ id: 1, account: account(), session: session('a') }));
+        await repo.addUserToCache(new User({ id: 2 }));
+        const before = [
+          (await repo.getUserById(1))._unsafeUnwrap(),
+          (await repo.getUserById(2))._unsafeUnwrap(),
+        ];
+        const write = cache.writeToCache;
+        cache.writeToCache = (k, v, o) =>
+          k === USERS ? (refusal === 'throws' ? quota() : Promise.resolve(false)) : write(k, v, o);
+
+        const result = await act(repo);
+        expect(result.isOk() && result.value === true).toBe(false); // never reported as stored
+        const inMemory = await Promise.all(
+          [1, 2, 3].map(async (id) => (await repo.getUserById(id))._unsafeUnwrap()),
+        );
+        const inStore = await Promise.all(
+          [1, 2, 3].map(async (id) => (await make().getUserById(id))._unsafeUnwrap()),
+        );
+        expect(inMemory).toEqual(inStore);
+        expect(inMemory).toEqual([...before, undefined]);
+
+        // Once the store takes writes again, the next change writes on what was stored, nothing more.
+        cache.writeToCache = write;
+        await repo.addUserToCache(new User({ id: 4 }));
+        expect((await stored(cache)).map((u) => (u as { id: number }).id)).toEqual([1, 2, 4]);
+      }
+    });
+
+    it('a renewed session that was not stored fails, so the refresh does not announce it', async () => {
+      const { cache, repo } = setup();
+      await repo.addUserToCache(new User({ id: 1, session: session('a') }));
+      cache.writeToCache = () => Promise.resolve(false);
+      expect((await repo.updateUserData(1, { session: session('renewed') })).isErr()).toBe(true);
+      expect((await repo.getUserById(1))._unsafeUnwrap()?.session).toEqual(session('a'));
+    });
+
+    it('changes made together are all stored, in the order they were asked', async () => {
+      const { cache, repo, make } = setup();
+      await repo.addUserToCache(new User({ id: 1, account: account() }));
+      await Promise.all([
+        repo.updateUserBalance(1, 5, []),
+        repo.addUserToCache(new User({ id: 2 })),
+        repo.updateUserData(1, { session: session('s') }),
+      ]);
+      const again = (await make().getUserById(1))._unsafeUnwrap()!;
+      expect([again.account?.balance, again.session]).toEqual([5, session('s')]);
+      expect((await stored(cache)).map((u) => (u as { id: number }).id)).toEqual([1, 2]);
+    });
+  });
+
   describe('saved login', () => {
     it('round-trips, with the password enciphered twice over', async () => {
       const { cache, repo } = setup();

@@ -19,9 +19,18 @@ type CacheResult<T> = Promise<Result<T, CacheFailure>>;
 /** Outlives app restarts: each new repository reloads it from the store. */
 const processUsers = new Map<number, User>();
 
+/** The change in flight per users map: changes run one after the other, so each writes on the last. */
+const changesInFlight = new WeakMap<Map<number, User>, Promise<unknown>>();
+
 class UserNotFound extends Error {
   constructor() {
     super('User Not Found');
+  }
+}
+
+class UsersNotStored extends Error {
+  constructor() {
+    super('The users list was not stored');
   }
 }
 
@@ -71,13 +80,37 @@ export class UserManagerRepository {
     if (this.users.size === 0) await this.getAllUsers();
   }
 
-  private async refreshUsersListCache(): Promise<boolean> {
+  private async refreshUsersListCache(users: ReadonlyMap<number, User>): Promise<boolean> {
     try {
-      return await this.local.writeUsersToCache([...this.users.values()]);
+      return await this.local.writeUsersToCache([...users.values()]);
     } catch (e) {
       this.logger.log(`[_refreshUsersListCache] error: ${errorText(e)}`);
       throw e;
     }
+  }
+
+  /**
+   * Applies a change to a copy of the map, writes the copy, and only once the store took it makes the copy
+   * the working map: after a refused or failed write, memory and store still agree. `apply` answers whether
+   * it changed anything (nothing is written when not). Changes are queued so that none writes over one still
+   * in flight. Answers whether the store took the list.
+   */
+  private change(apply: (draft: Map<number, User>) => boolean): Promise<boolean> {
+    const previous = changesInFlight.get(this.users) ?? Promise.resolve();
+    const run = previous
+      .catch(() => {})
+      .then(async () => {
+        const draft = new Map(this.users);
+        if (!apply(draft)) return true;
+        const stored = await this.refreshUsersListCache(draft);
+        if (stored) {
+          this.users.clear();
+          for (const [id, u] of draft) this.users.set(id, u);
+        }
+        return stored;
+      });
+    changesInFlight.set(this.users, run);
+    return run;
   }
 
   private async guard<T>(name: string, body: () => Promise<T>): CacheResult<T> {
@@ -93,19 +126,21 @@ export class UserManagerRepository {
 
   addUserToCache(user: User): CacheResult<boolean> {
     return this.guard('addUserToCache', async () => {
-      const cached = this.users.get(user.id);
-      this.users.set(
-        user.id,
-        cached
-          ? cached.copyWith({
-              account: user.account,
-              session: user.session,
-              deviceFingerprint: user.deviceFingerprint,
-            })
-          : user,
-      );
       await this.local.writeLastLoggedInUserId(user.id);
-      return this.refreshUsersListCache();
+      return this.change((draft) => {
+        const cached = draft.get(user.id);
+        draft.set(
+          user.id,
+          cached
+            ? cached.copyWith({
+                account: user.account,
+                session: user.session,
+                deviceFingerprint: user.deviceFingerprint,
+              })
+            : user,
+        );
+        return true;
+      });
     });
   }
 
@@ -133,36 +168,43 @@ export class UserManagerRepository {
     );
   }
 
-  /** Replaces a cached user by its update and writes the list; fails for a user not in the cache. */
+  /**
+   * Replaces a cached user by its update and writes the list; fails for a user not in the cache, and when
+   * the store refuses the list: the updated user is answered only once it is stored.
+   */
   private async replaceUser(userId: number, update: (cached: User) => User): Promise<User> {
-    const cached = this.users.get(userId);
-    if (!cached) throw new UserNotFound();
-    const updated = update(cached);
-    this.users.set(userId, updated);
-    await this.refreshUsersListCache();
+    let updated: User | undefined;
+    const stored = await this.change((draft) => {
+      const cached = draft.get(userId);
+      if (!cached) throw new UserNotFound();
+      updated = update(cached);
+      draft.set(userId, updated);
+      return true;
+    });
+    if (!stored || !updated) throw new UsersNotStored();
     return updated;
   }
 
   deleteUserSession(userId: number): CacheResult<boolean> {
-    return this.guard('deleteUserSession', async () => {
-      const cached = this.users.get(userId);
-      if (!cached) return true;
-      this.users.set(
-        userId,
-        new User({ id: userId, account: cached.account, deviceFingerprint: cached.deviceFingerprint }),
-      );
-      return this.refreshUsersListCache();
-    });
+    return this.guard('deleteUserSession', () =>
+      this.change((draft) => {
+        const cached = draft.get(userId);
+        if (!cached) return false;
+        draft.set(
+          userId,
+          new User({ id: userId, account: cached.account, deviceFingerprint: cached.deviceFingerprint }),
+        );
+        return true;
+      }),
+    );
   }
 
   clearUserData(userId: number): CacheResult<boolean> {
     return this.guard('clearUserData', () => this.removeUser(userId));
   }
 
-  private async removeUser(userId: number): Promise<boolean> {
-    if (!this.users.has(userId)) return true;
-    this.users.delete(userId);
-    return this.refreshUsersListCache();
+  private removeUser(userId: number): Promise<boolean> {
+    return this.change((draft) => draft.delete(userId));
   }
 
   getUserById(userId: number): CacheResult<User | undefined> {
