@@ -1,14 +1,34 @@
-// The registration phone step; its issue fills it.
+// The registration's first step: a mobile number brings a code; the code page continues the registration.
+import { useEffect, useRef } from 'react';
+import { useTheme } from '@mui/material/styles';
 import { useS } from '../../../../generated/l10n';
-import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
+import { BlocProvider, useBloc, useListener, useSelector } from '../../../../core/bloc/bloc_hooks';
 import type { RouteInit } from '../../../../core/navigation/app_route';
+import { useNavigator } from '../../../../core/navigation/navigator_hooks';
+import { QuickTextValidator } from '../../../../core/utilities/quick_text_validator';
+import { useScreenScale } from '../../../../core/utilities/screen_scale';
+import { useContextExt } from '../../../../core/utilities/widget_ext';
+import { AppButton } from '../../../../core/widgets/app_button';
+import { AppForm } from '../../../../core/widgets/app_form';
+import { AppTextField } from '../../../../core/widgets/app_text_field';
+import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
+import { digitsOnly, lengthLimit } from '../../../../core/widgets/input_formatters';
+import { KeyboardDismissibleLogo } from '../../../../core/widgets/small_views/keyboard_dismissible_logo';
+import { ThemeBasedDialog } from '../../../../core/widgets/theme_based_dialog';
+import { otpPageRoute } from '../../../otp/presentation/pages/otp_page';
+import { RegisterBloc } from '../bloc/register_bloc';
+import { SubmitValidation } from '../bloc/register_event';
+import type { RegisterState } from '../bloc/register_state';
+import { makeRegisterBloc } from './register_dependencies';
 
-export function RegisterPage() {
-  const s = useS();
+const phoneValidator = new QuickTextValidator({ phone: true, minLength: 11 });
+
+export function RegisterPage({ create }: { create?: () => RegisterBloc }) {
   return (
-    <section data-testid="register-page" style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
-      <GlobalAppBar title={s.createAccount} enableBack />
-    </section>
+    <BlocProvider type={RegisterBloc} create={create ?? makeRegisterBloc}>
+      <RegisterListener />
+      <RegisterLayout />
+    </BlocProvider>
   );
 }
 
@@ -17,3 +37,110 @@ export const registerPageRoute = (): RouteInit => ({
   name: '/register',
   build: () => <RegisterPage />,
 });
+
+const reactsTo = (a: RegisterState, b: RegisterState) =>
+  a.otpToken !== b.otpToken || a.errorMessage !== b.errorMessage;
+
+function RegisterListener() {
+  const s = useS();
+  const bloc = useBloc(RegisterBloc);
+  const navigator = useNavigator();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  useListener(
+    bloc,
+    (state) => {
+      void (async () => {
+        if (!shown.current) return;
+        if (state.errorMessage !== '') {
+          await ThemeBasedDialog.showMessageWithActions(state.errorMessage, s.error, {
+            confirmText: s.ok,
+            navigator,
+          });
+          if (!shown.current) return;
+        }
+        if (state.otpToken !== '') {
+          void navigator.push(
+            otpPageRoute(state.otpToken, false, {
+              phone: bloc.phoneController.text,
+              previousPageTitle: s.createAccount,
+            }),
+          );
+        }
+      })();
+    },
+    reactsTo,
+  );
+  return null;
+}
+
+function RegisterLayout() {
+  const s = useS();
+  const theme = useTheme();
+  const scale = useScreenScale();
+  const { platformBasedWidth } = useContextExt();
+  const bloc = useBloc(RegisterBloc);
+  const loading = useSelector(bloc, (st) => st.loading);
+  return (
+    <section
+      data-testid="register-page"
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        background: theme.palette.background.default,
+      }}
+    >
+      <GlobalAppBar title={s.createAccount} enableBack />
+      <div style={{ flex: 2 }} />
+      <KeyboardDismissibleLogo height={scale.h(120)} />
+      <div style={{ flex: 1 }} />
+      <div style={{ textAlign: 'center', padding: `0 ${scale.w(16)}px` }}>
+        <p style={{ margin: 0, fontSize: scale.sp(16) }}>{s.welcome}</p>
+        <h1 style={{ margin: 0, fontSize: scale.sp(22) }}>
+          {s.aStepAwayFromTheBestFinancialServicesProvider}
+        </h1>
+      </div>
+      <div style={{ flex: 2 }} />
+      <form
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          bloc.add(new SubmitValidation());
+        }}
+        style={{
+          width: '100%',
+          maxWidth: platformBasedWidth,
+          margin: '0 auto',
+          boxSizing: 'border-box',
+          background: theme.palette.background.paper,
+          borderRadius: `${scale.r(16)}px ${scale.r(16)}px 0 0`,
+          padding: `${scale.h(24)}px ${scale.w(20)}px calc(${scale.h(16)}px + env(safe-area-inset-bottom))`,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: scale.h(16),
+        }}
+      >
+        <AppForm controller={bloc.formKey}>
+          <AppTextField
+            label={s.phoneNumber}
+            fillColor={theme.palette.background.default}
+            controller={bloc.phoneController}
+            inputFormatters={[digitsOnly, lengthLimit(11)]}
+            keyboardType="phone"
+            textInputAction="done"
+            readOnly={loading}
+            validator={phoneValidator.validate}
+            testId="register-phone"
+          />
+          <AppButton text={s.continueC} isBusy={loading} onTap={() => bloc.add(new SubmitValidation())} />
+        </AppForm>
+      </form>
+    </section>
+  );
+}

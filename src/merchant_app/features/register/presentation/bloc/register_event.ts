@@ -1,0 +1,3 @@
+export abstract class RegisterEvent {}
+
+export class SubmitValidation extends RegisterEvent {}
