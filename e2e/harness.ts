@@ -51,7 +51,7 @@ export async function newAppContext(browser: Browser, locale = 'ar-EG'): Promise
     const response = await route.fetch();
     const config = await response.json();
     config.baseUrls = { ...(config.baseUrls ?? {}), prod: simulatorUrl() };
-    config.pubUrls = { ...(config.pubUrls ?? {}), prod: `${simulatorUrl()}/pub` };
+    config.pubUrls = { ...(config.pubUrls ?? {}), prod: `${simulatorUrl()}/pub/` };
     await route.fulfill({ response, json: config });
   });
   return context;

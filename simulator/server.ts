@@ -6,6 +6,7 @@ import { type ActionOutcome, fail, sessionExpired, toEnvelope } from './envelope
 import { ActionRegistry } from './registry';
 import { SimState, loadSeed, type Seed } from './state';
 import { registerAllActions } from './actions/all_actions';
+import { registerImages } from './images';
 
 export interface SimulatorOptions {
   seed?: Seed;
@@ -184,6 +185,7 @@ export function buildSimulator(options: SimulatorOptions = {}): Simulator {
     return { ok: true };
   });
   app.get('/__control/health', async () => ({ ok: true }));
+  registerImages(app);
 
   return { app, control, state, registry };
 }

@@ -27,6 +27,15 @@ const defaultSettings = (): SimSettings => ({
   otpCode: '123456',
 });
 
+/** One server notification of an account, newest first in its list. */
+export interface SimNotification {
+  ntfId: string;
+  created: string;
+  unread: boolean;
+  title: string;
+  body: string;
+}
+
 /** One seeded account as the simulator keeps it (its sign-in data beside the account payload). */
 export interface SimAccount {
   userId: number;
@@ -38,6 +47,7 @@ export interface SimAccount {
   notices?: unknown[];
   lmts?: Record<string, unknown>;
   lastNtf?: string;
+  notifications?: SimNotification[];
   supervisor?: Record<string, unknown>;
   lowBalanceThreshold?: unknown;
   /** Fingerprints handed out by one-time-code checks. */

@@ -29,12 +29,12 @@ describe('account actions', () => {
     expect(reply.data.lmts).toMatchObject({ services: expect.any(String) });
   });
 
-  it('carries the newest-notification key beside the data', async () => {
+  it('carries the key of the newest notification beside the data', async () => {
     const reply = await post('/account', {
       action: 'getAccount',
       sessionToken: await sessionOf('1001', 'Merchant@123'),
     });
-    expect(reply.lastNtf).toBe('ntf-1001-3');
+    expect(reply.lastNtf).toBe('ntf-1001-27');
     expect(reply.data.notices.length).toBeGreaterThan(0);
   });
 

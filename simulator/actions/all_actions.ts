@@ -2,10 +2,14 @@
 import type { ActionRegistry } from '../registry';
 import { registerAccountActions } from './account_actions';
 import { registerAuthActions } from './auth_actions';
+import { registerHomeActions } from './home_actions';
+import { registerNotificationActions } from './notification_actions';
 import { registerRegisterActions } from './register_actions';
 
 export function registerAllActions(registry: ActionRegistry): void {
   registerAuthActions(registry);
   registerAccountActions(registry);
   registerRegisterActions(registry);
+  registerNotificationActions(registry);
+  registerHomeActions(registry);
 }

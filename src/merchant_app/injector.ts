@@ -38,11 +38,20 @@ import { InviteNewMerchantUseCase } from './features/account/domain/use_caes/inv
 import { LogoutUseCase } from './features/account/domain/use_caes/logout_use_case';
 import { UpdateUserLocationUseCase } from './features/account/domain/use_caes/update_user_location_use_case';
 import { UpdateUserServerSettingsUseCase } from './features/account/domain/use_caes/update_user_server_settings_use_case';
+import { NotificationsBloc } from './features/notifications/presentation/notifications_bloc';
 import {
   InitNotificationsEvent,
   LoadCachedNotificationsEvent,
-  NotificationsBloc,
-} from './features/notifications/presentation/notifications_bloc';
+} from './features/notifications/presentation/notifications_event';
+import {
+  NotificationsLocalDataSourceImpl,
+  type NotificationsLocalDataSource,
+} from './features/notifications/data/data_sources/notifications_local_data_source';
+import { NotificationsRemoteDataSourceImpl } from './features/notifications/data/data_sources/notifications_remote_data_source';
+import { NotificationsRepositoryImpl } from './features/notifications/data/repositories/notifications_repository_impl';
+import { GetNotificationsUseCase } from './features/notifications/domain/use_cases/get_notifications_use_case';
+import { ReadNotificationUseCase } from './features/notifications/domain/use_cases/read_notification_use_case';
+import { ReadAllNotificationsUseCase } from './features/notifications/domain/use_cases/read_all_notifications_use_case';
 import {
   FetchCategoriesAndServicesEvent,
   ServicesBloc,
@@ -62,6 +71,7 @@ export const Keys = {
   AppConfig: new Token<AppConfig>('AppConfig'),
   CacheService: new Token<CacheService>('CacheService'),
   SettingsRepository: new Token<SettingsRepository>('SettingsRepository'),
+  NotificationsLocalDataSource: new Token<NotificationsLocalDataSource>('NotificationsLocalDataSource'),
 } as const;
 
 const close = (holder: { close(): Promise<void> }) => holder.close();
@@ -113,6 +123,7 @@ export function clientContext(generation: number): ApiClientContext {
         }
       );
     },
+    lastNtfKeyStore: () => current(() => sl.maybeGet(Keys.NotificationsLocalDataSource)),
     navigator: () =>
       current(() => {
         const navigator = appNavigatorKey.current;
@@ -233,7 +244,27 @@ export async function init(config: AppConfig): Promise<void> {
   sl.registerLazySingleton(UnresolvedRequestsBloc, () => new UnresolvedRequestsBloc(), close);
   sl.registerLazySingleton(FavoriteBloc, () => new FavoriteBloc(), close);
   sl.registerLazySingleton(SavedNumbersCubit, () => new SavedNumbersCubit(), close);
-  sl.registerLazySingleton(NotificationsBloc, () => new NotificationsBloc(), close);
+  sl.registerLazySingleton(
+    Keys.NotificationsLocalDataSource,
+    () => new NotificationsLocalDataSourceImpl(cache, () => sl.maybeGet(AuthenticationBloc)?.state.user?.id),
+  );
+  sl.registerLazySingleton(
+    NotificationsBloc,
+    () => {
+      const repository = new NotificationsRepositoryImpl(
+        networkInfo,
+        new NotificationsRemoteDataSourceImpl(api),
+        sl.get(Keys.NotificationsLocalDataSource),
+      );
+      return new NotificationsBloc({
+        getNotificationsUseCase: new GetNotificationsUseCase(repository),
+        readNotificationUseCase: new ReadNotificationUseCase(repository),
+        readAllNotificationsUseCase: new ReadAllNotificationsUseCase(repository),
+        localDataSource: sl.get(Keys.NotificationsLocalDataSource),
+      });
+    },
+    close,
+  );
 
   // Made at once: they follow the signed-in user before any view exists.
   sl.get(AuthenticationBloc);

@@ -158,7 +158,7 @@ function RootBar() {
 
 function useUnreadCount(): number {
   const bloc = sl.get(NotificationsBloc);
-  return useSelector(bloc, (s) => (s as { unreadCount?: number }).unreadCount ?? 0);
+  return useSelector(bloc, (s) => s.unreadCount);
 }
 
 function MerchantBar() {

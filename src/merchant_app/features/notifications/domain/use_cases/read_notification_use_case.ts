@@ -1,0 +1,26 @@
+import type { Result } from 'neverthrow';
+import { Equatable } from '../../../../core/bloc/equatable';
+import type { Failure } from '../../../../core/error/failures';
+import type { UseCase } from '../../../../core/usecases/usecase';
+import type { NotificationsRepository } from '../repositories/notifications_repository';
+
+export class ReadNotificationParams extends Equatable {
+  constructor(
+    readonly ntfId: string,
+    readonly cancelToken: AbortSignal | undefined,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.ntfId, this.cancelToken];
+  }
+}
+
+export class ReadNotificationUseCase implements UseCase<boolean, ReadNotificationParams> {
+  constructor(private readonly repository: NotificationsRepository) {}
+
+  call(params: ReadNotificationParams): Promise<Result<boolean, Failure>> {
+    return this.repository.readNotification(params.cancelToken, params.ntfId);
+  }
+}
