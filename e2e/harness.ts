@@ -3,7 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 
 export const appUrl = () => inject('appUrl');
 export const simulatorUrl = () => inject('simulatorUrl');
@@ -70,6 +70,25 @@ export const resetSimulator = () => control('reset');
 export const requestLog = async (): Promise<Array<{ path: string; action: string | null; body: any }>> =>
   (await control('log', undefined, 'GET')).requests;
 export const clearRequestLog = () => control('log', undefined, 'DELETE');
+
+/**
+ * The page sends a known request to the simulator and waits until it is logged. A request the app sent
+ * before it has arrived by then, so a check of the log that follows cannot pass only because it ran early.
+ */
+export async function sendMarkerRequest(page: Page): Promise<void> {
+  const marker = `marker-${Date.now()}-${Math.random()}`;
+  await page.evaluate(
+    ([url, body]) =>
+      fetch(url, { method: 'POST', body }).then(
+        (r) => r.text(),
+        () => '',
+      ),
+    [`${simulatorUrl()}/v1/info`, JSON.stringify({ action: 'provinces', marker })],
+  );
+  await expect
+    .poll(async () => (await requestLog()).some((r) => r.body?.marker === marker), { timeout: 15_000 })
+    .toBe(true);
+}
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('test-results/screenshots', { recursive: true });

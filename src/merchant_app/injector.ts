@@ -8,6 +8,7 @@ import { APIConsumerImpl } from './core/network/api_consumer_impl';
 import { createApiClientContext, type ApiClientContext } from './core/network/api_client_context';
 import { NetworkRetryCubit } from './core/network_retry/network_retry_cubit';
 import { ServerMaintenanceCubit } from './core/server_maintenance/server_maintenance_cubit';
+import { AppUtil } from './core/utilities/app_util';
 import { CustomLogger } from './core/utilities/custom_logger';
 import type { AppConfig } from './core/models/app_config';
 import { appNavigatorKey } from './core/navigation/app_navigator_key';
@@ -131,7 +132,7 @@ export function clientContext(generation: number): ApiClientContext {
         return {
           isMounted: !navigator.isDisposed,
           popUntil: (name: string) => navigator.popUntil(withName(name)),
-          showSnackBar: (message: string) => CustomLogger.instance.log(`Notice: ${message}`),
+          showSnackBar: (message: string) => AppUtil.openSnackBar(message),
         };
       }),
     log: (text) => CustomLogger.instance.log(text),

@@ -5,6 +5,7 @@ export type JsonMap = Record<string, unknown>;
 export interface PostOptions {
   /** Aborting it fails the request with the kind cancel. */
   cancelToken?: AbortSignal;
+  /** Called once the reply shows the body has gone (sent equals total). */
   onSendProgress?: (sent: number, total: number) => void;
   /** Throw the transport error itself (kind, reply, options) instead of its message text. */
   throwTransportError?: boolean;

@@ -93,7 +93,6 @@ export class APIConsumerImpl implements APIConsumer {
   async post(body: JsonMap, path: string, options: PostOptions = {}): Promise<JsonMap> {
     // The hooks complete a copy: the caller's map stays as it was given.
     const jsonBody: JsonMap = { ...body };
-    const onSendProgress = options.onSendProgress;
     try {
       const reply = await this.client.request({
         url: apiVersionPrefix + path,
@@ -102,26 +101,29 @@ export class APIConsumerImpl implements APIConsumer {
         jsonBody,
         extra: {},
         signal: options.cancelToken,
-        onUploadProgress: (event) => {
-          const total = event.total ?? 0;
-          if (onSendProgress) onSendProgress(event.loaded, total);
-          else if (total > 0) {
-            this.ctx.log(
-              event.loaded >= total
-                ? 'Request progress Done 100%'
-                : `Request progress : ${((event.loaded / total) * 100).toFixed(2)} %`,
-            );
-          }
-        },
       });
+      this.reportSent(reply.config, options);
       return reply.data as JsonMap;
     } catch (e) {
       if (!(e instanceof TransportError) && !(e instanceof AxiosError)) throw e;
       const error = this.mapped(toTransportError(e, (e as AxiosError).config ?? ({} as RequestOptions)));
+      if (error.response) this.reportSent(error.response.config, options);
       if (options.throwTransportError) throw error;
       // Callers receive the message text itself (the back end's or a localised one).
       throw error.hasMessage && error.message !== '' ? error.message : this.ctx.messages().httpException;
     }
+  }
+
+  /**
+   * Upload progress, known only as a whole: a reply means the body has gone. (Progress on the way would
+   * have fetch stream the body, which fails over HTTP/1.1.)
+   */
+  private reportSent(sent: RequestOptions | undefined, options: PostOptions): void {
+    const data: unknown = sent?.data;
+    if (typeof data !== 'string') return;
+    const total = new TextEncoder().encode(data).length;
+    if (options.onSendProgress) options.onSendProgress(total, total);
+    else if (total > 0) this.ctx.log('Request progress Done 100%');
   }
 
   private mapped(error: TransportError): TransportError {

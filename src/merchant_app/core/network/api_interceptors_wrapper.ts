@@ -24,10 +24,12 @@ export interface InterceptorsConfig {
 }
 
 /**
- * XHR in the browser: a fetch with upload progress streams its body, which Chromium sends only over HTTP/2
- * (over HTTP/1.1 every request fails); fetch where there is no XHR.
+ * fetch, in the browser too: XHR follows a redirect whatever `maxRedirects` says and sends the body (a
+ * password, a session) on to its target, while fetch with `maxRedirects: 0` asks for a manual redirect, which
+ * sends nothing on. No upload progress is asked of it: that streams the body, which Chromium sends only
+ * over HTTP/2.
  */
-export const defaultAdapter: AxiosRequestConfig['adapter'] = ['xhr', 'fetch'];
+export const defaultAdapter: AxiosRequestConfig['adapter'] = 'fetch';
 
 export class APIInterceptorsWrapper {
   readonly refreshClient: AxiosInstance;
