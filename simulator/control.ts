@@ -1,4 +1,11 @@
 // Faults a test can force on the next matching request, and the log of requests received.
+import { createHash } from 'node:crypto';
+
+/** How a token appears in the request log: a short fingerprint, the same for the same token. */
+export function maskedToken(value: unknown): unknown {
+  if (typeof value !== 'string' || value === '') return value;
+  return `***${createHash('sha256').update(value).digest('hex').slice(0, 12)}`;
+}
 
 export type FaultKind = 'code' | 'delay' | 'status' | 'notJson' | 'drop' | 'redirect';
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildSimulator, type Simulator } from './server';
 import { ok } from './envelope';
+import { maskedToken } from './control';
 import { postAction } from './post_action';
 
 let sim: Simulator;
@@ -66,5 +67,65 @@ describe('simulator envelope', () => {
   ])('answers its message in the request language %s', async (lang, message) => {
     sim.control.maintenance = true;
     expect((await post('/info', { action: 'ping', lang })).json()).toMatchObject({ errorMsg: message });
+  });
+});
+
+describe('control API and request log', () => {
+  const fault = (headers: Record<string, string>) =>
+    sim.app.inject({
+      method: 'POST',
+      url: '/__control/fault',
+      payload: JSON.stringify({ action: 'ping', kind: 'code', code: 12100 }),
+      headers,
+    });
+
+  it.each([
+    ['a loopback page', { origin: 'http://127.0.0.1:5173' }, 200, 'http://127.0.0.1:5173'],
+    ['a localhost page', { origin: 'http://localhost:4173' }, 200, 'http://localhost:4173'],
+    ['no page at all (a test, a tool)', {}, 200, undefined],
+    ['a page of another site', { origin: 'https://evil.example' }, 403, undefined],
+    ['a site whose name resolves to this machine', { host: 'evil.example:8787' }, 403, undefined],
+    ['an opaque page', { origin: 'null' }, 403, undefined],
+  ])('answers %s', async (_, headers, status, allowOrigin) => {
+    const res = await fault(headers);
+    expect(res.statusCode).toBe(status);
+    expect(res.headers['access-control-allow-origin']).toBe(allowOrigin);
+    // A refused call changes nothing.
+    const next = (await post('/info', { action: 'ping' })).json();
+    expect(next.success).toBe(status !== 200);
+  });
+
+  it('refuses a page of another site on the actions too, and reads the log only for loopback', async () => {
+    const foreign = await sim.app.inject({
+      method: 'POST',
+      url: '/v1/info',
+      payload: JSON.stringify({ action: 'ping' }),
+      headers: { origin: 'https://evil.example', 'content-type': 'text/plain' },
+    });
+    expect(foreign.statusCode).toBe(403);
+    expect(sim.control.requests()).toHaveLength(0);
+    const log = await sim.app.inject({
+      method: 'GET',
+      url: '/__control/log',
+      headers: { host: 'evil.example' },
+    });
+    expect(log.statusCode).toBe(403);
+  });
+
+  it('logs tokens only as fingerprints', async () => {
+    await post('/info', {
+      action: 'ping',
+      sessionToken: 'st_secret',
+      refreshToken: 'rt_secret',
+      otpToken: '',
+    });
+    const [logged] = sim.control.requests();
+    expect(JSON.stringify(sim.control.requests())).not.toMatch(/st_secret|rt_secret/);
+    expect(logged.body).toMatchObject({
+      sessionToken: maskedToken('st_secret'),
+      refreshToken: maskedToken('rt_secret'),
+      otpToken: '',
+    });
+    expect(maskedToken('st_secret')).not.toBe(maskedToken('st_other'));
   });
 });

@@ -1,7 +1,7 @@
 // The back-end simulator: POST "/v1/<path>" with a JSON body naming its "action", answered with the
 // reply envelope. A loopback control API under "/__control" forces faults and reads the request log.
 import Fastify, { type FastifyInstance } from 'fastify';
-import { Control, type Fault } from './control';
+import { Control, maskedToken, type Fault } from './control';
 import { type ActionOutcome, fail, sessionExpired, toEnvelope } from './envelope';
 import { ActionRegistry } from './registry';
 import { SimState, loadSeed, type Seed } from './state';
@@ -27,13 +27,42 @@ const nonSessionActions = new Set([
   'ufcm',
 ]);
 
-// Secrets never reach the request log, which tests and people read.
+// Secrets never reach the request log, which tests and people read: passwords and codes not at all, tokens
+// only as a fingerprint, so a test can still tell which token a request carried.
 const secretKeys = new Set(['password', 'oldPassword', 'newPassword', 'otpCode', 'image']);
+const tokenKeys = new Set(['sessionToken', 'refreshToken', 'otpToken', 'registerToken', 'deviceFingerprint']);
 
 function masked(body: Record<string, unknown>): Record<string, unknown> {
   const copy: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(body)) copy[k] = secretKeys.has(k) ? '***' : v;
+  for (const [k, v] of Object.entries(body)) {
+    copy[k] = secretKeys.has(k) ? '***' : tokenKeys.has(k) ? maskedToken(v) : v;
+  }
   return copy;
+}
+
+const loopbackHost = (hostname: string) =>
+  hostname === 'localhost' ||
+  hostname === '[::1]' ||
+  hostname === '::1' ||
+  /^127(\.\d{1,3}){3}$/.test(hostname);
+
+/** An origin on this machine: a page of the dev server or the test servers, or the app's own web view. */
+function isLoopbackOrigin(origin: string): boolean {
+  try {
+    return loopbackHost(new URL(origin).hostname);
+  } catch {
+    return false;
+  }
+}
+
+/** The Host header names this machine (a page of another site reaching us through its own name does not). */
+function isLoopbackHostHeader(host: string | undefined): boolean {
+  if (!host) return false;
+  try {
+    return loopbackHost(new URL(`http://${host}`).hostname);
+  } catch {
+    return false;
+  }
 }
 
 export interface Simulator {
@@ -52,9 +81,18 @@ export function buildSimulator(options: SimulatorOptions = {}): Simulator {
   const registry = new ActionRegistry();
   registerAllActions(registry);
 
-  // The web build calls from another origin (the Vite server): answer CORS for loopback pages.
+  // The web build calls from another origin (the Vite server): CORS is answered for loopback pages only, and
+  // a page of any other site is refused outright, since a simple request would otherwise still act. The
+  // control API also wants a loopback Host, against a site whose name resolves to this machine.
   app.addHook('onRequest', async (req, reply) => {
     const origin = req.headers.origin;
+    if (origin !== undefined && !isLoopbackOrigin(origin)) {
+      return reply.code(403).send({ ok: false, error: 'Origin not allowed' });
+    }
+    const route = req.routeOptions.url ?? req.url;
+    if (route.startsWith('/__control') && !isLoopbackHostHeader(req.headers.host)) {
+      return reply.code(403).send({ ok: false, error: 'Host not allowed' });
+    }
     if (origin) {
       reply.header('Access-Control-Allow-Origin', origin);
       reply.header('Vary', 'Origin');
@@ -62,7 +100,7 @@ export function buildSimulator(options: SimulatorOptions = {}): Simulator {
       reply.header('Access-Control-Allow-Methods', 'POST, GET, DELETE, OPTIONS');
     }
     if (req.method === 'OPTIONS') {
-      reply.code(204).send();
+      return reply.code(204).send();
     }
   });
   app.options('/*', async (_req, reply) => reply.code(204).send());

@@ -1,6 +1,7 @@
 // Real HTTP from the client to the simulator on 127.0.0.1.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ok } from 'neverthrow';
+import { maskedToken } from '../../../../simulator/control';
 import { startSimulator, type Simulator } from '../../../../simulator/server';
 import { S } from '../../generated/l10n';
 import { AuthenticationBloc } from '../../app_states/authentication/authentication_bloc';
@@ -204,7 +205,9 @@ describe('session refresh', () => {
     secrets.add(renewed.sessionToken).add(renewed.refreshToken);
     const sent = ofAction('getAccount');
     expect(sent).toHaveLength(n);
-    expect(new Set(sent.map((r) => bodyOf(r).sessionToken))).toEqual(new Set([renewed.sessionToken]));
+    expect(new Set(sent.map((r) => bodyOf(r).sessionToken))).toEqual(
+      new Set([maskedToken(renewed.sessionToken)]),
+    );
     // The refresh token is the one of the sign-in, in the state holder and in the store alike.
     expect(w.users.get(1001)!.session!.refreshToken).toBe(renewed.refreshToken);
     expect(renewed.refreshToken).toBe(user.session!.refreshToken);
@@ -219,7 +222,7 @@ describe('session refresh', () => {
     const [first, replay] = ofAction('updateLocation').map(bodyOf);
     expect(ofAction('updateLocation')).toHaveLength(2);
     expect({ ...replay, sessionToken: first.sessionToken }).toEqual(first);
-    expect(replay.sessionToken).toBe(w.auth.state.user!.session!.sessionToken);
+    expect(replay.sessionToken).toBe(maskedToken(w.auth.state.user!.session!.sessionToken));
     expect(replay.sessionToken).not.toBe(first.sessionToken);
   });
 
