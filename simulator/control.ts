@@ -7,11 +7,25 @@ export function maskedToken(value: unknown): unknown {
   return `***${createHash('sha256').update(value).digest('hex').slice(0, 12)}`;
 }
 
-export type FaultKind = 'code' | 'delay' | 'status' | 'notJson' | 'drop' | 'redirect';
+export type FaultKind =
+  | 'code'
+  | 'delay'
+  | 'status'
+  | 'notJson'
+  | 'drop'
+  | 'redirect'
+  // The action runs (a payment commits) and then:
+  | 'hangAfter' // the reply waits `ms` (past the client's time-out)
+  | 'dropAfter' // the connection drops without a reply
+  | 'statusAfter' // an HTTP `status` (500 or more) without an envelope
+  | 'noData' // a success envelope without "data"
+  | 'inProgress'; // the answer's "status" says 1, still processing
 
 export interface Fault {
   /** Action name to match; omitted matches any action. */
   action?: string;
+  /** External id to match (a payment, a look-up, or a transaction of that payment); omitted matches any. */
+  externalId?: number;
   /** Path to match ("/auth", "/session"…); omitted matches any path. */
   path?: string;
   kind: FaultKind;
@@ -53,9 +67,12 @@ export class Control {
   }
 
   /** Takes the first fault matching this request, counting down its uses. */
-  take(path: string, action: string | null): Fault | undefined {
+  take(path: string, action: string | null, externalId?: number): Fault | undefined {
     const i = this.faults.findIndex(
-      (f) => (f.action === undefined || f.action === action) && (f.path === undefined || f.path === path),
+      (f) =>
+        (f.action === undefined || f.action === action) &&
+        (f.path === undefined || f.path === path) &&
+        (f.externalId === undefined || f.externalId === externalId),
     );
     if (i < 0) return undefined;
     const fault = this.faults[i];

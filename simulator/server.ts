@@ -129,7 +129,7 @@ export function buildSimulator(options: SimulatorOptions = {}): Simulator {
       body: masked(body),
     });
 
-    const fault = control.take(path, action);
+    const fault = control.take(path, action, externalIdOf(body, state));
     if (fault) {
       switch (fault.kind) {
         case 'delay':
@@ -179,7 +179,28 @@ export function buildSimulator(options: SimulatorOptions = {}): Simulator {
     }
     try {
       const outcome = await handler({ path, action, body, partner, device, state, userId });
-      return reply.send(envelope(outcome));
+      const answer = envelope(outcome);
+      switch (fault?.kind) {
+        case 'hangAfter':
+          await sleep(fault.ms ?? 0);
+          break;
+        case 'dropAfter':
+          req.raw.socket.destroy();
+          return reply;
+        case 'statusAfter':
+          return reply
+            .code(fault.status ?? 500)
+            .type('text/plain')
+            .send('Internal Server Error');
+        case 'noData':
+          delete answer.data;
+          break;
+        case 'inProgress':
+          if (answer.data && typeof answer.data === 'object')
+            answer.data = { ...(answer.data as object), status: 1, statusText: 'In progress' };
+          break;
+      }
+      return reply.send(answer);
     } catch (e) {
       return reply.send(envelope(fail(500, `Simulator error: ${(e as Error).message}`)));
     }
@@ -222,10 +243,25 @@ export function buildSimulator(options: SimulatorOptions = {}): Simulator {
     control.maintenance = false;
     return { ok: true };
   });
+  // The money a merchant's ledger holds: { balance, commits, reversals, attempts }.
+  app.get('/__control/ledger/:userId', async (req) => {
+    const account = state.accountById((req.params as { userId: string }).userId);
+    if (!account) return { ok: false };
+    return { ok: true, ...state.ledger.of(account.userId).toJson(account.account.balance) };
+  });
   app.get('/__control/health', async () => ({ ok: true }));
   registerImages(app);
 
   return { app, control, state, registry };
+}
+
+/** The external id a request is about: its own, or that of the transaction it names. */
+function externalIdOf(body: Record<string, unknown>, state: SimState): number | undefined {
+  const own = body.externalId ?? body.transactionExternalId;
+  if (typeof own === 'number') return own;
+  return typeof body.transactionId === 'number'
+    ? state.ledger.externalIdOfTransaction(body.transactionId)
+    : undefined;
 }
 
 function header(v: string | string[] | undefined): string | undefined {

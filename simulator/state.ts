@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { RegistrationStore } from './registrations';
+import { Ledger } from './ledger';
 import { SessionStore } from './sessions';
 
 export type Seed = Record<string, unknown>;
@@ -19,12 +20,15 @@ export interface SimSettings {
   refreshTtlSeconds: number;
   /** The one-time code every second factor and reset accepts. */
   otpCode: string;
+  /** What a payment whose external id the ledger already holds answers: its stored invoice, or 12200. */
+  repeatedPayment: 'invoice' | 'refuse';
 }
 
 const defaultSettings = (): SimSettings => ({
   sessionTtlSeconds: 3600,
   refreshTtlSeconds: 30 * 24 * 3600,
   otpCode: '123456',
+  repeatedPayment: 'invoice',
 });
 
 /** One server notification of an account, newest first in its list. */
@@ -64,6 +68,7 @@ export class SimState {
   data: Seed;
   sessions: SessionStore;
   registrations: RegistrationStore;
+  ledger = new Ledger();
 
   /** The clock of every expiry; a test may replace it. */
   constructor(
@@ -91,5 +96,6 @@ export class SimState {
     this.settings = defaultSettings();
     this.sessions = new SessionStore(this);
     this.registrations = new RegistrationStore(this);
+    this.ledger = new Ledger();
   }
 }

@@ -5,6 +5,7 @@ import { registerAuthActions } from './auth_actions';
 import { registerHomeActions } from './home_actions';
 import { registerNotificationActions } from './notification_actions';
 import { registerRegisterActions } from './register_actions';
+import { registerTransactionActions } from './transaction_actions';
 
 export function registerAllActions(registry: ActionRegistry): void {
   registerAuthActions(registry);
@@ -12,4 +13,5 @@ export function registerAllActions(registry: ActionRegistry): void {
   registerRegisterActions(registry);
   registerNotificationActions(registry);
   registerHomeActions(registry);
+  registerTransactionActions(registry);
 }

@@ -7,6 +7,11 @@ function setting(value: unknown, fallback: string): string {
 
 const env = import.meta.env;
 
+function positiveInt(value: unknown, fallback: number): number {
+  const n = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : NaN;
+  return Number.isSafeInteger(n) && n > 0 ? n : fallback;
+}
+
 export const BuildSettings = {
   /** Name and cipher key of the cached users entry. */
   usersCacheKey: setting(env.VITE_USERS_CACHE_KEY, '##Known-Folk##'),
@@ -21,6 +26,8 @@ export const BuildSettings = {
     typeof env.VITE_CRASH_REPORT_ENDPOINT === 'string' ? env.VITE_CRASH_REPORT_ENDPOINT : '',
   /** The maker's own partner identifier: other partners send business documents at registration. */
   makerPartnerId: setting(env.VITE_MAKER_PARTNER_ID, 'bilvant'),
+  /** The back-end client's limit for one request, in milliseconds (tests shorten it). */
+  requestTimeoutMs: positiveInt(env.VITE_REQUEST_TIMEOUT_MS, 180_000),
   /** A production build writes no log lines. */
   isProduction: env.PROD === true,
 } as const;

@@ -1,6 +1,7 @@
 // The back-end client on axios: the options of every request, the hook chain, and the mapping of a failed
 // request to what its caller receives.
 import axios, { AxiosError, type AxiosInstance } from 'axios';
+import { BuildSettings } from '../build_settings';
 import type { AppConfig } from '../models/app_config';
 import type { ApiClientContext } from './api_client_context';
 import { apiVersionPrefix } from './api_actions';
@@ -9,8 +10,8 @@ import { APIInterceptorsWrapper, defaultAdapter, type InterceptorsConfig } from 
 import { NotificationsInterceptor } from './notifications_interceptor';
 import { toTransportError, TransportError, type RequestOptions } from './transport_error';
 
-/** axios has one limit for the whole request: the receive limit, the longer of the two. */
-export const requestTimeoutMs = 180_000;
+/** axios has one limit for the whole request: the receive limit, the longer of the two (a build setting). */
+export const requestTimeoutMs = BuildSettings.requestTimeoutMs;
 
 /** The client's settings from the brand configuration ("baseUrls"."prod", partner, device, version). */
 export function interceptorsConfigOf(config: AppConfig, languageCode?: string): InterceptorsConfig {
@@ -60,7 +61,7 @@ export class APIConsumerImpl implements APIConsumer {
       baseURL: config.baseUrl,
       method: 'post',
       maxRedirects: 0,
-      timeout: requestTimeoutMs,
+      timeout: config.timeoutMs ?? requestTimeoutMs,
       adapter: config.adapter ?? defaultAdapter,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       responseType: 'json',

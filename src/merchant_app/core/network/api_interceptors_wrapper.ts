@@ -19,6 +19,8 @@ export interface InterceptorsConfig {
   partner: string;
   appVer: string;
   languageCode?: string;
+  /** The limit of one request in milliseconds; the build setting when not given. */
+  timeoutMs?: number;
   /** The transport adapter of both clients (tests may give their own). */
   adapter?: AxiosRequestConfig['adapter'];
 }

@@ -1,0 +1,216 @@
+// The transactions path ("/transactions"): inquiry, payment, card-write confirmation, look-up by external id,
+// reversal and reprint, over the merchant's ledger. A repeated external id commits nothing again.
+import { fail, ok, sessionExpired, type ActionOutcome } from '../envelope';
+import type { LedgerCommit } from '../ledger';
+import { signedInAccount, type ActionContext, type ActionRegistry } from '../registry';
+import type { SimAccount } from '../state';
+
+const NOT_FOUND = 12100;
+const ALREADY_PROCESSED = 12200;
+
+const wholeNumber = (v: unknown): number | undefined => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v) : NaN;
+  return Number.isSafeInteger(n) ? n : undefined;
+};
+const amountOf = (v: unknown): number | undefined => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : undefined;
+};
+const money = (n: number) => `${n.toFixed(2)} EGP`;
+const round2 = (n: number) => Math.round(n * 100) / 100;
+
+function serviceName(ctx: ActionContext, serviceId: number): string {
+  const services = ctx.state.data.services;
+  if (Array.isArray(services)) {
+    const found = services.find((s) => (s as { id?: unknown })?.id === serviceId) as
+      { name_en?: unknown; nameEn?: unknown } | undefined;
+    const name = found?.name_en ?? found?.nameEn;
+    if (typeof name === 'string') return name;
+  }
+  return `Service ${serviceId}`;
+}
+
+/** The customer number: the first text value of the entered data. */
+function customerNumberOf(data: Record<string, unknown>): string {
+  for (const [k, v] of Object.entries(data)) if (!k.startsWith('sc_') && typeof v === 'string') return v;
+  return '-';
+}
+
+let nextInquiryId = 5000;
+
+function serviceInquiry(ctx: ActionContext): ActionOutcome {
+  const account = signedInAccount(ctx);
+  if (!account) return sessionExpired();
+  const serviceId = wholeNumber(ctx.body.serviceId);
+  const request = ctx.body.inquiryRequest;
+  if (serviceId === undefined || !request || typeof request !== 'object') return fail(400, 'Invalid inquiry');
+  const number = customerNumberOf(request as Record<string, unknown>);
+  const seeded = (ctx.state.data.bills as Record<string, unknown[]> | undefined)?.[number];
+  const bills = Array.isArray(seeded)
+    ? seeded
+    : [
+        {
+          inquiryId: ++nextInquiryId,
+          amount: 100,
+          minAmount: 10,
+          maxAmount: 500,
+          infoText: [`Customer ${number}`, 'Bill of the month'],
+        },
+      ];
+  return ok({
+    status: bills.length > 0 ? 10 : 11,
+    statusText: bills.length > 0 ? 'Bills found' : 'No bills for this number',
+    inquiryResult: bills,
+  });
+}
+
+function printData(
+  ctx: ActionContext,
+  c: Omit<LedgerCommit, 'invoice'>,
+  number: string,
+  account: SimAccount,
+) {
+  const merchant = String(account.account.businessName ?? account.userId);
+  return {
+    T: [serviceName(ctx, c.serviceId), 'Payment receipt'],
+    H: {
+      Merchant: merchant,
+      'Merchant number': String(account.userId),
+      Date: new Date(c.committedAt).toISOString(),
+    },
+    S: 'Successful payment',
+    C: ['Thank you for paying with us'],
+    B: {
+      'Customer number': `<NB0>${number}`,
+      Amount: `<NB1>${money(c.amount)}`,
+      'Service fees': `<NN0>${money(c.fee)}`,
+      Total: `<CB2>${money(round2(c.amount + c.fee))}`,
+    },
+    P: { 'Transaction number': String(c.transactionId), Reference: `EXT-${c.externalId}` },
+    I: ['<DC5>', 'Keep this receipt until the payment shows on the bill'],
+    X: { T: ['<DN9>', '<CN0>Customer service: 19999'], Q: `TX:${c.transactionId}` },
+  };
+}
+
+function balanceOf(account: SimAccount): number {
+  return amountOf(account.account.balance) ?? 0;
+}
+
+function servicePayment(ctx: ActionContext): ActionOutcome {
+  const account = signedInAccount(ctx);
+  if (!account) return sessionExpired();
+  const externalId = wholeNumber(ctx.body.externalId);
+  const serviceId = wholeNumber(ctx.body.serviceId);
+  const amount = amountOf(ctx.body.payAmount);
+  const fee = amountOf(ctx.body.feeAmount) ?? 0;
+  const request = ctx.body.paymentRequest;
+  if (externalId === undefined || serviceId === undefined || amount === undefined || amount <= 0 || fee < 0)
+    return fail(400, 'Invalid payment');
+  if (!request || typeof request !== 'object') return fail(400, 'Invalid payment');
+  const ledger = ctx.state.ledger.of(account.userId);
+  ledger.attempts.set(externalId, (ledger.attempts.get(externalId) ?? 0) + 1);
+  const known = ledger.commits.get(externalId);
+  if (known) {
+    if (ctx.state.settings.repeatedPayment === 'refuse')
+      return fail(ALREADY_PROCESSED, 'This request was already processed');
+    return ok(known.invoice);
+  }
+  const total = round2(amount + fee);
+  if (total > balanceOf(account)) return fail(400, 'Insufficient balance');
+  account.account.balance = round2(balanceOf(account) - total);
+  const data = request as Record<string, unknown>;
+  const commit = {
+    externalId,
+    transactionId: ctx.state.ledger.newTransactionId(),
+    serviceId,
+    amount,
+    fee,
+    committedAt: ctx.state.now(),
+    reversed: false,
+    writeConfirmed: false,
+  };
+  const invoice: Record<string, unknown> = {
+    status: 3,
+    statusText: 'Successful payment',
+    transactionId: commit.transactionId,
+    printData: printData(ctx, commit, customerNumberOf(data), account),
+    accountBalance: account.account.balance,
+    wallets: account.account.wallets ?? [],
+  };
+  // A card service's payment carries the card's identity; its answer carries the charge to write.
+  if (typeof data.sc_identifier === 'string') {
+    invoice.smartCard = {
+      chargeData: `CHG-${commit.transactionId}-${amount.toFixed(2)}`,
+      cardMetadata: `META-${data.sc_identifier}`,
+    };
+  }
+  ledger.commits.set(externalId, { ...commit, invoice });
+  return ok(invoice);
+}
+
+function commitOf(ctx: ActionContext, account: SimAccount): LedgerCommit | undefined {
+  const id = wholeNumber(ctx.body.transactionId);
+  return id === undefined ? undefined : ctx.state.ledger.of(account.userId).byTransactionId(id);
+}
+
+function getTransactionByExternalId(ctx: ActionContext): ActionOutcome {
+  const account = signedInAccount(ctx);
+  if (!account) return sessionExpired();
+  const externalId = wholeNumber(ctx.body.transactionExternalId);
+  const commit =
+    externalId === undefined ? undefined : ctx.state.ledger.of(account.userId).commits.get(externalId);
+  if (!commit) return fail(NOT_FOUND, 'Transaction not found');
+  if (commit.reversed) return ok({ ...commit.invoice, status: 4, statusText: 'Reversed' });
+  return ok(commit.invoice);
+}
+
+function transactionReversal(ctx: ActionContext): ActionOutcome {
+  const account = signedInAccount(ctx);
+  if (!account) return sessionExpired();
+  const commit = commitOf(ctx, account);
+  if (!commit) return fail(NOT_FOUND, 'Transaction not found');
+  if (commit.writeConfirmed) return fail(400, 'The charge was written on the card; it cannot be reversed');
+  if (!commit.reversed) {
+    commit.reversed = true;
+    commit.reversalReason = typeof ctx.body.reversalReason === 'string' ? ctx.body.reversalReason : '';
+    const back = round2(commit.amount + commit.fee);
+    account.account.balance = round2(balanceOf(account) + back);
+    ctx.state.ledger.of(account.userId).reversals.push({
+      transactionId: commit.transactionId,
+      externalId: commit.externalId,
+      amount: back,
+      reason: commit.reversalReason,
+      at: ctx.state.now(),
+    });
+  }
+  return ok(null);
+}
+
+function confirmWrite(ctx: ActionContext): ActionOutcome {
+  const account = signedInAccount(ctx);
+  if (!account) return sessionExpired();
+  const commit = commitOf(ctx, account);
+  if (!commit) return fail(NOT_FOUND, 'Transaction not found');
+  if (commit.reversed) return fail(400, 'The transaction was reversed');
+  commit.writeConfirmed = true;
+  return ok(null);
+}
+
+function rePrintTransaction(ctx: ActionContext): ActionOutcome {
+  const account = signedInAccount(ctx);
+  if (!account) return sessionExpired();
+  const commit = commitOf(ctx, account);
+  if (!commit) return fail(NOT_FOUND, 'Transaction not found');
+  return ok({ printData: commit.invoice.printData });
+}
+
+export function registerTransactionActions(registry: ActionRegistry): void {
+  registry.register('/transactions', {
+    serviceInquiry,
+    servicePayment,
+    confirmWrite,
+    getTransactionByExternalId,
+    transactionReversal,
+    rePrintTransaction,
+  });
+}

@@ -1,0 +1,78 @@
+// For Node tests: the app's real back-end client, signed in as a merchant, against an in-process simulator on
+// 127.0.0.1. Money is asserted through the simulator's ledger, not through what a screen would say.
+import { startSimulator, type Simulator } from '../../../simulator/server';
+import { AuthenticationBloc } from '../app_states/authentication/authentication_bloc';
+import { UserChangedEvent } from '../app_states/authentication/authentication_event';
+import { User } from '../core/models/user';
+import { UserSession } from '../core/models/user_session';
+import { createApiClientContext } from '../core/network/api_client_context';
+import { APIConsumerImpl } from '../core/network/api_consumer_impl';
+import type { Fault } from '../../../simulator/control';
+import { S } from '../generated/l10n';
+
+export interface LedgerView {
+  balance: number;
+  commits: {
+    externalId: number;
+    transactionId: number;
+    amount: number;
+    fee: number;
+    reversed: boolean;
+    reversalReason: string | null;
+    writeConfirmed: boolean;
+  }[];
+  reversals: { transactionId: number; externalId: number; amount: number; reason: string }[];
+  attempts: Record<string, number>;
+}
+
+export interface SimulatorClient {
+  sim: Simulator;
+  base: string;
+  api: APIConsumerImpl;
+  auth: AuthenticationBloc;
+  user: User;
+  fault(fault: Fault): Promise<void>;
+  ledger(userId?: number): Promise<LedgerView>;
+  close(): Promise<void>;
+}
+
+export async function startSimulatorClient(options: { timeoutMs?: number } = {}): Promise<SimulatorClient> {
+  const sim = await startSimulator(0);
+  const address = sim.app.server.address();
+  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const auth = new AuthenticationBloc();
+  const ctx = createApiClientContext({ messages: () => S.current, authentication: () => auth });
+  const api = new APIConsumerImpl(
+    {
+      baseUrl: base,
+      deviceName: 'mobile',
+      partner: 'partner-1',
+      appVer: '1.0.0',
+      timeoutMs: options.timeoutMs,
+    },
+    ctx,
+  );
+  const reply = await api.post({ action: 'login', userId: '1001', password: 'Merchant@123' }, '/auth');
+  const user = new User({
+    id: 1001,
+    session: UserSession.fromJson(reply['data'] as Record<string, unknown>),
+  });
+  auth.add(new UserChangedEvent(user));
+  for (let i = 0; i < 100 && !auth.state.user; i++) await new Promise((r) => setTimeout(r, 0));
+  return {
+    sim,
+    base,
+    api,
+    auth,
+    user,
+    fault: async (fault) => {
+      await fetch(`${base}/__control/fault`, { method: 'POST', body: JSON.stringify(fault) });
+    },
+    ledger: async (userId = 1001) =>
+      (await (await fetch(`${base}/__control/ledger/${userId}`)).json()) as LedgerView,
+    close: async () => {
+      await auth.close();
+      await sim.app.close();
+    },
+  };
+}
