@@ -1,20 +1,21 @@
 // The account feature's own store entry (the last accepted location update) and the logout's
 // clearing of the caches that belong to the signed-in user.
+import { BuildSettings } from '../../../../core/build_settings';
 import type { CacheService } from '../../../../core/cache/cache_service';
 import { CacheFailure, errorText } from '../../../../core/error/failures';
 import { AppDateTime } from '../../../../core/models/app_date_time';
 
 export const userLocationDateTimeKey = '__User_Location_DateTime__';
 
-/** The caches of other features that hold the signed-in user's data. */
-export const userBasedCacheKeys = [
+/** The caches of other features that hold the signed-in user's data (the transfer password's name is the build's). */
+export const userBasedCacheKeys: readonly string[] = [
   '__Protected_Info__',
   '__Services__',
   '__Categories__',
-  '##Xfer##',
+  BuildSettings.transferPasswordKey,
   '__Reports__',
   '__Banners__',
-] as const;
+];
 
 export interface AccountLocalDataSource {
   getLastLocationUpdateDateTime(): Promise<AppDateTime | undefined>;

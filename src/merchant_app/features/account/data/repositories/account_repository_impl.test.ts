@@ -205,6 +205,40 @@ describe('AccountRepositoryImpl actions', () => {
     }
   });
 
+  it('a logout deletes the transfer password under the name this build gives it', async () => {
+    vi.stubEnv('VITE_TRANSFER_PASSWORD_KEY', '##Xfer-of-this-build##');
+    vi.resetModules();
+    try {
+      const { CacheServiceImpl: Cache } = await import('../../../../core/cache/cache_service');
+      const { AccountLocalDataSourceImpl: Local } = await import('../data_sources/account_local_data_source');
+      const { AccountRemoteDataSourceImpl: Remote } =
+        await import('../data_sources/account_remote_data_source');
+      const { AccountRepositoryImpl: Repo } = await import('./account_repository_impl');
+      const users = await import('../../../../core/user_manager/user_manager_repository');
+      const usersLocal = await import('../../../../core/user_manager/user_manger_local_data_source');
+      const cache = new Cache();
+      await cache.writeToCache('##Xfer-of-this-build##', '{"7":"pw"}', { encrypt: true });
+      const post = vi.fn(() => Promise.resolve({ success: true }));
+      const repo = new Repo(
+        { isConnected: () => Promise.resolve(true) },
+        new Remote({ post, setLang: vi.fn() }),
+        new Local(cache),
+        new users.UserManagerRepository(
+          new usersLocal.UserMangerLocalDataSourceImpl(cache),
+          undefined,
+          new Map(),
+        ),
+        undefined,
+        { log: () => {} },
+      );
+      expect((await repo.logout(undefined, 7))._unsafeUnwrap()).toBe(true);
+      expect(await cache.containsKey('##Xfer-of-this-build##')).toBe(false);
+    } finally {
+      vi.unstubAllEnvs();
+      vi.resetModules();
+    }
+  });
+
   it.each([
     ['"true"', 'true', true],
     ['a text that is neither', 'maybe', false],
