@@ -14,8 +14,20 @@ import type { AppConfig } from './core/models/app_config';
 import { appNavigatorKey } from './core/navigation/app_navigator_key';
 import { withName } from './core/navigation/app_route';
 import { S } from './generated/l10n';
-import { AuthenticationBloc } from './app_states/authentication/authentication_bloc';
+import {
+  AuthenticationBloc,
+  type AuthenticationReporting,
+} from './app_states/authentication/authentication_bloc';
 import { CacheServiceImpl, type CacheService } from './core/cache/cache_service';
+import { BiometricChecker } from './core/cache/biometric_checker';
+import { HiveCacheService } from './core/cache/hive_cache_service';
+import { SAVED_NUMBERS_BOX, UNRESOLVED_REQUESTS_BOX } from './core/cache/init_hive_cache_service';
+import { AuthAnalytics } from './core/utilities/auth_analytics';
+import { CrashReporter } from './core/utilities/crash_reporter';
+import { LocationUtil } from './core/utilities/location_util';
+import { PromptCooldown } from './core/utilities/prompt_cooldown';
+import type { UnresolvedRequestDTO } from './features/unresolved_requests/data/models/unresolved_request_dto';
+import type { SavedNumberDTO } from './features/saved_numbers/data/models/saved_number_dto';
 import { UserManagerRepository } from './core/user_manager/user_manager_repository';
 import type { UserSession } from './core/models/user_session';
 import { UserMangerLocalDataSourceImpl } from './core/user_manager/user_manger_local_data_source';
@@ -77,6 +89,22 @@ export const Keys = {
 
 const close = (holder: { close(): Promise<void> }) => holder.close();
 
+const log = (text: string) => CustomLogger.instance.log(text);
+const stackOf = (e: unknown) => (e instanceof Error && e.stack ? e.stack : undefined);
+
+/** Who hears of a sign-in and a logout: the debug log, the crash reporter and the sign-in analytics. */
+export const authenticationReporting: AuthenticationReporting = {
+  log,
+  setUserIdentifier: (user) => void CrashReporter.instance.setUserIdentifier(user),
+  identify: (user) => AuthAnalytics.identify(user),
+  logLogout: (reason, params, session) => void AuthAnalytics.logLogout(reason, params, session),
+};
+
+// Process-wide services that outlive a generation find the current one's parts through the registry, and
+// do without them while it is being rebuilt.
+AuthAnalytics.cacheProvider = () => sl.maybeGet(Keys.CacheService);
+LocationUtil.followRegisteredCooldown(() => sl.get(PromptCooldown));
+
 /**
  * What the back-end client reaches outside itself, looked up when needed. Work of an old generation
  * finds nothing once the registry has moved on, so it cannot touch the new one.
@@ -135,7 +163,8 @@ export function clientContext(generation: number): ApiClientContext {
           showSnackBar: (message: string) => AppUtil.openSnackBar(message),
         };
       }),
-    log: (text) => CustomLogger.instance.log(text),
+    log,
+    logTokenRefresh: (report) => AuthAnalytics.logTokenRefresh(report),
   });
 }
 
@@ -166,13 +195,25 @@ export async function init(config: AppConfig): Promise<void> {
   sl.registerLazySingleton(Keys.APIConsumer, () => api);
   sl.registerLazySingleton(Keys.AppConfig, () => config);
 
-  sl.registerLazySingleton(AuthenticationBloc, () => new AuthenticationBloc(), close);
   const cache: CacheService = new CacheServiceImpl();
+  const biometricChecker = new BiometricChecker();
   sl.registerLazySingleton(Keys.CacheService, () => cache);
-  sl.registerLazySingleton(
-    UserManagerRepository,
-    () => new UserManagerRepository(new UserMangerLocalDataSourceImpl(cache)),
-  );
+  sl.registerLazySingleton(BiometricChecker, () => biometricChecker);
+  sl.registerLazySingleton(PromptCooldown, () => new PromptCooldown(cache, { log }));
+
+  // Made now and its load started without waiting; an unreadable users entry is reported, and the
+  // splash meets the same failure when it asks for a user.
+  const users = new UserManagerRepository(new UserMangerLocalDataSourceImpl(cache));
+  users.loadCache().catch((e: unknown) => CrashReporter.instance.recordError(e, stackOf(e)));
+  sl.registerSingleton(UserManagerRepository, users);
+
+  // Both boxes are open before anything uses them; one that cannot be opened fails its own calls later.
+  const unresolvedRequestsBox = new HiveCacheService<UnresolvedRequestDTO>(UNRESOLVED_REQUESTS_BOX);
+  await unresolvedRequestsBox.init();
+  const savedNumbersBox = new HiveCacheService<SavedNumberDTO>(SAVED_NUMBERS_BOX);
+  await savedNumbersBox.init();
+
+  sl.registerLazySingleton(AuthenticationBloc, () => new AuthenticationBloc(authenticationReporting), close);
 
   // The stored stamps are read before any holder exists: until the first comparison the services and
   // banners use their stored copies, while the reports reload.

@@ -63,6 +63,19 @@ export interface ClientMessages {
   readonly servicesIsUpdating: string;
 }
 
+/** One finished session refresh, for the sign-in analytics. */
+export interface TokenRefreshReport {
+  attempts: number;
+  elapsedMs: number;
+  /** The last error met, when the refresh failed. */
+  error?: unknown;
+  /** "success" or the failure's name. */
+  result: string;
+  /** The session noted when the refresh started. */
+  session?: UserSession;
+  trigger: string;
+}
+
 export interface ApiClientContext {
   messages(): ClientMessages;
   authentication(): AuthenticationBloc | undefined;
@@ -79,7 +92,7 @@ export interface ApiClientContext {
   /** Milliseconds, for the refresh's elapsed time. */
   now(): number;
   timers: ClientTimers;
-  logTokenRefresh?(details: Record<string, unknown>): void;
+  logTokenRefresh?(report: TokenRefreshReport): void;
 }
 
 export const realTimers: ClientTimers = {

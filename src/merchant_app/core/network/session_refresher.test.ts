@@ -7,14 +7,18 @@ import { User } from '../models/user';
 import { UserSession } from '../models/user_session';
 import { NetworkRetryCubit } from '../network_retry/network_retry_cubit';
 import { NetworkRetryStatus } from '../network_retry/network_retry_state';
-import { createApiClientContext } from './api_client_context';
+import { AuthAnalytics, TRANSPORT_KIND_PARAM } from '../utilities/auth_analytics';
+import { createApiClientContext, type TokenRefreshReport } from './api_client_context';
 import { resetInterceptorsState } from './interceptors_state';
 import { SessionRefresher } from './session_refresher';
 
 const expiredSession = () =>
   new UserSession('st-old', AppDateTime.now().addSeconds(-1), 'rt-old', AppDateTime.now().addSeconds(600));
 
-async function setUp(answer: (n: number) => Promise<AxiosResponse>) {
+async function setUp(
+  answer: (n: number) => Promise<AxiosResponse>,
+  logTokenRefresh?: (report: TokenRefreshReport) => void,
+) {
   S.loadNow({ languageCode: 'en', countryCode: 'US' });
   resetInterceptorsState();
   const auth = new AuthenticationBloc();
@@ -37,6 +41,7 @@ async function setUp(answer: (n: number) => Promise<AxiosResponse>) {
         },
         deleteUserSession: async () => {},
       }),
+      logTokenRefresh,
     }),
     (body, signal) => {
       sent.push(body);
@@ -139,5 +144,30 @@ describe('session refresh', () => {
     });
     expect(forcedLogout).toHaveBeenCalledTimes(logouts);
     if (logouts) expect(forcedLogout.mock.calls[0]).toEqual(['refreshRejected', expect.any(Object)]);
+  });
+
+  it.each([
+    [
+      'a success',
+      () => replyWith({ success: true, data: { sessionToken: 'st-new', expiresIn: 60 } }),
+      { result: 'success', attempts: 1, has_session: 1 },
+    ],
+    [
+      'a refusal, with what the back end answered',
+      () => replyWith({ success: false, errorCode: 10110, errorMsg: 'Expired' }),
+      { result: 'sessionExpired', has_session: 1, backend_code: '10110', error: 'Expired' },
+    ],
+  ])('reports %s to the sign-in analytics with the session it started from', async (_, answer, expected) => {
+    const events: Array<[string, Record<string, unknown>]> = [];
+    const sink = AuthAnalytics.sink;
+    AuthAnalytics.sink = { identify: () => {}, logEvent: (name, params) => events.push([name, params]) };
+    try {
+      const { refresher } = await setUp(answer, (report) => AuthAnalytics.logTokenRefresh(report));
+      await refresher.refreshToken('10111');
+      expect(events).toEqual([['token_refresh', expect.objectContaining({ trigger: '10111', ...expected })]]);
+      if (expected.result !== 'success') expect(events[0][1]).toHaveProperty(TRANSPORT_KIND_PARAM);
+    } finally {
+      AuthAnalytics.sink = sink;
+    }
   });
 });

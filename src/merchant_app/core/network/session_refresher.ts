@@ -50,9 +50,9 @@ export class SessionRefresher {
       this.ctx.logTokenRefresh?.({
         attempts: outcome.attempts,
         elapsedMs: this.ctx.now() - started,
-        error: outcome.error === undefined ? null : describe(outcome.error),
+        error: outcome.error,
         result: outcome.failure === 'none' ? 'success' : outcome.failure,
-        hadSession: noted?.isValid ?? false,
+        session: noted,
         trigger,
       });
     } catch {

@@ -4,7 +4,6 @@ import { Geolocation } from '@capacitor/geolocation';
 import { Capacitor } from '@capacitor/core';
 import { PromptCooldown, PromptType } from './prompt_cooldown';
 import { CustomLogger } from './custom_logger';
-import { CacheServiceImpl } from '../cache/cache_service';
 import { S } from '../../generated/l10n';
 
 export class UserLocation {
@@ -90,27 +89,53 @@ export function capacitorLocationPlatform(): LocationPlatform {
 
 const granted = (p: LocationPermission) => p === 'whileInUse' || p === 'always';
 
+/** A cooldown, or where to find the current one at each use. */
+export type PromptCooldownSource = PromptCooldown | (() => PromptCooldown);
+
 export class LocationUtil {
   private static shared: LocationUtil | undefined;
+  private static registered: (() => PromptCooldown) | undefined;
   private openSheet: Promise<PermissionSheetAction | null> | null = null;
+  private readonly cooldownOf: () => PromptCooldown;
 
   constructor(
     private readonly platform: LocationPlatform,
-    private readonly cooldown: PromptCooldown,
+    cooldown: PromptCooldownSource,
     private readonly log: (message: string) => void,
-  ) {}
+  ) {
+    this.cooldownOf = typeof cooldown === 'function' ? cooldown : () => cooldown;
+  }
 
-  /** The app's one instance, made on first use (over the key-value store) unless `configure` came first. */
+  private get cooldown(): PromptCooldown {
+    return this.cooldownOf();
+  }
+
+  /**
+   * The app's one instance, made on first use. Its cooldown is the registry's, looked up at each use (see
+   * `followRegisteredCooldown`), so a restart's new cooldown is the one it follows.
+   */
   static get instance(): LocationUtil {
     if (!LocationUtil.shared) {
       const log = (message: string) => CustomLogger.instance.log(message);
-      LocationUtil.configure(new PromptCooldown(new CacheServiceImpl(), { log }), log);
+      LocationUtil.shared = new LocationUtil(
+        capacitorLocationPlatform(),
+        () => {
+          if (!LocationUtil.registered) throw new Error('No prompt cooldown is registered');
+          return LocationUtil.registered();
+        },
+        log,
+      );
     }
-    return LocationUtil.shared!;
+    return LocationUtil.shared;
+  }
+
+  /** Where the one instance finds the cooldown: the registry sets it. */
+  static followRegisteredCooldown(lookUp: () => PromptCooldown): void {
+    LocationUtil.registered = lookUp;
   }
 
   static configure(
-    cooldown: PromptCooldown,
+    cooldown: PromptCooldownSource,
     log: (message: string) => void,
     platform?: LocationPlatform,
   ): LocationUtil {
