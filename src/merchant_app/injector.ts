@@ -69,6 +69,15 @@ import {
   FetchCategoriesAndServicesEvent,
   ServicesBloc,
 } from './features/services/presentation/services_bloc';
+import { ServicesRepositoryImpl } from './features/services/data/repositories/services_repository_impl';
+import { ServicesRemoteDataSourceImpl } from './features/services/data/data_sources/services_remote_data_source';
+import { ServicesLocalDataSourceImpl } from './features/services/data/data_sources/services_local_data_source';
+import type { ServicesRepository } from './features/services/domain/repositories/services_repository';
+import { GetServicesUseCase } from './features/services/domain/use_cases/get_services_use_case';
+import { GetCategoriesUseCase } from './features/services/domain/use_cases/get_categories_use_case';
+import { GetPinnedServicesUseCase } from './features/services/domain/use_cases/get_pinned_services_use_case';
+import { SavePinnedServicesUseCase } from './features/services/domain/use_cases/save_pinned_services_use_case';
+import { ConsumePinServiceHintUseCase } from './features/services/domain/use_cases/consume_pin_service_hint_use_case';
 import { FavoriteBloc } from './features/favorite/presentation/favorite_bloc';
 import { SavedNumbersCubit } from './features/saved_numbers/presentation/saved_numbers_cubit';
 import { UnresolvedRequestsBloc } from './features/unresolved_requests/presentation/unresolved_requests_bloc';
@@ -85,6 +94,7 @@ export const Keys = {
   CacheService: new Token<CacheService>('CacheService'),
   SettingsRepository: new Token<SettingsRepository>('SettingsRepository'),
   NotificationsLocalDataSource: new Token<NotificationsLocalDataSource>('NotificationsLocalDataSource'),
+  ServicesRepository: new Token<ServicesRepository>('ServicesRepository'),
 } as const;
 
 const close = (holder: { close(): Promise<void> }) => holder.close();
@@ -266,11 +276,7 @@ export async function init(config: AppConfig): Promise<void> {
         reloadCatalogue: (forceRefresh) =>
           sl
             .maybeGet(ServicesBloc)
-            ?.add(
-              forceRefresh === undefined
-                ? new FetchCategoriesAndServicesEvent()
-                : new FetchCategoriesAndServicesEvent(forceRefresh),
-            ),
+            ?.add(new FetchCategoriesAndServicesEvent(forceRefresh)),
       });
     },
     close,
@@ -282,7 +288,26 @@ export async function init(config: AppConfig): Promise<void> {
     close,
   );
   sl.registerLazySingleton(NetworkRetryCubit, () => new NetworkRetryCubit(connectionChecker), close);
-  sl.registerLazySingleton(ServicesBloc, () => new ServicesBloc(), close);
+  const servicesRepository = new ServicesRepositoryImpl(
+    networkInfo,
+    new ServicesRemoteDataSourceImpl(api),
+    new ServicesLocalDataSourceImpl(cache),
+  );
+  sl.registerLazySingleton(Keys.ServicesRepository, () => servicesRepository);
+  sl.registerLazySingleton(
+    ServicesBloc,
+    () =>
+      new ServicesBloc({
+        settings: sl.get(SettingsCubit),
+        authentication: sl.get(AuthenticationBloc),
+        getServicesUseCase: new GetServicesUseCase(servicesRepository),
+        getCategoriesUseCase: new GetCategoriesUseCase(servicesRepository),
+        getPinnedServicesUseCase: new GetPinnedServicesUseCase(servicesRepository),
+        savePinnedServicesUseCase: new SavePinnedServicesUseCase(servicesRepository),
+        consumePinServiceHintUseCase: new ConsumePinServiceHintUseCase(servicesRepository),
+      }),
+    close,
+  );
   sl.registerLazySingleton(UnresolvedRequestsBloc, () => new UnresolvedRequestsBloc(), close);
   sl.registerLazySingleton(FavoriteBloc, () => new FavoriteBloc(), close);
   sl.registerLazySingleton(SavedNumbersCubit, () => new SavedNumbersCubit(), close);

@@ -48,7 +48,7 @@ describe('SearchMatcher', () => {
     expect(matcher.isEmpty).toBe(tokens.length === 0);
   });
 
-  it.each<[string, string[], boolean]>([
+  const matchCases: [string, string[], boolean][] = [
     ['فاتورة الكهرباء', ['فاتورة الكهرباء'], true],
     ['كهربا فاتوره', ['فاتورة الكهرباء'], true],
     ['elec 12', ['12', 'Electricity', 'الكهرباء'], true],
@@ -65,7 +65,15 @@ describe('SearchMatcher', () => {
     ['١٢', ['service 12'], true],
     ['   ', [], true],
     ['x', [], false],
-  ])('%j in %j: %s', (query, fields, expected) => {
+    ['c‏d', ['ab', 'cd'], true],
+    ['bc', ['ab', 'cd'], false],
+  ];
+
+  it.each(matchCases)('%j in %j: %s', (query, fields, expected) => {
     expect(new SearchMatcher(query).matches(fields)).toBe(expected);
+  });
+
+  it.each(matchCases)('folded beforehand, %j in %j: %s', (query, fields, expected) => {
+    expect(new SearchMatcher(query).matchesFolded(SearchMatcher.foldAll(fields))).toBe(expected);
   });
 });

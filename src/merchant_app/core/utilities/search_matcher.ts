@@ -101,6 +101,20 @@ export class SearchMatcher {
     return normalized;
   }
 
+  /**
+   * Folds texts once, for matching many queries against them with `matchesFolded`. The texts are joined by
+   * a line break, which no query word holds, so a word is never found across two texts.
+   */
+  static foldAll(texts: readonly string[]): string {
+    return fold(texts.join('\n'));
+  }
+
+  /** `matches` over texts folded beforehand by `foldAll`: only the query is folded per search. */
+  matchesFolded(folded: string): boolean {
+    for (const token of this.tokens) if (!folded.includes(token)) return false;
+    return true;
+  }
+
   /** Every token must occur whole inside at least one field; tokens may be found in different fields. */
   matches(fields: readonly string[]): boolean {
     if (this.tokens.length === 0) return true;
