@@ -9,23 +9,24 @@ export interface LocaleLike {
   readonly scriptCode?: string | null;
 }
 
-// Codes that were retired in favour of newer ones; a locale always reports the current code.
-const REPLACED_LANGUAGES: Readonly<Record<string, string>> = {
-  in: 'id',
-  iw: 'he',
-  ji: 'yi',
-  jw: 'jv',
-  mo: 'ro',
-  tl: 'fil',
-};
-const REPLACED_REGIONS: Readonly<Record<string, string>> = {
-  BU: 'MM',
-  DD: 'DE',
-  FX: 'FR',
-  TP: 'TL',
-  YD: 'YE',
-  ZR: 'CD',
-};
+// Codes that were retired in favour of newer ones; a locale always reports the current code. Maps, not
+// object literals: a stored code such as "constructor" or "__proto__" must not find Object's members.
+const REPLACED_LANGUAGES: ReadonlyMap<string, string> = new Map([
+  ['in', 'id'],
+  ['iw', 'he'],
+  ['ji', 'yi'],
+  ['jw', 'jv'],
+  ['mo', 'ro'],
+  ['tl', 'fil'],
+]);
+const REPLACED_REGIONS: ReadonlyMap<string, string> = new Map([
+  ['BU', 'MM'],
+  ['DD', 'DE'],
+  ['FX', 'FR'],
+  ['TP', 'TL'],
+  ['YD', 'YE'],
+  ['ZR', 'CD'],
+]);
 
 export class AppLocale extends Equatable implements LocaleLike {
   readonly languageCode: string;
@@ -34,8 +35,8 @@ export class AppLocale extends Equatable implements LocaleLike {
 
   constructor(languageCode: string, countryCode?: string | null, scriptCode?: string | null) {
     super();
-    this.languageCode = REPLACED_LANGUAGES[languageCode] ?? languageCode;
-    this.countryCode = countryCode == null ? undefined : (REPLACED_REGIONS[countryCode] ?? countryCode);
+    this.languageCode = REPLACED_LANGUAGES.get(languageCode) ?? languageCode;
+    this.countryCode = countryCode == null ? undefined : (REPLACED_REGIONS.get(countryCode) ?? countryCode);
     this.scriptCode = scriptCode ?? undefined;
   }
 
@@ -78,8 +79,8 @@ export class AppLocale extends Equatable implements LocaleLike {
  * otherwise language "_" country.
  */
 export function localeName(locale: LocaleLike): string {
-  const language = REPLACED_LANGUAGES[locale.languageCode] ?? locale.languageCode;
+  const language = REPLACED_LANGUAGES.get(locale.languageCode) ?? locale.languageCode;
   const country = locale.countryCode;
   if (country == null || country === '') return language;
-  return `${language}_${REPLACED_REGIONS[country] ?? country}`;
+  return `${language}_${REPLACED_REGIONS.get(country) ?? country}`;
 }

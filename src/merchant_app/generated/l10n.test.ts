@@ -46,6 +46,28 @@ describe('S.load', () => {
     expect(lookup.isArabicLocale()).toBe(language === 'ar');
   });
 
+  it.each([
+    ['constructor', 'toString'],
+    ['__proto__', '__proto__'],
+    ['hasOwnProperty', 'valueOf'],
+  ])('a stored code such as %s / %s stays that text and answers in Arabic', (language, country) => {
+    const locale = new locales.AppLocale(language, country);
+    expect([locale.languageCode, locale.countryCode]).toEqual([language, country]);
+    expect(locales.localeName(locale)).toBe(`${language}_${country}`);
+    expect(locales.localeName({ languageCode: language })).toBe(language);
+    l10n.S.loadNow(locale);
+    expect(lookup.currentMessageLocale()).toBe(`${language}_${country}`);
+    expect(l10n.S.current.cancel).toBe('إلغاء');
+  });
+
+  it.each([
+    ['iw', 'BU', 'he', 'MM'],
+    ['tl', 'ZR', 'fil', 'CD'],
+  ])('a retired code %s / %s reads as its current one', (language, country, now, nowCountry) => {
+    const locale = new locales.AppLocale(language, country);
+    expect([locale.languageCode, locale.countryCode]).toEqual([now, nowCountry]);
+  });
+
   it('registers the Arabic table under "ar" for ar_EG, and a locale without a table nowhere', async () => {
     const result = l10n.S.load(new locales.AppLocale('ar', 'EG'));
     // The work is done before the call returns.

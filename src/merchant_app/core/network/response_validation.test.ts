@@ -37,4 +37,10 @@ describe('envelope check', () => {
     const e = check(reply(status, body))!;
     expect([e.kind, e.message]).toEqual(['badResponse', 'format']);
   });
+
+  it('refuses an envelope whose fields nest deeper than the stack, without throwing', () => {
+    const deep = JSON.parse('['.repeat(50_000) + ']'.repeat(50_000)) as unknown;
+    const e = check(reply(200, { success: deep, errorCode: deep }))!;
+    expect([e.kind, e.statusCode]).toEqual(['unknown', null]);
+  });
 });

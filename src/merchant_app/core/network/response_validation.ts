@@ -1,5 +1,6 @@
 // The reply envelope check, and the result codes with an app-wide meaning.
 import type { AxiosResponse } from 'axios';
+import { textOf } from '../utilities/json_readers';
 import { TransportError } from './transport_error';
 
 export const ResponseStatusCode = {
@@ -15,12 +16,6 @@ export const ResponseStatusCode = {
 
 export function isJsonObject(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
-/** The text form of a JSON value, as the envelope rules compare it. */
-function textOf(v: unknown): string {
-  if (v === undefined || v === null) return 'null';
-  return typeof v === 'string' ? v : JSON.stringify(v);
 }
 
 /** A whole number from a value's text ("12", 12), or null ("12.5", "x"). */

@@ -2,6 +2,7 @@
 // the build ("https://<32 hex key>@<host>/<project>"); without one it never starts and sends nothing. The only
 // identity it carries is the user id; texts are masked for secrets before they leave.
 import { maskSecretsInText } from './custom_logger';
+import { textOf } from './json_readers';
 
 export interface CrashReportSettings {
   /** The endpoint address; empty turns reports off. */
@@ -115,9 +116,5 @@ function describe(error: unknown, stack?: string): CrashReportEvent['exception']
 }
 
 function safeText(v: unknown): string {
-  try {
-    return typeof v === 'string' ? v : (JSON.stringify(v) ?? String(v));
-  } catch {
-    return String(v);
-  }
+  return v === undefined ? 'undefined' : textOf(v);
 }

@@ -8,6 +8,7 @@ import {
   readObjectList,
   requireInt,
   requireText,
+  jsonText,
   textOf,
   textOrEmpty,
 } from './json_readers';
@@ -99,5 +100,46 @@ describe('lenient readers', () => {
       expect(read).toThrow(JsonParseError);
     }
     expect(readObjectList({ a: {} }, () => 1)).toEqual([]);
+  });
+
+  describe('values nested deeper than the stack', () => {
+    const depth = 50_000;
+    const deepList = () => JSON.parse('['.repeat(depth) + ']'.repeat(depth)) as unknown;
+    const deepMap = () => JSON.parse('{"a":'.repeat(depth) + '1' + '}'.repeat(depth)) as unknown;
+    /** A deep chain of lists ending in the given leaf, so that the loop writes the leaf. */
+    const deepTo = (leaf: unknown) => {
+      let v: unknown = [leaf];
+      for (let i = 1; i < depth; i++) v = [v];
+      return v;
+    };
+    const wrapped = (inner: string) => '['.repeat(depth - 1) + inner + ']'.repeat(depth - 1);
+
+    it.each([
+      ['a list', deepList, '['.repeat(depth) + ']'.repeat(depth)],
+      ['a map', deepMap, '{"a":'.repeat(depth) + '1' + '}'.repeat(depth)],
+    ])('textOf reads %s as its JSON text', (_, make, expected) => {
+      expect(textOf(make())).toBe(expected);
+    });
+
+    it.each<[string, unknown]>([
+      ['texts with quotes and escapes', ['a"b', 'ا\n', '\u0000']],
+      ['numbers that JSON has no form for', [1.5, -0, Number.NaN, Number.POSITIVE_INFINITY]],
+      ['left-out members', { keep: 1, fn: () => 1, none: undefined, sym: Symbol('s') }],
+      ['list holes', [undefined, () => 1, null, false]],
+      ['a date', { when: new Date(Date.UTC(2030, 0, 2)) }],
+      ['"__proto__" as a key', JSON.parse('{"__proto__":{"x":1},"b":[]}')],
+      ['an empty map after left-out members', { a: undefined }],
+    ])('the deep writer writes %s as JSON.stringify does', (_, leaf) => {
+      expect(jsonText(deepTo(leaf))).toBe(wrapped(`[${JSON.stringify(leaf)}]`));
+    });
+
+    it('never throws for a deep cycle or a big integer deep inside', () => {
+      const cyclic = deepTo(null) as unknown[];
+      let inner = cyclic;
+      while (Array.isArray(inner[0])) inner = inner[0] as unknown[];
+      inner[0] = cyclic;
+      expect(typeof textOf(cyclic)).toBe('string');
+      expect(typeof textOf(deepTo(10n))).toBe('string');
+    });
   });
 });

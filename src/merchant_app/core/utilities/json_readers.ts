@@ -15,17 +15,118 @@ export class JsonParseError extends Error {
 const INTEGER_TEXT = /^[+-]?\d+$/;
 const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-/** The value's text as the back end's own platform writes it: a missing value is "null". */
+/** The value's text as the back end's own platform writes it: a missing value is "null". Never throws. */
 export function textOf(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
     return String(value);
   try {
-    return JSON.stringify(value);
+    return jsonText(value) ?? plainText(value);
   } catch {
-    return String(value);
+    return plainText(value);
   }
+}
+
+/** String(value), which recurses into arrays: a value too deep for it gets its type's text instead. */
+function plainText(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
+}
+
+/**
+ * JSON.stringify, also for values nested too deeply for its recursion (the back end's JSON can nest as
+ * deep as the parser allows): those are written by a loop with its own stack. Fails as JSON.stringify does
+ * on cycles and big integers.
+ */
+export function jsonText(value: unknown): string | undefined {
+  try {
+    return JSON.stringify(value);
+  } catch (e) {
+    if (!(e instanceof RangeError)) throw e;
+    return deepJsonText(value);
+  }
+}
+
+type Frame =
+  | { kind: 'array'; value: readonly unknown[]; index: number }
+  | { kind: 'object'; value: object; keys: string[]; index: number; wrote: boolean };
+
+/** What JSON.stringify writes for a value, or undefined when it leaves it out (functions, symbols). */
+function jsonLeaf(value: unknown): { text?: string; container?: object } {
+  if (value === null) return { text: 'null' };
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+      return { text: JSON.stringify(value) };
+    case 'number':
+      return { text: Number.isFinite(value) ? String(value) : 'null' };
+    case 'bigint':
+      throw new TypeError('Do not know how to serialize a BigInt');
+    case 'object':
+      return { container: value };
+    default:
+      return {};
+  }
+}
+
+function deepJsonText(root: unknown): string | undefined {
+  const out: string[] = [];
+  const stack: Frame[] = [];
+  const onPath = new Set<object>();
+  const toJsonOf = (v: unknown): unknown => {
+    const toJSON = v !== null && typeof v === 'object' ? (v as { toJSON?: unknown }).toJSON : undefined;
+    return typeof toJSON === 'function' ? (toJSON as () => unknown).call(v) : v;
+  };
+  /** Writes a leaf or opens a container; answers false when the value is left out. */
+  const enter = (raw: unknown): boolean => {
+    const leaf = jsonLeaf(toJsonOf(raw));
+    if (leaf.text !== undefined) {
+      out.push(leaf.text);
+      return true;
+    }
+    const container = leaf.container;
+    if (!container) return false;
+    if (onPath.has(container)) throw new TypeError('Converting circular structure to JSON');
+    onPath.add(container);
+    if (Array.isArray(container)) {
+      out.push('[');
+      stack.push({ kind: 'array', value: container, index: 0 });
+    } else {
+      out.push('{');
+      stack.push({ kind: 'object', value: container, keys: Object.keys(container), index: 0, wrote: false });
+    }
+    return true;
+  };
+  if (!enter(root)) return undefined;
+  while (stack.length > 0) {
+    const frame = stack[stack.length - 1];
+    if (frame.kind === 'array') {
+      if (frame.index < frame.value.length) {
+        if (frame.index > 0) out.push(',');
+        const element = frame.value[frame.index++];
+        if (!enter(element)) out.push('null');
+        continue;
+      }
+      out.push(']');
+    } else {
+      if (frame.index < frame.keys.length) {
+        const key = frame.keys[frame.index++];
+        const at = out.length;
+        out.push(`${frame.wrote ? ',' : ''}${JSON.stringify(key)}:`);
+        if (enter((frame.value as Record<string, unknown>)[key])) frame.wrote = true;
+        else out.length = at;
+        continue;
+      }
+      out.push('}');
+    }
+    stack.pop();
+    onPath.delete(frame.value);
+  }
+  return out.join('');
 }
 
 /**
