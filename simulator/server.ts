@@ -1,6 +1,7 @@
 // The back-end simulator: POST "/v1/<path>" with a JSON body naming its "action", answered with the
 // reply envelope. A loopback control API under "/__control" forces faults and reads the request log.
 import Fastify, { type FastifyInstance } from 'fastify';
+import { replaceCatalogue } from './catalogue';
 import { Control, maskedToken, type Fault } from './control';
 import { type ActionOutcome, fail, sessionExpired, toEnvelope } from './envelope';
 import { ActionRegistry } from './registry';
@@ -223,6 +224,10 @@ export function buildSimulator(options: SimulatorOptions = {}): Simulator {
     return { ok: true, settings: state.settings };
   });
   // Ends or expires one session token now: { token, op: 'expire' | 'revoke' }.
+  app.post('/__control/catalogue', async (req) => {
+    replaceCatalogue(state, parseJson(req.body) as Parameters<typeof replaceCatalogue>[1]);
+    return { ok: true, lmts: state.data.lmts };
+  });
   app.post('/__control/session', async (req) => {
     const { token, op } = parseJson(req.body) as { token?: string; op?: string };
     if (typeof token === 'string') {

@@ -1,6 +1,7 @@
 // The simulator's in-memory world, loaded from the seed file and reset on demand.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { generatedCatalogue, loadCatalogueSeed } from './catalogue';
 import { RegistrationStore } from './registrations';
 import { Ledger } from './ledger';
 import { SessionStore } from './sessions';
@@ -9,8 +10,14 @@ export type Seed = Record<string, unknown>;
 
 export const defaultSeedPath = fileURLToPath(new URL('./seed.json', import.meta.url));
 
+/**
+ * The seed file with the catalogue beside it; SIMULATOR_CATALOGUE=large serves the generated catalogue of
+ * 5,000 services instead.
+ */
 export function loadSeed(path = defaultSeedPath): Seed {
-  return JSON.parse(readFileSync(path, 'utf8')) as Seed;
+  const seed = JSON.parse(readFileSync(path, 'utf8')) as Seed;
+  const catalogue = process.env.SIMULATOR_CATALOGUE === 'large' ? generatedCatalogue() : loadCatalogueSeed();
+  return { ...catalogue, ...seed };
 }
 
 export interface SimSettings {

@@ -5,6 +5,7 @@ import { registerAuthActions } from './auth_actions';
 import { registerHomeActions } from './home_actions';
 import { registerNotificationActions } from './notification_actions';
 import { registerRegisterActions } from './register_actions';
+import { registerServicesActions } from './services_actions';
 import { registerTransactionActions } from './transaction_actions';
 
 export function registerAllActions(registry: ActionRegistry): void {
@@ -14,4 +15,5 @@ export function registerAllActions(registry: ActionRegistry): void {
   registerNotificationActions(registry);
   registerHomeActions(registry);
   registerTransactionActions(registry);
+  registerServicesActions(registry);
 }

@@ -47,11 +47,7 @@ describe('deleteEmptyCategoriesAndServices', () => {
     [false, [1]],
     [true, [1, 2, 3]],
   ])('with smart cards %s keeps services %j', (enabled, kept) => {
-    const services = [
-      svc(1, 9),
-      svc(2, 9, null),
-      svc(3, 9, { type: 'F', extraInputs: { source: 'ESC' } }),
-    ];
+    const services = [svc(1, 9), svc(2, 9, null), svc(3, 9, { type: 'F', extraInputs: { source: 'ESC' } })];
     expect(deleteEmptyCategoriesAndServices([], services, enabled).services.map((s) => s.id)).toEqual(kept);
   });
 
