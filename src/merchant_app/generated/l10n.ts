@@ -80,6 +80,7 @@ export type PlainMessageKey =
   | 'chargeYourServices'
   | 'checkConnectionToCompletePayment'
   | 'checkWalletDepositStatus'
+  | 'close'
   | 'collect'
   | 'collectIndebtedness'
   | 'collectMethod'
@@ -174,6 +175,7 @@ export type PlainMessageKey =
   | 'governorate'
   | 'gpsDisabled'
   | 'here'
+  | 'hidePassword'
   | 'home'
   | 'homePage'
   | 'httpException'
@@ -248,9 +250,11 @@ export type PlainMessageKey =
   | 'personalInfo'
   | 'phoneNumber'
   | 'pickBillHint'
+  | 'pickContact'
   | 'pinService'
   | 'pinServiceHint'
   | 'pinServiceHintTitle'
+  | 'pleaseWait'
   | 'print'
   | 'printerException'
   | 'printerMode'
@@ -305,6 +309,7 @@ export type PlainMessageKey =
   | 'settings'
   | 'share'
   | 'shortcuts'
+  | 'showPassword'
   | 'singleInquiry'
   | 'skip'
   | 'socketException'
@@ -802,6 +807,11 @@ export class S {
   /** "Check Deposit Status" */
   get checkWalletDepositStatus(): string {
     return lookupMessage('التحقق من حالة الإيداع', 'checkWalletDepositStatus', []);
+  }
+
+  /** "Close" */
+  get close(): string {
+    return lookupMessage('إغلاق', 'close', []);
   }
 
   /** "Collect" */
@@ -1340,6 +1350,11 @@ export class S {
     return lookupMessage('هنا', 'here', []);
   }
 
+  /** "Hide password" */
+  get hidePassword(): string {
+    return lookupMessage('إخفاء كلمة المرور', 'hidePassword', []);
+  }
+
   /** "Home" */
   get home(): string {
     return lookupMessage('الرئيسية', 'home', []);
@@ -1769,6 +1784,11 @@ export class S {
     return lookupMessage('اختر فاتورة واحدة للدفع', 'pickBillHint', []);
   }
 
+  /** "Pick a contact" */
+  get pickContact(): string {
+    return lookupMessage('اختيار جهة اتصال', 'pickContact', []);
+  }
+
   /** "Pin to top" */
   get pinService(): string {
     return lookupMessage('تثبيت في الأعلى', 'pinService', []);
@@ -1782,6 +1802,11 @@ export class S {
   /** "Pin your favorite services" */
   get pinServiceHintTitle(): string {
     return lookupMessage('ثبّت خدماتك المفضلة', 'pinServiceHintTitle', []);
+  }
+
+  /** "Please wait" */
+  get pleaseWait(): string {
+    return lookupMessage('برجاء الانتظار', 'pleaseWait', []);
   }
 
   /** "Print" */
@@ -2071,6 +2096,11 @@ export class S {
   /** "Shortcuts" */
   get shortcuts(): string {
     return lookupMessage('اختصارات', 'shortcuts', []);
+  }
+
+  /** "Show password" */
+  get showPassword(): string {
+    return lookupMessage('إظهار كلمة المرور', 'showPassword', []);
   }
 
   /** "Single inquiry" */

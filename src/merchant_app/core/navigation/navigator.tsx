@@ -8,7 +8,7 @@ import type { AppRoute } from './app_route';
 import { appNavigatorKey, type NavigatorKey } from './app_navigator_key';
 import { bindBackButtons } from './back_button_binding';
 import { useInputBlocked } from './input_block';
-import { NavigatorContext, RouteContext } from './navigator_context';
+import { NavigatorContext, RouteContext, dialogLabelIds } from './navigator_context';
 
 export interface NavigatorProps extends AppNavigatorOptions {
   /** Defaults to the process-wide `appNavigatorKey` current at mount. */
@@ -100,6 +100,8 @@ function RouteView({
         keepMounted
         onClose={onClose}
         disableEnforceFocus={blocked}
+        // Named by its title, or by its text when it has none.
+        aria-labelledby={`${dialogLabelIds(route.id).title} ${dialogLabelIds(route.id).content}`}
         {...route.dialogProps}
       >
         {body}

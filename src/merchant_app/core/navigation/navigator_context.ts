@@ -11,3 +11,9 @@ export interface RouteScope {
 }
 
 export const RouteContext = createContext<RouteScope | null>(null);
+
+/** The element ids a dialog route is named and described by: its body gives its title and text these ids. */
+export const dialogLabelIds = (routeId: number) => ({
+  title: `dialog-${routeId}-title`,
+  content: `dialog-${routeId}-content`,
+});

@@ -1,25 +1,13 @@
 // The one button of the app, in four looks. A busy button keeps its tap action, so it looks enabled,
 // but its tap does nothing: the owner rebuilds it once the work is done.
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
+import { useMaybeS } from '../../generated/l10n';
 import { StaggeredDotsWaveIndicator } from './staggered_dots_wave_indicator';
 import { unselectedColor, withOpacity } from './kit_colors';
-import { useKitUnits, type KitUnits } from './kit_units';
-
-/** Insets in design units: one value for all sides, or per side. */
-export type Insets = number | { top?: number; bottom?: number; start?: number; end?: number };
-
-export function insetsCss(insets: Insets | undefined, units: KitUnits): CSSProperties | undefined {
-  if (insets === undefined) return undefined;
-  if (typeof insets === 'number') return { padding: units.sp(insets) };
-  return {
-    paddingTop: units.sp(insets.top ?? 0),
-    paddingBottom: units.sp(insets.bottom ?? 0),
-    paddingInlineStart: units.sp(insets.start ?? 0),
-    paddingInlineEnd: units.sp(insets.end ?? 0),
-  };
-}
+import { useKitUnits } from './kit_units';
+import { insetsCss, type Insets } from './insets';
 
 export function guardedOnTap(isBusy: boolean, onTap: (() => void) | undefined): (() => void) | undefined {
   if (!onTap) return undefined;
@@ -31,7 +19,8 @@ export function guardedOnTap(isBusy: boolean, onTap: (() => void) | undefined): 
 /** The busy content of a button. */
 export function ButtonLoadingIndicator({ color }: { color: string }) {
   const units = useKitUnits();
-  return <StaggeredDotsWaveIndicator size={units.sp(28)} color={color} period={1600} />;
+  const s = useMaybeS();
+  return <StaggeredDotsWaveIndicator size={units.sp(28)} color={color} period={1600} label={s?.pleaseWait} />;
 }
 
 interface CommonOptions {
@@ -65,6 +54,8 @@ function StyledButton(p: StyledButtonProps) {
     <ButtonBase
       data-look={p.look}
       aria-busy={isBusy || undefined}
+      // Busy, the text gives way to the indicator; the button keeps its name.
+      aria-label={isBusy ? p.text : undefined}
       disabled={!tap}
       onClick={tap}
       style={{

@@ -16,7 +16,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { GlobalCard } from './global_card';
 import { WaitingShimmer } from './waiting_shimmer';
-import { insetsCss, type Insets } from './app_button';
+import { insetsCss, type Insets } from './insets';
 import { useKitUnits } from './kit_units';
 import { onSurfaceColor, unselectedColor, withOpacity } from './kit_colors';
 import { FocusNode, TextEditingController } from './text_editing_controller';

@@ -1,7 +1,18 @@
 // One line of text that shrinks to fit the width it gets: it neither wraps nor is cut.
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 
-export function FitText({ text, style, role }: { text: string; style: CSSProperties; role?: string }) {
+export function FitText({
+  text,
+  style,
+  role,
+  level,
+}: {
+  text: string;
+  style: CSSProperties;
+  role?: string;
+  /** The heading level, with the heading role. */
+  level?: number;
+}) {
   const box = useRef<HTMLDivElement>(null);
   const line = useRef<HTMLSpanElement>(null);
   const [factor, setFactor] = useState(1);
@@ -22,6 +33,7 @@ export function FitText({ text, style, role }: { text: string; style: CSSPropert
     <div
       ref={box}
       role={role}
+      aria-level={level}
       style={{ overflow: 'hidden', whiteSpace: 'nowrap', textAlign: style.textAlign }}
     >
       <span ref={line} style={{ ...style, fontSize: fontSize * factor, whiteSpace: 'nowrap' }}>

@@ -64,6 +64,7 @@ export function GlobalAppBar(p: GlobalAppBarProps) {
           {p.child ?? (
             <FitText
               role="heading"
+              level={1}
               text={p.title}
               style={{
                 fontSize: units.sp(16),

@@ -1,7 +1,7 @@
 // The card surface on which nearly every tile, field and list entry of the app sits.
 import { type ReactNode, useEffect, useRef } from 'react';
 import { useTheme } from '@mui/material/styles';
-import { insetsCss, type Insets } from './app_button';
+import { insetsCss, type Insets } from './insets';
 import { useKitUnits } from './kit_units';
 
 export interface GlobalCardProps {
@@ -16,6 +16,8 @@ export interface GlobalCardProps {
   borderColor?: string;
   elevation?: number;
   testId?: string;
+  /** A tappable card that toggles (an option): whether it is on, for screen readers. */
+  pressed?: boolean;
 }
 
 const longPressMs = 500;
@@ -33,6 +35,13 @@ export function GlobalCard(p: GlobalCardProps) {
     ? {
         role: 'button' as const,
         tabIndex: 0,
+        'aria-pressed': p.pressed,
+        // A focused card is pressed from the keyboard like a button.
+        onKeyDown: (e: { key: string; preventDefault(): void }) => {
+          if (e.key !== 'Enter' && e.key !== ' ') return;
+          e.preventDefault();
+          p.onTap?.();
+        },
         onClick: () => {
           if (!longPressed.current) p.onTap?.();
           longPressed.current = false;

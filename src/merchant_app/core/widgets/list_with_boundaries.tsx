@@ -63,6 +63,7 @@ export function ListWithBoundaries({ items, padding, separator, fadeColor }: Lis
       <div
         ref={scroller}
         data-testid="list-with-boundaries"
+        tabIndex={0}
         style={{ display: 'flex', overflowX: 'auto', padding, scrollbarWidth: 'thin' }}
       >
         {items.map((item, i) => (

@@ -37,10 +37,13 @@ export function StaggeredDotsWaveIndicator({
   size,
   color,
   period = 1600,
+  label,
 }: {
   size: number;
   color: string;
   period?: number;
+  /** What a screen reader says for it. */
+  label?: string;
 }) {
   const [t, setT] = useState(0);
   useEffect(() => {
@@ -57,6 +60,7 @@ export function StaggeredDotsWaveIndicator({
     <span
       role="progressbar"
       aria-busy="true"
+      aria-label={label}
       style={{
         display: 'inline-flex',
         width: size,

@@ -213,7 +213,11 @@ export function TypeBasedInputField(p: TypeBasedInputFieldProps) {
 
   const trailing: ReactNode =
     look.picker === 'contact' ? (
-      <IconButton onClick={() => void pickContact()} data-testid={`${field.key}-contact`}>
+      <IconButton
+        aria-label={s.pickContact}
+        onClick={() => void pickContact()}
+        data-testid={`${field.key}-contact`}
+      >
         <PersonOutlineIcon style={{ fontSize: 24, color: onSurface }} />
       </IconButton>
     ) : look.picker === 'currency' ? (

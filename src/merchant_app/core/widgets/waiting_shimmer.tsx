@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { insetsCss, type Insets } from './app_button';
+import { insetsCss, type Insets } from './insets';
 import { withOpacity } from './kit_colors';
 import { useKitUnits } from './kit_units';
 

@@ -2,6 +2,9 @@ import ar from './intl_ar.json';
 import en from './intl_en.json';
 
 // Every key the app reads, the card kit's four included.
+/** Names the app adds for controls that show no text (read by screen readers only). */
+const SCREEN_READER_KEYS = ['close', 'hidePassword', 'pickContact', 'pleaseWait', 'showPassword'];
+
 const CATALOGUE_KEYS = [
   'account',
   'alert',
@@ -393,8 +396,8 @@ describe('message tables', () => {
   it('hold exactly the catalogue keys, in both languages', () => {
     expect(CATALOGUE_KEYS).toHaveLength(376);
     expect(new Set(CATALOGUE_KEYS).size).toBe(376);
-    expect(Object.keys(arMessages).sort()).toEqual([...CATALOGUE_KEYS].sort());
-    expect(Object.keys(enMessages).sort()).toEqual([...CATALOGUE_KEYS].sort());
+    expect(Object.keys(arMessages).sort()).toEqual([...CATALOGUE_KEYS, ...SCREEN_READER_KEYS].sort());
+    expect(Object.keys(enMessages).sort()).toEqual([...CATALOGUE_KEYS, ...SCREEN_READER_KEYS].sort());
   });
 
   it('give every key a text with the same arguments in both languages', () => {

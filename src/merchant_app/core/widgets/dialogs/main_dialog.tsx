@@ -4,6 +4,9 @@ import type { ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import HighlightOff from '@mui/icons-material/HighlightOff';
 import { useTheme } from '@mui/material/styles';
+import { useMaybeS } from '../../../generated/l10n';
+import { dialogLabelIds } from '../../navigation/navigator_context';
+import { useRoute } from '../../navigation/navigator_hooks';
 import { useKitUnits } from '../kit_units';
 import { dialogSideMargin } from './kit_routes';
 import { ForceLtr } from '../../theme/app_theme_scope';
@@ -37,11 +40,14 @@ export function MainDialog({
   const u = useKitUnits();
   const { width } = useDialogWidth();
   const iconSpace = u.sp(40);
+  const s = useMaybeS();
+  const route = useRoute();
+  const ids = route ? dialogLabelIds(route.id) : undefined;
   const head = (
     <ForceLtr data-testid="dialog-title-row" style={{ position: 'relative', minHeight: iconSpace }}>
       {showCloseIcon && (
         <IconButton
-          aria-label="close"
+          aria-label={s?.close}
           data-testid="dialog-close"
           onClick={onClose}
           style={{ position: 'absolute', left: 0, top: 0, color: theme.palette.text.primary }}
@@ -53,6 +59,7 @@ export function MainDialog({
         <div
           role="heading"
           aria-level={2}
+          id={ids?.title}
           dir="auto"
           style={{
             margin: `0 ${iconSpace}px`,
@@ -86,7 +93,9 @@ export function MainDialog({
       }}
     >
       {head}
-      <div style={{ marginTop: u.sp(8) }}>{content}</div>
+      <div id={ids?.content} style={{ marginTop: u.sp(8) }}>
+        {content}
+      </div>
       {buttons.length > 0 && (
         <div data-testid="dialog-actions" style={{ display: 'flex', gap: u.sp(8), marginTop: u.sp(16) }}>
           {buttons}

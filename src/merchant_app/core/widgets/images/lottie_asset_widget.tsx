@@ -41,5 +41,6 @@ export function LottieAssetWidget({ asset, width, height, repeat = false }: Lott
       destroy?.();
     };
   }, [asset, repeat]);
-  return <div ref={box} data-testid="lottie" data-asset={asset} style={{ width, height }} />;
+  // The animations decorate; the text beside them says what they show.
+  return <div ref={box} aria-hidden data-testid="lottie" data-asset={asset} style={{ width, height }} />;
 }

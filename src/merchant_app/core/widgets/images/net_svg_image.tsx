@@ -141,7 +141,7 @@ export function NetSVGImage({ path, width, height, fit = 'contain', color }: Net
       return (
         <div
           data-testid="net-svg-image"
-          role="img"
+          aria-hidden
           style={{ ...box, background: color, WebkitMask: mask, mask, overflow: 'hidden' }}
         />
       );

@@ -60,7 +60,7 @@ export function FormFieldsSection() {
       data-testid="gallery-form-fields"
       style={{ padding: '12px 16px', display: 'flex', flexDirection: 'column' }}
     >
-      <h2 style={{ margin: 0, fontSize: 14, opacity: 0.6 }}>TypeBasedInputField</h2>
+      <h2 style={{ margin: 0, fontSize: 14, opacity: 0.8 }}>TypeBasedInputField</h2>
       <AppForm controller={form}>
         {fields.map((f) => (
           <TypeBasedInputField

@@ -21,7 +21,7 @@ export function KitGalleryOverlays() {
       data-testid="gallery-overlays"
       style={{ padding: '12px 16px', display: 'flex', flexDirection: 'column', gap: 10 }}
     >
-      <h2 style={{ margin: 0, fontSize: 14, opacity: 0.6 }}>Overlays, loading, toasts</h2>
+      <h2 style={{ margin: 0, fontSize: 14, opacity: 0.8 }}>Overlays, loading, toasts</h2>
       <div
         style={{
           height: 60,

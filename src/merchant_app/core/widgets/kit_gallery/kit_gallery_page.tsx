@@ -44,7 +44,7 @@ function Section({ id, title, children }: { id: string; title: string; children:
       data-testid={`gallery-${id}`}
       style={{ padding: '12px 16px', display: 'flex', flexDirection: 'column', gap: 10 }}
     >
-      <h2 style={{ margin: 0, fontSize: 14, opacity: 0.6 }}>{title}</h2>
+      <h2 style={{ margin: 0, fontSize: 14, opacity: 0.8 }}>{title}</h2>
       {children}
     </section>
   );
@@ -96,7 +96,7 @@ export function KitGalleryPage({ extraSections }: { extraSections?: ReactNode })
           onTap={() => {}}
           shrink
         />
-        <StaggeredDotsWaveIndicator size={28} color={theme.palette.primary.main} />
+        <StaggeredDotsWaveIndicator size={28} color={theme.palette.primary.main} label={s.pleaseWait} />
       </Section>
 
       <Section id="cards" title="GlobalCard / WaitingShimmer / ShimmerCard">

@@ -18,8 +18,9 @@ export function OptionCard<T>({ value, labelOf, isSelected, onTap }: OptionCardP
   const onPrimary = theme.palette.primary.contrastText;
   const faded = withOpacity(unselectedColor(theme), 0.5);
   return (
-    <div style={{ position: 'relative' }} aria-pressed={isSelected} data-testid="option-card">
+    <div style={{ position: 'relative' }} data-testid="option-card">
       <GlobalCard
+        pressed={isSelected}
         color={isSelected ? theme.palette.primary.main : 'transparent'}
         borderColor={isSelected ? onPrimary : faded}
         onTap={onTap ? () => onTap(value) : undefined}

@@ -13,6 +13,8 @@ export function LinkQrCode({ data }: { data: string }) {
         <QRCodeSVG
           data-testid="link-qr-code"
           value={data}
+          // what a screen reader says for the code: the link it holds
+          title={data}
           size={size}
           level="H"
           marginSize={0}

@@ -2,6 +2,7 @@
 // may run its scripts, but never in this app's origin, and cannot navigate the app itself.
 import { useState } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
+import { useMaybeS } from '../../../generated/l10n';
 import { isWebAddress } from '../../utilities/link_safety';
 
 /**
@@ -14,6 +15,7 @@ export function webViewSandbox(url: string, appOrigin: string = window.location.
 }
 
 export function UrlWebViewBody({ url, title }: { url: string; title: string }) {
+  const s = useMaybeS();
   const [loading, setLoading] = useState(true);
   const safe = isWebAddress(url);
   return (
@@ -40,7 +42,7 @@ export function UrlWebViewBody({ url, title }: { url: string; title: string }) {
             justifyContent: 'center',
           }}
         >
-          <CircularProgress data-testid="web-view-loading" />
+          <CircularProgress data-testid="web-view-loading" aria-label={s?.pleaseWait} />
         </div>
       )}
     </div>

@@ -129,6 +129,7 @@ function PasswordInput() {
           <ButtonBase
             data-testid="login-password-visibility"
             data-obscured={obscure}
+            aria-label={obscure ? s.showPassword : s.hidePassword}
             onClick={() => bloc.add(new OnPasswordObscuringChanged())}
             style={{ borderRadius: '50%', padding: 8 }}
           >

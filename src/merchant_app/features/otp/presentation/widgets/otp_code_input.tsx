@@ -4,9 +4,11 @@ import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { useScreenScale } from '../../../../core/utilities/screen_scale';
 import { useBloc, useSelector } from '../../../../core/bloc/bloc_hooks';
+import { useS } from '../../../../generated/l10n';
 import { OtpCubit, otpCodeLength } from '../cubit/otp_cubit';
 
 export function OtpCodeInput() {
+  const s = useS();
   const cubit = useBloc(OtpCubit);
   const controller = cubit.codeController;
   const errorMessage = useSelector(cubit, (s) => s.errorMessage);
@@ -57,7 +59,7 @@ export function OtpCodeInput() {
         <input
           ref={input}
           data-testid="otp-code-input"
-          aria-label="code"
+          aria-label={s.enterTheConfirmationCodeSentToYourPhone}
           value={code}
           inputMode="numeric"
           autoComplete="one-time-code"

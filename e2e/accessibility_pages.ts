@@ -1,0 +1,114 @@
+// Every page (and dialog) built so far, with the steps that reach it: the accessibility check runs each in
+// both languages. A new page adds one entry here.
+import type { Browser, Page } from 'playwright-core';
+import { control, devAppUrl, newAppContext } from './harness';
+import { buttonOf, openApp, signIn } from './sign_in_steps';
+
+export type Language = 'ar' | 'en';
+
+export interface PageUnderCheck {
+  name: string;
+  /** Opens the app in `lang` and brings the page on screen. */
+  reach(browser: Browser, lang: Language): Promise<Page>;
+}
+
+/** The app with the stored language set before its first script runs. */
+export async function openAppIn(browser: Browser, lang: Language): Promise<Page> {
+  return openApp(browser, {
+    context: await newAppContext(browser, lang === 'ar' ? 'ar-EG' : 'en-US'),
+    beforeStart: async (page) => {
+      await page.addInitScript((code) => {
+        localStorage.setItem(
+          'CapacitorStorage.__User_Settings__',
+          JSON.stringify({ langCode: code, countryCode: code === 'ar' ? 'EG' : 'US', isDarkTheme: false }),
+        );
+      }, lang);
+    },
+  });
+}
+
+async function signedIn(browser: Browser, lang: Language, userId: string, password: string): Promise<Page> {
+  const page = await openAppIn(browser, lang);
+  await signIn(page, userId, password);
+  return page;
+}
+
+const shellTab = (userId: string, password: string, tab: number, shown: string): PageUnderCheck => ({
+  name: `shell ${userId} tab ${tab}`,
+  async reach(browser, lang) {
+    const page = await signedIn(browser, lang, userId, password);
+    await page.getByTestId(`root-tab-${tab}`).click();
+    await page.getByTestId(shown).waitFor();
+    return page;
+  },
+});
+
+export const pagesUnderCheck: PageUnderCheck[] = [
+  {
+    name: 'login',
+    async reach(browser, lang) {
+      const page = await openAppIn(browser, lang);
+      await page.getByTestId('login-page').waitFor();
+      return page;
+    },
+  },
+  {
+    name: 'login with field errors',
+    async reach(browser, lang) {
+      const page = await openAppIn(browser, lang);
+      await page.getByTestId('login-page').waitFor();
+      await buttonOf(page, 'login').click();
+      await page.getByRole('alert').first().waitFor();
+      return page;
+    },
+  },
+  {
+    name: 'login while the sign-in runs (busy button)',
+    async reach(browser, lang) {
+      await control('fault', { action: 'login', kind: 'delay', ms: 5_000 });
+      const page = await signedIn(browser, lang, '1001', 'Merchant@123');
+      await page.locator('[aria-busy="true"]').first().waitFor();
+      return page;
+    },
+  },
+  {
+    name: 'login refused (error dialog)',
+    async reach(browser, lang) {
+      const page = await signedIn(browser, lang, '1001', 'Wrong@123');
+      await page.getByRole('dialog').waitFor();
+      return page;
+    },
+  },
+  {
+    name: 'one-time code',
+    async reach(browser, lang) {
+      const page = await signedIn(browser, lang, '1003', 'Otp@12345');
+      await page.getByTestId('otp-page').waitFor();
+      return page;
+    },
+  },
+  shellTab('1001', 'Merchant@123', 0, 'root-page'),
+  shellTab('1001', 'Merchant@123', 1, 'root-page'),
+  shellTab('1001', 'Merchant@123', 2, 'root-page'),
+  shellTab('1001', 'Merchant@123', 3, 'root-page'),
+  shellTab('2001', 'Distributor@123', 1, 'merchants-page'),
+  shellTab('2001', 'Distributor@123', 2, 'balance-transfer-page'),
+  {
+    name: 'forced password change',
+    async reach(browser, lang) {
+      const page = await signedIn(browser, lang, '1004', 'Change@123');
+      await page.locator('[data-route="/reset-password"]').waitFor();
+      return page;
+    },
+  },
+  {
+    name: 'kit gallery (development build)',
+    async reach(browser, lang) {
+      const context = await newAppContext(browser, lang === 'ar' ? 'ar-EG' : 'en-US');
+      const page = await context.newPage();
+      await page.goto(`${devAppUrl()}?lang=${lang}#kit-gallery`);
+      await page.getByTestId('kit-gallery').waitFor();
+      return page;
+    },
+  },
+];
