@@ -14,7 +14,6 @@ import {
   UserChangedEvent,
 } from './app_states/authentication/authentication_event';
 import { AuthenticationState } from './app_states/authentication/authentication_state';
-import { printersPageRoute } from './features/printers/presentation/printers_page_route';
 import { init, sl } from './injector';
 import { messagingTokenChanged, MyApp } from './app';
 
@@ -87,7 +86,7 @@ describe('MyApp', () => {
     const before = generationShown();
     const auth = sl.get(AuthenticationBloc);
     await act(async () => auth.add(new UserChangedEvent(signedIn(7))));
-    await act(async () => void appNavigatorKey.current!.push(printersPageRoute()));
+    await act(async () => void appNavigatorKey.current!.pushNamed('/printers'));
     const oldKey = appNavigatorKey;
     await act(async () => auth.add(new AuthenticationLogoutRequested(LogoutReason.sessionExpired)));
     await waitFor(() => expect(generationShown()).toBe(before + 1), { timeout: 5000 });

@@ -8,7 +8,7 @@ import type { AppConfig } from './core/models/app_config';
 import { Navigator } from './core/navigation/navigator';
 import { appNavigatorKey, renewAppNavigatorKey } from './core/navigation/app_navigator_key';
 import { AppBuilder, useRestartApp } from './core/widgets/app_builder';
-import { configureKit, kitNamedRoutes } from './core/widgets/kit_setup';
+import { configureKit } from './core/widgets/kit_setup';
 import { NoticeThemeBridge } from './core/widgets/notice_theme_bridge';
 import { GlobalOverlayLoading } from './core/widgets/overlays/global_overlay_loading';
 import { ServerMaintenanceOverlay } from './core/widgets/overlays/server_maintenance_overlay';
@@ -20,6 +20,7 @@ import { FcmTokenSync } from './core/utilities/fcm_token_sync';
 import { AppUtil } from './core/utilities/app_util';
 import { buildAppThemes } from './core/theme/app_theme';
 import { AppThemeScope } from './core/theme/app_theme_scope';
+import { AppConfigScope } from './core/widgets/app_config_scope';
 import { LocalizationProvider } from './generated/localization_provider';
 import { AuthenticationBloc } from './app_states/authentication/authentication_bloc';
 import {
@@ -36,10 +37,7 @@ import { UnresolvedRequestsBloc } from './features/unresolved_requests/presentat
 import { ServicesBloc } from './features/services/presentation/services_bloc';
 import { NotificationsBloc } from './features/notifications/presentation/notifications_bloc';
 import { SplashPage } from './features/splash/presentation/pages/splash_page';
-import { printersPageRoute } from './features/printers/presentation/printers_page_route';
-import { resetPasswordPageRoute } from './features/reset_password/presentation/reset_password_page_route';
-import { loginPageRoute } from './features/login/presentation/login_page_route';
-import { rootPageRoute } from './features/root/presentation/root_page_route';
+import { appNamedRoutes } from './app_routes';
 import { restart, sl } from './injector';
 
 /** Where an unauthenticated user is expected to be; anywhere else a logout restarts the app. */
@@ -61,13 +59,15 @@ export function MyApp({ config }: { config: AppConfig }) {
         renewAppNavigatorKey();
       }}
     >
-      <ScreenScaleProvider>
-        <AppProviders>
-          <AppListeners>
-            <AppBody config={config} />
-          </AppListeners>
-        </AppProviders>
-      </ScreenScaleProvider>
+      <AppConfigScope config={config}>
+        <ScreenScaleProvider>
+          <AppProviders>
+            <AppListeners>
+              <AppBody config={config} />
+            </AppListeners>
+          </AppProviders>
+        </ScreenScaleProvider>
+      </AppConfigScope>
     </AppBuilder>
   );
 }
@@ -147,7 +147,7 @@ function AppListeners({ children }: { children: ReactNode }) {
     printers,
     (state) => {
       const navigator = appNavigatorKey.current;
-      if (state.noConnectedDevicesOnPrint && navigator) void navigator.push(printersPageRoute());
+      if (state.noConnectedDevicesOnPrint && navigator) void navigator.pushNamed('/printers');
     },
     (a, b) => a.noConnectedDevicesOnPrint !== b.noConnectedDevicesOnPrint,
   );
@@ -156,20 +156,12 @@ function AppListeners({ children }: { children: ReactNode }) {
     (state) => {
       const navigator = appNavigatorKey.current;
       if (state.forceChangePassword && navigator)
-        void navigator.push(resetPasswordPageRoute({ enablePop: false }));
+        void navigator.pushNamed('/reset-password', { enablePop: false });
     },
     (a, b) => a.forceChangePassword !== b.forceChangePassword,
   );
   return <>{children}</>;
 }
-
-const routes = {
-  '/login': () => loginPageRoute(),
-  '/root': () => rootPageRoute(),
-  '/printers': () => printersPageRoute(),
-  '/reset-password': () => resetPasswordPageRoute(),
-  ...kitNamedRoutes,
-};
 
 function AppBody({ config }: { config: AppConfig }) {
   const settings = useBloc(SettingsCubit);
@@ -217,7 +209,7 @@ function ThemedApp({
     >
       <NoticeThemeBridge />
       <GlobalOverlayLoading>
-        <Navigator navigatorKey={appNavigatorKey} home={() => <SplashPage />} routes={routes} />
+        <Navigator navigatorKey={appNavigatorKey} home={() => <SplashPage />} routes={appNamedRoutes} />
         {/* Above every page and dialog: maintenance, then the offline layer over it. */}
         <ServerMaintenanceOverlay />
         <NetworkRetryOverlay />

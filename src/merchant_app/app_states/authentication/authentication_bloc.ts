@@ -5,6 +5,7 @@ import { sequential } from '../../core/bloc/transformers';
 import type { User } from '../../core/models/user';
 import type { LogoutReason } from '../../core/utilities/logout_reason';
 import type { UserSession } from '../../core/models/user_session';
+import type { AuthenticationPort } from '../../core/network/authentication_port';
 import {
   AuthenticationLogoutRequested,
   UserChangedEvent,
@@ -22,7 +23,10 @@ export interface AuthenticationReporting {
 
 const silent: AuthenticationReporting = { log: () => {} };
 
-export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
+export class AuthenticationBloc
+  extends Bloc<AuthenticationEvent, AuthenticationState>
+  implements AuthenticationPort
+{
   private signIns = 0;
 
   constructor(private readonly reporting: AuthenticationReporting = silent) {
@@ -37,6 +41,14 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
    */
   get signInNumber(): number {
     return this.signIns;
+  }
+
+  announceUser(user: User): void {
+    this.add(new UserChangedEvent(user));
+  }
+
+  requestLogout(reason: LogoutReason, params: Readonly<Record<string, unknown>> = {}): void {
+    this.add(new AuthenticationLogoutRequested(reason, params));
   }
 
   private userChanged(incoming: User): AuthenticationState {

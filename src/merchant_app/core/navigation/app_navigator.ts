@@ -10,9 +10,18 @@ import {
 } from './app_route';
 import { interceptBack } from './back_interceptors';
 import type { NavigatorObserver } from './navigator_observer';
+import type { RouteArgList, RouteArgs } from './route_args';
+
+/** The app's navigator: named pushes take the app's route names and their arguments. */
+export type AppRouteNavigator = AppNavigator<RouteArgs>;
 
 /** Makes the route of a name; `arguments` are the caller's. */
 export type RouteFactory = (args: unknown) => Omit<RouteInit, 'name' | 'arguments'>;
+
+/** Names and their argument types; a navigator without a map takes any name. */
+export type RouteArgMap = object;
+type AnyRoutes = Record<string, unknown>;
+type NameOf<R> = keyof R & string;
 
 export interface AppNavigatorOptions {
   /** The first page (named "/"). */
@@ -31,7 +40,7 @@ function routeOf(args: PushArgs): AppRoute<any> {
   return new AppRoute({ ...options, name, build });
 }
 
-export class AppNavigator {
+export class AppNavigator<R extends RouteArgMap = AnyRoutes> {
   private stack: AppRoute<any>[] = [];
   private readonly listeners = new Set<() => void>();
   private readonly observers: NavigatorObserver[];
@@ -85,9 +94,17 @@ export class AppNavigator {
   }
 
   /** Pushes the route registered under the name; an unknown name is a programming error. */
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  pushNamed<T = unknown, N extends NameOf<R> = NameOf<R>>(
+    name: N,
+    ...args: RouteArgList<R[N]>
+  ): Promise<T | undefined> {
     if (this.disposed) return Promise.resolve(undefined);
-    return this.pushRoute<T>(this.namedRoute(name, args));
+    return this.pushRoute<T>(this.namedRoute(name, args[0]));
+  }
+
+  /** The route a name makes, for a view that shows a named page inside its own (a shell's tab). */
+  describeNamed<N extends NameOf<R>>(name: N, ...args: RouteArgList<R[N]>): RouteInit {
+    return { ...this.routeInitOf(name, args[0]), name, arguments: args[0] };
   }
 
   pushRoute<T = unknown>(route: AppRoute<T>): Promise<T | undefined> {
@@ -141,8 +158,11 @@ export class AppNavigator {
     return this.replaceTop<T>(new AppRoute<T>(route), result);
   }
 
-  pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
-    return this.replaceTop<T>(this.namedRoute<T>(name, args), result);
+  pushReplacementNamed<T = unknown, N extends NameOf<R> = NameOf<R>>(
+    name: N,
+    ...args: [...RouteArgList<R[N]>, result?: unknown]
+  ): Promise<T | undefined> {
+    return this.replaceTop<T>(this.namedRoute<T>(name, args[0]), args[1]);
   }
 
   /** Pushes the route, then removes the routes under it down to the first that the predicate holds for. */
@@ -150,11 +170,12 @@ export class AppNavigator {
     return this.pushRemoving<T>(new AppRoute<T>(route), predicate);
   }
 
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
+  pushNamedAndRemoveUntil<T = unknown, N extends NameOf<R> = NameOf<R>>(
+    name: N,
     predicate: RoutePredicate,
-    args?: unknown,
+    ...rest: RouteArgList<R[N]>
   ): Promise<T | undefined> {
+    const args = rest[0];
     return this.pushRemoving<T>(this.namedRoute<T>(name, args), predicate);
   }
 
@@ -190,11 +211,15 @@ export class AppNavigator {
     return popped;
   }
 
-  private namedRoute<T>(name: string, args: unknown): AppRoute<T> {
+  private routeInitOf(name: string, args: unknown): Omit<RouteInit, 'name' | 'arguments'> {
     const factory = this.options.routes?.[name];
     const init = factory ? factory(args) : this.options.onGenerateRoute?.(name, args);
     if (!init) throw new Error(`No route named ${name}`);
-    return new AppRoute<T>({ ...init, name, arguments: args });
+    return init;
+  }
+
+  private namedRoute<T>(name: string, args: unknown): AppRoute<T> {
+    return new AppRoute<T>({ ...this.routeInitOf(name, args), name, arguments: args });
   }
 
   private notify(tell: (observer: NavigatorObserver) => void): void {

@@ -1,6 +1,6 @@
 // Hooks through which views reach their navigator and their own route.
 import { useContext, useEffect } from 'react';
-import { AppNavigator } from './app_navigator';
+import { AppNavigator, type AppRouteNavigator } from './app_navigator';
 import type { AppRoute } from './app_route';
 import { NavigatorContext, RouteContext, type RouteScope } from './navigator_context';
 
@@ -9,12 +9,12 @@ const detached = new AppNavigator();
 detached.dispose();
 
 /** The nearest navigator; outside one, a navigator that ignores every call. */
-export function useNavigator(): AppNavigator {
-  return useContext(NavigatorContext) ?? detached;
+export function useNavigator(): AppRouteNavigator {
+  return (useContext(NavigatorContext) ?? detached) as AppRouteNavigator;
 }
 
-export function useMaybeNavigator(): AppNavigator | null {
-  return useContext(NavigatorContext);
+export function useMaybeNavigator(): AppRouteNavigator | null {
+  return useContext(NavigatorContext) as AppRouteNavigator | null;
 }
 
 /** The route this view is part of, or null outside a navigator. */

@@ -1,6 +1,6 @@
 // What the back-end client reaches outside itself. Every entry is looked up when it is needed, because the
 // registry makes most of them lazily and an app restart replaces them; an absent one is skipped.
-import type { AuthenticationBloc } from '../../app_states/authentication/authentication_bloc';
+import type { AuthenticationPort } from './authentication_port';
 import type { User } from '../models/user';
 import type { UserSession } from '../models/user_session';
 
@@ -78,7 +78,7 @@ export interface TokenRefreshReport {
 
 export interface ApiClientContext {
   messages(): ClientMessages;
-  authentication(): AuthenticationBloc | undefined;
+  authentication(): AuthenticationPort | undefined;
   networkRetry(): NetworkRetryPort | undefined;
   userSessionStore(): UserSessionStore | undefined;
   deleteProtectedInfo(): Promise<void>;

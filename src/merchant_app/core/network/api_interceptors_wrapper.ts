@@ -1,7 +1,6 @@
 // The request decoration and the error hook of the back-end client: common headers and body fields, the
 // session token (refreshed first when it has expired), and the app-wide meaning of some result codes.
 import axios, { AxiosHeaders, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
-import { AuthenticationLogoutRequested } from '../../app_states/authentication/authentication_event';
 import { LogoutReason } from '../utilities/logout_reason';
 import type { ApiClientContext } from './api_client_context';
 import { APIActions, apiVersionPrefix, EndPoints } from './api_actions';
@@ -264,7 +263,7 @@ export class APIInterceptorsWrapper {
         await this.ctx.deleteProtectedInfo();
         await this.ctx.userSessionStore()?.deleteUserSession(user.id);
       }
-      auth.add(new AuthenticationLogoutRequested(reason, params));
+      auth.requestLogout(reason, params);
     } catch (e) {
       this.ctx.log(`Could not clear cache And log user out: ${describeError(e)}`);
     }

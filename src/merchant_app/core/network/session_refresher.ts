@@ -6,7 +6,6 @@ import { interceptorsState, type RefreshOutcome } from './interceptors_state';
 import { isJsonObject, ResponseStatusCode, wholeNumberOf } from './response_validation';
 import { RefreshTimeoutError, SocketError, toTransportError, TransportError } from './transport_error';
 import { UserSession } from '../models/user_session';
-import { UserChangedEvent } from '../../app_states/authentication/authentication_event';
 
 /** Attempt time-outs of one series, in seconds. */
 export const refreshAttemptTimeouts = [5, 10, 15] as const;
@@ -143,7 +142,7 @@ export class SessionRefresher {
       if (session.sessionToken !== merged.sessionToken) {
         interceptorsState.replacedSessionTokens.set(session.sessionToken, merged.sessionToken);
       }
-      auth.add(new UserChangedEvent(stored));
+      auth.announceUser(stored);
       return merged.sessionToken;
     }
     const messages = this.ctx.messages();

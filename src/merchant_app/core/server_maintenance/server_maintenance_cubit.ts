@@ -3,8 +3,7 @@
 import { Cubit } from '../bloc/cubit';
 import type { UseCase } from '../usecases/usecase';
 import type { User } from '../models/user';
-import type { AuthenticationBloc } from '../../app_states/authentication/authentication_bloc';
-import { UserChangedEvent } from '../../app_states/authentication/authentication_event';
+import type { AuthenticationPort } from '../network/authentication_port';
 import { ServerMaintenanceState } from './server_maintenance_state';
 
 /** The account load's parameters, as the account feature's use case takes them. */
@@ -19,7 +18,7 @@ export class ServerMaintenanceCubit extends Cubit<ServerMaintenanceState> {
   private readonly cancel: AbortController;
 
   constructor(
-    private readonly authentication: AuthenticationBloc,
+    private readonly authentication: AuthenticationPort,
     private readonly getAccountData: AccountDataLoader,
   ) {
     super(ServerMaintenanceState.initial());
@@ -50,7 +49,7 @@ export class ServerMaintenanceCubit extends Cubit<ServerMaintenanceState> {
       this.emit(this.state.copyWith({ isRetrying: false }));
       return;
     }
-    this.authentication.add(new UserChangedEvent(loaded));
+    this.authentication.announceUser(loaded);
     this.hide();
   }
 }

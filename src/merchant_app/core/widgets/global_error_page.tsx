@@ -3,7 +3,6 @@ import ReplayRounded from '@mui/icons-material/ReplayRounded';
 import { useTheme } from '@mui/material/styles';
 import { AppButton } from './app_button';
 import { useKitUnits } from './kit_units';
-import { SignInRoutes, loginRouteName } from './sign_in_routes';
 import { useS } from '../../generated/l10n';
 import { useNavigator } from '../navigation/navigator_hooks';
 
@@ -15,20 +14,7 @@ export function GlobalErrorPage({ message, onRetry }: { message: string; onRetry
   const isUnauthorized = message === s.unAuthorized;
   let button = null;
   if (isUnauthorized) {
-    button = (
-      <AppButton
-        text={s.login}
-        onTap={() => {
-          // the root view registers the login page under its name; a bare navigator gets the fallback
-          try {
-            void navigator.pushNamed(loginRouteName);
-          } catch {
-            const route = SignInRoutes.login();
-            void navigator.push(route.name, route.build);
-          }
-        }}
-      />
-    );
+    button = <AppButton text={s.login} onTap={() => void navigator.pushNamed('/login')} />;
   } else if (onRetry) {
     button = (
       <AppButton.withIcon

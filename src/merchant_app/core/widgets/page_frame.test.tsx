@@ -5,6 +5,7 @@ import { GlobalAppBar } from './global_app_bar';
 import { BottomSheetTopBar } from './bottom_sheet_top_bar';
 import { renderKit } from './kit_test_harness';
 import { Navigator } from '../navigation/navigator';
+import { stubRoutes } from '../navigation/route_stubs';
 import type { AppNavigator } from '../navigation/app_navigator';
 import { S } from '../../generated/l10n';
 import { AppLocale } from '../../generated/app_locale';
@@ -51,13 +52,14 @@ describe('GlobalErrorPage', () => {
       { '/login': () => ({ build: () => <p>login page</p> }) },
       'login page',
     ],
-    ['a bare "/login" route without one', undefined, null],
+    ["a test navigator's stand-in for it", undefined, null],
   ])('the login button pushes %s on top of the current route', (_, routes, shown) => {
     let nav!: AppNavigator;
     renderKit(
       <Navigator
         home={() => <GlobalErrorPage message={S.current.unAuthorized} onRetry={() => {}} />}
         routes={routes}
+        onGenerateRoute={routes ? undefined : stubRoutes}
         handleBackButtons={false}
         onReady={(n) => (nav = n)}
       />,

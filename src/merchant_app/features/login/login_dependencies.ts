@@ -1,13 +1,13 @@
 // The login page's state holder, wired from the registry's app-wide services.
-import { AuthenticationBloc } from '../../../../app_states/authentication/authentication_bloc';
-import { UserManagerRepository } from '../../../../core/user_manager/user_manager_repository';
-import { Keys, sl } from '../../../../injector';
-import { LoginRemoteDataSourceImpl } from '../../data/data_sources/login_remote_data_source';
-import { LoginRepositoryImpl } from '../../data/repositories/login_repository_impl';
-import { ClearSavedLoginDataUseCase } from '../../domain/use_caes/clear_saved_login_data_use_case';
-import { GetSavedLoginCredentialsUseCase } from '../../domain/use_caes/get_saved_login_credentials_use_case';
-import { LoginUseCase } from '../../domain/use_caes/login_use_case';
-import { LoginBloc } from '../bloc/login_bloc';
+import { AuthenticationBloc } from '../../app_states/authentication/authentication_bloc';
+import { UserManagerRepository } from '../../core/user_manager/user_manager_repository';
+import { Keys, sl } from '../../injector';
+import { LoginRemoteDataSourceImpl } from './data/data_sources/login_remote_data_source';
+import { LoginRepositoryImpl } from './data/repositories/login_repository_impl';
+import { ClearSavedLoginDataUseCase } from './domain/use_caes/clear_saved_login_data_use_case';
+import { GetSavedLoginCredentialsUseCase } from './domain/use_caes/get_saved_login_credentials_use_case';
+import { LoginUseCase } from './domain/use_caes/login_use_case';
+import { LoginBloc } from './presentation/bloc/login_bloc';
 
 export function makeLoginBloc(): LoginBloc {
   const repository = new LoginRepositoryImpl(

@@ -1,12 +1,12 @@
 // The code step's state holder, wired from the registry's app-wide services; each page makes its own.
-import { AuthenticationBloc } from '../../../../app_states/authentication/authentication_bloc';
-import { UserManagerRepository } from '../../../../core/user_manager/user_manager_repository';
-import { Keys, sl } from '../../../../injector';
-import { OtpRemoteDataSourceImpl } from '../../data/data_sources/otp_remote_data_source';
-import { OtpRepositoryImpl } from '../../data/repositories/otp_repository_impl';
-import { ResendOtpUseCase } from '../../domain/use_caes/resend_otp_use_case';
-import { VerifyOtpUseCase } from '../../domain/use_caes/verify_otp_use_case';
-import { OtpCubit, type OtpPageInputs } from '../cubit/otp_cubit';
+import { AuthenticationBloc } from '../../app_states/authentication/authentication_bloc';
+import { UserManagerRepository } from '../../core/user_manager/user_manager_repository';
+import { Keys, sl } from '../../injector';
+import { OtpRemoteDataSourceImpl } from './data/data_sources/otp_remote_data_source';
+import { OtpRepositoryImpl } from './data/repositories/otp_repository_impl';
+import { ResendOtpUseCase } from './domain/use_caes/resend_otp_use_case';
+import { VerifyOtpUseCase } from './domain/use_caes/verify_otp_use_case';
+import { OtpCubit, type OtpPageInputs } from './presentation/cubit/otp_cubit';
 
 export function makeOtpCubit(inputs: OtpPageInputs): OtpCubit {
   const repository = new OtpRepositoryImpl(

@@ -1,12 +1,12 @@
 // The start-up's state holder, wired from the registry's app-wide services.
-import { AuthenticationBloc } from '../../../../app_states/authentication/authentication_bloc';
-import { UserManagerRepository } from '../../../../core/user_manager/user_manager_repository';
-import { CustomLogger } from '../../../../core/utilities/custom_logger';
-import { Keys, sl } from '../../../../injector';
-import { SettingsCubit } from '../../../settings/presentation/cubit/settings_cubit';
-import { SplashRepositoryImpl } from '../../data/repositories/splash_repository_impl';
-import { TryAutoLoginUseCase } from '../../domain/use_caes/try_auto_login_use_case';
-import { SplashCubit } from '../cubit/splash_cubit';
+import { AuthenticationBloc } from '../../app_states/authentication/authentication_bloc';
+import { UserManagerRepository } from '../../core/user_manager/user_manager_repository';
+import { CustomLogger } from '../../core/utilities/custom_logger';
+import { Keys, sl } from '../../injector';
+import { SettingsCubit } from '../settings/presentation/cubit/settings_cubit';
+import { SplashRepositoryImpl } from './data/repositories/splash_repository_impl';
+import { TryAutoLoginUseCase } from './domain/use_caes/try_auto_login_use_case';
+import { SplashCubit } from './presentation/cubit/splash_cubit';
 
 export function makeSplashCubit(): SplashCubit {
   return new SplashCubit(

@@ -2,7 +2,6 @@
 // out offline spells. Closing and navigation are the callbacks' business, never the view's.
 import { useEffect, useRef, useState } from 'react';
 import type { Observable } from 'rxjs';
-import { sl } from '../../../injector';
 import { ConnectionChecker, type ConnectionStatusEnum } from '../../network/network_info';
 import type { AppNavigator } from '../../navigation/app_navigator';
 import type { AppRoute } from '../../navigation/app_route';
@@ -30,7 +29,7 @@ export interface LoadingOverlayRequestRetryingHandlerProps<T> {
   offlineText?: string;
   maxTries: number;
   pauseMs: number;
-  /** Defaults to the registry's connection checker. */
+  /** Defaults to the platform's connectivity (a checker holds no state of its own). */
   connectionChanges?: Observable<ConnectionStatusEnum>;
 }
 
@@ -56,7 +55,7 @@ export function LoadingOverlayRequestRetryingHandler<T>(props: LoadingOverlayReq
         ),
       maxTries: p.maxTries,
       pauseMs: p.pauseMs,
-      connectionChanges: p.connectionChanges ?? sl.get(ConnectionChecker).onConnectionChanged,
+      connectionChanges: p.connectionChanges ?? new ConnectionChecker().onConnectionChanged,
       log: (line) => CustomLogger.instance.log(line),
     });
     const unsubscribe = made.subscribe(() => rerender((n) => n + 1));

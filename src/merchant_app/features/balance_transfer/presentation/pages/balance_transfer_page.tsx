@@ -1,7 +1,6 @@
 // The transfer to another merchant; its issue fills it.
 import { useS } from '../../../../generated/l10n';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
-import type { RouteInit } from '../../../../core/navigation/app_route';
 
 export function BalanceTransferPage() {
   const s = useS();
@@ -14,9 +13,3 @@ export function BalanceTransferPage() {
     </section>
   );
 }
-
-/** `BalanceTransferPage.route`: without arguments, the transfer to another merchant. */
-export const balanceTransferPageRoute = (): RouteInit => ({
-  name: '/balance-transfer',
-  build: () => <BalanceTransferPage />,
-});

@@ -4,7 +4,6 @@ import { useEffect, useRef } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { useS } from '../../../../generated/l10n';
 import { BlocProvider, useBloc, useListener, useSelector } from '../../../../core/bloc/bloc_hooks';
-import type { RouteInit } from '../../../../core/navigation/app_route';
 import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import { QuickTextValidator } from '../../../../core/utilities/quick_text_validator';
 import { useScreenScale } from '../../../../core/utilities/screen_scale';
@@ -14,10 +13,9 @@ import { AppTextField } from '../../../../core/widgets/app_text_field';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
 import { digitsOnly, lengthLimit } from '../../../../core/widgets/input_formatters';
 import { ThemeBasedDialog } from '../../../../core/widgets/theme_based_dialog';
-import { resetPasswordPageRoute } from '../../../reset_password/presentation/reset_password_page_route';
 import { ForgotPasswordCubit } from '../cubit/forgot_password_cubit';
 import { ErrorState, LoadingState, OTPTokenRequestedState } from '../cubit/forgot_password_state';
-import { makeForgotPasswordCubit } from './forgot_password_dependencies';
+import { makeForgotPasswordCubit } from '../../forgot_password_dependencies';
 
 const userIdValidator = new QuickTextValidator();
 const phoneValidator = new QuickTextValidator({ phone: true, minLength: 11 });
@@ -30,12 +28,6 @@ export function ForgotPasswordPage({ create }: { create?: () => ForgotPasswordCu
     </BlocProvider>
   );
 }
-
-/** `ForgotPasswordPage.route`. */
-export const forgotPasswordPageRoute = (): RouteInit => ({
-  name: '/forgot-password',
-  build: () => <ForgotPasswordPage />,
-});
 
 function ForgotPasswordListener() {
   const s = useS();
@@ -51,9 +43,10 @@ function ForgotPasswordListener() {
   useListener(cubit, (state) => {
     if (!shown.current) return;
     if (state instanceof OTPTokenRequestedState) {
-      void navigator.push(
-        resetPasswordPageRoute({ otpToken: state.otpToken, userId: cubit.userIdController.text }),
-      );
+      void navigator.pushNamed('/reset-password', {
+        otpToken: state.otpToken,
+        userId: cubit.userIdController.text,
+      });
     } else if (state instanceof ErrorState) {
       void ThemeBasedDialog.showMessageWithActions(state.message, s.error, { navigator });
     }

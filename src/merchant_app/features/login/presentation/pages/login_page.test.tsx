@@ -4,28 +4,19 @@ import { renderKit } from '../../../../core/widgets/kit_test_harness';
 import { Navigator } from '../../../../core/navigation/navigator';
 import type { AppNavigator } from '../../../../core/navigation/app_navigator';
 import { NavigatorKey } from '../../../../core/navigation/app_navigator_key';
+import { stubRoutes } from '../../../../core/navigation/route_stubs';
 import { ResponseFailure } from '../../../../core/error/failures';
 import { SocialLinks, type AppConfig } from '../../../../core/models/app_config';
 import { User } from '../../../../core/models/user';
 import { UserSession } from '../../../../core/models/user_session';
 import { AppDateTime } from '../../../../core/models/app_date_time';
-import { Keys, sl } from '../../../../injector';
+import { sl } from '../../../../injector';
+import { AppConfigScope } from '../../../../core/widgets/app_config_scope';
 import { LoginBloc } from '../bloc/login_bloc';
 import type { LoginUseCase } from '../../domain/use_caes/login_use_case';
 import type { GetSavedLoginCredentialsUseCase } from '../../domain/use_caes/get_saved_login_credentials_use_case';
 import type { ClearSavedLoginDataUseCase } from '../../domain/use_caes/clear_saved_login_data_use_case';
 import { LoginPage } from './login_page';
-
-vi.mock('../../../root/presentation/root_page_route', () => ({
-  rootPageRoute: () => ({ name: '/root', build: () => <div data-testid="root-stub" /> }),
-}));
-vi.mock('../../../otp/presentation/pages/otp_page', () => ({
-  otpPageRoute: (token: string, remember: boolean, options: object) => ({
-    name: '/otp',
-    arguments: { token, remember, ...options },
-    build: () => <div data-testid="otp-stub" />,
-  }),
-}));
 
 const session = new UserSession(
   'st',
@@ -43,7 +34,6 @@ interface Setup {
 async function show({ saved, answer = ok(new User({ id: 1001, session })), config = {} }: Setup = {}) {
   await sl.reset();
   sl.beginGeneration();
-  sl.registerSingleton(Keys.AppConfig, { version: '1.0.0', ...config } as AppConfig);
   const login = vi.fn(async (_params: unknown) => answer);
   const bloc = () =>
     new LoginBloc(
@@ -55,11 +45,14 @@ async function show({ saved, answer = ok(new User({ id: 1001, session })), confi
     );
   let navigator!: AppNavigator;
   renderKit(
-    <Navigator
-      navigatorKey={new NavigatorKey()}
-      home={() => <LoginPage create={bloc} />}
-      onReady={(n) => (navigator = n)}
-    />,
+    <AppConfigScope config={{ version: '1.0.0', ...config } as AppConfig}>
+      <Navigator
+        navigatorKey={new NavigatorKey()}
+        home={() => <LoginPage create={bloc} />}
+        onGenerateRoute={stubRoutes}
+        onReady={(n) => (navigator = n)}
+      />
+    </AppConfigScope>,
   );
   await act(async () => {});
   return { login, navigator: () => navigator };
@@ -108,8 +101,8 @@ describe('LoginPage', () => {
     await waitFor(() => expect(navigator().currentRouteName).toBe('/otp'));
     expect(navigator().routes.map((r) => r.name)).toEqual(['/', '/otp']);
     expect(navigator().topRoute?.arguments).toEqual({
-      token: 'otp-token',
-      remember: false,
+      otpToken: 'otp-token',
+      rememberPassword: false,
       userId: '1003',
       previousPageTitle: 'Login',
       loginPassword: 'Otp@12345',

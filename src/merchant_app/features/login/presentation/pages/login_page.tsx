@@ -7,12 +7,10 @@ import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import { ThemeBasedDialog } from '../../../../core/widgets/theme_based_dialog';
 import { UserSession } from '../../../../core/models/user_session';
 import { valueEquals } from '../../../../core/bloc/equatable';
-import { rootPageRoute } from '../../../root/presentation/root_page_route';
-import { otpPageRoute } from '../../../otp/presentation/pages/otp_page';
 import { LoginBloc } from '../bloc/login_bloc';
 import type { LoginState } from '../bloc/login_state';
 import { LoginForms } from '../widgets/login_forms';
-import { makeLoginBloc } from './login_dependencies';
+import { makeLoginBloc } from '../../login_dependencies';
 
 export function LoginPage({ create = makeLoginBloc }: { create?: () => LoginBloc }) {
   return (
@@ -54,17 +52,17 @@ function LoginListener() {
         if (!mounted.current) return;
         if (state.otpToken !== '') {
           // In memory only: the password and the token never reach the address or the history.
-          void navigator.push(
-            otpPageRoute(state.otpToken, state.rememberPassword, {
-              userId: bloc.userIdController.text,
-              previousPageTitle: s.login,
-              loginPassword: bloc.passwordForLogin,
-            }),
-          );
+          void navigator.pushNamed('/otp', {
+            otpToken: state.otpToken,
+            rememberPassword: state.rememberPassword,
+            userId: bloc.userIdController.text,
+            previousPageTitle: s.login,
+            loginPassword: bloc.passwordForLogin,
+          });
         }
         if (!mounted.current) return;
         if (state.userSession && !valueEquals(state.userSession, UserSession.empty)) {
-          await navigator.pushReplacement(rootPageRoute());
+          await navigator.pushReplacementNamed('/root');
         }
       })();
     },

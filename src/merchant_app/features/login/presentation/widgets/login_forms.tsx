@@ -20,9 +20,7 @@ import { LinkActionUtil } from '../../../../core/utilities/link_action_util';
 import { QuickTextValidator } from '../../../../core/utilities/quick_text_validator';
 import { useScreenScale } from '../../../../core/utilities/screen_scale';
 import type { AppConfig } from '../../../../core/models/app_config';
-import { Keys, sl } from '../../../../injector';
-import { forgotPasswordPageRoute } from '../../../forgot_password/presentation/pages/forgot_password_page';
-import { registerPageRoute } from '../../../register/presentation/pages/register_page';
+import { useAppConfig } from '../../../../core/widgets/app_config_scope';
 import { LoginBloc } from '../bloc/login_bloc';
 import { OnPasswordObscuringChanged, OnRememberPasswordChanged, SubmitLogin } from '../bloc/login_event';
 
@@ -33,7 +31,7 @@ export function LoginForms() {
   const theme = useTheme();
   const scale = useScreenScale();
   const bloc = useBloc(LoginBloc);
-  const config = sl.get(Keys.AppConfig);
+  const config = useAppConfig();
   return (
     <div
       data-testid="login-page"
@@ -175,7 +173,7 @@ function ForgotPasswordButton() {
   return (
     <ButtonBase
       data-testid="login-forgot-password"
-      onClick={() => void navigator.push(forgotPasswordPageRoute())}
+      onClick={() => void navigator.pushNamed('/forgot-password')}
       style={{ color: withOpacity(theme.palette.text.primary, 0.7), fontFamily: 'inherit', fontSize: 14 }}
     >
       {s.forgotPasswordQ}
@@ -193,7 +191,7 @@ function LoginButton() {
 function CreateAccountButton() {
   const s = useS();
   const navigator = useNavigator();
-  return <AppButton.outlined text={s.newUserQ} onTap={() => void navigator.push(registerPageRoute())} />;
+  return <AppButton.outlined text={s.newUserQ} onTap={() => void navigator.pushNamed('/register')} />;
 }
 
 const socialIcons: ReadonlyArray<readonly [keyof NonNullable<AppConfig['socialLinks']>, string]> = [

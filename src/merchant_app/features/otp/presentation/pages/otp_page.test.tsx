@@ -5,6 +5,7 @@ import { renderKit } from '../../../../core/widgets/kit_test_harness';
 import { Navigator } from '../../../../core/navigation/navigator';
 import type { AppNavigator } from '../../../../core/navigation/app_navigator';
 import { NavigatorKey } from '../../../../core/navigation/app_navigator_key';
+import { stubRoutes } from '../../../../core/navigation/route_stubs';
 import { ResponseFailure } from '../../../../core/error/failures';
 import { User } from '../../../../core/models/user';
 import { UserSession } from '../../../../core/models/user_session';
@@ -14,10 +15,6 @@ import type { VerifyOtpUseCase } from '../../domain/use_caes/verify_otp_use_case
 import type { ResendOtpUseCase } from '../../domain/use_caes/resend_otp_use_case';
 import { OtpCubit, type OtpPageInputs } from '../cubit/otp_cubit';
 import { OTPPage, openOtpAsBottomSheet } from './otp_page';
-
-vi.mock('../../../root/presentation/root_page_route', () => ({
-  rootPageRoute: () => ({ name: '/root', build: () => <div data-testid="root-stub" /> }),
-}));
 
 const session = new UserSession(
   'st',
@@ -40,7 +37,14 @@ function cubitFactory(verify: () => Promise<unknown>) {
 
 function mount(home: () => ReactNode) {
   let navigator!: AppNavigator;
-  renderKit(<Navigator navigatorKey={new NavigatorKey()} home={home} onReady={(n) => (navigator = n)} />);
+  renderKit(
+    <Navigator
+      navigatorKey={new NavigatorKey()}
+      home={home}
+      onGenerateRoute={stubRoutes}
+      onReady={(n) => (navigator = n)}
+    />,
+  );
   return () => navigator;
 }
 

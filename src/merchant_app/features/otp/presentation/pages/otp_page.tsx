@@ -7,7 +7,7 @@ import { useS } from '../../../../generated/l10n';
 import { BlocProvider, useBloc, useListener, useSelector } from '../../../../core/bloc/bloc_hooks';
 import { valueEquals } from '../../../../core/bloc/equatable';
 import type { AppNavigator } from '../../../../core/navigation/app_navigator';
-import { noRoute, type RouteInit } from '../../../../core/navigation/app_route';
+import { noRoute } from '../../../../core/navigation/app_route';
 import { useNavigator, useRoute } from '../../../../core/navigation/navigator_hooks';
 import { openModelBottomSheet } from '../../../../core/widgets/app_sheets';
 import { AppButton } from '../../../../core/widgets/app_button';
@@ -17,13 +17,11 @@ import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
 import { GlobalCard } from '../../../../core/widgets/global_card';
 import { ThemeBasedDialog } from '../../../../core/widgets/theme_based_dialog';
 import { useScreenScale } from '../../../../core/utilities/screen_scale';
-import { rootPageRoute } from '../../../root/presentation/root_page_route';
-import { userDataPageRoute } from '../../../register/presentation/pages/user_data_page';
 import { OtpCubit, type OtpPageInputs } from '../cubit/otp_cubit';
 import { OtpState } from '../cubit/otp_state';
 import { OtpCodeInput } from '../widgets/otp_code_input';
 import { OtpResendRow } from '../widgets/otp_resend_row';
-import { makeOtpCubit } from './otp_dependencies';
+import { makeOtpCubit } from '../../otp_dependencies';
 
 export interface OTPPageProps {
   otpToken: string;
@@ -59,26 +57,6 @@ export function OTPPage(props: OTPPageProps) {
       <OtpLayout {...props} />
     </BlocProvider>
   );
-}
-
-export interface OtpRouteOptions {
-  loginPassword?: string;
-  newPassword?: string;
-  phone?: string;
-  previousPageTitle?: string;
-  userId?: string;
-}
-
-/** `OTPPage.route`: the page route "/otp"; it answers true when a check passed without a session. */
-export function otpPageRoute(
-  otpToken: string,
-  rememberPassword: boolean,
-  options: OtpRouteOptions = {},
-): RouteInit {
-  return {
-    name: '/otp',
-    build: () => <OTPPage otpToken={otpToken} rememberPassword={rememberPassword} {...options} />,
-  };
 }
 
 /**
@@ -154,11 +132,11 @@ function OtpListener({ closeSheet }: { closeSheet?: (value: boolean) => void }) 
         }
         if (state.user && !valueEquals(state.user, OtpState.emptyUser)) {
           // Nothing stays under the shell: no login or code page to go back to.
-          void navigator.pushAndRemoveUntil(rootPageRoute(), noRoute);
+          void navigator.pushNamedAndRemoveUntil('/root', noRoute);
           return;
         }
         if (state.registerHashes && !valueEquals(state.registerHashes, OtpState.emptyHashes)) {
-          void navigator.pushReplacement(userDataPageRoute(state.registerHashes));
+          void navigator.pushReplacementNamed('/user-data', state.registerHashes);
         }
       })();
     },

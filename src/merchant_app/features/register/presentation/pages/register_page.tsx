@@ -3,7 +3,6 @@ import { useEffect, useRef } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { useS } from '../../../../generated/l10n';
 import { BlocProvider, useBloc, useListener, useSelector } from '../../../../core/bloc/bloc_hooks';
-import type { RouteInit } from '../../../../core/navigation/app_route';
 import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import { QuickTextValidator } from '../../../../core/utilities/quick_text_validator';
 import { useScreenScale } from '../../../../core/utilities/screen_scale';
@@ -15,11 +14,10 @@ import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
 import { digitsOnly, lengthLimit } from '../../../../core/widgets/input_formatters';
 import { KeyboardDismissibleLogo } from '../../../../core/widgets/small_views/keyboard_dismissible_logo';
 import { ThemeBasedDialog } from '../../../../core/widgets/theme_based_dialog';
-import { otpPageRoute } from '../../../otp/presentation/pages/otp_page';
 import { RegisterBloc } from '../bloc/register_bloc';
 import { SubmitValidation } from '../bloc/register_event';
 import type { RegisterState } from '../bloc/register_state';
-import { makeRegisterBloc } from './register_dependencies';
+import { makeRegisterBloc } from '../../register_dependencies';
 
 const phoneValidator = new QuickTextValidator({ phone: true, minLength: 11 });
 
@@ -31,12 +29,6 @@ export function RegisterPage({ create }: { create?: () => RegisterBloc }) {
     </BlocProvider>
   );
 }
-
-/** `RegisterPage.route`. */
-export const registerPageRoute = (): RouteInit => ({
-  name: '/register',
-  build: () => <RegisterPage />,
-});
 
 const reactsTo = (a: RegisterState, b: RegisterState) =>
   a.otpToken !== b.otpToken || a.errorMessage !== b.errorMessage;
@@ -65,12 +57,12 @@ function RegisterListener() {
           if (!shown.current) return;
         }
         if (state.otpToken !== '') {
-          void navigator.push(
-            otpPageRoute(state.otpToken, false, {
-              phone: bloc.phoneController.text,
-              previousPageTitle: s.createAccount,
-            }),
-          );
+          void navigator.pushNamed('/otp', {
+            otpToken: state.otpToken,
+            rememberPassword: false,
+            phone: bloc.phoneController.text,
+            previousPageTitle: s.createAccount,
+          });
         }
       })();
     },

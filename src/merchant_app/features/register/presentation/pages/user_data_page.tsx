@@ -1,8 +1,6 @@
 // The registration data page; its issue fills it. The hashes stay in memory with the route.
 import { useS } from '../../../../generated/l10n';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
-import type { RouteInit } from '../../../../core/navigation/app_route';
-import type { RegisterHashes } from '../../../../core/models/register_hashes';
 
 export function UserDataPage() {
   const s = useS();
@@ -12,10 +10,3 @@ export function UserDataPage() {
     </section>
   );
 }
-
-/** `UserDataPage.route` with the registration's hashes. */
-export const userDataPageRoute = (hashes: RegisterHashes): RouteInit => ({
-  name: '/user-data',
-  arguments: hashes,
-  build: () => <UserDataPage />,
-});

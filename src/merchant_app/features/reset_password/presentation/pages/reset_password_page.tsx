@@ -12,9 +12,6 @@ import { useScreenScale } from '../../../../core/utilities/screen_scale';
 import { AppForm } from '../../../../core/widgets/app_form';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
 import { ThemeBasedDialog } from '../../../../core/widgets/theme_based_dialog';
-import { loginPageRoute } from '../../../login/presentation/login_page_route';
-import { otpPageRoute } from '../../../otp/presentation/pages/otp_page';
-import { rootPageRoute } from '../../../root/presentation/root_page_route';
 import { ResetPasswordBloc, type ResetPasswordArguments } from '../bloc/reset_password_bloc';
 import { SubmitPasswords } from '../bloc/reset_password_event';
 import type { ResetPasswordState } from '../bloc/reset_password_state';
@@ -27,7 +24,7 @@ import {
   PasswordInput,
   PasswordStrengthValidation,
 } from '../widgets/password_fields';
-import { makeResetPasswordBloc } from './reset_password_dependencies';
+import { makeResetPasswordBloc } from '../../reset_password_dependencies';
 
 export const resetPasswordRouteName = '/reset-password';
 
@@ -77,7 +74,7 @@ function ResetPasswordListener({ userId, otpToken }: { userId?: string; otpToken
       void (async () => {
         if (!shown.current) return;
         if (state.user) {
-          void navigator.pushAndRemoveUntil(rootPageRoute(), noRoute);
+          void navigator.pushNamedAndRemoveUntil('/root', noRoute);
           void WelcomeDialog.open(String(state.user.id), navigator);
           return;
         }
@@ -97,12 +94,15 @@ function ResetPasswordListener({ userId, otpToken }: { userId?: string; otpToken
           return;
         }
         if (state.passwordReset && otpToken !== undefined) {
-          const verified = await navigator.push<boolean>(
-            otpPageRoute(otpToken, false, { userId, newPassword: bloc.passwordController.text }),
-          );
+          const verified = await navigator.pushNamed<boolean>('/otp', {
+            otpToken,
+            rememberPassword: false,
+            userId,
+            newPassword: bloc.passwordController.text,
+          });
           // The code page answers true when the back end took the new password without signing in.
           if (verified !== true || !shown.current) return;
-          void navigator.pushAndRemoveUntil(loginPageRoute(), noRoute);
+          void navigator.pushNamedAndRemoveUntil('/login', noRoute);
           void ThemeBasedDialog.showMessageWithActions(
             S.current.passwordChangedSuccessfully,
             S.current.alert,

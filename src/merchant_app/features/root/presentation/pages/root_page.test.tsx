@@ -5,10 +5,12 @@ import { Navigator } from '../../../../core/navigation/navigator';
 import type { AppNavigator } from '../../../../core/navigation/app_navigator';
 import { NavigatorKey } from '../../../../core/navigation/app_navigator_key';
 import { UserAccount } from '../../../../core/models/user_account';
-import { sl } from '../../../../injector';
+import type { ComponentProps } from 'react';
+import { MultiBlocProvider } from '../../../../core/bloc/bloc_hooks';
 import { AccountCubit } from '../../../account/presentation/cubit/account_cubit';
 import { NotificationsBloc } from '../../../notifications/presentation/notifications_bloc';
 import { PrintersBloc } from '../../../printers/presentation/printers_bloc';
+import { appNamedRoutes } from '../../../../app_routes';
 import { RootPage } from './root_page';
 
 vi.mock('../app_resume', () => ({ listenForAppResume: () => () => {} }));
@@ -30,25 +32,30 @@ function fakeAccountCubit(initial?: UserAccount) {
 }
 
 async function show(initial?: UserAccount, unreadCount = 0) {
-  await sl.reset();
-  sl.beginGeneration();
   const accountCubit = fakeAccountCubit(initial);
-  sl.registerSingleton(AccountCubit, accountCubit as unknown as AccountCubit);
   const unread = new BehaviorSubject({ unreadCount });
-  sl.registerSingleton(NotificationsBloc, {
+  const notifications = {
     get state() {
       return unread.value;
     },
     stream: unread.pipe(skip(1)),
-  } as unknown as NotificationsBloc);
-  sl.registerSingleton(PrintersBloc, { add: vi.fn() } as unknown as PrintersBloc);
+  };
+  // the app-wide holders, as the root view provides them
+  const providers = [
+    [AccountCubit, accountCubit],
+    [NotificationsBloc, notifications],
+    [PrintersBloc, { add: vi.fn() }],
+  ] as unknown as ComponentProps<typeof MultiBlocProvider>['providers'];
   let navigator!: AppNavigator;
   renderKit(
-    <Navigator
-      navigatorKey={new NavigatorKey()}
-      home={() => <RootPage />}
-      onReady={(n) => (navigator = n)}
-    />,
+    <MultiBlocProvider providers={providers}>
+      <Navigator
+        navigatorKey={new NavigatorKey()}
+        home={() => <RootPage />}
+        routes={appNamedRoutes}
+        onReady={(n) => (navigator = n)}
+      />
+    </MultiBlocProvider>,
   );
   return { accountCubit, navigator: () => navigator };
 }
@@ -64,7 +71,7 @@ describe('RootPage', () => {
     await show(account(type));
     expect(screen.getByTestId('root-nav-bar').dataset.bar).toBe(bar);
     expect(labels()).toEqual(expected);
-    expect(screen.getByTestId('home-page')).toBeTruthy();
+    expect(await screen.findByTestId('home-page')).toBeTruthy();
   });
 
   it.each([
@@ -91,7 +98,7 @@ describe('RootPage', () => {
     act(() => accountCubit.next(account('300')));
     expect(labels()).toHaveLength(4);
     fireEvent.click(screen.getByTestId('root-tab-1'));
-    expect(screen.getByTestId('reports-page')).toBeTruthy();
+    expect(await screen.findByTestId('reports-page')).toBeTruthy();
     expect(screen.queryByTestId('home-page')).toBeNull();
   });
 
@@ -101,7 +108,7 @@ describe('RootPage', () => {
     fireEvent.click(screen.getByTestId('root-tab-2'));
     expect(navigator().currentRouteName).toBe('/balance-transfer');
     act(() => void navigator().pop());
-    expect(screen.getByTestId('merchants-page')).toBeTruthy();
+    expect(await screen.findByTestId('merchants-page')).toBeTruthy();
     expect(screen.getByTestId('root-tab-1').getAttribute('aria-current')).toBe('page');
   });
 });

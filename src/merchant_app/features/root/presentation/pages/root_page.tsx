@@ -7,22 +7,17 @@ import { BlocProvider, useBloc, useSelector } from '../../../../core/bloc/bloc_h
 import { AccountType } from '../../../../core/models/account_type';
 import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import type { AppNavigator } from '../../../../core/navigation/app_navigator';
+import { NamedPage } from '../../../../core/navigation/route_table';
+import type { TabPageArgs } from '../../../../core/navigation/route_args';
 import { LocationUtil } from '../../../../core/utilities/location_util';
 import { NotificationPermissionService } from '../../../../core/utilities/notification_permission_service';
 import { NotificationTapHandler, type TapContext } from '../../../../core/utilities/notification_tap_handler';
 import { CustomLogger } from '../../../../core/utilities/custom_logger';
 import { PromptTrigger } from '../../../../core/utilities/prompt_cooldown';
 import { PermissionPromptBottomSheet } from '../../../../core/widgets/permission_prompt_bottom_sheet';
-import { sl } from '../../../../injector';
 import { AccountCubit } from '../../../account/presentation/cubit/account_cubit';
 import { NotificationsBloc } from '../../../notifications/presentation/notifications_bloc';
 import { InitPrinterEvent, PrintersBloc } from '../../../printers/presentation/printers_bloc';
-import { HomePage } from '../../../home/presentation/pages/home_page';
-import { ReportsPage } from '../../../reports/presentation/pages/reports_page';
-import { NotificationsPage } from '../../../notifications/presentation/pages/notifications_page';
-import { AccountPage } from '../../../account/presentation/pages/account_page';
-import { MerchantsPage } from '../../../merchants/presentation/pages/merchants_page';
-import { balanceTransferPageRoute } from '../../../balance_transfer/presentation/pages/balance_transfer_page';
 import { RootCubit } from '../cubit/root_cubit';
 import { listenForAppResume } from '../app_resume';
 import { onShellResumed, runFirstFrameSteps, type RootShellServices } from './root_shell_steps';
@@ -37,7 +32,7 @@ function shellKindOf(type: AccountType | undefined): ShellKind {
 }
 
 export function RootPage() {
-  const account = sl.get(AccountCubit);
+  const account = useBloc(AccountCubit);
   return (
     <BlocProvider type={RootCubit} create={() => new RootCubit(account)}>
       <RootWidgets />
@@ -49,9 +44,10 @@ function shellServices(
   navigator: AppNavigator,
   isShown: () => boolean,
   tapContext: TapContext,
+  holders: { account: AccountCubit; printers: PrintersBloc },
 ): RootShellServices {
   const log = (text: string) => CustomLogger.instance.log(text);
-  const account = sl.get(AccountCubit);
+  const { account, printers } = holders;
   return {
     attachNotificationTaps: () => NotificationTapHandler.instance.attach(tapContext),
     currentLocation: () =>
@@ -62,7 +58,7 @@ function shellServices(
       }),
     updateUserLocation: (latitude, longitude) => account.updateUserLocation(latitude, longitude),
     requestNotificationPermission: () => NotificationPermissionService.instance.requestIfDue(),
-    initPrinter: () => sl.get(PrintersBloc).add(new InitPrinterEvent(PromptTrigger.automatic)),
+    initPrinter: () => printers.add(new InitPrinterEvent(PromptTrigger.automatic)),
     refreshAccount: () => account.refreshAccountDataAndLMTS(),
     log,
   };
@@ -70,13 +66,15 @@ function shellServices(
 
 function RootWidgets() {
   const navigator = useNavigator();
+  const account = useBloc(AccountCubit);
+  const printers = useBloc(PrintersBloc);
   const shown = useRef(true);
 
   useEffect(() => {
     shown.current = true;
     const isShown = () => shown.current && !navigator.isDisposed;
     const tapContext: TapContext = { isMounted: isShown };
-    const services = shellServices(navigator, isShown, tapContext);
+    const services = shellServices(navigator, isShown, tapContext, { account, printers });
     // After the first frame: the steps wait for the paint, not for the effect pass.
     const frame = requestAnimationFrame(() => {
       if (isShown()) void runFirstFrameSteps(services, isShown);
@@ -90,7 +88,7 @@ function RootWidgets() {
       stopListening();
       NotificationTapHandler.instance.detach(tapContext);
     };
-  }, [navigator]);
+  }, [navigator, account, printers]);
 
   return (
     <main
@@ -124,24 +122,26 @@ function RootBody() {
   );
 }
 
+const asTab: TabPageArgs = { isRootTab: true };
+
 function tabOf(kind: ShellKind, index: number): ReactNode | null {
   if (kind === 'merchant') {
     return (
       [
-        <HomePage key="h" />,
-        <ReportsPage key="r" isRootTab />,
-        <NotificationsPage key="n" isRootTab />,
-        <AccountPage key="a" />,
+        <NamedPage key="h" name="/home" />,
+        <NamedPage key="r" name="/reports" args={asTab} />,
+        <NamedPage key="n" name="/notifications" args={asTab} />,
+        <NamedPage key="a" name="/account" />,
       ][index] ?? null
     );
   }
   if (kind === 'supervisor') {
     return (
       [
-        <HomePage key="h" />,
-        <MerchantsPage key="m" />,
+        <NamedPage key="h" name="/home" />,
+        <NamedPage key="m" name="/merchants" />,
         <div key="f" style={{ flex: 1 }} />,
-        <AccountPage key="a" />,
+        <NamedPage key="a" name="/account" />,
       ][index] ?? null
     );
   }
@@ -157,7 +157,7 @@ function RootBar() {
 }
 
 function useUnreadCount(): number {
-  const bloc = sl.get(NotificationsBloc);
+  const bloc = useBloc(NotificationsBloc);
   return useSelector(bloc, (s) => s.unreadCount);
 }
 
@@ -220,7 +220,7 @@ function SupervisorBar() {
       icon: 'assets/svg/money-add.svg',
       selectedIcon: 'assets/svg/money-add.svg',
       label: s.balanceRecharge,
-      onTap: () => void navigator.push(balanceTransferPageRoute()),
+      onTap: () => void navigator.pushNamed('/balance-transfer'),
     },
     {
       icon: 'assets/svg/profile-nav-bar.svg',

@@ -4,6 +4,7 @@ import { renderKit } from '../../../../core/widgets/kit_test_harness';
 import { Navigator } from '../../../../core/navigation/navigator';
 import type { AppNavigator } from '../../../../core/navigation/app_navigator';
 import { NavigatorKey } from '../../../../core/navigation/app_navigator_key';
+import { stubRoutes } from '../../../../core/navigation/route_stubs';
 import { AppBuilder } from '../../../../core/widgets/app_builder';
 import type { CacheService } from '../../../../core/cache/cache_service';
 import { CacheFailure } from '../../../../core/error/failures';
@@ -14,13 +15,6 @@ import { AuthenticationBloc } from '../../../../app_states/authentication/authen
 import { SplashCubit } from '../cubit/splash_cubit';
 import type { TryAutoLoginUseCase } from '../../domain/use_caes/try_auto_login_use_case';
 import { SplashPage } from './splash_page';
-
-vi.mock('../../../root/presentation/root_page_route', () => ({
-  rootPageRoute: () => ({ name: '/root', build: () => <div /> }),
-}));
-vi.mock('../../../login/presentation/login_page_route', () => ({
-  loginPageRoute: () => ({ name: '/login', build: () => <div /> }),
-}));
 
 const session = new UserSession(
   'st',
@@ -45,6 +39,7 @@ async function show(connected: boolean, answer: unknown) {
       <Navigator
         navigatorKey={new NavigatorKey()}
         home={() => <SplashPage create={create} />}
+        onGenerateRoute={stubRoutes}
         onReady={(n) => (navigator = n)}
       />
     </AppBuilder>,

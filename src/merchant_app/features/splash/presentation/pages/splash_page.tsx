@@ -10,8 +10,6 @@ import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import { useRestartApp } from '../../../../core/widgets/app_builder';
 import { AppButton } from '../../../../core/widgets/app_button';
 import { useScreenScale } from '../../../../core/utilities/screen_scale';
-import { loginPageRoute } from '../../../login/presentation/login_page_route';
-import { rootPageRoute } from '../../../root/presentation/root_page_route';
 import { SplashCubit } from '../cubit/splash_cubit';
 import {
   FinishedAuthUser,
@@ -21,7 +19,7 @@ import {
   SplashInitial,
   type SplashState,
 } from '../cubit/splash_state';
-import { makeSplashCubit } from './splash_dependencies';
+import { makeSplashCubit } from '../../splash_dependencies';
 
 export function SplashPage({ create = makeSplashCubit }: { create?: () => SplashCubit }) {
   return (
@@ -45,8 +43,8 @@ function SplashListener() {
       if (cubit.isClosed || valueEquals(state, handled)) return;
       handled = state;
       const { navigator: nav, restartApp: restart } = actions.current;
-      if (state instanceof FinishedAuthUser) void nav.pushReplacement(rootPageRoute());
-      else if (state instanceof FinishedUnAuthUser) void nav.pushReplacement(loginPageRoute());
+      if (state instanceof FinishedAuthUser) void nav.pushReplacementNamed('/root');
+      else if (state instanceof FinishedUnAuthUser) void nav.pushReplacementNamed('/login');
       else if (state instanceof FinishedCorrupted) void restart();
     };
     const subscription = cubit.stream.subscribe(react);

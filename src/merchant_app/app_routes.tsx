@@ -1,0 +1,78 @@
+// The app's route table: every named page and how its arguments reach it. The only module that imports
+// pages; each is loaded when first shown. A new page: its name and argument type in
+// `core/navigation/route_args.ts`, then one entry here.
+import { kitNamedRoutes } from './core/widgets/kit_setup';
+import type { RouteFactory } from './core/navigation/app_navigator';
+import { lazyPage, pageOf, routeFactories, type RouteTable } from './core/navigation/route_table';
+
+const AccountPage = lazyPage(() =>
+  import('./features/account/presentation/pages/account_page').then((m) => m.AccountPage),
+);
+const BalanceTransferPage = lazyPage(() =>
+  import('./features/balance_transfer/presentation/pages/balance_transfer_page').then(
+    (m) => m.BalanceTransferPage,
+  ),
+);
+const ForgotPasswordPage = lazyPage(() =>
+  import('./features/forgot_password/presentation/pages/forgot_password_page').then(
+    (m) => m.ForgotPasswordPage,
+  ),
+);
+const HomePage = lazyPage(() =>
+  import('./features/home/presentation/pages/home_page').then((m) => m.HomePage),
+);
+const LoginPage = lazyPage(() =>
+  import('./features/login/presentation/pages/login_page').then((m) => m.LoginPage),
+);
+const MerchantsPage = lazyPage(() =>
+  import('./features/merchants/presentation/pages/merchants_page').then((m) => m.MerchantsPage),
+);
+const NotificationsPage = lazyPage(() =>
+  import('./features/notifications/presentation/pages/notifications_page').then((m) => m.NotificationsPage),
+);
+const OTPPage = lazyPage(() => import('./features/otp/presentation/pages/otp_page').then((m) => m.OTPPage));
+const PrintersPage = lazyPage(() =>
+  import('./features/printers/presentation/printers_page').then((m) => m.default),
+);
+const RegisterPage = lazyPage(() =>
+  import('./features/register/presentation/pages/register_page').then((m) => m.RegisterPage),
+);
+const ReportsPage = lazyPage(() =>
+  import('./features/reports/presentation/pages/reports_page').then((m) => m.ReportsPage),
+);
+const ResetPasswordPage = lazyPage(() =>
+  import('./features/reset_password/presentation/pages/reset_password_page').then((m) => m.default),
+);
+const RootPage = lazyPage(() =>
+  import('./features/root/presentation/pages/root_page').then((m) => m.RootPage),
+);
+const UserDataPage = lazyPage(() =>
+  import('./features/register/presentation/pages/user_data_page').then((m) => m.UserDataPage),
+);
+
+export const appRoutes: RouteTable = {
+  '/account': pageOf(AccountPage),
+  '/balance-transfer': pageOf(BalanceTransferPage),
+  '/forgot-password': pageOf(ForgotPasswordPage),
+  '/home': pageOf(HomePage),
+  '/login': pageOf(LoginPage),
+  '/merchants': pageOf(MerchantsPage),
+  '/notifications': (args) => ({ build: () => <NotificationsPage isRootTab={args?.isRootTab} /> }),
+  '/otp': (args) => ({ build: () => <OTPPage {...args} /> }),
+  '/printers': pageOf(PrintersPage),
+  '/register': pageOf(RegisterPage),
+  '/reports': (args) => ({ build: () => <ReportsPage isRootTab={args?.isRootTab} /> }),
+  '/reset-password': (args) => ({
+    canPop: args?.enablePop ?? true,
+    build: () => <ResetPasswordPage {...args} />,
+  }),
+  '/root': pageOf(RootPage),
+  // the hashes ride in the route's arguments
+  '/user-data': pageOf(UserDataPage),
+};
+
+/** What the root view's navigator is given: the pages and the kit's own named routes. */
+export const appNamedRoutes: Readonly<Record<string, RouteFactory>> = {
+  ...routeFactories(appRoutes),
+  ...kitNamedRoutes,
+};
