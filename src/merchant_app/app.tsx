@@ -36,8 +36,7 @@ import { FavoriteBloc } from './features/favorite/presentation/favorite_bloc';
 import { UnresolvedRequestsBloc } from './features/unresolved_requests/presentation/unresolved_requests_bloc';
 import { ServicesBloc } from './features/services/presentation/services_bloc';
 import { NotificationsBloc } from './features/notifications/presentation/notifications_bloc';
-import { SplashPage } from './features/splash/presentation/pages/splash_page';
-import { appNamedRoutes } from './app_routes';
+import { appHome, appNamedRoutes } from './app_routes';
 import { restart, sl } from './injector';
 
 /** Where an unauthenticated user is expected to be; anywhere else a logout restarts the app. */
@@ -209,7 +208,7 @@ function ThemedApp({
     >
       <NoticeThemeBridge />
       <GlobalOverlayLoading>
-        <Navigator navigatorKey={appNavigatorKey} home={() => <SplashPage />} routes={appNamedRoutes} />
+        <Navigator navigatorKey={appNavigatorKey} home={appHome} routes={appNamedRoutes} />
         {/* Above every page and dialog: maintenance, then the offline layer over it. */}
         <ServerMaintenanceOverlay />
         <NetworkRetryOverlay />

@@ -2,6 +2,7 @@
 // pages; each is loaded when first shown. A new page: its name and argument type in
 // `core/navigation/route_args.ts`, then one entry here.
 import { kitNamedRoutes } from './core/widgets/kit_setup';
+import { SplashPage } from './features/splash/presentation/pages/splash_page';
 import type { RouteFactory } from './core/navigation/app_navigator';
 import { lazyPage, pageOf, routeFactories, type RouteTable } from './core/navigation/route_table';
 
@@ -70,6 +71,9 @@ export const appRoutes: RouteTable = {
   // the hashes ride in the route's arguments
   '/user-data': pageOf(UserDataPage),
 };
+
+/** The first page of every start ("/"), part of the first script since it is drawn at once. */
+export const appHome = () => <SplashPage />;
 
 /** What the root view's navigator is given: the pages and the kit's own named routes. */
 export const appNamedRoutes: Readonly<Record<string, RouteFactory>> = {
