@@ -30,7 +30,7 @@ import { CrashReporter } from './core/utilities/crash_reporter';
 import { LocationUtil } from './core/utilities/location_util';
 import { LogoutReason } from './core/utilities/logout_reason';
 import { PromptCooldown } from './core/utilities/prompt_cooldown';
-import { makeSplashCubit } from './features/splash/presentation/pages/splash_dependencies';
+import { makeSplashCubit } from './features/splash/splash_dependencies';
 
 const config = AppConfig.fromJson(configJson, new Uint8Array());
 
