@@ -12,6 +12,8 @@ describe('LinkActionUtil.resolveDisplayText', () => {
     ['whatsapp://send?phone=2010', '2010'],
     ['https://example.com/terms', 'https://example.com/terms'],
     ['not a link', 'not a link'],
+    ['https://wa.me/%E0%A4%A', '%E0%A4%A'],
+    ['https://wa.me/%2B20100', '+20100'],
   ])('%s shows %s', (link, text) => {
     expect(LinkActionUtil.resolveDisplayText(link)).toBe(text);
   });
@@ -74,6 +76,24 @@ describe('LinkActionUtil.openOrShowQr', () => {
     });
     expect(t.calls).toEqual(calls);
     expect(opened).toEqual(outside);
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    ' JavaScript:alert(1)',
+    'data:text/html,<script>1</script>',
+    'file:///sdcard/x',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'vbscript:msgbox(1)',
+  ])('a terminal neither shows nor loads %s', async (link) => {
+    LinkActionUtil.isMobileTarget = () => false;
+    const log = vi.spyOn(AppLinks, 'log');
+    for (const openInWebView of [false, true]) {
+      const t = views();
+      await LinkActionUtil.openOrShowQr(t.v, link, { openInWebView });
+      expect(t.calls).toEqual([]);
+    }
+    expect(log).toHaveBeenCalledWith(`Could not show ${link}`);
   });
 
   it.each(['javascript:alert(1)', 'file:///sdcard/x', 'data:text/html,x'])(

@@ -1,6 +1,7 @@
 // Opens an outside link the way the device suits: in another app on phones; on payment terminals, where
 // no such app exists, as a QR code for the customer's phone, or in the in-app web view for policy pages.
 import { AppLinks } from './app_links';
+import { isAllowedOutsideLink } from './link_safety';
 
 /** What opening a link needs from the view layer; the kit wires its web view and QR dialog here. */
 export interface LinkActionViews {
@@ -26,6 +27,15 @@ function parse(link: string): URL | null {
   }
 }
 
+/** A path segment decoded, or as it stands when its percent-escapes are malformed ("%E0%A4%A"). */
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
 export const LinkActionUtil = {
   /** The messaging service's short-link host and web domain. */
   messagingShortLinkHost: shortLinkHost,
@@ -46,7 +56,7 @@ export const LinkActionUtil = {
     const host = url.hostname.toLowerCase();
     if (host === this.messagingShortLinkHost) {
       const segments = url.pathname.split('/').filter((s) => s !== '');
-      return nonEmpty(segments.length > 0 ? decodeURIComponent(segments[0]) : url.pathname.replace('/', ''));
+      return nonEmpty(segments.length > 0 ? decodeSegment(segments[0]) : url.pathname.replace('/', ''));
     }
     if (host.includes(this.messagingWebDomain) || url.protocol === 'whatsapp:') {
       return url.searchParams.get('phone');
@@ -61,6 +71,9 @@ export const LinkActionUtil = {
   async openOrShowQr(views: LinkActionViews, link: string, options: OpenOrShowQrOptions = {}): Promise<void> {
     if (this.resolveIsMobile(options.isMobile)) {
       await AppLinks.openUrl(link);
+    } else if (!isAllowedOutsideLink(link)) {
+      // The same schemes as on phones: a "javascript:" or "intent:" link is neither shown nor loaded.
+      AppLinks.log(`Could not show ${link}`);
     } else if (options.openInWebView) {
       await views.openWebView(options.dialogTitle ?? '', link);
     } else {

@@ -1,8 +1,10 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { UrlWebViewBody, webViewSandbox } from './url_web_view_body';
 import { UrlWebViewPage, urlWebViewRoute } from './url_web_view_page';
 import { LinkQrDialog } from './link_qr_dialog';
+import { SocialCard } from '../small_views/social_card';
+import { LinkActionUtil } from '../../utilities/link_action_util';
 import { PermissionPromptBottomSheet, permissionPromptRoute } from '../permission_prompt_bottom_sheet';
 import { renderKit } from '../kit_test_harness';
 import { Navigator } from '../../navigation/navigator';
@@ -107,4 +109,50 @@ describe('PermissionPromptBottomSheet', () => {
     act(() => void nav().maybePop());
     expect(await answer).toBeNull();
   });
+});
+
+describe('a social card on a terminal', () => {
+  afterEach(() => {
+    LinkActionUtil.isMobileTarget = () => true;
+  });
+
+  function card(link: string) {
+    LinkActionUtil.isMobileTarget = () => false;
+    let nav!: AppNavigator;
+    renderKit(
+      <Navigator
+        home={() => <SocialCard iconPath="/icons/x.svg" link={link} />}
+        handleBackButtons={false}
+        onReady={(n) => (nav = n)}
+      />,
+    );
+    return () => nav;
+  }
+
+  it.each([
+    ['a WhatsApp link with a malformed escape shows its path', 'https://wa.me/%E0%A4%A', '%E0%A4%A'],
+    ['a telephone link shows the number', 'tel:0123456789', '0123456789'],
+  ])('%s in the QR dialog', async (_, link, text) => {
+    const rejections: unknown[] = [];
+    const onRejection = (e: PromiseRejectionEvent) => rejections.push(e.reason);
+    window.addEventListener('unhandledrejection', onRejection);
+    try {
+      card(link);
+      await act(async () => fireEvent.click(screen.getByRole('img', { name: link })));
+      expect(screen.getByTestId('link-qr-text')).toHaveTextContent(text);
+      expect(rejections).toEqual([]);
+    } finally {
+      window.removeEventListener('unhandledrejection', onRejection);
+    }
+  });
+
+  it.each(['javascript:alert(1)', 'intent://scan/#Intent;scheme=zxing;end', 'data:text/html,x'])(
+    '%s opens nothing',
+    async (link) => {
+      const nav = card(link);
+      await act(async () => fireEvent.click(screen.getByRole('img', { name: link })));
+      expect(screen.queryByTestId('link-qr-text')).toBeNull();
+      expect(nav().topRoute?.name).not.toBe(urlWebViewRoute);
+    },
+  );
 });
