@@ -89,34 +89,38 @@ describe('npm start', () => {
       (tree) => process.kill(tree.find((p) => /vite(\.js)?\s/.test(p.args))!.pid, 'SIGKILL'),
     ],
     ['the script is stopped', (_, script) => script.kill('SIGTERM')],
-  ])('leaves nothing running when %s', async (_, stopOne) => {
-    const [simPort, appPort] = [await freePort(), await freePort()];
-    start = spawn(process.execPath, ['scripts/start.mjs'], {
-      cwd: root,
-      env: { ...process.env, SIMULATOR_PORT: String(simPort), APP_PORT: String(appPort) },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    start.stdout!.on('data', (d) => (output += String(d)));
-    start.stderr!.on('data', (d) => (output += String(d)));
-    const exited = new Promise<void>((done) => start!.once('exit', () => done()));
+  ])(
+    'leaves nothing running when %s',
+    async (_, stopOne) => {
+      const [simPort, appPort] = [await freePort(), await freePort()];
+      start = spawn(process.execPath, ['scripts/start.mjs'], {
+        cwd: root,
+        env: { ...process.env, SIMULATOR_PORT: String(simPort), APP_PORT: String(appPort) },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let output = '';
+      start.stdout!.on('data', (d) => (output += String(d)));
+      start.stderr!.on('data', (d) => (output += String(d)));
+      const exited = new Promise<void>((done) => start!.once('exit', () => done()));
 
-    await until(() => output.includes('Open the app'), 60_000);
-    expect(output).toContain(`Simulator: http://127.0.0.1:${simPort}`);
-    expect(output).toContain(`Open the app: http://127.0.0.1:${appPort}/`);
-    // Printed after both answered, so both answer now.
-    expect((await fetch(`http://127.0.0.1:${simPort}/__control/health`)).ok).toBe(true);
-    expect((await fetch(`http://127.0.0.1:${appPort}/`)).ok).toBe(true);
+      await until(() => output.includes('Open the app'), 60_000);
+      expect(output).toContain(`Simulator: http://127.0.0.1:${simPort}`);
+      expect(output).toContain(`Open the app: http://127.0.0.1:${appPort}/`);
+      // Printed after both answered, so both answer now.
+      expect((await fetch(`http://127.0.0.1:${simPort}/__control/health`)).ok).toBe(true);
+      expect((await fetch(`http://127.0.0.1:${appPort}/`)).ok).toBe(true);
 
-    const tree = descendants(start.pid!);
-    started = tree.map((p) => p.pid);
-    expect(tree.length).toBeGreaterThanOrEqual(2);
-    stopOne(tree, start);
+      const tree = descendants(start.pid!);
+      started = tree.map((p) => p.pid);
+      expect(tree.length).toBeGreaterThanOrEqual(2);
+      stopOne(tree, start);
 
-    await exited;
-    await until(() => running(started).length === 0, 10_000);
-    expect(await portFree(appPort)).toBe(true);
-    expect(await portFree(simPort)).toBe(true);
-    expect(output.match(/Open the app/g)).toHaveLength(1);
-  }, 90_000);
+      await exited;
+      await until(() => running(started).length === 0, 10_000);
+      expect(await portFree(appPort)).toBe(true);
+      expect(await portFree(simPort)).toBe(true);
+      expect(output.match(/Open the app/g)).toHaveLength(1);
+    },
+    90_000,
+  );
 });
