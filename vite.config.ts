@@ -48,6 +48,8 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['simulator/**/*.test.ts', 'scripts/**/*.test.ts', 'src/**/*.node.test.ts'],
+          // The browser benchmarks need the end-to-end setup (builds, servers): they run under its config.
+          benchmark: { exclude: ['e2e/**', 'node_modules/**'] },
         },
       },
     ],
