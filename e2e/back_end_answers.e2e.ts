@@ -32,7 +32,7 @@ describe('back-end answers', () => {
     await page.context().close();
   });
 
-  it('a redirected session refresh is not sent on either, and the merchant sees the session end', async () => {
+  it('a redirected session refresh is not sent on either', async () => {
     const page = await openApp(browser);
     await page.getByTestId('login-page').waitFor();
     // The root page's account load is told to refresh; the refresh is answered with a redirect.

@@ -2,7 +2,7 @@
 // the back end's own message, and the code may be sent again once the 60-second countdown has run out.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, requestLog, resetSimulator, screenshot } from './harness';
+import { launchBrowser, requestLog, resetSimulator, screenshot, sendMarkerRequest } from './harness';
 import { openApp, pageStack, shellBar, signIn, waitForActions } from './sign_in_steps';
 
 let browser: Browser;
@@ -26,6 +26,7 @@ describe('one-time code sign-in', () => {
     await resend.click({ force: true });
     await page.clock.runFor(59_000);
     expect(await countdown.textContent()).toBe('00:01');
+    await sendMarkerRequest(page);
     expect((await requestLog()).map((r) => r.action)).not.toContain('otpResend');
 
     await page.clock.runFor(1_000);

@@ -2,7 +2,14 @@
 // 60-second cooldown (on Playwright's fake clock).
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { clearRequestLog, launchBrowser, requestLog, resetSimulator, screenshot } from './harness';
+import {
+  clearRequestLog,
+  launchBrowser,
+  requestLog,
+  resetSimulator,
+  screenshot,
+  sendMarkerRequest,
+} from './harness';
 import { ar, openApp, pageStack, shellBar, signIn, waitForActions } from './sign_in_steps';
 
 let browser: Browser;
@@ -76,9 +83,11 @@ describe('shell', () => {
     await backgroundAndBack(page);
     await expect.poll(accountLoads).toBe(1);
 
-    // Within the cooldown: running the app's timers gives any request the time to leave.
+    // Within the cooldown: running the app's timers gives any request the time to leave, and a known request
+    // sent after them has arrived before the log is read.
     await backgroundAndBack(page);
     await page.clock.runFor(1_000);
+    await sendMarkerRequest(page);
     expect(await accountLoads()).toBe(1);
 
     await page.clock.runFor(60_000);
