@@ -18,6 +18,7 @@ import {
   AuthenticationBloc,
   type AuthenticationReporting,
 } from './app_states/authentication/authentication_bloc';
+import { AuthenticationStatus } from './app_states/authentication/authentication_state';
 import { CacheServiceImpl, type CacheService } from './core/cache/cache_service';
 import { BiometricChecker } from './core/cache/biometric_checker';
 import { HiveCacheService } from './core/cache/hive_cache_service';
@@ -79,6 +80,13 @@ import { GetPinnedServicesUseCase } from './features/services/domain/use_cases/g
 import { SavePinnedServicesUseCase } from './features/services/domain/use_cases/save_pinned_services_use_case';
 import { ConsumePinServiceHintUseCase } from './features/services/domain/use_cases/consume_pin_service_hint_use_case';
 import { FavoriteBloc } from './features/favorite/presentation/favorite_bloc';
+import { FavoriteRepositoryImpl } from './features/favorite/data/repositories/favorite_repository_impl';
+import { FavoriteRemoteDataSourceImpl } from './features/favorite/data/data_sources/favorite_remote_data_source';
+import { FavoriteLocalDataSourceImpl } from './features/favorite/data/data_sources/favorite_local_data_source';
+import { AddToFavoriteUseCase } from './features/favorite/domain/use_cases/add_to_favorite_use_case';
+import { LoadFavoriteUseCase } from './features/favorite/domain/use_cases/load_favorite_use_case';
+import { RemoveFromFavoriteUseCase } from './features/favorite/domain/use_cases/remove_from_favorite_use_case';
+import { SyncFromFavoriteUseCase } from './features/favorite/domain/use_cases/sync_from_favorite_use_case';
 import { SavedNumbersCubit } from './features/saved_numbers/presentation/saved_numbers_cubit';
 import { UnresolvedRequestsBloc } from './features/unresolved_requests/presentation/unresolved_requests_bloc';
 import { PrintersBloc } from './features/printers/presentation/printers_bloc';
@@ -309,7 +317,30 @@ export async function init(config: AppConfig): Promise<void> {
     close,
   );
   sl.registerLazySingleton(UnresolvedRequestsBloc, () => new UnresolvedRequestsBloc(), close);
-  sl.registerLazySingleton(FavoriteBloc, () => new FavoriteBloc(), close);
+  sl.registerLazySingleton(
+    FavoriteBloc,
+    () => {
+      const authentication = sl.get(AuthenticationBloc);
+      const repository = new FavoriteRepositoryImpl({
+        networkInfo,
+        remote: new FavoriteRemoteDataSourceImpl(api),
+        local: new FavoriteLocalDataSourceImpl(cache),
+        servicesRepository,
+        signedInUserId: () =>
+          authentication.state.status === AuthenticationStatus.authenticated
+            ? authentication.state.user?.id
+            : undefined,
+      });
+      return new FavoriteBloc({
+        authentication,
+        addToFavoriteUseCase: new AddToFavoriteUseCase(repository),
+        loadFavoriteUseCase: new LoadFavoriteUseCase(repository),
+        removeFromFavoriteUseCase: new RemoveFromFavoriteUseCase(repository),
+        syncFromFavoriteUseCase: new SyncFromFavoriteUseCase(repository),
+      });
+    },
+    close,
+  );
   sl.registerLazySingleton(SavedNumbersCubit, () => new SavedNumbersCubit(), close);
   sl.registerLazySingleton(
     Keys.NotificationsLocalDataSource,

@@ -1,0 +1,27 @@
+import type { Result } from 'neverthrow';
+import { Equatable } from '../../../../core/bloc/equatable';
+import type { Failure } from '../../../../core/error/failures';
+import type { UseCase } from '../../../../core/usecases/usecase';
+import type { BilvantService } from '../../../services/domain/entities/bilvant_service';
+import type { FavoriteRepository } from '../repositories/favorite_repository';
+
+export class GetFavoriteParams extends Equatable {
+  constructor(
+    readonly cancelToken: AbortSignal | undefined,
+    readonly fromServer: boolean,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.cancelToken, this.fromServer];
+  }
+}
+
+export class LoadFavoriteUseCase implements UseCase<BilvantService[], GetFavoriteParams> {
+  constructor(private readonly repository: FavoriteRepository) {}
+
+  call(params: GetFavoriteParams): Promise<Result<BilvantService[], Failure>> {
+    return this.repository.loadFavorite(params.cancelToken, params.fromServer);
+  }
+}

@@ -1,0 +1,27 @@
+import type { Result } from 'neverthrow';
+import { Equatable } from '../../../../core/bloc/equatable';
+import type { Failure } from '../../../../core/error/failures';
+import type { UseCase } from '../../../../core/usecases/usecase';
+import type { BilvantService } from '../../../services/domain/entities/bilvant_service';
+import type { FavoriteRepository } from '../repositories/favorite_repository';
+
+export class SyncFromFavoriteParams extends Equatable {
+  constructor(
+    readonly services: readonly BilvantService[],
+    readonly cancelToken: AbortSignal | undefined,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.services, this.cancelToken];
+  }
+}
+
+export class SyncFromFavoriteUseCase implements UseCase<boolean, SyncFromFavoriteParams> {
+  constructor(private readonly repository: FavoriteRepository) {}
+
+  call(params: SyncFromFavoriteParams): Promise<Result<boolean, Failure>> {
+    return this.repository.syncFavorite(params.cancelToken, params.services);
+  }
+}
