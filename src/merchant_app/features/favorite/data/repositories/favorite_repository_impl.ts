@@ -8,16 +8,23 @@ import type { NetworkInfo } from '../../../../core/network/network_info';
 import { CustomLogger } from '../../../../core/utilities/custom_logger';
 import { S } from '../../../../generated/l10n';
 import type { BilvantService } from '../../../services/domain/entities/bilvant_service';
-import type { ServicesRepository } from '../../../services/domain/repositories/services_repository';
 import type { FavoriteRepository } from '../../domain/repositories/favorite_repository';
 import type { FavoriteLocalDataSource } from '../data_sources/favorite_local_data_source';
 import type { FavoriteRemoteDataSource } from '../data_sources/favorite_remote_data_source';
+
+/** The catalogue's repository as favourites use it: its whole list, cached unless forced. */
+export interface FavoriteServicesSource {
+  getServices(
+    cancelToken: AbortSignal | undefined,
+    forceRefresh: boolean,
+  ): Promise<Result<BilvantService[], Failure>>;
+}
 
 export interface FavoriteRepositoryDeps {
   readonly networkInfo: NetworkInfo;
   readonly remote: FavoriteRemoteDataSource;
   readonly local: FavoriteLocalDataSource;
-  readonly servicesRepository: ServicesRepository;
+  readonly servicesRepository: FavoriteServicesSource;
   /** The id of the user signed in now, if any. */
   readonly signedInUserId: () => number | undefined;
   readonly logger?: CustomLogger;

@@ -4,13 +4,12 @@ import { ok } from 'neverthrow';
 import { CacheServiceImpl } from '../../../../core/cache/cache_service';
 import type { APIConsumer } from '../../../../core/network/api_consumer';
 import { CustomLogger } from '../../../../core/utilities/custom_logger';
-import { BilvantServiceModel } from '../../../services/data/models/bilvant_service_model';
-import type { ServicesRepository } from '../../../services/domain/repositories/services_repository';
+import { BilvantService } from '../../../services/domain/entities/bilvant_service';
 import { favoriteKey, FavoriteLocalDataSourceImpl } from '../data_sources/favorite_local_data_source';
 import { FavoriteRemoteDataSourceImpl } from '../data_sources/favorite_remote_data_source';
-import { FavoriteRepositoryImpl } from './favorite_repository_impl';
+import { FavoriteRepositoryImpl, type FavoriteServicesSource } from './favorite_repository_impl';
 
-export const svc = (id: number) => BilvantServiceModel.fromJson({ id, catId: 1 });
+export const svc = (id: number) => new BilvantService({ id, catId: 1 });
 export const catalogue = [svc(5), svc(7), svc(9), svc(12)];
 
 export function favoritesWorld() {
@@ -24,7 +23,7 @@ export function favoritesWorld() {
   const user = { id: 1001 as number | undefined };
   const servicesRepository = {
     getServices: vi.fn(async () => ok(catalogue)),
-  } as unknown as ServicesRepository;
+  } as unknown as FavoriteServicesSource;
   const repo = new FavoriteRepositoryImpl({
     networkInfo: { isConnected: async () => online.value },
     remote: new FavoriteRemoteDataSourceImpl(api),
