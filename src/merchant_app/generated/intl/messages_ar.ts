@@ -371,6 +371,7 @@ export function buildMessagesAr(): MessageLookup {
     unResolved: 'غير محسومة',
     unresolvedRequests: 'الطلبات غير المحسومة',
     unResolvedTransaction: 'عملية غير محسومة',
+    unsupportedImageType: 'من فضلك اختر صورة بصيغة JPG أو PNG',
     uploadAPhotoFromTheGallery: 'رفع صورة من المعرض',
     uploadClearDocumentPhotos: 'ارفع صورًا واضحة للمستندات لإتمام التسجيل',
     uploadCommercialRegister: 'رفع السجل التجاري',
