@@ -4,8 +4,6 @@ import { RegisterHashes } from '../../../../core/models/register_hashes';
 import type { PickedImage } from '../../../../core/widgets/picked_image';
 import { S } from '../../../../generated/l10n';
 import { Province } from '../../../settings/domain/entities/province';
-import { GetProvincesUseCase } from '../../../settings/domain/use_caes/get_provinces_use_case';
-import type { SettingsRepository } from '../../../settings/domain/repositories/settings_repository';
 import { UserDataRemoteDataSourceImpl } from '../../data/data_sources/user_data_remote_data_source';
 import { UserDataRepositoryImpl } from '../../data/repositories/user_data_repository_impl';
 import { UploadUserDataUseCase } from '../../domain/use_caes/upload_user_data_use_case';
@@ -42,9 +40,8 @@ function setup(answer: Answer = () => Promise.resolve({ success: true, data: { r
     { isConnected: () => Promise.resolve(true) },
     new UserDataRemoteDataSourceImpl({ post, setLang: vi.fn() }),
   );
-  const settings = { getProvinces: () => Promise.resolve(ok([cairo])) } as unknown as SettingsRepository;
   const bloc = new UserDataBloc(
-    new GetProvincesUseCase(settings),
+    { call: () => Promise.resolve(ok([cairo])) },
     new RegisterHashes('fp', 'rg-1'),
     new UploadUserDataUseCase(repo),
     new UploadUserDocsUseCase(repo),

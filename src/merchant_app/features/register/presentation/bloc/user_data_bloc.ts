@@ -9,12 +9,10 @@ import { DateTimeExt } from '../../../../core/utilities/date_time_ext';
 import { FormController } from '../../../../core/widgets/app_form';
 import type { PickedImage } from '../../../../core/widgets/picked_image';
 import { TextEditingController } from '../../../../core/widgets/text_editing_controller';
+import type { UseCase } from '../../../../core/usecases/usecase';
 import { S } from '../../../../generated/l10n';
+import type { Province } from '../../../settings/domain/entities/province';
 import { currentMessageLocale } from '../../../../generated/intl/message_lookup';
-import {
-  GetProvincesParams,
-  type GetProvincesUseCase,
-} from '../../../settings/domain/use_caes/get_provinces_use_case';
 import {
   birthdayFromNationalId,
   birthdayWireText,
@@ -54,6 +52,9 @@ import {
 } from './user_data_event';
 import { UserDataState, type UserDataStateFields } from './user_data_state';
 
+/** The governorates' loader: the settings' provinces, with their stored fall-back. */
+export type ProvincesLoader = UseCase<Province[], { cancelToken?: AbortSignal }>;
+
 type DocumentField = 'idFace' | 'idBack' | 'commercialRegister' | 'taxRecord';
 
 /** The upload order; the business documents only when attached. */
@@ -75,7 +76,7 @@ export class UserDataBloc extends Bloc<UserDataEvent, UserDataState> {
   private readonly cancel: AbortController;
 
   constructor(
-    private readonly getProvincesUseCase: GetProvincesUseCase,
+    private readonly getProvincesUseCase: ProvincesLoader,
     public registerHashes: RegisterHashes,
     private readonly uploadUserDataUseCase: UploadUserDataUseCase,
     private readonly uploadUserDocsUseCase: UploadUserDocsUseCase,
@@ -151,7 +152,7 @@ export class UserDataBloc extends Bloc<UserDataEvent, UserDataState> {
 
   private async fetchRequiredData(): Promise<void> {
     this.emit(this.state.copyWith({ fetchingRequiredData: true }));
-    const result = await this.getProvincesUseCase.call(new GetProvincesParams(this.cancel.signal));
+    const result = await this.getProvincesUseCase.call({ cancelToken: this.cancel.signal });
     this.emit(
       result.isErr()
         ? this.state.copyWith({ fetchingRequiredData: false, errorLoadingRequiredData: result.error.message })
