@@ -354,7 +354,6 @@ export type PlainMessageKey =
   | 'unResolved'
   | 'unresolvedRequests'
   | 'unResolvedTransaction'
-  | 'unsupportedImageType'
   | 'uploadAPhotoFromTheGallery'
   | 'uploadClearDocumentPhotos'
   | 'uploadCommercialRegister'
@@ -2335,11 +2334,6 @@ export class S {
   /** "Unresolved Transaction" */
   get unResolvedTransaction(): string {
     return lookupMessage('عملية غير محسومة', 'unResolvedTransaction', []);
-  }
-
-  /** "Please choose a JPG or PNG image" */
-  get unsupportedImageType(): string {
-    return lookupMessage('من فضلك اختر صورة بصيغة JPG أو PNG', 'unsupportedImageType', []);
   }
 
   /** "Upload a photo from the gallery" */

@@ -371,7 +371,6 @@ export function buildMessagesAr(): MessageLookup {
     unResolved: 'غير محسومة',
     unresolvedRequests: 'الطلبات غير المحسومة',
     unResolvedTransaction: 'عملية غير محسومة',
-    unsupportedImageType: 'من فضلك اختر صورة بصيغة JPG أو PNG',
     uploadAPhotoFromTheGallery: 'رفع صورة من المعرض',
     uploadClearDocumentPhotos: 'ارفع صورًا واضحة للمستندات لإتمام التسجيل',
     uploadCommercialRegister: 'رفع السجل التجاري',

@@ -384,7 +384,6 @@ export function buildMessagesEn(): MessageLookup {
     unResolved: 'Unresolved',
     unresolvedRequests: 'Unresolved Requests',
     unResolvedTransaction: 'Unresolved Transaction',
-    unsupportedImageType: 'Please choose a JPG or PNG image',
     uploadAPhotoFromTheGallery: 'Upload a photo from the gallery',
     uploadClearDocumentPhotos: 'Upload clear photos of documents to complete registration',
     uploadCommercialRegister: 'Upload commercial register',

@@ -201,7 +201,7 @@ describe('registration documents', () => {
     [
       'a file whose bytes are not an image',
       () => [new AttachIdFace({ path: 'f.png', bytes: new Uint8Array([1, 2, 3]), type: 'image/png' })],
-      'Please choose a JPG or PNG image',
+      'JPG or PNG • up to 5 MB',
       [],
     ],
     [

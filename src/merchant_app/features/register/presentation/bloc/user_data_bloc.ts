@@ -225,7 +225,7 @@ export class UserDataBloc extends Bloc<UserDataEvent, UserDataState> {
     if (isAttached(file)) {
       const problem = documentProblem(file);
       if (problem === 'tooLarge') throw new Error(S.current.fileSizeException);
-      if (problem === 'notAnImage') throw new Error(S.current.unsupportedImageType);
+      if (problem === 'notAnImage') throw new Error(S.current.jpgOrPngUpTo5Mb);
     }
     const image = await AppUtil.convertFileToBase64(file);
     if (image === undefined) throw new Error("Couldn't convert file to Base64 format");

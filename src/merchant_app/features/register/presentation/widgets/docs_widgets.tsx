@@ -62,7 +62,7 @@ async function pickDocument(isShown: () => boolean): Promise<PickedImage | undef
     const problem = documentProblem(file);
     if (problem && isShown()) {
       await ThemeBasedDialog.showMessageWithActions(
-        problem === 'tooLarge' ? S.current.fileSizeException : S.current.unsupportedImageType,
+        problem === 'tooLarge' ? S.current.fileSizeException : S.current.jpgOrPngUpTo5Mb,
         S.current.alert,
       );
     }
