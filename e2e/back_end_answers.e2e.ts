@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { control, launchBrowser, requestLog, resetSimulator, screenshot, sendMarkerRequest } from './harness';
-import { ar, openApp, pageStack, signIn, waitForActions } from './sign_in_steps';
+import { ar, backgroundAndBack, openApp, pageStack, shellBar, signIn, waitForActions } from './sign_in_steps';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -46,10 +46,17 @@ describe('back-end answers', () => {
   });
 
   it('12007 returns to the root page and shows that the services are updating', async () => {
-    const page = await openApp(browser);
-    await page.getByTestId('login-page').waitFor();
+    const page = await openApp(browser, { beforeStart: (p) => p.clock.install() });
+    await signIn(page, '2001', 'Distributor@123');
+    await shellBar(page);
+    await waitForActions(requestLog, 'getAccount');
+    await page.clock.runFor(61_000);
+    await waitForActions(requestLog, 'updateLocation');
+    await page.getByTestId('root-tab-2').click();
+    await expect.poll(() => pageStack(page)).toEqual(['/root', '/balance-transfer']);
+    // The account reload on the return to the foreground is answered 12007.
     await control('fault', { action: 'getAccount', kind: 'code', code: 12007 });
-    await signIn(page, '1001', 'Merchant@123');
+    await backgroundAndBack(page);
     await page.getByText(ar.servicesIsUpdating).waitFor();
     expect(await pageStack(page)).toEqual(['/root']);
     await screenshot(page, 'services_updating_notice');

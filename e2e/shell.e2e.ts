@@ -1,7 +1,7 @@
 // The signed-in shell by account type, and the account reload on each return to the foreground with its
 // 60-second cooldown (on Playwright's fake clock).
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import {
   clearRequestLog,
   launchBrowser,
@@ -10,7 +10,7 @@ import {
   screenshot,
   sendMarkerRequest,
 } from './harness';
-import { ar, openApp, pageStack, shellBar, signIn, waitForActions } from './sign_in_steps';
+import { ar, backgroundAndBack, openApp, pageStack, shellBar, signIn, waitForActions } from './sign_in_steps';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -18,18 +18,6 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 beforeEach(() => resetSimulator());
-
-/** The document goes to the background and comes back, as the browser reports it. */
-async function backgroundAndBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __hidden?: boolean };
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => w.__hidden === true });
-    w.__hidden = true;
-    document.dispatchEvent(new Event('visibilitychange'));
-    w.__hidden = false;
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
-}
 
 /**
  * The shell is past its first-frame steps (the location is sent), so its foreground listener, attached

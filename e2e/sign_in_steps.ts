@@ -97,3 +97,15 @@ export async function waitForActions(
     .poll(async () => (await log()).filter((r) => r.action === action).length, { timeout: 15_000 })
     .toBeGreaterThanOrEqual(count);
 }
+
+/** The document goes to the background and comes back, as the browser reports it. */
+export async function backgroundAndBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __hidden?: boolean };
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => w.__hidden === true });
+    w.__hidden = true;
+    document.dispatchEvent(new Event('visibilitychange'));
+    w.__hidden = false;
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
