@@ -46,6 +46,8 @@ export class DamagedRecordsError extends Error {
     readonly boxName: string,
     /** The keys of the unreadable records, with why each could not be read. */
     readonly damaged: ReadonlyMap<number, string>,
+    /** The records that could be read, in the box's order, for a caller that goes on with them. */
+    readonly readableValues: readonly unknown[] = [],
   ) {
     super(
       `Box ${boxName}: ${damaged.size} record(s) cannot be read: ` +
@@ -78,7 +80,9 @@ export class Box<T> {
 
   /** The damage found when the box was opened, or nothing when every record was read. */
   get damage(): DamagedRecordsError | undefined {
-    return this.unreadable.size > 0 ? new DamagedRecordsError(this.name, this.unreadable) : undefined;
+    return this.unreadable.size > 0
+      ? new DamagedRecordsError(this.name, this.unreadable, this.values)
+      : undefined;
   }
 
   get keys(): number[] {
