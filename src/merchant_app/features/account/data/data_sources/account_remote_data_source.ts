@@ -1,5 +1,5 @@
 // The account actions on "/account". Every error leaves as a ResponseFailure carrying its text.
-import { ResponseFailure, errorText } from '../../../../core/error/failures';
+import { remoteCall } from '../../../../core/error/remote_call';
 import { LastModifiedTimeStampModel } from '../../../../core/models/last_modified_time_stamp_model';
 import { SuperVisorData } from '../../../../core/models/super_visor_data';
 import { UserAccount } from '../../../../core/models/user_account';
@@ -29,7 +29,7 @@ export class AccountRemoteDataSourceImpl implements AccountRemoteDataSource {
   constructor(private readonly api: APIConsumer) {}
 
   getAccountData(cancelToken?: AbortSignal): Promise<UserAccount> {
-    return rethrown(async () => {
+    return remoteCall(async () => {
       const answer = await this.api.post({ action: 'getAccount' }, path, { cancelToken });
       const data = asJsonObject(answer['data']);
       const accountJson = asJsonObject(data?.['account']);
@@ -82,19 +82,11 @@ export class AccountRemoteDataSourceImpl implements AccountRemoteDataSource {
 
   /** True exactly when the text of "success" is "true"; a missing "success" is unreadable. */
   private postForSuccess(body: JsonMap, cancelToken?: AbortSignal): Promise<boolean> {
-    return rethrown(async () => {
+    return remoteCall(async () => {
       const answer = await this.api.post(body, path, { cancelToken });
       const success = answer['success'];
       if (success === null || success === undefined) throw new Error(S.current.formatException);
       return textOf(success) === 'true';
     });
-  }
-}
-
-async function rethrown<T>(work: () => Promise<T>): Promise<T> {
-  try {
-    return await work();
-  } catch (e) {
-    throw new ResponseFailure(errorText(e));
   }
 }

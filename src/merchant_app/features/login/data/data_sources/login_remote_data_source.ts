@@ -1,4 +1,4 @@
-import { ResponseFailure, errorText } from '../../../../core/error/failures';
+import { remoteCall } from '../../../../core/error/remote_call';
 import { UserSession } from '../../../../core/models/user_session';
 import type { APIConsumer } from '../../../../core/network/api_consumer';
 import { asJsonObject, JsonParseError } from '../../../../core/utilities/json_readers';
@@ -23,7 +23,7 @@ export class LoginRemoteDataSourceImpl implements LoginRemoteDataSource {
     password: string,
     userId: string,
   ): Promise<UserSession | string> {
-    try {
+    return remoteCall(async () => {
       const answer = await this.api.post(
         { action: 'login', userId, password, deviceFingerprint: deviceFingerprint ?? null },
         '/auth',
@@ -40,8 +40,6 @@ export class LoginRemoteDataSourceImpl implements LoginRemoteDataSource {
       if (data['sessionToken'] !== undefined && data['sessionToken'] !== null)
         return UserSession.fromJson(data);
       throw new Error(S.current.formatException);
-    } catch (e) {
-      throw new ResponseFailure(errorText(e));
-    }
+    });
   }
 }

@@ -1,5 +1,5 @@
 // The three notification actions on the account path. Every error leaves as a ResponseFailure with its text.
-import { ResponseFailure, errorText } from '../../../../core/error/failures';
+import { remoteCall } from '../../../../core/error/remote_call';
 import type { APIConsumer, JsonMap } from '../../../../core/network/api_consumer';
 import { asJsonObject, textOf } from '../../../../core/utilities/json_readers';
 import { S } from '../../../../generated/l10n';
@@ -21,16 +21,14 @@ export class NotificationsRemoteDataSourceImpl implements NotificationsRemoteDat
     cancelToken: AbortSignal | undefined,
     after?: string,
   ): Promise<ServerNotificationsResponseModel> {
-    try {
+    return remoteCall(async () => {
       const body: JsonMap = { action: 'ntfSync' };
       if (after !== undefined) body.after = after;
       const answer = await this.api.post(body, '/account', { cancelToken });
       const data = asJsonObject(answer['data']);
       if (!data || !Array.isArray(data['ntf'])) throw new Error(S.current.formatException);
       return ServerNotificationsResponseModel.fromJson(data);
-    } catch (e) {
-      throw new ResponseFailure(errorText(e));
-    }
+    });
   }
 
   readNotification(cancelToken: AbortSignal | undefined, ntfId: string): Promise<boolean> {
@@ -42,12 +40,10 @@ export class NotificationsRemoteDataSourceImpl implements NotificationsRemoteDat
   }
 
   private async read(body: JsonMap, cancelToken: AbortSignal | undefined): Promise<boolean> {
-    try {
+    return remoteCall(async () => {
       const answer = await this.api.post(body, '/account', { cancelToken });
       if (!('success' in answer)) throw new Error(S.current.formatException);
       return textOf(answer['success']) === 'true';
-    } catch (e) {
-      throw new ResponseFailure(errorText(e));
-    }
+    });
   }
 }

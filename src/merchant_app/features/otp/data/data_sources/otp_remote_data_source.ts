@@ -1,4 +1,4 @@
-import { ResponseFailure, errorText } from '../../../../core/error/failures';
+import { remoteCall } from '../../../../core/error/remote_call';
 import type { APIConsumer, JsonMap } from '../../../../core/network/api_consumer';
 import { asJsonObject, readInt, textOf } from '../../../../core/utilities/json_readers';
 import { S } from '../../../../generated/l10n';
@@ -25,7 +25,7 @@ export class OtpRemoteDataSourceImpl implements OtpRemoteDataSource {
   constructor(private readonly api: APIConsumer) {}
 
   async verifyOTP(request: VerifyOtpRequest): Promise<OTPVerificationData> {
-    try {
+    return remoteCall(async () => {
       const body: JsonMap = {
         action: 'otpVerify',
         otpToken: request.otpToken,
@@ -37,19 +37,15 @@ export class OtpRemoteDataSourceImpl implements OtpRemoteDataSource {
       const data = asJsonObject(answer['data']);
       if (!data) throw new Error(S.current.formatException);
       return OTPVerificationData.fromJson(data, readInt(request.userId) ?? -1);
-    } catch (e) {
-      throw new ResponseFailure(errorText(e));
-    }
+    });
   }
 
   async resendOTP(cancelToken: AbortSignal | undefined, otpToken: string): Promise<boolean> {
-    try {
+    return remoteCall(async () => {
       const answer = await this.api.post({ action: 'otpResend', otpToken }, '/auth', { cancelToken });
       const success = answer['success'];
       if (success === undefined || success === null) throw new Error(S.current.formatException);
       return textOf(success) === 'true';
-    } catch (e) {
-      throw new ResponseFailure(errorText(e));
-    }
+    });
   }
 }

@@ -1,4 +1,4 @@
-import { ResponseFailure, errorText } from '../../../../core/error/failures';
+import { remoteCall } from '../../../../core/error/remote_call';
 import { User } from '../../../../core/models/user';
 import { UserSession } from '../../../../core/models/user_session';
 import type { APIConsumer } from '../../../../core/network/api_consumer';
@@ -29,16 +29,14 @@ export class ResetPasswordRemoteDataSourceImpl implements ResetPasswordRemoteDat
     oldPassword: string,
     newPassword: string,
   ): Promise<boolean> {
-    try {
+    return remoteCall(async () => {
       const answer = await this.api.post({ action: 'changePassword', oldPassword, newPassword }, '/account', {
         cancelToken,
       });
       const success = answer['success'];
       if (success === undefined || success === null) throw new Error(S.current.formatException);
       return textOf(success) === 'true';
-    } catch (e) {
-      throw new ResponseFailure(errorText(e));
-    }
+    });
   }
 
   async confirmRegistering(
@@ -47,7 +45,7 @@ export class ResetPasswordRemoteDataSourceImpl implements ResetPasswordRemoteDat
     deviceFingerprint: string,
     password: string,
   ): Promise<User> {
-    try {
+    return remoteCall(async () => {
       const answer = await this.api.post(
         { action: 'register', registerToken, confirm: true, password },
         '/register',
@@ -64,8 +62,6 @@ export class ResetPasswordRemoteDataSourceImpl implements ResetPasswordRemoteDat
         throw new Error(S.current.formatException);
       }
       return new User({ id: accountId, session: UserSession.fromJson(data), deviceFingerprint });
-    } catch (e) {
-      throw new ResponseFailure(errorText(e));
-    }
+    });
   }
 }

@@ -1,5 +1,6 @@
 // The inquiry, the payment and the card-write confirmation on "/transactions".
-import { ResponseFailure, errorText } from '../../../../core/error/failures';
+import { ResponseFailure } from '../../../../core/error/failures';
+import { remoteCall } from '../../../../core/error/remote_call';
 import { Inquiry, InquiryModel } from '../../../../core/models/inquiry';
 import { Invoice, InvoiceModel } from '../../../../core/models/invoice';
 import { EndPoints } from '../../../../core/network/api_actions';
@@ -55,7 +56,7 @@ export class ServiceRequestRemoteDataSourceImpl implements ServiceRequestRemoteD
   constructor(private readonly api: APIConsumer) {}
 
   async inquiry(r: InquiryRequest): Promise<Inquiry> {
-    const answer = await definite(() =>
+    const answer = await remoteCall(() =>
       this.api.post(
         {
           action: 'serviceInquiry',
@@ -86,20 +87,11 @@ export class ServiceRequestRemoteDataSourceImpl implements ServiceRequestRemoteD
   }
 
   async confirmWrite(transactionId: number): Promise<boolean> {
-    const answer = await definite(() =>
+    const answer = await remoteCall(() =>
       this.api.post({ action: 'confirmWrite', transactionId }, EndPoints.transactions),
     );
     const success = answer['success'];
     if (success === null || success === undefined) throw new ResponseFailure(S.current.formatException);
     return textOf(success) === 'true';
-  }
-}
-
-/** The client reports these calls' errors as texts; each is a refusal. */
-async function definite<T>(work: () => Promise<T>): Promise<T> {
-  try {
-    return await work();
-  } catch (e) {
-    throw new ResponseFailure(errorText(e));
   }
 }

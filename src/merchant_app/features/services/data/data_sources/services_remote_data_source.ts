@@ -1,5 +1,5 @@
 import type { APIConsumer } from '../../../../core/network/api_consumer';
-import { ResponseFailure, errorText } from '../../../../core/error/failures';
+import { remoteCall } from '../../../../core/error/remote_call';
 import { asJsonObject, requireJsonObject, type JsonObject } from '../../../../core/utilities/json_readers';
 import { S } from '../../../../generated/l10n';
 import { BilvantServiceModel } from '../models/bilvant_service_model';
@@ -29,13 +29,11 @@ export class ServicesRemoteDataSourceImpl implements ServicesRemoteDataSource {
     read: (json: JsonObject) => T,
     cancelToken?: AbortSignal,
   ): Promise<T[]> {
-    try {
+    return remoteCall(async () => {
       const answer = await this.api.post({ action }, '/services', { cancelToken });
       const list = asJsonObject(answer['data'])?.[key];
       if (!Array.isArray(list)) throw new Error(S.current.formatException);
       return list.map((e, i) => read(requireJsonObject(e, `${key}[${i}]`)));
-    } catch (e) {
-      throw new ResponseFailure(errorText(e));
-    }
+    });
   }
 }

@@ -1,6 +1,7 @@
 // The calls that settle a journal entry on "/transactions": the look-up by external id, the reversal, the
 // reprint, and the card-write confirmation the resolver retries for an entry whose card was charged.
-import { ResponseFailure, errorText } from '../../../../core/error/failures';
+import { ResponseFailure } from '../../../../core/error/failures';
+import { remoteCall } from '../../../../core/error/remote_call';
 import { InvoicePrintData } from '../../../../core/models/invoice_print_data';
 import { Invoice, InvoiceModel } from '../../../../core/models/invoice';
 import { EndPoints } from '../../../../core/network/api_actions';
@@ -62,14 +63,11 @@ export class UnresolvedRequestsRemoteDataSourceImpl implements UnresolvedRequest
     cancelToken: AbortSignal | undefined,
     transactionId: number,
   ): Promise<InvoicePrintData> {
-    let answer: Record<string, unknown>;
-    try {
-      answer = await this.api.post({ action: 'rePrintTransaction', transactionId }, EndPoints.transactions, {
+    const answer = await remoteCall(() =>
+      this.api.post({ action: 'rePrintTransaction', transactionId }, EndPoints.transactions, {
         cancelToken,
-      });
-    } catch (e) {
-      throw new ResponseFailure(errorText(e));
-    }
+      }),
+    );
     const printData = asJsonObject(asJsonObject(answer['data'])?.['printData']);
     if (!printData) throw new ResponseFailure(S.current.formatException);
     // A decoding error reaches the repository, which makes it a FormatFailure.
@@ -77,14 +75,11 @@ export class UnresolvedRequestsRemoteDataSourceImpl implements UnresolvedRequest
   }
 
   async confirmWrite(cancelToken: AbortSignal | undefined, transactionId: number): Promise<boolean> {
-    let answer: Record<string, unknown>;
-    try {
-      answer = await this.api.post({ action: 'confirmWrite', transactionId }, EndPoints.transactions, {
+    const answer = await remoteCall(() =>
+      this.api.post({ action: 'confirmWrite', transactionId }, EndPoints.transactions, {
         cancelToken,
-      });
-    } catch (e) {
-      throw new ResponseFailure(errorText(e));
-    }
+      }),
+    );
     const success = answer['success'];
     if (success === null || success === undefined) throw new ResponseFailure(S.current.formatException);
     return textOf(success) === 'true';
