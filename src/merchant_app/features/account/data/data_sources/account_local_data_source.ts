@@ -1,6 +1,7 @@
 // The account feature's own store entry (the last accepted location update) and the logout's
 // clearing of the caches that belong to the signed-in user.
 import { BuildSettings } from '../../../../core/build_settings';
+import { CacheKeys } from '../../../../core/cache/cache_keys';
 import type { CacheService } from '../../../../core/cache/cache_service';
 import { CacheFailure, errorText } from '../../../../core/error/failures';
 import { AppDateTime } from '../../../../core/models/app_date_time';
@@ -9,12 +10,12 @@ export const userLocationDateTimeKey = '__User_Location_DateTime__';
 
 /** The caches of other features that hold the signed-in user's data (the transfer password's name is the build's). */
 export const userBasedCacheKeys: readonly string[] = [
-  '__Protected_Info__',
-  '__Services__',
-  '__Categories__',
+  CacheKeys.protectedInfo,
+  CacheKeys.services,
+  CacheKeys.categories,
   BuildSettings.transferPasswordKey,
-  '__Reports__',
-  '__Banners__',
+  CacheKeys.reports,
+  CacheKeys.banners,
 ];
 
 export interface AccountLocalDataSource {

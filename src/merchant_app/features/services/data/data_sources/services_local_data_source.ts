@@ -1,5 +1,6 @@
 // The catalogue's entries in the key-value store, all plain JSON texts: the last good lists (shared by
 // whoever signs in on the device until a logout removes them) and, per user, the pins and the pin hint.
+import { CacheKeys } from '../../../../core/cache/cache_keys';
 import type { CacheService } from '../../../../core/cache/cache_service';
 import { CacheFailure, errorText } from '../../../../core/error/failures';
 import { JsonParseError, requireJsonObject, type JsonObject } from '../../../../core/utilities/json_readers';
@@ -8,8 +9,8 @@ import { ServicesCategoryModel } from '../models/services_category_model';
 import type { BilvantService } from '../../domain/entities/bilvant_service';
 import type { ServicesCategory } from '../../domain/entities/services_category';
 
-export const servicesKey = '__Services__';
-export const categoriesKey = '__Categories__';
+export const servicesKey = CacheKeys.services;
+export const categoriesKey = CacheKeys.categories;
 export const pinnedServicesKey = (userId: number) => `__Pinned_Services___${userId}`;
 export const pinServiceHintShownKey = (userId: number) => `__Pin_Service_Hint_Shown___${userId}`;
 

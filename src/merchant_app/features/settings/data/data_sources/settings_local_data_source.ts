@@ -1,5 +1,6 @@
 // The settings feature's entries in the key-value store; all plain text. Every error reaches the
 // repository as a CacheFailure carrying its text.
+import { CacheKeys } from '../../../../core/cache/cache_keys';
 import type { CacheService } from '../../../../core/cache/cache_service';
 import { CacheFailure, errorText } from '../../../../core/error/failures';
 import { LastModifiedTimeStampModel } from '../../../../core/models/last_modified_time_stamp_model';
@@ -11,9 +12,9 @@ import { UserSettingsModel } from '../models/user_settings_model';
 import { UserSettings } from '../../domain/entities/user_settings';
 
 export const userSettingsKey = '__User_Settings__';
-export const protectedInfoKey = '__Protected_Info__';
+export const protectedInfoKey = CacheKeys.protectedInfo;
 export const provincesKey = '__Provinces__';
-export const bannersKey = '__Banners__';
+export const bannersKey = CacheKeys.banners;
 
 export interface SettingsLocalDataSource {
   getSettings(): Promise<UserSettingsModel>;
