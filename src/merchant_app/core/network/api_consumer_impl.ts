@@ -2,7 +2,6 @@
 // request to what its caller receives.
 import axios, { AxiosError, type AxiosInstance } from 'axios';
 import { BuildSettings } from '../build_settings';
-import type { AppConfig } from '../models/app_config';
 import type { ApiClientContext } from './api_client_context';
 import { apiVersionPrefix } from './api_actions';
 import type { APIConsumer, JsonMap, PostOptions } from './api_consumer';
@@ -12,17 +11,6 @@ import { toTransportError, TransportError, type RequestOptions } from './transpo
 
 /** axios has one limit for the whole request: the receive limit, the longer of the two (a build setting). */
 export const requestTimeoutMs = BuildSettings.requestTimeoutMs;
-
-/** The client's settings from the brand configuration ("baseUrls"."prod", partner, device, version). */
-export function interceptorsConfigOf(config: AppConfig, languageCode?: string): InterceptorsConfig {
-  return {
-    baseUrl: config.baseUrl,
-    deviceName: config.device.wireName,
-    partner: config.partner,
-    appVer: config.version,
-    languageCode,
-  };
-}
 
 /**
  * The back end is reached over https only; plain http is allowed for a loopback peer (the simulator). The

@@ -5,23 +5,12 @@ import { ImageViewer, imageViewerRoute } from './images/image_viewer';
 import type { AppConfig } from '../models/app_config';
 import type { RouteFactory } from '../navigation/app_navigator';
 import { LinkActionUtil } from '../utilities/link_action_util';
-import { LocationUtil } from '../utilities/location_util';
-import { PromptCooldown, type PromptCooldownStore } from '../utilities/prompt_cooldown';
-import { CustomLogger } from '../utilities/custom_logger';
 
 /** Points the images at the image store and the link actions at the target device. */
 export function configureKit(config: AppConfig): void {
   const isPhone = () => !config.device.isTerminal;
   KitConfig.configure({ imageBaseUrl: () => config.pubUrl, isMobileTarget: isPhone });
   LinkActionUtil.isMobileTarget = isPhone;
-}
-
-/** The prompt cooldown over the key-value store (a lazy singleton of the registry); also readies `LocationUtil`. */
-export function makePromptCooldown(cache: PromptCooldownStore): PromptCooldown {
-  const log = (message: string) => CustomLogger.instance.log(message);
-  const cooldown = new PromptCooldown(cache, { log });
-  LocationUtil.configure(cooldown, log);
-  return cooldown;
 }
 
 /** Routes pushed by name: `navigator.pushNamed('/image-viewer', path)`. */

@@ -37,7 +37,6 @@ export interface SplashSettings {
 
 export class SplashCubit extends Cubit<SplashState> {
   private run?: Promise<void>;
-  private readonly cancelToken = this.newAbortController();
 
   constructor(
     private readonly authenticationBloc: AuthenticationBloc,
@@ -103,10 +102,6 @@ export class SplashCubit extends Cubit<SplashState> {
     }
     this.authenticationBloc.add(logout);
     this.emit(new FinishedUnAuthUser());
-  }
-
-  protected override async onClose(): Promise<void> {
-    if (!this.cancelToken.signal.aborted) this.cancelToken.abort();
   }
 }
 
