@@ -88,7 +88,23 @@ import { LoadFavoriteUseCase } from './features/favorite/domain/use_cases/load_f
 import { RemoveFromFavoriteUseCase } from './features/favorite/domain/use_cases/remove_from_favorite_use_case';
 import { SyncFromFavoriteUseCase } from './features/favorite/domain/use_cases/sync_from_favorite_use_case';
 import { SavedNumbersCubit } from './features/saved_numbers/presentation/saved_numbers_cubit';
-import { UnresolvedRequestsBloc } from './features/unresolved_requests/presentation/unresolved_requests_bloc';
+import {
+  UnresolvedRequestsBloc,
+  type ServiceLookup,
+} from './features/unresolved_requests/presentation/unresolved_requests_bloc';
+import { UnresolvedRequestsLocalDataSourceImpl } from './features/unresolved_requests/data/data_sources/unresolved_requests_local_data_source';
+import { UnresolvedRequestsRemoteDataSourceImpl } from './features/unresolved_requests/data/data_sources/unresolved_requests_remote_data_source';
+import { UnresolvedRequestsRepositoryImpl } from './features/unresolved_requests/data/repositories/unresolved_requests_repository_impl';
+import type { UnresolvedRequestsRepository } from './features/unresolved_requests/domain/repositories/unresolved_requests_repository';
+import { AddOrUpdateUnresolvedRequestUseCase } from './features/unresolved_requests/domain/use_caes/add_or_update_unresolved_request_use_case';
+import { ConfirmUnresolvedRequestWriteUseCase } from './features/unresolved_requests/domain/use_caes/confirm_unresolved_request_write_use_case';
+import { DeleteUnresolvedRequestUseCase } from './features/unresolved_requests/domain/use_caes/delete_unresolved_request_use_case';
+import { GetTransactionPrintDataUseCase } from './features/unresolved_requests/domain/use_caes/get_transaction_print_data_use_case';
+import { GetUnresolvedRequestsUseCase } from './features/unresolved_requests/domain/use_caes/get_unresolved_requests_use_case';
+import { MarkUnresolvedRequestWrittenUseCase } from './features/unresolved_requests/domain/use_caes/mark_unresolved_request_written_use_case';
+import { ResolveRequestUseCase } from './features/unresolved_requests/domain/use_caes/resolve_request_use_case';
+import { ReverseTransactionUseCase } from './features/unresolved_requests/domain/use_caes/reverse_transaction_use_case';
+import { UpdateUnresolvedRequestReasonUseCase } from './features/unresolved_requests/domain/use_caes/update_unresolved_request_reason_use_case';
 import { PrintersBloc } from './features/printers/presentation/printers_bloc';
 
 /** The process-wide registry. */
@@ -103,6 +119,7 @@ export const Keys = {
   SettingsRepository: new Token<SettingsRepository>('SettingsRepository'),
   NotificationsLocalDataSource: new Token<NotificationsLocalDataSource>('NotificationsLocalDataSource'),
   ServicesRepository: new Token<ServicesRepository>('ServicesRepository'),
+  UnresolvedRequestsRepository: new Token<UnresolvedRequestsRepository>('UnresolvedRequestsRepository'),
 } as const;
 
 const close = (holder: { close(): Promise<void> }) => holder.close();
@@ -282,9 +299,7 @@ export async function init(config: AppConfig): Promise<void> {
         inviteNewMerchantUseCase: new InviteNewMerchantUseCase(repository),
         updateUserLocationUseCase: new UpdateUserLocationUseCase(repository),
         reloadCatalogue: (forceRefresh) =>
-          sl
-            .maybeGet(ServicesBloc)
-            ?.add(new FetchCategoriesAndServicesEvent(forceRefresh)),
+          sl.maybeGet(ServicesBloc)?.add(new FetchCategoriesAndServicesEvent(forceRefresh)),
       });
     },
     close,
@@ -316,7 +331,31 @@ export async function init(config: AppConfig): Promise<void> {
       }),
     close,
   );
-  sl.registerLazySingleton(UnresolvedRequestsBloc, () => new UnresolvedRequestsBloc(), close);
+  const journal = new UnresolvedRequestsRepositoryImpl(
+    new UnresolvedRequestsLocalDataSourceImpl(unresolvedRequestsBox),
+    new UnresolvedRequestsRemoteDataSourceImpl(api),
+    networkInfo,
+  );
+  sl.registerLazySingleton(Keys.UnresolvedRequestsRepository, () => journal);
+  const services: ServiceLookup = { getServiceById: (id) => sl.get(ServicesBloc).getServiceById(id) };
+  sl.registerLazySingleton(
+    UnresolvedRequestsBloc,
+    () =>
+      new UnresolvedRequestsBloc({
+        addOrUpdateUnresolvedRequest: new AddOrUpdateUnresolvedRequestUseCase(journal),
+        updateUnresolvedRequestReason: new UpdateUnresolvedRequestReasonUseCase(journal),
+        markUnresolvedRequestWritten: new MarkUnresolvedRequestWrittenUseCase(journal),
+        getUnresolvedRequests: new GetUnresolvedRequestsUseCase(journal),
+        deleteUnresolvedRequest: new DeleteUnresolvedRequestUseCase(journal),
+        resolveRequest: new ResolveRequestUseCase(journal),
+        reverseTransaction: new ReverseTransactionUseCase(journal),
+        getTransactionPrintData: new GetTransactionPrintDataUseCase(journal),
+        confirmWrite: new ConfirmUnresolvedRequestWriteUseCase(journal),
+        authentication: sl.get(AuthenticationBloc),
+        services,
+      }),
+    close,
+  );
   sl.registerLazySingleton(
     FavoriteBloc,
     () => {

@@ -337,6 +337,11 @@ export class RecordFields {
     return typeof v === 'number' ? v : fallback;
   }
 
+  intOrNull(index: number): number | null {
+    const v = this.present(index);
+    return typeof v === 'number' && Number.isInteger(v) ? v : null;
+  }
+
   stringOrNull(index: number): string | null {
     const v = this.present(index);
     return typeof v === 'string' ? v : null;

@@ -13,6 +13,11 @@ export interface UnresolvedRequestDTOFields {
   info?: readonly string[];
   backgroundRequest: boolean;
   reason?: string | null;
+  /**
+   * Set once the card was charged for this transaction: the resolver then confirms the write instead of
+   * reversing. Stored in its own field, which builds that do not know it skip.
+   */
+  writtenTransactionId?: number | null;
 }
 
 export class UnresolvedRequestDTO {
@@ -26,6 +31,7 @@ export class UnresolvedRequestDTO {
   readonly info: readonly string[];
   readonly backgroundRequest: boolean;
   readonly reason: string | null;
+  readonly writtenTransactionId: number | null;
 
   constructor(f: UnresolvedRequestDTOFields) {
     this.userId = f.userId;
@@ -38,6 +44,7 @@ export class UnresolvedRequestDTO {
     this.info = [...(f.info ?? [])];
     this.backgroundRequest = f.backgroundRequest;
     this.reason = f.reason ?? null;
+    this.writtenTransactionId = f.writtenTransactionId ?? null;
   }
 
   copyWith(f: Partial<UnresolvedRequestDTOFields>): UnresolvedRequestDTO {
@@ -56,6 +63,7 @@ export class UnresolvedRequestDTO {
       createdAt: this.createdAt.toStoredString(),
       backgroundRequest: String(this.backgroundRequest),
       reason: this.reason,
+      writtenTransactionId: this.writtenTransactionId,
     };
   }
 }

@@ -1,4 +1,5 @@
-// Field layout of the journal record: a count byte, then index and value per field, in index order.
+// Field layout of the journal record: a count byte, then index and value per field, in index order. Field 10
+// came later; a reader that does not know an index skips it, so older builds still read these records.
 import {
   RecordFields,
   type BinaryReader,
@@ -27,11 +28,12 @@ export class UnresolvedRequestDTOAdapter implements TypeAdapter<UnresolvedReques
       info: f.stringListOrEmpty(7),
       backgroundRequest: f.bool(8),
       reason: f.stringOrNull(9),
+      writtenTransactionId: f.intOrNull(10),
     });
   }
 
   write(writer: BinaryWriter, v: UnresolvedRequestDTO): void {
-    writer.writeByte(10);
+    writer.writeByte(11);
     writer.writeByte(0);
     writer.writeInt(v.userId);
     writer.writeByte(1);
@@ -52,5 +54,7 @@ export class UnresolvedRequestDTOAdapter implements TypeAdapter<UnresolvedReques
     writer.writeBool(v.backgroundRequest);
     writer.writeByte(9);
     writer.write(v.reason);
+    writer.writeByte(10);
+    writer.write(v.writtenTransactionId);
   }
 }

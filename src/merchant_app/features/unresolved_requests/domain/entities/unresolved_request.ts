@@ -1,0 +1,89 @@
+// One journal entry: a payment whose outcome the app could not learn (listed to the merchant), or a card
+// payment backed up before it was sent (a background entry, settled only by the resolver).
+import { Equatable } from '../../../../core/bloc/equatable';
+import type { AppDateTime } from '../../../../core/models/app_date_time';
+import type { BilvantService } from '../../../services/domain/entities/bilvant_service';
+
+export interface UnresolvedRequestFields {
+  userId: number;
+  /** The payment's idempotency key: at most one entry per external id. */
+  externalId: number;
+  service: BilvantService;
+  /** As sent with the payment (empty for a background entry). */
+  paymentData: Readonly<Record<string, unknown>>;
+  amount: number;
+  fees: number;
+  /** Local time; the resolver measures an entry's age from it. */
+  createdAt: AppDateTime;
+  info: readonly string[];
+  backgroundRequest: boolean;
+  /** The reversal reason the payment flow records when a card payment fails. */
+  reason?: string;
+  /** The transaction whose charge was written on the card: confirmed by the resolver, never reversed. */
+  writtenTransactionId?: number;
+}
+
+export class UnresolvedRequest extends Equatable implements UnresolvedRequestFields {
+  readonly userId: number;
+  readonly externalId: number;
+  readonly service: BilvantService;
+  readonly paymentData: Readonly<Record<string, unknown>>;
+  readonly amount: number;
+  readonly fees: number;
+  readonly createdAt: AppDateTime;
+  readonly info: readonly string[];
+  readonly backgroundRequest: boolean;
+  readonly reason?: string;
+  readonly writtenTransactionId?: number;
+
+  constructor(f: UnresolvedRequestFields) {
+    super();
+    this.userId = f.userId;
+    this.externalId = f.externalId;
+    this.service = f.service;
+    this.paymentData = { ...f.paymentData };
+    this.amount = f.amount;
+    this.fees = f.fees;
+    this.createdAt = f.createdAt;
+    this.info = [...f.info];
+    this.backgroundRequest = f.backgroundRequest;
+    this.reason = f.reason;
+    this.writtenTransactionId = f.writtenTransactionId;
+  }
+
+  get props(): readonly unknown[] {
+    return [
+      this.userId,
+      this.externalId,
+      this.service,
+      this.paymentData,
+      this.amount,
+      this.fees,
+      this.createdAt,
+      this.info,
+      this.backgroundRequest,
+      this.reason,
+      this.writtenTransactionId,
+    ];
+  }
+
+  get fields(): UnresolvedRequestFields {
+    return {
+      userId: this.userId,
+      externalId: this.externalId,
+      service: this.service,
+      paymentData: this.paymentData,
+      amount: this.amount,
+      fees: this.fees,
+      createdAt: this.createdAt,
+      info: this.info,
+      backgroundRequest: this.backgroundRequest,
+      reason: this.reason,
+      writtenTransactionId: this.writtenTransactionId,
+    };
+  }
+
+  copyWith(f: Partial<UnresolvedRequestFields>): UnresolvedRequest {
+    return new UnresolvedRequest({ ...this.fields, ...f });
+  }
+}

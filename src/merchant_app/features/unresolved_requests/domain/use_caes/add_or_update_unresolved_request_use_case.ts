@@ -1,0 +1,24 @@
+import type { Result } from 'neverthrow';
+import { Equatable } from '../../../../core/bloc/equatable';
+import type { Failure } from '../../../../core/error/failures';
+import type { UseCase } from '../../../../core/usecases/usecase';
+import type { UnresolvedRequest } from '../entities/unresolved_request';
+import type { UnresolvedRequestsRepository } from '../repositories/unresolved_requests_repository';
+
+export class AddUnresolvedRequestParams extends Equatable {
+  constructor(readonly request: UnresolvedRequest) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.request];
+  }
+}
+
+export class AddOrUpdateUnresolvedRequestUseCase implements UseCase<boolean, AddUnresolvedRequestParams> {
+  constructor(private readonly repository: UnresolvedRequestsRepository) {}
+
+  call(p: AddUnresolvedRequestParams): Promise<Result<boolean, Failure>> {
+    return this.repository.addOrUpdateUnResolvedRequest(p.request);
+  }
+}
