@@ -135,8 +135,18 @@ export class Box<T> {
     const tx = this.db.transaction(STORE, 'readwrite');
     const store = tx.objectStore(STORE);
     const removed = replace ? this.keys : [];
-    const pending: Promise<unknown>[] = removed.map((k) => store.delete(k));
-    const keyPromises = encoded.map((r) => store.add(r) as Promise<number>);
+    const pending: Promise<unknown>[] = [];
+    const keyPromises: Promise<number>[] = [];
+    try {
+      for (const k of removed) pending.push(store.delete(k));
+      for (const r of encoded) keyPromises.push(store.add(r) as Promise<number>);
+    } catch (e) {
+      // A request refused on the spot would otherwise let the deletes already queued commit alone.
+      for (const p of [...pending, ...keyPromises]) p.catch(() => undefined);
+      tx.abort();
+      await tx.done.catch(() => undefined);
+      throw e;
+    }
     const [keys] = await Promise.all([Promise.all(keyPromises), Promise.all(pending), tx.done]);
     for (const k of removed) {
       this.detach(this.records.get(k));
