@@ -1,0 +1,374 @@
+// The journal's state holder and its background resolver over the real repository, box store (IndexedDB in
+// memory) and back-end client, against the simulator's ledger. The resolver's timer runs on fake intervals;
+// requests, time-outs and the store run for real.
+import 'fake-indexeddb/auto';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Fault } from '../../../../../simulator/control';
+import { AuthenticationLogoutRequested } from '../../../app_states/authentication/authentication_event';
+import { BoxStore } from '../../../core/cache/box_store';
+import { HiveCacheService } from '../../../core/cache/hive_cache_service';
+import { initHiveCacheService, UNRESOLVED_REQUESTS_BOX } from '../../../core/cache/init_hive_cache_service';
+import { AppDateTime } from '../../../core/models/app_date_time';
+import { PaymentStatus } from '../../../core/models/payment_status';
+import { CustomLogger } from '../../../core/utilities/custom_logger';
+import { NamedExclusiveLock } from '../../../core/utilities/exclusive_lock';
+import { LogoutReason } from '../../../core/utilities/logout_reason';
+import { S } from '../../../generated/l10n';
+import { startSimulatorClient, type SimulatorClient } from '../../../test_support/simulator_client';
+import { ServiceRequestRemoteDataSourceImpl } from '../../service_request/data/data_sources/service_request_remote_data_source';
+import { BilvantService } from '../../services/domain/entities/bilvant_service';
+import { UnresolvedRequestsLocalDataSourceImpl } from '../data/data_sources/unresolved_requests_local_data_source';
+import { UnresolvedRequestsRemoteDataSourceImpl } from '../data/data_sources/unresolved_requests_remote_data_source';
+import type { UnresolvedRequestDTO } from '../data/models/unresolved_request_dto';
+import { UnresolvedRequestsRepositoryImpl } from '../data/repositories/unresolved_requests_repository_impl';
+import { UnresolvedRequest } from '../domain/entities/unresolved_request';
+import { AddOrUpdateUnresolvedRequestUseCase } from '../domain/use_caes/add_or_update_unresolved_request_use_case';
+import { ConfirmUnresolvedRequestWriteUseCase } from '../domain/use_caes/confirm_unresolved_request_write_use_case';
+import { DeleteUnresolvedRequestUseCase } from '../domain/use_caes/delete_unresolved_request_use_case';
+import { GetTransactionPrintDataUseCase } from '../domain/use_caes/get_transaction_print_data_use_case';
+import { GetUnresolvedRequestsUseCase } from '../domain/use_caes/get_unresolved_requests_use_case';
+import { MarkUnresolvedRequestWrittenUseCase } from '../domain/use_caes/mark_unresolved_request_written_use_case';
+import { ResolveRequestUseCase } from '../domain/use_caes/resolve_request_use_case';
+import { ReverseTransactionUseCase } from '../domain/use_caes/reverse_transaction_use_case';
+import { UpdateUnresolvedRequestReasonUseCase } from '../domain/use_caes/update_unresolved_request_reason_use_case';
+import { resolverPeriodMs, UnresolvedRequestsBloc } from './unresolved_requests_bloc';
+
+const service = new BilvantService({ id: 12, catId: 2, version: 3, nameEn: 'Water', nameAr: 'مياه' });
+
+interface World {
+  c: SimulatorClient;
+  bloc: UnresolvedRequestsBloc;
+  repository: UnresolvedRequestsRepositoryImpl;
+  clock: { now: AppDateTime };
+  lines: string[];
+  lock: NamedExclusiveLock;
+}
+
+let w: World;
+let nextExternalId = 1_900_000_000_000;
+const startedAt = AppDateTime.local(2026, 12, 26, 12, 0);
+
+function makeBloc(
+  c: SimulatorClient,
+  repository: UnresolvedRequestsRepositoryImpl,
+  lock: NamedExclusiveLock,
+  clock: { now: AppDateTime },
+  lines: string[],
+) {
+  return new UnresolvedRequestsBloc({
+    addOrUpdateUnresolvedRequest: new AddOrUpdateUnresolvedRequestUseCase(repository),
+    updateUnresolvedRequestReason: new UpdateUnresolvedRequestReasonUseCase(repository),
+    markUnresolvedRequestWritten: new MarkUnresolvedRequestWrittenUseCase(repository),
+    getUnresolvedRequests: new GetUnresolvedRequestsUseCase(repository),
+    deleteUnresolvedRequest: new DeleteUnresolvedRequestUseCase(repository),
+    resolveRequest: new ResolveRequestUseCase(repository),
+    reverseTransaction: new ReverseTransactionUseCase(repository),
+    getTransactionPrintData: new GetTransactionPrintDataUseCase(repository),
+    confirmWrite: new ConfirmUnresolvedRequestWriteUseCase(repository),
+    authentication: c.auth,
+    services: { getServiceById: (id) => (id === service.id ? service : undefined) },
+    lock,
+    now: () => clock.now,
+    logger: new CustomLogger({ production: false, sink: (l) => lines.push(l) }),
+  });
+}
+
+async function makeWorld(): Promise<World> {
+  const c = await startSimulatorClient({ timeoutMs: 400 });
+  const store = new BoxStore();
+  store.init(`resolver-${Math.random()}.`);
+  await initHiveCacheService(store);
+  const box = new HiveCacheService<UnresolvedRequestDTO>(
+    UNRESOLVED_REQUESTS_BOX,
+    new CustomLogger({ production: true }),
+    store,
+  );
+  const repository = new UnresolvedRequestsRepositoryImpl(
+    new UnresolvedRequestsLocalDataSourceImpl(box),
+    new UnresolvedRequestsRemoteDataSourceImpl(c.api),
+    { isConnected: async () => true },
+  );
+  const clock = { now: startedAt };
+  const lines: string[] = [];
+  const lock = new NamedExclusiveLock('test', undefined);
+  const bloc = makeBloc(c, repository, lock, clock, lines);
+  await until(() => lines.some((l) => l.includes('timer || STARTED')));
+  return { c, bloc, repository, clock, lines, lock };
+}
+
+async function until(check: () => boolean, tries = 400): Promise<void> {
+  for (let i = 0; i < tries && !check(); i++) await new Promise((r) => setImmediate(r));
+  expect(check()).toBe(true);
+}
+
+/** A card payment that the back end committed, backed up as a background entry made `ageSeconds` ago. */
+async function committedCardPayment(
+  ageSeconds = 0,
+  extra: Partial<ConstructorParameters<typeof UnresolvedRequest>[0]> = {},
+) {
+  const externalId = ++nextExternalId;
+  const invoice = await new ServiceRequestRemoteDataSourceImpl(w.c.api).pay({
+    externalId,
+    paymentData: { meter: '5', sc_identifier: 'CARD-9' },
+    saveCustomerNumber: false,
+    feeAmount: 1,
+    payAmount: 30,
+    serviceId: 12,
+    serviceVersion: 3,
+  });
+  const entry = new UnresolvedRequest({
+    userId: 1001,
+    externalId,
+    service,
+    paymentData: {},
+    amount: 30,
+    fees: 1,
+    createdAt: w.clock.now.addSeconds(-ageSeconds),
+    info: [],
+    backgroundRequest: true,
+    ...extra,
+  });
+  expect(await w.bloc.addUnresolvedRequest(entry, true)).toBe(true);
+  await until(() => w.bloc.state.allRequests.some((r) => r.externalId === externalId));
+  return { externalId, transactionId: invoice.transactionId, entry };
+}
+
+const lookupsOf = (externalId: number) =>
+  w.c.sim.control
+    .requests()
+    .filter(
+      (r) =>
+        r.action === 'getTransactionByExternalId' &&
+        (r.body as { transactionExternalId?: unknown }).transactionExternalId === externalId,
+    ).length;
+const stored = async () =>
+  (await w.repository.getAllUnResolvedRequests(1001))._unsafeUnwrap().map((r) => r.externalId);
+const inState = (externalId: number) => w.bloc.state.allRequests.some((r) => r.externalId === externalId);
+
+beforeAll(() => {
+  S.loadNow({ languageCode: 'en' });
+});
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  w = await makeWorld();
+});
+afterEach(async () => {
+  await w.bloc.close();
+  await w.c.close();
+  vi.useRealTimers();
+});
+
+describe('the background resolver', () => {
+  it('a timer run skips an entry 179 s old, a forced run takes it, and a timer run takes one 180 s old', async () => {
+    const young = await committedCardPayment(179);
+    const ripe = await committedCardPayment(180);
+    vi.advanceTimersByTime(resolverPeriodMs);
+    await until(() => !inState(ripe.externalId));
+    expect(lookupsOf(young.externalId)).toBe(0);
+    expect(inState(young.externalId)).toBe(true);
+    await w.bloc.flushUnresolvedRequests();
+    expect(lookupsOf(young.externalId)).toBe(1);
+    expect(inState(young.externalId)).toBe(false);
+  });
+
+  it('reverses a found background payment once, with "Unknown" when no reason was recorded, and deletes it', async () => {
+    const before = (await w.c.ledger()).balance;
+    const paid = await committedCardPayment();
+    await w.bloc.flushUnresolvedRequests();
+    await w.bloc.flushUnresolvedRequests();
+    const ledger = await w.c.ledger();
+    expect(ledger.reversals.filter((r) => r.externalId === paid.externalId)).toEqual([
+      expect.objectContaining({ amount: 31, reason: 'Unknown' }),
+    ]);
+    expect(ledger.balance).toBeCloseTo(before, 2);
+    expect(inState(paid.externalId)).toBe(false);
+    expect(await stored()).toEqual([]);
+  });
+
+  it('reverses with the reason the payment flow recorded', async () => {
+    const paid = await committedCardPayment(0, { reason: 'CardRemoved' });
+    await w.bloc.flushUnresolvedRequests();
+    expect((await w.c.ledger()).reversals.find((r) => r.externalId === paid.externalId)?.reason).toBe(
+      'CardRemoved',
+    );
+  });
+
+  it('confirms the write of an entry whose card was charged, and never reverses it', async () => {
+    const paid = await committedCardPayment();
+    expect(await w.bloc.markWrittenOnCard(paid.externalId, paid.transactionId)).toBe(true);
+    await w.c.fault({ action: 'confirmWrite', kind: 'drop' });
+    await w.bloc.flushUnresolvedRequests();
+    expect(inState(paid.externalId)).toBe(true); // the confirmation did not arrive: tried again later
+    await w.bloc.flushUnresolvedRequests();
+    const ledger = await w.c.ledger();
+    expect(ledger.commits.find((x) => x.externalId === paid.externalId)).toMatchObject({
+      writeConfirmed: true,
+      reversed: false,
+    });
+    expect(ledger.reversals).toEqual([]);
+    expect(lookupsOf(paid.externalId)).toBe(0);
+    expect(await stored()).toEqual([]);
+  });
+
+  it('deletes an entry the back end does not know (12100) without reversing anything', async () => {
+    const entry = new UnresolvedRequest({
+      userId: 1001,
+      externalId: 42,
+      service,
+      paymentData: {},
+      amount: 1,
+      fees: 0,
+      createdAt: startedAt,
+      info: [],
+      backgroundRequest: true,
+    });
+    await w.bloc.addUnresolvedRequest(entry, true);
+    await until(() => inState(42));
+    await w.bloc.flushUnresolvedRequests();
+    expect(inState(42)).toBe(false);
+    expect(await stored()).toEqual([]);
+  });
+
+  it.each<[string, Omit<Fault, 'action'>]>([
+    ['maintenance (100)', { kind: 'code', code: 100, message: 'Under maintenance' }],
+    ['a session ended (10110)', { kind: 'code', code: 10110, message: 'Session expired' }],
+    ['a feature switched off (10150)', { kind: 'code', code: 10150, message: 'Off' }],
+    ['a catalogue change (12007)', { kind: 'code', code: 12007, message: 'Changed' }],
+    ['a refusal without a message', { kind: 'code', code: 400, message: null }],
+    ['a dropped reply', { kind: 'dropAfter' }],
+    ['a reply that hangs past the time-out', { kind: 'hangAfter', ms: 1500 }],
+  ])('keeps the entry when the look-up meets %s', async (_, fault) => {
+    const paid = await committedCardPayment();
+    await w.c.fault({ action: 'getTransactionByExternalId', ...fault } as Fault);
+    await w.bloc.flushUnresolvedRequests();
+    expect(inState(paid.externalId)).toBe(true);
+    expect(await stored()).toEqual([paid.externalId]);
+    expect((await w.c.ledger()).reversals).toEqual([]);
+  });
+
+  it.each<[string, Omit<Fault, 'action'>]>([
+    ['hangs past the time-out', { kind: 'hangAfter', ms: 1500 }],
+    ['is refused', { kind: 'code', code: 400, message: 'Not now' }],
+    ['drops its reply', { kind: 'dropAfter' }],
+  ])(
+    'keeps the entry when the reversal %s, and settles it at the next run with one credit',
+    async (_, fault) => {
+      const before = (await w.c.ledger()).balance;
+      const paid = await committedCardPayment();
+      await w.c.fault({ action: 'transactionReversal', ...fault } as Fault);
+      await w.bloc.flushUnresolvedRequests();
+      expect(inState(paid.externalId)).toBe(true);
+      await new Promise((r) => setTimeout(r, 1200)); // a hanging reply commits first and answers late
+      await w.bloc.flushUnresolvedRequests();
+      expect(inState(paid.externalId)).toBe(false);
+      const ledger = await w.c.ledger();
+      expect(ledger.reversals.filter((r) => r.externalId === paid.externalId)).toHaveLength(1);
+      expect(ledger.balance).toBeCloseTo(before, 2);
+    },
+  );
+
+  it('a flush whose run throws completes and starts the timer again', async () => {
+    await committedCardPayment();
+    const run = vi.spyOn(w.lock, 'run').mockRejectedValueOnce(new Error('boom'));
+    w.lines.length = 0;
+    await w.bloc.flushUnresolvedRequests();
+    expect(w.lines).toEqual(
+      expect.arrayContaining([
+        'Background requests resolver timer || PAUSED ||',
+        'Background requests resolver timer || STARTED ||',
+      ]),
+    );
+    run.mockRestore();
+    w.clock.now = w.clock.now.addSeconds(200);
+    vi.advanceTimersByTime(resolverPeriodMs);
+    await until(() => w.bloc.state.allRequests.length === 0);
+  });
+
+  it('a flush while signed out does nothing', async () => {
+    const paid = await committedCardPayment();
+    w.c.auth.add(new AuthenticationLogoutRequested(LogoutReason.userRequested, {}));
+    await until(() => w.c.auth.state.status === 'unauthenticated');
+    await w.bloc.flushUnresolvedRequests();
+    expect(lookupsOf(paid.externalId)).toBe(0);
+  });
+
+  it('a run waits while a card payment holds the resolver, and does not reverse it', async () => {
+    const other = makeBloc(w.c, w.repository, w.lock, w.clock, []); // a second tab on the same lock
+    try {
+      let inFlight!: Awaited<ReturnType<typeof committedCardPayment>>;
+      let flushed = false;
+      await w.bloc.holdResolverWhile(async () => {
+        inFlight = await committedCardPayment();
+        // The other tab sees the backup as its own resolver would after reading the journal.
+        other.add(
+          new (await import('./unresolved_requests_bloc')).AddOrUpdateAnUnresolvedRequestEvent(
+            inFlight.entry,
+          ),
+        );
+        void other.flushUnresolvedRequests().then(() => (flushed = true));
+        await new Promise((r) => setTimeout(r, 50));
+        expect(flushed).toBe(false);
+        expect(lookupsOf(inFlight.externalId)).toBe(0);
+        // The card was charged and confirmed: the payment stands.
+        await w.bloc.markWrittenOnCard(inFlight.externalId, inFlight.transactionId);
+        await new ServiceRequestRemoteDataSourceImpl(w.c.api).confirmWrite(inFlight.transactionId);
+        await w.bloc.deleteUnresolvedRequest(inFlight.externalId);
+      });
+      await until(() => flushed);
+      const commit = (await w.c.ledger()).commits.find((x) => x.externalId === inFlight.externalId);
+      expect(commit).toMatchObject({ reversed: false, writeConfirmed: true });
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('the journal for the pages', () => {
+  it('lists only the entries the merchant settles, and builds the unpaid receipt of one', async () => {
+    await committedCardPayment();
+    const listed = new UnresolvedRequest({
+      userId: 1001,
+      externalId: 7,
+      service,
+      paymentData: { customerNumber: '0123' },
+      amount: 20,
+      fees: 1.5,
+      createdAt: startedAt,
+      info: ['bill 3'],
+      backgroundRequest: false,
+    });
+    await w.bloc.addUnresolvedRequest(listed, true);
+    await until(() => inState(7));
+    expect(w.bloc.state.requests.map((r) => r.externalId)).toEqual([7]);
+    const invoice = w.bloc.generateUnPaidTransaction(listed);
+    expect(invoice.status).toBe(PaymentStatus.unPaid);
+    expect(invoice.transactionId).toBe(7);
+    expect(w.bloc.checkServiceIsStillValid(listed)).toBe(true);
+    expect(
+      w.bloc.checkServiceIsStillValid(
+        listed.copyWith({ service: new BilvantService({ id: 12, catId: 2, version: 4 }) }),
+      ),
+    ).toBe(false);
+  });
+
+  it('a store that refuses an entry reports it and never lists it as added', async () => {
+    const add = vi.spyOn(w.repository, 'addOrUpdateUnResolvedRequest');
+    const { err } = await import('neverthrow');
+    const { CacheFailure } = await import('../../../core/error/failures');
+    add.mockResolvedValue(err(new CacheFailure('refused [5]')));
+    const entry = new UnresolvedRequest({
+      userId: 1001,
+      externalId: 5,
+      service,
+      paymentData: {},
+      amount: 1,
+      fees: 0,
+      createdAt: startedAt,
+      info: [],
+      backgroundRequest: true,
+    });
+    expect(await w.bloc.addUnresolvedRequest(entry, false)).toBe(false);
+    await expect(w.bloc.addUnresolvedRequest(entry, true)).rejects.toBe('refused [5]');
+    expect(inState(5)).toBe(false);
+  });
+});
