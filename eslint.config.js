@@ -15,7 +15,7 @@ const features = readdirSync(`${app}/features`, { withFileTypes: true })
 const sharedFeatureTypes = [
   `${app}/features/services/domain/entities/service_fee.{ts,tsx}`,
   // the service's one JSON form, which the journal stores with each entry
-  `${app}/features/services/data/models/bilvant_service_model.ts`,
+  `${app}/features/services/data/models/bilvant_service_model.{ts,tsx}`,
   `${app}/features/balance_deposit/domain/entities/deposit_request_status.{ts,tsx}`,
   `${app}/features/balance_request/data/models/balance_request_model.{ts,tsx}`,
   `${app}/features/saved_numbers/data/models/saved_number_dto{,_adapter}.ts`,
