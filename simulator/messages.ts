@@ -14,6 +14,15 @@ const arabic: Record<string, string> = {
   'The new password is too short': 'كلمة المرور الجديدة قصيرة جدًا',
   'The service is under maintenance, please try again later': 'الخدمة تحت الصيانة، من فضلك حاول لاحقًا',
   'Session token expired': 'انتهت صلاحية رمز الجلسة',
+  'Please enter a valid mobile number': 'من فضلك أدخل رقم موبايل صحيح',
+  'This mobile number is already registered': 'رقم الموبايل هذا مسجل بالفعل',
+  'Your registration has expired, please start again': 'انتهت صلاحية التسجيل، من فضلك ابدأ من جديد',
+  'Please check your data and try again': 'من فضلك راجع بياناتك وحاول مرة أخرى',
+  'The document could not be read': 'تعذرت قراءة المستند',
+  'Please send your data first': 'من فضلك أرسل بياناتك أولًا',
+  'The password is too short': 'كلمة المرور قصيرة جدًا',
+  'Please complete your data and documents first': 'من فضلك أكمل بياناتك ومستنداتك أولًا',
+  'Only a distributor can invite merchants': 'دعوة التجار متاحة للموزعين فقط',
 };
 
 export function localizedMessage(message: string | null, lang: unknown): string | null {
