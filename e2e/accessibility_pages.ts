@@ -2,7 +2,7 @@
 // both languages. A new page adds one entry here.
 import type { Browser, Page } from 'playwright-core';
 import { control, devAppUrl, newAppContext } from './harness';
-import { buttonOf, openApp, signIn } from './sign_in_steps';
+import { ar, buttonOf, en, openApp, signIn } from './sign_in_steps';
 
 export type Language = 'ar' | 'en';
 
@@ -98,6 +98,43 @@ export const pagesUnderCheck: PageUnderCheck[] = [
     async reach(browser, lang) {
       const page = await signedIn(browser, lang, '1004', 'Change@123');
       await page.locator('[data-route="/reset-password"]').waitFor();
+      return page;
+    },
+  },
+  {
+    name: 'forgotten password',
+    async reach(browser, lang) {
+      const page = await openAppIn(browser, lang);
+      await page.getByTestId('login-forgot-password').click();
+      await page.getByTestId('forgot-password-page').waitFor();
+      return page;
+    },
+  },
+  {
+    name: 'registration phone step',
+    async reach(browser, lang) {
+      const page = await openAppIn(browser, lang);
+      await page.getByTestId('login-page').waitFor();
+      await page
+        .getByRole('button', { name: lang === 'ar' ? ar.newUserQ : en.newUserQ, exact: true })
+        .click();
+      await page.getByTestId('register-page').waitFor();
+      return page;
+    },
+  },
+  {
+    name: 'registration data',
+    async reach(browser, lang) {
+      const page = await openAppIn(browser, lang);
+      await page.getByTestId('login-page').waitFor();
+      await page
+        .getByRole('button', { name: lang === 'ar' ? ar.newUserQ : en.newUserQ, exact: true })
+        .click();
+      await page.getByTestId('register-phone').fill('01222222222');
+      await buttonOf(page, 'continueC').click();
+      await page.getByTestId('otp-code-input').fill('123456');
+      await page.getByTestId('user-data-page').waitFor();
+      await page.getByTestId('user-data-governorate').waitFor();
       return page;
     },
   },

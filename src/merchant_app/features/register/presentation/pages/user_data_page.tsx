@@ -196,6 +196,13 @@ function UserDataLayout() {
   );
 }
 
+function OptionalMark({ text }: { text: string }) {
+  const theme = useTheme();
+  return (
+    <span style={{ marginInlineStart: 4, fontSize: 13, color: theme.palette.text.secondary }}>{text}</span>
+  );
+}
+
 function PageStepper({ step }: { step: number }) {
   const s = useS();
   const scale = useScreenScale();
@@ -244,7 +251,7 @@ function StepWidget({ title, icon, type }: { title: string; icon: ReactNode; typ
       border: `1.5px solid ${faint}`,
       icon: faint,
       bar: withOpacity(theme.palette.text.primary, 0.12),
-      title: withOpacity(theme.palette.text.primary, 0.6),
+      title: theme.palette.text.secondary,
       weight: 400,
     },
   }[type];
@@ -338,7 +345,7 @@ function DataWidgets() {
           />
           <AppTextField
             label={s.birthday}
-            subLabel={optional}
+            labelTrailing={<OptionalMark text={optional} />}
             controller={bloc.birthdayController}
             readOnly
             textInputAction="next"
@@ -368,7 +375,7 @@ function DataWidgets() {
           />
           <AppTextField
             label={s.tradeName}
-            subLabel={optional}
+            labelTrailing={<OptionalMark text={optional} />}
             controller={bloc.tradeNameController}
             keyboardType="text"
             textInputAction="next"

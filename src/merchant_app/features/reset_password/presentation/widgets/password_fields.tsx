@@ -9,7 +9,7 @@ import { useS } from '../../../../generated/l10n';
 import { useBloc, useSelector } from '../../../../core/bloc/bloc_hooks';
 import { AppButton } from '../../../../core/widgets/app_button';
 import { AppTextField } from '../../../../core/widgets/app_text_field';
-import { unselectedColor, withOpacity } from '../../../../core/widgets/kit_colors';
+import { withOpacity } from '../../../../core/widgets/kit_colors';
 import type { TextEditingController } from '../../../../core/widgets/text_editing_controller';
 import { QuickTextValidator } from '../../../../core/utilities/quick_text_validator';
 import { useScreenScale } from '../../../../core/utilities/screen_scale';
@@ -158,7 +158,11 @@ export function IdenticalPasswordChecker() {
   const identical = useSelector(bloc, (st) => st.passwordsAreIdentical);
   if (!identical) {
     return (
-      <span data-testid="passwords-match" data-identical="false" style={{ color: unselectedColor(theme) }}>
+      <span
+        data-testid="passwords-match"
+        data-identical="false"
+        style={{ color: theme.palette.text.secondary }}
+      >
         {s.passwordsMustMatch}
       </span>
     );
