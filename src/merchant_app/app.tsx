@@ -36,7 +36,8 @@ import { FavoriteBloc } from './features/favorite/presentation/favorite_bloc';
 import { UnresolvedRequestsBloc } from './features/unresolved_requests/presentation/unresolved_requests_bloc';
 import { ServicesBloc } from './features/services/presentation/services_bloc';
 import { NotificationsBloc } from './features/notifications/presentation/notifications_bloc';
-import { appHome, appNamedRoutes } from './app_routes';
+import { appHome, appNamedRoutes, appTabPages } from './app_routes';
+import { TabPagesScope } from './core/navigation/route_table';
 import { restart, sl } from './injector';
 
 /** Where an unauthenticated user is expected to be; anywhere else a logout restarts the app. */
@@ -208,7 +209,9 @@ function ThemedApp({
     >
       <NoticeThemeBridge />
       <GlobalOverlayLoading>
-        <Navigator navigatorKey={appNavigatorKey} home={appHome} routes={appNamedRoutes} />
+        <TabPagesScope pages={appTabPages}>
+          <Navigator navigatorKey={appNavigatorKey} home={appHome} routes={appNamedRoutes} />
+        </TabPagesScope>
         {/* Above every page and dialog: maintenance, then the offline layer over it. */}
         <ServerMaintenanceOverlay />
         <NetworkRetryOverlay />

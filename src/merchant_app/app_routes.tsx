@@ -1,10 +1,16 @@
-// The app's route table: every named page and how its arguments reach it. The only module that imports
-// pages; each is loaded when first shown. A new page: its name and argument type in
+// The app's route table: every named page and how its arguments reach it, and the root shell's tabs. The
+// only module that imports pages; each is loaded when first shown. A new page: its name and argument type in
 // `core/navigation/route_args.ts`, then one entry here.
 import { kitNamedRoutes } from './core/widgets/kit_setup';
 import { SplashPage } from './features/splash/presentation/pages/splash_page';
 import type { RouteFactory } from './core/navigation/app_navigator';
-import { lazyPage, pageOf, routeFactories, type RouteTable } from './core/navigation/route_table';
+import {
+  lazyPage,
+  pageOf,
+  routeFactories,
+  type RouteTable,
+  type TabTable,
+} from './core/navigation/route_table';
 
 const AccountPage = lazyPage(() =>
   import('./features/account/presentation/pages/account_page').then((m) => m.AccountPage),
@@ -52,17 +58,13 @@ const UserDataPage = lazyPage(() =>
 );
 
 export const appRoutes: RouteTable = {
-  '/account': pageOf(AccountPage),
   '/balance-transfer': pageOf(BalanceTransferPage),
   '/forgot-password': pageOf(ForgotPasswordPage),
-  '/home': pageOf(HomePage),
   '/login': pageOf(LoginPage),
-  '/merchants': pageOf(MerchantsPage),
-  '/notifications': (args) => ({ build: () => <NotificationsPage isRootTab={args?.isRootTab} /> }),
   '/otp': (args) => ({ build: () => <OTPPage {...args} /> }),
   '/printers': pageOf(PrintersPage),
   '/register': pageOf(RegisterPage),
-  '/reports': (args) => ({ build: () => <ReportsPage isRootTab={args?.isRootTab} /> }),
+  '/reports': pageOf(ReportsPage),
   '/reset-password': (args) => ({
     canPop: args?.enablePop ?? true,
     build: () => <ResetPasswordPage {...args} />,
@@ -70,6 +72,15 @@ export const appRoutes: RouteTable = {
   '/root': pageOf(RootPage),
   // the hashes ride in the route's arguments
   '/user-data': pageOf(UserDataPage),
+};
+
+/** The root shell's tabs: pages without a route of their own. */
+export const appTabPages: TabTable = {
+  account: AccountPage,
+  home: HomePage,
+  merchants: MerchantsPage,
+  notifications: () => <NotificationsPage isRootTab />,
+  reports: () => <ReportsPage isRootTab />,
 };
 
 /** The first page of every start ("/"), part of the first script since it is drawn at once. */

@@ -102,11 +102,6 @@ export class AppNavigator<R extends RouteArgMap = AnyRoutes> {
     return this.pushRoute<T>(this.namedRoute(name, args[0]));
   }
 
-  /** The route a name makes, for a view that shows a named page inside its own (a shell's tab). */
-  describeNamed<N extends NameOf<R>>(name: N, ...args: RouteArgList<R[N]>): RouteInit {
-    return { ...this.routeInitOf(name, args[0]), name, arguments: args[0] };
-  }
-
   pushRoute<T = unknown>(route: AppRoute<T>): Promise<T | undefined> {
     if (this.disposed) {
       route.complete(undefined);

@@ -25,29 +25,24 @@ export interface ResetPasswordRouteArgs {
   registerHashes?: RegisterHashes;
 }
 
-/** Reports and notifications are shells' tabs or pages of their own (with a back button). */
-export interface TabPageArgs {
-  isRootTab?: boolean;
-}
-
 export interface RouteArgs {
-  '/account': undefined;
   '/balance-transfer': undefined;
   '/forgot-password': undefined;
-  '/home': undefined;
   '/login': undefined;
-  '/merchants': undefined;
-  '/notifications': TabPageArgs | undefined;
   '/otp': OtpRouteArgs;
   '/printers': undefined;
   '/register': undefined;
-  '/reports': TabPageArgs | undefined;
+  /** The report catalogue as a page of its own, with its back action. */
+  '/reports': undefined;
   '/reset-password': ResetPasswordRouteArgs | undefined;
   '/root': undefined;
   '/user-data': RegisterHashes;
 }
 
 export type RouteName = keyof RouteArgs;
+
+/** The tab bodies of the root shell: pages without a route of their own, drawn by name inside the shell. */
+export type TabName = 'account' | 'home' | 'merchants' | 'notifications' | 'reports';
 
 /** The argument list a push of the name takes: none, optional or required. */
 export type RouteArgList<A> = undefined extends A ? [args?: A] : [args: A];

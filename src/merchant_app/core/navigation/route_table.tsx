@@ -1,10 +1,9 @@
 // The shape of the app's route table and the two helpers its entries use. The table itself lives beside
 // the root view (`app_routes.tsx`): it is the only place that imports pages, each one lazily.
-import { type ComponentType, lazy, Suspense, useMemo } from 'react';
+import { type ComponentType, createContext, lazy, type ReactNode, Suspense, useContext } from 'react';
 import type { RouteFactory } from './app_navigator';
 import type { RouteInit } from './app_route';
-import { useNavigator, useRoute } from './navigator_hooks';
-import type { RouteArgList, RouteArgs, RouteName } from './route_args';
+import type { RouteArgs, RouteName, TabName } from './route_args';
 
 /** One entry per name; the compiler asks for a page for every name in `RouteArgs`. */
 export type RouteTable = {
@@ -34,16 +33,18 @@ export const pageOf = (Page: ComponentType) => (): Omit<RouteInit, 'name' | 'arg
   build: () => <Page />,
 });
 
-/**
- * A named page drawn inside the current route (a shell's tab), built from the navigator's table like a
- * pushed one. `args` should keep its identity between renders.
- */
-export function NamedPage<N extends RouteName>({ name, args }: { name: N; args?: RouteArgs[N] }) {
-  const navigator = useNavigator();
-  const route = useRoute();
-  const init = useMemo(
-    () => navigator.describeNamed(name, ...([args] as RouteArgList<RouteArgs[N]>)),
-    [navigator, name, args],
-  );
-  return route ? <>{init.build(route)}</> : null;
+/** One page per tab name; the compiler asks for every name of `TabName`. */
+export type TabTable = { readonly [N in TabName]: ComponentType };
+
+const TabPagesContext = createContext<TabTable | null>(null);
+
+/** Hands the shell its tab pages (the root view, with the app's table). */
+export function TabPagesScope({ pages, children }: { pages: TabTable; children: ReactNode }) {
+  return <TabPagesContext.Provider value={pages}>{children}</TabPagesContext.Provider>;
+}
+
+/** The tab page of the name, from the table above; nothing without one. */
+export function TabPage({ name }: { name: TabName }) {
+  const Page = useContext(TabPagesContext)?.[name];
+  return Page ? <Page /> : null;
 }

@@ -10,7 +10,8 @@ import { MultiBlocProvider } from '../../../../core/bloc/bloc_hooks';
 import { AccountCubit } from '../../../account/presentation/cubit/account_cubit';
 import { NotificationsBloc } from '../../../notifications/presentation/notifications_bloc';
 import { PrintersBloc } from '../../../printers/presentation/printers_bloc';
-import { appNamedRoutes } from '../../../../app_routes';
+import { appNamedRoutes, appTabPages } from '../../../../app_routes';
+import { TabPagesScope } from '../../../../core/navigation/route_table';
 import { RootPage } from './root_page';
 
 vi.mock('../app_resume', () => ({ listenForAppResume: () => () => {} }));
@@ -49,12 +50,14 @@ async function show(initial?: UserAccount, unreadCount = 0) {
   let navigator!: AppNavigator;
   renderKit(
     <MultiBlocProvider providers={providers}>
-      <Navigator
-        navigatorKey={new NavigatorKey()}
-        home={() => <RootPage />}
-        routes={appNamedRoutes}
-        onReady={(n) => (navigator = n)}
-      />
+      <TabPagesScope pages={appTabPages}>
+        <Navigator
+          navigatorKey={new NavigatorKey()}
+          home={() => <RootPage />}
+          routes={appNamedRoutes}
+          onReady={(n) => (navigator = n)}
+        />
+      </TabPagesScope>
     </MultiBlocProvider>,
   );
   return { accountCubit, navigator: () => navigator };

@@ -7,8 +7,7 @@ import { BlocProvider, useBloc, useSelector } from '../../../../core/bloc/bloc_h
 import { AccountType } from '../../../../core/models/account_type';
 import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import type { AppNavigator } from '../../../../core/navigation/app_navigator';
-import { NamedPage } from '../../../../core/navigation/route_table';
-import type { TabPageArgs } from '../../../../core/navigation/route_args';
+import { TabPage } from '../../../../core/navigation/route_table';
 import { LocationUtil } from '../../../../core/utilities/location_util';
 import { NotificationPermissionService } from '../../../../core/utilities/notification_permission_service';
 import { NotificationTapHandler, type TapContext } from '../../../../core/utilities/notification_tap_handler';
@@ -122,26 +121,24 @@ function RootBody() {
   );
 }
 
-const asTab: TabPageArgs = { isRootTab: true };
-
 function tabOf(kind: ShellKind, index: number): ReactNode | null {
   if (kind === 'merchant') {
     return (
       [
-        <NamedPage key="h" name="/home" />,
-        <NamedPage key="r" name="/reports" args={asTab} />,
-        <NamedPage key="n" name="/notifications" args={asTab} />,
-        <NamedPage key="a" name="/account" />,
+        <TabPage key="h" name="home" />,
+        <TabPage key="r" name="reports" />,
+        <TabPage key="n" name="notifications" />,
+        <TabPage key="a" name="account" />,
       ][index] ?? null
     );
   }
   if (kind === 'supervisor') {
     return (
       [
-        <NamedPage key="h" name="/home" />,
-        <NamedPage key="m" name="/merchants" />,
+        <TabPage key="h" name="home" />,
+        <TabPage key="m" name="merchants" />,
         <div key="f" style={{ flex: 1 }} />,
-        <NamedPage key="a" name="/account" />,
+        <TabPage key="a" name="account" />,
       ][index] ?? null
     );
   }
