@@ -28,6 +28,7 @@ const appWideHolderFeatures = [
   'favorite',
   'notifications',
   'printers',
+  'saved_numbers',
   'services',
   'settings',
   'unresolved_requests',

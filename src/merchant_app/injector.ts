@@ -105,6 +105,16 @@ import { MarkUnresolvedRequestWrittenUseCase } from './features/unresolved_reque
 import { ResolveRequestUseCase } from './features/unresolved_requests/domain/use_caes/resolve_request_use_case';
 import { ReverseTransactionUseCase } from './features/unresolved_requests/domain/use_caes/reverse_transaction_use_case';
 import { UpdateUnresolvedRequestReasonUseCase } from './features/unresolved_requests/domain/use_caes/update_unresolved_request_reason_use_case';
+import { SavedNumbersRepositoryImpl } from './features/saved_numbers/data/repositories/saved_numbers_repository_impl';
+import { SavedNumbersLocalDataSourceImpl } from './features/saved_numbers/data/data_sources/saved_numbers_local_data_source';
+import { SavedNumbersRemoteDataSourceImpl } from './features/saved_numbers/data/data_sources/saved_numbers_remote_data_source';
+import { GetSavedNumbersUseCase } from './features/saved_numbers/domain/use_cases/get_saved_numbers_use_case';
+import { SaveNumbersUseCase } from './features/saved_numbers/domain/use_cases/save_numbers_use_case';
+import { RemoveSavedNumberUseCase } from './features/saved_numbers/domain/use_cases/remove_saved_number_use_case';
+import { FetchSavedNumbersUseCase } from './features/saved_numbers/domain/use_cases/fetch_saved_numbers_use_case';
+import { ReplaceSavedNumbersUseCase } from './features/saved_numbers/domain/use_cases/replace_saved_numbers_use_case';
+import { GetSavingEnabledUseCase } from './features/saved_numbers/domain/use_cases/get_saving_enabled_use_case';
+import { SetSavingEnabledUseCase } from './features/saved_numbers/domain/use_cases/set_saving_enabled_use_case';
 import { PrintersBloc } from './features/printers/presentation/printers_bloc';
 
 /** The process-wide registry. */
@@ -380,7 +390,27 @@ export async function init(config: AppConfig): Promise<void> {
     },
     close,
   );
-  sl.registerLazySingleton(SavedNumbersCubit, () => new SavedNumbersCubit(), close);
+  sl.registerLazySingleton(
+    SavedNumbersCubit,
+    () => {
+      const repository = new SavedNumbersRepositoryImpl(
+        networkInfo,
+        new SavedNumbersLocalDataSourceImpl(savedNumbersBox, cache),
+        new SavedNumbersRemoteDataSourceImpl(api),
+      );
+      return new SavedNumbersCubit({
+        authentication: sl.get(AuthenticationBloc),
+        getSavedNumbersUseCase: new GetSavedNumbersUseCase(repository),
+        saveNumbersUseCase: new SaveNumbersUseCase(repository),
+        removeSavedNumberUseCase: new RemoveSavedNumberUseCase(repository),
+        fetchSavedNumbersUseCase: new FetchSavedNumbersUseCase(repository),
+        replaceSavedNumbersUseCase: new ReplaceSavedNumbersUseCase(repository),
+        getSavingEnabledUseCase: new GetSavingEnabledUseCase(repository),
+        setSavingEnabledUseCase: new SetSavingEnabledUseCase(repository),
+      });
+    },
+    close,
+  );
   sl.registerLazySingleton(
     Keys.NotificationsLocalDataSource,
     () => new NotificationsLocalDataSourceImpl(cache, () => sl.maybeGet(AuthenticationBloc)?.state.user?.id),

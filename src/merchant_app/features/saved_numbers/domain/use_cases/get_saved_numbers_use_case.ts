@@ -1,0 +1,23 @@
+import type { Result } from 'neverthrow';
+import { Equatable } from '../../../../core/bloc/equatable';
+import type { Failure } from '../../../../core/error/failures';
+import type { UseCase } from '../../../../core/usecases/usecase';
+import type { SavedNumbersRepository } from '../repositories/saved_numbers_repository';
+
+export class GetSavedNumbersParams extends Equatable {
+  constructor(readonly userId: number) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.userId];
+  }
+}
+
+export class GetSavedNumbersUseCase implements UseCase<string[], GetSavedNumbersParams> {
+  constructor(private readonly repository: SavedNumbersRepository) {}
+
+  call(params: GetSavedNumbersParams): Promise<Result<string[], Failure>> {
+    return this.repository.getNumbers(params.userId);
+  }
+}

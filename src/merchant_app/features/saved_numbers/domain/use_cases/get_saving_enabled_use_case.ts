@@ -1,0 +1,23 @@
+import type { Result } from 'neverthrow';
+import { Equatable } from '../../../../core/bloc/equatable';
+import type { Failure } from '../../../../core/error/failures';
+import type { UseCase } from '../../../../core/usecases/usecase';
+import type { SavedNumbersRepository } from '../repositories/saved_numbers_repository';
+
+export class GetSavingEnabledParams extends Equatable {
+  constructor(readonly userId: number) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.userId];
+  }
+}
+
+export class GetSavingEnabledUseCase implements UseCase<boolean, GetSavingEnabledParams> {
+  constructor(private readonly repository: SavedNumbersRepository) {}
+
+  call(params: GetSavingEnabledParams): Promise<Result<boolean, Failure>> {
+    return this.repository.isSavingEnabled(params.userId);
+  }
+}
