@@ -244,16 +244,17 @@ describe('session refresh', () => {
   });
 
   it('keeps the merchant signed in when a refresh is answered after its attempt timed out', async () => {
-    // Attempts time out after 200, 400 and 600 ms; the back end answers each refresh 300 ms late, so the first
-    // is processed after the app gave up on it and the second carries the tokens the first one had.
+    // Attempts time out after 500, 1000 and 1500 ms; the back end answers each refresh 700 ms late, so the
+    // first is processed after the app gave up on it and the second carries the tokens the first one had.
+    await Promise.all([w.retry.close(), w.maintenance.close(), w.auth.close()]);
     w = makeWorld({
       timers: {
-        setTimeout: (fn, ms) => setTimeout(fn, ms / 25),
+        setTimeout: (fn, ms) => setTimeout(fn, ms / 10),
         clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
       },
     });
     const user = await signIn(true);
-    await control('fault', { path: '/session', kind: 'delay', ms: 300, times: 2 });
+    await control('fault', { path: '/session', kind: 'delay', ms: 700, times: 2 });
     expect((await w.api.post({ action: 'getAccount' }, '/account')).success).toBe(true);
     expect(ofAction('refreshSessionToken')).toHaveLength(2);
     expect(w.logouts()).toHaveLength(0);
