@@ -3,6 +3,7 @@ import { type ReactNode, useMemo } from 'react';
 import { AppLocale, type LocaleLike } from './app_locale';
 import { AppLocalizationDelegate, S } from './l10n';
 import { LocalizationContext } from './localization_context';
+import { AppLocalizationDelegate as CardKitLocalizationDelegate } from '../../zelmo_core/zelmo_intl';
 
 /**
  * The supported locale a requested one resolves to: the same language and country, else the same
@@ -33,7 +34,11 @@ export function LocalizationProvider({
   // Loading completes within the call, so the subtree reads its texts in this very render; a new
   // `S` per locale re-renders every view that reads the scope.
   const s = useMemo(() => {
-    void delegate.load(AppLocale.parse(name));
+    const parsed = AppLocale.parse(name);
+    void delegate.load(parsed);
+    // The card kit's own texts follow the app's language.
+    if (CardKitLocalizationDelegate.instance.isSupported(parsed))
+      void CardKitLocalizationDelegate.instance.load(parsed);
     return S.current;
   }, [delegate, name]);
   return <LocalizationContext.Provider value={s}>{children}</LocalizationContext.Provider>;

@@ -1,0 +1,16 @@
+// The provider interfaces of the card kit's operations.
+import type { Result } from 'neverthrow';
+import type { PluginCustomException } from './plugin_custom_exception';
+import type { ZelmoReadResult } from './zelmo_card_data';
+import type { ZelmoUtilityType } from './zelmo_utility_type';
+
+export interface IPlatformZelmoUtilities {
+  initializeZelmoUtilities(type: ZelmoUtilityType): Promise<Result<boolean, PluginCustomException>>;
+  readCard(keys: readonly string[]): Promise<Result<ZelmoReadResult, PluginCustomException>>;
+  writeOnCard(
+    chargeData: string,
+    chargeVerificationValue: string,
+  ): Promise<Result<boolean, PluginCustomException>>;
+}
+
+export type IZelmoUtilities = IPlatformZelmoUtilities;
