@@ -1,0 +1,179 @@
+// The printer record the app keeps: the terminal's own printer, its paper and the image mode the merchant
+// chose. Stored as plain JSON under "__Printer__".
+import { Equatable } from '../bloc/equatable';
+import { TargetDevice } from '../models/app_config';
+
+export class PrinterPaperSize {
+  static readonly mm58 = new PrinterPaperSize('mm58', 58);
+  static readonly mm80 = new PrinterPaperSize('mm80', 80);
+
+  private constructor(
+    readonly name: string,
+    readonly width: number,
+  ) {}
+
+  toString(): string {
+    return `PrinterPaperSize.${this.name}`;
+  }
+}
+
+export class PrinterImageModeOption {
+  static readonly compatible = new PrinterImageModeOption('compatible', 'esc_star');
+  static readonly fast = new PrinterImageModeOption('fast', 'gs_raster');
+  static readonly values: readonly PrinterImageModeOption[] = [
+    PrinterImageModeOption.compatible,
+    PrinterImageModeOption.fast,
+  ];
+
+  /** Printer names that print images best in the fast mode. */
+  static readonly fastNamePrefixes: readonly string[] = ['RAZY'];
+
+  private constructor(
+    readonly name: string,
+    readonly code: string,
+  ) {}
+
+  static fromNullableString(text: string | null | undefined): PrinterImageModeOption {
+    return PrinterImageModeOption.values.find((m) => m.code === text) ?? PrinterImageModeOption.compatible;
+  }
+
+  static forDeviceName(name: string): PrinterImageModeOption {
+    if (name === '') return PrinterImageModeOption.compatible;
+    const upper = name.toUpperCase();
+    return PrinterImageModeOption.fastNamePrefixes.some((p) => upper.startsWith(p.toUpperCase()))
+      ? PrinterImageModeOption.fast
+      : PrinterImageModeOption.compatible;
+  }
+
+  toString(): string {
+    return `PrinterImageModeOption.${this.name}`;
+  }
+}
+
+/** A blank line to feed; a list of them is a count. */
+export class PrintableLine {}
+
+export interface PrinterDeviceJson {
+  name: string;
+  address: string;
+  device: string;
+  paperSize: number;
+  connected: boolean;
+  imageMode: string | null;
+  protocol: string | null;
+}
+
+const textOf = (value: unknown): string => (value === null || value === undefined ? 'null' : String(value));
+const optionalTextOf = (value: unknown): string | undefined =>
+  value === null || value === undefined ? undefined : String(value);
+
+export class PrinterDevice extends Equatable {
+  readonly name: string;
+  readonly address: string;
+  readonly device: TargetDevice;
+  readonly paperSize: PrinterPaperSize;
+  readonly connected: boolean;
+  readonly protocol: string | undefined;
+  readonly imageMode: string | undefined;
+
+  constructor(fields: {
+    name: string;
+    address: string;
+    device: TargetDevice;
+    paperSize: PrinterPaperSize;
+    connected: boolean;
+    protocol?: string;
+    imageMode?: string;
+  }) {
+    super();
+    this.name = fields.name;
+    this.address = fields.address;
+    this.device = fields.device;
+    this.paperSize = fields.paperSize;
+    this.connected = fields.connected;
+    this.protocol = fields.protocol;
+    this.imageMode = fields.imageMode;
+  }
+
+  /** The terminal's built-in printer, as the print service lists it. */
+  static readonly builtIn = new PrinterDevice({
+    name: 'verifone',
+    address: 'verifone',
+    device: TargetDevice.verifone,
+    paperSize: PrinterPaperSize.mm58,
+    connected: true,
+  });
+
+  get props(): readonly unknown[] {
+    return [
+      this.name,
+      this.address,
+      this.device,
+      this.connected,
+      this.paperSize,
+      this.imageMode,
+      this.protocol,
+    ];
+  }
+
+  /** The mode in force: the chosen one, else the default for the printer's name. */
+  get imageModeOption(): PrinterImageModeOption {
+    return this.imageMode !== undefined
+      ? PrinterImageModeOption.fromNullableString(this.imageMode)
+      : PrinterImageModeOption.forDeviceName(this.name);
+  }
+
+  copyWith(changes: {
+    connected?: boolean;
+    imageMode?: string;
+    paperSize?: PrinterPaperSize;
+    protocol?: string;
+  }): PrinterDevice {
+    return new PrinterDevice({
+      name: this.name,
+      address: this.address,
+      device: this.device,
+      connected: changes.connected ?? this.connected,
+      imageMode: changes.imageMode ?? this.imageMode,
+      paperSize: changes.paperSize ?? this.paperSize,
+      protocol: changes.protocol ?? this.protocol,
+    });
+  }
+
+  toJson(): PrinterDeviceJson {
+    return {
+      name: this.name,
+      address: this.address,
+      device: this.device.wireName,
+      paperSize: this.paperSize.width,
+      connected: this.connected,
+      imageMode: this.imageMode ?? null,
+      protocol: this.protocol ?? null,
+    };
+  }
+
+  /** Throws when "connected" is neither true nor false: such a record cannot be trusted. */
+  static fromJson(json: Record<string, unknown>): PrinterDevice {
+    const connected = textOf(json['connected']);
+    if (connected !== 'true' && connected !== 'false')
+      throw new TypeError(`Invalid boolean for connected: ${connected}`);
+    const paper = textOf(json['paperSize']).trim();
+    const paperSize =
+      /^[+-]?\d+$/.test(paper) && Number.parseInt(paper, 10) === 80
+        ? PrinterPaperSize.mm80
+        : PrinterPaperSize.mm58;
+    return new PrinterDevice({
+      name: textOf(json['name']),
+      address: textOf(json['address']),
+      device: TargetDevice.fromNullableString(optionalTextOf(json['device'])),
+      paperSize,
+      connected: connected === 'true',
+      imageMode: optionalTextOf(json['imageMode']),
+      protocol: optionalTextOf(json['protocol']),
+    });
+  }
+
+  override toString(): string {
+    return `PrinterDevice(${this.name}, ${this.address}, ${this.paperSize.width}mm, connected: ${this.connected})`;
+  }
+}

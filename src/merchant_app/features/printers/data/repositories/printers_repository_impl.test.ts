@@ -1,0 +1,71 @@
+import { CacheServiceImpl, type PreferencesStore } from '../../../../core/cache/cache_service';
+import { CacheFailure, CancelFailure } from '../../../../core/error/failures';
+import { PrinterDevice, PrinterPaperSize } from '../../../../core/printer/printer_device';
+import { S } from '../../../../generated/l10n';
+import { PrintersRemoteDataSourceImpl, printerKey } from '../data_sources/printers_local_data_source';
+import { PrintersRepositoryImpl } from './printers_repository_impl';
+
+function memoryStore(
+  entries: Record<string, string> = {},
+): PreferencesStore & { entries: Record<string, string> } {
+  return {
+    entries,
+    async get({ key }) {
+      return { value: entries[key] ?? null };
+    },
+    async set({ key, value }) {
+      entries[key] = value;
+    },
+    async remove({ key }) {
+      delete entries[key];
+    },
+    async keys() {
+      return { keys: Object.keys(entries) };
+    },
+    async clear() {
+      for (const k of Object.keys(entries)) delete entries[k];
+    },
+  };
+}
+
+const repositoryOver = (store: PreferencesStore) =>
+  new PrintersRepositoryImpl(new PrintersRemoteDataSourceImpl(new CacheServiceImpl(store)));
+
+beforeAll(() => S.loadNow({ languageCode: 'en' }));
+
+describe('PrintersRepositoryImpl', () => {
+  it('saves, reads and forgets the printer under "__Printer__"', async () => {
+    const store = memoryStore();
+    const repository = repositoryOver(store);
+    const device = PrinterDevice.builtIn.copyWith({ paperSize: PrinterPaperSize.mm80 });
+    expect((await repository.getSavedPrinter())._unsafeUnwrap()).toBeUndefined();
+    expect((await repository.savePrinter(device))._unsafeUnwrap()).toBe(true);
+    expect(JSON.parse(store.entries[printerKey]).paperSize).toBe(80);
+    expect((await repository.getSavedPrinter())._unsafeUnwrap()).toEqual(device);
+    expect((await repository.clearSavedPrinter())._unsafeUnwrap()).toBe(true);
+    expect(store.entries).toEqual({});
+  });
+
+  it.each([
+    ['a text that is not JSON', 'not json', () => new CacheFailure()],
+    ['a JSON list', '[]', () => new CacheFailure()],
+    [
+      'a record that cannot be read',
+      '{"connected":"maybe"}',
+      () => new CancelFailure(S.current.cancelException),
+    ],
+  ])('%s is a failure', async (_n, text, failure) => {
+    const result = await repositoryOver(memoryStore({ [printerKey]: text })).getSavedPrinter();
+    expect(result._unsafeUnwrapErr()).toEqual(failure());
+  });
+
+  it('reports a store that refuses the write as a cache failure', async () => {
+    const store = memoryStore();
+    store.set = async () => {
+      throw new Error('quota');
+    };
+    expect((await repositoryOver(store).savePrinter(PrinterDevice.builtIn))._unsafeUnwrapErr()).toEqual(
+      new CacheFailure(),
+    );
+  });
+});
