@@ -175,6 +175,10 @@ export function buildAppTheme(
         // A change of theme mode fades over 200 ms.
         styleOverrides: {
           body: { backgroundColor: c.background, transition: 'background-color 200ms, color 200ms' },
+          // Every control shows where the keyboard is: a ring on the focused button, link or card, and
+          // on the card of a text field while its input has the focus.
+          ':focus-visible': { outline: `2px solid ${c.primary}`, outlineOffset: 2 },
+          '.app-text-field-card:focus-within': { outline: `2px solid ${c.primary}`, outlineOffset: 1 },
         },
       },
       MuiTypography: {

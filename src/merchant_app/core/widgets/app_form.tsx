@@ -31,9 +31,35 @@ export class FormController {
 
 const FormScope = createContext<FormController | null>(null);
 
-export function AppForm({ controller, children }: { controller?: FormController; children?: ReactNode }) {
+/**
+ * A form element around its fields, so the keyboard's action key can submit it: `onSubmit` runs for
+ * Enter in its last field (or a field whose action is "done", "go", "send" or "search"). It adds no box
+ * of its own to the layout.
+ */
+export function AppForm({
+  controller,
+  onSubmit,
+  children,
+}: {
+  controller?: FormController;
+  onSubmit?: () => void;
+  children?: ReactNode;
+}) {
   const own = useMemo(() => new FormController(), []);
-  return <FormScope.Provider value={controller ?? own}>{children}</FormScope.Provider>;
+  return (
+    <FormScope.Provider value={controller ?? own}>
+      <form
+        noValidate
+        style={{ display: 'contents' }}
+        onSubmit={(e) => {
+          e.preventDefault();
+          onSubmit?.();
+        }}
+      >
+        {children}
+      </form>
+    </FormScope.Provider>
+  );
 }
 
 export const useFormScope = (): FormController | null => useContext(FormScope);

@@ -1,8 +1,10 @@
-// The one text input of the app: direction by language (numbers always edited left to right), the caret
-// placed on focus, a validation value that follows the controller even when code changes the text,
-// read-only fields that open a picker on tap, and a loading shimmer.
+// The one text input of the app. Its text is either the owner's state (`value` with `onChanged`) or a
+// text controller; errors come from the owner (`errorText`) or from `validator` through the validation
+// hook; the owner can move the focus in (`focusRequest`) and hear where it is (`onFocusChanged`). The keyboard's action key moves to the next field or
+// submits the form, as `textInputAction` says.
 import {
   type CSSProperties,
+  type KeyboardEvent,
   type ReactNode,
   useCallback,
   useEffect,
@@ -21,15 +23,28 @@ import { useKitUnits } from './kit_units';
 import { onSurfaceColor, unselectedColor, withOpacity } from './kit_colors';
 import { FocusNode, TextEditingController } from './text_editing_controller';
 import { applyFormatters, type InputFormatter } from './input_formatters';
-import { useFormScope } from './app_form';
 import { useIsArabic } from './locale_direction';
+import {
+  fieldLayout,
+  inputModeOf,
+  movesToNextField,
+  type KeyboardType,
+  type TextAlign,
+  type TextDirection,
+  type TextInputAction,
+} from './text_field_layout';
+import { afterFrame, useTextFieldValidation, type TextValidator } from './use_text_field_validation';
 import './app_text_field.css';
 
-export type KeyboardType =
-  'text' | 'number' | 'numberDecimal' | 'numberSigned' | 'phone' | 'email' | 'multiline';
-export type TextInputAction = 'done' | 'next' | 'search' | 'go' | 'send';
-export type TextAlign = 'start' | 'end' | 'left' | 'right' | 'center';
-export type TextDirection = 'ltr' | 'rtl';
+export {
+  fieldLayout,
+  isNumericKeyboard,
+  type FieldLayout,
+  type KeyboardType,
+  type TextAlign,
+  type TextDirection,
+  type TextInputAction,
+} from './text_field_layout';
 
 export interface AppTextFieldProps {
   label?: string;
@@ -43,14 +58,24 @@ export interface AppTextFieldProps {
   prefixIcon?: ReactNode;
   suffixIcon?: ReactNode;
   fieldTrailing?: ReactNode;
+  /** The text from the owner's state: the field shows it and reports edits through `onChanged`. */
+  value?: string;
   initialValue?: string;
   controller?: TextEditingController;
   focusNode?: FocusNode;
+  /**
+   * The owner's request for the keyboard focus: each new number moves the focus into this field. Kept
+   * apart from `onFocusChanged`, whose reports reach the owner's state later than the keyboard moves.
+   */
+  focusRequest?: number;
+  onFocusChanged?: (focused: boolean) => void;
   onChanged?: (text: string) => void;
   onEditingComplete?: () => void;
+  /** The keyboard's action key; without it "next" moves to the next field and the others submit the form. */
+  onSubmitted?: () => void;
   onTap?: () => Promise<void> | void;
-  validator?: (text: string) => string | null | undefined;
-  errorText?: string;
+  validator?: TextValidator;
+  errorText?: string | null;
   showErrorText?: boolean;
   readOnly?: boolean;
   keyboardType?: KeyboardType;
@@ -59,6 +84,8 @@ export interface AppTextFieldProps {
   maxLines?: number;
   obscureText?: boolean;
   autofocus?: boolean;
+  /** The browser's autofill hint ("username", "current-password", "one-time-code"). */
+  autoComplete?: string;
   textAlign?: TextAlign;
   textDirection?: TextDirection;
   textStyle?: CSSProperties;
@@ -72,110 +99,61 @@ export interface AppTextFieldProps {
   testId?: string;
 }
 
-/** The number keyboards (with or without decimal and sign); the phone keyboard is not one of them. */
-export const isNumericKeyboard = (k: KeyboardType | undefined): boolean =>
-  k === 'number' || k === 'numberDecimal' || k === 'numberSigned';
-
-export interface FieldLayout {
-  fieldDirection: TextDirection;
-  editingDirection: TextDirection;
-  /** CSS alignment of the typed text. */
-  align: 'start' | 'end' | 'left' | 'right' | 'center';
-  /** Where the caret goes when the field gains focus. */
-  caretAtEnd: boolean;
-}
-
-export function fieldLayout(
-  isArabic: boolean,
-  keyboardType: KeyboardType | undefined,
-  textAlign: TextAlign = 'start',
-  textDirection?: TextDirection,
-): FieldLayout {
-  const fieldDirection = textDirection ?? (isArabic ? 'rtl' : 'ltr');
-  const numeric = isNumericKeyboard(keyboardType);
-  const editingDirection = numeric ? 'ltr' : fieldDirection;
-  let align: FieldLayout['align'] = textAlign;
-  // Digits in a right-to-left screen stay on the right while they are written left to right.
-  if (numeric && fieldDirection === 'rtl') {
-    if (textAlign === 'start') align = 'right';
-    else if (textAlign === 'end') align = 'left';
-  }
-  return { fieldDirection, editingDirection, align, caretAtEnd: numeric || fieldDirection === 'ltr' };
-}
-
-const inputModeOf: Record<KeyboardType, 'text' | 'numeric' | 'decimal' | 'tel' | 'email'> = {
-  text: 'text',
-  multiline: 'text',
-  number: 'numeric',
-  numberSigned: 'numeric',
-  numberDecimal: 'decimal',
-  phone: 'tel',
-  email: 'email',
-};
-
-const afterFrame = (fn: () => void): (() => void) => {
-  if (typeof requestAnimationFrame === 'function') {
-    const id = requestAnimationFrame(() => fn());
-    return () => cancelAnimationFrame(id);
-  }
-  const id = setTimeout(fn, 0);
-  return () => clearTimeout(id);
-};
-
 let keySeq = 0;
 const freshKey = () => `${Date.now()}-${++keySeq}`;
 
-/** Validation value of the inner field: what the validator sees and whether the field validates itself. */
-interface Validation {
-  value: string;
-  touched: boolean;
-  /** Set by an explicit validate() (form submit): the error shows although the user did nothing. */
-  forced: boolean;
+/** The text a field shows: the owner's value, or its controller's text (the caller's or an own one). */
+function useFieldText(p: AppTextFieldProps) {
+  const [own] = useState(() => {
+    const controller = p.controller ?? new TextEditingController(p.initialValue ?? '');
+    if (p.value === undefined) controller.text = p.initialValue ?? controller.text;
+    return { controller, owned: !p.controller };
+  });
+  // A caller that replaces its controller is followed, so the field never edits one nobody reads.
+  const controller = p.value === undefined ? (p.controller ?? own.controller) : null;
+  const controllerText = useSyncExternalStore(
+    useCallback((cb) => controller?.addListener(cb) ?? (() => {}), [controller]),
+    () => controller?.text ?? '',
+  );
+  useEffect(
+    () => () => {
+      if (own.owned) own.controller.dispose();
+    },
+    [own],
+  );
+  return { controller, text: p.value ?? controllerText };
+}
+
+/** The next text input of the same form, in document order. */
+function nextFieldOf(el: HTMLElement): HTMLElement | undefined {
+  const scope = el.closest('form') ?? document.body;
+  const fields = [...scope.querySelectorAll<HTMLElement>('input:not([type=hidden]), textarea')].filter(
+    (f) => !f.hasAttribute('readonly') && !f.hasAttribute('disabled'),
+  );
+  return fields[fields.indexOf(el) + 1];
 }
 
 export function AppTextField(p: AppTextFieldProps) {
   const theme = useTheme();
   const units = useKitUnits();
   const isArabic = useIsArabic();
-  const form = useFormScope();
-
-  // Controller: the caller's (kept even if the caller later passes another) or an own one.
-  const [state] = useState(() => {
-    const ownController = !p.controller;
-    const controller = p.controller ?? new TextEditingController(p.initialValue ?? '');
-    const current = p.initialValue ?? controller.text;
-    controller.text = current;
-    return { controller, ownController, current, lastControllerText: controller.text };
-  });
-  // A caller that replaces its controller (a state holder made anew when the development build mounts
-  // views twice) is followed, so the field never edits a controller nobody reads any more.
-  const controller = p.controller ?? state.controller;
-  const [currentText, setCurrentText] = useState(state.current);
+  const { controller, text } = useFieldText(p);
   const [ownFocus] = useState(() => new FocusNode());
   const focusNode = p.focusNode ?? ownFocus;
   const [valueKey, setValueKey] = useState(() => p.fieldKey ?? freshKey());
-  const [validation, setValidation] = useState<Validation>({
-    value: state.current,
-    touched: false,
-    forced: false,
-  });
   const inputRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const mounted = useRef(true);
   const [, forceRender] = useReducer((n: number) => n + 1, 0);
-
-  const text = useSyncExternalStore(
-    useCallback((cb) => controller.addListener(cb), [controller]),
-    () => controller.text,
-  );
-
-  const layout = fieldLayout(isArabic, p.keyboardType, p.textAlign, p.textDirection);
   const readOnly = p.readOnly ?? false;
-  const autoValidate = !readOnly;
-  const errorOf = (v: Validation) =>
-    (v.forced || (autoValidate && v.touched)) && p.validator ? (p.validator(v.value) ?? null) : null;
-  const validatorError = errorOf(validation);
-  const shownError = validatorError ?? p.errorText ?? null;
+  const validation = useTextFieldValidation({
+    text,
+    validator: p.validator,
+    errorText: p.errorText,
+    readOnly,
+  });
+  const shownError = validation.error;
   const hasError = shownError !== null;
+  const layout = fieldLayout(isArabic, p.keyboardType, p.textAlign, p.textDirection);
 
   useEffect(() => {
     mounted.current = true;
@@ -183,26 +161,6 @@ export function AppTextField(p: AppTextFieldProps) {
       mounted.current = false;
     };
   }, []);
-
-  // Text put into the controller by code is validated like typed text, once the frame is drawn.
-  useEffect(() => {
-    let cancel: (() => void) | undefined;
-    state.lastControllerText = controller.text;
-    const onText = () => {
-      if (controller.text === state.lastControllerText) return;
-      state.lastControllerText = controller.text;
-      cancel?.();
-      cancel = afterFrame(() => {
-        if (!mounted.current) return;
-        setValidation((v) => ({ ...v, value: controller.text, touched: true }));
-      });
-    };
-    const off = controller.addListener(onText);
-    return () => {
-      off();
-      cancel?.();
-    };
-  }, [controller, state]);
 
   // Caret on focus: start of the text in a right-to-left field, end otherwise (and for numbers).
   useEffect(() => {
@@ -230,70 +188,63 @@ export function AppTextField(p: AppTextFieldProps) {
     return () => focusNode.attach(null);
   }, [focusNode]);
 
-  // A changed initialValue from the owner replaces the text and starts a fresh validation field.
-  const initialValue = p.initialValue;
+  const { focusRequest } = p;
   useEffect(() => {
-    if (readOnly || initialValue === undefined || initialValue === currentText) return;
-    const cancel = afterFrame(() => {
+    const el = inputRef.current;
+    if (focusRequest !== undefined && el && document.activeElement !== el) el.focus();
+  }, [focusRequest]);
+
+  // A changed initialValue from the owner replaces the text and starts a fresh validation field.
+  const [currentText, setCurrentText] = useState(p.initialValue ?? text);
+  const initialValue = p.initialValue;
+  const { restart } = validation;
+  useEffect(() => {
+    if (readOnly || !controller || initialValue === undefined || initialValue === currentText) return;
+    return afterFrame(() => {
       if (!mounted.current) return;
       setValueKey(freshKey());
       controller.text = initialValue;
       setCurrentText(initialValue);
-      setValidation({ value: initialValue, touched: false, forced: false });
+      restart(initialValue);
     });
-    return cancel;
-  }, [initialValue, currentText, readOnly, controller]);
+  }, [initialValue, currentText, readOnly, controller, restart]);
 
   // A caret asked for by the owner.
   useLayoutEffect(() => {
-    const sel = controller.selection;
+    const sel = controller?.selection;
     const el = inputRef.current;
     if (sel && el && document.activeElement === el) el.setSelectionRange(sel.start, sel.end);
   });
 
-  // Own controller and focus node end with the field.
-  useEffect(
-    () => () => {
-      if (state.ownController) state.controller.dispose();
-      ownFocus.dispose();
-    },
-    [state, ownFocus],
-  );
-
-  // Part of the enclosing form.
-  const validationRef = useRef(validation);
-  validationRef.current = validation;
-  const validatorRef = useRef(p.validator);
-  validatorRef.current = p.validator;
-  useEffect(() => {
-    if (!form) return;
-    return form.register({
-      validate: () => {
-        const v = { ...validationRef.current, value: controller.text, forced: true };
-        setValidation(v);
-        return !validatorRef.current?.(v.value);
-      },
-      reset: () => setValidation({ value: currentText, touched: false, forced: false }),
-    });
-  }, [form, controller, currentText]);
+  useEffect(() => () => ownFocus.dispose(), [ownFocus]);
 
   const onInput = (raw: string) => {
-    const next = applyFormatters(p.inputFormatters, controller.text, raw);
+    const next = applyFormatters(p.inputFormatters, text, raw);
     if (next !== raw) forceRender();
-    if (next === controller.text) return;
-    controller.text = next;
-    state.lastControllerText = next;
+    if (next === text) return;
+    if (controller) controller.text = next;
     p.onChanged?.(next);
-    setValidation((v) => ({ ...v, value: next, touched: true }));
+    validation.edited(next);
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    const multiline = e.currentTarget instanceof HTMLTextAreaElement;
+    if (e.key !== 'Enter' || multiline || e.nativeEvent.isComposing) return;
+    e.preventDefault();
+    if (p.onSubmitted) return p.onSubmitted();
+    const el = e.currentTarget;
+    if (movesToNextField(p.textInputAction)) {
+      const next = nextFieldOf(el);
+      if (next) return next.focus();
+    }
+    el.form?.requestSubmit();
   };
 
   const onTap = p.onTap;
   const tap = onTap
     ? async () => {
         await onTap();
-        if (!mounted.current) return;
-        // A fresh start, then the controller's text, which validates it.
-        setValidation({ value: controller.text, touched: true, forced: true });
+        if (mounted.current) validation.recheck(controller?.text ?? text);
       }
     : undefined;
 
@@ -336,13 +287,19 @@ export function AppTextField(p: AppTextFieldProps) {
     readOnly: readOnly || Boolean(onTap),
     tabIndex: onTap ? -1 : undefined,
     autoFocus: p.autofocus,
+    autoComplete: p.autoComplete,
     enterKeyHint: p.textInputAction ?? 'done',
     inputMode: inputModeOf[p.keyboardType ?? 'text'],
-    onFocus: () => focusNode.setFocused(true),
+    onFocus: () => {
+      focusNode.setFocused(true);
+      p.onFocusChanged?.(true);
+    },
     onBlur: () => {
       focusNode.setFocused(false);
+      p.onFocusChanged?.(false);
       p.onEditingComplete?.();
     },
+    onKeyDown,
     onChange: (e: { target: { value: string } }) => onInput(e.target.value),
     style: inputStyle,
   };
@@ -363,6 +320,7 @@ export function AppTextField(p: AppTextFieldProps) {
   const card = (
     <WaitingShimmer isWaiting={p.isLoading ?? false} borderRadius={radius}>
       <GlobalCard
+        className="app-text-field-card"
         borderRadius={radius}
         color={p.fillColor ?? theme.palette.background.paper}
         borderColor={floating ? 'transparent' : stateColor}

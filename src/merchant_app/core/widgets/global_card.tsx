@@ -18,6 +18,8 @@ export interface GlobalCardProps {
   testId?: string;
   /** A tappable card that toggles (an option): whether it is on, for screen readers. */
   pressed?: boolean;
+  /** Class of the card surface (for rules a style object cannot hold, such as focus within). */
+  className?: string;
 }
 
 const longPressMs = 500;
@@ -80,6 +82,7 @@ export function GlobalCard(p: GlobalCardProps) {
     >
       <div
         {...handlers}
+        className={p.className}
         style={{
           ...insetsCss(p.padding, units),
           boxSizing: 'border-box',

@@ -15,7 +15,7 @@ import { ClearSavedLoginDataUseCase } from '../../domain/use_caes/clear_saved_lo
 import { GetSavedLoginCredentialsUseCase } from '../../domain/use_caes/get_saved_login_credentials_use_case';
 import { LoginUseCase } from '../../domain/use_caes/login_use_case';
 import { LoginBloc, savedPasswordMask } from './login_bloc';
-import { OnRememberPasswordChanged, SubmitLogin } from './login_event';
+import { OnRememberPasswordChanged, PasswordChanged, SubmitLogin, UserIdChanged } from './login_event';
 
 beforeAll(() => S.loadNow({ languageCode: 'en' }));
 beforeEach(() => localStorage.clear());
@@ -63,8 +63,8 @@ function setup(data: unknown = sessionData) {
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 async function submit(bloc: LoginBloc, userId?: string, password?: string) {
-  if (userId !== undefined) bloc.userIdController.text = userId;
-  if (password !== undefined) bloc.passwordController.text = password;
+  if (userId !== undefined) bloc.add(new UserIdChanged(userId));
+  if (password !== undefined) bloc.add(new PasswordChanged(password));
   const done = firstValueFrom(
     bloc.stream.pipe(
       pairwise(),
@@ -87,7 +87,7 @@ describe('LoginBloc with the saved login', () => {
     const t = setup();
     await t.users.saveLoginCredentials('1001', 'Secret@1');
     const bloc = await t.make();
-    expect([bloc.userIdController.text, bloc.passwordController.text]).toEqual(['1001', savedPasswordMask]);
+    expect([bloc.state.userId.text, bloc.state.password.text]).toEqual(['1001', savedPasswordMask]);
     expect(flagsOf(bloc)).toEqual([true, true, true]);
     await submit(bloc);
     expect(t.post.mock.calls[0][0]).toMatchObject({ action: 'login', userId: '1001', password: 'Secret@1' });
@@ -97,7 +97,7 @@ describe('LoginBloc with the saved login', () => {
     const t = setup();
     await t.users.addUserToCache(new User({ id: 55 }));
     const bloc = await t.make();
-    expect([bloc.userIdController.text, bloc.passwordController.text]).toEqual(['55', '']);
+    expect([bloc.state.userId.text, bloc.state.password.text]).toEqual(['55', '']);
     expect(flagsOf(bloc)).toEqual([false, false, false]);
   });
 
@@ -108,7 +108,7 @@ describe('LoginBloc with the saved login', () => {
     const bloc = await t.make();
     bloc.add(new OnRememberPasswordChanged(false));
     await vi.waitFor(() => expect(bloc.state.isSavedPasswordLocked).toBe(false));
-    expect([bloc.userIdController.text, bloc.passwordController.text, bloc.savedPassword]).toEqual([
+    expect([bloc.state.userId.text, bloc.state.password.text, bloc.savedPassword]).toEqual([
       '',
       '',
       undefined,
@@ -158,7 +158,7 @@ describe('LoginBloc sign-in', () => {
     if (!ticked) await t.users.saveLoginCredentials('9', 'Old@1');
     const tokens: string[] = [];
     bloc.stream.subscribe((s) => s.otpToken && tokens.push(s.otpToken));
-    await submit(bloc, '9', 'x');
+    await submit(bloc, '9', 'Pw@123x');
     expect(tokens).toEqual(['otp-1']);
     expect((await t.users.getSavedLoginCredentials())._unsafeUnwrap()).toEqual(saved);
     expect(t.announced).toEqual([]);
@@ -169,7 +169,7 @@ describe('LoginBloc sign-in', () => {
     const t = setup();
     const bloc = await t.make();
     t.online.value = false;
-    await submit(bloc, '5', 'p');
+    await submit(bloc, '5', 'Pw@123p');
     expect(bloc.state.errorMessage).toBe('Network connection failed');
     expect(t.fingerprint).not.toHaveBeenCalled();
     expect(t.post).not.toHaveBeenCalled();
@@ -185,7 +185,7 @@ describe('LoginBloc sign-in', () => {
     const bloc = await t.make();
     const errors: string[] = [];
     bloc.stream.subscribe((s) => s.errorMessage && errors.push(s.errorMessage));
-    await submit(bloc, '5', 'p');
+    await submit(bloc, '5', 'Pw@123p');
     await submit(bloc);
     expect(errors).toEqual([message, message]);
     expect(t.announced).toEqual([]);
@@ -195,7 +195,7 @@ describe('LoginBloc sign-in', () => {
     const t = setup();
     await t.users.addUserToCache(new User({ id: 5, deviceFingerprint: 'fp-5' }));
     const bloc = await t.make();
-    await submit(bloc, '5', 'p');
+    await submit(bloc, '5', 'Pw@123p');
     expect(t.post.mock.calls[0][0]).toMatchObject({ deviceFingerprint: 'fp-5' });
     expect((await t.users.getUserById(5))._unsafeUnwrap()?.deviceFingerprint).toBe('fp-5');
   });

@@ -1,10 +1,11 @@
-// The login page's state: the form with its saved login, and the sign-in request. A session is announced
-// to the authentication state; a one-time-code token goes to the page, which opens the code step.
+// The login page's state: the form (texts, errors, focus) with its saved login, and the sign-in request. A
+// session is announced to the authentication state; a one-time-code token goes to the page, which opens
+// the code step.
 import { Bloc } from '../../../../core/bloc/bloc';
 import { NoParams } from '../../../../core/usecases/usecase';
 import { CustomLogger } from '../../../../core/utilities/custom_logger';
-import { FormController } from '../../../../core/widgets/app_form';
-import { TextEditingController } from '../../../../core/widgets/text_editing_controller';
+import { QuickTextValidator } from '../../../../core/utilities/quick_text_validator';
+import { TextFieldValue } from '../../../../core/forms/text_field_value';
 import type { AuthenticationBloc } from '../../../../app_states/authentication/authentication_bloc';
 import { UserChangedEvent } from '../../../../app_states/authentication/authentication_event';
 import type { ClearSavedLoginDataUseCase } from '../../domain/use_caes/clear_saved_login_data_use_case';
@@ -13,7 +14,10 @@ import { GetLoginParams, type LoginUseCase } from '../../domain/use_caes/login_u
 import {
   ClearSavedLoginData,
   LoadSavedLoginCredentials,
+  LoginFieldFocused,
   OnPasswordObscuringChanged,
+  PasswordChanged,
+  UserIdChanged,
   OnRememberPasswordChanged,
   SubmitLogin,
   type LoginEvent,
@@ -23,10 +27,10 @@ import { LoginState } from './login_state';
 /** What the locked password field shows in place of a saved password. */
 export const savedPasswordMask = '********';
 
+const userIdValidator = new QuickTextValidator().validate;
+const passwordValidator = new QuickTextValidator({ minLength: 6 }).validate;
+
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {
-  readonly formKey = new FormController();
-  readonly userIdController = new TextEditingController();
-  readonly passwordController = new TextEditingController();
   /** The real saved password, held in memory only; the field shows the mask. */
   savedPassword?: string;
   private readonly cancel: AbortController;
@@ -40,11 +44,14 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   ) {
     super(LoginState.initial());
     this.cancel = this.newAbortController();
-    this.own(() => {
-      this.userIdController.dispose();
-      this.passwordController.dispose();
-    });
     this.on(LoadSavedLoginCredentials, () => this.loadSaved());
+    this.on(UserIdChanged, (event, emit) =>
+      emit(this.state.copyWith({ userId: this.state.userId.edited(event.text, userIdValidator) })),
+    );
+    this.on(PasswordChanged, (event, emit) =>
+      emit(this.state.copyWith({ password: this.state.password.edited(event.text, this.passwordRule) })),
+    );
+    this.on(LoginFieldFocused, (event, emit) => emit(this.state.copyWith({ focusedField: event.field })));
     this.on(OnPasswordObscuringChanged, (_, emit) =>
       emit(this.state.copyWith({ obscurePassword: !this.state.obscurePassword })),
     );
@@ -63,7 +70,12 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   /** The saved password while the form is locked on it, else the password as typed. */
   get passwordForLogin(): string {
     if (this.state.isSavedPasswordLocked && this.savedPassword !== undefined) return this.savedPassword;
-    return this.passwordController.text;
+    return this.state.password.text;
+  }
+
+  /** A saved password is not judged: the field shows only its mask. */
+  private get passwordRule() {
+    return this.state.isSavedPasswordLocked ? undefined : passwordValidator;
   }
 
   private async loadSaved(): Promise<void> {
@@ -75,14 +87,12 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     }
     const saved = result.value;
     if (!saved) return;
-    this.userIdController.text = saved.userId;
     const locked = saved.password !== '';
-    if (locked) {
-      this.savedPassword = saved.password;
-      this.passwordController.text = savedPasswordMask;
-    }
+    if (locked) this.savedPassword = saved.password;
     this.emit(
       this.state.copyWith({
+        userId: this.state.userId.replaced(saved.userId, userIdValidator),
+        password: locked ? new TextFieldValue({ text: savedPasswordMask }) : undefined,
         rememberPassword: locked,
         hasSavedLoginData: locked,
         isSavedPasswordLocked: locked,
@@ -99,10 +109,10 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       return;
     }
     this.savedPassword = undefined;
-    this.userIdController.clear();
-    this.passwordController.clear();
     this.emit(
       this.state.copyWith({
+        userId: new TextFieldValue(),
+        password: new TextFieldValue(),
         rememberPassword: false,
         hasSavedLoginData: false,
         isSavedPasswordLocked: false,
@@ -112,12 +122,21 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   }
 
   private async submit(): Promise<void> {
-    if (!this.formKey.validate()) return;
-    this.emit(this.state.copyWith({ errorMessage: '', loading: true }));
+    if (this.state.loading) return;
+    const userId = this.state.userId.validated(userIdValidator);
+    const password = this.state.password.validated(this.passwordRule);
+    if (!userId.isValid || !password.isValid) {
+      // The keyboard goes to the first field to mend.
+      const seq = (this.state.focusRequest?.seq ?? 0) + 1;
+      const field = userId.isValid ? 'password' : 'userId';
+      this.emit(this.state.copyWith({ userId, password, focusRequest: { field, seq } }));
+      return;
+    }
+    this.emit(this.state.copyWith({ userId, password, errorMessage: '', loading: true }));
     const result = await this.loginUseCase.call(
       new GetLoginParams(
         this.cancel.signal,
-        this.userIdController.text.trim(),
+        userId.text.trim(),
         this.passwordForLogin,
         this.state.rememberPassword,
       ),

@@ -1,7 +1,28 @@
+import type { LoginField } from './login_state';
+
 export abstract class LoginEvent {}
 
-/** Fills the form from the saved login; the bloc adds it when made. */
+/** Fills the form from the saved login; the bloc adds it when started. */
 export class LoadSavedLoginCredentials extends LoginEvent {}
+
+export class UserIdChanged extends LoginEvent {
+  constructor(readonly text: string) {
+    super();
+  }
+}
+
+export class PasswordChanged extends LoginEvent {
+  constructor(readonly text: string) {
+    super();
+  }
+}
+
+/** The keyboard focus moved into a field, or out of the form (null). */
+export class LoginFieldFocused extends LoginEvent {
+  constructor(readonly field: LoginField | null) {
+    super();
+  }
+}
 
 export class OnPasswordObscuringChanged extends LoginEvent {}
 

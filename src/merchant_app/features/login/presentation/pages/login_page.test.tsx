@@ -85,6 +85,30 @@ describe('LoginPage', () => {
     expect(screen.queryByText('Please insert 6 digit as least') !== null).toBe(calls === 0);
   });
 
+  it('Enter in the user id moves to the password; Enter there signs in', async () => {
+    const { login } = await show();
+    act(() => field('login-user-id').focus());
+    type('login-user-id', '1001');
+    await act(async () => fireEvent.keyDown(field('login-user-id'), { key: 'Enter' }));
+    expect(document.activeElement).toBe(field('login-password'));
+    expect(login).not.toHaveBeenCalled();
+    type('login-password', 'Merchant@123');
+    await act(async () => fireEvent.keyDown(field('login-password'), { key: 'Enter' }));
+    expect(login).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused submit puts the keyboard in the first field to mend', async () => {
+    const { login } = await show();
+    type('login-user-id', '1001');
+    act(() => field('login-password').focus());
+    await submit();
+    expect(login).not.toHaveBeenCalled();
+    expect(document.activeElement).toBe(field('login-password'));
+    type('login-user-id', '');
+    await submit();
+    expect(document.activeElement).toBe(field('login-user-id'));
+  });
+
   it('a session replaces the page with the shell', async () => {
     const { navigator } = await show();
     type('login-user-id', '1001');

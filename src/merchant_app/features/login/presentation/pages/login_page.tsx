@@ -55,7 +55,7 @@ function LoginListener() {
           void navigator.pushNamed('/otp', {
             otpToken: state.otpToken,
             rememberPassword: state.rememberPassword,
-            userId: bloc.userIdController.text,
+            userId: state.userId.text,
             previousPageTitle: s.login,
             loginPassword: bloc.passwordForLogin,
           });

@@ -1,5 +1,6 @@
-// The login form: each part follows only the state it shows. Fields validate once touched and all
-// together on submit; a saved login locks both fields until the remember-me box is unticked.
+// The login form: each part follows only the state it shows. The texts, errors and focus are the bloc's
+// state; fields validate once edited and all together on submit (Enter in the password submits, Enter in
+// the user id moves on); a saved login locks both fields until the remember-me box is unticked.
 import type { ReactNode } from 'react';
 import Checkbox from '@mui/material/Checkbox';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -17,15 +18,19 @@ import { SocialCard, socialCardKey } from '../../../../core/widgets/small_views/
 import { kitLinkViews } from '../../../../core/widgets/web/kit_link_views';
 import { withOpacity } from '../../../../core/widgets/kit_colors';
 import { LinkActionUtil } from '../../../../core/utilities/link_action_util';
-import { QuickTextValidator } from '../../../../core/utilities/quick_text_validator';
 import { useScreenScale } from '../../../../core/utilities/screen_scale';
 import type { AppConfig } from '../../../../core/models/app_config';
 import { useAppConfig } from '../../../../core/widgets/app_config_scope';
 import { LoginBloc } from '../bloc/login_bloc';
-import { OnPasswordObscuringChanged, OnRememberPasswordChanged, SubmitLogin } from '../bloc/login_event';
-
-const requiredValidator = new QuickTextValidator();
-const passwordValidator = new QuickTextValidator({ minLength: 6 });
+import {
+  LoginFieldFocused,
+  OnPasswordObscuringChanged,
+  OnRememberPasswordChanged,
+  PasswordChanged,
+  SubmitLogin,
+  UserIdChanged,
+} from '../bloc/login_event';
+import type { LoginField } from '../bloc/login_state';
 
 export function LoginForms() {
   const theme = useTheme();
@@ -57,15 +62,15 @@ export function LoginForms() {
           gap: scale.h(16),
         }}
       >
-        <AppForm controller={bloc.formKey}>
+        <AppForm onSubmit={() => bloc.add(new SubmitLogin())}>
           <UserIdInput />
           <PasswordInput />
+          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+            <RememberPasswordButton />
+            <ForgotPasswordButton />
+          </div>
+          <LoginButton />
         </AppForm>
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <RememberPasswordButton />
-          <ForgotPasswordButton />
-        </div>
-        <LoginButton />
         <CreateAccountButton />
         <SocialLinks config={config} />
         <AppVersionWidget version={config.version} />
@@ -82,6 +87,18 @@ function useLocked(bloc: LoginBloc): boolean {
   return useSelector(bloc, (s) => s.loading || s.isSavedPasswordLocked);
 }
 
+/** The field's text, error and focus from the state, and its edits and focus changes back to it. */
+function useLoginField(bloc: LoginBloc, name: LoginField) {
+  const value = useSelector(bloc, (s) => s[name]);
+  const request = useSelector(bloc, (s) => s.focusRequest);
+  return {
+    value: value.text,
+    errorText: value.error,
+    focusRequest: request?.field === name ? request.seq : undefined,
+    onFocusChanged: (has: boolean) => bloc.add(new LoginFieldFocused(has ? name : null)),
+  };
+}
+
 function UserIdInput() {
   const s = useS();
   const bloc = useBloc(LoginBloc);
@@ -89,14 +106,15 @@ function UserIdInput() {
   const theme = useTheme();
   return (
     <AppTextField
+      {...useLoginField(bloc, 'userId')}
+      onChanged={(text) => bloc.add(new UserIdChanged(text))}
       label={s.userId}
       fillColor={fieldFill(theme)}
-      controller={bloc.userIdController}
       inputFormatters={[digitsOnly]}
       keyboardType="number"
       textInputAction="next"
+      autoComplete="username"
       readOnly={readOnly}
-      validator={requiredValidator.validate}
       testId="login-user-id"
     />
   );
@@ -113,14 +131,15 @@ function PasswordInput() {
   const mask = `url("${icon}") center / contain no-repeat`;
   return (
     <AppTextField
+      {...useLoginField(bloc, 'password')}
+      onChanged={(text) => bloc.add(new PasswordChanged(text))}
       label={s.password}
       fillColor={fieldFill(theme)}
-      controller={bloc.passwordController}
       keyboardType="text"
       textInputAction="done"
+      autoComplete="current-password"
       readOnly={loading || locked}
       obscureText={locked || obscure}
-      validator={locked ? undefined : passwordValidator.validate}
       testId="login-password"
       suffixIcon={
         locked ? undefined : (

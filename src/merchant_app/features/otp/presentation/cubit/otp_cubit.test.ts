@@ -71,10 +71,9 @@ const flush = () => vi.advanceTimersByTimeAsync(0);
 describe('OtpCubit code entry', () => {
   it('pasting eight digits keeps six, puts the cursor after them and verifies once', async () => {
     const t = setup();
-    t.cubit.codeController.text = '12345678';
+    t.cubit.codeChanged('12345678');
     await flush();
-    expect(t.cubit.codeController.text).toBe('123456');
-    expect(t.cubit.codeController.selection).toEqual({ start: 6, end: 6 });
+    expect(t.cubit.state.code).toBe('123456');
     expect(t.verifies()).toHaveLength(1);
     expect(t.verifies()[0][0]).toEqual({
       action: 'otpVerify',
@@ -87,8 +86,9 @@ describe('OtpCubit code entry', () => {
   it('one check per completed code: not again on a cursor move or a tap while one runs', async () => {
     let answer!: (v: JsonMap) => void;
     const t = setup({}, () => new Promise((r) => (answer = r)));
-    t.cubit.codeController.text = '123456';
-    t.cubit.codeController.setSelection({ start: 2, end: 2 });
+    t.cubit.codeChanged('123456');
+    // the input reporting the same code again (a cursor move) sends nothing
+    t.cubit.codeChanged('123456');
     await t.cubit.verifyOTP();
     await flush();
     expect(t.verifies()).toHaveLength(1);
@@ -102,11 +102,11 @@ describe('OtpCubit code entry', () => {
 
   it('deleting a digit disables the button; typing it again checks again', async () => {
     const t = setup({}, () => Promise.reject(new Error('Wrong code')));
-    t.cubit.codeController.text = '123456';
+    t.cubit.codeChanged('123456');
     await flush();
-    t.cubit.codeController.text = '12345';
+    t.cubit.codeChanged('12345');
     expect(t.cubit.state.enableButton).toBe(false);
-    t.cubit.codeController.text = '123456';
+    t.cubit.codeChanged('123456');
     await flush();
     expect(t.cubit.state.enableButton).toBe(true);
     expect(t.verifies()).toHaveLength(2);
@@ -114,12 +114,12 @@ describe('OtpCubit code entry', () => {
 
   it('a wrong code shows the back end message, keeps the code and allows a resend at once', async () => {
     const t = setup({}, () => Promise.reject(new Error('Wrong code')));
-    t.cubit.codeController.text = '000000';
+    t.cubit.codeChanged('000000');
     await flush();
     expect(t.cubit.state).toMatchObject({ errorMessage: 'Wrong code', isBusy: false, currentSecond: 0 });
-    expect(t.cubit.codeController.text).toBe('000000');
+    expect(t.cubit.state.code).toBe('000000');
     // Moving the cursor in the failed code sends nothing; a deliberate tap does.
-    t.cubit.codeController.setSelection({ start: 1, end: 1 });
+    t.cubit.codeChanged('000000');
     await flush();
     expect(t.verifies()).toHaveLength(1);
     await t.cubit.verifyOTP();
@@ -132,7 +132,7 @@ describe('OtpCubit answers', () => {
     const t = setup({ userId: '1001', rememberMe: true, password: 'Pw@1' }, () =>
       Promise.resolve({ success: true, data: { ...session, deviceFingerprint: 'fp', registerToken: 'r' } }),
     );
-    t.cubit.codeController.text = '123456';
+    t.cubit.codeChanged('123456');
     await flush();
     const withUser = t.states.filter((s) => s.signedInUser);
     expect(withUser).toHaveLength(1);
@@ -156,7 +156,7 @@ describe('OtpCubit answers', () => {
     ['an empty object is a plain acceptance', {}, 'plain'],
   ])('%s', async (_, data, kind) => {
     const t = setup({}, () => Promise.resolve({ success: true, data }));
-    t.cubit.codeController.text = '123456';
+    t.cubit.codeChanged('123456');
     await flush();
     if (kind === 'hashes')
       expect(t.states.find((s) => s.newRegisterHashes)?.registerHashes).toEqual(
@@ -168,7 +168,7 @@ describe('OtpCubit answers', () => {
 
   it('without a user id (a registration) a session answer signs in the user -1', async () => {
     const t = setup({}, () => Promise.resolve({ success: true, data: session }));
-    t.cubit.codeController.text = '123456';
+    t.cubit.codeChanged('123456');
     await flush();
     expect(t.states.find((s) => s.signedInUser)?.user?.id).toBe(-1);
   });
@@ -178,7 +178,7 @@ describe('OtpCubit answers', () => {
       Promise.resolve({ success: true, data: session }),
     );
     await t.users.saveLoginCredentials('5', 'Old');
-    t.cubit.codeController.text = '123456';
+    t.cubit.codeChanged('123456');
     await flush();
     expect((await t.users.getSavedLoginCredentials())._unsafeUnwrap()).toBeUndefined();
   });
@@ -186,7 +186,7 @@ describe('OtpCubit answers', () => {
   it('the caller checks the code itself when it asks to; false leaves the page as it is', async () => {
     const onVerify = vi.fn(() => Promise.resolve(false));
     const t = setup({ verifyByCallback: true, onVerify });
-    t.cubit.codeController.text = ' 12345';
+    t.cubit.codeChanged(' 12345');
     await flush();
     expect(onVerify).toHaveBeenCalledWith('tok', '12345', expect.any(AbortSignal));
     expect(t.post).not.toHaveBeenCalled();
@@ -199,7 +199,7 @@ describe('OtpCubit answers', () => {
 
   it('closing during a check cancels the request and emits nothing more', async () => {
     const t = setup({}, () => new Promise(() => {}));
-    t.cubit.codeController.text = '123456';
+    t.cubit.codeChanged('123456');
     await flush();
     const count = t.states.length;
     await t.cubit.close();

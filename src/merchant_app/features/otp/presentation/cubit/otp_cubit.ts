@@ -4,8 +4,6 @@ import { Cubit } from '../../../../core/bloc/cubit';
 import { errorText } from '../../../../core/error/failures';
 import type { JsonMap } from '../../../../core/network/api_consumer';
 import { AppUtil } from '../../../../core/utilities/app_util';
-import { FormController } from '../../../../core/widgets/app_form';
-import { TextEditingController } from '../../../../core/widgets/text_editing_controller';
 import type { AuthenticationBloc } from '../../../../app_states/authentication/authentication_bloc';
 import { UserChangedEvent } from '../../../../app_states/authentication/authentication_event';
 import { ResendOtpParams, type ResendOtpUseCase } from '../../domain/use_caes/resend_otp_use_case';
@@ -38,8 +36,6 @@ export interface OtpCubitDependencies {
 }
 
 export class OtpCubit extends Cubit<OtpState> {
-  readonly formKey = new FormController();
-  readonly codeController = new TextEditingController();
   private readonly cancel: AbortController;
   private stopTicking?: () => void;
   /** The complete code last sent by typing: moving the cursor or re-notifying must not send it again. */
@@ -53,44 +49,40 @@ export class OtpCubit extends Cubit<OtpState> {
   ) {
     super(OtpState.initial());
     this.cancel = this.newAbortController();
-    this.own(() => {
-      this.stopTicking?.();
-      this.codeController.dispose();
-    });
+    this.own(() => this.stopTicking?.());
   }
 
   protected override onStart(): void {
-    this.codeController.addListener(this.codeControllerListener);
     this.initializeTimer();
   }
 
-  /** Keeps the code to six characters and sends it once each time it becomes complete. */
-  readonly codeControllerListener = (): void => {
-    const text = this.codeController.text;
-    if (text.length > otpCodeLength) {
-      this.codeController.text = text.slice(0, otpCodeLength);
-      this.codeController.setSelection({ start: otpCodeLength, end: otpCodeLength });
-      return;
-    }
-    if (text.length < otpCodeLength) {
+  /** The typed or pasted code, kept to six characters; sent once each time it becomes complete. */
+  codeChanged(typed: string): void {
+    if (this.isClosed) return;
+    const code = typed.slice(0, otpCodeLength);
+    if (code.length < otpCodeLength) {
       this.submittedCode = undefined;
-      this.emit(this.state.copyWith({ enableButton: false }));
+      this.emit(this.state.copyWith({ code, enableButton: false }));
       return;
     }
-    this.emit(this.state.copyWith({ enableButton: true }));
-    if (text === this.submittedCode) return;
-    this.submittedCode = text;
+    this.emit(this.state.copyWith({ code, enableButton: true }));
+    if (code === this.submittedCode) return;
+    this.submittedCode = code;
     void this.verifyOTP();
-  };
+  }
+
+  /** The code input gained or lost the keyboard focus. */
+  codeFocusChanged(focused: boolean): void {
+    this.emit(this.state.copyWith({ codeFocused: focused }));
+  }
 
   /** One check at a time; ignored while one runs and after a code has passed. */
   async verifyOTP(): Promise<void> {
     if (this.state.isBusy || this.accepted || this.isClosed) return;
-    const text = this.codeController.text;
+    const text = this.state.code;
     if (text.length !== otpCodeLength) return;
     const code = text.trim();
     try {
-      if (!this.formKey.validate()) return;
       this.emit(this.state.copyWith({ isBusy: true, errorMessage: '' }));
       // Whatever the outcome, the code may be sent again at once.
       this.stopTimer();

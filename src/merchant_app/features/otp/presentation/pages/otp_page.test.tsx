@@ -78,6 +78,23 @@ describe('OTPPage as a page', () => {
     expect(screen.getByTestId('otp-countdown').textContent).toBe('01:00');
   });
 
+  it('pasted eight digits show six with the cursor after them; the focused input marks the next box', async () => {
+    const { create } = cubitFactory(() => new Promise(() => {}));
+    mount(() => <OTPPage otpToken="t" rememberPassword={false} create={create} />);
+    const input = screen.getByTestId('otp-code-input') as HTMLInputElement;
+    await act(async () => input.focus());
+    await typeCode('123');
+    const active = () =>
+      screen.getAllByTestId('otp-code-box').findIndex((box) => box.hasAttribute('data-active'));
+    expect(active()).toBe(3);
+    expect(screen.getByTestId('otp-caret')).toBeInTheDocument();
+    await typeCode('12345678');
+    expect(input.value).toBe('123456');
+    expect([input.selectionStart, input.selectionEnd]).toEqual([6, 6]);
+    await act(async () => input.blur());
+    expect(active()).toBe(-1);
+  });
+
   it('a sign-in leaves the shell alone on the stack', async () => {
     const { create } = cubitFactory(async () => ok(new OTPVerificationData(new User({ id: 1003, session }))));
     const navigator = mount(() => <OTPPage otpToken="t" rememberPassword create={create} />);

@@ -187,7 +187,7 @@ function OtpCard({ phone }: { phone?: string }) {
   const cubit = useBloc(OtpCubit);
   return (
     <GlobalCard padding={16}>
-      <AppForm controller={cubit.formKey}>
+      <AppForm onSubmit={() => void cubit.verifyOTP()}>
         <div style={{ display: 'flex', flexDirection: 'column', gap: scale.h(16) }}>
           <h2
             style={{
