@@ -44,7 +44,11 @@ const appShell = `${app}/{app,app_routes,main,start_up}.{ts,tsx}`;
 const injector = `${app}/injector.{ts,tsx}`;
 const pages = `${app}/features/*/presentation/{pages/**,**/*_page.tsx}`;
 
-const sourceZones = [
+// The plugin takes exceptions only as globs once `from` holds globs: a plain file path is made one here.
+const asGlob = (path) => (/[*?{}[\]()!]/.test(path) ? path : path.replace(/\.(tsx?)$/, '.{ts,tsx}'));
+const globbed = (zones) => zones.map((z) => ({ ...z, except: z.except?.map(asGlob) }));
+
+const sourceZones = globbed([
   {
     target: `${app}/core/**`,
     from: [`${app}/features/**`, `${app}/app_states/**`, injector, appShell],
@@ -77,7 +81,7 @@ const sourceZones = [
     message:
       "Views get holders from the providers; the feature's wiring file (<feature>_dependencies.ts) reaches the registry.",
   },
-];
+]);
 
 // Tests wire real parts together across layers, but never open another feature's page themselves: a page
 // test pushes by name and lets the navigator's stand-in (or the app's route table) answer.
