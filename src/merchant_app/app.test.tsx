@@ -1,10 +1,11 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import configJson from '../../public/assets/config.json';
 import { AppConfig } from './core/models/app_config';
 import { User } from './core/models/user';
 import { UserSession } from './core/models/user_session';
 import { AppDateTime } from './core/models/app_date_time';
 import { appNavigatorKey } from './core/navigation/app_navigator_key';
+import { openNamedSheet } from './core/navigation/sheet_table';
 import { LogoutReason } from './core/utilities/logout_reason';
 import { AppLocale } from './generated/app_locale';
 import { S } from './generated/l10n';
@@ -93,5 +94,25 @@ describe('MyApp', () => {
     expect(appNavigatorKey).not.toBe(oldKey);
     expect(auth.isClosed).toBe(true);
     await screen.findByTestId('login-page', undefined, { timeout: 5000 });
+  });
+
+  it("opens the code sheet by name for another feature and answers what the caller's check decided", async () => {
+    await start();
+    const onVerify = vi.fn(async () => true);
+    let answer: boolean | undefined | 'open' = 'open';
+    act(() => {
+      void openNamedSheet('/otp', {
+        onVerify,
+        otpToken: 'wallet-token',
+        phone: '010',
+        title: 'Confirm',
+      }).then((a) => (answer = a));
+    });
+    const input = await screen.findByTestId('otp-code-input', undefined, { timeout: 5000 });
+    expect(screen.getByTestId('otp-page').dataset.mode).toBe('sheet');
+    expect(appNavigatorKey.current!.currentRouteName).toBe('/otp');
+    await act(async () => fireEvent.change(input, { target: { value: '123456' } }));
+    await waitFor(() => expect(answer).toBe(true));
+    expect(onVerify).toHaveBeenCalledWith('wallet-token', '123456', expect.any(AbortSignal));
   });
 });

@@ -36,7 +36,8 @@ import { FavoriteBloc } from './features/favorite/presentation/favorite_bloc';
 import { UnresolvedRequestsBloc } from './features/unresolved_requests/presentation/unresolved_requests_bloc';
 import { ServicesBloc } from './features/services/presentation/services_bloc';
 import { NotificationsBloc } from './features/notifications/presentation/notifications_bloc';
-import { appHome, appNamedRoutes, appTabPages } from './app_routes';
+import { appHome, appNamedRoutes, appSheets, appTabPages } from './app_routes';
+import { provideSheets } from './core/navigation/sheet_table';
 import { TabPagesScope } from './core/navigation/route_table';
 import { restart, sl } from './injector';
 
@@ -44,6 +45,8 @@ import { restart, sl } from './injector';
 export const baseRoutes: readonly string[] = ['/', '/login', '/register', '/user-data', '/splash'];
 
 const logoPath = 'assets/images/logoPrint.jpg';
+
+provideSheets(appSheets);
 
 export function MyApp({ config }: { config: AppConfig }) {
   useEffect(() => {

@@ -4,6 +4,7 @@
 import { kitNamedRoutes } from './core/widgets/kit_setup';
 import { SplashPage } from './features/splash/presentation/pages/splash_page';
 import type { RouteFactory } from './core/navigation/app_navigator';
+import type { SheetTable } from './core/navigation/sheet_table';
 import {
   lazyPage,
   pageOf,
@@ -81,6 +82,14 @@ export const appTabPages: TabTable = {
   merchants: MerchantsPage,
   notifications: () => <NotificationsPage isRootTab />,
   reports: () => <ReportsPage isRootTab />,
+};
+
+/** Sheets that features open for one another (`openNamedSheet`); each loads with its first use. */
+export const appSheets: SheetTable = {
+  '/otp': async (args, navigator) => {
+    const { openOtpAsBottomSheet } = await import('./features/otp/presentation/pages/otp_page');
+    return openOtpAsBottomSheet(args.onVerify, args.otpToken, args.phone, args.title, { navigator });
+  },
 };
 
 /** The first page of every start ("/"), part of the first script since it is drawn at once. */

@@ -41,6 +41,22 @@ export interface RouteArgs {
 
 export type RouteName = keyof RouteArgs;
 
+/** The code step as a sheet whose caller checks the code: true closes it with true, false keeps it open. */
+export interface OtpSheetArgs {
+  onVerify: (otpToken: string, code: string, cancelToken: AbortSignal) => Promise<boolean>;
+  otpToken: string;
+  phone?: string;
+  title: string;
+}
+
+/** Sheets that a feature opens for another: their arguments and the value they close with. */
+export interface SheetArgs {
+  /** True when the code was accepted, false from the close button. */
+  '/otp': { args: OtpSheetArgs; result: boolean };
+}
+
+export type SheetName = keyof SheetArgs;
+
 /** The tab bodies of the root shell: pages without a route of their own, drawn by name inside the shell. */
 export type TabName = 'account' | 'home' | 'merchants' | 'notifications' | 'reports';
 
