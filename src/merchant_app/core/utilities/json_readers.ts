@@ -180,7 +180,12 @@ export function requireJsonObject(value: unknown, what = 'value'): JsonObject {
 /** Reads each element of a list that must be an object; a value that is no list gives an empty list. */
 export function readObjectList<T>(value: unknown, read: (json: JsonObject) => T, what = 'list'): T[] {
   if (!Array.isArray(value)) return [];
-  return value.map((element, i) => read(requireJsonObject(element, `${what}[${i}]`)));
+  return value.map((element, i) => {
+    // The message is built only on failure: catalogue lists hold thousands of records.
+    const obj = asJsonObject(element);
+    if (!obj) throw new JsonParseError(`${what}[${i}] is not a JSON object`);
+    return read(obj);
+  });
 }
 
 export function requireText(json: JsonObject, key: string): string {

@@ -3,7 +3,7 @@
 import { CacheKeys } from '../../../../core/cache/cache_keys';
 import type { CacheService } from '../../../../core/cache/cache_service';
 import { CacheFailure, errorText } from '../../../../core/error/failures';
-import { JsonParseError, requireJsonObject, type JsonObject } from '../../../../core/utilities/json_readers';
+import { JsonParseError, readObjectList, type JsonObject } from '../../../../core/utilities/json_readers';
 import { BilvantServiceModel } from '../models/bilvant_service_model';
 import { ServicesCategoryModel } from '../models/services_category_model';
 import type { BilvantService } from '../../domain/entities/bilvant_service';
@@ -94,7 +94,7 @@ export class ServicesLocalDataSourceImpl implements ServicesLocalDataSource {
       if (text === undefined) return [];
       const value: unknown = JSON.parse(text);
       if (!Array.isArray(value)) throw new JsonParseError(`${key} is not a list`);
-      return value.map((e, i) => read(requireJsonObject(e, `${key}[${i}]`)));
+      return readObjectList(value, read, key);
     });
   }
 

@@ -1,6 +1,6 @@
 import type { APIConsumer } from '../../../../core/network/api_consumer';
 import { remoteCall } from '../../../../core/error/remote_call';
-import { asJsonObject, requireJsonObject, type JsonObject } from '../../../../core/utilities/json_readers';
+import { asJsonObject, readObjectList, type JsonObject } from '../../../../core/utilities/json_readers';
 import { S } from '../../../../generated/l10n';
 import { BilvantServiceModel } from '../models/bilvant_service_model';
 import { ServicesCategoryModel } from '../models/services_category_model';
@@ -33,7 +33,7 @@ export class ServicesRemoteDataSourceImpl implements ServicesRemoteDataSource {
       const answer = await this.api.post({ action }, '/services', { cancelToken });
       const list = asJsonObject(answer['data'])?.[key];
       if (!Array.isArray(list)) throw new Error(S.current.formatException);
-      return list.map((e, i) => read(requireJsonObject(e, `${key}[${i}]`)));
+      return readObjectList(list, read, key);
     });
   }
 }
