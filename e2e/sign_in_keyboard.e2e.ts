@@ -68,6 +68,31 @@ describe('sign-in by keyboard, in English', () => {
     await page.context().close();
   });
 
+  it.each([
+    [390, 844],
+    [360, 640],
+  ])('at %i by %i the login logo shows whole, also under field errors', async (width, height) => {
+    const page = await openAppIn(browser, 'en');
+    await page.setViewportSize({ width, height });
+    const logo = page.getByTestId('keyboard-dismissible-logo');
+    await logo.waitFor();
+    // The frame is as tall as the picture with its margins: nothing of it is cut.
+    const cut = () =>
+      logo.evaluate((frame) => {
+        const img = frame.querySelector('img')!;
+        return frame.getBoundingClientRect().height + 0.5 < img.getBoundingClientRect().height;
+      });
+    expect(await cut()).toBe(false);
+    await page.getByTestId('login-user-id').click();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await page.getByRole('alert').first().waitFor();
+    expect(await cut()).toBe(false);
+    expect(await logo.locator('img').getAttribute('src')).toMatch(/\.svg$/);
+    await screenshot(page, `login_logo_${width}x${height}`);
+    await page.context().close();
+  });
+
   it('the code page marks the box the next digit goes into', async () => {
     const page = await openAppIn(browser, 'en');
     await page.getByTestId('login-user-id').fill('1003');

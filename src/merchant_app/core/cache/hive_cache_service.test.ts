@@ -169,7 +169,7 @@ describe('HiveCacheService', () => {
       const failure = await box.readAllValues().catch((e: unknown) => e);
       expect(failure).toBeInstanceOf(DamagedRecordsError);
       expect([...(failure as DamagedRecordsError).damaged.keys()]).toEqual([2]);
-    expect((failure as DamagedRecordsError).readableValues).toEqual([entry(1)]);
+      expect((failure as DamagedRecordsError).readableValues).toEqual([entry(1)]);
       // A replacement rewrites the readable records only: the damaged one is neither dropped nor read.
       await box.assignValues([entry(3)]);
       await expect(box.readAllValues()).rejects.toBeInstanceOf(DamagedRecordsError);

@@ -186,6 +186,11 @@ export class AppDateTime extends Equatable {
     );
   }
 
+  /** The stored form with "T" between date and time: ISO-8601, local unless UTC. */
+  toIso8601String(): string {
+    return this.toStoredString().replace(' ', 'T');
+  }
+
   override toString(): string {
     return this.toStoredString();
   }

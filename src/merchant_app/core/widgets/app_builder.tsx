@@ -3,6 +3,7 @@
 // shown, so no view of the old generation is alive when the new registry is made.
 import {
   createContext,
+  useCallback,
   type ReactNode,
   useContext,
   useEffect,
@@ -122,13 +123,13 @@ function AppGeneration({ children }: { children?: ReactNode }) {
   return <>{children}</>;
 }
 
-/**
- * `restartApp` of the nearest builder: runs a restart and completes when it has finished (at once when
- * one is already running); null when there is no builder above the view.
- */
-export function useRestartApp(): () => Promise<void> | null {
+/** Runs a restart: its completion (at once when one is already running), or null when nothing restarts. */
+export type RestartApp = () => Promise<void> | null;
+
+/** `restartApp` of the nearest builder; without a builder above the view it answers null and restarts nothing. */
+export function useRestartApp(): RestartApp {
   const controller = useContext(BuilderContext);
-  return () => (controller ? controller.restartApp() : null);
+  return useCallback(() => (controller ? controller.restartApp() : null), [controller]);
 }
 
 /**

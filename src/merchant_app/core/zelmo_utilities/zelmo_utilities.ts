@@ -23,15 +23,24 @@ export class ZelmoUtilities {
   constructor(private readonly kit: IZelmoUtilities = new VerifoneZelmoUtilities()) {}
 
   initializeZelmoUtilities(type: ZelmoUtilityType): Promise<Result<boolean, Failure>> {
-    return wrapped(() => this.kit.initializeZelmoUtilities(type), (v) => v);
+    return wrapped(
+      () => this.kit.initializeZelmoUtilities(type),
+      (v) => v,
+    );
   }
 
   readCard(keys: readonly string[]): Promise<Result<ZelmoReadResult, Failure>> {
-    return wrapped(() => this.kit.readCard([...keys]), (v) => v.copy());
+    return wrapped(
+      () => this.kit.readCard([...keys]),
+      (v) => v.copy(),
+    );
   }
 
   writeOnCard(chargeData: string, chargeVerificationValue: string): Promise<Result<boolean, Failure>> {
-    return wrapped(() => this.kit.writeOnCard(chargeData, chargeVerificationValue), () => true);
+    return wrapped(
+      () => this.kit.writeOnCard(chargeData, chargeVerificationValue),
+      () => true,
+    );
   }
 
   /** Nothing to release on the app side. */

@@ -16,6 +16,7 @@ import { LoginBloc } from '../bloc/login_bloc';
 import type { LoginUseCase } from '../../domain/use_caes/login_use_case';
 import type { GetSavedLoginCredentialsUseCase } from '../../domain/use_caes/get_saved_login_credentials_use_case';
 import type { ClearSavedLoginDataUseCase } from '../../domain/use_caes/clear_saved_login_data_use_case';
+import { AnalyticsFacade } from '../../../../core/utilities/analytics_facade';
 import { LoginPage } from './login_page';
 
 const session = new UserSession(
@@ -107,6 +108,21 @@ describe('LoginPage', () => {
     type('login-user-id', '');
     await submit();
     expect(document.activeElement).toBe(field('login-user-id'));
+  });
+
+  it('a tap on the logo sends the analytics event and changes nothing on screen', async () => {
+    const events: Array<[string, Record<string, string | number>]> = [];
+    AnalyticsFacade.instance.sink = { logEvent: (name, params) => events.push([name, params]) };
+    try {
+      const { navigator } = await show();
+      fireEvent.click(screen.getByTestId('keyboard-dismissible-logo').querySelector('img')!);
+      expect(events).toHaveLength(1);
+      expect(events[0][1].source).toBe('login_logo');
+      expect(String(events[0][1].time)).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3,6}$/);
+      expect(navigator().routes.map((r) => r.name)).toHaveLength(1);
+    } finally {
+      AnalyticsFacade.instance.sink = { logEvent: () => {} };
+    }
   });
 
   it('a session replaces the page with the shell', async () => {

@@ -17,7 +17,9 @@ import { KeyboardDismissibleLogo } from '../../../../core/widgets/small_views/ke
 import { SocialCard, socialCardKey } from '../../../../core/widgets/small_views/social_card';
 import { kitLinkViews } from '../../../../core/widgets/web/kit_link_views';
 import { withOpacity } from '../../../../core/widgets/kit_colors';
+import { AnalyticsFacade } from '../../../../core/utilities/analytics_facade';
 import { LinkActionUtil } from '../../../../core/utilities/link_action_util';
+import { AppDateTime } from '../../../../core/models/app_date_time';
 import { useScreenScale } from '../../../../core/utilities/screen_scale';
 import type { AppConfig } from '../../../../core/models/app_config';
 import { useAppConfig } from '../../../../core/widgets/app_config_scope';
@@ -50,7 +52,7 @@ export function LoginForms() {
       }}
     >
       <div style={{ height: scale.h(60) }} />
-      <KeyboardDismissibleLogo height={scale.h(200)} />
+      <KeyboardDismissibleLogo height={scale.h(200)} onTap={logLogoTap} />
       <div style={{ height: scale.h(60), flex: '1 0 auto' }} />
       <div
         style={{
@@ -78,6 +80,14 @@ export function LoginForms() {
       </div>
     </div>
   );
+}
+
+/** A tap on the logo only tells the analytics facade. */
+export function logLogoTap(): void {
+  AnalyticsFacade.instance.logEvent('logo_tap', {
+    source: 'login_logo',
+    time: AppDateTime.now().toIso8601String(),
+  });
 }
 
 // The form sits on a surface-coloured card: fields in the card colour would not show on it.
