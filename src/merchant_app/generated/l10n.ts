@@ -175,6 +175,7 @@ export type PlainMessageKey =
   | 'governorate'
   | 'gpsDisabled'
   | 'here'
+  | 'hideBalance'
   | 'hidePassword'
   | 'home'
   | 'homePage'
@@ -309,6 +310,7 @@ export type PlainMessageKey =
   | 'settings'
   | 'share'
   | 'shortcuts'
+  | 'showBalance'
   | 'showPassword'
   | 'singleInquiry'
   | 'skip'
@@ -362,6 +364,7 @@ export type PlainMessageKey =
   | 'useAUniquePasswordAndKeepItInASafePlace'
   | 'userId'
   | 'viewAll'
+  | 'viewDetails'
   | 'walletConfirmOnPhoneDescription'
   | 'walletDeposit'
   | 'walletDepositSubtitle'
@@ -1350,6 +1353,11 @@ export class S {
     return lookupMessage('هنا', 'here', []);
   }
 
+  /** "Hide balance" */
+  get hideBalance(): string {
+    return lookupMessage('إخفاء الرصيد', 'hideBalance', []);
+  }
+
   /** "Hide password" */
   get hidePassword(): string {
     return lookupMessage('إخفاء كلمة المرور', 'hidePassword', []);
@@ -2098,6 +2106,11 @@ export class S {
     return lookupMessage('اختصارات', 'shortcuts', []);
   }
 
+  /** "Show balance" */
+  get showBalance(): string {
+    return lookupMessage('إظهار الرصيد', 'showBalance', []);
+  }
+
   /** "Show password" */
   get showPassword(): string {
     return lookupMessage('إظهار كلمة المرور', 'showPassword', []);
@@ -2387,6 +2400,11 @@ export class S {
   /** "view all" */
   get viewAll(): string {
     return lookupMessage('عرض الكل', 'viewAll', []);
+  }
+
+  /** "View details" */
+  get viewDetails(): string {
+    return lookupMessage('عرض التفاصيل', 'viewDetails', []);
   }
 
   /** "A SMS will be sent to your wallet number to confirm transaction" */
