@@ -10,6 +10,8 @@ import { AppLocale } from '../../../../generated/app_locale';
 import { ProvinceModel } from '../models/province_model';
 import { UserSettingsModel } from '../models/user_settings_model';
 import { UserSettings } from '../../domain/entities/user_settings';
+import type { BilvantBanner } from '../../domain/entities/bilvant_banner';
+import { bannerFromJson, bannerToJson } from '../models/bilvant_banner_model';
 
 export const userSettingsKey = '__User_Settings__';
 export const protectedInfoKey = CacheKeys.protectedInfo;
@@ -27,6 +29,9 @@ export interface SettingsLocalDataSource {
   /** Empty when nothing is stored. */
   getCachedProvince(): Promise<ProvinceModel[]>;
   setProvincesCache(provinces: readonly ProvinceModel[]): Promise<boolean>;
+  cacheBanners(banners: readonly BilvantBanner[]): Promise<boolean>;
+  /** Undefined when nothing is stored. */
+  getCachedBanners(): Promise<BilvantBanner[] | undefined>;
 }
 
 async function asCacheFailure<T>(work: () => Promise<T>): Promise<T> {
@@ -89,6 +94,22 @@ export class SettingsLocalDataSourceImpl implements SettingsLocalDataSource {
     return asCacheFailure(() =>
       this.cache.writeToCache(provincesKey, JSON.stringify(provinces.map((p) => p.toJson()))),
     );
+  }
+
+  cacheBanners(banners: readonly BilvantBanner[]): Promise<boolean> {
+    return asCacheFailure(() =>
+      this.cache.writeToCache(bannersKey, JSON.stringify(banners.map(bannerToJson))),
+    );
+  }
+
+  getCachedBanners(): Promise<BilvantBanner[] | undefined> {
+    return asCacheFailure(async () => {
+      const text = await this.cache.readFromCache(bannersKey);
+      if (text === undefined) return undefined;
+      const list: unknown = JSON.parse(text);
+      if (!Array.isArray(list)) throw new JsonParseError('the stored banners are not a list');
+      return list.map((e, i) => bannerFromJson(requireJsonObject(e, `banners[${i}]`)));
+    });
   }
 
   private async readSettings(): Promise<UserSettingsModel> {

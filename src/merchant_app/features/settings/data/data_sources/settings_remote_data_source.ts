@@ -3,10 +3,14 @@ import { remoteCall } from '../../../../core/error/remote_call';
 import { asJsonObject, requireJsonObject } from '../../../../core/utilities/json_readers';
 import { S } from '../../../../generated/l10n';
 import { ProvinceModel } from '../models/province_model';
+import type { BilvantBanner } from '../../domain/entities/bilvant_banner';
+import { bannerFromJson } from '../models/bilvant_banner_model';
 
 export interface SettingsRemoteDataSource {
   /** Throws a ResponseFailure carrying the error's text on any error; one bad element fails the list. */
   getProvinces(cancelToken?: AbortSignal): Promise<ProvinceModel[]>;
+  /** Throws a ResponseFailure carrying the error's text on any error; one unreadable banner fails the list. */
+  getBanners(cancelToken?: AbortSignal): Promise<BilvantBanner[]>;
 }
 
 export class SettingsRemoteDataSourceImpl implements SettingsRemoteDataSource {
@@ -19,5 +23,16 @@ export class SettingsRemoteDataSourceImpl implements SettingsRemoteDataSource {
       if (!Array.isArray(list)) throw new Error(S.current.formatException);
       return list.map((e, i) => ProvinceModel.fromJson(requireJsonObject(e, `provinces[${i}]`)));
     });
+  }
+
+  async getBanners(cancelToken?: AbortSignal): Promise<BilvantBanner[]> {
+    try {
+      const answer = await this.api.post({ action: 'getBanners' }, '/protectedInfo', { cancelToken });
+      const list = asJsonObject(answer['data'])?.['banners'];
+      if (!Array.isArray(list)) throw new Error(S.current.formatException);
+      return list.map((e, i) => bannerFromJson(requireJsonObject(e, `banners[${i}]`)));
+    } catch (e) {
+      throw new ResponseFailure(errorText(e));
+    }
   }
 }

@@ -77,11 +77,24 @@ export class SettingsRepositoryImpl implements SettingsRepository {
     }
   }
 
-  /** The banners feature loads and stores them; until then there are none to show. */
-  getBanners(
-    _cancelToken: AbortSignal | undefined,
-    _force: boolean,
+  /** Stored banners unless forced; offline, the stored ones when there are any. */
+  async getBanners(
+    cancelToken: AbortSignal | undefined,
+    force: boolean,
   ): Promise<Result<BilvantBanner[], Failure>> {
-    return Promise.resolve(ok([]));
+    try {
+      const stored = await this.local.getCachedBanners();
+      if (!force && stored) return ok(stored);
+      if (!(await this.networkInfo.isConnected())) {
+        return stored && stored.length > 0
+          ? ok(stored)
+          : err(new NoConnectionFailure(S.current.socketException));
+      }
+      const fresh = await this.remote.getBanners(cancelToken);
+      await this.local.cacheBanners(fresh);
+      return ok(fresh);
+    } catch (e) {
+      return err(toFailure(e));
+    }
   }
 }

@@ -1,21 +1,87 @@
-// A home banner. Only what the settings state needs of it lives here for now; the banners feature adds
-// its pictures, bodies and button.
+// A home banner: its picture, the details its dialog shows (a second picture, HTML bodies in both
+// languages, a button to a category or a service) and the moment it stops being shown.
 import { Equatable } from '../../../../core/bloc/equatable';
 
-export class BilvantBanner extends Equatable {
+export class BannerButtonDestination {
+  private constructor(
+    readonly name: string,
+    readonly wire: string | null,
+  ) {}
+
+  static readonly unknown = new BannerButtonDestination('unknown', null);
+  static readonly category = new BannerButtonDestination('category', 'cat');
+  static readonly service = new BannerButtonDestination('service', 'srv');
+
+  /** Exactly "cat" or "srv"; anything else (another case included) is unknown. */
+  static fromWire(text: string): BannerButtonDestination {
+    if (text === 'cat') return BannerButtonDestination.category;
+    if (text === 'srv') return BannerButtonDestination.service;
+    return BannerButtonDestination.unknown;
+  }
+}
+
+export class BannerButton extends Equatable {
   constructor(
-    readonly id: string,
-    /** Epoch milliseconds; absent never expires. */
-    readonly expiresAt?: number,
+    readonly titleEn: string,
+    readonly titleAr: string,
+    readonly destination: BannerButtonDestination,
+    readonly id?: number,
   ) {
     super();
   }
 
   get props(): readonly unknown[] {
-    return [this.id, this.expiresAt];
+    return [this.titleEn, this.titleAr, this.destination, this.id];
+  }
+}
+
+export class BannerDetails extends Equatable {
+  constructor(
+    /** A second picture for the dialog; never the empty path. */
+    readonly image: string | undefined,
+    readonly bodyEn: string,
+    readonly bodyAr: string,
+    readonly button?: BannerButton,
+  ) {
+    super();
   }
 
+  get props(): readonly unknown[] {
+    return [this.image, this.bodyEn, this.bodyAr, this.button];
+  }
+}
+
+export class BannerData extends Equatable {
+  constructor(
+    /** Relative to the image base address, beginning with "banners/", or empty. */
+    readonly image: string,
+    readonly details: BannerDetails,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.image, this.details];
+  }
+}
+
+export class BilvantBanner extends Equatable {
+  constructor(
+    readonly id: number | undefined,
+    readonly banner: BannerData,
+    readonly expire: Date,
+    /** The expiry was sent in UTC (it is written back with "Z"). */
+    readonly expireIsUtc: boolean,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.id, this.banner, this.expire, this.expireIsUtc];
+  }
+
+  /** Shown until its expiry moment, that moment included. */
   isExpired(now: number = Date.now()): boolean {
-    return this.expiresAt !== undefined && this.expiresAt <= now;
+    return now > this.expire.getTime();
   }
 }

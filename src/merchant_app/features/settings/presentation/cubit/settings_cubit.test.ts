@@ -5,7 +5,7 @@ import type { AppConfig } from '../../../../core/models/app_config';
 import { LastModifiedTimeStampModel } from '../../../../core/models/last_modified_time_stamp_model';
 import { AppLocale } from '../../../../generated/app_locale';
 import { S } from '../../../../generated/l10n';
-import { BilvantBanner } from '../../domain/entities/bilvant_banner';
+import { BannerData, BannerDetails, BilvantBanner } from '../../domain/entities/bilvant_banner';
 import { Province } from '../../domain/entities/province';
 import { UserSettings } from '../../domain/entities/user_settings';
 import {
@@ -23,6 +23,14 @@ import { GetBannersUseCase } from '../../domain/use_caes/get_banners_use_case';
 import { GetProvincesUseCase } from '../../domain/use_caes/get_provinces_use_case';
 import { GetSettingsUseCase } from '../../domain/use_caes/get_settings_use_case';
 import { SettingsCubit } from './settings_cubit';
+
+const bannerOf = (id: number) =>
+  new BilvantBanner(
+    id,
+    new BannerData('banners/a.png', new BannerDetails(undefined, '', '')),
+    new Date(4e12),
+    true,
+  );
 
 beforeAll(() => S.loadNow({ languageCode: 'en' }));
 beforeEach(() => localStorage.clear());
@@ -165,19 +173,19 @@ describe('SettingsCubit stamps', () => {
   it('a changed banners stamp empties the banners and reloads them from the back end', async () => {
     const { local, getBanners, make } = setup();
     await local.setProtectedInfoCache(stamps('s', 'r', 'b1'));
-    getBanners.mockResolvedValue(ok([new BilvantBanner('fresh')]));
+    getBanners.mockResolvedValue(ok([bannerOf(1)]));
     const cubit = make();
     await cubit.setLastModifiedTimeStampFromDifferentSource(stamps('s', 'r', 'b2'));
     await settled();
     expect(need(cubit)).toEqual([false, false, true]);
     expect(getBanners).toHaveBeenCalledWith(expect.anything(), true);
-    expect(cubit.state.allBanners).toEqual([new BilvantBanner('fresh')]);
+    expect(cubit.state.allBanners).toEqual([bannerOf(1)]);
   });
 
   it('unchanged stamps fetch the banners only while the list is empty', async () => {
     const { local, getBanners, make } = setup();
     await local.setProtectedInfoCache(stamps('s', 'r', 'b'));
-    getBanners.mockResolvedValue(ok([new BilvantBanner('kept')]));
+    getBanners.mockResolvedValue(ok([bannerOf(2)]));
     const cubit = make();
     await cubit.setLastModifiedTimeStampFromDifferentSource(stamps('s', 'r', 'b'));
     await settled();
