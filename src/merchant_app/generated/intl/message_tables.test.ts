@@ -3,7 +3,16 @@ import en from './intl_en.json';
 
 // Every key the app reads, the card kit's four included.
 /** Names the app adds for controls that show no text (read by screen readers only). */
-const SCREEN_READER_KEYS = ['close', 'hidePassword', 'pickContact', 'pleaseWait', 'showPassword'];
+const SCREEN_READER_KEYS = [
+  'close',
+  'hideBalance',
+  'hidePassword',
+  'pickContact',
+  'pleaseWait',
+  'showBalance',
+  'showPassword',
+  'viewDetails',
+];
 
 const CATALOGUE_KEYS = [
   'account',

@@ -33,7 +33,7 @@ function NotificationDetails({
         >
           {notification.title}
         </h2>
-        <IconButton aria-label={s.back} onClick={onClose} data-testid="notification-details-close">
+        <IconButton aria-label={s.close} onClick={onClose} data-testid="notification-details-close">
           <CloseRounded />
         </IconButton>
       </div>
