@@ -93,6 +93,57 @@ export const pagesUnderCheck: PageUnderCheck[] = [
   shellTab('1001', 'Merchant@123', 3, 'root-page'),
   shellTab('2001', 'Distributor@123', 1, 'merchants-page'),
   shellTab('2001', 'Distributor@123', 2, 'balance-transfer-page'),
+  shellTab('2001', 'Distributor@123', 0, 'home-counters'),
+  shellTab('2501', 'Sales@123', 0, 'low-utilized-balance-card'),
+  shellTab('1005', 'Review@123', 0, 'under-review-card'),
+  {
+    name: 'merchant home with its banners and catalogue',
+    async reach(browser, lang) {
+      const page = await signedIn(browser, lang, '1001', 'Merchant@123');
+      await page.getByTestId('banners-view').waitFor();
+      await page.getByTestId('home-category').first().waitFor();
+      return page;
+    },
+  },
+  {
+    name: 'balance actions sheet',
+    async reach(browser, lang) {
+      const page = await signedIn(browser, lang, '1001', 'Merchant@123');
+      await page.getByTestId('balance-services').click();
+      await page.getByTestId('deposit-banks-list').waitFor();
+      await page.getByTestId('balance-option-sub-wallets').click();
+      await page.getByTestId('transfer-wallets-list').waitFor();
+      return page;
+    },
+  },
+  {
+    name: 'banner details dialog',
+    async reach(browser, lang) {
+      const page = await signedIn(browser, lang, '1001', 'Merchant@123');
+      await page.getByTestId('banner-card').first().click();
+      await page.getByTestId('banner-data-dialog').waitFor();
+      return page;
+    },
+  },
+  {
+    name: 'notifications list',
+    async reach(browser, lang) {
+      const page = await signedIn(browser, lang, '1001', 'Merchant@123');
+      await page.getByTestId('root-tab-2').click();
+      await page.getByTestId('notification-card').first().waitFor();
+      return page;
+    },
+  },
+  {
+    name: 'notification details sheet',
+    async reach(browser, lang) {
+      const page = await signedIn(browser, lang, '1001', 'Merchant@123');
+      await page.getByTestId('root-tab-2').click();
+      await page.getByTestId('notification-card').first().click();
+      await page.getByTestId('notification-details').waitFor();
+      return page;
+    },
+  },
   {
     name: 'forced password change',
     async reach(browser, lang) {

@@ -12,6 +12,8 @@ export interface BottomSheetOptions<T> {
   builder: (close: (value?: T) => void, isTop: () => boolean) => ReactNode;
   /** Every caller names its route ("/permission-prompt-bottom-sheet", "/searchable-list-widget"). */
   routeName: string;
+  /** The sheet's name for assistive technology (its title). */
+  label?: string;
   /** False: a tap on the dimmed area outside does not close the sheet. Default true. */
   isDismissible?: boolean;
   constraints?: { maxWidth?: number; maxHeight?: number };
@@ -81,7 +83,12 @@ export function openModelBottomSheet<T>(options: BottomSheetOptions<T>): Promise
     {
       barrierDismissible: options.isDismissible ?? true,
       sheetProps: {
-        slotProps: { paper: { style: { background: 'transparent', boxShadow: 'none', borderRadius: 0 } } },
+        slotProps: {
+          paper: {
+            'aria-label': options.label,
+            style: { background: 'transparent', boxShadow: 'none', borderRadius: 0 },
+          },
+        },
       },
     },
   );

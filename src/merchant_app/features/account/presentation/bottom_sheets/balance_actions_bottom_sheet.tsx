@@ -16,7 +16,7 @@ import { BottomSheetTopBar } from '../../../../core/widgets/bottom_sheet_top_bar
 import { DynamicNetImage } from '../../../../core/widgets/images/dynamic_net_image';
 import { onSurfaceColor, withOpacity } from '../../../../core/widgets/kit_colors';
 import { useKitUnits } from '../../../../core/widgets/kit_units';
-import { useS } from '../../../../generated/l10n';
+import { S, useS } from '../../../../generated/l10n';
 import { Keys, sl } from '../../../../injector';
 import { BalanceDepositRemoteDataSourceImpl } from '../../../balance_deposit/data/data_sources/balance_deposit_remote_data_source';
 import { BalanceDepositRepositoryImpl } from '../../../balance_deposit/data/repositories/balance_deposit_repository_impl';
@@ -36,6 +36,7 @@ export const BalanceActionsBottomSheet = {
   async openAsBottomSheet(navigator: AppNavigator, options: BalanceActionsOptions): Promise<void> {
     await openModelBottomSheet<void>({
       routeName: balanceActionsRouteName,
+      label: S.current.balanceRequests,
       navigator,
       builder: () => <BalanceActionsSheet {...options} />,
     });

@@ -79,6 +79,7 @@ export const NotificationDetailsBottomSheet = {
   open(notification: ServerNotification, navigator: AppNavigator): Promise<void> {
     return openModelBottomSheet<void>({
       routeName: notificationDetailsRouteName,
+      label: notification.title,
       navigator,
       builder: (close) => <NotificationDetails notification={notification} onClose={() => close()} />,
     }).then(() => undefined);

@@ -2,7 +2,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { MarkupText } from '../../../../core/widgets/markup_text';
-import { secondaryContainerColor, unselectedColor, withOpacity } from '../../../../core/widgets/kit_colors';
+import { secondaryContainerColor, withOpacity } from '../../../../core/widgets/kit_colors';
 import { useKitUnits } from '../../../../core/widgets/kit_units';
 import type { ServerNotification } from '../../domain/entity/server_notification';
 
@@ -16,7 +16,8 @@ export function NotificationCard({
   const theme = useTheme();
   const u = useKitUnits();
   const primary = theme.palette.primary.main;
-  const hint = unselectedColor(theme);
+  // the read entries' faded text keeps a readable contrast
+  const hint = theme.palette.text.secondary;
   const unread = notification.unread;
   return (
     <ButtonBase
@@ -77,7 +78,7 @@ export function NotificationCard({
           <span
             style={{
               fontSize: u.sp(11),
-              color: unread ? theme.palette.text.secondary : hint,
+              color: hint,
               whiteSpace: 'nowrap',
             }}
           >

@@ -16,7 +16,9 @@ import { RootPage } from './root_page';
 
 vi.mock('../app_resume', () => ({ listenForAppResume: () => () => {} }));
 // The home reads the app-wide holders the root view provides; here only the shell is under test.
-vi.mock('../../../home/presentation/pages/home_page', () => ({ HomePage: () => <div data-testid="home-page" /> }));
+vi.mock('../../../home/presentation/pages/home_page', () => ({
+  HomePage: () => <div data-testid="home-page" />,
+}));
 
 const account = (type: string) => UserAccount.fromJson({ fullName: 'Shop', typeText: 'x', type });
 

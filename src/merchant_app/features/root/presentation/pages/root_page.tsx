@@ -92,7 +92,8 @@ function RootWidgets() {
   return (
     <main
       data-testid="root-page"
-      style={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column' }}
+      // bounded to the screen, so each tab scrolls inside and the bar stays at the bottom
+      style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
       <RootBody />
       <RootBar />
@@ -113,7 +114,13 @@ function RootBody() {
       data-testid="root-tab-body"
       data-tab={index}
       // the bar lies over the body's end
-      style={{ flex: 1, display: 'flex', flexDirection: 'column', animation: 'root-tab-fade 150ms ease-in' }}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        animation: 'root-tab-fade 150ms ease-in',
+      }}
     >
       <style>{'@keyframes root-tab-fade { from { opacity: 0 } to { opacity: 1 } }'}</style>
       {tab}

@@ -1,5 +1,6 @@
 // Under the merchant's balance card: "Balance Services", which opens the balance actions sheet, and refresh.
 import Button from '@mui/material/Button';
+import { useTheme } from '@mui/material/styles';
 import { useNavigator } from '../../../../../core/navigation/navigator_hooks';
 import { AssetIcon } from '../../../../../core/widgets/asset_icon';
 import { useKitUnits } from '../../../../../core/widgets/kit_units';
@@ -19,12 +20,12 @@ export function BalanceActionBar({
   const s = useS();
   const u = useKitUnits();
   const navigator = useNavigator();
+  const theme = useTheme();
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', gap: u.sp(12) }}>
       {showActions && (
         <Button
           variant="contained"
-          color="secondary"
           size="small"
           data-testid="balance-services"
           startIcon={<AssetIcon asset="assets/svg/wallet-add.svg" size={u.sp(20)} color="currentColor" />}
@@ -34,7 +35,14 @@ export function BalanceActionBar({
               showSubWalletsTransfer,
             })
           }
-          sx={{ flex: 1, fontSize: u.sp(14), borderRadius: `${u.r(12)}px` }}
+          sx={{
+            flex: 1,
+            fontSize: u.sp(14),
+            borderRadius: `${u.r(12)}px`,
+            background: theme.palette.background.paper,
+            color: theme.palette.primary.main,
+            '&:hover': { background: theme.palette.background.paper },
+          }}
         >
           {s.chargeYourServices}
         </Button>

@@ -1,0 +1,226 @@
+// The home tab against the simulator: the merchant's balance card, notices, actions sheet, catalogue and
+// banners; the supervisor's warnings, counters and balance requests; the notifications tab.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, requestLog, resetSimulator, screenshot } from './harness';
+import { ar, openApp, signIn, storeKey, waitForActions } from './sign_in_steps';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+beforeEach(() => resetSimulator());
+
+async function home(page: Page, userId: string, password: string): Promise<void> {
+  await signIn(page, userId, password);
+  await page.locator(`[data-testid="home-page"]:not([data-kind="none"])`).waitFor();
+}
+
+const amounts = (page: Page) => page.getByTestId('wallet-amount').allTextContents();
+const badge = (page: Page) => page.getByTestId('root-tab-2-badge').textContent();
+
+describe('merchant home', () => {
+  it('shows the balance and wallets, hides every amount together, and renders the notices', async () => {
+    const page = await openApp(browser);
+    await home(page, '1001', 'Merchant@123');
+    await page.getByTestId('wallets-card').waitFor();
+    expect(await amounts(page)).toEqual(['1,500.75', '250.50', '80.00']);
+    expect(await page.getByTestId('home-unresolved-shortcut').count()).toBe(0);
+
+    await page.getByTestId('balance-eye').click();
+    await expect
+      .poll(() => page.locator('[data-testid="wallet-amount-line"][data-hidden="true"]').count())
+      .toBe(3);
+    await page.getByTestId('balance-eye').click();
+    await expect
+      .poll(() => page.locator('[data-testid="wallet-amount-line"][data-hidden="false"]').count())
+      .toBe(3);
+
+    const notices = page.getByTestId('home-notice');
+    expect(await notices.evaluateAll((els) => els.map((e) => e.getAttribute('data-notice-type')))).toEqual([
+      'warning',
+      'post',
+      'unknown',
+    ]);
+    // "طلب *الإيداع* قيد المراجعة": the starred word bold, no asterisk shown
+    expect(await notices.nth(0).locator('[data-markup="bold"]').textContent()).toBe('الإيداع');
+    expect(await notices.nth(0).textContent()).not.toContain('*');
+    expect(await notices.nth(2).locator('[data-markup="strike"]').textContent()).toBe('العرض القديم');
+
+    await page.getByTestId('home-category').first().waitFor();
+    expect(await page.getByTestId('home-category').count()).toBeGreaterThan(3);
+    await screenshot(page, 'home_merchant');
+    await page.context().close();
+  });
+
+  it('refresh: the cooldown shows the busy state without a notice; after a minute it reloads and says so', async () => {
+    const page = await openApp(browser, { beforeStart: (p) => p.clock.install() });
+    await home(page, '1001', 'Merchant@123');
+    await page.getByTestId('wallets-card').waitFor();
+    const loads = async () => (await requestLog()).filter((r) => r.action === 'getAccount').length;
+    const before = await loads();
+
+    await page.getByTestId('balance-refresh').click();
+    await page.getByTestId('balance-refreshing').waitFor();
+    await page.clock.runFor(600);
+    await page.getByTestId('balance-refreshing').waitFor({ state: 'detached' });
+    expect(await page.getByText(ar.dataSuccessfullyUpdated).count()).toBe(0);
+    expect(await loads()).toBe(before);
+
+    await page.clock.runFor(61_000);
+    await page.getByTestId('balance-refresh').click();
+    await page.getByText(ar.dataSuccessfullyUpdated).waitFor();
+    expect(await loads()).toBe(before + 1);
+    await page.context().close();
+  });
+
+  it('the balance services sheet lists the deposit methods and opens the deposit and transfer stubs', async () => {
+    const page = await openApp(browser);
+    await home(page, '1001', 'Merchant@123');
+    await page.getByTestId('balance-services').click();
+    await page.getByTestId('deposit-banks-list').waitFor();
+    expect(await page.getByTestId('deposit-bank').allTextContents()).toEqual([
+      expect.stringContaining('National Bank'),
+      expect.stringContaining('Cash Wallet'),
+    ]);
+    expect(await page.getByTestId('balance-option-request').count()).toBe(1);
+    expect(await page.getByTestId('balance-option-sub-wallets').count()).toBe(1);
+    await screenshot(page, 'home_balance_actions');
+
+    // a wallet method is pushed over the sheet; going back returns to it
+    await page.getByTestId('deposit-bank').nth(1).click();
+    await page.getByTestId('placeholder-wallet-deposit').waitFor();
+    await page.getByTestId('app-bar-back').last().click();
+    await page.getByTestId('balance-actions-sheet').waitFor();
+
+    // a transfer replaces the sheet
+    await page.getByTestId('balance-option-transfer').click();
+    await page.getByTestId('balance-transfer-page').waitFor();
+    await page.getByTestId('app-bar-back').last().click();
+    await page.getByTestId('home-page').waitFor();
+    expect(await page.getByTestId('balance-actions-sheet').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('banners: live ones only, with dots; details show the cleaned HTML and the category button opens it', async () => {
+    const page = await openApp(browser);
+    await home(page, '1001', 'Merchant@123');
+    await page.getByTestId('banners-view').waitFor();
+    expect(await page.getByTestId('banner-card').count()).toBe(2);
+    expect(await page.getByTestId('banner-dot').count()).toBe(2);
+    await page.getByTestId('home-category').first().waitFor();
+
+    await page.getByTestId('banner-card').first().click();
+    const dialog = page.getByTestId('banner-data-dialog');
+    await dialog.waitFor();
+    expect(await dialog.locator('h3').textContent()).toBe('عرض الصيف');
+    expect(await dialog.locator('script').count()).toBe(0);
+    expect(await dialog.locator('img[src="x"]').count()).toBe(0);
+    expect(await page.evaluate(() => (window as { __bannerXss?: number }).__bannerXss)).toBeUndefined();
+    await screenshot(page, 'home_banner_dialog');
+    await page.getByTestId('banner-dialog-go').click();
+    await page.getByTestId('placeholder-category-based-services').waitFor();
+    expect(await page.getByTestId('banner-data-dialog').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('a merchant under review sees its card, and its low main balance its warning', async () => {
+    const page = await openApp(browser);
+    await home(page, '1005', 'Review@123');
+    await page.getByTestId('under-review-card').waitFor();
+    await page.locator('[data-testid="wallet-balance-item"][data-wallet-id="0"][data-low="true"]').waitFor();
+    expect(await page.locator('[data-testid="wallet-balance-item"][data-low="true"]').count()).toBe(1);
+    await page.context().close();
+  });
+});
+
+describe('supervisor home', () => {
+  it('a distributor sees its counters and requests; a rejected request leaves and the counter follows', async () => {
+    const page = await openApp(browser);
+    await home(page, '2001', 'Distributor@123');
+    await page.getByTestId('home-counters').waitFor();
+    expect(await page.getByTestId('counter-balance-requests-value').textContent()).toBe('2');
+    expect(await page.getByTestId('counter-debts-value').textContent()).toBe('3,400.50');
+    expect(await page.getByTestId('merchants-count').textContent()).toBe('12');
+    await page.getByTestId('balance-request-card').nth(1).waitFor();
+    expect(await page.getByTestId('outstanding-balance-pill').count()).toBe(1);
+    expect(await page.getByTestId('compact-account-balance').textContent()).toContain('25,000.00');
+    expect(await page.getByTestId('low-utilized-balance-card').count()).toBe(0);
+    await screenshot(page, 'home_distributor');
+
+    await page.locator('[data-testid="balance-request-card"][data-user-id="1001"]').click();
+    await page.getByTestId('balance-transfer-reject').click();
+    await page.getByTestId('home-page').waitFor();
+    await expect.poll(() => page.getByTestId('balance-request-card').count()).toBe(1);
+    expect(await page.getByTestId('counter-balance-requests-value').textContent()).toBe('1');
+    // the reload after the removal agrees with the back end
+    await waitForActions(requestLog, 'getAccount', 2);
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('balance-request-card').count()).toBe(1);
+
+    await page.getByTestId('merchants-summary-card').click();
+    await page.getByTestId('merchants-page').waitFor();
+    await page.context().close();
+  });
+
+  it('a sales representative with weak merchants sees the low-performance warning', async () => {
+    const page = await openApp(browser);
+    await home(page, '2501', 'Sales@123');
+    await page.getByTestId('low-utilized-balance-card').waitFor();
+    expect(await page.getByTestId('balance-requests-list').getAttribute('data-count')).toBe('0');
+    await page.context().close();
+  });
+});
+
+describe('notifications', () => {
+  it('badge, read one, page to the end, read all; the next merchant on this browser sees none of them', async () => {
+    const page = await openApp(browser);
+    await home(page, '1001', 'Merchant@123');
+    await expect.poll(() => badge(page)).toBe('5');
+    await page.getByTestId('root-tab-2').click();
+    await page.getByTestId('notification-card').first().waitFor();
+
+    const first = page.locator('[data-testid="notification-card"]').first();
+    expect(await first.getAttribute('data-unread')).toBe('true');
+    await first.click();
+    await page.getByTestId('notification-details').waitFor();
+    expect(await page.getByTestId('notification-details-body').textContent()).not.toContain('*');
+    await screenshot(page, 'notification_details');
+    await page.getByTestId('notification-details-close').click();
+    await expect.poll(() => badge(page)).toBe('4');
+    expect(await first.getAttribute('data-unread')).toBe('false');
+
+    // paging: scroll to the end until the list says it has ended
+    const list = page.getByTestId('notifications-list');
+    for (let i = 0; i < 6 && (await page.getByTestId('notifications-end').count()) === 0; i++) {
+      await list.evaluate((e) => e.scrollTo({ top: e.scrollHeight }));
+      await page.waitForTimeout(1_400);
+    }
+    await page.getByTestId('notifications-end').waitFor();
+    expect(await page.getByTestId('notification-card').count()).toBe(27);
+    expect(await page.getByTestId('notifications-end').textContent()).toBe(ar.endOfResults);
+
+    await page.getByTestId('notifications-read-all').click();
+    await page.getByTestId('root-tab-2-badge').waitFor({ state: 'detached' });
+    expect(await page.locator('[data-testid="notification-card"][data-unread="true"]').count()).toBe(0);
+    await screenshot(page, 'notifications_read');
+
+    // Another merchant signs in on the same browser: the stored list and key belong to 1001 alone.
+    const context = page.context();
+    await page.evaluate(() => {
+      for (const key of Object.keys(localStorage))
+        if (!key.includes('Ntf') && !key.includes('Notifications')) localStorage.removeItem(key);
+    });
+    const next = await openApp(browser, { context });
+    await signIn(next, '1002', 'SubMerchant@123');
+    await waitForActions(requestLog, 'ntfSync', 5);
+    await expect
+      .poll(() => next.evaluate((k) => localStorage.getItem(k), storeKey('__Notifications___1002')))
+      .toContain('ntf-1002-1');
+    const stored = await next.evaluate((k) => localStorage.getItem(k), storeKey('__Notifications___1002'));
+    expect(stored).not.toContain('ntf-1001');
+    expect(await next.evaluate(() => localStorage.getItem('CapacitorStorage.__Notifications__'))).toBeNull();
+    await context.close();
+  });
+});
