@@ -2,6 +2,8 @@
 // only module that imports pages; each is loaded when first shown. A new page: its name and argument type in
 // `core/navigation/route_args.ts`, then one entry here.
 import { kitNamedRoutes } from './core/widgets/kit_setup';
+import { PlaceholderPage } from './core/widgets/placeholder_page';
+import { S } from './generated/l10n';
 import { SplashPage } from './features/splash/presentation/pages/splash_page';
 import type { RouteFactory } from './core/navigation/app_navigator';
 import type { SheetTable } from './core/navigation/sheet_table';
@@ -58,8 +60,17 @@ const UserDataPage = lazyPage(() =>
   import('./features/register/presentation/pages/user_data_page').then((m) => m.UserDataPage),
 );
 
+/** A route whose feature comes later: a titled page, so the entries that name it already work. */
+const placeholder = (name: string, title: () => string) => () => ({
+  build: () => <PlaceholderPage title={title()} testId={`placeholder${name.replace(/\//g, '-')}`} />,
+});
+
 export const appRoutes: RouteTable = {
+  '/balance-deposit': placeholder('/balance-deposit', () => S.current.balanceDeposit),
+  '/balance-request': placeholder('/balance-request', () => S.current.balanceRequest),
   '/balance-transfer': pageOf(BalanceTransferPage),
+  '/category-based-services': (category) =>
+    placeholder('/category-based-services', () => category.localizedName)(),
   '/forgot-password': pageOf(ForgotPasswordPage),
   '/login': pageOf(LoginPage),
   '/otp': (args) => ({ build: () => <OTPPage {...args} /> }),
@@ -71,8 +82,12 @@ export const appRoutes: RouteTable = {
     build: () => <ResetPasswordPage {...args} />,
   }),
   '/root': pageOf(RootPage),
+  '/service-request': (args) => placeholder('/service-request', () => args.service.localizedName)(),
+  '/services-search': placeholder('/services-search', () => S.current.search),
+  '/unresolved-requests': placeholder('/unresolved-requests', () => S.current.unresolvedRequests),
   // the hashes ride in the route's arguments
   '/user-data': pageOf(UserDataPage),
+  '/wallet-deposit': placeholder('/wallet-deposit', () => S.current.balanceDeposit),
 };
 
 /** The root shell's tabs: pages without a route of their own. */

@@ -53,6 +53,11 @@ import { LogoutUseCase } from './features/account/domain/use_caes/logout_use_cas
 import { UpdateUserLocationUseCase } from './features/account/domain/use_caes/update_user_location_use_case';
 import { UpdateUserServerSettingsUseCase } from './features/account/domain/use_caes/update_user_server_settings_use_case';
 import { NotificationsBloc } from './features/notifications/presentation/notifications_bloc';
+import type { LoadDepositMethods } from './features/home/domain/entities/deposit_method_summary';
+import { BalanceDepositRemoteDataSourceImpl } from './features/balance_deposit/data/data_sources/balance_deposit_remote_data_source';
+import { BalanceDepositRepositoryImpl } from './features/balance_deposit/data/repositories/balance_deposit_repository_impl';
+import { BankType } from './features/balance_deposit/domain/entities/bank';
+import { GetDepositMethodsUseCase } from './features/balance_deposit/domain/use_cases/get_deposit_methods_use_case';
 import {
   InitNotificationsEvent,
   LoadCachedNotificationsEvent,
@@ -117,6 +122,25 @@ import { GetSavingEnabledUseCase } from './features/saved_numbers/domain/use_cas
 import { SetSavingEnabledUseCase } from './features/saved_numbers/domain/use_cases/set_saving_enabled_use_case';
 import { PrintersBloc } from './features/printers/presentation/printers_bloc';
 
+/** The balance actions sheet's deposit methods: a data layer of its own for each list. */
+function depositMethodsLoader(networkInfo: NetworkInfo, api: APIConsumer): LoadDepositMethods {
+  return async (cancelToken) => {
+    const useCase = new GetDepositMethodsUseCase(
+      new BalanceDepositRepositoryImpl(networkInfo, new BalanceDepositRemoteDataSourceImpl(api)),
+    );
+    const result = await useCase.call(cancelToken);
+    return result.map((methods) =>
+      methods.banks.map((bank) => ({
+        method: bank,
+        bankName: bank.bankName,
+        bankNote: bank.bankNote,
+        logo: bank.logo,
+        isWallet: bank.type === BankType.wallet,
+      })),
+    );
+  };
+}
+
 /** The process-wide registry. */
 export const sl = new ServiceLocator();
 
@@ -128,6 +152,7 @@ export const Keys = {
   CacheService: new Token<CacheService>('CacheService'),
   SettingsRepository: new Token<SettingsRepository>('SettingsRepository'),
   NotificationsLocalDataSource: new Token<NotificationsLocalDataSource>('NotificationsLocalDataSource'),
+  LoadDepositMethods: new Token<LoadDepositMethods>('LoadDepositMethods'),
   ServicesRepository: new Token<ServicesRepository>('ServicesRepository'),
   UnresolvedRequestsRepository: new Token<UnresolvedRequestsRepository>('UnresolvedRequestsRepository'),
 } as const;
@@ -411,6 +436,7 @@ export async function init(config: AppConfig): Promise<void> {
     },
     close,
   );
+  sl.registerLazySingleton(Keys.LoadDepositMethods, () => depositMethodsLoader(networkInfo, api));
   sl.registerLazySingleton(
     Keys.NotificationsLocalDataSource,
     () => new NotificationsLocalDataSourceImpl(cache, () => sl.maybeGet(AuthenticationBloc)?.state.user?.id),

@@ -4,6 +4,8 @@
 //
 // Adding a page: one line here (name and argument type, `undefined` for none), one entry in the table.
 import type { RegisterHashes } from '../models/register_hashes';
+import type { Wallet } from '../models/wallet';
+import type { BalanceRequestModel } from '../../features/balance_request/data/models/balance_request_model';
 
 /** The code step as a page: the token, whether to remember the login, and what the step carries on. */
 export interface OtpRouteArgs {
@@ -25,8 +27,31 @@ export interface ResetPasswordRouteArgs {
   registerHashes?: RegisterHashes;
 }
 
+/** The transfer page: for a merchant's balance request (with what to do once it is answered), or out of a wallet. */
+export interface BalanceTransferRouteArgs {
+  balanceRequest?: BalanceRequestModel;
+  /** Called with the request once the page transferred balance for it or the back end took its rejection. */
+  onBalanceRequestRejectedOrDone?: (request: BalanceRequestModel) => void;
+  wallet?: Wallet;
+}
+
+/** A deposit method as the balance pages receive it (its feature owns the full type). */
+export interface DepositMethodArg {
+  readonly id: number;
+  readonly bankName: string;
+}
+
+/** A catalogue category or service as the catalogue pages receive it (their feature owns the full type). */
+export interface CatalogueItemArg {
+  readonly id: number;
+  readonly localizedName: string;
+}
+
 export interface RouteArgs {
-  '/balance-transfer': undefined;
+  '/balance-deposit': { initialBank: DepositMethodArg; openedFromBalanceActions: boolean } | undefined;
+  '/balance-request': undefined;
+  '/balance-transfer': BalanceTransferRouteArgs | undefined;
+  '/category-based-services': CatalogueItemArg;
   '/forgot-password': undefined;
   '/login': undefined;
   '/otp': OtpRouteArgs;
@@ -36,7 +61,11 @@ export interface RouteArgs {
   '/reports': undefined;
   '/reset-password': ResetPasswordRouteArgs | undefined;
   '/root': undefined;
+  '/service-request': { service: CatalogueItemArg };
+  '/services-search': undefined;
+  '/unresolved-requests': undefined;
   '/user-data': RegisterHashes;
+  '/wallet-deposit': DepositMethodArg;
 }
 
 export type RouteName = keyof RouteArgs;

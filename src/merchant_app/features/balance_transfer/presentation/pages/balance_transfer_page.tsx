@@ -8,29 +8,20 @@ import { useNavigator, useRouteArgs } from '../../../../core/navigation/navigato
 import { NumEXT } from '../../../../core/utilities/num_ext';
 import { AppUtil } from '../../../../core/utilities/app_util';
 import { errorText } from '../../../../core/error/failures';
-import { Keys, sl } from '../../../../injector';
-import type { BalanceRequestModel } from '../../../balance_request/data/models/balance_request_model';
-import { BalanceTransferRemoteDataSourceImpl } from '../../data/data_sources/balance_transfer_remote_data_source';
-
-export interface BalanceTransferArgs {
-  balanceRequest?: BalanceRequestModel;
-  onBalanceRequestRejectedOrDone?: (request: BalanceRequestModel) => void;
-}
+import type { BalanceTransferRouteArgs } from '../../../../core/navigation/route_args';
+import { makeBalanceTransferRemoteDataSource } from '../../balance_transfer_dependencies';
 
 export function BalanceTransferPage() {
   const s = useS();
   const navigator = useNavigator();
-  const args = useRouteArgs<BalanceTransferArgs>();
+  const args = useRouteArgs<BalanceTransferRouteArgs>();
   const request = args?.balanceRequest;
   const [busy, setBusy] = useState(false);
   const reject = async () => {
     if (!request || busy) return;
     setBusy(true);
     try {
-      const done = await new BalanceTransferRemoteDataSourceImpl(sl.get(Keys.APIConsumer)).rejectRequest(
-        request.userId,
-        undefined,
-      );
+      const done = await makeBalanceTransferRemoteDataSource().rejectRequest(request.userId, undefined);
       if (done) {
         args?.onBalanceRequestRejectedOrDone?.(request);
         navigator.pop();

@@ -12,13 +12,18 @@ import { NotificationsBloc } from '../../../notifications/presentation/notificat
 import { PrintersBloc } from '../../../printers/presentation/printers_bloc';
 import { appNamedRoutes, appTabPages } from '../../../../app_routes';
 import { TabPagesScope } from '../../../../core/navigation/route_table';
+import { AuthenticationBloc } from '../../../../app_states/authentication/authentication_bloc';
+import { SettingsCubit } from '../../../settings/presentation/cubit/settings_cubit';
+import { SettingsState } from '../../../settings/presentation/cubit/settings_state';
+import { ServicesBloc, ServicesState } from '../../../services/presentation/services_bloc';
+import {
+  UnresolvedRequestsBloc,
+  UnresolvedRequestsState,
+} from '../../../unresolved_requests/presentation/unresolved_requests_bloc';
+import { AuthenticationState } from '../../../../app_states/authentication/authentication_state';
 import { RootPage } from './root_page';
 
 vi.mock('../app_resume', () => ({ listenForAppResume: () => () => {} }));
-// The home reads the app-wide holders the root view provides; here only the shell is under test.
-vi.mock('../../../home/presentation/pages/home_page', () => ({
-  HomePage: () => <div data-testid="home-page" />,
-}));
 
 const account = (type: string) => UserAccount.fromJson({ fullName: 'Shop', typeText: 'x', type });
 
@@ -36,6 +41,9 @@ function fakeAccountCubit(initial?: UserAccount) {
   };
 }
 
+/** A holder whose state never changes. */
+const still = <S,>(state: S) => ({ state, stream: new BehaviorSubject(state).pipe(skip(1)), isClosed: false });
+
 async function show(initial?: UserAccount, unreadCount = 0) {
   const accountCubit = fakeAccountCubit(initial);
   const unread = new BehaviorSubject({ unreadCount });
@@ -50,6 +58,11 @@ async function show(initial?: UserAccount, unreadCount = 0) {
     [AccountCubit, accountCubit],
     [NotificationsBloc, notifications],
     [PrintersBloc, { add: vi.fn() }],
+    // what the home tab reads besides the account
+    [AuthenticationBloc, still(AuthenticationState.unknown())],
+    [SettingsCubit, { ...still(SettingsState.initial()), fetchBanners: vi.fn(async () => {}) }],
+    [ServicesBloc, { ...still(ServicesState.initial()), add: vi.fn() }],
+    [UnresolvedRequestsBloc, still(new UnresolvedRequestsState())],
   ] as unknown as ComponentProps<typeof MultiBlocProvider>['providers'];
   let navigator!: AppNavigator;
   renderKit(

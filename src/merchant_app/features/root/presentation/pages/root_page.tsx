@@ -8,6 +8,7 @@ import { AccountType } from '../../../../core/models/account_type';
 import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import type { AppNavigator } from '../../../../core/navigation/app_navigator';
 import { TabPage } from '../../../../core/navigation/route_table';
+import { TabSwitcherContext } from '../../../../core/navigation/tab_switcher';
 import { LocationUtil } from '../../../../core/utilities/location_util';
 import { NotificationPermissionService } from '../../../../core/utilities/notification_permission_service';
 import { NotificationTapHandler, type TapContext } from '../../../../core/utilities/notification_tap_handler';
@@ -67,6 +68,7 @@ function RootWidgets() {
   const navigator = useNavigator();
   const account = useBloc(AccountCubit);
   const printers = useBloc(PrintersBloc);
+  const root = useBloc(RootCubit);
   const shown = useRef(true);
 
   useEffect(() => {
@@ -95,7 +97,9 @@ function RootWidgets() {
       // bounded to the screen, so each tab scrolls inside and the bar stays at the bottom
       style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
-      <RootBody />
+      <TabSwitcherContext.Provider value={root.changeCurrentPageIndex.bind(root)}>
+        <RootBody />
+      </TabSwitcherContext.Provider>
       <RootBar />
     </main>
   );

@@ -26,13 +26,11 @@ export class SettingsRemoteDataSourceImpl implements SettingsRemoteDataSource {
   }
 
   async getBanners(cancelToken?: AbortSignal): Promise<BilvantBanner[]> {
-    try {
+    return remoteCall(async () => {
       const answer = await this.api.post({ action: 'getBanners' }, '/protectedInfo', { cancelToken });
       const list = asJsonObject(answer['data'])?.['banners'];
       if (!Array.isArray(list)) throw new Error(S.current.formatException);
       return list.map((e, i) => bannerFromJson(requireJsonObject(e, `banners[${i}]`)));
-    } catch (e) {
-      throw new ResponseFailure(errorText(e));
-    }
+    });
   }
 }

@@ -2,8 +2,9 @@
 // to the merchants tab) and the pending balance requests, each opening the transfer page.
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import { useBloc, useMaybeBloc, useSelector } from '../../../../../core/bloc/bloc_hooks';
+import { useBloc, useSelector } from '../../../../../core/bloc/bloc_hooks';
 import { useNavigator } from '../../../../../core/navigation/navigator_hooks';
+import { useTabSwitcher } from '../../../../../core/navigation/tab_switcher';
 import { NumEXT } from '../../../../../core/utilities/num_ext';
 import { AssetIcon } from '../../../../../core/widgets/asset_icon';
 import { useKitUnits } from '../../../../../core/widgets/kit_units';
@@ -13,7 +14,6 @@ import { withOpacity } from '../../../../../core/widgets/kit_colors';
 import { useS } from '../../../../../generated/l10n';
 import { AccountCubit } from '../../../../account/presentation/cubit/account_cubit';
 import type { BalanceRequestModel } from '../../../../balance_request/data/models/balance_request_model';
-import { RootCubit } from '../../../../root/presentation/cubit/root_cubit';
 import { FadeIn } from '../fade_in';
 import { WarningCard } from '../under_review_warning_card';
 
@@ -43,14 +43,14 @@ export function MerchantsSummaryCard() {
   const theme = useTheme();
   const u = useKitUnits();
   const cubit = useBloc(AccountCubit);
-  const root = useMaybeBloc(RootCubit);
+  const showTab = useTabSwitcher();
   const count = useSelector(cubit, (st) => st.account?.superVisorData?.accountsCount);
   if (count === undefined) return null;
   const onPrimary = theme.palette.primary.contrastText;
   return (
     <ButtonBase
       data-testid="merchants-summary-card"
-      onClick={() => root?.changeCurrentPageIndex(1)}
+      onClick={() => showTab(1)}
       sx={{
         display: 'flex',
         alignItems: 'center',
@@ -159,7 +159,7 @@ function BalanceRequestCard({ request }: { request: BalanceRequestModel }) {
       onClick={() =>
         void navigator.pushNamed('/balance-transfer', {
           balanceRequest: request,
-          onBalanceRequestRejectedOrDone: (done: { readonly id: number }) => cubit.removeBalanceRequest(done),
+          onBalanceRequestRejectedOrDone: (done) => cubit.removeBalanceRequest(done),
         })
       }
       sx={{

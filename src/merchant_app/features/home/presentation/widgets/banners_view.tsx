@@ -22,8 +22,8 @@ import {
   BannerButtonDestination,
   type BannerDetails,
   type BilvantBanner,
-} from '../../domain/entities/bilvant_banner';
-import { SettingsCubit } from '../cubit/settings_cubit';
+} from '../../../settings/domain/entities/bilvant_banner';
+import { SettingsCubit } from '../../../settings/presentation/cubit/settings_cubit';
 
 export const bannerDataDialogRouteName = '/banner-data-dialog';
 const autoPlayMs = 4000;

@@ -17,12 +17,9 @@ import { DynamicNetImage } from '../../../../core/widgets/images/dynamic_net_ima
 import { onSurfaceColor, withOpacity } from '../../../../core/widgets/kit_colors';
 import { useKitUnits } from '../../../../core/widgets/kit_units';
 import { S, useS } from '../../../../generated/l10n';
-import { Keys, sl } from '../../../../injector';
-import { BalanceDepositRemoteDataSourceImpl } from '../../../balance_deposit/data/data_sources/balance_deposit_remote_data_source';
-import { BalanceDepositRepositoryImpl } from '../../../balance_deposit/data/repositories/balance_deposit_repository_impl';
-import { BankType, type Bank } from '../../../balance_deposit/domain/entities/bank';
-import { GetDepositMethodsUseCase } from '../../../balance_deposit/domain/use_cases/get_deposit_methods_use_case';
-import { AccountCubit } from '../cubit/account_cubit';
+import type { DepositMethodSummary } from '../../domain/entities/deposit_method_summary';
+import { loadDepositMethods } from '../../home_dependencies';
+import { AccountCubit } from '../../../account/presentation/cubit/account_cubit';
 
 export const balanceActionsRouteName = '/balance-actions-bottom-sheet';
 
@@ -50,9 +47,13 @@ function BalanceActionsSheet({ showBalanceRequest, showSubWalletsTransfer }: Bal
   const [depositExpanded, setDepositExpanded] = useState(true);
   const [subWalletsExpanded, setSubWalletsExpanded] = useState(false);
 
-  const onDepositBankSelected = (bank: Bank) => {
-    if (bank.type === BankType.wallet) void navigator.pushNamed('/wallet-deposit', bank);
-    else void navigator.pushNamed('/balance-deposit', { initialBank: bank, openedFromBalanceActions: true });
+  const onDepositBankSelected = (bank: DepositMethodSummary) => {
+    if (bank.isWallet) void navigator.pushNamed('/wallet-deposit', bank.method);
+    else
+      void navigator.pushNamed('/balance-deposit', {
+        initialBank: bank.method,
+        openedFromBalanceActions: true,
+      });
   };
   const onWalletSelected = (wallet: Wallet) =>
     void navigator.pushReplacementNamed('/balance-transfer', { wallet });
@@ -216,23 +217,21 @@ function RowDivider() {
 }
 
 /** Fetches the methods once when it is made; collapsing removes it and abandons its request. */
-export function DepositBanksList({ onBankSelected }: { onBankSelected: (bank: Bank) => void }) {
+export function DepositBanksList({
+  onBankSelected,
+}: {
+  onBankSelected: (bank: DepositMethodSummary) => void;
+}) {
   const theme = useTheme();
   const u = useKitUnits();
   const [loading, setLoading] = useState(true);
-  const [banks, setBanks] = useState<readonly Bank[]>([]);
+  const [banks, setBanks] = useState<readonly DepositMethodSummary[]>([]);
   useEffect(() => {
     const cancel = new AbortController();
-    const useCase = new GetDepositMethodsUseCase(
-      new BalanceDepositRepositoryImpl(
-        sl.get(Keys.NetworkInfo),
-        new BalanceDepositRemoteDataSourceImpl(sl.get(Keys.APIConsumer)),
-      ),
-    );
-    void useCase.call(cancel.signal).then((result) => {
+    void loadDepositMethods(cancel.signal).then((result) => {
       if (cancel.signal.aborted) return;
       setLoading(false);
-      result.map((methods) => setBanks(methods.banks));
+      result.map((methods) => setBanks(methods));
     });
     return () => cancel.abort();
   }, []);
@@ -250,7 +249,7 @@ export function DepositBanksList({ onBankSelected }: { onBankSelected: (bank: Ba
   return (
     <div data-testid="deposit-banks-list">
       {banks.map((bank, i) => (
-        <div key={bank.id}>
+        <div key={bank.method.id}>
           {i > 0 && <RowDivider />}
           <OptionRow testId="deposit-bank" onTap={() => onBankSelected(bank)}>
             <span
