@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildSimulator, type Simulator } from '../server';
+import { postAction } from '../post_action';
+
+let sim: Simulator;
+let token: string;
+beforeEach(async () => {
+  sim = buildSimulator();
+  token = (await post('/auth', { action: 'login', userId: '1001', password: 'Merchant@123' })).data
+    .sessionToken;
+});
+afterEach(() => sim.app.close());
+
+async function post(path: string, body: Record<string, unknown>) {
+  return (await postAction(sim, path, body)).json();
+}
+const tx = (body: Record<string, unknown>) => post('/transactions', { sessionToken: token, ...body });
+const pay = (externalId: number, extra: Record<string, unknown> = {}) =>
+  tx({
+    action: 'servicePayment',
+    serviceId: 1,
+    serviceVersion: 1,
+    paymentRequest: { n: '0100' },
+    payAmount: 100,
+    feeAmount: 2,
+    externalId,
+    saveCustomerNumber: false,
+    ...extra,
+  });
+const balance = () => sim.state.accountById(1001)!.account.balance as number;
+
+describe('transaction actions', () => {
+  it('commits a payment once per external id and answers the stored invoice again', async () => {
+    const start = balance();
+    const first = await pay(1);
+    const again = await pay(1);
+    expect(first.success).toBe(true);
+    expect(again.data).toEqual(first.data);
+    expect(balance()).toBeCloseTo(start - 102, 2);
+    expect(Object.keys(first.data.printData)).toEqual(['T', 'H', 'S', 'C', 'B', 'P', 'I', 'X']);
+  });
+
+  it('refuses a payment the balance cannot cover, committing nothing', async () => {
+    const reply = await pay(2, { payAmount: 1e9 });
+    expect(reply.success).toBe(false);
+    expect(sim.state.ledger.of(1001).commits.size).toBe(0);
+  });
+
+  it('reverses once, and not after the card write was confirmed', async () => {
+    const start = balance();
+    const a = (await pay(3)).data.transactionId;
+    const b = (await pay(4, { paymentRequest: { sc_identifier: 'X' } })).data.transactionId;
+    expect((await tx({ action: 'transactionReversal', transactionId: a, reversalReason: 'x' })).success).toBe(
+      true,
+    );
+    expect((await tx({ action: 'transactionReversal', transactionId: a, reversalReason: 'x' })).success).toBe(
+      true,
+    );
+    expect((await tx({ action: 'confirmWrite', transactionId: b })).success).toBe(true);
+    expect((await tx({ action: 'transactionReversal', transactionId: b, reversalReason: 'x' })).success).toBe(
+      false,
+    );
+    expect(balance()).toBeCloseTo(start - 102, 2);
+    expect(sim.state.ledger.of(1001).reversals).toHaveLength(1);
+  });
+
+  it('answers a look-up of an unknown id with 12100, and a known one with its invoice', async () => {
+    expect((await tx({ action: 'getTransactionByExternalId', transactionExternalId: 9 })).errorCode).toBe(
+      12100,
+    );
+    await pay(5);
+    expect((await tx({ action: 'getTransactionByExternalId', transactionExternalId: 5 })).data.status).toBe(
+      3,
+    );
+  });
+
+  it('applies a fault matched by external id to that payment only, after committing it', async () => {
+    sim.control.addFault({ action: 'servicePayment', externalId: 7, kind: 'noData' });
+    expect((await pay(6)).data).toBeDefined();
+    const faulted = await pay(7);
+    expect(faulted.success).toBe(true);
+    expect('data' in faulted).toBe(false);
+    expect(sim.state.ledger.of(1001).commits.has(7)).toBe(true);
+  });
+});
