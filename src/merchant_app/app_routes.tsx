@@ -42,7 +42,7 @@ const NotificationsPage = lazyPage(() =>
 );
 const OTPPage = lazyPage(() => import('./features/otp/presentation/pages/otp_page').then((m) => m.OTPPage));
 const PrintersPage = lazyPage(() =>
-  import('./features/printers/presentation/printers_page').then((m) => m.default),
+  import('./features/printers/presentation/pages/printers_page').then((m) => m.PrintersPage),
 );
 const RegisterPage = lazyPage(() =>
   import('./features/register/presentation/pages/register_page').then((m) => m.RegisterPage),

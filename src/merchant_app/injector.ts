@@ -121,6 +121,13 @@ import { ReplaceSavedNumbersUseCase } from './features/saved_numbers/domain/use_
 import { GetSavingEnabledUseCase } from './features/saved_numbers/domain/use_cases/get_saving_enabled_use_case';
 import { SetSavingEnabledUseCase } from './features/saved_numbers/domain/use_cases/set_saving_enabled_use_case';
 import { PrintersBloc } from './features/printers/presentation/printers_bloc';
+import { PrintersRemoteDataSourceImpl } from './features/printers/data/data_sources/printers_local_data_source';
+import { PrintersRepositoryImpl } from './features/printers/data/repositories/printers_repository_impl';
+import { ClearSavedPrinterUseCase } from './features/printers/domain/use_cases/clear_saved_printer_use_case';
+import { GetSavedPrinterUseCase } from './features/printers/domain/use_cases/get_saved_printer_use_case';
+import { SavePrinterUseCase } from './features/printers/domain/use_cases/save_printer_use_case';
+import { PrintServiceImpl, type IPrintService } from './core/printer/print_service';
+import { VerifonePrinter } from '../verifone_printer/verifone_printer';
 
 /** The balance actions sheet's deposit methods: a data layer of its own for each list. */
 function depositMethodsLoader(networkInfo: NetworkInfo, api: APIConsumer): LoadDepositMethods {
@@ -155,6 +162,7 @@ export const Keys = {
   LoadDepositMethods: new Token<LoadDepositMethods>('LoadDepositMethods'),
   ServicesRepository: new Token<ServicesRepository>('ServicesRepository'),
   UnresolvedRequestsRepository: new Token<UnresolvedRequestsRepository>('UnresolvedRequestsRepository'),
+  PrintService: new Token<IPrintService>('PrintService'),
 } as const;
 
 const close = (holder: { close(): Promise<void> }) => holder.close();
@@ -312,7 +320,19 @@ export async function init(config: AppConfig): Promise<void> {
       }),
     close,
   );
-  sl.registerLazySingleton(PrintersBloc, () => new PrintersBloc(), close);
+  sl.registerLazySingleton(Keys.PrintService, () => new PrintServiceImpl(new VerifonePrinter()));
+  const printersRepository = new PrintersRepositoryImpl(new PrintersRemoteDataSourceImpl(cache));
+  sl.registerLazySingleton(
+    PrintersBloc,
+    () =>
+      new PrintersBloc({
+        printService: sl.get(Keys.PrintService),
+        getSavedPrinterUseCase: new GetSavedPrinterUseCase(printersRepository),
+        savePrinterUseCase: new SavePrinterUseCase(printersRepository),
+        clearSavedPrinterUseCase: new ClearSavedPrinterUseCase(printersRepository),
+      }),
+    close,
+  );
   // The account holder and the maintenance overlay each get a repository with data sources of their own.
   const accountRepository = () =>
     new AccountRepositoryImpl(
