@@ -26,7 +26,11 @@ async function mount(world = printersWorld()) {
   const addSpy = vi.spyOn(bloc, 'add');
   renderKit(
     <BlocProvider type={PrintersBloc} value={bloc}>
-      <Navigator navigatorKey={new NavigatorKey()} home={() => <PrintersPage />} onGenerateRoute={stubRoutes} />
+      <Navigator
+        navigatorKey={new NavigatorKey()}
+        home={() => <PrintersPage />}
+        onGenerateRoute={stubRoutes}
+      />
     </BlocProvider>,
   );
   bloc.start();
@@ -34,7 +38,8 @@ async function mount(world = printersWorld()) {
   return { world, addSpy };
 }
 
-const eventsSent = (spy: ReturnType<typeof vi.spyOn>) => spy.mock.calls.map(([e]) => (e as object).constructor.name);
+const eventsSent = (spy: { mock: { calls: unknown[][] } }) =>
+  spy.mock.calls.map(([e]) => (e as object).constructor.name);
 
 describe('PrintersPage', () => {
   it('with the printer service unbound shows the off card, the settings card and the empty list', async () => {
@@ -87,7 +92,8 @@ describe('PrintersPage', () => {
     await act(async () => fireEvent.click(screen.getByText('Forget device')));
     const dialog = await screen.findByTestId('theme-based-dialog');
     expect(within(dialog).getByText('Forget this device?')).toBeInTheDocument();
-    const target = button === 'dialog-close' ? within(dialog).getByTestId(button) : within(dialog).getByText(button);
+    const target =
+      button === 'dialog-close' ? within(dialog).getByTestId(button) : within(dialog).getByText(button);
     await act(async () => fireEvent.click(target));
     if (stays) {
       expect(bloc.state.isConnectedToPrinter).toBe(true);
