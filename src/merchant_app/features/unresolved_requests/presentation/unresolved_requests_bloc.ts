@@ -85,17 +85,22 @@ export class UnresolvedRequestsState extends Equatable {
     readonly allRequests: readonly UnresolvedRequest[] = [],
     readonly loadingRequests = false,
     readonly errorMessage = '',
+    /**
+     * Ordinary payments of this run still in flight: stored (a reload lists them), hidden until their
+     * outcome turns out uncertain, and never reversed.
+     */
+    readonly inFlightIds: readonly number[] = [],
   ) {
     super();
   }
 
   get props(): readonly unknown[] {
-    return [this.allRequests, this.loadingRequests, this.errorMessage];
+    return [this.allRequests, this.loadingRequests, this.errorMessage, this.inFlightIds];
   }
 
-  /** The entries the merchant sees: never a background entry. */
+  /** The entries the merchant sees: never a background entry nor a payment still in flight. */
   get requests(): readonly UnresolvedRequest[] {
-    return this.allRequests.filter((r) => !r.backgroundRequest);
+    return this.allRequests.filter((r) => !r.backgroundRequest && !this.inFlightIds.includes(r.externalId));
   }
 
   /** An error not given is cleared. */
@@ -103,11 +108,13 @@ export class UnresolvedRequestsState extends Equatable {
     allRequests?: readonly UnresolvedRequest[];
     loadingRequests?: boolean;
     errorMessage?: string;
+    inFlightIds?: readonly number[];
   }) {
     return new UnresolvedRequestsState(
       f.allRequests ?? this.allRequests,
       f.loadingRequests ?? this.loadingRequests,
       f.errorMessage ?? '',
+      f.inFlightIds ?? this.inFlightIds,
     );
   }
 }
@@ -302,6 +309,34 @@ export class UnresolvedRequestsBloc extends Bloc<UnresolvedRequestsEvent, Unreso
     return true;
   }
 
+  /**
+   * Stores the trace of an ordinary payment before it is sent, hidden while it is in flight. Throws the
+   * store's text when the store does not take it: no trace, no payment.
+   */
+  async addInFlightRequest(entry: UnresolvedRequest): Promise<void> {
+    const result = await this.d.addOrUpdateUnresolvedRequest.call(new AddUnresolvedRequestParams(entry));
+    if (result.isErr()) throw result.error.message;
+    if (!result.value) throw S.current.cacheException;
+    this.emit(
+      this.state.copyWith({
+        allRequests: this.withEntry(entry),
+        inFlightIds: [...this.state.inFlightIds.filter((id) => id !== entry.externalId), entry.externalId],
+      }),
+    );
+  }
+
+  /** The payment's outcome is uncertain: its entry, with what the merchant needs to settle it, is listed. */
+  async publishInFlightRequest(entry: UnresolvedRequest, throwOnFailure: boolean): Promise<boolean> {
+    try {
+      return await this.addUnresolvedRequest(entry, throwOnFailure);
+    } finally {
+      // The in-flight trace is stored already: listed whether or not the fuller entry was taken.
+      this.emit(
+        this.state.copyWith({ inFlightIds: this.state.inFlightIds.filter((id) => id !== entry.externalId) }),
+      );
+    }
+  }
+
   async updateUnresolvedRequestReason(externalId: number, reason: string): Promise<boolean> {
     const result = await this.d.updateUnresolvedRequestReason.call(
       new UpdateUnresolvedRequestReasonParams(externalId, reason),
@@ -341,7 +376,12 @@ export class UnresolvedRequestsBloc extends Bloc<UnresolvedRequestsEvent, Unreso
     const entry = this.state.allRequests.find((r) => r.externalId === externalId);
     if (!entry) return;
     this.log(`Deleting unresolved request externalId: ${externalId}`);
-    this.emit(this.state.copyWith({ allRequests: this.state.allRequests.filter((r) => r !== entry) }));
+    this.emit(
+      this.state.copyWith({
+        allRequests: this.state.allRequests.filter((r) => r !== entry),
+        inFlightIds: this.state.inFlightIds.filter((id) => id !== externalId),
+      }),
+    );
     const result = await this.d.deleteUnresolvedRequest.call(new DeleteUnresolvedRequestParams(externalId));
     if (result.isErr()) {
       this.log(`Error Deleting unresolved request: ${result.error.message}`);

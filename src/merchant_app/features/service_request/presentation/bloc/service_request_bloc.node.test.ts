@@ -1,0 +1,308 @@
+// One payment through the real wiring (client, simulator, journal over the box store, the card kit's
+// simulated slot): what was paid is read from the simulator's ledger, what is owed from the journal.
+import 'fake-indexeddb/auto';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PaymentStatus } from '../../../../core/models/payment_status';
+import { ZelmoUtilities } from '../../../../core/zelmo_utilities/zelmo_utilities';
+import { S } from '../../../../generated/l10n';
+import type { CardSlotHandle } from '../../../../../verifone_zelmo_utilities/verifone_zelmo_utilities_web';
+import { ZelmoIntl } from '../../../../../zelmo_core/zelmo_intl';
+import { ZelmoUtilityType } from '../../../../../zelmo_core/zelmo_utility_type';
+import { ResolvingRequestProcess } from '../dialogs/resolving_request_process';
+import { catalogueService, listed, makePaymentWorld, until, type PaymentWorld } from '../../../../test_support/payment_world';
+import { maxInProgressRounds, type ServiceRequestBloc } from './service_request_bloc';
+import {
+  AmountChangesEvent,
+  InputChangesEvent,
+  SubmitInquiryEvent,
+  SubmitPaymentEvent,
+} from './service_request_event';
+
+const water = catalogueService(201);
+const cardService = catalogueService(103);
+const card = { sc_identifier: 'CARD-1', sc_meterId: 'M-1' };
+let w: PaymentWorld;
+let slot: CardSlotHandle;
+
+beforeAll(async () => {
+  S.loadNow({ languageCode: 'en' });
+  await ZelmoIntl.load({ languageCode: 'en' });
+  await new ZelmoUtilities().initializeZelmoUtilities(ZelmoUtilityType.water);
+  slot = (globalThis as unknown as { zelmoCardSlot: CardSlotHandle }).zelmoCardSlot;
+});
+beforeEach(async () => {
+  slot.reset();
+  slot.insert(card);
+  w = await makePaymentWorld();
+});
+afterEach(async () => {
+  await w.close();
+});
+
+const online = { isConnected: async () => true };
+const noWait = async () => {};
+
+/** An ordinary bill inquired and paid: the page's state holder after the payment event has settled. */
+async function inquireAndPay(bloc: ServiceRequestBloc, number = '5551') {
+  bloc.add(new InputChangesEvent('customerNumber', number));
+  bloc.add(new SubmitInquiryEvent());
+  await until(() => bloc.inquiry !== undefined || bloc.state.errorMessage !== '');
+  const bill = bloc.inquiry!.inquiryResult[0];
+  bloc.add(new AmountChangesEvent(String(bill.amount)));
+  await until(() => bloc.state.amountText === String(bill.amount));
+  bloc.add(new SubmitPaymentEvent(bill));
+  await until(() => bloc.state.loadingPayment);
+  await until(() => !bloc.state.loadingPayment);
+  return bill;
+}
+
+async function cardPage() {
+  const bloc = w.page(cardService);
+  await until(() => bloc.state.zelmoInitialized);
+  bloc.add(new SubmitInquiryEvent());
+  await until(() => bloc.inquiry !== undefined || bloc.state.errorMessage !== '');
+  bloc.add(new AmountChangesEvent('50'));
+  await until(() => bloc.state.amountText === '50');
+  return bloc;
+}
+
+async function payCard(bloc: ServiceRequestBloc) {
+  bloc.add(new SubmitPaymentEvent(bloc.inquiry!.inquiryResult[0]));
+  await until(() => bloc.state.loadingPayment);
+  await until(() => !bloc.state.loadingPayment);
+}
+
+describe('an ordinary payment', () => {
+  it('is paid once, under the external id it was sent with, and leaves no journal entry', async () => {
+    const before = (await w.c.ledger()).balance;
+    const bloc = w.page(water);
+    await inquireAndPay(bloc);
+    expect(bloc.state.invoice?.status).toBe(PaymentStatus.success);
+    const ledger = await w.c.ledger();
+    expect(ledger.commits.map((c) => c.externalId)).toEqual([bloc.externalId]);
+    expect(ledger.balance).toBeCloseTo(before - 102, 2);
+    expect(w.journal.state.allRequests).toEqual([]);
+    expect(await w.repository.getAllUnResolvedRequests(1001)).toEqual(expect.objectContaining({ value: [] }));
+  });
+
+  it('leaves a hidden trace while in flight, which a reload lists', async () => {
+    await w.c.fault({ action: 'servicePayment', kind: 'delay', ms: 300 });
+    const bloc = w.page(water);
+    bloc.add(new InputChangesEvent('customerNumber', '5552'));
+    bloc.add(new AmountChangesEvent('40'));
+    await until(() => bloc.state.amountText === '40');
+    bloc.add(new SubmitPaymentEvent());
+    await until(() => w.journal.state.allRequests.length === 1);
+    expect(listed(w.journal)).toEqual([]);
+    const reloaded = await w.reloadJournal();
+    expect(listed(reloaded).map((r) => [r.externalId, r.amount, r.backgroundRequest])).toEqual([
+      [bloc.externalId, 40, false],
+    ]);
+    expect(listed(reloaded)[0].paymentData).toEqual({ customerNumber: '5552' });
+  });
+
+  it('does not go out when its trace cannot be stored, and says why', async () => {
+    const bloc = w.page(water);
+    bloc.add(new InputChangesEvent('customerNumber', '5553'));
+    bloc.add(new AmountChangesEvent('40'));
+    await until(() => bloc.state.amountText === '40');
+    // The device's storage refuses every write (a full disk).
+    const full = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(full);
+    const add = vi.spyOn(IDBObjectStore.prototype, 'add').mockImplementation(full);
+    try {
+      bloc.add(new SubmitPaymentEvent());
+      await until(() => bloc.state.errorMessage !== '');
+    } finally {
+      put.mockRestore();
+      add.mockRestore();
+    }
+    expect(bloc.state.loadingPayment).toBe(false);
+    expect((await w.c.ledger()).attempts).toEqual({});
+  });
+
+  it('a definite failure shows its message, pays nothing and removes the trace', async () => {
+    await w.c.fault({ action: 'servicePayment', kind: 'code', code: 400, message: 'Insufficient balance' });
+    const bloc = w.page(water);
+    await inquireAndPay(bloc);
+    expect(bloc.state.errorMessage).toBe('Insufficient balance');
+    expect((await w.c.ledger()).commits).toEqual([]);
+    expect(w.journal.state.allRequests).toEqual([]);
+  });
+
+  it('two taps on "Finish payment" make one payment', async () => {
+    const bloc = w.page(water);
+    bloc.add(new InputChangesEvent('customerNumber', '5554'));
+    bloc.add(new AmountChangesEvent('40'));
+    await until(() => bloc.state.amountText === '40');
+    bloc.add(new SubmitPaymentEvent());
+    bloc.add(new SubmitPaymentEvent());
+    await until(() => bloc.state.invoice !== undefined);
+    await until(() => !bloc.state.loadingPayment);
+    await new Promise((r) => setTimeout(r, 30));
+    const ledger = await w.c.ledger();
+    expect(ledger.commits).toHaveLength(1);
+    expect(ledger.attempts).toEqual({ [bloc.externalId]: 1 });
+  });
+});
+
+describe('an uncertain outcome', () => {
+  async function uncertainPayment(kind: 'dropAfter' | 'drop' = 'dropAfter') {
+    await w.c.fault({ action: 'servicePayment', kind });
+    const bloc = w.page(water);
+    await inquireAndPay(bloc);
+    expect(bloc.state.invoice).toBeUndefined();
+    return bloc;
+  }
+
+  it('is listed in the journal the moment it happens, and the look-up that finds it paid removes it', async () => {
+    const bloc = await uncertainPayment();
+    await until(() => listed(w.journal).length === 1);
+    expect(listed(w.journal)[0].externalId).toBe(bloc.externalId);
+    const outcome = await new ResolvingRequestProcess(bloc, { connectivity: online, wait: noWait }).run();
+    expect(outcome.kind).toBe('found');
+    await until(() => bloc.state.invoice !== undefined);
+    expect(bloc.state.invoice?.status).toBe(PaymentStatus.success);
+    expect(bloc.state.invoice?.printData).toBeDefined();
+    await until(() => w.journal.state.allRequests.length === 0);
+    const ledger = await w.c.ledger();
+    expect(ledger.commits).toHaveLength(1);
+    expect(ledger.reversals).toEqual([]);
+  });
+
+  it('found after two rounds in progress, within the first try', async () => {
+    const bloc = await uncertainPayment();
+    await w.c.fault({ action: 'getTransactionByExternalId', kind: 'inProgress', times: 2 });
+    const process = new ResolvingRequestProcess(bloc, { connectivity: online, wait: noWait });
+    expect((await process.run()).kind).toBe('found');
+    expect(process.tries).toBe(1);
+  });
+
+  it('in progress past the cap is journalled, not looked up for ever', async () => {
+    const bloc = await uncertainPayment();
+    await w.c.fault({ action: 'getTransactionByExternalId', kind: 'inProgress', times: 100 });
+    const outcome = await new ResolvingRequestProcess(bloc, { connectivity: online, wait: noWait }).run();
+    expect(outcome.kind).toBe('journalled');
+    const lookups = w.c.sim.control.requests().filter((r) => r.action === 'getTransactionByExternalId');
+    expect(lookups).toHaveLength(maxInProgressRounds);
+    expect(listed(w.journal).map((r) => r.externalId)).toEqual([bloc.externalId]);
+  });
+
+  it('not known to the back end (12100): nothing was paid, the entry goes and the page shows why', async () => {
+    const bloc = await uncertainPayment('drop');
+    const outcome = await new ResolvingRequestProcess(bloc, { connectivity: online, wait: noWait }).run();
+    expect(outcome).toEqual({ kind: 'refused', message: expect.any(String) });
+    await until(() => bloc.state.errorMessage !== '');
+    await until(() => w.journal.state.allRequests.length === 0);
+    expect((await w.c.ledger()).commits).toEqual([]);
+  });
+
+  it('unreachable three times: journalled with an unresolved receipt, the payment still on the ledger', async () => {
+    const bloc = await uncertainPayment();
+    await w.c.fault({ action: 'getTransactionByExternalId', kind: 'drop', times: 3 });
+    const outcome = await new ResolvingRequestProcess(bloc, { connectivity: online, wait: noWait }).run();
+    expect(outcome.kind).toBe('journalled');
+    if (outcome.kind !== 'journalled') return;
+    expect(outcome.invoice.status).toBe(PaymentStatus.unResolved);
+    expect(outcome.invoice.transactionId).toBe(bloc.externalId);
+    expect(outcome.popUntil).toBe('/root');
+    const reloaded = await w.reloadJournal();
+    expect(listed(reloaded).map((r) => r.externalId)).toEqual([bloc.externalId]);
+    expect((await w.c.ledger()).commits.map((c) => c.externalId)).toEqual([bloc.externalId]);
+  });
+
+  it.each([
+    ['a forced logout', 10110],
+    ['a catalogue change', 12007],
+    ['a refusal of the look-up', 400],
+  ])('%s during the look-up keeps the payment in the journal', async (_, code) => {
+    const bloc = await uncertainPayment();
+    await w.c.fault({ action: 'getTransactionByExternalId', kind: 'code', code, message: 'no' });
+    const outcome = await new ResolvingRequestProcess(bloc, { connectivity: online, wait: noWait }).run();
+    expect(outcome.kind).toBe('journalled');
+    expect(listed(w.journal).map((r) => r.externalId)).toEqual([bloc.externalId]);
+  });
+
+  it('found but its receipt will not load: the paid invoice without print data, the entry gone', async () => {
+    const bloc = await uncertainPayment();
+    await w.c.fault({ action: 'rePrintTransaction', kind: 'drop' });
+    const outcome = await new ResolvingRequestProcess(bloc, { connectivity: online, wait: noWait }).run();
+    expect(outcome.kind).toBe('found');
+    if (outcome.kind !== 'found') return;
+    expect(outcome.invoice.status).toBe(PaymentStatus.success);
+    expect(outcome.invoice.printData).toBeUndefined();
+    await until(() => w.journal.state.allRequests.length === 0);
+  });
+
+  it('no try is made while offline, and offline time is not counted', async () => {
+    const bloc = await uncertainPayment();
+    let checks = 0;
+    const flaky = { isConnected: async () => ++checks > 3 };
+    const process = new ResolvingRequestProcess(bloc, { connectivity: flaky, wait: noWait });
+    expect((await process.run()).kind).toBe('found');
+    expect(process.tries).toBe(1);
+  });
+});
+
+describe('a card payment', () => {
+  it('is backed up, charged on the card, confirmed, and its backup removed', async () => {
+    const bloc = await cardPage();
+    await payCard(bloc);
+    expect(bloc.state.invoice?.status).toBe(PaymentStatus.success);
+    expect(slot.written.map((x) => x.sc_identifier)).toEqual(['CARD-1']);
+    await until(() => w.journal.state.allRequests.length === 0);
+    await until(() => w.c.sim.control.requests().some((r) => r.action === 'confirmWrite'));
+    for (let i = 0; i < 50 && !(await w.c.ledger()).commits[0]?.writeConfirmed; i++)
+      await new Promise((r) => setTimeout(r, 5));
+    expect((await w.c.ledger()).commits).toEqual([
+      expect.objectContaining({ reversed: false, writeConfirmed: true }),
+    ]);
+  });
+
+  it.each([
+    ['a failed write', () => slot.nextWrite({ errorMessage: 'Write failed' }), 'Unknown'],
+    ['a removed card', () => slot.remove(), 'CardRemoved'],
+    ['a swapped card', () => slot.swap({ sc_identifier: 'CARD-2' }), 'CardReplaced'],
+  ])('%s is reversed once with its reason, and a failed receipt is shown', async (_, fault, reason) => {
+    const before = (await w.c.ledger()).balance;
+    const bloc = await cardPage();
+    fault();
+    await payCard(bloc);
+    expect(bloc.state.invoice?.status).toBe(PaymentStatus.failed);
+    expect(bloc.state.invoice?.statusSubText).toMatch(/Transaction has been cancelled$/);
+    expect(slot.written).toEqual([]);
+    const ledger = await w.c.ledger();
+    expect(ledger.reversals).toEqual([expect.objectContaining({ reason })]);
+    expect(ledger.balance).toBeCloseTo(before, 2);
+    await until(() => w.journal.state.allRequests.length === 0);
+  });
+
+  it('a reload right after the card was charged confirms the write and never reverses', async () => {
+    const bloc = await cardPage();
+    // The app dies between the write and the removal of its backup: the backup stays in the store.
+    vi.spyOn(w.journal, 'deleteUnresolvedRequest').mockResolvedValue(undefined);
+    await w.c.fault({ action: 'confirmWrite', kind: 'drop' });
+    await payCard(bloc);
+    expect(slot.written).toHaveLength(1);
+    const left = (await w.repository.getAllUnResolvedRequests(1001))._unsafeUnwrap();
+    expect(left.map((r) => r.backgroundRequest)).toEqual([true]);
+    const reloaded = await w.reloadJournal();
+    await reloaded.flushUnresolvedRequests();
+    const ledger = await w.c.ledger();
+    expect(ledger.reversals).toEqual([]);
+    expect(ledger.commits[0].writeConfirmed).toBe(true);
+    expect(reloaded.state.allRequests).toEqual([]);
+  });
+
+  it('is not paid without the inquiry that read the card', async () => {
+    const bloc = w.page(cardService);
+    await until(() => bloc.state.zelmoInitialized);
+    bloc.add(new AmountChangesEvent('50'));
+    await until(() => bloc.state.amountText === '50');
+    bloc.add(new SubmitPaymentEvent());
+    await until(() => bloc.state.errorMessage !== '');
+    expect((await w.c.ledger()).attempts).toEqual({});
+  });
+});

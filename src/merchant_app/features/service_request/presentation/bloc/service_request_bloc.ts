@@ -1,0 +1,986 @@
+// The state holder of one service request page: the form's values, the amount and its fee, the inquiry, the
+// payment and what follows its answer. A payment is never lost: an ordinary payment leaves an in-flight
+// entry in the journal before it is sent and a card payment a background entry; each goes only once the
+// outcome is definite. An uncertain outcome lists the entry at once and is looked up by its external id.
+import type { Result } from 'neverthrow';
+import { Bloc } from '../../../../core/bloc/bloc';
+import {
+  backendMessageOrMapped,
+  NoConnectionFailure,
+  ResponseFailure,
+  ServerFailure,
+  type Failure,
+} from '../../../../core/error/failures';
+import { TargetDevice, type AppConfig } from '../../../../core/models/app_config';
+import { AppDateTime } from '../../../../core/models/app_date_time';
+import { AccountStatus } from '../../../../core/models/account_status';
+import { InputType } from '../../../../core/models/input_field';
+import type { Inquiry } from '../../../../core/models/inquiry';
+import { InquiryStatus } from '../../../../core/models/inquiry';
+import type { InquiryResult } from '../../../../core/models/inquiry_result';
+import { Invoice } from '../../../../core/models/invoice';
+import { InvoicePrintData } from '../../../../core/models/invoice_print_data';
+import { PaymentStatus } from '../../../../core/models/payment_status';
+import { ResponseStatusCode } from '../../../../core/network/response_validation';
+import { AppUtil } from '../../../../core/utilities/app_util';
+import { CustomLogger } from '../../../../core/utilities/custom_logger';
+import type { ExternalIdGenerator } from '../../../../core/utilities/external_id_generator';
+import { BrowserScreenWakeLock, type ScreenWakeLock } from '../../../../core/utilities/screen_wake_lock';
+import { ZelmoOutputError } from '../../../../core/zelmo_utilities/zelmo_output_error';
+import { ZelmoUtilities } from '../../../../core/zelmo_utilities/zelmo_utilities';
+import type { AuthenticationState } from '../../../../app_states/authentication/authentication_state';
+import { isArabicLocale } from '../../../../generated/intl/message_lookup';
+import { S } from '../../../../generated/l10n';
+import { ZelmoCardData } from '../../../../../zelmo_core/zelmo_card_data';
+import {
+  ZelmoCardOperation,
+  ZelmoCardProgress,
+  ZelmoCardProgressStage,
+} from '../../../../../zelmo_core/zelmo_card_progress';
+import { ZelmoUtilityType } from '../../../../../zelmo_core/zelmo_utility_type';
+import {
+  AddToFavoriteEvent,
+  RemoveFromFavoriteEvent,
+  type FavoriteEvent,
+} from '../../../favorite/presentation/favorite_event';
+import type { BilvantService } from '../../../services/domain/entities/bilvant_service';
+import { ServiceConfigType } from '../../../services/domain/entities/bilvant_service_config';
+import { ZelmoInputSource } from '../../../services/domain/entities/zelmo_input';
+import { UnresolvedRequest } from '../../../unresolved_requests/domain/entities/unresolved_request';
+import {
+  PauseResolvingTimerEvent,
+  RestartResolvingTimerEvent,
+  type UnresolvedRequestsBloc,
+} from '../../../unresolved_requests/presentation/unresolved_requests_bloc';
+import {
+  ConfirmWritingOnCardParams,
+  type ConfirmWritingOnCardUseCase,
+} from '../../domain/use_caes/confirm_writing_on_card_use_case';
+import { InquiryParams, type InquiryUseCase } from '../../domain/use_caes/inquiry_use_case';
+import { PaymentParams, type PayUseCase } from '../../domain/use_caes/pay_use_case';
+import {
+  AmountChangesEvent,
+  CancelReadingCardEvent,
+  CardProgressChangedEvent,
+  ChangeBulkCounterEvent,
+  CheckIfServiceFavoriteEvent,
+  ErrorEvent,
+  FinishWithInvoiceEvent,
+  GetDeviceInfoEvent,
+  InitializeZelmoUtilitiesEvent,
+  InputChangesEvent,
+  ResolveTransactionEvent,
+  SetBulkInvoicesEvent,
+  SubmitInquiryEvent,
+  SubmitPaymentEvent,
+  ToggleFavoriteEvent,
+  type ServiceRequestEvent,
+} from './service_request_event';
+import { ServiceRequestState } from './service_request_state';
+
+/** The look-up's rounds while the back end reports the payment in progress, and their spacing. */
+export const maxInProgressRounds = 12;
+export const inProgressWaitMs = 5_000;
+
+/** A bulk payment whose outcome is unknown: the run looks it up at once. */
+export class UnresolvedPaymentException extends Error {
+  override readonly name = 'UnresolvedPaymentException';
+}
+
+/**
+ * How a look-up by external id ended without a receipt, by the failure's kind (never by its text):
+ * `retry` the back end was not reached; `notFound` it does not know the payment (12100), so nothing was paid;
+ * `uncertain` anything else (a refusal of the look-up, a logout, an unreadable answer, endless processing,
+ * a card step that failed): the payment may stand, so it stays in the journal.
+ */
+export type ResolveFailureKind = 'retry' | 'notFound' | 'uncertain';
+
+export class ResolveRequestError extends Error {
+  override readonly name = 'ResolveRequestError';
+
+  constructor(
+    message: string,
+    readonly kind: ResolveFailureKind,
+  ) {
+    super(message);
+  }
+}
+
+/** The journal's look-up, reversal and reprint, as this page calls them (the journal's use cases fit). */
+export interface ResolveRequestPort {
+  call(p: { externalId: number; cancelToken?: AbortSignal }): Promise<Result<Invoice, Failure>>;
+}
+export interface ReverseTransactionPort {
+  call(p: {
+    transactionId: number;
+    reason: string;
+    cancelToken?: AbortSignal;
+  }): Promise<Result<boolean, Failure>>;
+}
+export interface GetTransactionPrintDataPort {
+  call(p: { transactionId: number; cancelToken?: AbortSignal }): Promise<Result<InvoicePrintData, Failure>>;
+}
+
+export interface ServiceRequestDependencies {
+  service: BilvantService;
+  /** The journal entry being paid again, if any. */
+  unresolvedRequest?: UnresolvedRequest;
+  authentication: { readonly state: AuthenticationState };
+  favorites: { isServiceFavorite(serviceId: number): boolean; add(event: FavoriteEvent): void };
+  savedNumbers: {
+    numbersOf(values: Readonly<Record<string, unknown>>, inputs: ServiceInputs): string[];
+    shouldSave(numbers: readonly string[]): boolean;
+    recordPayment(numbers: readonly string[], save: boolean): Promise<void>;
+  };
+  appConfig: AppConfig;
+  unresolvedRequests: UnresolvedRequestsBloc;
+  inquiry: InquiryUseCase;
+  pay: PayUseCase;
+  resolveRequest: ResolveRequestPort;
+  reverseTransaction: ReverseTransactionPort;
+  getTransactionPrintData: GetTransactionPrintDataPort;
+  confirmWritingOnCard: ConfirmWritingOnCardUseCase;
+  externalIds: ExternalIdGenerator;
+  zelmoUtilities?: ZelmoUtilities;
+  wakeLock?: ScreenWakeLock;
+  deviceInfo?: () => Promise<Record<string, unknown>>;
+  /** Validates the page's form; the page sets it while the form is on screen. */
+  validateForm?: () => boolean;
+  wait?: (ms: number) => Promise<void>;
+  now?: () => AppDateTime;
+  logger?: CustomLogger;
+}
+
+type ServiceInputs = NonNullable<BilvantService['config']>['inputs'];
+
+interface CardStepError {
+  message: string;
+  outcome?: ZelmoOutputError;
+}
+
+const beingDisposed = (text: string) => text.includes('being disposed');
+
+export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequestState> {
+  readonly service: BilvantService;
+  readonly unresolvedRequest?: UnresolvedRequest;
+  private readonly d: ServiceRequestDependencies;
+  private readonly zelmo: ZelmoUtilities;
+  private readonly wakeLock: ScreenWakeLock;
+  private readonly wait: (ms: number) => Promise<void>;
+  private readonly now: () => AppDateTime;
+  private readonly logger: CustomLogger;
+  private readonly cancel: AbortController;
+  private data: Record<string, unknown> = {};
+  private currentExternalId = -1;
+  private lastInquiry?: Inquiry;
+  /** Set at once by a payment event, so a second tap while one is in flight does nothing. */
+  private paymentInFlight = false;
+  /** Completions already run, per external id: a retried look-up never writes a card or reverses again. */
+  private readonly completions = new Map<number, Invoice>();
+  /** Card steps already run, per external id (undefined: the write succeeded). */
+  private readonly cardSteps = new Map<number, CardStepError | undefined>();
+  validateForm: () => boolean;
+
+  constructor(deps: ServiceRequestDependencies) {
+    super(ServiceRequestState.initial());
+    this.d = deps;
+    this.service = deps.service;
+    this.unresolvedRequest = deps.unresolvedRequest;
+    this.zelmo = deps.zelmoUtilities ?? new ZelmoUtilities();
+    this.wakeLock = deps.wakeLock ?? new BrowserScreenWakeLock();
+    this.wait = deps.wait ?? ((ms) => new Promise((r) => setTimeout(r, ms)));
+    this.now = deps.now ?? (() => AppDateTime.now());
+    this.logger = deps.logger ?? CustomLogger.instance;
+    this.validateForm = deps.validateForm ?? (() => true);
+    this.cancel = this.newAbortController();
+
+    this.on(ErrorEvent, (e, emit) => emit(this.state.withChanges({ errorMessage: e.message })));
+    this.on(AmountChangesEvent, (e, emit) => emit(this.amountChanged(e.amount)));
+    this.on(InputChangesEvent, (e) => {
+      this.data[e.key] = e.value;
+    });
+    this.on(InitializeZelmoUtilitiesEvent, (e, emit) => this.initializeZelmo(e.source, emit));
+    this.on(GetDeviceInfoEvent, () => this.readDeviceInfo());
+    this.on(SubmitInquiryEvent, (_, emit) => this.submitInquiry(emit));
+    this.on(SubmitPaymentEvent, (e) => this.submitPaymentEvent(e.inquiryResult));
+    this.on(FinishWithInvoiceEvent, (e, emit) => emit(this.state.withChanges({ invoice: e.invoice })));
+    this.on(ResolveTransactionEvent, (e, emit) =>
+      emit(
+        this.state.withChanges({
+          resolvingRequest: true,
+          inquiryResult: e.inquiryResult ?? this.state.inquiryResult,
+        }),
+      ),
+    );
+    this.on(CheckIfServiceFavoriteEvent, (_, emit) =>
+      emit(this.state.withChanges({ isFavorite: this.d.favorites.isServiceFavorite(this.service.id) })),
+    );
+    this.on(ToggleFavoriteEvent, (_, emit) => {
+      this.d.favorites.add(
+        this.state.isFavorite
+          ? new RemoveFromFavoriteEvent(this.service)
+          : new AddToFavoriteEvent(this.service),
+      );
+      emit(this.state.withChanges({ isFavorite: !this.state.isFavorite }));
+    });
+    this.on(ChangeBulkCounterEvent, (e, emit) => {
+      // A card can be charged once per read: no repeated payment for a card service.
+      if (!this.enableBulkTransactions) return;
+      emit(this.state.withChanges({ bulkTransactionsTotal: Math.max(1, Math.trunc(e.count)) }));
+    });
+    this.on(SetBulkInvoicesEvent, (e, emit) => emit(this.state.withChanges({ bulkInvoices: e.invoices })));
+    this.on(CancelReadingCardEvent, (_, emit) => this.cancelReadingCard(emit));
+    this.on(CardProgressChangedEvent, (e, emit) =>
+      emit(this.state.withChanges({ cardProgress: e.progress })),
+    );
+
+    const repaid = deps.unresolvedRequest;
+    if (repaid) {
+      this.data = { ...repaid.paymentData };
+      this.add(new AmountChangesEvent(repaid.amount.toFixed(1)));
+    }
+    const card = this.service.config?.extraInputs;
+    if (card) {
+      this.add(new InitializeZelmoUtilitiesEvent(card.source));
+      if (card.keys.some((k) => k.toLowerCase().includes('appversion')))
+        this.data['sc_appVersion'] = deps.appConfig.version;
+      if (card.keys.some((k) => k.toLowerCase().includes('serialnumber'))) this.add(new GetDeviceInfoEvent());
+    }
+    this.add(new CheckIfServiceFavoriteEvent());
+  }
+
+  // ---- values for the pages
+
+  get externalId(): number {
+    return this.currentExternalId;
+  }
+
+  get inquiry(): Inquiry | undefined {
+    return this.lastInquiry;
+  }
+
+  get paymentData(): Record<string, unknown> {
+    return { ...this.data };
+  }
+
+  get initialValues(): Record<string, unknown> {
+    return { ...(this.unresolvedRequest?.paymentData ?? {}) };
+  }
+
+  get appConfig(): AppConfig {
+    return this.d.appConfig;
+  }
+
+  get isCardService(): boolean {
+    return this.service.config?.extraInputs !== undefined;
+  }
+
+  get zelmoKeys(): string[] {
+    return [...(this.service.config?.extraInputs?.keys ?? [])];
+  }
+
+  get readOnlyAmount(): number {
+    return amountOf(this.state.amountText) ?? 0;
+  }
+
+  get readOnlyFees(): number {
+    return this.state.fees;
+  }
+
+  get totalAmountAndFees(): number {
+    return (this.readOnlyAmount + this.state.fees) * this.state.bulkTransactionsTotal;
+  }
+
+  get userCanOperate(): boolean {
+    return this.d.authentication.state.user?.account?.status === AccountStatus.enabled;
+  }
+
+  get requestFieldsIsValidated(): boolean {
+    return this.validateForm();
+  }
+
+  get enableBulkInquiry(): boolean {
+    const config = this.service.config;
+    return (
+      (this.service.maxBulk ?? 0) > 0 &&
+      config?.inquiry === true &&
+      config.inputs.length === 1 &&
+      config.extraInputs === undefined
+    );
+  }
+
+  /** The repeat counter; never for a card service, whose card is charged once per read. */
+  get enableBulkTransactions(): boolean {
+    return (
+      !this.enableBulkInquiry &&
+      !this.isCardService &&
+      this.unresolvedRequest === undefined &&
+      this.service.maxBulk !== undefined &&
+      this.service.maxBulk >= 2
+    );
+  }
+
+  get readCardLottiePath(): string | undefined {
+    return this.d.appConfig.enableSC && this.d.appConfig.device === TargetDevice.mobile
+      ? 'assets/lottie/nfc.lottie'
+      : undefined;
+  }
+
+  get readCardSvgIconPath(): string | undefined {
+    return this.d.appConfig.readCardSvgIconPath;
+  }
+
+  /** Only a range amount has bounds: the bill's, else the configuration's. */
+  checkIfAmountIsCorrectAndReturnErrorMessage(minimum?: number, maximum?: number): string | undefined {
+    const config = this.service.config;
+    if (config?.type !== ServiceConfigType.range) return undefined;
+    const min = minimum ?? config.minValue;
+    const max = maximum ?? config.maxValue;
+    const amount = this.readOnlyAmount;
+    if (min !== undefined && amount < min) return S.current.amountMinValueValidation(currency(min));
+    if (max !== undefined && amount > max) return S.current.amountMaxValueValidation(currency(max));
+    return undefined;
+  }
+
+  enteredInputsViewData(): Map<string, string> {
+    return this.inputsViewData(false);
+  }
+
+  viewOnlyServiceInputsData(): Map<string, string> {
+    const pairs = this.inputsViewData(true);
+    const s = S.current;
+    const amount = this.readOnlyAmount;
+    pairs.set(s.deservedAmount, formatAmount(amount));
+    pairs.set(s.fees, formatAmount(this.state.fees));
+    pairs.set(s.total, formatAmount(amount + this.state.fees));
+    const count = this.state.bulkTransactionsTotal;
+    if (count > 1) {
+      pairs.set(s.couponCount, String(count));
+      pairs.set(s.totalCoupon, formatAmount((amount + this.state.fees) * count));
+    }
+    return pairs;
+  }
+
+  private inputsViewData(includeImages: boolean): Map<string, string> {
+    const ar = isArabicLocale();
+    const pairs = new Map<string, string>();
+    for (const input of this.service.config?.inputs ?? []) {
+      const value = this.data[input.key];
+      if (value === undefined || value === null) continue;
+      if (!includeImages && input.type === InputType.image) continue;
+      const title = (ar ? input.title_ar : input.title_en) ?? '';
+      if (input.type === InputType.select) {
+        const option = input.options?.find((o) => o.key === String(value));
+        if (!option) continue;
+        pairs.set(title, (ar ? option.title_ar : option.title_en) ?? '');
+      } else if (input.type === InputType.amount) {
+        pairs.set(title, `${String(value)} ${S.current.egp}`);
+      } else {
+        pairs.set(title, String(value));
+      }
+    }
+    return pairs;
+  }
+
+  // ---- simple handlers
+
+  private amountChanged(text: string): ServiceRequestState {
+    return this.state.withChanges({
+      amountText: text,
+      fees: AppUtil.calculateAmountFee(amountOf(text), this.service.fees),
+      amountRefreshRate: Math.max(Date.now(), this.state.amountRefreshRate + 1),
+    });
+  }
+
+  // ---- card kit
+
+  private async initializeZelmo(
+    source: ZelmoInputSource | undefined,
+    emit: (s: ServiceRequestState) => void,
+  ): Promise<void> {
+    if (!this.isCardService || source === undefined || source === ZelmoInputSource.unknown) {
+      emit(this.state.withChanges({ errorMessage: S.current.notSupportedException }));
+      return;
+    }
+    const result = await this.zelmo.initializeZelmoUtilities(
+      ZelmoUtilityType.fromNullableString(source.name),
+    );
+    if (result.isOk()) emit(this.state.withChanges({ zelmoInitialized: result.value }));
+    else emit(this.state.withChanges({ errorMessage: result.error.message }));
+  }
+
+  private async readDeviceInfo(): Promise<void> {
+    try {
+      const info = await (this.d.deviceInfo ?? (() => AppUtil.getDeviceInfo()))();
+      if (Object.keys(info).length === 0) throw new Error('empty device information');
+      const serial = info['serialNumber'];
+      this.data['sc_posSerialNumber'] = typeof serial === 'string' ? serial : 'no-serial-number-available';
+    } catch (e) {
+      this.data['sc_posSerialNumber'] = 'no-serial-number-available';
+      this.logger.log(`Couldn't get device info error: ${String(e)}`);
+    }
+  }
+
+  private async readCardDataFromDeviceAndEmitData(): Promise<boolean> {
+    if (!this.state.zelmoInitialized) {
+      this.emit(this.state.withChanges({ errorMessage: S.current.notSupportedException }));
+      return false;
+    }
+    this.emit(
+      this.state.withChanges({
+        readingSmartCard: true,
+        cardProgress: new ZelmoCardProgress(ZelmoCardProgressStage.waitingForCard, ZelmoCardOperation.read),
+      }),
+    );
+    let text: string;
+    try {
+      const result = await this.zelmo.readCard(this.zelmoKeys);
+      if (result.isOk()) {
+        this.emit(
+          this.state.withChanges({
+            currentCardData: result.value,
+            readingSmartCard: false,
+            cardProgress: ZelmoCardProgress.resting,
+          }),
+        );
+        return true;
+      }
+      text = result.error.message;
+    } catch (e) {
+      text = String(e);
+    }
+    if (!beingDisposed(text)) this.emit(this.state.withChanges({ errorMessage: text }));
+    this.emit(this.state.withChanges({ readingSmartCard: false, cardProgress: ZelmoCardProgress.resting }));
+    return false;
+  }
+
+  /** Exactly one of the two steps runs, or neither after a disposal. */
+  private async validateCardAndWriteDataOnCardFromDevice(
+    chargeData: string,
+    verification: string,
+    onError: (message: string, outcome: ZelmoOutputError) => Promise<void>,
+    onSuccess: () => Promise<void>,
+  ): Promise<void> {
+    if (!this.state.zelmoInitialized) {
+      await onError(S.current.notSupportedException, ZelmoOutputError.unSupported);
+      return;
+    }
+    let text: string;
+    try {
+      const read = await this.zelmo.readCard(this.zelmoKeys);
+      if (read.isErr()) throw read.error.message;
+      const card = read.value.cardData;
+      if (!card) {
+        await onError(S.current.cardRemovedException, ZelmoOutputError.cardRemoved);
+        return;
+      }
+      const known = this.state.currentCardData?.cardData;
+      if (!(card instanceof ZelmoCardData) || !card.isSameCardData(known)) {
+        await onError(S.current.cardChangesException, ZelmoOutputError.cardReplaced);
+        return;
+      }
+      const written = await this.zelmo.writeOnCard(chargeData, verification);
+      if (written.isErr()) throw written.error.message;
+      if (!written.value) throw S.current.errorWhileWritingCard;
+      await onSuccess();
+      return;
+    } catch (e) {
+      if (e instanceof ZelmoOutputError) {
+        await onError(e.text, e);
+        return;
+      }
+      text = typeof e === 'string' ? e : e instanceof Error ? e.message : String(e);
+    }
+    if (beingDisposed(text)) return;
+    await onError(text, ZelmoOutputError.fromStringDescMessage(text));
+  }
+
+  private confirmWritingOnCard(transactionId: number): void {
+    void this.d.confirmWritingOnCard
+      .call(new ConfirmWritingOnCardParams(transactionId))
+      .then((r) =>
+        r.isOk()
+          ? this.logger.log(`Writing on card confirmed?: ${r.value}`)
+          : this.logger.log(`Confirm writing on card error: ${r.error.message}`),
+      );
+  }
+
+  private async cancelReadingCard(emit: (s: ServiceRequestState) => void): Promise<void> {
+    try {
+      await this.zelmo.dispose();
+    } catch (e) {
+      this.logger.log(`Error cancelling reading card error: ${String(e)}`);
+    }
+    emit(
+      this.state.withChanges({
+        zelmoInitialized: false,
+        zelmoUtilitiesCancelled: true,
+        readingSmartCard: false,
+        cardProgress: ZelmoCardProgress.resting,
+      }),
+    );
+  }
+
+  // ---- inquiry
+
+  private async submitInquiry(emit: (s: ServiceRequestState) => void): Promise<void> {
+    if (!this.requestFieldsIsValidated || this.state.loadingInquiry) return;
+    if (this.isCardService) {
+      emit(this.state.withChanges({ loadingInquiry: true }));
+      const read = await this.readCardDataFromDeviceAndEmitData();
+      const card = this.state.currentCardData?.cardData;
+      if (!read || !card) {
+        emit(this.state.withChanges({ loadingInquiry: false }));
+        return;
+      }
+      Object.assign(this.data, card.toJson());
+    }
+    await this.runInquiry(emit);
+  }
+
+  private async runInquiry(emit: (s: ServiceRequestState) => void): Promise<void> {
+    if (!this.state.loadingInquiry) emit(this.state.withChanges({ loadingInquiry: true }));
+    await this.d.unresolvedRequests.flushUnresolvedRequests();
+    const result = await this.d.inquiry.call(
+      new InquiryParams(this.service.id, this.service.version, { ...this.data }, this.cancel.signal),
+    );
+    if (result.isErr()) {
+      emit(this.state.withChanges({ loadingInquiry: false, errorMessage: result.error.message }));
+      return;
+    }
+    const inquiry = result.value;
+    emit(this.state.withChanges({ loadingInquiry: false }));
+    if (inquiry.status === InquiryStatus.success) {
+      this.lastInquiry = inquiry;
+      emit(this.state.withChanges({ inquiryRequested: true }));
+      return;
+    }
+    const lines = inquiry.inquiryResult[0]?.infoText ?? [];
+    emit(
+      this.state.withChanges({
+        errorMessage: lines.length > 0 ? lines.join('\n') : S.current.failedOperation,
+      }),
+    );
+  }
+
+  // ---- payment
+
+  private async submitPaymentEvent(bill: InquiryResult | undefined): Promise<void> {
+    if (this.paymentInFlight || this.state.paying) return;
+    this.paymentInFlight = true;
+    try {
+      await this.wakeLock.enable();
+      if (this.enableBulkTransactions && this.state.bulkTransactionsTotal >= 2)
+        await this.repeatedPayment(bill);
+      else await this.submitPayment(bill);
+    } catch (e) {
+      this.logger.log(`Payment error: ${String(e)}`);
+    } finally {
+      this.paymentInFlight = false;
+      await this.wakeLock.disable();
+    }
+  }
+
+  private async submitPayment(bill: InquiryResult | undefined): Promise<void> {
+    this.emit(this.state.withChanges({ loadingPayment: true }));
+    try {
+      await this.d.unresolvedRequests.flushUnresolvedRequests();
+      const invoice = await this.payAndComplete(bill);
+      if (invoice) this.emit(this.state.withChanges({ invoice }));
+      if (this.isCardService) this.d.unresolvedRequests.add(new RestartResolvingTimerEvent());
+      this.emit(this.state.withChanges({ loadingPayment: false }));
+    } catch (e) {
+      this.emit(this.state.withChanges({ loadingPayment: false, errorMessage: messageOf(e) }));
+    }
+  }
+
+  /**
+   * One payment and its completion. A card payment runs from its backup to its settling while the journal's
+   * resolver is held, so that no resolver run (of any tab) reverses it in flight.
+   */
+  private async payAndComplete(bill: InquiryResult | undefined): Promise<Invoice | undefined> {
+    const work = async () => {
+      const invoice = await this.payResolveOrThrowException(bill);
+      return invoice && (await this.onPaymentSubmittedSuccessfully(invoice));
+    };
+    return this.isCardService ? this.d.unresolvedRequests.holdResolverWhile(work) : work();
+  }
+
+  /** A card service is paid only after its inquiry read the card, so the charge goes to that card. */
+  private requireCardRead(): void {
+    if (this.isCardService && !this.state.currentCardData?.cardData)
+      throw S.current.smartCardBeforeTransactionMsg(S.current.inquiry.toLowerCase());
+  }
+
+  private async generateExternalId(): Promise<number> {
+    const repaid = this.unresolvedRequest;
+    this.currentExternalId = repaid ? repaid.externalId : await this.d.externalIds.next();
+    return this.currentExternalId;
+  }
+
+  /** The journal entry of the payment under way, with what the merchant needs to settle it. */
+  private journalEntry(
+    background: boolean,
+    bill?: InquiryResult,
+    amount?: number,
+    fees?: number,
+  ): UnresolvedRequest {
+    return new UnresolvedRequest({
+      userId: this.d.authentication.state.user?.id ?? 0,
+      externalId: this.currentExternalId,
+      service: this.service,
+      paymentData: background ? {} : { ...this.data },
+      amount: amount ?? this.readOnlyAmount,
+      fees: fees ?? this.state.fees,
+      createdAt: this.now(),
+      info: [...((bill ?? this.state.inquiryResult)?.infoText ?? [])],
+      backgroundRequest: background,
+    });
+  }
+
+  /**
+   * Sends one payment: its invoice, or none when the outcome went to the look-up (outside a bulk run).
+   * Throws the text of a definite failure, or `UnresolvedPaymentException` in a bulk run.
+   */
+  private async payResolveOrThrowException(
+    bill: InquiryResult | undefined,
+    options: {
+      bulk?: boolean;
+      payAmount?: number;
+      feeAmount?: number;
+      paymentData?: Record<string, unknown>;
+    } = {},
+  ): Promise<Invoice | undefined> {
+    const bulk = options.bulk ?? false;
+    this.requireCardRead();
+    const externalId = await this.generateExternalId();
+    const amount = options.payAmount ?? this.readOnlyAmount;
+    const fees = options.feeAmount ?? this.state.fees;
+    const paymentData = options.paymentData ?? { ...this.data };
+    const journal = this.d.unresolvedRequests;
+    if (this.isCardService) {
+      journal.add(new PauseResolvingTimerEvent());
+      // No backup, no payment; the store's own text says why.
+      await journal.addUnresolvedRequest(this.journalEntry(true, bill, amount, fees), true);
+    } else if (!this.unresolvedRequest) {
+      await journal.addInFlightRequest(
+        this.journalEntry(false, bill, amount, fees).copyWith({ paymentData }),
+      );
+    }
+    const numbers = bulk ? [] : this.d.savedNumbers.numbersOf(this.data, this.service.config?.inputs ?? []);
+    const save = bulk ? false : this.d.savedNumbers.shouldSave(numbers);
+    const result = await this.d.pay.call(
+      new PaymentParams({
+        serviceId: this.service.id,
+        serviceVersion: this.service.version,
+        payAmount: amount,
+        feeAmount: fees,
+        paymentData,
+        inquiryId: bill?.inquiryId,
+        externalId,
+        saveCustomerNumber: save,
+        cancelToken: this.cancel.signal,
+      }),
+    );
+    if (!(result.isErr() && result.error instanceof NoConnectionFailure) && !bulk)
+      void this.d.savedNumbers.recordPayment(numbers, save);
+    if (result.isOk()) return result.value;
+    const failure = result.error;
+    if (failure instanceof ServerFailure) {
+      // Uncertain: the entry is listed now, before any look-up; the look-up deletes it once settled.
+      if (!this.isCardService && !this.unresolvedRequest)
+        await journal.publishInFlightRequest(
+          this.journalEntry(false, bill, amount, fees).copyWith({ paymentData }),
+          false,
+        );
+      if (bulk) throw new UnresolvedPaymentException(backendMessageOrMapped(failure));
+      this.add(new ResolveTransactionEvent(bill));
+      return undefined;
+    }
+    // Definite: nothing was paid, so the trace goes (a card's background entry as well).
+    if (!this.unresolvedRequest) await journal.deleteUnresolvedRequest(externalId);
+    throw bulk ? backendMessageOrMapped(failure) : failure.message;
+  }
+
+  /** Runs once per external id: a second call answers the first call's invoice. */
+  async onPaymentSubmittedSuccessfully(invoice: Invoice): Promise<Invoice> {
+    const externalId = this.currentExternalId;
+    const done = this.completions.get(externalId);
+    if (done) return done;
+    const delivered = await this.completePayment(invoice, externalId);
+    this.completions.set(externalId, delivered);
+    return delivered;
+  }
+
+  private async completePayment(invoice: Invoice, externalId: number): Promise<Invoice> {
+    const journal = this.d.unresolvedRequests;
+    if (!this.isCardService) {
+      await this.clearBackUpOrUnresolvedRequest(externalId);
+      return invoice;
+    }
+    const charge = invoice.smartCard;
+    if (!charge) {
+      await this.updateBackedUpTransactionReason('NullChargeData');
+      const reversed = await this.reverseTransactionOrThrowException('NullChargeData', invoice.transactionId);
+      if (reversed) await this.clearBackUpOrUnresolvedRequest(externalId);
+      return new Invoice({
+        status: PaymentStatus.failed,
+        transactionId: invoice.transactionId,
+        statusText: invoice.statusText,
+        statusSubText: invoice.statusSubText,
+        accountBalance: invoice.accountBalance,
+      });
+    }
+    if (!this.cardSteps.has(externalId)) {
+      let step: CardStepError | undefined = { message: S.current.errorWhileWritingCard };
+      await this.validateCardAndWriteDataOnCardFromDevice(
+        charge.chargeData,
+        charge.cardMetadata ?? '',
+        async (message, outcome) => {
+          step = { message, outcome };
+        },
+        async () => {
+          step = undefined;
+        },
+      );
+      this.cardSteps.set(externalId, step);
+    }
+    const step = this.cardSteps.get(externalId);
+    if (step === undefined) {
+      // The card holds the charge: from here on the payment stands and is never reversed.
+      await journal.markWrittenOnCard(externalId, invoice.transactionId);
+      this.confirmWritingOnCard(invoice.transactionId);
+      await this.clearBackUpOrUnresolvedRequest(externalId);
+      return invoice;
+    }
+    const reason = step.outcome?.text ?? step.message;
+    await this.updateBackedUpTransactionReason(reason);
+    let subText: string;
+    try {
+      const reversed = await this.reverseTransactionOrThrowException(reason, invoice.transactionId);
+      if (reversed) {
+        await this.clearBackUpOrUnresolvedRequest(externalId);
+        subText = `${step.message}\n\n${S.current.transactionHasBeenCancelled}`;
+      } else subText = step.message;
+    } catch (e) {
+      subText = messageOf(e);
+    }
+    return new Invoice({
+      status: PaymentStatus.failed,
+      transactionId: invoice.transactionId,
+      statusSubText: subText,
+    });
+  }
+
+  /** True when reversed; a definite refusal of the back end counts as reversed; anything else throws. */
+  private async reverseTransactionOrThrowException(reason: string, transactionId: number): Promise<boolean> {
+    const result = await this.d.reverseTransaction.call({
+      transactionId,
+      reason,
+      cancelToken: this.cancel.signal,
+    });
+    if (result.isOk()) return result.value;
+    if (result.error instanceof ResponseFailure) return true;
+    throw result.error.message;
+  }
+
+  private async updateBackedUpTransactionReason(reason: string): Promise<void> {
+    try {
+      await this.d.unresolvedRequests.updateUnresolvedRequestReason(this.currentExternalId, reason);
+    } catch (e) {
+      this.logger.log(`Updating the backed up transaction's reason failed: ${String(e)}`);
+    }
+  }
+
+  private async clearBackUpOrUnresolvedRequest(externalId: number): Promise<void> {
+    try {
+      await this.d.unresolvedRequests.deleteUnresolvedRequest(externalId);
+    } catch (e) {
+      this.logger.log(`Clearing the journal entry failed: ${String(e)}`);
+    }
+  }
+
+  /** An invoice of that status and text with the receipt fetched again; throws the failure's text. */
+  async getTransactionPrintDataOrThrowException(
+    status: PaymentStatus,
+    statusText: string | undefined,
+    transactionId: number,
+  ): Promise<Invoice> {
+    const print = await this.d.getTransactionPrintData.call({
+      transactionId,
+      cancelToken: this.cancel.signal,
+    });
+    if (print.isErr()) throw print.error.message;
+    return new Invoice({ status, statusText, transactionId, printData: print.value });
+  }
+
+  // ---- repeated payment
+
+  private async repeatedPayment(bill: InquiryResult | undefined): Promise<void> {
+    this.emit(this.state.withChanges({ loadingBulkTransactions: true, startBulkingTransactions: true }));
+    try {
+      while (this.state.bulkTransactionsFinished < this.state.bulkTransactionsTotal && !this.isClosed) {
+        const invoice = await this.payResolveOrThrowException(bill);
+        const delivered = invoice && (await this.onPaymentSubmittedSuccessfully(invoice));
+        if (!delivered || delivered.status !== PaymentStatus.success) {
+          this.emit(
+            this.state.withChanges({
+              loadingBulkTransactions: false,
+              bulkTransactionsTotal: this.state.bulkTransactionsFinished,
+            }),
+          );
+          return;
+        }
+        this.emit(
+          this.state.withChanges({
+            bulkInvoices: [...this.state.bulkInvoices, delivered],
+            bulkTransactionsFinished: this.state.bulkTransactionsFinished + 1,
+          }),
+        );
+      }
+      this.emit(this.state.withChanges({ loadingBulkTransactions: false }));
+    } catch (e) {
+      this.emit(
+        this.state.withChanges({
+          loadingBulkTransactions: false,
+          bulkTransactionsTotal: this.state.bulkTransactionsFinished,
+          errorMessage: messageOf(e),
+        }),
+      );
+    }
+  }
+
+  // ---- resolving an uncertain outcome
+
+  /**
+   * The invoice of the current external id, completed as after a payment. While the back end reports the
+   * payment in progress it asks again every 5 seconds, at most 12 rounds. A receipt that will not load
+   * leaves the paid invoice without print data (it can be reprinted later). Throws `ResolveRequestError`.
+   */
+  resolveRequestOrThrowException(options: { backendErrors?: boolean } = {}): Promise<Invoice> {
+    const work = () => this.lookUp(options.backendErrors ?? false);
+    return this.isCardService ? this.d.unresolvedRequests.holdResolverWhile(work) : work();
+  }
+
+  private async lookUp(backendErrors: boolean): Promise<Invoice> {
+    const externalId = this.currentExternalId;
+    for (let round = 1; ; round++) {
+      const found = await this.d.resolveRequest.call({ externalId, cancelToken: this.cancel.signal });
+      if (found.isErr()) throw this.lookUpError(found.error, backendErrors);
+      const answer = found.value;
+      if (answer.status === PaymentStatus.inProgress) {
+        if (round >= maxInProgressRounds)
+          throw new ResolveRequestError(answer.statusText ?? S.current.httpException, 'uncertain');
+        await this.wait(inProgressWaitMs);
+        continue;
+      }
+      if (this.isCardService && !this.completions.has(externalId) && !this.hasJournalEntry(externalId)) {
+        // The background resolver settled this payment already (reversed it): the card is not charged.
+        return new Invoice({
+          status: PaymentStatus.failed,
+          transactionId: answer.transactionId,
+          statusSubText: S.current.transactionHasBeenCancelled,
+        });
+      }
+      let delivered: Invoice;
+      try {
+        delivered = await this.onPaymentSubmittedSuccessfully(answer);
+      } catch (e) {
+        throw new ResolveRequestError(messageOf(e), 'uncertain');
+      }
+      try {
+        return await this.getTransactionPrintDataOrThrowException(
+          delivered.status,
+          delivered.statusText,
+          delivered.transactionId,
+        );
+      } catch (e) {
+        this.logger.log(`The receipt of a found payment did not load: ${messageOf(e)}`);
+        return delivered.copyWith({ printData: undefined });
+      }
+    }
+  }
+
+  private hasJournalEntry(externalId: number): boolean {
+    return this.d.unresolvedRequests.state.allRequests.some((r) => r.externalId === externalId);
+  }
+
+  private lookUpError(failure: Failure, backendErrors: boolean): ResolveRequestError {
+    const text = backendErrors ? backendMessageOrMapped(failure) : undefined;
+    if (failure instanceof ServerFailure)
+      return new ResolveRequestError(text ?? S.current.httpException, 'retry');
+    if (failure instanceof NoConnectionFailure)
+      return new ResolveRequestError(text ?? S.current.socketException, 'retry');
+    if (failure instanceof ResponseFailure && failure.statusCode === ResponseStatusCode.transactionNotFound)
+      return new ResolveRequestError(text ?? failure.message, 'notFound');
+    return new ResolveRequestError(text ?? failure.message, 'uncertain');
+  }
+
+  /** The look-up settled it as not paid: the entry goes. */
+  async discardNotFoundPayment(): Promise<void> {
+    await this.clearBackUpOrUnresolvedRequest(this.currentExternalId);
+  }
+
+  /**
+   * Gives the uncertain payment to the journal: its entry, stored already, is written again with what the
+   * merchant needs (throws the store's text when that fails). A card payment keeps its background entry.
+   */
+  async journalUnresolvedPayment(): Promise<void> {
+    if (this.isCardService) return;
+    if (this.unresolvedRequest && this.hasJournalEntry(this.currentExternalId)) return;
+    await this.d.unresolvedRequests.publishInFlightRequest(this.journalEntry(false), true);
+  }
+
+  /** The receipt of a payment whose outcome stayed unknown, built on the device. */
+  generateUnresolvedInvoice(): Invoice {
+    const ar = isArabicLocale();
+    const status = S.current.unResolvedTransaction;
+    const amount = this.readOnlyAmount;
+    const fees = this.state.fees;
+    return new Invoice({
+      status: PaymentStatus.unResolved,
+      statusText: status,
+      transactionId: this.currentExternalId,
+      printData: InvoicePrintData.generatedPrintData({
+        infoLines: this.state.inquiryResult?.infoText ?? [],
+        serviceId: this.service.id,
+        serviceName: ar ? this.service.nameAr : this.service.nameEn,
+        statusText: status,
+        transactionId: this.currentExternalId,
+        merchantId: this.d.authentication.state.user?.id ?? 0,
+        amount,
+        fee: fees,
+        total: amount + fees,
+        now: this.now().toDate(),
+      }),
+    });
+  }
+
+  override async close(): Promise<void> {
+    if (!this.cancel.signal.aborted) this.cancel.abort();
+    void this.zelmo.dispose();
+    await this.wakeLock.disable();
+    await super.close();
+  }
+}
+
+function amountOf(text: string): number | undefined {
+  const t = text.trim();
+  if (t === '') return undefined;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+function currency(n: number): string {
+  return n.toFixed(2);
+}
+
+function formatAmount(n: number): string {
+  return `${currency(n)} ${S.current.egp}`;
+}
+
+function messageOf(e: unknown): string {
+  if (typeof e === 'string') return e;
+  if (e instanceof Error) return e.message;
+  return String(e);
+}

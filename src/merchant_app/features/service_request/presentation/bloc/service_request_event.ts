@@ -1,0 +1,66 @@
+// The events of a service request page's state holder, in the order their handlers are registered.
+import type { InquiryResult } from '../../../../core/models/inquiry_result';
+import type { Invoice } from '../../../../core/models/invoice';
+import type { ZelmoInputSource } from '../../../services/domain/entities/zelmo_input';
+import type { ZelmoCardProgress } from '../../../../../zelmo_core/zelmo_card_progress';
+
+export abstract class ServiceRequestEvent {}
+
+export class ErrorEvent extends ServiceRequestEvent {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+export class AmountChangesEvent extends ServiceRequestEvent {
+  constructor(readonly amount: string) {
+    super();
+  }
+}
+export class InputChangesEvent extends ServiceRequestEvent {
+  constructor(
+    readonly key: string,
+    readonly value: string,
+  ) {
+    super();
+  }
+}
+export class InitializeZelmoUtilitiesEvent extends ServiceRequestEvent {
+  constructor(readonly source: ZelmoInputSource | undefined) {
+    super();
+  }
+}
+export class GetDeviceInfoEvent extends ServiceRequestEvent {}
+export class SubmitInquiryEvent extends ServiceRequestEvent {}
+export class SubmitPaymentEvent extends ServiceRequestEvent {
+  constructor(readonly inquiryResult?: InquiryResult) {
+    super();
+  }
+}
+export class FinishWithInvoiceEvent extends ServiceRequestEvent {
+  constructor(readonly invoice: Invoice) {
+    super();
+  }
+}
+export class ResolveTransactionEvent extends ServiceRequestEvent {
+  constructor(readonly inquiryResult?: InquiryResult) {
+    super();
+  }
+}
+export class CheckIfServiceFavoriteEvent extends ServiceRequestEvent {}
+export class ToggleFavoriteEvent extends ServiceRequestEvent {}
+export class ChangeBulkCounterEvent extends ServiceRequestEvent {
+  constructor(readonly count: number) {
+    super();
+  }
+}
+export class SetBulkInvoicesEvent extends ServiceRequestEvent {
+  constructor(readonly invoices: readonly Invoice[]) {
+    super();
+  }
+}
+export class CancelReadingCardEvent extends ServiceRequestEvent {}
+export class CardProgressChangedEvent extends ServiceRequestEvent {
+  constructor(readonly progress: ZelmoCardProgress) {
+    super();
+  }
+}

@@ -1,0 +1,213 @@
+// For tests: one service request page's state holder over the real wiring (the app's back-end client
+// against the in-process simulator, the journal over the box store, the card kit's simulated slot), so
+// that what a payment did is read from the simulator's ledger.
+import { BoxStore } from '../core/cache/box_store';
+import { CacheServiceImpl, type PreferencesStore } from '../core/cache/cache_service';
+import { HiveCacheService } from '../core/cache/hive_cache_service';
+import {
+  initHiveCacheService,
+  UNRESOLVED_REQUESTS_BOX,
+} from '../core/cache/init_hive_cache_service';
+import { AppConfig, TargetDevice } from '../core/models/app_config';
+import { AppDateTime } from '../core/models/app_date_time';
+import { CustomLogger } from '../core/utilities/custom_logger';
+import { NamedExclusiveLock } from '../core/utilities/exclusive_lock';
+import { ExternalIdGenerator } from '../core/utilities/external_id_generator';
+import { ZelmoUtilities } from '../core/zelmo_utilities/zelmo_utilities';
+import { startSimulatorClient, type SimulatorClient } from './simulator_client';
+import catalogue from '../../../simulator/catalogue_seed.json';
+import { BilvantServiceModel } from '../features/services/data/models/bilvant_service_model';
+import type { BilvantService } from '../features/services/domain/entities/bilvant_service';
+import { UnresolvedRequestsLocalDataSourceImpl } from '../features/unresolved_requests/data/data_sources/unresolved_requests_local_data_source';
+import { UnresolvedRequestsRemoteDataSourceImpl } from '../features/unresolved_requests/data/data_sources/unresolved_requests_remote_data_source';
+import type { UnresolvedRequestDTO } from '../features/unresolved_requests/data/models/unresolved_request_dto';
+import { UnresolvedRequestsRepositoryImpl } from '../features/unresolved_requests/data/repositories/unresolved_requests_repository_impl';
+import type { UnresolvedRequest } from '../features/unresolved_requests/domain/entities/unresolved_request';
+import { AddOrUpdateUnresolvedRequestUseCase } from '../features/unresolved_requests/domain/use_caes/add_or_update_unresolved_request_use_case';
+import { ConfirmUnresolvedRequestWriteUseCase } from '../features/unresolved_requests/domain/use_caes/confirm_unresolved_request_write_use_case';
+import { DeleteUnresolvedRequestUseCase } from '../features/unresolved_requests/domain/use_caes/delete_unresolved_request_use_case';
+import { GetTransactionPrintDataUseCase } from '../features/unresolved_requests/domain/use_caes/get_transaction_print_data_use_case';
+import { GetUnresolvedRequestsUseCase } from '../features/unresolved_requests/domain/use_caes/get_unresolved_requests_use_case';
+import { MarkUnresolvedRequestWrittenUseCase } from '../features/unresolved_requests/domain/use_caes/mark_unresolved_request_written_use_case';
+import { ResolveRequestUseCase } from '../features/unresolved_requests/domain/use_caes/resolve_request_use_case';
+import { ReverseTransactionUseCase } from '../features/unresolved_requests/domain/use_caes/reverse_transaction_use_case';
+import { UpdateUnresolvedRequestReasonUseCase } from '../features/unresolved_requests/domain/use_caes/update_unresolved_request_reason_use_case';
+import { UnresolvedRequestsBloc } from '../features/unresolved_requests/presentation/unresolved_requests_bloc';
+import { ServiceRequestRemoteDataSourceImpl } from '../features/service_request/data/data_sources/service_request_remote_data_source';
+import { ServiceRequestRepositoryImpl } from '../features/service_request/data/repositories/service_request_repository_impl';
+import { ConfirmWritingOnCardUseCase } from '../features/service_request/domain/use_caes/confirm_writing_on_card_use_case';
+import { InquiryUseCase } from '../features/service_request/domain/use_caes/inquiry_use_case';
+import { PayUseCase } from '../features/service_request/domain/use_caes/pay_use_case';
+import { ServiceRequestBloc, type ServiceRequestDependencies } from '../features/service_request/presentation/bloc/service_request_bloc';
+
+export const catalogueService = (id: number): BilvantService =>
+  BilvantServiceModel.fromJson(
+    (catalogue as { services: Record<string, unknown>[] }).services.find((s) => s['id'] === id)!,
+  );
+
+/** A key-value store in memory standing for the device's preferences (it outlives a page reload). */
+export class MemoryPreferences implements PreferencesStore {
+  readonly map = new Map<string, string>();
+  async get(o: { key: string }) {
+    return { value: this.map.get(o.key) ?? null };
+  }
+  async set(o: { key: string; value: string }) {
+    this.map.set(o.key, o.value);
+  }
+  async remove(o: { key: string }) {
+    this.map.delete(o.key);
+  }
+  async keys() {
+    return { keys: [...this.map.keys()] };
+  }
+  async clear() {
+    this.map.clear();
+  }
+}
+
+export const testAppConfig = new AppConfig({
+  appName: { ar: 'تطبيق', en: 'App' },
+  baseUrl: 'http://127.0.0.1',
+  pubUrl: 'http://127.0.0.1',
+  favIconPath: '',
+  themeId: 't',
+  partner: 'partner-1',
+  device: TargetDevice.verifone,
+  version: '2.4.0+31',
+  poweredByBilvant: false,
+  enableSC: true,
+  logoBytes: new Uint8Array(),
+  zUT: '',
+  zUSK: '',
+} as unknown as ConstructorParameters<typeof AppConfig>[0]);
+
+export interface PaymentWorld {
+  c: SimulatorClient;
+  journal: UnresolvedRequestsBloc;
+  repository: UnresolvedRequestsRepositoryImpl;
+  store: BoxStore;
+  prefs: MemoryPreferences;
+  clock: { ms: number };
+  externalIds: ExternalIdGenerator;
+  numbersRecorded: string[][];
+  page(service: BilvantService, extra?: Partial<ServiceRequestDependencies>): ServiceRequestBloc;
+  /** A new journal over the same store, as after a reload of the app. */
+  reloadJournal(): Promise<UnresolvedRequestsBloc>;
+  close(): Promise<void>;
+}
+
+const quiet = new CustomLogger({ production: true });
+
+function journalOver(
+  c: SimulatorClient,
+  repository: UnresolvedRequestsRepositoryImpl,
+  lock: NamedExclusiveLock,
+): UnresolvedRequestsBloc {
+  return new UnresolvedRequestsBloc({
+    addOrUpdateUnresolvedRequest: new AddOrUpdateUnresolvedRequestUseCase(repository),
+    updateUnresolvedRequestReason: new UpdateUnresolvedRequestReasonUseCase(repository),
+    markUnresolvedRequestWritten: new MarkUnresolvedRequestWrittenUseCase(repository),
+    getUnresolvedRequests: new GetUnresolvedRequestsUseCase(repository),
+    deleteUnresolvedRequest: new DeleteUnresolvedRequestUseCase(repository),
+    resolveRequest: new ResolveRequestUseCase(repository),
+    reverseTransaction: new ReverseTransactionUseCase(repository),
+    getTransactionPrintData: new GetTransactionPrintDataUseCase(repository),
+    confirmWrite: new ConfirmUnresolvedRequestWriteUseCase(repository),
+    authentication: c.auth,
+    services: { getServiceById: (id) => catalogueService(id) },
+    lock,
+    logger: quiet,
+  });
+}
+
+export async function until(check: () => boolean, tries = 2000): Promise<void> {
+  for (let i = 0; i < tries && !check(); i++) await new Promise((r) => setTimeout(r, 1));
+  if (!check()) throw new Error('condition not met');
+}
+
+export async function makePaymentWorld(options: { timeoutMs?: number } = {}): Promise<PaymentWorld> {
+  const c = await startSimulatorClient({ timeoutMs: options.timeoutMs ?? 400 });
+  const store = new BoxStore();
+  store.init(`payment-${Math.random()}.`);
+  await initHiveCacheService(store);
+  const box = new HiveCacheService<UnresolvedRequestDTO>(UNRESOLVED_REQUESTS_BOX, quiet, store);
+  const repository = new UnresolvedRequestsRepositoryImpl(
+    new UnresolvedRequestsLocalDataSourceImpl(box),
+    new UnresolvedRequestsRemoteDataSourceImpl(c.api),
+    { isConnected: async () => true },
+  );
+  const lock = new NamedExclusiveLock(`journal-${Math.random()}`, undefined);
+  const journal = journalOver(c, repository, lock);
+  const prefs = new MemoryPreferences();
+  const clock = { ms: Date.now() };
+  const externalIds = new ExternalIdGenerator({
+    cache: new CacheServiceImpl(prefs),
+    lock: new NamedExclusiveLock(`ids-${Math.random()}`, undefined),
+    now: () => clock.ms++,
+  });
+  const serviceRequests = new ServiceRequestRepositoryImpl(
+    { isConnected: async () => true },
+    new ServiceRequestRemoteDataSourceImpl(c.api),
+  );
+  const numbersRecorded: string[][] = [];
+  const pages: ServiceRequestBloc[] = [];
+  const journals: UnresolvedRequestsBloc[] = [journal];
+  const world: PaymentWorld = {
+    c,
+    journal,
+    repository,
+    store,
+    prefs,
+    clock,
+    externalIds,
+    numbersRecorded,
+    page(service, extra = {}) {
+      const bloc = new ServiceRequestBloc({
+        service,
+        authentication: c.auth,
+        favorites: { isServiceFavorite: () => false, add: () => {} },
+        savedNumbers: {
+          numbersOf: (values, inputs) =>
+            inputs.filter((i) => typeof values[i.key] === 'string').map((i) => String(values[i.key])),
+          shouldSave: () => true,
+          recordPayment: async (numbers) => {
+            numbersRecorded.push([...numbers]);
+          },
+        },
+        appConfig: testAppConfig,
+        unresolvedRequests: world.journal,
+        inquiry: new InquiryUseCase(serviceRequests),
+        pay: new PayUseCase(serviceRequests),
+        resolveRequest: new ResolveRequestUseCase(repository),
+        reverseTransaction: new ReverseTransactionUseCase(repository),
+        getTransactionPrintData: new GetTransactionPrintDataUseCase(repository),
+        confirmWritingOnCard: new ConfirmWritingOnCardUseCase(serviceRequests),
+        externalIds,
+        zelmoUtilities: new ZelmoUtilities(),
+        wakeLock: { enable: async () => {}, disable: async () => {} },
+        deviceInfo: async () => ({ serialNumber: 'SN-1' }),
+        wait: async () => {},
+        now: () => AppDateTime.now(),
+        logger: quiet,
+        ...extra,
+      });
+      pages.push(bloc);
+      return bloc;
+    },
+    async reloadJournal() {
+      const next = journalOver(c, repository, new NamedExclusiveLock(`journal-${Math.random()}`, undefined));
+      journals.push(next);
+      await new Promise((r) => setTimeout(r, 20));
+      await until(() => !next.state.loadingRequests);
+      return next;
+    },
+    async close() {
+      for (const p of pages) await p.close();
+      for (const j of journals) await j.close();
+      await c.close();
+    },
+  };
+  return world;
+}
+
+export const listed = (journal: UnresolvedRequestsBloc): UnresolvedRequest[] => [...journal.state.requests];
