@@ -83,7 +83,7 @@ const sourceZones = globbed([
   },
 ]);
 
-// Tests wire real parts together across layers, but never open another feature's page themselves: a page
+// Tests wire real code together across layers, but never open another feature's page themselves: a page
 // test pushes by name and lets the navigator's stand-in (or the app's route table) answer.
 const testZones = features.map((feature) => ({
   target: `${app}/features/${feature}/**`,

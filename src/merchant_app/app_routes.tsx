@@ -107,7 +107,7 @@ export const appSheets: SheetTable = {
   },
 };
 
-/** The first page of every start ("/"), part of the first script since it is drawn at once. */
+/** The first page of every start ("/"), in the first script since it is drawn at once. */
 export const appHome = () => <SplashPage />;
 
 /** What the root view's navigator is given: the pages and the kit's own named routes. */
