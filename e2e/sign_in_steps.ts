@@ -53,13 +53,16 @@ export async function shellBar(page: Page): Promise<{ kind: string | null; label
   await bar.waitFor();
   return {
     kind: await bar.getAttribute('data-bar'),
-    labels: await page
-      .locator('[data-testid^="root-tab-"]')
-      .evaluateAll((els) =>
-        els
-          .filter((e) => /^root-tab-\d$/.test(e.getAttribute('data-testid') ?? ''))
-          .map((e) => e.textContent ?? ''),
-      ),
+    labels: await page.locator('[data-testid^="root-tab-"]').evaluateAll((els) =>
+      els
+        .filter((e) => /^root-tab-\d$/.test(e.getAttribute('data-testid') ?? ''))
+        // the label only: an unread badge's count does not belong to it
+        .map((e) => {
+          const copy = e.cloneNode(true) as HTMLElement;
+          copy.querySelectorAll('[data-testid$="-badge"]').forEach((b) => b.remove());
+          return copy.textContent ?? '';
+        }),
+    ),
   };
 }
 
