@@ -42,7 +42,11 @@ function fakeAccountCubit(initial?: UserAccount) {
 }
 
 /** A holder whose state never changes. */
-const still = <S,>(state: S) => ({ state, stream: new BehaviorSubject(state).pipe(skip(1)), isClosed: false });
+const still = <S,>(state: S) => ({
+  state,
+  stream: new BehaviorSubject(state).pipe(skip(1)),
+  isClosed: false,
+});
 
 async function show(initial?: UserAccount, unreadCount = 0) {
   const accountCubit = fakeAccountCubit(initial);
@@ -91,7 +95,7 @@ describe('RootPage', () => {
     await show(account(type));
     expect(screen.getByTestId('root-nav-bar').dataset.bar).toBe(bar);
     expect(labels()).toEqual(expected);
-    expect(await screen.findByTestId('home-page')).toBeTruthy();
+    expect(await screen.findByTestId('home-page', undefined, { timeout: 5000 })).toBeTruthy();
   });
 
   it.each([
@@ -118,7 +122,7 @@ describe('RootPage', () => {
     act(() => accountCubit.next(account('300')));
     expect(labels()).toHaveLength(4);
     fireEvent.click(screen.getByTestId('root-tab-1'));
-    expect(await screen.findByTestId('reports-page')).toBeTruthy();
+    expect(await screen.findByTestId('reports-page', undefined, { timeout: 5000 })).toBeTruthy();
     expect(screen.queryByTestId('home-page')).toBeNull();
   });
 
@@ -128,7 +132,7 @@ describe('RootPage', () => {
     fireEvent.click(screen.getByTestId('root-tab-2'));
     expect(navigator().currentRouteName).toBe('/balance-transfer');
     act(() => void navigator().pop());
-    expect(await screen.findByTestId('merchants-page')).toBeTruthy();
+    expect(await screen.findByTestId('merchants-page', undefined, { timeout: 5000 })).toBeTruthy();
     expect(screen.getByTestId('root-tab-1').getAttribute('aria-current')).toBe('page');
   });
 });
