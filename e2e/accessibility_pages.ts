@@ -27,6 +27,13 @@ export async function openAppIn(browser: Browser, lang: Language): Promise<Page>
   });
 }
 
+/** From the shell's account tab to the printers page. */
+export async function openPrinters(page: Page): Promise<void> {
+  await page.getByTestId('root-tab-3').click();
+  await page.getByTestId('account-printers').click();
+  await page.getByTestId('printers-page').waitFor();
+}
+
 async function signedIn(browser: Browser, lang: Language, userId: string, password: string): Promise<Page> {
   const page = await openAppIn(browser, lang);
   await signIn(page, userId, password);
@@ -84,6 +91,15 @@ export const pagesUnderCheck: PageUnderCheck[] = [
     async reach(browser, lang) {
       const page = await signedIn(browser, lang, '1003', 'Otp@12345');
       await page.getByTestId('otp-page').waitFor();
+      return page;
+    },
+  },
+  {
+    name: 'printers page with the printer connected',
+    async reach(browser, lang) {
+      const page = await signedIn(browser, lang, '1001', 'Merchant@123');
+      await openPrinters(page);
+      await page.getByTestId('printer-verifone').getByRole('radiogroup').waitFor();
       return page;
     },
   },

@@ -21,6 +21,12 @@ function decode(text: string): Uint8Array {
 }
 
 export class VerifonePrinterWeb extends WebPlugin implements VerifonePrinterChannel {
+  constructor() {
+    super();
+    // Browser tests and the printed-paper view reach the simulation through this handle.
+    (globalThis as { simulatedPrinter?: typeof simulatedPrinter }).simulatedPrinter = simulatedPrinter;
+  }
+
   async isBind(): Promise<ChannelReply> {
     await simulatedPrinter.wait();
     return okReply(simulatedPrinter.settings.bound);
