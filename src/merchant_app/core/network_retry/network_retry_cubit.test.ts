@@ -2,7 +2,7 @@ import { NetworkRetryCubit } from './network_retry_cubit';
 import { NetworkRetryState, NetworkRetryStatus } from './network_retry_state';
 
 const { hidden, connecting, offline } = NetworkRetryStatus;
-const st = (status: NetworkRetryStatus, isRetrying = false) => new NetworkRetryState(status, isRetrying);
+const st = (status: NetworkRetryStatus, isRetrying = false) => new NetworkRetryState({ status, isRetrying });
 
 function make() {
   const cubit = new NetworkRetryCubit({ isConnected: async () => true });

@@ -37,7 +37,7 @@ export class NetworkRetryCubit extends Cubit<NetworkRetryState> {
 
   hide(): void {
     if (this.isClosed || this.state.status === NetworkRetryStatus.hidden) return;
-    this.emit(new NetworkRetryState(NetworkRetryStatus.hidden, false));
+    this.emit(new NetworkRetryState({ status: NetworkRetryStatus.hidden, isRetrying: false }));
   }
 
   /** Shared by every waiter; a closed cubit answers false at once. */
@@ -67,7 +67,7 @@ export class NetworkRetryCubit extends Cubit<NetworkRetryState> {
   private setStatus(status: NetworkRetryStatus): void {
     if (this.isClosed) return;
     if (status !== this.state.status || this.state.isRetrying) {
-      this.emit(new NetworkRetryState(status, false));
+      this.emit(new NetworkRetryState({ status, isRetrying: false }));
     }
   }
 }

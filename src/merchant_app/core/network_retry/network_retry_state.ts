@@ -1,4 +1,4 @@
-import { Equatable } from '../bloc/equatable';
+import { DataClass } from '../bloc/data_class';
 
 export enum NetworkRetryStatus {
   hidden = 'hidden',
@@ -6,23 +6,11 @@ export enum NetworkRetryStatus {
   offline = 'offline',
 }
 
-export class NetworkRetryState extends Equatable {
-  constructor(
-    readonly status: NetworkRetryStatus = NetworkRetryStatus.hidden,
-    readonly isRetrying: boolean = false,
-  ) {
-    super();
-  }
-
+export class NetworkRetryState extends DataClass({
+  status: NetworkRetryStatus.hidden as NetworkRetryStatus,
+  isRetrying: false,
+}) {
   static initial(): NetworkRetryState {
     return new NetworkRetryState();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.status, this.isRetrying];
-  }
-
-  copyWith(changes: { status?: NetworkRetryStatus; isRetrying?: boolean }): NetworkRetryState {
-    return new NetworkRetryState(changes.status ?? this.status, changes.isRetrying ?? this.isRetrying);
   }
 }

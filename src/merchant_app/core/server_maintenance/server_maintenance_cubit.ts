@@ -30,7 +30,7 @@ export class ServerMaintenanceCubit extends Cubit<ServerMaintenanceState> {
   }
 
   hide(): void {
-    if (this.state.isVisible) this.emit(new ServerMaintenanceState(false, false));
+    if (this.state.isVisible) this.emit(new ServerMaintenanceState({ isVisible: false, isRetrying: false }));
   }
 
   async retry(): Promise<void> {

@@ -1,25 +1,7 @@
-import { Equatable } from '../bloc/equatable';
+import { DataClass } from '../bloc/data_class';
 
-export class ServerMaintenanceState extends Equatable {
-  constructor(
-    readonly isVisible: boolean = false,
-    readonly isRetrying: boolean = false,
-  ) {
-    super();
-  }
-
+export class ServerMaintenanceState extends DataClass({ isVisible: false, isRetrying: false }) {
   static initial(): ServerMaintenanceState {
     return new ServerMaintenanceState();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.isVisible, this.isRetrying];
-  }
-
-  copyWith(changes: { isVisible?: boolean; isRetrying?: boolean }): ServerMaintenanceState {
-    return new ServerMaintenanceState(
-      changes.isVisible ?? this.isVisible,
-      changes.isRetrying ?? this.isRetrying,
-    );
   }
 }

@@ -22,7 +22,7 @@ describe('RootCubit', () => {
   it('starts at tab 0 with the account already loaded', () => {
     const merchant = account('300');
     const cubit = new RootCubit(fakeAccountCubit(merchant));
-    expect(cubit.state).toEqual(new RootState(0, merchant));
+    expect(cubit.state).toEqual(new RootState({ currentPageIndex: 0, account: merchant }));
   });
 
   it('takes a changed account, keeps the index, and never drops the account', () => {
@@ -39,9 +39,9 @@ describe('RootCubit', () => {
     const distributor = account('200');
     source.next(distributor);
     expect(states).toEqual([
-      new RootState(0, merchant),
-      new RootState(2, merchant),
-      new RootState(2, distributor),
+      new RootState({ currentPageIndex: 0, account: merchant }),
+      new RootState({ currentPageIndex: 2, account: merchant }),
+      new RootState({ currentPageIndex: 2, account: distributor }),
     ]);
   });
 
