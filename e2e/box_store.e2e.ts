@@ -190,4 +190,28 @@ describe('box store in Chromium', () => {
     });
     expect(result).toEqual({ name: 'DamagedRecordsError', damaged: [2, 3, 4], stillFails: true, rows: 4 });
   });
+  it('a rewrite that IndexedDB refuses on the spot leaves the earlier records whole', async () => {
+    const result = await page.evaluate(async () => {
+      const w = window as any;
+      const first = await w.openJournal('p4.');
+      await first.journal.assignValues([w.entry(1), w.entry(2)]);
+      const add = IDBObjectStore.prototype.add;
+      let calls = 0;
+      IDBObjectStore.prototype.add = function (this: IDBObjectStore, ...args: [unknown, IDBValidKey?]) {
+        if (++calls === 2) throw new DOMException('refused', 'DataError');
+        return add.apply(this, args);
+      };
+      const refused = await first.journal
+        .assignValues([w.entry(1), w.entry(2), w.entry(3)])
+        .then(() => 'written')
+        .catch((e: Error) => e.name);
+      IDBObjectStore.prototype.add = add;
+      await first.store.closeAll();
+      const again = await w.openJournal('p4.');
+      const ids = (await again.journal.readAllValues()).map((r: any) => r.externalId);
+      await again.store.closeAll();
+      return { refused, ids };
+    });
+    expect(result).toEqual({ refused: 'DataError', ids: [1, 2] });
+  });
 });
