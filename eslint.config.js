@@ -75,6 +75,12 @@ const sourceZones = globbed([
     message:
       'Another feature is reached by its route name (core/navigation/route_args.ts) or its app-wide state holder.',
   })),
+  // app_routes.tsx is the one importer of pages outside their own feature
+  {
+    target: `${app}/{app,main,start_up,injector}.{ts,tsx}`,
+    from: [pages],
+    message: 'Pages are imported by the route table (app_routes.tsx) only.',
+  },
   {
     target: `${app}/features/*/presentation/**`,
     from: [injector],

@@ -52,6 +52,11 @@ describe('import zones', () => {
       "import { sl } from '../../../../injector';",
     ],
     [
+      'the root view imports a page past the route table',
+      'app.tsx',
+      "import { LoginPage } from './features/login/presentation/pages/login_page';",
+    ],
+    [
       "a feature's test imports another feature's page",
       'features/login/presentation/pages/probe.test.tsx',
       "import { OTPPage } from '../../../otp/presentation/pages/otp_page';",
