@@ -30,7 +30,8 @@ export async function openAppIn(browser: Browser, lang: Language): Promise<Page>
 /** From the shell's account tab to the printers page. */
 export async function openPrinters(page: Page): Promise<void> {
   await page.getByTestId('root-tab-3').click();
-  await page.getByTestId('account-printers').click();
+  await page.getByTestId('account-page').waitFor();
+  await page.locator('li[data-entry="printers"] button').click();
   await page.getByTestId('printers-page').waitFor();
 }
 

@@ -56,6 +56,12 @@ const ResetPasswordPage = lazyPage(() =>
 const RootPage = lazyPage(() =>
   import('./features/root/presentation/pages/root_page').then((m) => m.RootPage),
 );
+const SettingsPage = lazyPage(() =>
+  import('./features/settings/presentation/pages/settings_page').then((m) => m.SettingsPage),
+);
+const UserInfoPage = lazyPage(() =>
+  import('./features/account/presentation/pages/user_info_page').then((m) => m.UserInfoPage),
+);
 const UserDataPage = lazyPage(() =>
   import('./features/register/presentation/pages/user_data_page').then((m) => m.UserDataPage),
 );
@@ -84,9 +90,11 @@ export const appRoutes: RouteTable = {
   '/root': pageOf(RootPage),
   '/service-request': (args) => placeholder('/service-request', () => args.service.localizedName)(),
   '/services-search': placeholder('/services-search', () => S.current.search),
+  '/settings': pageOf(SettingsPage),
   '/unresolved-requests': placeholder('/unresolved-requests', () => S.current.unresolvedRequests),
   // the hashes ride in the route's arguments
   '/user-data': pageOf(UserDataPage),
+  '/user-info': pageOf(UserInfoPage),
   '/wallet-deposit': placeholder('/wallet-deposit', () => S.current.balanceDeposit),
 };
 

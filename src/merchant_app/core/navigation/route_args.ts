@@ -63,8 +63,10 @@ export interface RouteArgs {
   '/root': undefined;
   '/service-request': { service: CatalogueItemArg };
   '/services-search': undefined;
+  '/settings': undefined;
   '/unresolved-requests': undefined;
   '/user-data': RegisterHashes;
+  '/user-info': undefined;
   '/wallet-deposit': DepositMethodArg;
 }
 
