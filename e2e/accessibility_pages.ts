@@ -51,6 +51,22 @@ const shellTab = (userId: string, password: string, tab: number, shown: string):
   },
 });
 
+const accountPage = (
+  name: string,
+  userId: string,
+  password: string,
+  open: (page: Page) => Promise<void>,
+): PageUnderCheck => ({
+  name,
+  async reach(browser, lang) {
+    const page = await signedIn(browser, lang, userId, password);
+    await page.getByTestId('root-tab-3').click();
+    await page.getByTestId('account-page').waitFor();
+    await open(page);
+    return page;
+  },
+});
+
 export const pagesUnderCheck: PageUnderCheck[] = [
   {
     name: 'login',
@@ -206,6 +222,28 @@ export const pagesUnderCheck: PageUnderCheck[] = [
       return page;
     },
   },
+  accountPage('merchant data', '1001', 'Merchant@123', async (page) => {
+    await page.locator('li[data-entry="merchant-data"] button').click();
+    await page.getByTestId('user-info-wallet-0').waitFor();
+  }),
+  accountPage('settings (distributor)', '2001', 'Distributor@123', async (page) => {
+    await page.locator('li[data-entry="settings"] button').click();
+    await page.getByTestId('outstanding-balance-switch').waitFor();
+  }),
+  accountPage('language sheet', '1001', 'Merchant@123', async (page) => {
+    await page.locator('li[data-entry="settings"] button').click();
+    await page.getByTestId('settings-language').click();
+    await page.getByTestId('language-sheet').waitFor();
+  }),
+  accountPage('change password', '1001', 'Merchant@123', async (page) => {
+    await page.locator('li[data-entry="settings"] button').click();
+    await page.getByTestId('settings-change-password').click();
+    await page.getByTestId('reset-old-password').waitFor();
+  }),
+  accountPage('invite sheet', '2001', 'Distributor@123', async (page) => {
+    await page.locator('li[data-entry="invite"] button').click();
+    await page.getByTestId('invite-sheet').waitFor();
+  }),
   {
     name: 'kit gallery (development build)',
     async reach(browser, lang) {

@@ -116,6 +116,14 @@ function RouteView({
         ModalProps={{ keepMounted: true, disableEnforceFocus: blocked }}
         onClose={onClose}
         {...route.sheetProps}
+        // Named by its title bar, as a dialog is.
+        slotProps={{
+          ...route.sheetProps?.slotProps,
+          paper: {
+            'aria-labelledby': dialogLabelIds(route.id).title,
+            ...(route.sheetProps?.slotProps?.paper as object | undefined),
+          },
+        }}
       >
         {body}
       </Drawer>

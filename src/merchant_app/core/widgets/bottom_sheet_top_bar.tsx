@@ -5,6 +5,8 @@ import { AppButton } from './app_button';
 import { onSurfaceColor } from './kit_colors';
 import { useKitUnits } from './kit_units';
 import { useS } from '../../generated/l10n';
+import { dialogLabelIds } from '../navigation/navigator_context';
+import { useRoute } from '../navigation/navigator_hooks';
 
 export function BottomSheetTopBar({ title, onBack }: { title: string; onBack: () => void }) {
   const s = useS();
@@ -12,6 +14,7 @@ export function BottomSheetTopBar({ title, onBack }: { title: string; onBack: ()
   const units = useKitUnits();
   const color = onSurfaceColor(theme);
   const side = units.sp(120);
+  const route = useRoute();
   return (
     <div data-testid="bottom-sheet-top-bar" style={{ display: 'flex', alignItems: 'center' }}>
       <div style={{ width: side, flexShrink: 0 }}>
@@ -26,6 +29,7 @@ export function BottomSheetTopBar({ title, onBack }: { title: string; onBack: ()
         />
       </div>
       <div
+        id={route ? dialogLabelIds(route.id).title : undefined}
         style={{ flex: 1, minWidth: 0, textAlign: 'center', fontSize: units.sp(16), fontWeight: 400, color }}
       >
         {title}

@@ -1,7 +1,8 @@
 // The language sheet: choosing the other language stores it, closes the sheet and, once the sheet has gone,
 // restarts the app in place so every page and holder starts again in that language.
 import { useEffect, useRef, useState } from 'react';
-import Checkbox from '@mui/material/Checkbox';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { useTheme } from '@mui/material/styles';
 import { useS, S } from '../../../../generated/l10n';
@@ -9,7 +10,8 @@ import { AppLocale } from '../../../../generated/app_locale';
 import { currentMessageLocale } from '../../../../generated/intl/message_lookup';
 import { useBloc } from '../../../../core/bloc/bloc_hooks';
 import type { AppNavigator } from '../../../../core/navigation/app_navigator';
-import { useNavigator } from '../../../../core/navigation/navigator_hooks';
+import { dialogLabelIds } from '../../../../core/navigation/navigator_context';
+import { useNavigator, useRoute } from '../../../../core/navigation/navigator_hooks';
 import { AppUtil } from '../../../../core/utilities/app_util';
 import { useScreenScale } from '../../../../core/utilities/screen_scale';
 import { AppButton } from '../../../../core/widgets/app_button';
@@ -48,6 +50,7 @@ function ChangeLanguageBottomSheet({ close }: { close: () => void }) {
   const settings = useBloc(SettingsCubit);
   const navigator = useNavigator();
   const restarter = useRestarterOf();
+  const route = useRoute();
   const [current] = useState(() => currentMessageLocale().split(/[-_]/)[0]);
   const [selected, setSelected] = useState<AppLocale>(() => new AppLocale(current));
   const [busy, setBusy] = useState(false);
@@ -94,6 +97,7 @@ function ChangeLanguageBottomSheet({ close }: { close: () => void }) {
           onTap={close}
         />
         <h2
+          id={route ? dialogLabelIds(route.id).title : undefined}
           style={{
             position: 'absolute',
             insetInline: 0,
@@ -119,6 +123,7 @@ function ChangeLanguageBottomSheet({ close }: { close: () => void }) {
               key={o.locale.languageCode}
               padding={12}
               borderColor={on ? primary : undefined}
+              pressed={on}
               onTap={() => setSelected(o.locale)}
               testId={`language-option-${o.locale.languageCode}`}
             >
@@ -128,12 +133,12 @@ function ChangeLanguageBottomSheet({ close }: { close: () => void }) {
                 >
                   {o.title()}
                 </span>
-                <Checkbox
-                  checked={on}
-                  onChange={() => setSelected(o.locale)}
-                  sx={{ '& .MuiSvgIcon-root': { borderRadius: '50%' } }}
-                  slotProps={{ input: { 'aria-label': o.title() } as object }}
-                />
+                {/* the whole card is the control; the tick only shows the choice */}
+                {on ? (
+                  <CheckCircleRounded aria-hidden sx={{ color: primary }} />
+                ) : (
+                  <RadioButtonUncheckedRounded aria-hidden sx={{ color: theme.palette.text.secondary }} />
+                )}
               </div>
             </GlobalCard>
           );
