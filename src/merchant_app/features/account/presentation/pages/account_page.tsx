@@ -78,17 +78,10 @@ export function AccountPage() {
   );
 }
 
-/** Any scanned printer marked connected; the printer kit is not on this build yet. */
-function isConnectedToPrinter(scanned: readonly unknown[]): boolean {
-  return scanned.some(
-    (p) => typeof p === 'object' && p !== null && (p as { isConnected?: unknown }).isConnected === true,
-  );
-}
-
 function PrintersDescription() {
   const s = useS();
   const printers = useBloc(PrintersBloc);
-  const connected = useSelector(printers, (st) => isConnectedToPrinter(st.scanned));
+  const connected = useSelector(printers, (st) => st.isConnectedToPrinter);
   return <>{connected ? s.activeNow : s.accountPrintersDescription}</>;
 }
 
