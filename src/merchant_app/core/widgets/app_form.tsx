@@ -32,9 +32,9 @@ export class FormController {
 const FormScope = createContext<FormController | null>(null);
 
 /**
- * A form element around its fields, so the keyboard's action key can submit it: `onSubmit` runs for
- * Enter in its last field (or a field whose action is "done", "go", "send" or "search"). It adds no box
- * of its own to the layout.
+ * With `onSubmit`, a form element around its fields, so the keyboard's action key can submit it:
+ * `onSubmit` runs for Enter in a field whose action is not "next" (or the last one). It adds no box of
+ * its own to the layout. Without `onSubmit` it adds no element (for a page that draws its own form).
  */
 export function AppForm({
   controller,
@@ -46,14 +46,16 @@ export function AppForm({
   children?: ReactNode;
 }) {
   const own = useMemo(() => new FormController(), []);
+  const scope = controller ?? own;
+  if (!onSubmit) return <FormScope.Provider value={scope}>{children}</FormScope.Provider>;
   return (
-    <FormScope.Provider value={controller ?? own}>
+    <FormScope.Provider value={scope}>
       <form
         noValidate
         style={{ display: 'contents' }}
         onSubmit={(e) => {
           e.preventDefault();
-          onSubmit?.();
+          onSubmit();
         }}
       >
         {children}

@@ -61,7 +61,7 @@ export function FormFieldsSection() {
       style={{ padding: '12px 16px', display: 'flex', flexDirection: 'column' }}
     >
       <h2 style={{ margin: 0, fontSize: 14, opacity: 0.8 }}>TypeBasedInputField</h2>
-      <AppForm controller={form}>
+      <AppForm controller={form} onSubmit={() => setValid(form.validate())}>
         {fields.map((f) => (
           <TypeBasedInputField
             key={f.key}

@@ -86,7 +86,7 @@ function ForgotPasswordLayout() {
           padding: `${scale.h(16)}px ${scale.w(16)}px`,
         }}
       >
-        <AppForm controller={cubit.formKey}>
+        <AppForm controller={cubit.formKey} onSubmit={() => void cubit.requestOtpToken()}>
           <h1 style={{ margin: 0, fontSize: scale.sp(22) }}>{s.recoverYourPassword}</h1>
           <p style={{ margin: 0, color: theme.palette.text.secondary }}>{s.recoverYourPasswordDesc}</p>
           <AppTextField

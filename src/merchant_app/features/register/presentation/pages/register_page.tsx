@@ -118,7 +118,7 @@ function RegisterLayout() {
           gap: scale.h(16),
         }}
       >
-        <AppForm controller={bloc.formKey}>
+        <AppForm controller={bloc.formKey} onSubmit={() => bloc.add(new SubmitValidation())}>
           <AppTextField
             label={s.phoneNumber}
             fillColor={theme.palette.background.default}
