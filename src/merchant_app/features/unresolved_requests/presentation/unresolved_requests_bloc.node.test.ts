@@ -17,6 +17,12 @@ import { S } from '../../../generated/l10n';
 import { startSimulatorClient, type SimulatorClient } from '../../../test_support/simulator_client';
 import { ServiceRequestRemoteDataSourceImpl } from '../../service_request/data/data_sources/service_request_remote_data_source';
 import { BilvantService } from '../../services/domain/entities/bilvant_service';
+import {
+  BilvantServiceConfig,
+  ServiceConfigType,
+} from '../../services/domain/entities/bilvant_service_config';
+import { InputField } from '../../../core/models/input_field';
+import type { LegacyInvoicePrintData } from '../../../core/models/invoice_print_data';
 import { UnresolvedRequestsLocalDataSourceImpl } from '../data/data_sources/unresolved_requests_local_data_source';
 import { UnresolvedRequestsRemoteDataSourceImpl } from '../data/data_sources/unresolved_requests_remote_data_source';
 import type { UnresolvedRequestDTO } from '../data/models/unresolved_request_dto';
@@ -344,6 +350,36 @@ describe('the journal for the pages', () => {
     expect(invoice.status).toBe(PaymentStatus.unPaid);
     expect(invoice.transactionId).toBe(7);
     expect(w.bloc.checkServiceIsStillValid(listed)).toBe(true);
+    const withInputs = listed.copyWith({
+      service: new BilvantService({
+        id: 12,
+        catId: 2,
+        version: 3,
+        nameEn: 'Water',
+        config: new BilvantServiceConfig({
+          type: ServiceConfigType.fixed,
+          inquiry: false,
+          printInquiry: false,
+          valueList: [],
+          inputs: [
+            InputField.fromJson({
+              type: 'number',
+              key: 'customerNumber',
+              title_en: 'Number',
+              title_ar: 'الرقم',
+            }),
+            InputField.fromJson({ type: 'text', key: 'note', title_en: 'Note', title_ar: 'ملاحظة' }),
+          ],
+        }),
+      }),
+    });
+    const print = w.bloc.generateUnPaidTransaction(withInputs).printData as LegacyInvoicePrintData;
+    expect(print.title).toBe('Water (12)');
+    expect(print.status).toBe('Unpaid Transaction');
+    expect([...print.body.keys()]).toEqual(['Number', 'Amount', 'Service Fees', 'Total', 'Transaction Id']);
+    expect(print.body.get('Number')?.text).toBe('0123');
+    expect(print.body.get('Total')?.text).toBe('21.50 EGP');
+    expect(print.infoLines).toEqual(['bill 3']);
     expect(
       w.bloc.checkServiceIsStillValid(
         listed.copyWith({ service: new BilvantService({ id: 12, catId: 2, version: 4 }) }),

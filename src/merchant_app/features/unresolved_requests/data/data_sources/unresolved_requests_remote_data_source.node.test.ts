@@ -129,6 +129,23 @@ describe('reversal', () => {
   });
 });
 
+describe('request bodies', () => {
+  const lastBody = () => c.sim.control.requests().at(-1)!.body as Record<string, unknown>;
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    ['a look-up', () => remote.resolveRequest(undefined, 5), ['action', 'transactionExternalId']],
+    [
+      'a reversal',
+      () => remote.reverseTransaction(undefined, 'Unknown', 5),
+      ['action', 'transactionId', 'reversalReason'],
+    ],
+    ['a reprint', () => remote.getTransactionPrintData(undefined, 5), ['action', 'transactionId']],
+    ['a card-write confirmation', () => remote.confirmWrite(undefined, 5), ['action', 'transactionId']],
+  ])('%s sends its keys in order', async (_, send, keys) => {
+    await send().catch(() => undefined);
+    expect(Object.keys(lastBody())).toEqual([...keys, 'lang', 'appVer', 'sessionToken']);
+  });
+});
+
 describe('reprint', () => {
   it('answers the stored print data', async () => {
     const paid = await pay();
