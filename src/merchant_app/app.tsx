@@ -1,7 +1,7 @@
 // The root view: the restartable app builder, screen scaling, the app-wide state holders, the app-wide
 // listeners, and the app itself (themes, locale, navigator with the splash as first page).
 import { type ReactNode, useEffect, useMemo } from 'react';
-import { MultiBlocProvider, useBloc, useBlocState, useListener } from './core/bloc/bloc_hooks';
+import { MultiBlocProvider, useBloc, useBlocState, useListener, useSelector } from './core/bloc/bloc_hooks';
 import { valueEquals } from './core/bloc/equatable';
 import type { BlocBase } from './core/bloc/bloc_base';
 import type { AppConfig } from './core/models/app_config';
@@ -32,6 +32,8 @@ import { NetworkRetryCubit } from './core/network_retry/network_retry_cubit';
 import { SettingsCubit } from './features/settings/presentation/cubit/settings_cubit';
 import { AccountCubit } from './features/account/presentation/cubit/account_cubit';
 import { PrintersBloc } from './features/printers/presentation/printers_bloc';
+import { ReceiptWidthContext } from './core/widgets/invoice/receipt_width';
+import { receiptWidthOf } from './core/printer/printer_device';
 import { FavoriteBloc } from './features/favorite/presentation/favorite_bloc';
 import { UnresolvedRequestsBloc } from './features/unresolved_requests/presentation/unresolved_requests_bloc';
 import { ServicesBloc } from './features/services/presentation/services_bloc';
@@ -66,13 +68,22 @@ export function MyApp({ config }: { config: AppConfig }) {
         <ScreenScaleProvider>
           <AppProviders>
             <AppListeners>
-              <AppBody config={config} />
+              <PrinterWidthScope>
+                <AppBody config={config} />
+              </PrinterWidthScope>
             </AppListeners>
           </AppProviders>
         </ScreenScaleProvider>
       </AppConfigScope>
     </AppBuilder>
   );
+}
+
+/** Receipts are laid out at the connected printer's image width. */
+function PrinterWidthScope({ children }: { children: ReactNode }) {
+  const printers = useBloc(PrintersBloc);
+  const width = useSelector(printers, (s) => receiptWidthOf(s.connectedPrinterDevice));
+  return <ReceiptWidthContext.Provider value={width}>{children}</ReceiptWidthContext.Provider>;
 }
 
 /**

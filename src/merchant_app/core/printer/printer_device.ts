@@ -50,6 +50,11 @@ export class PrinterImageModeOption {
   }
 }
 
+/** The image width receipts are laid out and captured at: 530 for 80 mm paper, else (none too) 384. */
+export function receiptWidthOf(device: { paperSize: PrinterPaperSize } | undefined): number {
+  return device?.paperSize === PrinterPaperSize.mm80 ? 530 : 384;
+}
+
 /** A blank line to feed; a list of them is a count. */
 export class PrintableLine {}
 

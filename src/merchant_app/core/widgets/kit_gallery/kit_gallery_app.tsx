@@ -4,6 +4,8 @@ import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { KitGalleryPage } from './kit_gallery_page';
 import { KitGalleryOverlays } from './kit_gallery_overlays';
 import { FormFieldsSection } from './form_fields_section';
+import { ReceiptSection } from './receipt_section';
+import { AppConfigScope } from '../app_config_scope';
 import { NoticeThemeBridge } from '../notice_theme_bridge';
 import { ToastHost } from '../toast/toast_host';
 import { GlobalOverlayLoading } from '../overlays/global_overlay_loading';
@@ -68,29 +70,32 @@ export function KitGalleryApp({
   if (!config) return null;
   return (
     <LocalizationProvider locale={new AppLocale(language)}>
-      <ScreenScaleProvider>
-        <Themed config={config} language={language}>
-          <NoticeThemeBridge />
-          <GlobalOverlayLoading>
-            <div style={{ position: 'fixed', inset: 0 }}>
-              <Navigator
-                home={() => (
-                  <KitGalleryPage
-                    extraSections={
-                      <>
-                        <KitGalleryOverlays />
-                        <FormFieldsSection />
-                        {extraSections}
-                      </>
-                    }
-                  />
-                )}
-              />
-            </div>
-            <ToastHost />
-          </GlobalOverlayLoading>
-        </Themed>
-      </ScreenScaleProvider>
+      <AppConfigScope config={config}>
+        <ScreenScaleProvider>
+          <Themed config={config} language={language}>
+            <NoticeThemeBridge />
+            <GlobalOverlayLoading>
+              <div style={{ position: 'fixed', inset: 0 }}>
+                <Navigator
+                  home={() => (
+                    <KitGalleryPage
+                      extraSections={
+                        <>
+                          <KitGalleryOverlays />
+                          <FormFieldsSection />
+                          <ReceiptSection />
+                          {extraSections}
+                        </>
+                      }
+                    />
+                  )}
+                />
+              </div>
+              <ToastHost />
+            </GlobalOverlayLoading>
+          </Themed>
+        </ScreenScaleProvider>
+      </AppConfigScope>
     </LocalizationProvider>
   );
 }

@@ -4,7 +4,7 @@
 import { Bloc, type Emitter } from '../../../core/bloc/bloc';
 import { Failure } from '../../../core/error/failures';
 import type { IPrintService } from '../../../core/printer/print_service';
-import { PrinterPaperSize, type PrinterDevice } from '../../../core/printer/printer_device';
+import { receiptWidthOf, type PrinterDevice } from '../../../core/printer/printer_device';
 import { NoParams } from '../../../core/usecases/usecase';
 import { AppUtil } from '../../../core/utilities/app_util';
 import { CustomLogger } from '../../../core/utilities/custom_logger';
@@ -80,7 +80,7 @@ export class PrintersBloc extends Bloc<PrintersEvent, PrintersState> {
 
   /** The printer's image width in pixels: receipts are laid out and captured at it. */
   get resizeWidth(): number {
-    return this.state.connectedPrinterDevice?.paperSize === PrinterPaperSize.mm80 ? 530 : 384;
+    return receiptWidthOf(this.state.connectedPrinterDevice);
   }
 
   /**
@@ -213,7 +213,7 @@ export class PrintersBloc extends Bloc<PrintersEvent, PrintersState> {
     if (!device) return this.noPrinter(emit);
     try {
       emit(this.state.copyWith({ printing: true }));
-      const width = device.paperSize === PrinterPaperSize.mm80 ? 530 : 384;
+      const width = receiptWidthOf(device);
       const images: Uint8Array[] = [];
       for (const key of event.keys) {
         const image = await AppUtil.captureWidget(key, { width });
