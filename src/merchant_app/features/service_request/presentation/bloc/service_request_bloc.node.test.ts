@@ -9,7 +9,13 @@ import type { CardSlotHandle } from '../../../../../verifone_zelmo_utilities/ver
 import { ZelmoIntl } from '../../../../../zelmo_core/zelmo_intl';
 import { ZelmoUtilityType } from '../../../../../zelmo_core/zelmo_utility_type';
 import { ResolvingRequestProcess } from '../dialogs/resolving_request_process';
-import { catalogueService, listed, makePaymentWorld, until, type PaymentWorld } from '../../../../test_support/payment_world';
+import {
+  catalogueService,
+  listed,
+  makePaymentWorld,
+  until,
+  type PaymentWorld,
+} from '../../../../test_support/payment_world';
 import { maxInProgressRounds, type ServiceRequestBloc } from './service_request_bloc';
 import {
   AmountChangesEvent,

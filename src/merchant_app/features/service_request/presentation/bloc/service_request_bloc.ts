@@ -74,8 +74,18 @@ import {
   SubmitInquiryEvent,
   SubmitPaymentEvent,
   ToggleFavoriteEvent,
+  ChangeInquiryModeEvent,
+  ParseBulkNumbersEvent,
+  StartBulkInquiryEvent,
+  StartBulkPaymentEvent,
+  ToggleBulkEntryEvent,
+  ToggleBulkGroupEvent,
   type ServiceRequestEvent,
 } from './service_request_event';
+import { BulkEntryStage } from '../../domain/entities/bulk_entry_stage';
+import { BulkInquiryEntry } from '../../domain/entities/bulk_inquiry_entry';
+import { bulkParseMessage, BulkNumbersParser } from '../../domain/entities/bulk_numbers_parser';
+import { BulkRunStage } from '../../domain/entities/bulk_run_stage';
 import { ServiceRequestState } from './service_request_state';
 
 /** The look-up's rounds while the back end reports the payment in progress, and their spacing. */
@@ -233,6 +243,23 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
     this.on(CardProgressChangedEvent, (e, emit) =>
       emit(this.state.withChanges({ cardProgress: e.progress })),
     );
+    this.on(ChangeInquiryModeEvent, (e, emit) => {
+      if (e.mode === this.state.inquiryMode || this.state.bulkRunning) return;
+      emit(
+        this.state.withChanges({
+          inquiryMode: e.mode,
+          bulkEntries: [],
+          bulkRunStage: BulkRunStage.idle,
+          bulkStoppedOnFailure: false,
+          bulkParseError: null,
+        }),
+      );
+    });
+    this.on(ParseBulkNumbersEvent, (e, emit) => this.parseBulkNumbers(e.text, emit));
+    this.on(ToggleBulkEntryEvent, (e, emit) => this.toggleBulkEntry(e.index, emit));
+    this.on(ToggleBulkGroupEvent, (e, emit) => this.toggleBulkGroup(e.number, emit));
+    this.on(StartBulkInquiryEvent, () => this.startBulkInquiry());
+    this.on(StartBulkPaymentEvent, (e) => this.startBulkPayment(e.keys));
 
     const repaid = deps.unresolvedRequest;
     if (repaid) {
@@ -305,8 +332,37 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
       (this.service.maxBulk ?? 0) > 0 &&
       config?.inquiry === true &&
       config.inputs.length === 1 &&
-      config.extraInputs === undefined
+      config.extraInputs === undefined &&
+      this.unresolvedRequest === undefined
     );
+  }
+
+  get bulkInquiryInput() {
+    return this.service.config?.inputs[0];
+  }
+
+  get bulkInquiryMaxLines(): number {
+    return this.service.maxBulk ?? 0;
+  }
+
+  get bulkNumbersParser(): BulkNumbersParser | undefined {
+    const input = this.bulkInquiryInput;
+    return input && new BulkNumbersParser(input, this.bulkInquiryMaxLines);
+  }
+
+  bulkPaymentDataFor(entry: BulkInquiryEntry): Record<string, unknown> {
+    const key = this.bulkInquiryInput?.key;
+    return key === undefined ? { ...this.data } : { ...this.data, [key]: entry.number };
+  }
+
+  bulkViewOnlyDataFor(entry: BulkInquiryEntry): Map<string, string> {
+    const input = this.bulkInquiryInput;
+    const pairs = new Map<string, string>();
+    if (input) pairs.set((isArabicLocale() ? input.title_ar : input.title_en) ?? '', entry.number);
+    pairs.set(S.current.deservedAmount, formatAmount(entry.result?.amount ?? 0));
+    pairs.set(S.current.fees, formatAmount(entry.fees));
+    pairs.set(S.current.total, formatAmount(entry.total));
+    return pairs;
   }
 
   /** The repeat counter; never for a card service, whose card is charged once per read. */
@@ -847,6 +903,242 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
           errorMessage: messageOf(e),
         }),
       );
+    }
+  }
+
+  // ---- bulk runs
+
+  private parseBulkNumbers(text: string, emit: (s: ServiceRequestState) => void): void {
+    const parser = this.bulkNumbersParser;
+    if (!parser || this.state.bulkRunning) return;
+    const result = parser.parse(text);
+    const message = bulkParseMessage(result, this.service.maxBulk);
+    if (message !== undefined) {
+      emit(this.state.withChanges({ bulkParseError: message }));
+      return;
+    }
+    emit(
+      this.state.withChanges({
+        bulkParseError: null,
+        bulkNumbersParsedToken: this.state.bulkNumbersParsedToken + 1,
+        bulkDuplicatesRemoved: result.duplicatesRemoved,
+        bulkRunStage: BulkRunStage.idle,
+        bulkStoppedOnFailure: false,
+        bulkEntries: result.numbers.map((n) => BulkInquiryEntry.pendingFor(n)),
+      }),
+    );
+  }
+
+  private toggleBulkEntry(index: number, emit: (s: ServiceRequestState) => void): void {
+    const entries = [...this.state.bulkEntries];
+    const entry = entries[index];
+    if (this.state.bulkRunning || !entry) return;
+    if (entry.stage !== BulkEntryStage.inquired || !entry.result || !entry.groupSelected) return;
+    const selected = !entry.selected;
+    entries[index] = entry.copyWith({ selected });
+    if (selected && entry.receiptsCount > 1) {
+      entries.forEach((other, i) => {
+        if (
+          i !== index &&
+          other.number === entry.number &&
+          other.stage === BulkEntryStage.inquired &&
+          other.result
+        )
+          entries[i] = other.copyWith({ selected: false });
+      });
+    }
+    emit(this.state.withChanges({ bulkEntries: entries }));
+  }
+
+  private toggleBulkGroup(number: string, emit: (s: ServiceRequestState) => void): void {
+    if (this.state.bulkRunning) return;
+    const group = this.state.bulkEntries.filter((e) => e.number === number && e.receiptsCount >= 2);
+    if (!group.some((e) => e.stage === BulkEntryStage.inquired && e.result)) return;
+    const on = !group[0].groupSelected;
+    emit(
+      this.state.withChanges({
+        bulkEntries: this.state.bulkEntries.map((e) =>
+          e.number === number && e.receiptsCount > 1 ? e.copyWith({ groupSelected: on }) : e,
+        ),
+      }),
+    );
+  }
+
+  private replaceEntry(index: number, by: readonly BulkInquiryEntry[]): void {
+    const entries = [...this.state.bulkEntries];
+    entries.splice(index, 1, ...by);
+    this.emit(this.state.withChanges({ bulkEntries: entries }));
+  }
+
+  private async startBulkInquiry(): Promise<void> {
+    if (this.state.bulkRunning || this.paymentInFlight) return;
+    await this.wakeLock.enable();
+    this.emit(this.state.withChanges({ bulkRunStage: BulkRunStage.inquiring, bulkStoppedOnFailure: false }));
+    try {
+      await this.d.unresolvedRequests.flushUnresolvedRequests();
+      for (let i = 0; i < this.state.bulkEntries.length && !this.isClosed; i++) {
+        const entry = this.state.bulkEntries[i];
+        if (entry.stage !== BulkEntryStage.pending) continue;
+        this.replaceEntry(i, [entry.copyWith({ stage: BulkEntryStage.inquiring, clearError: true })]);
+        const result = await this.d.inquiry.call(
+          new InquiryParams(
+            this.service.id,
+            this.service.version,
+            this.bulkPaymentDataFor(entry),
+            this.cancel.signal,
+          ),
+        );
+        if (result.isErr()) {
+          this.replaceEntry(i, [
+            entry.copyWith({
+              stage: BulkEntryStage.inquiryFailed,
+              error: result.error.message,
+              clearResult: true,
+            }),
+          ]);
+          this.emit(
+            this.state.withChanges({ bulkRunStage: BulkRunStage.inquired, bulkStoppedOnFailure: true }),
+          );
+          return;
+        }
+        const made = this.bulkEntriesFromInquiry(entry, result.value);
+        this.replaceEntry(i, made);
+        i += made.length - 1;
+      }
+      this.emit(this.state.withChanges({ bulkRunStage: BulkRunStage.inquired }));
+    } catch (e) {
+      this.logger.log(`Bulk inquiry error: ${String(e)}`);
+      this.emit(this.state.withChanges({ bulkRunStage: BulkRunStage.inquired }));
+    } finally {
+      await this.wakeLock.disable();
+    }
+  }
+
+  private bulkEntriesFromInquiry(entry: BulkInquiryEntry, inquiry: Inquiry): BulkInquiryEntry[] {
+    const bills = inquiry.inquiryResult;
+    if (inquiry.status === InquiryStatus.success && bills.length > 0) {
+      return bills.map((bill, index) =>
+        entry.copyWith({
+          receiptIndex: index,
+          receiptsCount: bills.length,
+          groupSelected: true,
+          selected: bills.length === 1,
+          stage: BulkEntryStage.inquired,
+          result: bill,
+          fees: AppUtil.calculateAmountFee(bill.amount, this.service.fees),
+          clearError: true,
+        }),
+      );
+    }
+    const lines = bills[0]?.infoText ?? [];
+    const error = lines.length > 0 ? lines.join('\n') : (inquiry.statusText ?? S.current.failedOperation);
+    return [entry.copyWith({ stage: BulkEntryStage.inquiryFailed, error, clearResult: true })];
+  }
+
+  private async startBulkPayment(keys: readonly string[]): Promise<void> {
+    if (this.state.bulkRunning || !this.state.bulkCanPay || keys.length === 0 || this.paymentInFlight) return;
+    this.paymentInFlight = true;
+    await this.wakeLock.enable();
+    this.emit(this.state.withChanges({ bulkRunStage: BulkRunStage.paying, bulkStoppedOnFailure: false }));
+    try {
+      for (let i = 0; i < this.state.bulkEntries.length && !this.isClosed; i++) {
+        const entry = this.state.bulkEntries[i];
+        if (entry.stage !== BulkEntryStage.inquired || !entry.result || !keys.includes(entry.entryKey))
+          continue;
+        this.replaceEntry(i, [entry.copyWith({ stage: BulkEntryStage.paying, clearError: true })]);
+        const [next, requestFailed] = await this.payBulkEntryOrFail(entry);
+        this.replaceEntry(i, [next]);
+        if (requestFailed) {
+          this.emit(
+            this.state.withChanges({
+              bulkRunStage: BulkRunStage.paid,
+              bulkStoppedOnFailure: true,
+              bulkInvoices: this.state.bulkPaidInvoices,
+            }),
+          );
+          return;
+        }
+      }
+      this.emit(
+        this.state.withChanges({
+          bulkRunStage: BulkRunStage.paid,
+          bulkInvoices: this.state.bulkPaidInvoices,
+        }),
+      );
+    } catch (e) {
+      this.logger.log(`Bulk payment error: ${String(e)}`);
+      this.emit(
+        this.state.withChanges({
+          bulkRunStage: BulkRunStage.paid,
+          bulkInvoices: this.state.bulkPaidInvoices,
+        }),
+      );
+    } finally {
+      this.paymentInFlight = false;
+      await this.wakeLock.disable();
+    }
+  }
+
+  private async payBulkEntryOrFail(entry: BulkInquiryEntry): Promise<[BulkInquiryEntry, boolean]> {
+    const failed = (invoice: Invoice | undefined, fallback = S.current.failedOperation) =>
+      entry.copyWith({
+        stage: BulkEntryStage.payFailed,
+        error: invoice?.statusSubText ?? invoice?.statusText ?? fallback,
+      });
+    let invoice: Invoice | undefined;
+    try {
+      invoice = await this.payResolveOrThrowException(entry.result, {
+        bulk: true,
+        paymentData: this.bulkPaymentDataFor(entry),
+        payAmount: entry.result?.amount ?? 0,
+        feeAmount: entry.fees,
+      });
+    } catch (e) {
+      if (e instanceof UnresolvedPaymentException) return this.resolveBulkEntry(entry, e.message);
+      return [entry.copyWith({ stage: BulkEntryStage.payFailed, error: messageOf(e) }), true];
+    }
+    if (!invoice || invoice.status !== PaymentStatus.success) {
+      if (invoice) await this.onPaymentSubmittedSuccessfully(invoice);
+      return [failed(invoice), false];
+    }
+    const delivered = await this.onPaymentSubmittedSuccessfully(invoice);
+    if (delivered.status !== PaymentStatus.success) return [failed(delivered), false];
+    return [entry.copyWith({ stage: BulkEntryStage.paid, invoice: delivered, clearError: true }), false];
+  }
+
+  /**
+   * An uncertain bulk payment, looked up once. Settled: paid or failed, and the run goes on. Not settled:
+   * the payment stays in the journal (listed since the uncertain answer), the row says so, the run stops.
+   */
+  private async resolveBulkEntry(
+    entry: BulkInquiryEntry,
+    message: string,
+  ): Promise<[BulkInquiryEntry, boolean]> {
+    try {
+      const found = await this.resolveRequestOrThrowException({ backendErrors: true });
+      if (found.status === PaymentStatus.success)
+        return [entry.copyWith({ stage: BulkEntryStage.paid, invoice: found, clearError: true }), false];
+      return [
+        entry.copyWith({
+          stage: BulkEntryStage.payFailed,
+          error: found.statusSubText ?? found.statusText ?? message,
+        }),
+        false,
+      ];
+    } catch (e) {
+      const thrown = messageOf(e);
+      const text = thrown !== message ? `${message}\n${thrown}` : message;
+      if (e instanceof ResolveRequestError && e.kind === 'notFound') {
+        await this.discardNotFoundPayment();
+        return [entry.copyWith({ stage: BulkEntryStage.payFailed, error: text }), true];
+      }
+      return [
+        entry.copyWith({
+          stage: BulkEntryStage.payFailed,
+          error: `${text}\n${S.current.addedToUnresolvedTransactions}`,
+        }),
+        true,
+      ];
     }
   }
 

@@ -2,6 +2,7 @@
 import type { InquiryResult } from '../../../../core/models/inquiry_result';
 import type { Invoice } from '../../../../core/models/invoice';
 import type { ZelmoInputSource } from '../../../services/domain/entities/zelmo_input';
+import type { InquiryMode } from '../../domain/entities/inquiry_mode';
 import type { ZelmoCardProgress } from '../../../../../zelmo_core/zelmo_card_progress';
 
 export abstract class ServiceRequestEvent {}
@@ -61,6 +62,32 @@ export class SetBulkInvoicesEvent extends ServiceRequestEvent {
 export class CancelReadingCardEvent extends ServiceRequestEvent {}
 export class CardProgressChangedEvent extends ServiceRequestEvent {
   constructor(readonly progress: ZelmoCardProgress) {
+    super();
+  }
+}
+export class ChangeInquiryModeEvent extends ServiceRequestEvent {
+  constructor(readonly mode: InquiryMode) {
+    super();
+  }
+}
+export class ParseBulkNumbersEvent extends ServiceRequestEvent {
+  constructor(readonly text: string) {
+    super();
+  }
+}
+export class ToggleBulkEntryEvent extends ServiceRequestEvent {
+  constructor(readonly index: number) {
+    super();
+  }
+}
+export class ToggleBulkGroupEvent extends ServiceRequestEvent {
+  constructor(readonly number: string) {
+    super();
+  }
+}
+export class StartBulkInquiryEvent extends ServiceRequestEvent {}
+export class StartBulkPaymentEvent extends ServiceRequestEvent {
+  constructor(readonly keys: readonly string[]) {
     super();
   }
 }
