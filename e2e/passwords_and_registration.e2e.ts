@@ -92,7 +92,8 @@ describe('passwords', () => {
     await page.getByTestId('forgot-user-id').fill('1001');
     await page.getByTestId('forgot-phone').fill('010000000012');
     expect(await page.getByTestId('forgot-phone').inputValue()).toBe('01000000001');
-    await buttonOf(page, 'confirm').click();
+    // The keyboard's action key sends the form.
+    await page.getByTestId('forgot-phone').press('Enter');
 
     await page
       .locator('[data-route="/reset-password"][data-mode], [data-testid="reset-password-page"]')

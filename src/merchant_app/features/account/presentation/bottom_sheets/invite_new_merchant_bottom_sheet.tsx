@@ -63,12 +63,7 @@ function InviteNewMerchantBottomSheet() {
         title={s.inviteNewMerchant}
         onBack={() => navigator.popUntil((route) => route.name !== inviteNewMerchantSheetRoute)}
       />
-      <form
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          void invite();
-        }}
+      <div
         style={{
           display: 'flex',
           flexDirection: 'column',
@@ -76,7 +71,12 @@ function InviteNewMerchantBottomSheet() {
           padding: `${scale.h(8)}px ${scale.w(16)}px calc(${scale.h(16)}px + env(keyboard-inset-height, 0px))`,
         }}
       >
-        <AppForm controller={form}>
+        <AppForm
+          controller={form}
+          onSubmit={() => {
+            void invite();
+          }}
+        >
           <AppTextField
             label={s.phoneNumber}
             hintText={`${s.enter} ${s.phoneNumber}`}
@@ -90,7 +90,7 @@ function InviteNewMerchantBottomSheet() {
           />
           <AppButton text={s.inviteNewMerchant} isBusy={busy} onTap={() => void invite()} />
         </AppForm>
-      </form>
+      </div>
     </div>
   );
 }

@@ -322,15 +322,13 @@ function DataWidgets() {
   const submit = () => bloc.add(new SubmitData());
   return (
     <GlobalCard padding={16} color={theme.palette.background.paper}>
-      <form
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          if (!busy) submit();
-        }}
-        style={{ display: 'flex', flexDirection: 'column', gap: scale.h(14) }}
-      >
-        <AppForm controller={bloc.formKey}>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: scale.h(14) }}>
+        <AppForm
+          controller={bloc.formKey}
+          onSubmit={() => {
+            if (!busy) submit();
+          }}
+        >
           <AppTextField
             label={s.name}
             controller={bloc.fullNameController}
@@ -397,7 +395,7 @@ function DataWidgets() {
           />
           <AppButton text={s.continueG} isBusy={busy} onTap={submit} />
         </AppForm>
-      </form>
+      </div>
     </GlobalCard>
   );
 }

@@ -139,12 +139,7 @@ function ResetPasswordLayout({ enablePop }: { enablePop: boolean }) {
         title={bloc.mode === 'create' ? s.createPassword : s.changePassword}
         enableBack={enablePop}
       />
-      <form
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          if (bloc.state.passwordsAreIdentical) bloc.add(new SubmitPasswords());
-        }}
+      <div
         style={{
           flex: 1,
           overflowY: 'auto',
@@ -154,7 +149,12 @@ function ResetPasswordLayout({ enablePop }: { enablePop: boolean }) {
           padding: `${scale.h(16)}px ${scale.w(16)}px`,
         }}
       >
-        <AppForm controller={bloc.formKey}>
+        <AppForm
+          controller={bloc.formKey}
+          onSubmit={() => {
+            if (bloc.state.passwordsAreIdentical) bloc.add(new SubmitPasswords());
+          }}
+        >
           <h1 style={{ margin: 0, fontSize: scale.sp(22) }}>{s.setANewPassword}</h1>
           <p style={{ margin: 0, color: theme.palette.text.secondary }}>
             {s.useAUniquePasswordAndKeepItInASafePlace}
@@ -167,7 +167,7 @@ function ResetPasswordLayout({ enablePop }: { enablePop: boolean }) {
           <div style={{ flex: 1 }} />
           <ConfirmButton />
         </AppForm>
-      </form>
+      </div>
     </section>
   );
 }
