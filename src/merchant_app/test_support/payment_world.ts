@@ -4,11 +4,8 @@
 import { BoxStore } from '../core/cache/box_store';
 import { CacheServiceImpl, type PreferencesStore } from '../core/cache/cache_service';
 import { HiveCacheService } from '../core/cache/hive_cache_service';
-import {
-  initHiveCacheService,
-  UNRESOLVED_REQUESTS_BOX,
-} from '../core/cache/init_hive_cache_service';
-import { AppConfig, TargetDevice } from '../core/models/app_config';
+import { initHiveCacheService, UNRESOLVED_REQUESTS_BOX } from '../core/cache/init_hive_cache_service';
+import { testAppConfig } from './test_app_config';
 import { AppDateTime } from '../core/models/app_date_time';
 import { CustomLogger } from '../core/utilities/custom_logger';
 import { NamedExclusiveLock } from '../core/utilities/exclusive_lock';
@@ -38,7 +35,10 @@ import { ServiceRequestRepositoryImpl } from '../features/service_request/data/r
 import { ConfirmWritingOnCardUseCase } from '../features/service_request/domain/use_caes/confirm_writing_on_card_use_case';
 import { InquiryUseCase } from '../features/service_request/domain/use_caes/inquiry_use_case';
 import { PayUseCase } from '../features/service_request/domain/use_caes/pay_use_case';
-import { ServiceRequestBloc, type ServiceRequestDependencies } from '../features/service_request/presentation/bloc/service_request_bloc';
+import {
+  ServiceRequestBloc,
+  type ServiceRequestDependencies,
+} from '../features/service_request/presentation/bloc/service_request_bloc';
 
 export const catalogueService = (id: number): BilvantService =>
   BilvantServiceModel.fromJson(
@@ -65,21 +65,7 @@ export class MemoryPreferences implements PreferencesStore {
   }
 }
 
-export const testAppConfig = new AppConfig({
-  appName: { ar: 'تطبيق', en: 'App' },
-  baseUrl: 'http://127.0.0.1',
-  pubUrl: 'http://127.0.0.1',
-  favIconPath: '',
-  themeId: 't',
-  partner: 'partner-1',
-  device: TargetDevice.verifone,
-  version: '2.4.0+31',
-  poweredByBilvant: false,
-  enableSC: true,
-  logoBytes: new Uint8Array(),
-  zUT: '',
-  zUSK: '',
-} as unknown as ConstructorParameters<typeof AppConfig>[0]);
+export { testAppConfig };
 
 export interface PaymentWorld {
   c: SimulatorClient;
