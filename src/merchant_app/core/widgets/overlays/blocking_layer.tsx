@@ -19,9 +19,33 @@ function topLayer(): ShownLayer | undefined {
   );
 }
 
+let refocusing = false;
+let refocusTimer: ReturnType<typeof setTimeout> | undefined;
+
+function refocusTop() {
+  const top = topLayer();
+  if (top && !top.element.contains(document.activeElement)) top.element.focus();
+}
+
 function onFocusIn(event: FocusEvent) {
   const top = topLayer();
-  if (top && !top.element.contains(event.target as Node)) top.element.focus();
+  if (!top || top.element.contains(event.target as Node)) return;
+  // A dialog's focus trap answers our focus call by taking the focus back inside the same event; two
+  // traps doing so to each other would recurse until the stack is gone. Take it back once per turn.
+  if (refocusing) {
+    if (refocusTimer === undefined)
+      refocusTimer = setTimeout(() => {
+        refocusTimer = undefined;
+        refocusTop();
+      }, 0);
+    return;
+  }
+  refocusing = true;
+  try {
+    top.element.focus();
+  } finally {
+    refocusing = false;
+  }
 }
 
 function onKey(event: KeyboardEvent) {
@@ -44,6 +68,8 @@ function register(layer: ShownLayer): () => void {
   return () => {
     shown.splice(shown.indexOf(layer), 1);
     if (shown.length === 0) {
+      clearTimeout(refocusTimer);
+      refocusTimer = undefined;
       document.removeEventListener('focusin', onFocusIn, true);
       document.removeEventListener('keydown', onKey, true);
       document.removeEventListener('keyup', onKey, true);
@@ -69,10 +95,7 @@ export function BlockingLayer({ zIndex, background, label, children, testId }: B
     const releaseInput = blockInput();
     const release = register({ element: ref.current!, zIndex });
     // A dialog's focus trap may take the focus back before it learns of the block: take it once more.
-    const refocus = setTimeout(() => {
-      const top = topLayer();
-      if (top && !top.element.contains(document.activeElement)) top.element.focus();
-    }, 0);
+    const refocus = setTimeout(refocusTop, 0);
     return () => {
       clearTimeout(refocus);
       release();

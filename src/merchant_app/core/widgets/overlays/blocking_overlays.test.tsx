@@ -112,6 +112,36 @@ describe('blocking overlays', () => {
     vi.useRealTimers();
   });
 
+  it('takes the focus from a focus trap that keeps taking it back, without recursing', async () => {
+    vi.useFakeTimers();
+    const context = setup();
+    // Another trap (a dialog's, before it learns of the block) takes the focus back inside focusin.
+    const trapped = document.createElement('button');
+    document.body.append(trapped);
+    let enforcing = true;
+    const trap = (event: FocusEvent) => {
+      if (enforcing && event.target !== trapped) trapped.focus();
+    };
+    document.addEventListener('focusin', trap);
+    const errors: unknown[] = [];
+    const onError = (event: ErrorEvent) => errors.push(event.error);
+    window.addEventListener('error', onError);
+    try {
+      act(() => trapped.focus());
+      act(() => context.maintenance.show());
+      await act(() => vi.advanceTimersByTimeAsync(5));
+      enforcing = false;
+      await act(() => vi.advanceTimersByTimeAsync(5));
+      expect(errors).toEqual([]);
+      expect(screen.getByTestId('server-maintenance-overlay').contains(document.activeElement)).toBe(true);
+    } finally {
+      window.removeEventListener('error', onError);
+      document.removeEventListener('focusin', trap);
+      trapped.remove();
+      vi.useRealTimers();
+    }
+  });
+
   it('stacks offline over maintenance and the loading overlay over both', () => {
     const context = setup();
     act(() => {
