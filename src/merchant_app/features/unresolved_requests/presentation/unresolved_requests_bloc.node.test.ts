@@ -290,6 +290,16 @@ describe('the background resolver', () => {
     await until(() => w.bloc.state.allRequests.length === 0);
   });
 
+  it('a timer run that throws stays quiet and the next tick runs again', async () => {
+    const paid = await committedCardPayment(300);
+    const run = vi.spyOn(w.lock, 'run').mockRejectedValueOnce(new Error('boom'));
+    vi.advanceTimersByTime(resolverPeriodMs);
+    await until(() => w.lines.some((l) => l.includes('Error in resolving background requests: Error: boom')));
+    run.mockRestore();
+    vi.advanceTimersByTime(resolverPeriodMs);
+    await until(() => !inState(paid.externalId));
+  });
+
   it('a flush while signed out does nothing', async () => {
     const paid = await committedCardPayment();
     w.c.auth.add(new AuthenticationLogoutRequested(LogoutReason.userRequested, {}));

@@ -174,7 +174,10 @@ export class UnresolvedRequestsBloc extends Bloc<UnresolvedRequestsEvent, Unreso
     this.on(AddOrUpdateAnUnresolvedRequestEvent, (e, emit) =>
       emit(this.state.copyWith({ allRequests: this.withEntry(e.request) })),
     );
-    this.on(ResolveAndReverseBackgroundRequestEvent, (e) => this.resolveBackground(e.force));
+    // A failed run only waits for the next one: it never reaches the user or the crash reporter.
+    this.on(ResolveAndReverseBackgroundRequestEvent, (e) =>
+      this.resolveBackground(e.force).catch(() => undefined),
+    );
     this.add(new InitUnresolvedRequestsEvent());
   }
 
