@@ -31,6 +31,11 @@ const ForgotPasswordPage = lazyPage(() =>
 const HomePage = lazyPage(() =>
   import('./features/home/presentation/pages/home_page').then((m) => m.HomePage),
 );
+const InvoicePreviewPage = lazyPage(() =>
+  import('./features/invoice_preview/presentation/pages/invoice_preview_page').then(
+    (m) => m.InvoicePreviewPage,
+  ),
+);
 const LoginPage = lazyPage(() =>
   import('./features/login/presentation/pages/login_page').then((m) => m.LoginPage),
 );
@@ -78,6 +83,7 @@ export const appRoutes: RouteTable = {
   '/category-based-services': (category) =>
     placeholder('/category-based-services', () => category.localizedName)(),
   '/forgot-password': pageOf(ForgotPasswordPage),
+  '/invoice-preview': (args) => ({ build: () => <InvoicePreviewPage {...args} /> }),
   '/login': pageOf(LoginPage),
   '/otp': (args) => ({ build: () => <OTPPage {...args} /> }),
   '/printers': pageOf(PrintersPage),

@@ -5,7 +5,21 @@
 // Adding a page: one line here (name and argument type, `undefined` for none), one entry in the table.
 import type { RegisterHashes } from '../models/register_hashes';
 import type { Wallet } from '../models/wallet';
+import type { Invoice } from '../models/invoice';
+import type { BilvantService } from '../../features/services/domain/entities/bilvant_service';
 import type { BalanceRequestModel } from '../../features/balance_request/data/models/balance_request_model';
+
+/** The outcome of a payment or of a resolved or unpaid transaction, with its receipt. */
+export interface InvoicePreviewRouteArgs {
+  invoice: Invoice;
+  service: BilvantService;
+  /** Shown as the total: the amount with its fees. */
+  amount: number;
+  enteredInputs?: ReadonlyMap<string, string>;
+  inquiryResult?: unknown;
+  /** A payment made just now: only then does its balance go into the cached user. */
+  paidNow?: boolean;
+}
 
 /** The code step as a page: the token, whether to remember the login, and what the step carries on. */
 export interface OtpRouteArgs {
@@ -53,6 +67,7 @@ export interface RouteArgs {
   '/balance-transfer': BalanceTransferRouteArgs | undefined;
   '/category-based-services': CatalogueItemArg;
   '/forgot-password': undefined;
+  '/invoice-preview': InvoicePreviewRouteArgs;
   '/login': undefined;
   '/otp': OtpRouteArgs;
   '/printers': undefined;

@@ -1,0 +1,117 @@
+// The receipt as it would be printed, visible, and a picture of it shared with a short text.
+import { useEffect, useRef, useState } from 'react';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import ShareRounded from '@mui/icons-material/ShareRounded';
+import { useTheme } from '@mui/material/styles';
+import { useS } from '../../../../generated/l10n';
+import type { InvoicePrintData } from '../../../../core/models/invoice_print_data';
+import type { AppNavigator } from '../../../../core/navigation/app_navigator';
+import { AppUtil, type CaptureKey } from '../../../../core/utilities/app_util';
+import { AppButton } from '../../../../core/widgets/app_button';
+import { InvoiceWidget } from '../../../../core/widgets/invoice/invoice_widget';
+import { S } from '../../../../generated/l10n';
+
+export const shareInvoiceRoute = '/share-invoice-bottom-sheet';
+
+export interface ShareInvoiceArgs {
+  footer?: string;
+  reprinted: boolean;
+  printData: InvoicePrintData;
+  shareText: string;
+  transactionId: string;
+  wait?: (ms: number) => Promise<void>;
+}
+
+export function ShareInvoiceBottomSheet(p: ShareInvoiceArgs & { close: () => void }) {
+  const s = useS();
+  const theme = useTheme();
+  const whole = useRef<CaptureKey | undefined>(undefined);
+  const [ready, setReady] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const readyRef = useRef(false);
+
+  const onShare = async () => {
+    if (busyRef.current) return;
+    if (!whole.current || !readyRef.current)
+      await (p.wait ?? ((ms) => new Promise((r) => setTimeout(r, ms))))(500);
+    const key = whole.current;
+    if (!key) return;
+    busyRef.current = true;
+    setBusy(true);
+    // at the receipt's own size: the printer's image width, not the size shown here
+    const image = await AppUtil.captureWidget(key);
+    if (image) {
+      await AppUtil.share(p.shareText, [image], p.transactionId);
+      if (mounted.current) p.close();
+    } else if (mounted.current) {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <div
+      data-testid="share-invoice-sheet"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '75dvh',
+        padding: 16,
+        boxSizing: 'border-box',
+      }}
+    >
+      <h2 style={{ textAlign: 'center', fontSize: 16, fontWeight: 500, margin: '0 0 12px' }}>{s.share}</h2>
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <InvoiceWidget
+          key={JSON.stringify(p.printData.props)}
+          printData={p.printData}
+          reprinted={p.reprinted}
+          footer={p.footer}
+          visible
+          onWholeKeyAttached={(k) => (whole.current = k)}
+          onInvoiceIsReady={(r) => {
+            readyRef.current = r;
+            if (mounted.current) setReady(r);
+          }}
+        />
+      </div>
+      <div style={{ display: 'flex', gap: 12, marginTop: 12 }}>
+        <div style={{ flex: 1 }}>
+          <AppButton.outlinedWithIcon
+            text={s.cancel}
+            icon={<CloseRounded />}
+            borderColor={theme.palette.primary.main}
+            textColor={theme.palette.primary.main}
+            onTap={busy ? undefined : p.close}
+          />
+        </div>
+        <div style={{ flex: 1 }}>
+          <AppButton.withIcon
+            text={s.share}
+            icon={<ShareRounded />}
+            isBusy={busy}
+            onTap={busy || !ready ? undefined : () => void onShare()}
+          />
+        </div>
+      </div>
+      <div style={{ height: 20 }} />
+    </div>
+  );
+}
+
+ShareInvoiceBottomSheet.open = (navigator: AppNavigator | null, args: ShareInvoiceArgs): Promise<void> =>
+  AppUtil.openModelBottomSheet<void>({
+    routeName: shareInvoiceRoute,
+    label: S.current.share,
+    navigator,
+    constraints: { maxHeight: window.innerHeight * 0.85 },
+    builder: (close) => <ShareInvoiceBottomSheet {...args} close={() => close()} />,
+  }).then(() => undefined);
