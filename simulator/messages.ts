@@ -23,6 +23,15 @@ const arabic: Record<string, string> = {
   'The password is too short': 'كلمة المرور قصيرة جدًا',
   'Please complete your data and documents first': 'من فضلك أكمل بياناتك ومستنداتك أولًا',
   'Only a distributor can invite merchants': 'دعوة التجار متاحة للموزعين فقط',
+  'Invalid amount': 'المبلغ غير صحيح',
+  'Unknown merchant': 'التاجر غير موجود',
+  'Unknown wallet': 'المحفظة غير موجودة',
+  'Your balance is not enough': 'رصيدك غير كافٍ',
+  'Balance cannot be moved out of this wallet': 'لا يمكن تحويل الرصيد من هذه المحفظة',
+  'The transfer password is not correct': 'كلمة مرور التحويل غير صحيحة',
+  'You cannot ask for balance': 'لا يمكنك طلب رصيد',
+  'Balance on debt is not allowed for your account': 'طلب الرصيد بالآجل غير مسموح لحسابك',
+  'The amount is more than the debt': 'المبلغ أكبر من المديونية',
 };
 
 export function localizedMessage(message: string | null, lang: unknown): string | null {

@@ -68,6 +68,10 @@ export interface SimAccount {
   documents?: Record<string, string>;
   /** Mobile numbers this supervisor invited. */
   invited?: string[];
+  /** The distributor or sales representative this merchant belongs to. */
+  supervisorId?: number;
+  /** What this merchant owes its supervisor. */
+  debitAmount?: number;
 }
 
 export class SimState {
@@ -76,6 +80,8 @@ export class SimState {
   sessions: SessionStore;
   registrations: RegistrationStore;
   ledger = new Ledger();
+  /** Confirmed balance transfers so far; each one's reference. */
+  transferCount = 0;
 
   /** The clock of every expiry; a test may replace it. */
   constructor(
@@ -104,5 +110,6 @@ export class SimState {
     this.sessions = new SessionStore(this);
     this.registrations = new RegistrationStore(this);
     this.ledger = new Ledger();
+    this.transferCount = 0;
   }
 }

@@ -2,6 +2,7 @@
 import type { ActionRegistry } from '../registry';
 import { registerAccountActions } from './account_actions';
 import { registerAuthActions } from './auth_actions';
+import { registerBalanceActions } from './balance_actions';
 import { registerHomeActions } from './home_actions';
 import { registerNotificationActions } from './notification_actions';
 import { registerRegisterActions } from './register_actions';
@@ -16,4 +17,5 @@ export function registerAllActions(registry: ActionRegistry): void {
   registerHomeActions(registry);
   registerTransactionActions(registry);
   registerServicesActions(registry);
+  registerBalanceActions(registry);
 }
