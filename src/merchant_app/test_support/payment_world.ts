@@ -107,7 +107,9 @@ function journalOver(
 }
 
 export async function until(check: () => boolean, tries = 2000): Promise<void> {
-  for (let i = 0; i < tries && !check(); i++) await new Promise((r) => setTimeout(r, 1));
+  // Mostly the next turn of the event loop (replies arrive there), now and then a millisecond.
+  for (let i = 0; i < tries * 10 && !check(); i++)
+    await new Promise((r) => (i % 10 === 9 ? setTimeout(r, 1) : setImmediate(r)));
   if (!check()) throw new Error('condition not met');
 }
 

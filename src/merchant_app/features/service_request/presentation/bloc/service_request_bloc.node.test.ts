@@ -229,6 +229,9 @@ describe('an uncertain outcome', () => {
     const outcome = await new ResolvingRequestProcess(bloc, { connectivity: online, wait: noWait }).run();
     expect(outcome.kind).toBe('journalled');
     expect(listed(w.journal).map((r) => r.externalId)).toEqual([bloc.externalId]);
+    // Stored as the merchant's own, whoever is signed in afterwards.
+    const stored = (await w.repository.getAllUnResolvedRequests(1001))._unsafeUnwrap();
+    expect(stored.map((r) => r.externalId)).toEqual([bloc.externalId]);
   });
 
   it('found but its receipt will not load: the paid invoice without print data, the entry gone', async () => {

@@ -182,6 +182,8 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
   private readonly cancel: AbortController;
   private data: Record<string, unknown> = {};
   private currentExternalId = -1;
+  /** Who made the payment under way: a logout met while settling it must not take the entry's owner. */
+  private payerId?: number;
   private lastInquiry?: Inquiry;
   /** Set at once by a payment event, so a second tap while one is in flight does nothing. */
   private paymentInFlight = false;
@@ -670,6 +672,7 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
 
   private async generateExternalId(): Promise<number> {
     const repaid = this.unresolvedRequest;
+    this.payerId = repaid?.userId ?? this.d.authentication.state.user?.id;
     this.currentExternalId = repaid ? repaid.externalId : await this.d.externalIds.next();
     return this.currentExternalId;
   }
@@ -682,7 +685,7 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
     fees?: number,
   ): UnresolvedRequest {
     return new UnresolvedRequest({
-      userId: this.d.authentication.state.user?.id ?? 0,
+      userId: this.payerId ?? this.d.authentication.state.user?.id ?? 0,
       externalId: this.currentExternalId,
       service: this.service,
       paymentData: background ? {} : { ...this.data },
