@@ -43,6 +43,9 @@ async function heapAfterSignIn(): Promise<number> {
   await page.getByTestId('home-category').nth(19).waitFor({ timeout: 30_000 });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
+  // The attached inspector keeps every logged line (when the build logs, the whole catalogue answer is one);
+  // a device without an inspector holds none of them.
+  await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   await page.context().close();
