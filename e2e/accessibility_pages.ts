@@ -67,6 +67,48 @@ const accountPage = (
   },
 });
 
+/** A registration taken to its data step, its documents step, or through to the welcome dialog. */
+async function registration(browser: Browser, lang: Language, upTo: 'data' | 'documents' | 'welcome') {
+  const page = await openAppIn(browser, lang);
+  await page.getByTestId('login-page').waitFor();
+  await page.getByRole('button', { name: lang === 'ar' ? ar.newUserQ : en.newUserQ, exact: true }).click();
+  await page.getByTestId('register-phone').fill('01222222222');
+  await buttonOf(page, 'continueC').click();
+  await page.getByTestId('otp-code-input').fill('123456');
+  await page.getByTestId('user-data-governorate').waitFor();
+  if (upTo === 'data') return page;
+  await page.getByTestId('user-data-name').fill('Mona Adel');
+  await page.getByTestId('user-data-national-id').fill('29901010112345');
+  await page.getByTestId('user-data-governorate-tap').click();
+  await page
+    .getByTestId('app-bottom-sheet')
+    .getByText(lang === 'ar' ? 'القاهرة' : 'Cairo')
+    .click();
+  await page.getByTestId('user-data-address').fill('1 Nile St');
+  await buttonOf(page, 'continueG').click();
+  await page.getByTestId('doc-slot-idFace').waitFor();
+  for (const [slot, file] of [
+    ['idFace', 'id_face.png'],
+    ['idBack', 'id_back.png'],
+  ] as const) {
+    if (upTo === 'documents' && slot === 'idBack') break;
+    await page.getByTestId(`doc-slot-${slot}`).getByRole('button').first().click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('pick-gallery').click();
+    await (await chooser).setFiles(`e2e/fixtures/${file}`);
+    await page.locator(`[data-testid="doc-slot-${slot}"][data-attached="true"]`).waitFor();
+  }
+  if (upTo === 'documents') return page;
+  await buttonOf(page, 'confirm').click();
+  await page.getByTestId('reset-password').fill('Mona@1234');
+  await page.getByTestId('reset-confirm-password').fill('Mona@1234');
+  await buttonOf(page, 'createYourAccount').click();
+  await page.getByTestId('welcome-dialog').waitFor();
+  // the root page loads under the dialog as it opens: let both settle before colours are judged
+  await page.waitForTimeout(800);
+  return page;
+}
+
 export const pagesUnderCheck: PageUnderCheck[] = [
   {
     name: 'login',
@@ -208,19 +250,15 @@ export const pagesUnderCheck: PageUnderCheck[] = [
   },
   {
     name: 'registration data',
-    async reach(browser, lang) {
-      const page = await openAppIn(browser, lang);
-      await page.getByTestId('login-page').waitFor();
-      await page
-        .getByRole('button', { name: lang === 'ar' ? ar.newUserQ : en.newUserQ, exact: true })
-        .click();
-      await page.getByTestId('register-phone').fill('01222222222');
-      await buttonOf(page, 'continueC').click();
-      await page.getByTestId('otp-code-input').fill('123456');
-      await page.getByTestId('user-data-page').waitFor();
-      await page.getByTestId('user-data-governorate').waitFor();
-      return page;
-    },
+    reach: (browser, lang) => registration(browser, lang, 'data'),
+  },
+  {
+    name: 'registration documents',
+    reach: (browser, lang) => registration(browser, lang, 'documents'),
+  },
+  {
+    name: 'welcome dialog after a registration',
+    reach: (browser, lang) => registration(browser, lang, 'welcome'),
   },
   accountPage('merchant data', '1001', 'Merchant@123', async (page) => {
     await page.locator('li[data-entry="merchant-data"] button').click();

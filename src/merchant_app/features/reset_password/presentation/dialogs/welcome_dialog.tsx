@@ -36,7 +36,8 @@ function WelcomeContent({ accountId, isShown }: { accountId: string; isShown: ()
       >
         <AccessTimeRounded aria-hidden sx={{ fontSize: scale.sp(40), color: green }} />
       </div>
-      <span style={{ color: green, textAlign: 'center', fontWeight: 500 }}>
+      {/* a deeper green keeps the line readable on the dialog's surface */}
+      <span style={{ color: '#1B5E20', textAlign: 'center', fontWeight: 500 }}>
         {s.accountCreationCongratsMsg}
       </span>
       <span style={{ textAlign: 'center' }}>{s.pendingAccountMsg}</span>
