@@ -1,4 +1,4 @@
-import { Equatable } from '../../core/bloc/equatable';
+import { DataClass, field } from '../../core/bloc/data_class';
 import type { User } from '../../core/models/user';
 
 export enum AuthenticationStatus {
@@ -7,28 +7,21 @@ export enum AuthenticationStatus {
   unauthenticated = 'unauthenticated',
 }
 
-export class AuthenticationState extends Equatable {
-  private constructor(
-    readonly status: AuthenticationStatus,
-    /** Present only when authenticated. */
-    readonly user?: User,
-  ) {
-    super();
-  }
-
+// Made through the three statics below, so a user comes only with the authenticated status.
+export class AuthenticationState extends DataClass({
+  status: field<AuthenticationStatus>(AuthenticationStatus.unknown),
+  /** Present only when authenticated. */
+  user: field<User | undefined>(undefined),
+}) {
   static unknown(): AuthenticationState {
-    return new AuthenticationState(AuthenticationStatus.unknown);
+    return new AuthenticationState();
   }
 
   static authenticated(user: User): AuthenticationState {
-    return new AuthenticationState(AuthenticationStatus.authenticated, user);
+    return new AuthenticationState({ status: AuthenticationStatus.authenticated, user });
   }
 
   static unauthenticated(): AuthenticationState {
-    return new AuthenticationState(AuthenticationStatus.unauthenticated);
-  }
-
-  get props(): readonly unknown[] {
-    return [this.status, this.user];
+    return new AuthenticationState({ status: AuthenticationStatus.unauthenticated });
   }
 }
