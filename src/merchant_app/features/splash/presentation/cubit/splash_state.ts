@@ -1,11 +1,7 @@
-import { Equatable } from '../../../../core/bloc/equatable';
+import { DataClass } from '../../../../core/bloc/data_class';
 
 /** Where the start run ended; states carry no fields, so two of one kind are equal. */
-export abstract class SplashState extends Equatable {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class SplashState extends DataClass({}) {}
 
 export class SplashInitial extends SplashState {}
 
