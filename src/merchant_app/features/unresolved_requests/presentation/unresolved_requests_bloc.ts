@@ -3,7 +3,7 @@
 // deletes it, a found transaction is reversed and deleted once the reversal succeeds, a charged card gets its
 // write confirmed instead. Anything else (maintenance, a logout, a transport error) keeps it for a later run.
 import { Bloc } from '../../../core/bloc/bloc';
-import { Equatable } from '../../../core/bloc/equatable';
+import { DataClass, field, oneShot } from '../../../core/bloc/data_class';
 import { ResponseFailure, type Failure } from '../../../core/error/failures';
 import { AppDateTime } from '../../../core/models/app_date_time';
 import { Invoice } from '../../../core/models/invoice';
@@ -79,43 +79,20 @@ export class ResolveAndReverseBackgroundRequestEvent extends UnresolvedRequestsE
   }
 }
 
-export class UnresolvedRequestsState extends Equatable {
-  constructor(
-    /** The signed-in user's entries, background entries included, in stored order. */
-    readonly allRequests: readonly UnresolvedRequest[] = [],
-    readonly loadingRequests = false,
-    readonly errorMessage = '',
-    /**
-     * Ordinary payments of this run still in flight: stored (a reload lists them), hidden until their
-     * outcome turns out uncertain, and never reversed.
-     */
-    readonly inFlightIds: readonly number[] = [],
-  ) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.allRequests, this.loadingRequests, this.errorMessage, this.inFlightIds];
-  }
-
+export class UnresolvedRequestsState extends DataClass({
+  /** The signed-in user's entries, background entries included, in stored order. */
+  allRequests: field<readonly UnresolvedRequest[]>([]),
+  loadingRequests: false,
+  errorMessage: oneShot(''),
+  /**
+   * Ordinary payments of this run still in flight: stored (a reload lists them), hidden until their
+   * outcome turns out uncertain, and never reversed.
+   */
+  inFlightIds: field<readonly number[]>([]),
+}) {
   /** The entries the merchant sees: never a background entry nor a payment still in flight. */
   get requests(): readonly UnresolvedRequest[] {
     return this.allRequests.filter((r) => !r.backgroundRequest && !this.inFlightIds.includes(r.externalId));
-  }
-
-  /** An error not given is cleared. */
-  copyWith(f: {
-    allRequests?: readonly UnresolvedRequest[];
-    loadingRequests?: boolean;
-    errorMessage?: string;
-    inFlightIds?: readonly number[];
-  }) {
-    return new UnresolvedRequestsState(
-      f.allRequests ?? this.allRequests,
-      f.loadingRequests ?? this.loadingRequests,
-      f.errorMessage ?? '',
-      f.inFlightIds ?? this.inFlightIds,
-    );
   }
 }
 
