@@ -104,7 +104,7 @@ function PreviewBody(p: InvoicePreviewPageProps) {
 
   const scroll = (top: number) =>
     new Promise<void>((resolve) => {
-      list.current?.scrollTo({ top, behavior: 'smooth' });
+      list.current?.scrollTo?.({ top, behavior: 'smooth' });
       setTimeout(resolve, 100);
     });
 
