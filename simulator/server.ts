@@ -7,6 +7,7 @@ import { type ActionOutcome, fail, sessionExpired, toEnvelope } from './envelope
 import { ActionRegistry } from './registry';
 import { SimState, loadSeed, type Seed } from './state';
 import { registerAllActions } from './actions/all_actions';
+import { depositWorld, scriptWalletDeposit } from './actions/deposit_actions';
 import { registerImages } from './images';
 
 export interface SimulatorOptions {
@@ -254,6 +255,16 @@ export function buildSimulator(options: SimulatorOptions = {}): Simulator {
     if (!account) return { ok: false };
     return { ok: true, ...state.ledger.of(account.userId).toJson(account.account.balance) };
   });
+  // Scripts e-wallet deposit checks: { requestId?, pending, outcome }; the record shows the checks received.
+  app.post('/__control/wallet-deposit', async (req) => ({
+    ok: scriptWalletDeposit(state, parseJson(req.body) as Parameters<typeof scriptWalletDeposit>[1]),
+  }));
+  app.get('/__control/wallet-deposit/:requestId', async (req) => {
+    const id = Number((req.params as { requestId: string }).requestId);
+    const record = depositWorld(state).walletDeposits.find((r) => r.requestId === id);
+    return record ? { ok: true, ...record } : { ok: false };
+  });
+  app.get('/__control/bank-deposits', async () => ({ requests: depositWorld(state).bankDeposits }));
   app.get('/__control/health', async () => ({ ok: true }));
   registerImages(app);
 

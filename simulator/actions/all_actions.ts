@@ -3,6 +3,7 @@ import type { ActionRegistry } from '../registry';
 import { registerAccountActions } from './account_actions';
 import { registerAuthActions } from './auth_actions';
 import { registerBalanceActions } from './balance_actions';
+import { registerDepositActions } from './deposit_actions';
 import { registerHomeActions } from './home_actions';
 import { registerNotificationActions } from './notification_actions';
 import { registerRegisterActions } from './register_actions';
@@ -15,6 +16,7 @@ export function registerAllActions(registry: ActionRegistry): void {
   registerRegisterActions(registry);
   registerNotificationActions(registry);
   registerHomeActions(registry);
+  registerDepositActions(registry);
   registerTransactionActions(registry);
   registerServicesActions(registry);
   registerBalanceActions(registry);

@@ -1,16 +1,10 @@
-// What the home shows beside the account: banners ("/protectedInfo"), deposit methods ("/deposit") and a
-// supervisor's answer to a merchant's balance request ("/subAccounts" "rejectBalanceRequest").
+// What the home shows beside the account: banners ("/protectedInfo") and a supervisor's answer to a merchant's balance request ("/subAccounts" "rejectBalanceRequest").
 import { fail, ok, sessionExpired, type ActionOutcome } from '../envelope';
 import { signedInAccount, type ActionContext, type ActionRegistry } from '../registry';
 
 function getBanners(ctx: ActionContext): ActionOutcome {
   if (!signedInAccount(ctx)) return sessionExpired();
   return ok({ banners: ctx.state.data.banners ?? [] });
-}
-
-function getDepositMethods(ctx: ActionContext): ActionOutcome {
-  if (!signedInAccount(ctx)) return sessionExpired();
-  return ok(ctx.state.data.depositMethods ?? { banks: [], walletNumbers: [] });
 }
 
 /** Drops every open request of that merchant from the supervisor's summary; the counter follows. */
@@ -35,6 +29,5 @@ function rejectBalanceRequest(ctx: ActionContext): ActionOutcome {
 
 export function registerHomeActions(registry: ActionRegistry): void {
   registry.register('/protectedInfo', { getBanners });
-  registry.register('/deposit', { getDepositMethods });
   registry.register('/subAccounts', { rejectBalanceRequest });
 }
