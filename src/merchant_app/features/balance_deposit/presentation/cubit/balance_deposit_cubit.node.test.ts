@@ -1,0 +1,201 @@
+// The deposit state holder over the real use cases, client and simulator.
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AuthenticationState } from '../../../../app_states/authentication/authentication_state';
+import { User } from '../../../../core/models/user';
+import { UserAccount } from '../../../../core/models/user_account';
+import { S } from '../../../../generated/l10n';
+import { startSimulatorClient, type SimulatorClient } from '../../../../test_support/simulator_client';
+import { BalanceDepositRemoteDataSourceImpl } from '../../data/data_sources/balance_deposit_remote_data_source';
+import { BalanceDepositRepositoryImpl } from '../../data/repositories/balance_deposit_repository_impl';
+import { Bank, BankType, DepositInput } from '../../domain/entities/bank';
+import { BalanceDepositApiException, WalletDepositStatus } from '../../domain/entities/wallet_deposit';
+import {
+  AddWalletPhoneNumberUseCase,
+  BankDepositUseCase,
+  VerifyWalletPhoneNumberUseCase,
+  WalletDepositCheckUseCase,
+  WalletDepositUseCase,
+} from '../../domain/use_cases/deposit_use_cases';
+import { GetDepositMethodsUseCase } from '../../domain/use_cases/get_deposit_methods_use_case';
+import { BalanceDepositCubit } from './balance_deposit_cubit';
+import { BalanceDepositIndexBasedPage } from './balance_deposit_state';
+
+let client: SimulatorClient;
+let reloads = 0;
+beforeAll(() => {
+  S.loadNow({ languageCode: 'en' });
+});
+beforeEach(async () => {
+  client = await startSimulatorClient();
+  reloads = 0;
+});
+afterEach(() => client.close());
+
+function makeCubit(options: { initialBank?: Bank; walletAllowNoSave?: boolean; status?: number } = {}) {
+  const repo = new BalanceDepositRepositoryImpl(
+    { isConnected: async () => true },
+    new BalanceDepositRemoteDataSourceImpl(client.api),
+  );
+  const account = UserAccount.fromJson({
+    ...client.sim.state.accountById(1001)!.account,
+    status: options.status ?? 10,
+    walletAllowNoSave: options.walletAllowNoSave ?? false,
+  });
+  const user = new User({ id: 1001, session: client.user.session, account });
+  return new BalanceDepositCubit({
+    verifyWalletPhoneNumber: new VerifyWalletPhoneNumberUseCase(repo),
+    addWalletPhoneNumber: new AddWalletPhoneNumberUseCase(repo),
+    getDepositMethods: new GetDepositMethodsUseCase(repo),
+    bankDeposit: new BankDepositUseCase(repo),
+    walletDeposit: new WalletDepositUseCase(repo),
+    walletDepositCheck: new WalletDepositCheckUseCase(repo),
+    authentication: { state: AuthenticationState.authenticated(user) },
+    account: { fetchAccountData: async () => void reloads++ },
+    initialBank: options.initialBank,
+  });
+}
+
+async function actions(name: string): Promise<number> {
+  const { requests } = (await (await fetch(`${client.base}/__control/log`)).json()) as {
+    requests: { action: string }[];
+  };
+  return requests.filter((r) => r.action === name).length;
+}
+
+async function loaded(cubit: BalanceDepositCubit) {
+  await cubit.fetchBanks();
+  return cubit;
+}
+
+const wallet = (cubit: BalanceDepositCubit) => cubit.state.banks.find((b) => b.type === BankType.wallet)!;
+
+describe('deposit methods and the bank flow', () => {
+  it.each([
+    ['a listed bank', 11, 'National Bank'],
+    ['a bank no longer listed', 99, 'Gone Bank'],
+  ])('opened for %s goes straight to its details', async (_n, id, name) => {
+    const cubit = makeCubit({
+      initialBank: new Bank({ id, bankName: 'Gone Bank', logo: 'x', type: BankType.bank }),
+    });
+    await cubit.fetchBanks();
+    expect(cubit.state.currentPage).toBe(BalanceDepositIndexBasedPage.bankDetails);
+    expect(cubit.state.selectedBank?.bankName).toBe(name);
+    expect(cubit.state.depositNumbers).toEqual(['01000000001', '01099999999']);
+  });
+
+  it('keeps a key at its first place, and a page change empties the form', async () => {
+    const cubit = await loaded(makeCubit());
+    cubit.onChangeInput(DepositInput.depositAmount, '1');
+    cubit.onChangeInput(DepositInput.depositDate, '2026-12-20');
+    cubit.onChangeInput(DepositInput.depositAmount, '2');
+    expect([...cubit.depositForm]).toEqual([
+      [DepositInput.depositAmount, '2'],
+      [DepositInput.depositDate, '2026-12-20'],
+    ]);
+    cubit.changePageIndex(BalanceDepositIndexBasedPage.bankDetails);
+    expect(cubit.depositForm.size).toBe(0);
+  });
+
+  it.each(['', '.', '1.2.3', '0', '-5', '1e3'])('refuses the amount "%s" before sending', async (amount) => {
+    const cubit = await loaded(makeCubit());
+    cubit.selectBank(cubit.state.banks[0]!);
+    cubit.onChangeInput(DepositInput.depositAmount, amount);
+    await expect(cubit.bankDepositOrThrowException()).rejects.toThrow();
+    expect(await actions('deposit')).toBe(0);
+  });
+
+  it('files a request once however often confirm is tapped while it is out', async () => {
+    const cubit = await loaded(makeCubit());
+    cubit.selectBank(cubit.state.banks[0]!);
+    const values: [DepositInput, string][] = [
+      [DepositInput.depositAmount, '250.5'],
+      [DepositInput.depositoryBranch, 'Downtown'],
+      [DepositInput.depositDate, '2026-12-20'],
+      [DepositInput.depositorMobileNumber, '01012345678'],
+      [DepositInput.depositReceipt, 'iVBORw0KGgo='],
+    ];
+    for (const [k, v] of values) cubit.onChangeInput(k, v);
+    const answers = await Promise.all([
+      cubit.bankDepositOrThrowException(),
+      cubit.bankDepositOrThrowException(),
+    ]);
+    expect(answers).toEqual([true, true]);
+    expect(await actions('deposit')).toBe(1);
+    expect(cubit.depositReceiptIsValidated).toBe(true);
+  });
+
+  it('lets only an enabled account operate', () => {
+    expect(makeCubit().userCanOperate).toBe(true);
+    expect(makeCubit({ status: 20 }).userCanOperate).toBe(false);
+  });
+});
+
+describe('wallet deposit', () => {
+  it.each([
+    ['a number added in this visit', 'added', [], null],
+    ['a saved number', 'saved', ['01000000001', '01099999999'], '01099999999'],
+    ['a number used once without saving', 'unsaved', ['01000000001', '01099999999'], null],
+  ] as const)('11010 for %s', async (_n, how, numbers, selected) => {
+    const cubit = await loaded(makeCubit({ walletAllowNoSave: true }));
+    cubit.selectBank(wallet(cubit));
+    const refused = '01099999999';
+    if (how === 'added') {
+      // As if added through the code: the seeded numbers are dropped first to see only the added one.
+      cubit.removeWalletPhoneLocally('01000000001');
+      cubit.removeWalletPhoneLocally(refused);
+      cubit.addWalletPhoneToSelectedBank(refused);
+    } else if (how === 'saved') cubit.selectWalletPhoneNumber(refused);
+    else {
+      cubit.removeWalletPhoneLocally(refused);
+      cubit.useUnsavedWalletPhoneNumber(refused);
+    }
+    const error = await cubit.walletDepositOrThrowException(undefined, refused, 150).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(BalanceDepositApiException);
+    expect((error as Error).message).toBe('This wallet cannot be used');
+    expect(cubit.state.depositNumbers).toEqual(how === 'unsaved' ? ['01000000001'] : numbers);
+    expect(cubit.state.selectedWalletPhoneNumber).toBe(selected);
+    if (how === 'unsaved') expect(cubit.unsavedWalletNumber).toBeNull();
+  });
+
+  it('starts one deposit for two confirms, and reloads the account once per accepted answer', async () => {
+    const cubit = await loaded(makeCubit());
+    cubit.selectBank(wallet(cubit));
+    const [a, b] = await Promise.all([
+      cubit.walletDepositOrThrowException(undefined, '01000000001', 150),
+      cubit.walletDepositOrThrowException(undefined, '01000000001', 150),
+    ]);
+    expect(a).toBe(b);
+    expect(await actions('walletDeposit')).toBe(1);
+    const statuses = [];
+    for (let i = 0; i < 4; i++)
+      statuses.push((await cubit.walletDepositCheckOrThrowException(undefined, false, a!)).status);
+    expect(statuses).toEqual([
+      WalletDepositStatus.pending,
+      WalletDepositStatus.pending,
+      WalletDepositStatus.accepted,
+      WalletDepositStatus.accepted,
+    ]);
+    expect(reloads).toBe(2);
+  });
+
+  it('sends nothing without a selected method', async () => {
+    const cubit = await loaded(makeCubit());
+    expect(await cubit.walletDepositOrThrowException(undefined, '01000000001', 150)).toBeUndefined();
+    expect(await actions('walletDeposit')).toBe(0);
+  });
+
+  it('adds a number through its code and selects it', async () => {
+    const cubit = await loaded(makeCubit());
+    const added = await cubit.addPhoneNumberOrThrowException(undefined, '01011112222');
+    expect(added.kind).toBe('otp');
+    const token = added.kind === 'otp' ? added.otpToken : '';
+    await expect(cubit.verifyWalletPhoneNumberOrThrowException(undefined, '1', token)).rejects.toThrow(
+      'Wrong code',
+    );
+    expect(await cubit.verifyWalletPhoneNumberOrThrowException(undefined, '123456', token)).toBe(true);
+    cubit.addWalletPhoneToSelectedBank('01011112222');
+    expect(cubit.state.depositNumbers.at(-1)).toBe('01011112222');
+    expect(cubit.isUsableWalletPhoneNumber('01011112222')).toBe(true);
+    expect(cubit.isUsableWalletPhoneNumber('01033334444')).toBe(false);
+  });
+});

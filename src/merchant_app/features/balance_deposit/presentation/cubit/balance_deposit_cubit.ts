@@ -1,0 +1,266 @@
+// The one state holder of the bank deposit page and of the wallet deposit page pushed over it.
+import type { AuthenticationState } from '../../../../app_states/authentication/authentication_state';
+import { Cubit } from '../../../../core/bloc/cubit';
+import { ResponseFailure } from '../../../../core/error/failures';
+import { AccountStatus } from '../../../../core/models/account_status';
+import { S } from '../../../../generated/l10n';
+import { BankType, DepositInput, type Bank } from '../../domain/entities/bank';
+import { throwFailureAsException } from '../../domain/entities/deposit_errors';
+import {
+  WalletDepositStatus,
+  type WalletDepositCheckStatus,
+  type WalletDepositDetails,
+} from '../../domain/entities/wallet_deposit';
+import type { WalletNumberAddResult } from '../../domain/repositories/balance_deposit_repository';
+import {
+  AddWalletPhoneNumberParams,
+  BankDepositParams,
+  VerifyWalletPhoneNumberParams,
+  WalletDepositCheckParams,
+  WalletDepositParams,
+} from '../../domain/use_cases/deposit_params';
+import type {
+  AddWalletPhoneNumberUseCase,
+  BankDepositUseCase,
+  VerifyWalletPhoneNumberUseCase,
+  WalletDepositCheckUseCase,
+  WalletDepositUseCase,
+} from '../../domain/use_cases/deposit_use_cases';
+import type { GetDepositMethodsUseCase } from '../../domain/use_cases/get_deposit_methods_use_case';
+import { parseDepositAmount } from '../models/deposit_amount';
+import { BalanceDepositIndexBasedPage, BalanceDepositState } from './balance_deposit_state';
+
+type Signal = AbortSignal | undefined;
+
+export interface BalanceDepositCubitDependencies {
+  verifyWalletPhoneNumber: VerifyWalletPhoneNumberUseCase;
+  addWalletPhoneNumber: AddWalletPhoneNumberUseCase;
+  getDepositMethods: GetDepositMethodsUseCase;
+  bankDeposit: BankDepositUseCase;
+  walletDeposit: WalletDepositUseCase;
+  walletDepositCheck: WalletDepositCheckUseCase;
+  authentication: { readonly state: AuthenticationState };
+  account: { fetchAccountData(): Promise<void> };
+  initialBank?: Bank;
+}
+
+export class BalanceDepositCubit extends Cubit<BalanceDepositState> {
+  private readonly cancel = this.newAbortController();
+  /** The entered bank-form values by input, in first-entry order. */
+  readonly depositForm = new Map<DepositInput, unknown>();
+  readonly sessionAddedWalletNumbers = new Set<string>();
+  unsavedWalletNumber: string | null = null;
+  private bankDepositInFlight?: Promise<boolean>;
+  private walletDepositInFlight?: Promise<number | undefined>;
+
+  constructor(private readonly deps: BalanceDepositCubitDependencies) {
+    super(BalanceDepositState.initial());
+  }
+
+  get cancelToken(): AbortSignal {
+    return this.cancel.signal;
+  }
+
+  protected override onStart(): void {
+    void this.fetchBanks();
+  }
+
+  async fetchBanks(): Promise<void> {
+    this.emit(this.state.copyWith({ loadingBanks: true, banks: [] }));
+    const result = await this.deps.getDepositMethods.call(this.cancelToken);
+    if (result.isErr()) {
+      this.emit(this.state.copyWith({ loadingBanks: false, errorLoadingBanks: result.error.message }));
+      return;
+    }
+    const { banks, walletNumbers } = result.value;
+    this.emit(this.state.copyWith({ loadingBanks: false, banks, depositNumbers: walletNumbers }));
+    const initial = this.deps.initialBank;
+    if (initial) this.selectBank(banks.find((b) => b.id === initial.id) ?? initial);
+  }
+
+  selectBank(bank: Bank): void {
+    this.emit(
+      this.state.copyWith({
+        selectedBank: bank,
+        selectedWalletPhoneNumber: null,
+        ...(bank.type === BankType.wallet ? {} : { currentPage: BalanceDepositIndexBasedPage.bankDetails }),
+      }),
+    );
+  }
+
+  changePageIndex(
+    page: BalanceDepositIndexBasedPage,
+    extra: { userMessage?: string; walletDepositDetails?: WalletDepositDetails } = {},
+  ): void {
+    this.depositForm.clear();
+    this.emit(
+      this.state.copyWith({
+        currentPage: page,
+        userMessage: extra.userMessage ?? null,
+        walletDepositDetails: extra.walletDepositDetails ?? null,
+      }),
+    );
+  }
+
+  onChangeInput<T>(key: DepositInput, value: T): T {
+    this.depositForm.set(key, value ?? null);
+    return value;
+  }
+
+  get depositReceiptIsValidated(): boolean {
+    if (!this.state.selectedBank?.requiredInformation.includes(DepositInput.depositReceipt)) return true;
+    const receipt = this.depositForm.get(DepositInput.depositReceipt);
+    return receipt !== undefined && receipt !== null;
+  }
+
+  get userCanOperate(): boolean {
+    return this.deps.authentication.state.user?.account?.status === AccountStatus.enabled;
+  }
+
+  /** A second confirm while the request is out sends nothing more: it waits for the same answer. */
+  bankDepositOrThrowException(): Promise<boolean> {
+    this.bankDepositInFlight ??= this.sendBankDeposit().finally(() => (this.bankDepositInFlight = undefined));
+    return this.bankDepositInFlight;
+  }
+
+  private async sendBankDeposit(): Promise<boolean> {
+    const bank = this.state.selectedBank;
+    if (!bank) return false;
+    if (this.depositForm.has(DepositInput.depositAmount)) {
+      const text = String(this.depositForm.get(DepositInput.depositAmount) ?? '');
+      const amount = parseDepositAmount(text);
+      // Refused before anything is sent; still sent as the typed text when it is a positive number.
+      if (amount === undefined || amount <= 0) throw new Error(S.current.invalidNumbersValidation(text));
+    }
+    const result = await this.deps.bankDeposit.call(
+      new BankDepositParams(bank.id, new Map(this.depositForm), this.cancelToken),
+    );
+    if (result.isErr()) throw new Error(result.error.message);
+    return result.value;
+  }
+
+  // Wallet numbers.
+
+  get allowUnsavedWalletNumber(): boolean {
+    return this.deps.authentication.state.user?.account?.walletAllowNoSave === true;
+  }
+
+  setSaveWalletNumber(save: boolean): void {
+    this.emit(this.state.copyWith({ saveWalletNumber: save }));
+  }
+
+  async addPhoneNumberOrThrowException(cancelToken: Signal, number: string): Promise<WalletNumberAddResult> {
+    const result = await this.deps.addWalletPhoneNumber.call(
+      new AddWalletPhoneNumberParams(number, cancelToken),
+    );
+    if (result.isErr()) throw new Error(result.error.message);
+    if (result.value.kind === 'added') this.addWalletPhoneToSelectedBank(number);
+    return result.value;
+  }
+
+  async verifyWalletPhoneNumberOrThrowException(
+    cancelToken: Signal,
+    code: string,
+    token: string,
+  ): Promise<boolean> {
+    const result = await this.deps.verifyWalletPhoneNumber.call(
+      new VerifyWalletPhoneNumberParams(token, code, cancelToken),
+    );
+    if (result.isErr()) throw new Error(result.error.message);
+    return result.value;
+  }
+
+  addWalletPhoneToSelectedBank(number: string): void {
+    this.sessionAddedWalletNumbers.add(number);
+    this.emit(
+      this.state.copyWith({
+        depositNumbers: [...this.state.depositNumbers, number],
+        selectedWalletPhoneNumber: number,
+      }),
+    );
+  }
+
+  useUnsavedWalletPhoneNumber(number: string): void {
+    this.unsavedWalletNumber = number;
+    this.selectWalletPhoneNumber(number);
+  }
+
+  selectWalletPhoneNumber(number: string): void {
+    this.emit(this.state.copyWith({ selectedWalletPhoneNumber: number }));
+  }
+
+  /** Keeps the message a result page has just been given. */
+  clearSelectedWalletPhoneNumber(): void {
+    this.emit(this.state.copyWith({ selectedWalletPhoneNumber: null, userMessage: this.state.userMessage }));
+  }
+
+  isUsableWalletPhoneNumber(number: string): boolean {
+    return this.state.depositNumbers.includes(number) || number === this.unsavedWalletNumber;
+  }
+
+  removeSessionAddedWalletPhoneIfPresent(number: string): void {
+    if (this.sessionAddedWalletNumbers.has(number)) this.removeWalletPhoneLocally(number);
+  }
+
+  removeWalletPhoneLocally(number: string): void {
+    this.sessionAddedWalletNumbers.delete(number);
+    const numbers = [...this.state.depositNumbers];
+    const at = numbers.indexOf(number);
+    if (at >= 0) numbers.splice(at, 1);
+    this.emit(
+      this.state.copyWith({
+        depositNumbers: numbers,
+        ...(this.state.selectedWalletPhoneNumber === number ? { selectedWalletPhoneNumber: null } : {}),
+      }),
+    );
+  }
+
+  // Wallet deposits.
+
+  /** None without a selected method; a second confirm while one is out waits for the same answer. */
+  walletDepositOrThrowException(
+    cancelToken: Signal,
+    number: string,
+    amount: number,
+  ): Promise<number | undefined> {
+    this.walletDepositInFlight ??= this.sendWalletDeposit(cancelToken, number, amount).finally(
+      () => (this.walletDepositInFlight = undefined),
+    );
+    return this.walletDepositInFlight;
+  }
+
+  private async sendWalletDeposit(
+    cancelToken: Signal,
+    number: string,
+    amount: number,
+  ): Promise<number | undefined> {
+    const bank = this.state.selectedBank;
+    if (!bank) return undefined;
+    const result = await this.deps.walletDeposit.call(
+      new WalletDepositParams(bank.id, number, amount, cancelToken),
+    );
+    if (result.isOk()) return result.value;
+    const failure = result.error;
+    if (failure instanceof ResponseFailure && failure.statusCode === 11010) {
+      this.removeSessionAddedWalletPhoneIfPresent(number);
+      if (number === this.unsavedWalletNumber) {
+        this.unsavedWalletNumber = null;
+        if (!this.state.depositNumbers.includes(number)) this.clearSelectedWalletPhoneNumber();
+      }
+    }
+    return throwFailureAsException(failure);
+  }
+
+  async walletDepositCheckOrThrowException(
+    cancelToken: Signal,
+    lastCheck: boolean,
+    requestId: number,
+  ): Promise<WalletDepositCheckStatus> {
+    const result = await this.deps.walletDepositCheck.call(
+      new WalletDepositCheckParams(requestId, cancelToken, lastCheck),
+    );
+    if (result.isErr()) throw new Error(result.error.message);
+    if (result.value.status === WalletDepositStatus.accepted) void this.deps.account.fetchAccountData();
+    return result.value;
+  }
+}
