@@ -211,6 +211,8 @@ function LegacyInvoiceWidget(p: LayoutProps) {
         <div style={{ display: 'flex', justifyContent: 'center', background: WHITE }}>
           <QRCodeSVG
             value={d.qrData}
+            // what a screen reader says for the code: what it holds, as the link codes do
+            title={d.qrData}
             size={p.width / 2}
             bgColor={WHITE}
             fgColor={BLACK}
