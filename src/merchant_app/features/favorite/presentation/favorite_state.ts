@@ -1,36 +1,10 @@
-import { Equatable } from '../../../core/bloc/equatable';
+import { DataClass, field, oneShot } from '../../../core/bloc/data_class';
 import type { BilvantService } from '../../services/domain/entities/bilvant_service';
 
-export interface FavoriteStateFields {
+export class FavoriteState extends DataClass({
   /** In the merchant's order. */
-  readonly services: readonly BilvantService[];
-  readonly loading: boolean;
-  /** One-shot: the message of the last failed load. */
-  readonly errorMessage: string;
-}
-
-export class FavoriteState extends Equatable implements FavoriteStateFields {
-  readonly services: readonly BilvantService[];
-  readonly loading: boolean;
-  readonly errorMessage: string;
-
-  constructor(f: Partial<FavoriteStateFields> = {}) {
-    super();
-    this.services = f.services ?? [];
-    this.loading = f.loading ?? false;
-    this.errorMessage = f.errorMessage ?? '';
-  }
-
-  get props(): readonly unknown[] {
-    return [this.services, this.loading, this.errorMessage];
-  }
-
-  /** A change that names no message clears it. */
-  copyWith(changes: Partial<FavoriteStateFields>): FavoriteState {
-    return new FavoriteState({
-      services: changes.services ?? this.services,
-      loading: changes.loading ?? this.loading,
-      errorMessage: changes.errorMessage ?? '',
-    });
-  }
-}
+  services: field<readonly BilvantService[]>([]),
+  loading: false,
+  /** The message of the last failed load. */
+  errorMessage: oneShot(''),
+}) {}
