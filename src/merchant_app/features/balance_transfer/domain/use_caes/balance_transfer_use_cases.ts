@@ -1,0 +1,117 @@
+// One use case per transfer operation, each with its parameter record.
+import type { Result } from 'neverthrow';
+import { Equatable } from '../../../../core/bloc/equatable';
+import type { Failure } from '../../../../core/error/failures';
+import type { UseCase } from '../../../../core/usecases/usecase';
+import type { TransferData } from '../entities/transfer_data';
+import type { TransferInquiry } from '../entities/transfer_inquiry';
+import type { BalanceTransferRepository } from '../repositories/balance_transfer_repository';
+
+export class InquiryTransferParams extends Equatable {
+  constructor(
+    /** The receiver's user id, or the wallet id of a wallet transfer. */
+    readonly targetId: number,
+    readonly amount: number,
+    /** Absent when the transfer has no collect method. */
+    readonly isCredit: boolean | undefined,
+    readonly cancelToken: AbortSignal | undefined,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.targetId, this.amount, this.isCredit, this.cancelToken];
+  }
+}
+
+export class TransferParams extends Equatable {
+  constructor(
+    readonly targetId: number,
+    readonly amount: number,
+    readonly password: string,
+    /** Store the password in the device's cache first. */
+    readonly useBiometric: boolean,
+    /** The signed-in user, key of that cache. */
+    readonly userId: number,
+    readonly isCredit: boolean | undefined,
+    readonly cancelToken: AbortSignal | undefined,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [
+      this.targetId,
+      this.amount,
+      this.password,
+      this.useBiometric,
+      this.userId,
+      this.isCredit,
+      this.cancelToken,
+    ];
+  }
+}
+
+export class RejectBalanceRequestParams extends Equatable {
+  constructor(
+    /** The merchant whose request is rejected. */
+    readonly userId: number,
+    readonly cancelToken: AbortSignal | undefined,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.userId, this.cancelToken];
+  }
+}
+
+export class GetCachedPasswordParams extends Equatable {
+  constructor(readonly userId: number) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.userId];
+  }
+}
+
+export class InquiryTransferUseCase implements UseCase<TransferInquiry, InquiryTransferParams> {
+  constructor(private readonly repository: BalanceTransferRepository) {}
+
+  call(p: InquiryTransferParams): Promise<Result<TransferInquiry, Failure>> {
+    return this.repository.inquiryTransfer(p.targetId, p.amount, p.isCredit, p.cancelToken);
+  }
+}
+
+export class TransferUseCase implements UseCase<TransferData, TransferParams> {
+  constructor(private readonly repository: BalanceTransferRepository) {}
+
+  call(p: TransferParams): Promise<Result<TransferData, Failure>> {
+    return this.repository.transfer({
+      targetId: p.targetId,
+      amount: p.amount,
+      isCredit: p.isCredit,
+      password: p.password,
+      userId: p.userId,
+      useBiometric: p.useBiometric,
+      cancelToken: p.cancelToken,
+    });
+  }
+}
+
+export class RejectBalanceRequestUseCase implements UseCase<boolean, RejectBalanceRequestParams> {
+  constructor(private readonly repository: BalanceTransferRepository) {}
+
+  call(p: RejectBalanceRequestParams): Promise<Result<boolean, Failure>> {
+    return this.repository.rejectRequest(p.userId, p.cancelToken);
+  }
+}
+
+export class GetCachedPasswordUseCase implements UseCase<string | undefined, GetCachedPasswordParams> {
+  constructor(private readonly repository: BalanceTransferRepository) {}
+
+  call(p: GetCachedPasswordParams): Promise<Result<string | undefined, Failure>> {
+    return this.repository.getCachedPassword(p.userId);
+  }
+}

@@ -1,0 +1,15 @@
+import type { Result } from 'neverthrow';
+import type { Failure } from '../../../../core/error/failures';
+
+export interface CollectIndebtednessRepository {
+  inquiryDebt(
+    userId: number,
+    amount: number,
+    cancelToken: AbortSignal | undefined,
+  ): Promise<Result<number, Failure>>;
+  collectDebt(
+    userId: number,
+    amount: number,
+    cancelToken: AbortSignal | undefined,
+  ): Promise<Result<boolean, Failure>>;
+}

@@ -1,0 +1,37 @@
+import type { Result } from 'neverthrow';
+import { Equatable } from '../../../../core/bloc/equatable';
+import type { Failure } from '../../../../core/error/failures';
+import type { UseCase } from '../../../../core/usecases/usecase';
+import type { CollectIndebtednessRepository } from '../repositories/collect_indebtedness_repository';
+
+export class CollectDebtBalanceParams extends Equatable {
+  constructor(
+    /** The sub-merchant's account id. */
+    readonly userId: number,
+    readonly amount: number,
+    readonly cancelToken: AbortSignal | undefined,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.userId, this.amount, this.cancelToken];
+  }
+}
+
+/** Answers the debt that remains after collecting the amount. */
+export class InquiryDebtUseCase implements UseCase<number, CollectDebtBalanceParams> {
+  constructor(private readonly repository: CollectIndebtednessRepository) {}
+
+  call(p: CollectDebtBalanceParams): Promise<Result<number, Failure>> {
+    return this.repository.inquiryDebt(p.userId, p.amount, p.cancelToken);
+  }
+}
+
+export class CollectDebtUseCase implements UseCase<boolean, CollectDebtBalanceParams> {
+  constructor(private readonly repository: CollectIndebtednessRepository) {}
+
+  call(p: CollectDebtBalanceParams): Promise<Result<boolean, Failure>> {
+    return this.repository.collectDebt(p.userId, p.amount, p.cancelToken);
+  }
+}
