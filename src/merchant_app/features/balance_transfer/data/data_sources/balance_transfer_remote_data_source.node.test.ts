@@ -25,7 +25,8 @@ describe('through the simulator', () => {
     expect([...inquiry.payment.keys()].at(-1)).toBe('Total');
     expect([balanceOf(1001), balanceOf(1002)]).toEqual([1500.75, 320]);
     await expect(source.transfer(1002, 100, false, 'nope', undefined)).rejects.toMatchObject({
-      message: 'The transfer password is not correct',
+      // The client asks in the app's default language.
+      message: 'كلمة مرور التحويل غير صحيحة',
     });
     const done = await source.transfer(1002, 100, false, 'Merchant@123', undefined);
     expect(done.accountBalance).toBe(1400.75);
