@@ -1,6 +1,6 @@
 // The root view: the restartable app builder, screen scaling, the app-wide state holders, the app-wide
 // listeners, and the app itself (themes, locale, navigator with the splash as first page).
-import { type ReactNode, useEffect, useMemo } from 'react';
+import { type ReactNode, Suspense, lazy, useEffect, useMemo } from 'react';
 import { MultiBlocProvider, useBloc, useBlocState, useListener, useSelector } from './core/bloc/bloc_hooks';
 import { valueEquals } from './core/bloc/equatable';
 import type { BlocBase } from './core/bloc/bloc_base';
@@ -71,6 +71,11 @@ export function MyApp({ config }: { config: AppConfig }) {
               <PrinterWidthScope>
                 <AppBody config={config} />
               </PrinterWidthScope>
+              {showPrintedPaper && (
+                <Suspense fallback={null}>
+                  <PrintedPaperView />
+                </Suspense>
+              )}
             </AppListeners>
           </AppProviders>
         </ScreenScaleProvider>
@@ -78,6 +83,12 @@ export function MyApp({ config }: { config: AppConfig }) {
     </AppBuilder>
   );
 }
+
+// Development builds show what the simulated printer printed.
+const showPrintedPaper = import.meta.env.DEV && import.meta.env.MODE !== 'test';
+const PrintedPaperView = lazy(() =>
+  import('../verifone_printer/web/printed_paper_view').then((m) => ({ default: m.PrintedPaperView })),
+);
 
 /** Receipts are laid out at the connected printer's image width. */
 function PrinterWidthScope({ children }: { children: ReactNode }) {
