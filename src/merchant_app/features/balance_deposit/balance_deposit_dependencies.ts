@@ -1,0 +1,34 @@
+// The deposit pages' wiring: each page's state holder over a data layer of its own.
+import { AuthenticationBloc } from '../../app_states/authentication/authentication_bloc';
+import { Keys, sl } from '../../injector';
+import { AccountCubit } from '../account/presentation/cubit/account_cubit';
+import { BalanceDepositRemoteDataSourceImpl } from './data/data_sources/balance_deposit_remote_data_source';
+import { BalanceDepositRepositoryImpl } from './data/repositories/balance_deposit_repository_impl';
+import type { Bank } from './domain/entities/bank';
+import {
+  AddWalletPhoneNumberUseCase,
+  BankDepositUseCase,
+  VerifyWalletPhoneNumberUseCase,
+  WalletDepositCheckUseCase,
+  WalletDepositUseCase,
+} from './domain/use_cases/deposit_use_cases';
+import { GetDepositMethodsUseCase } from './domain/use_cases/get_deposit_methods_use_case';
+import { BalanceDepositCubit } from './presentation/cubit/balance_deposit_cubit';
+
+export function makeBalanceDepositCubit(initialBank?: Bank): BalanceDepositCubit {
+  const repository = new BalanceDepositRepositoryImpl(
+    sl.get(Keys.NetworkInfo),
+    new BalanceDepositRemoteDataSourceImpl(sl.get(Keys.APIConsumer)),
+  );
+  return new BalanceDepositCubit({
+    verifyWalletPhoneNumber: new VerifyWalletPhoneNumberUseCase(repository),
+    addWalletPhoneNumber: new AddWalletPhoneNumberUseCase(repository),
+    getDepositMethods: new GetDepositMethodsUseCase(repository),
+    bankDeposit: new BankDepositUseCase(repository),
+    walletDeposit: new WalletDepositUseCase(repository),
+    walletDepositCheck: new WalletDepositCheckUseCase(repository),
+    authentication: sl.get(AuthenticationBloc),
+    account: sl.get(AccountCubit),
+    initialBank,
+  });
+}
