@@ -71,12 +71,7 @@ function ForgotPasswordLayout() {
       }}
     >
       <GlobalAppBar title={s.resetPassword} enableBack />
-      <form
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          void cubit.requestOtpToken();
-        }}
+      <div
         style={{
           flex: 1,
           overflowY: 'auto',
@@ -111,7 +106,7 @@ function ForgotPasswordLayout() {
           />
           <AppButton text={s.confirm} isBusy={loading} onTap={() => void cubit.requestOtpToken()} />
         </AppForm>
-      </form>
+      </div>
     </section>
   );
 }

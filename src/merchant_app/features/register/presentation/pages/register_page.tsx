@@ -99,12 +99,7 @@ function RegisterLayout() {
         </h1>
       </div>
       <div style={{ flex: 2 }} />
-      <form
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          bloc.add(new SubmitValidation());
-        }}
+      <div
         style={{
           width: '100%',
           maxWidth: platformBasedWidth,
@@ -132,7 +127,7 @@ function RegisterLayout() {
           />
           <AppButton text={s.continueC} isBusy={loading} onTap={() => bloc.add(new SubmitValidation())} />
         </AppForm>
-      </form>
+      </div>
     </section>
   );
 }
