@@ -7,6 +7,7 @@ import { InputField, InputType } from '../../../../core/models/input_field';
 import { Inquiry, InquiryStatus } from '../../../../core/models/inquiry';
 import { InquiryResult } from '../../../../core/models/inquiry_result';
 import { CustomLogger } from '../../../../core/utilities/custom_logger';
+import { NumEXT } from '../../../../core/utilities/num_ext';
 import { S } from '../../../../generated/l10n';
 import { testAppConfig } from '../../../../test_support/test_app_config';
 import {
@@ -61,6 +62,7 @@ function serviceOf(
     maxBulk?: number;
     card?: ZelmoInput;
     inputs?: InputField[];
+    taxRate?: number;
   } = {},
 ) {
   return new BilvantService({
@@ -69,6 +71,7 @@ function serviceOf(
     version: 1,
     nameEn: 'Water',
     fees: tiers,
+    taxRate: extra.taxRate,
     maxBulk: extra.maxBulk,
     config: new BilvantServiceConfig({
       type,
@@ -178,6 +181,31 @@ describe('amount and fee', () => {
           ? S.current.amountMinValueValidation((min ?? 10).toFixed(2))
           : S.current.amountMaxValueValidation((max ?? 800).toFixed(2)),
       );
+  });
+
+  // The range form keeps a net balance field beside the amount: a balance typed there becomes the amount
+  // with its tax added, an amount typed shows its balance without tax, and the fee always follows the
+  // gross amount the merchant pays.
+  it.each<[string, number | undefined, 'balance' | 'amount', string, string, string, number, number]>([
+    ['a net 100 at 14% pays 114', 14, 'balance', '100', '114', '100', 114, 2],
+    ['a net 270 at 14% crosses into the upper fee tier', 14, 'balance', '270', '307.8', '270', 307.8, 4],
+    ['a rate of -14 adds the same tax', -14, 'balance', '100', '114', '100', 114, 2],
+    ['a gross 114 at 14% shows the net 100', 14, 'amount', '114', '114', '100', 114, 2],
+    ['a gross 100 at 14% shows the net 87.72', 14, 'amount', '100', '100', '87.72', 100, 2],
+    ['a gross 300 at 14% keeps the upper tier of the gross', 14, 'amount', '300', '300', '263.16', 300, 4],
+    ['without a tax rate the net is the amount', undefined, 'balance', '100', '100', '100', 100, 2],
+  ])('%s', async (_, taxRate, typed, text, amountText, balanceText, amount, fee) => {
+    const service = serviceOf(ServiceConfigType.range, { taxRate });
+    const { bloc } = harness(service);
+    const net = typed === 'balance' ? text : String(NumEXT.pureAmount(service.amountAddedTax(Number(text))));
+    const gross =
+      typed === 'amount' ? text : String(NumEXT.pureAmount(service.amountSubtractTax(Number(text))));
+    bloc.add(new AmountChangesEvent(gross));
+    await settle();
+    expect([bloc.state.amountText, net]).toEqual([amountText, balanceText]);
+    expect(bloc.readOnlyAmount).toBe(amount);
+    expect(bloc.state.fees).toBe(fee);
+    expect(bloc.totalAmountAndFees).toBeCloseTo(amount + fee, 10);
   });
 
   it('a repaid entry of 150 fills the amount as 150.0 and computes its fee at once', async () => {
