@@ -23,6 +23,11 @@ const BalanceTransferPage = lazyPage(() =>
     (m) => m.BalanceTransferPage,
   ),
 );
+const CollectIndebtednessPage = lazyPage(() =>
+  import('./features/collect_indebtedness/presentation/pages/collect_indebtedness_page').then(
+    (m) => m.CollectIndebtednessPage,
+  ),
+);
 const ForgotPasswordPage = lazyPage(() =>
   import('./features/forgot_password/presentation/pages/forgot_password_page').then(
     (m) => m.ForgotPasswordPage,
@@ -82,6 +87,7 @@ export const appRoutes: RouteTable = {
   '/balance-transfer': pageOf(BalanceTransferPage),
   '/category-based-services': (category) =>
     placeholder('/category-based-services', () => category.localizedName)(),
+  '/collect-indebtedness': (args) => ({ build: () => <CollectIndebtednessPage {...args} /> }),
   '/forgot-password': pageOf(ForgotPasswordPage),
   '/invoice-preview': (args) => ({ build: () => <InvoicePreviewPage {...args} /> }),
   '/login': pageOf(LoginPage),
@@ -115,6 +121,11 @@ export const appTabPages: TabTable = {
 
 /** Sheets that features open for one another (`openNamedSheet`); each loads with its first use. */
 export const appSheets: SheetTable = {
+  '/collect-indebtedness': async (args, navigator) => {
+    const { openCollectIndebtednessAsBottomSheet } =
+      await import('./features/collect_indebtedness/presentation/pages/collect_indebtedness_page');
+    return openCollectIndebtednessAsBottomSheet(args, navigator);
+  },
   '/otp': async (args, navigator) => {
     const { openOtpAsBottomSheet } = await import('./features/otp/presentation/pages/otp_page');
     return openOtpAsBottomSheet(args.onVerify, args.otpToken, args.phone, args.title, { navigator });

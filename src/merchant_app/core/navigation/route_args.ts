@@ -8,6 +8,7 @@ import type { Wallet } from '../models/wallet';
 import type { Invoice } from '../models/invoice';
 import type { BilvantService } from '../../features/services/domain/entities/bilvant_service';
 import type { BalanceRequestModel } from '../../features/balance_request/data/models/balance_request_model';
+import type { MerchantAccount } from '../../features/merchant_details/domain/entities/merchant_account';
 
 /** The outcome of a payment or of a resolved or unpaid transaction, with its receipt. */
 export interface InvoicePreviewRouteArgs {
@@ -41,12 +42,25 @@ export interface ResetPasswordRouteArgs {
   registerHashes?: RegisterHashes;
 }
 
-/** The transfer page: for a merchant's balance request (with what to do once it is answered), or out of a wallet. */
+/**
+ * The transfer page. None: the user types the receiver. A merchant account (a recharge) or a balance request
+ * (the request wins): the receiver is fixed and a collect method is chosen. A wallet: out of an own wallet.
+ */
 export interface BalanceTransferRouteArgs {
   balanceRequest?: BalanceRequestModel;
+  merchantAccount?: MerchantAccount;
   /** Called with the request once the page transferred balance for it or the back end took its rejection. */
   onBalanceRequestRejectedOrDone?: (request: BalanceRequestModel) => void;
+  /** Called once a transfer succeeded. */
+  onTransferDone?: () => void;
   wallet?: Wallet;
+}
+
+/** The debt collection, as a page or a sheet: the merchant and who learns the debt that remains. */
+export interface CollectIndebtednessRouteArgs {
+  merchantAccount: MerchantAccount;
+  /** Called once, after a collection the back end answered, with the remaining debt of the inquiry. */
+  onCollected: (remainingDebt: number) => void;
 }
 
 /** A deposit method as the balance pages receive it (its feature owns the full type). */
@@ -66,6 +80,7 @@ export interface RouteArgs {
   '/balance-request': undefined;
   '/balance-transfer': BalanceTransferRouteArgs | undefined;
   '/category-based-services': CatalogueItemArg;
+  '/collect-indebtedness': CollectIndebtednessRouteArgs;
   '/forgot-password': undefined;
   '/invoice-preview': InvoicePreviewRouteArgs;
   '/login': undefined;
@@ -97,6 +112,8 @@ export interface OtpSheetArgs {
 
 /** Sheets that a feature opens for another: their arguments and the value they close with. */
 export interface SheetArgs {
+  /** The debt collection in sheet form; it closes with nothing. */
+  '/collect-indebtedness': { args: CollectIndebtednessRouteArgs; result: undefined };
   /** True when the code was accepted, false from the close button. */
   '/otp': { args: OtpSheetArgs; result: boolean };
 }
