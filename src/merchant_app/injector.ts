@@ -9,7 +9,7 @@ import { createApiClientContext, type ApiClientContext } from './core/network/ap
 import { NetworkRetryCubit } from './core/network_retry/network_retry_cubit';
 import { ServerMaintenanceCubit } from './core/server_maintenance/server_maintenance_cubit';
 import { AppUtil } from './core/utilities/app_util';
-import { CustomLogger } from './core/utilities/custom_logger';
+import { CustomLogger, type LogMessage } from './core/utilities/custom_logger';
 import type { AppConfig } from './core/models/app_config';
 import { appNavigatorKey } from './core/navigation/app_navigator_key';
 import { withName } from './core/navigation/app_route';
@@ -167,7 +167,7 @@ export const Keys = {
 
 const close = (holder: { close(): Promise<void> }) => holder.close();
 
-const log = (text: string) => CustomLogger.instance.log(text);
+const log = (text: LogMessage) => CustomLogger.instance.log(text);
 const stackOf = (e: unknown) => (e instanceof Error && e.stack ? e.stack : undefined);
 
 /** Who hears of a sign-in and a logout: the debug log, the crash reporter and the sign-in analytics. */

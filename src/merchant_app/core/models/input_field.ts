@@ -7,6 +7,7 @@ import {
   readInt,
   readObjectList,
   requireText,
+  sharedText,
   textOf,
   textOrEmpty,
   type JsonObject,
@@ -75,9 +76,9 @@ export class ListInputOption extends Equatable {
   /** "key" is the value's text whatever its kind; both titles must be texts. */
   static fromJson(json: JsonObject): ListInputOption {
     return new ListInputOption(
-      textOf(json['key']),
-      requireText(json, 'title_en'),
-      requireText(json, 'title_ar'),
+      sharedText(textOf(json['key'])),
+      sharedText(requireText(json, 'title_en')),
+      sharedText(requireText(json, 'title_ar')),
     );
   }
 
@@ -150,9 +151,10 @@ export class InputField extends Equatable {
     return new InputField({
       type:
         type === null || type === undefined ? InputType.unknown : InputType.fromNullableString(textOf(type)),
-      key: requireText(json, 'key'),
-      title_en: textOrEmpty(json, 'title_en'),
-      title_ar: textOrEmpty(json, 'title_ar'),
+      // Every service of a catalogue repeats the same few keys and titles.
+      key: sharedText(requireText(json, 'key')),
+      title_en: sharedText(textOrEmpty(json, 'title_en')),
+      title_ar: sharedText(textOrEmpty(json, 'title_ar')),
       required: flagOf(json, 'required'),
       customerNumber: flagOf(json, 'customerNumber'),
       minLength: readInt(json['minLength']),

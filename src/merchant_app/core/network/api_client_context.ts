@@ -3,6 +3,7 @@
 import type { AuthenticationPort } from './authentication_port';
 import type { User } from '../models/user';
 import type { UserSession } from '../models/user_session';
+import type { LogMessage } from '../utilities/custom_logger';
 
 /** The offline overlay and its retry, as the session refresh drives it. */
 export interface NetworkRetryPort {
@@ -87,8 +88,8 @@ export interface ApiClientContext {
   notifications(): NotificationsSync | undefined;
   lastNtfKeyStore(): LastNtfKeyStore | undefined;
   navigator(): ClientNavigator | undefined;
-  /** Debug log; never given secrets (the client masks them first). */
-  log(text: string): void;
+  /** Debug log; never given secrets (the client masks them first). Bodies come as a function, composed only when logged. */
+  log(text: LogMessage): void;
   /** Milliseconds, for the refresh's elapsed time. */
   now(): number;
   timers: ClientTimers;

@@ -81,7 +81,7 @@ function makeWorld(overrides: Partial<ApiClientContext> = {}): World {
     showMaintenance: () => w.maintenance.show(),
     catalogue: () => catalogue,
     navigator: () => navigator,
-    log: (t) => logLines.push(t),
+    log: (t) => logLines.push(typeof t === 'function' ? t() : t),
     ...overrides,
   });
   const api = new APIConsumerImpl(

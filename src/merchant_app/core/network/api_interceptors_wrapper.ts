@@ -96,7 +96,8 @@ export class APIInterceptorsWrapper {
       body.sessionToken = session.sessionToken;
     }
     this.ctx.log(
-      `Request: ${options.baseURL ?? ''}${options.url ?? ''} POST headers ${maskedText(this.commonHeaders())} body ${maskedText(body)}`,
+      () =>
+        `Request: ${options.baseURL ?? ''}${options.url ?? ''} POST headers ${maskedText(this.commonHeaders())} body ${maskedText(body)}`,
     );
     return options;
   };
@@ -126,7 +127,8 @@ export class APIInterceptorsWrapper {
   readonly onResponse = async (response: AxiosResponse): Promise<AxiosResponse> => {
     const action = response.config.jsonBody?.action;
     this.ctx.log(
-      `Response: ${response.config.url ?? ''} action ${String(action)} status ${response.status} body ${maskedText(response.data)}`,
+      () =>
+        `Response: ${response.config.url ?? ''} action ${String(action)} status ${response.status} body ${maskedText(response.data)}`,
     );
     // The envelope was judged by the notifications hook, installed before this one: a refused reply reaches
     // onError, never here.

@@ -14,6 +14,17 @@ describe('CustomLogger', () => {
     expect(sink).not.toHaveBeenCalled();
   });
 
+  it('composes a message given as a function only when it writes it, masked', () => {
+    const compose = vi.fn(() => 'body {"password":"p"}');
+    new CustomLogger({ production: true, sink: vi.fn() }).log(compose);
+    expect(compose).not.toHaveBeenCalled();
+
+    const { lines, logger } = devLogger();
+    logger.log(compose);
+    expect(compose).toHaveBeenCalledTimes(1);
+    expect(lines[0]).not.toContain('"p"');
+  });
+
   it('never fails its caller', () => {
     const logger = new CustomLogger({
       production: false,

@@ -72,6 +72,9 @@ export function maskedText(value: unknown): string {
   }
 }
 
+/** A log line, or what composes it when it is written. */
+export type LogMessage = string | (() => string);
+
 export interface CustomLoggerOptions {
   /** True writes nothing at all. Defaults to the build. */
   production?: boolean;
@@ -95,11 +98,14 @@ export class CustomLogger {
     this.sink = options.sink ?? ((line) => console.debug(line));
   }
 
-  /** Records one composed message; never throws, and does nothing at all in production. */
-  log(message: string): void {
+  /**
+   * Records one message; never throws, and does nothing at all in production. A message given as a
+   * function is composed only when it is written (a request body can be the whole catalogue).
+   */
+  log(message: LogMessage): void {
     if (this.production) return;
     try {
-      this.sink(maskSecretsInText(String(message)));
+      this.sink(maskSecretsInText(String(typeof message === 'function' ? message() : message)));
     } catch {
       // logging must never fail its caller
     }

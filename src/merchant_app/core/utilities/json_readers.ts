@@ -202,6 +202,23 @@ export function optionalText(json: JsonObject, key: string): string | undefined 
   return value;
 }
 
+// JSON.parse gives every occurrence of a text its own copy: a catalogue of thousands of services repeats
+// the same few field titles ("رقم العميل") in each. Short texts that recur are shared through this table,
+// emptied when it grows past its bound so that it never holds more than a catalogue's worth.
+const SHARED_TEXT_MAX_LENGTH = 64;
+const SHARED_TEXT_LIMIT = 10_000;
+const sharedTexts = new Map<string, string>();
+
+/** The same text, one copy of it for every caller that asks for an equal short text. */
+export function sharedText(text: string): string {
+  if (text.length > SHARED_TEXT_MAX_LENGTH) return text;
+  const known = sharedTexts.get(text);
+  if (known !== undefined) return known;
+  if (sharedTexts.size >= SHARED_TEXT_LIMIT) sharedTexts.clear();
+  sharedTexts.set(text, text);
+  return text;
+}
+
 /** A text, "" when absent or null; any other kind fails. */
 export function textOrEmpty(json: JsonObject, key: string): string {
   return optionalText(json, key) ?? '';

@@ -106,7 +106,11 @@ export class SearchMatcher {
    * a line break, which no query word holds, so a word is never found across two texts.
    */
   static foldAll(texts: readonly string[]): string {
-    return fold(texts.join('\n'));
+    const folded = fold(texts.join('\n'));
+    // A text built piece by piece is kept as a rope of its pieces, each holding on to the lowered text it
+    // was cut from; searching it once flattens it, so a long-lived index holds one flat copy per text.
+    folded.includes('\n');
+    return folded;
   }
 
   /** `matches` over texts folded beforehand by `foldAll`: only the query is folded per search. */

@@ -181,8 +181,6 @@ export class ServicesBloc extends Bloc<ServicesEvent, ServicesState> {
         this.deps.settings.appConfig.enableSC,
         this.logger,
       );
-      // Folded now, so that the first search after a load costs what any other does.
-      this.searchIndex = new ServicesSearchIndex(clean.services);
       emit(
         this.state.copyWith({
           categories: [this.favoriteCategory, ...clean.categories],
@@ -191,6 +189,9 @@ export class ServicesBloc extends Bloc<ServicesEvent, ServicesState> {
       );
       await this.dropStalePinnedServices(emit);
       emit(this.state.copyWith({ loadingServicesAndCategories: false }));
+      // Folded just after the catalogue shows rather than before, so that the first search after a load
+      // costs what any other does without delaying the load (a search sooner folds it itself).
+      this.ownTimeout(() => this.indexFor(this.state.services), 0);
     } catch (e) {
       emit(
         this.state.copyWith({
@@ -255,11 +256,14 @@ export class ServicesBloc extends Bloc<ServicesEvent, ServicesState> {
     }
   }
 
+  private indexFor(services: readonly BilvantService[]): ServicesSearchIndex {
+    if (this.searchIndex?.services !== services) this.searchIndex = new ServicesSearchIndex(services);
+    return this.searchIndex;
+  }
+
   private filterServices(event: FilterServicesEvent, emit: Emitter<ServicesState>): void {
     emit(this.state.copyWith({ filteredServices: [] }));
-    const services = this.state.services;
-    if (this.searchIndex?.services !== services) this.searchIndex = new ServicesSearchIndex(services);
-    const found = this.searchIndex.search(event.query);
+    const found = this.indexFor(this.state.services).search(event.query);
     if (found.length > 0) emit(this.state.copyWith({ filteredServices: found }));
   }
 }

@@ -31,7 +31,13 @@ const services = (catalogue.services as Record<string, unknown>[]).map(BilvantSe
 const queries = ['كهربا', 'vodafone gas', 'فوري قسط', '1004', 'cairo', 'zzz', 'مياه الاسكندريه', 'orange 12'];
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const samples = { before: [] as number[], warm: [] as number[], first: [] as number[], load: [] as number[] };
+const samples = {
+  before: [] as number[],
+  warm: [] as number[],
+  first: [] as number[],
+  sameTick: [] as number[],
+  load: [] as number[],
+};
 const time = (work: () => unknown) => {
   const t = performance.now();
   work();
@@ -59,9 +65,16 @@ describe('catalogue search over 5,000 services, one query each', () => {
     samples.warm.push(time(() => warmIndex.search(queries[round++ % queries.length])));
   });
   bench('now: the first query after a load', () => {
-    // Another copy of the list each time, as a load brings: nothing of it has been searched yet.
+    // Another copy of the list each time, as a load brings: nothing of it has been searched yet. The
+    // state holder folds the texts in the tick after the load, so a search finds them folded.
     const index = new ServicesSearchIndex(services.map((s) => new BilvantServiceModel(s)));
     samples.first.push(time(() => index.search(queries[round++ % queries.length])));
+  });
+  bench('now: a query in the very tick of the load, folding the texts itself', () => {
+    const copy = services.map((s) => new BilvantServiceModel(s));
+    samples.sameTick.push(
+      time(() => new ServicesSearchIndex(copy).search(queries[round++ % queries.length])),
+    );
   });
 });
 
@@ -108,7 +121,7 @@ const loaded = (bloc: ServicesBloc) =>
   });
 
 let last: ServicesBloc | undefined;
-describe('catalogue load from the device copy, with the clean-up and the search texts', () => {
+describe('catalogue load from the device copy, with the clean-up', () => {
   bench('5,000 services in 200 categories, into a new state holder', async () => {
     const t = performance.now();
     const bloc = freshBloc();
@@ -127,6 +140,7 @@ afterAll(() => {
       `  search, before (fields folded per query): ${ms(samples.before)}`,
       `  search, now, warm:                        ${ms(samples.warm)}`,
       `  search, now, first query after a load:    ${ms(samples.first)}`,
+      `  search, now, in the very tick of the load: ${ms(samples.sameTick)}`,
       `  load from the device copy and clean-up:   ${ms(samples.load)} (${last?.state.services.length} services, ${last?.state.categories.length} categories kept)`,
     ].join('\n'),
   );

@@ -162,7 +162,7 @@ describe('a list the store refuses', () => {
     expect(ids(await repo.getServices(undefined, false))).toEqual([1, 2]);
     expect(ids(await repo.getServices(undefined, true))).toEqual([1, 2]);
     expect(post).toHaveBeenCalledTimes(2);
-    expect(log.mock.calls.filter(([m]) => m.includes('could not be stored'))).toHaveLength(1);
+    expect(log.mock.calls.filter(([m]) => String(m).includes('could not be stored'))).toHaveLength(1);
   });
 
   it('with a catalogue too large for the store itself', async () => {
