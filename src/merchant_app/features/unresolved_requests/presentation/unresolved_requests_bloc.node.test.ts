@@ -37,7 +37,7 @@ import { MarkUnresolvedRequestWrittenUseCase } from '../domain/use_caes/mark_unr
 import { ResolveRequestUseCase } from '../domain/use_caes/resolve_request_use_case';
 import { ReverseTransactionUseCase } from '../domain/use_caes/reverse_transaction_use_case';
 import { UpdateUnresolvedRequestReasonUseCase } from '../domain/use_caes/update_unresolved_request_reason_use_case';
-import { resolverPeriodMs, UnresolvedRequestsBloc } from './unresolved_requests_bloc';
+import { JournalLookUpError, resolverPeriodMs, UnresolvedRequestsBloc } from './unresolved_requests_bloc';
 
 const service = new BilvantService({ id: 12, catId: 2, version: 3, nameEn: 'Water', nameAr: 'مياه' });
 
@@ -395,6 +395,55 @@ describe('the journal for the pages', () => {
         listed.copyWith({ service: new BilvantService({ id: 12, catId: 2, version: 4 }) }),
       ),
     ).toBe(false);
+  });
+
+  describe('an entry whose service changed is looked up before it is called unpaid', () => {
+    const listedEntry = (externalId: number) =>
+      new UnresolvedRequest({
+        userId: 1001,
+        externalId,
+        service: new BilvantService({ id: 12, catId: 2, version: 2, nameEn: 'Water' }),
+        paymentData: { meter: '5' },
+        amount: 30,
+        fees: 1,
+        createdAt: startedAt,
+        info: [],
+        backgroundRequest: false,
+      });
+
+    it('a payment the back end committed shows its own receipt, not an unpaid one', async () => {
+      const paid = await committedCardPayment();
+      const before = await w.c.ledger();
+      const invoice = await w.bloc.resolveChangedServiceRequestOrThrowException(
+        listedEntry(paid.externalId),
+      );
+      expect(invoice.status).toBe(PaymentStatus.success);
+      expect(invoice.transactionId).toBe(paid.transactionId);
+      expect(invoice.printData).toBeDefined();
+      const after = await w.c.ledger();
+      expect(after.commits).toHaveLength(before.commits.length);
+      expect(after.reversals).toEqual([]);
+    });
+
+    it('only a back end that does not know it (12100) gives the unpaid receipt', async () => {
+      const invoice = await w.bloc.resolveChangedServiceRequestOrThrowException(listedEntry(424242));
+      expect(invoice.status).toBe(PaymentStatus.unPaid);
+      expect(invoice.transactionId).toBe(424242);
+      expect(lookupsOf(424242)).toBe(1);
+    });
+
+    it.each<[string, Partial<Fault>]>([
+      ['a dropped connection', { kind: 'drop' }],
+      ['maintenance (100)', { kind: 'code', code: 100 }],
+      ['a 500', { kind: 'status', status: 500 }],
+    ])('%s throws a failure that is not "not found"', async (_, fault) => {
+      await w.c.fault({ action: 'getTransactionByExternalId', ...fault } as Fault);
+      const thrown = await w.bloc
+        .resolveChangedServiceRequestOrThrowException(listedEntry(515151))
+        .catch((e: unknown) => e);
+      expect(thrown).toBeInstanceOf(JournalLookUpError);
+      expect((thrown as JournalLookUpError).notFound).toBe(false);
+    });
   });
 
   it('a store that refuses an entry reports it and never lists it as added', async () => {

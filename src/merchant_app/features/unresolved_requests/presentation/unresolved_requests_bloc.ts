@@ -59,6 +59,18 @@ import {
 export const resolverPeriodMs = 180_000;
 const dueAgeMicros = 180_000_000;
 
+/** A look-up of a journal entry that gave no receipt; only `notFound` (12100) says nothing was paid. */
+export class JournalLookUpError extends Error {
+  override readonly name = 'JournalLookUpError';
+
+  constructor(
+    message: string,
+    readonly notFound: boolean,
+  ) {
+    super(message);
+  }
+}
+
 export abstract class UnresolvedRequestsEvent {}
 export class InitUnresolvedRequestsEvent extends UnresolvedRequestsEvent {}
 export class PauseResolvingTimerEvent extends UnresolvedRequestsEvent {}
@@ -385,16 +397,19 @@ export class UnresolvedRequestsBloc extends Bloc<UnresolvedRequestsEvent, Unreso
     }
   }
 
-  /** The found transaction with its receipt fetched again; raises the failure's text. */
+  /**
+   * The found transaction with its receipt fetched again. Throws `JournalLookUpError`, whose `notFound`
+   * (the back end does not know the payment: 12100) is the only failure that says nothing was paid.
+   */
   async resolveRequestWithInvoiceOrThrowException(entry: UnresolvedRequest): Promise<Invoice> {
     const found = await this.d.resolveRequest.call(
       new ResolveRequestParams(entry.externalId, this.cancel.signal),
     );
-    if (found.isErr()) throw found.error.message;
+    if (found.isErr()) throw new JournalLookUpError(found.error.message, isNotFound(found.error));
     const print = await this.d.getTransactionPrintData.call(
       new GetTransactionPrintDataParams(found.value.transactionId, this.cancel.signal),
     );
-    if (print.isErr()) throw print.error.message;
+    if (print.isErr()) throw new JournalLookUpError(print.error.message, false);
     return new Invoice({
       status: found.value.status,
       statusText: found.value.statusText,
@@ -408,7 +423,21 @@ export class UnresolvedRequestsBloc extends Bloc<UnresolvedRequestsEvent, Unreso
     return now !== undefined && now.version === entry.service.version;
   }
 
-  /** The receipt of an entry whose service changed, built without any request. */
+  /**
+   * The receipt of an entry whose service changed or left the catalogue: the payment may have gone
+   * through all the same, so it is looked up first; only a back end that does not know it (12100) makes
+   * the unpaid receipt. Any other failure throws `JournalLookUpError` and the entry stays.
+   */
+  async resolveChangedServiceRequestOrThrowException(entry: UnresolvedRequest): Promise<Invoice> {
+    try {
+      return await this.resolveRequestWithInvoiceOrThrowException(entry);
+    } catch (e) {
+      if (e instanceof JournalLookUpError && e.notFound) return this.generateUnPaidTransaction(entry);
+      throw e;
+    }
+  }
+
+  /** The receipt of an entry that was never paid, built without any request. */
   generateUnPaidTransaction(entry: UnresolvedRequest): Invoice {
     const ar = isArabicLocale();
     const body = new Map<string, string>();
