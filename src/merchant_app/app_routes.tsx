@@ -69,6 +69,11 @@ const RootPage = lazyPage(() =>
 const SettingsPage = lazyPage(() =>
   import('./features/settings/presentation/pages/settings_page').then((m) => m.SettingsPage),
 );
+const UnresolvedRequestsPage = lazyPage(() =>
+  import('./features/unresolved_requests/presentation/pages/unresolved_requests_page').then(
+    (m) => m.UnresolvedRequestsPage,
+  ),
+);
 const UserInfoPage = lazyPage(() =>
   import('./features/account/presentation/pages/user_info_page').then((m) => m.UserInfoPage),
 );
@@ -85,6 +90,8 @@ export const appRoutes: RouteTable = {
   '/balance-deposit': placeholder('/balance-deposit', () => S.current.balanceDeposit),
   '/balance-request': placeholder('/balance-request', () => S.current.balanceRequest),
   '/balance-transfer': pageOf(BalanceTransferPage),
+  '/bulk-inquiry': placeholder('/bulk-inquiry', () => S.current.bulkInquiry),
+  '/bulk-service': placeholder('/bulk-service', () => S.current.multipleTransactions),
   '/category-based-services': (category) =>
     placeholder('/category-based-services', () => category.localizedName)(),
   '/collect-indebtedness': (args) => ({ build: () => <CollectIndebtednessPage {...args} /> }),
@@ -103,7 +110,7 @@ export const appRoutes: RouteTable = {
   '/service-request': (args) => placeholder('/service-request', () => args.service.localizedName)(),
   '/services-search': placeholder('/services-search', () => S.current.search),
   '/settings': pageOf(SettingsPage),
-  '/unresolved-requests': placeholder('/unresolved-requests', () => S.current.unresolvedRequests),
+  '/unresolved-requests': pageOf(UnresolvedRequestsPage),
   // the hashes ride in the route's arguments
   '/user-data': pageOf(UserDataPage),
   '/user-info': pageOf(UserInfoPage),

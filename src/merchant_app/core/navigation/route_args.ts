@@ -9,6 +9,7 @@ import type { Invoice } from '../models/invoice';
 import type { BilvantService } from '../../features/services/domain/entities/bilvant_service';
 import type { BalanceRequestModel } from '../../features/balance_request/data/models/balance_request_model';
 import type { MerchantAccount } from '../../features/merchant_details/domain/entities/merchant_account';
+import type { UnresolvedRequest } from '../../features/unresolved_requests/domain/entities/unresolved_request';
 
 /** The outcome of a payment or of a resolved or unpaid transaction, with its receipt. */
 export interface InvoicePreviewRouteArgs {
@@ -75,10 +76,22 @@ export interface CatalogueItemArg {
   readonly localizedName: string;
 }
 
+/** The service request page's state holder, which the bulk pages run on (its feature owns the type). */
+export interface ServiceRequestHolderArg {
+  readonly service: BilvantService;
+}
+
+/** The bulk inquiry and repeated payment pages: the state holder of the service request page under them. */
+export interface BulkPageRouteArgs {
+  requestBloc: ServiceRequestHolderArg;
+}
+
 export interface RouteArgs {
   '/balance-deposit': { initialBank: DepositMethodArg; openedFromBalanceActions: boolean } | undefined;
   '/balance-request': undefined;
   '/balance-transfer': BalanceTransferRouteArgs | undefined;
+  '/bulk-inquiry': BulkPageRouteArgs;
+  '/bulk-service': BulkPageRouteArgs;
   '/category-based-services': CatalogueItemArg;
   '/collect-indebtedness': CollectIndebtednessRouteArgs;
   '/forgot-password': undefined;
@@ -91,7 +104,8 @@ export interface RouteArgs {
   '/reports': undefined;
   '/reset-password': ResetPasswordRouteArgs | undefined;
   '/root': undefined;
-  '/service-request': { service: CatalogueItemArg };
+  /** With a journal entry: that payment again, with its external id. */
+  '/service-request': { service: CatalogueItemArg; unresolvedRequest?: UnresolvedRequest };
   '/services-search': undefined;
   '/settings': undefined;
   '/unresolved-requests': undefined;

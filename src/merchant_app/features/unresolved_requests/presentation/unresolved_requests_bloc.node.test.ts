@@ -414,9 +414,7 @@ describe('the journal for the pages', () => {
     it('a payment the back end committed shows its own receipt, not an unpaid one', async () => {
       const paid = await committedCardPayment();
       const before = await w.c.ledger();
-      const invoice = await w.bloc.resolveChangedServiceRequestOrThrowException(
-        listedEntry(paid.externalId),
-      );
+      const invoice = await w.bloc.resolveChangedServiceRequestOrThrowException(listedEntry(paid.externalId));
       expect(invoice.status).toBe(PaymentStatus.success);
       expect(invoice.transactionId).toBe(paid.transactionId);
       expect(invoice.printData).toBeDefined();

@@ -2,6 +2,10 @@
 // payment backed up before it was sent (a background entry, settled only by the resolver).
 import { Equatable } from '../../../../core/bloc/equatable';
 import type { AppDateTime } from '../../../../core/models/app_date_time';
+import { InputType } from '../../../../core/models/input_field';
+import { textOf } from '../../../../core/utilities/json_readers';
+import { isArabicLocale } from '../../../../generated/intl/message_lookup';
+import { S } from '../../../../generated/l10n';
 import type { BilvantService } from '../../../services/domain/entities/bilvant_service';
 
 export interface UnresolvedRequestFields {
@@ -81,6 +85,23 @@ export class UnresolvedRequest extends Equatable implements UnresolvedRequestFie
       reason: this.reason,
       writtenTransactionId: this.writtenTransactionId,
     };
+  }
+
+  /**
+   * Input title to value text, in the service's input order, for the inputs this payment filled; an
+   * amount reads with its currency. A later input of the same title replaces the value in the first's place.
+   */
+  get filledServiceInputsData(): Map<string, string> {
+    const ar = isArabicLocale();
+    const data = new Map<string, string>();
+    for (const input of this.service.config?.inputs ?? []) {
+      const value = this.paymentData[input.key];
+      if (value === undefined || value === null) continue;
+      const text = textOf(value);
+      const title = (ar ? input.title_ar : input.title_en) ?? '';
+      data.set(title, input.type === InputType.amount ? `${text} ${S.current.egp}` : text);
+    }
+    return data;
   }
 
   copyWith(f: Partial<UnresolvedRequestFields>): UnresolvedRequest {
