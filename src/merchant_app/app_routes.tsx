@@ -18,6 +18,11 @@ import {
 const AccountPage = lazyPage(() =>
   import('./features/account/presentation/pages/account_page').then((m) => m.AccountPage),
 );
+const BalanceRequestPage = lazyPage(() =>
+  import('./features/balance_request/presentation/pages/balance_request_page').then(
+    (m) => m.BalanceRequestPage,
+  ),
+);
 const BalanceTransferPage = lazyPage(() =>
   import('./features/balance_transfer/presentation/pages/balance_transfer_page').then(
     (m) => m.BalanceTransferPage,
@@ -88,7 +93,7 @@ const placeholder = (name: string, title: () => string) => () => ({
 
 export const appRoutes: RouteTable = {
   '/balance-deposit': placeholder('/balance-deposit', () => S.current.balanceDeposit),
-  '/balance-request': placeholder('/balance-request', () => S.current.balanceRequest),
+  '/balance-request': pageOf(BalanceRequestPage),
   '/balance-transfer': pageOf(BalanceTransferPage),
   '/bulk-inquiry': placeholder('/bulk-inquiry', () => S.current.bulkInquiry),
   '/bulk-service': placeholder('/bulk-service', () => S.current.multipleTransactions),

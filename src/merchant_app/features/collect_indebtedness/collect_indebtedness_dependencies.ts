@@ -1,0 +1,23 @@
+// The debt collection's wiring from the registry.
+import { Keys, sl } from '../../injector';
+import type { MerchantAccount } from '../merchant_details/domain/entities/merchant_account';
+import { CollectIndebtednessRemoteDataSourceImpl } from './data/data_sources/collect_indebtedness_remote_data_source';
+import { CollectIndebtednessRepositoryImpl } from './data/repositories/collect_indebtedness_repository_impl';
+import { CollectDebtUseCase, InquiryDebtUseCase } from './domain/use_caes/collect_debt_use_cases';
+import { CollectIndebtednessCubit } from './presentation/cubit/collect_indebtedness_cubit';
+
+export function makeCollectIndebtednessCubit(
+  merchantAccount: MerchantAccount,
+  onCollected: (remainingDebt: number) => void,
+): CollectIndebtednessCubit {
+  const repository = new CollectIndebtednessRepositoryImpl(
+    sl.get(Keys.NetworkInfo),
+    new CollectIndebtednessRemoteDataSourceImpl(sl.get(Keys.APIConsumer)),
+  );
+  return new CollectIndebtednessCubit(
+    merchantAccount,
+    onCollected,
+    new InquiryDebtUseCase(repository),
+    new CollectDebtUseCase(repository),
+  );
+}

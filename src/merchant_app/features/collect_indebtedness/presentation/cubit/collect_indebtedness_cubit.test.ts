@@ -1,0 +1,144 @@
+// The debt collection over the real data source and repository, with a client that records the bodies.
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { S } from '../../../../generated/l10n';
+import { MerchantAccountModel } from '../../../merchant_details/data/models/merchant_account_model';
+import { CollectIndebtednessRemoteDataSourceImpl } from '../../data/data_sources/collect_indebtedness_remote_data_source';
+import { CollectIndebtednessRepositoryImpl } from '../../data/repositories/collect_indebtedness_repository_impl';
+import { CollectDebtUseCase, InquiryDebtUseCase } from '../../domain/use_caes/collect_debt_use_cases';
+import { CollectIndebtednessCubit } from './collect_indebtedness_cubit';
+import { CollectIndebtednessIndexBasedPage as Page } from './collect_indebtedness_state';
+
+beforeAll(() => S.loadNow({ languageCode: 'en' }));
+
+type Reply = Record<string, unknown>;
+
+function setup(replies: { inquiry?: () => Promise<Reply>; collect?: () => Promise<Reply> }, debt = 1250.5) {
+  const post = vi.fn((body: Record<string, unknown>, _path: string, _o?: unknown) =>
+    body.confirm
+      ? (replies.collect ?? (() => Promise.resolve({ success: true })))()
+      : (replies.inquiry ?? (() => Promise.resolve({ success: true, data: { newDebit: 250.5 } })))(),
+  );
+  const repository = new CollectIndebtednessRepositoryImpl(
+    { isConnected: () => Promise.resolve(true) },
+    new CollectIndebtednessRemoteDataSourceImpl({ post, setLang: vi.fn() } as never),
+  );
+  const onCollected = vi.fn();
+  const cubit = new CollectIndebtednessCubit(
+    MerchantAccountModel.fromJson({ id: 1024, provinceId: 1, debitAmount: debt }),
+    onCollected,
+    new InquiryDebtUseCase(repository),
+    new CollectDebtUseCase(repository),
+  );
+  const bodies = () => post.mock.calls.map((c) => c[0]);
+  return { cubit, post, bodies, onCollected };
+}
+
+describe('debt collection', () => {
+  it.each([
+    [1250.5, '1250.5'],
+    [1250, '1250'],
+  ])('a debt of %s prefills %j', (debt, text) => {
+    expect(setup({}, debt).cubit.state.amount.text).toBe(text);
+  });
+
+  it.each([
+    ['1250.5', null],
+    ['1250.51', 'The most available amount to pay is 1250.5 EGP'],
+    ['0', null],
+    ['.', "Data isn't completed"],
+    ['', 'This field is required !'],
+  ])('the amount %j: %s', (text, error) => {
+    const { cubit } = setup({});
+    cubit.amountChanged(text);
+    expect(cubit.isInquiryDataValidated).toBe(error === null);
+    expect(cubit.state.amount.error).toBe(error);
+  });
+
+  it('inquiry then collection: same user and amount, confirm false then true; the caller told once, before success', async () => {
+    const { cubit, bodies, onCollected } = setup({});
+    cubit.amountChanged('1000');
+    await cubit.inquiry();
+    expect([cubit.state.currentPage, cubit.state.newDebt]).toEqual([Page.confirmation, 250.5]);
+    cubit.stream.subscribe((st) => {
+      if (st.currentPage === Page.success) expect(onCollected).toHaveBeenCalledTimes(1);
+    });
+    await cubit.collect();
+    expect(bodies()).toEqual([
+      { action: 'collectDebit', userId: 1024, amount: 1000, confirm: false },
+      { action: 'collectDebit', userId: 1024, amount: 1000, confirm: true },
+    ]);
+    expect(onCollected.mock.calls).toEqual([[250.5]]);
+    expect(cubit.state.currentPage).toBe(Page.success);
+  });
+
+  it('the amount is locked from the inquiry to the confirmation: the collection sends what was inquired', async () => {
+    let release!: (v: Reply) => void;
+    const { cubit, bodies } = setup({ inquiry: () => new Promise((r) => (release = r)) });
+    cubit.amountChanged('100');
+    const inquired = cubit.inquiry();
+    await vi.waitFor(() => expect(cubit.state.inquiring).toBe(true));
+    cubit.amountChanged('900');
+    release({ success: true, data: { newDebit: 1150.5 } });
+    await inquired;
+    cubit.amountChanged('1200');
+    await cubit.collect();
+    expect(bodies().map((b) => b.amount)).toEqual([100, 100]);
+    expect(cubit.state.amount.text).toBe('100');
+  });
+
+  it.each([
+    ['a no', () => Promise.resolve({ success: false }), null],
+    ['no "success"', () => Promise.resolve({}), 'Unexpected error has occurred'],
+    ['a refusal', () => Promise.reject(new Error('Unknown merchant')), 'Unknown merchant'],
+  ])('%s: the failed step and the caller untold', async (_n, collect, message) => {
+    const { cubit, onCollected } = setup({ collect });
+    await cubit.inquiry();
+    const messages: (string | null)[] = [];
+    cubit.stream.subscribe((st) => messages.push(st.errorMessage));
+    await cubit.collect();
+    expect([cubit.state.currentPage, cubit.state.collecting, messages.at(-1)]).toEqual([
+      Page.failed,
+      false,
+      message,
+    ]);
+    expect(onCollected).not.toHaveBeenCalled();
+  });
+
+  it('a second collect tap while the first is out sends nothing more', async () => {
+    let release!: (v: Reply) => void;
+    const { cubit, post, onCollected } = setup({ collect: () => new Promise((r) => (release = r)) });
+    await cubit.inquiry();
+    const first = cubit.collect();
+    const second = cubit.collect();
+    await vi.waitFor(() => expect(post).toHaveBeenCalledTimes(2));
+    release({ success: true });
+    await Promise.all([first, second, cubit.collect()]);
+    expect(post).toHaveBeenCalledTimes(2);
+    expect(onCollected).toHaveBeenCalledTimes(1);
+  });
+
+  it('back from the confirmation or a failure shows the form with the amount and remaining debt kept', async () => {
+    const { cubit } = setup({ collect: () => Promise.resolve({ success: false }) });
+    cubit.amountChanged('50');
+    await cubit.inquiry();
+    cubit.changePageIndex();
+    expect([cubit.state.currentPage, cubit.state.amount.text, cubit.state.newDebt]).toEqual([
+      Page.requiredData,
+      '50',
+      250.5,
+    ]);
+    cubit.amountChanged('60');
+    expect(cubit.state.amount.text).toBe('60');
+  });
+
+  it('an inquiry failure shows its text on the failed step', async () => {
+    const { cubit } = setup({ inquiry: () => Promise.resolve({ success: true, data: {} }) });
+    const messages: (string | null)[] = [];
+    cubit.stream.subscribe((st) => messages.push(st.errorMessage));
+    await cubit.inquiry();
+    expect([cubit.state.currentPage, messages.at(-1)]).toEqual([
+      Page.failed,
+      'Unexpected error has occurred',
+    ]);
+  });
+});
