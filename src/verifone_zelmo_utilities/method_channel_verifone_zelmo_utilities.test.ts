@@ -292,3 +292,56 @@ describe('kit values', () => {
     expect(ZelmoOutputError.fromStringDescMessage(message)).toBe(expected);
   });
 });
+
+describe("the kit's progress messages", () => {
+  type Listener = (m: Record<string, unknown>) => void;
+  const channelWith = () => {
+    const listeners: Listener[] = [];
+    const removed: Listener[] = [];
+    const channel = {
+      addListener: async (_: string, l: Listener) => {
+        listeners.push(l);
+        return { remove: async () => void removed.push(l) };
+      },
+    } as unknown as VerifoneZelmoUtilitiesPlugin;
+    return { channel, send: (m: Record<string, unknown>) => listeners.forEach((l) => l(m)), removed };
+  };
+
+  it.each([
+    [{ stage: 'retry', operation: 'WRITE', attempt: 2, maxAttempts: '3', reason: 'x' }, 'RETRY WRITE 2/3 x'],
+    [{ stage: 'SOMETHING', operation: 7, attempt: -1, maxAttempts: 1.5 }, 'IDLE NONE 0/0 -'],
+    [{}, 'IDLE NONE 0/0 -'],
+  ])('%j is read as %s', async (message, expected) => {
+    const { channel, send } = channelWith();
+    const got: string[] = [];
+    new MethodChannelVerifoneZelmoUtilities(channel).onProgress((p) =>
+      got.push(`${p.stage.code} ${p.operation.code} ${p.attempt}/${p.maxAttempts} ${p.reason ?? '-'}`),
+    );
+    await Promise.resolve();
+    await Promise.resolve();
+    send(message);
+    expect(got).toEqual([expected]);
+  });
+
+  it('stops at once when told to, and removes its listener', async () => {
+    const { channel, send, removed } = channelWith();
+    const got: unknown[] = [];
+    const stop = new MethodChannelVerifoneZelmoUtilities(channel).onProgress((p) => got.push(p));
+    stop();
+    await new Promise((r) => setTimeout(r, 0));
+    send({ stage: 'RETRY' });
+    expect(got).toEqual([]);
+    expect(removed).toHaveLength(1);
+  });
+
+  it('a channel without progress messages still works', async () => {
+    const channel = {
+      addListener: async () => {
+        throw new Error('not implemented');
+      },
+    } as unknown as VerifoneZelmoUtilitiesPlugin;
+    const stop = new MethodChannelVerifoneZelmoUtilities(channel).onProgress(() => {});
+    await new Promise((r) => setTimeout(r, 0));
+    expect(() => stop()).not.toThrow();
+  });
+});

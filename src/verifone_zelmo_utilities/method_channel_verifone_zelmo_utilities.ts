@@ -3,6 +3,7 @@
 import { err, ok, type Result } from 'neverthrow';
 import { PluginCustomException, PluginLogger } from '../zelmo_core/plugin_custom_exception';
 import { ZelmoReadResult } from '../zelmo_core/zelmo_card_data';
+import { ZelmoCardProgress } from '../zelmo_core/zelmo_card_progress';
 import { ZelmoCardStatus } from '../zelmo_core/zelmo_card_status';
 import {
   InitializeZelmoUtilitiesParams,
@@ -129,5 +130,24 @@ export class MethodChannelVerifoneZelmoUtilities implements IPlatformZelmoUtilit
         throw new PluginCustomException(`${ZelmoIntl.current.errorWhileWritingCard} \n[${status.code}]`);
       },
     );
+  }
+
+  onProgress(listener: (progress: ZelmoCardProgress) => void): () => void {
+    let stopped = false;
+    const handle = Promise.resolve()
+      .then(() =>
+        this.channel.addListener('cardProgress', (message) => {
+          if (!stopped) listener(ZelmoCardProgress.fromJson(message));
+        }),
+      )
+      .catch((e: unknown) => {
+        // A kit without progress messages still reads and writes.
+        this.logger.log(`cardProgress not available: ${String(e)}`);
+        return undefined;
+      });
+    return () => {
+      stopped = true;
+      void handle.then((h) => h?.remove()).catch(() => {});
+    };
   }
 }

@@ -4,6 +4,7 @@ import type { Result } from 'neverthrow';
 import type { IZelmoUtilities, IPlatformZelmoUtilities } from '../zelmo_core/i_zelmo_utilities';
 import type { PluginCustomException } from '../zelmo_core/plugin_custom_exception';
 import type { ZelmoReadResult } from '../zelmo_core/zelmo_card_data';
+import type { ZelmoCardProgress } from '../zelmo_core/zelmo_card_progress';
 import type { ZelmoUtilityType } from '../zelmo_core/zelmo_utility_type';
 import { MethodChannelVerifoneZelmoUtilities } from './method_channel_verifone_zelmo_utilities';
 import { VerifoneZelmoUtilitiesChannel } from './verifone_zelmo_utilities_plugin';
@@ -37,6 +38,7 @@ export abstract class VerifoneZelmoUtilitiesPlatform implements IPlatformZelmoUt
     chargeData: string,
     chargeVerificationValue: string,
   ): Promise<Result<boolean, PluginCustomException>>;
+  abstract onProgress(listener: (progress: ZelmoCardProgress) => void): () => void;
 }
 
 export class VerifoneZelmoUtilities implements IZelmoUtilities {
@@ -53,5 +55,9 @@ export class VerifoneZelmoUtilities implements IZelmoUtilities {
     chargeVerificationValue: string,
   ): Promise<Result<boolean, PluginCustomException>> {
     return VerifoneZelmoUtilitiesPlatform.instance.writeOnCard(chargeData, chargeVerificationValue);
+  }
+
+  onProgress(listener: (progress: ZelmoCardProgress) => void): () => void {
+    return VerifoneZelmoUtilitiesPlatform.instance.onProgress(listener);
   }
 }

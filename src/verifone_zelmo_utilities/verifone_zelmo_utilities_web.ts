@@ -1,6 +1,7 @@
 // A simulated card slot for the web build: a card can be inserted, removed or swapped, the next read or
-// write can be given any status or platform error, and calls can time out or hang. Tests drive it through
-// the handle this simulation alone installs on `globalThis.zelmoCardSlot`.
+// write can be given any status or platform error, and calls can time out or hang. Each read and write
+// reports its progress as the kit does (waiting for the card, retries, card detected, idle again before the
+// answer). Tests drive it through the handle this simulation alone installs on `globalThis.zelmoCardSlot`.
 import { WebPlugin } from '@capacitor/core';
 import type { ChannelReply, VerifoneZelmoUtilitiesPlugin } from './verifone_zelmo_utilities_plugin';
 
@@ -19,6 +20,9 @@ export interface SimulatedOutcome {
   withoutCardData?: boolean;
   /** Milliseconds before the answer; a call that never answers when Infinity. */
   delayMs?: number;
+  /** Tries the kit reports as retried before this answer (each `retryMs` apart, 0 by default). */
+  retries?: number;
+  retryMs?: number;
 }
 
 export interface CardSlotHandle {
@@ -116,8 +120,41 @@ export class VerifoneZelmoUtilitiesWeb extends WebPlugin implements VerifoneZelm
     return reply({ status: 'OK', message: null, data: true });
   }
 
-  async readCard(args: { keysList: string[] }): Promise<ChannelReply> {
+  private progress(stage: string, operation: string, attempt: number, maxAttempts: number, reason?: string) {
+    this.notifyListeners('cardProgress', { stage, operation, attempt, maxAttempts, reason: reason ?? null });
+  }
+
+  /** The kit's progress around one operation: waiting, each retry, the card found, idle before the answer. */
+  private async reported(
+    operation: 'READ' | 'WRITE',
+    o: SimulatedOutcome,
+    run: () => Promise<ChannelReply>,
+  ): Promise<ChannelReply> {
+    const tries = (o.retries ?? 0) + 1;
+    this.progress('WAITING_FOR_CARD', operation, 1, tries);
+    try {
+      for (let attempt = 2; attempt <= tries; attempt++) {
+        if (o.retryMs) await new Promise((r) => setTimeout(r, o.retryMs));
+        this.progress('RETRY', operation, attempt, tries, 'Card not answering');
+      }
+      if (this.slot.card) this.progress('CARD_DETECTED', operation, tries, tries);
+      return await run();
+    } finally {
+      this.progress('IDLE', 'NONE', 0, 0);
+    }
+  }
+
+  readCard(args: { keysList: string[] }): Promise<ChannelReply> {
     const o = this.slot.take('read');
+    return this.reported('READ', o, () => this.read(o, args));
+  }
+
+  writeOnCard(args: { chargeData: string; chargeVerificationValue: string }): Promise<ChannelReply> {
+    const o = this.slot.take('write');
+    return this.reported('WRITE', o, () => this.write(o, args));
+  }
+
+  private async read(o: SimulatedOutcome, args: { keysList: string[] }): Promise<ChannelReply> {
     const early = await settle(o);
     if (early) return early;
     if (this.slot.initialisedFor === undefined)
@@ -131,8 +168,10 @@ export class VerifoneZelmoUtilitiesWeb extends WebPlugin implements VerifoneZelm
     return reply({ status: 'OK', data: { cardStatus: status, cardData } });
   }
 
-  async writeOnCard(args: { chargeData: string; chargeVerificationValue: string }): Promise<ChannelReply> {
-    const o = this.slot.take('write');
+  private async write(
+    o: SimulatedOutcome,
+    args: { chargeData: string; chargeVerificationValue: string },
+  ): Promise<ChannelReply> {
     const early = await settle(o);
     if (early) return early;
     if (this.slot.initialisedFor === undefined)

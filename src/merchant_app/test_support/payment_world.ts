@@ -179,6 +179,7 @@ export async function makePaymentWorld(options: { timeoutMs?: number } = {}): Pr
         logger: quiet,
         ...extra,
       });
+      bloc.start();
       pages.push(bloc);
       return bloc;
     },

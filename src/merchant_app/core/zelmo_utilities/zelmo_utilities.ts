@@ -4,6 +4,7 @@ import { ResponseFailure, type Failure } from '../error/failures';
 import type { IZelmoUtilities } from '../../../zelmo_core/i_zelmo_utilities';
 import type { PluginCustomException } from '../../../zelmo_core/plugin_custom_exception';
 import type { ZelmoReadResult } from '../../../zelmo_core/zelmo_card_data';
+import type { ZelmoCardProgress } from '../../../zelmo_core/zelmo_card_progress';
 import type { ZelmoUtilityType } from '../../../zelmo_core/zelmo_utility_type';
 import { VerifoneZelmoUtilities } from '../../../verifone_zelmo_utilities/verifone_zelmo_utilities';
 
@@ -41,6 +42,15 @@ export class ZelmoUtilities {
       () => this.kit.writeOnCard(chargeData, chargeVerificationValue),
       () => true,
     );
+  }
+
+  /** The kit's progress, until the answered function is called; a kit that cannot report it reports nothing. */
+  onProgress(listener: (progress: ZelmoCardProgress) => void): () => void {
+    try {
+      return this.kit.onProgress(listener);
+    } catch {
+      return () => {};
+    }
   }
 
   /** Nothing to release on the app side. */

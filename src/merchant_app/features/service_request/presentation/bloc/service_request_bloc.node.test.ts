@@ -315,3 +315,53 @@ describe('a card payment', () => {
     expect((await w.c.ledger()).attempts).toEqual({});
   });
 });
+
+describe("the kit's progress on a card page", () => {
+  const progressOf = (bloc: ServiceRequestBloc) => {
+    const seen: string[] = [];
+    bloc.stream.subscribe((s) => {
+      const p = s.cardProgress;
+      const text = `${p.stage.code}/${p.operation.code}/${p.attempt}/${p.maxAttempts}`;
+      if (seen.at(-1) !== text) seen.push(text);
+    });
+    return seen;
+  };
+
+  it('reaches the state while reading for the inquiry, retries included, and rests once the card is read', async () => {
+    const bloc = w.page(cardService);
+    await until(() => bloc.state.zelmoInitialized);
+    const seen = progressOf(bloc);
+    slot.nextRead({ retries: 2 });
+    bloc.add(new SubmitInquiryEvent());
+    await until(() => bloc.inquiry !== undefined || bloc.state.errorMessage !== '');
+    expect(seen).toEqual([
+      'IDLE/NONE/0/0',
+      'WAITING_FOR_CARD/READ/0/0',
+      'WAITING_FOR_CARD/READ/1/3',
+      'RETRY/READ/2/3',
+      'RETRY/READ/3/3',
+      'CARD_DETECTED/READ/3/3',
+      'IDLE/NONE/0/0',
+    ]);
+    expect(bloc.state.cardProgress.isActive).toBe(false);
+  });
+
+  it('shows the charging of the card after the payment, and rests after it', async () => {
+    const bloc = await cardPage();
+    const seen = progressOf(bloc);
+    await payCard(bloc);
+    await until(() => bloc.state.invoice !== undefined);
+    expect(seen).toContain('CARD_DETECTED/WRITE/1/1');
+    expect(seen.at(-1)).toBe('IDLE/NONE/0/0');
+  });
+
+  it('an ordinary page and a closed card page hear nothing of the kit', async () => {
+    const bloc = w.page(water);
+    const card = w.page(cardService);
+    await until(() => card.state.zelmoInitialized);
+    await card.close();
+    await new ZelmoUtilities().readCard(['sc_meterId']);
+    expect(bloc.state.cardProgress.isActive).toBe(false);
+    expect(card.state.cardProgress.isActive).toBe(false);
+  });
+});

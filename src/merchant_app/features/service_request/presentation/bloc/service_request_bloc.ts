@@ -278,6 +278,12 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
     this.add(new CheckIfServiceFavoriteEvent());
   }
 
+  /** A card service follows the kit's progress (waiting for the card, retries, charging) while it is open. */
+  protected override onStart(): void {
+    if (!this.isCardService) return;
+    this.own(this.zelmo.onProgress((progress) => this.add(new CardProgressChangedEvent(progress))));
+  }
+
   // ---- values for the pages
 
   get externalId(): number {
