@@ -3,18 +3,11 @@
 // resolver's lock across two tabs of one origin, on the browser's own Web Locks.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { build, type Rollup } from 'vite';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { control, launchBrowser, resetSimulator, simulatorUrl } from './harness';
+import { bundleForPage, openInPageTab, routeInPage } from './in_page';
 
-async function bundle(): Promise<string> {
-  const dir = mkdtempSync(join(tmpdir(), 'payments-'));
-  const entry = join(dir, 'entry.ts');
-  const source = (path: string) => JSON.stringify(resolve('src/merchant_app', path));
-  writeFileSync(
-    entry,
+const bundle = () =>
+  bundleForPage(
     [
       'core/network/api_consumer_impl.ts',
       'core/network/api_client_context.ts',
@@ -27,39 +20,14 @@ async function bundle(): Promise<string> {
       'generated/l10n.ts',
       'features/service_request/data/data_sources/service_request_remote_data_source.ts',
       'features/unresolved_requests/data/data_sources/unresolved_requests_remote_data_source.ts',
-    ]
-      .map((f) => `export * from ${source(f)};\n`)
-      .join(''),
+    ].map((f) => `src/merchant_app/${f}`),
   );
-  try {
-    const result = (await build({
-      configFile: false,
-      logLevel: 'silent',
-      define: { 'process.env.NODE_ENV': '"production"' },
-      build: { write: false, minify: false, lib: { entry, formats: ['iife'], name: 'Pay', fileName: 'pay' } },
-    })) as Rollup.RollupOutput[];
-    const chunk = result[0].output.find((o) => o.type === 'chunk' && o.isEntry);
-    if (!chunk || chunk.type !== 'chunk') throw new Error('no bundle');
-    return chunk.code;
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
-
-// A page on the simulator's own origin, routed: Chromium keeps a routed page of another origin out of the
-// loopback address space.
-const origin = () => `${simulatorUrl()}/__payments_page`;
 
 let browser: Browser;
 let context: BrowserContext;
 let code: string;
 
-async function openTab(): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(origin());
-  await page.addScriptTag({ content: code });
-  return page;
-}
+const openTab = (): Promise<Page> => openInPageTab(context, code);
 
 beforeAll(async () => {
   code = await bundle();
@@ -71,9 +39,7 @@ beforeEach(async () => {
   await resetSimulator();
   await context?.close();
   context = await browser.newContext();
-  await context.route(origin(), (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><html><body></body></html>' }),
-  );
+  await routeInPage(context);
 });
 
 /** Signs in as 1001 in the page and leaves `window.remote` (payments) and `window.journal` (settling). */
