@@ -211,7 +211,19 @@ function WalletColumn({
   );
 }
 
-function SectionCard({ title, rows, testId }: { title: string; rows: ReactNode[]; testId: string }) {
+/** A row of a card; a row that a card leaves out is given as false. */
+type InfoRowSpec = InfoRowProps & { readonly key: string };
+
+function SectionCard({
+  title,
+  rows,
+  testId,
+}: {
+  title: string;
+  rows: readonly (InfoRowSpec | false)[];
+  testId: string;
+}) {
+  const shown = rows.filter((row): row is InfoRowSpec => row !== false);
   const theme = useTheme();
   const scale = useScreenScale();
   return (
@@ -236,39 +248,32 @@ function SectionCard({ title, rows, testId }: { title: string; rows: ReactNode[]
         {title}
       </h2>
       <div style={{ height: 4 }} />
-      {rows.map((row, i) => (
+      {shown.map(({ key, ...row }, i) => (
         <div
-          key={i}
+          key={key}
           style={{
             borderTop: i > 0 ? `1px solid ${withOpacity(theme.palette.text.primary, 0.15)}` : undefined,
           }}
         >
-          {row}
+          <InfoRow {...row} />
         </div>
       ))}
     </div>
   );
 }
 
-function InfoRow({
-  label,
-  value,
-  icon,
-  iconBackground,
-  valueColor,
-  onTap,
-  copy,
-  testId,
-}: {
-  label?: string;
-  value: string;
-  icon: ReactNode;
-  iconBackground?: string;
-  valueColor?: string;
-  onTap?: () => void;
-  copy?: () => void;
-  testId: string;
-}) {
+interface InfoRowProps {
+  readonly label?: string;
+  readonly value: string;
+  readonly icon: ReactNode;
+  readonly iconBackground?: string;
+  readonly valueColor?: string;
+  readonly onTap?: () => void;
+  readonly copy?: () => void;
+  readonly testId: string;
+}
+
+function InfoRow({ label, value, icon, iconBackground, valueColor, onTap, copy, testId }: InfoRowProps) {
   const theme = useTheme();
   const s = useS();
   const content = (
@@ -341,13 +346,13 @@ function CreditLimitCard({ account }: { account: UserAccount }) {
       title={s.creditLimit}
       testId="user-info-credit-limit"
       rows={[
-        <InfoRow
-          key="limit"
-          value={`${NumEXT.currency(account.creditLimit)} ${s.egp}`}
-          icon={<AccountBalanceWalletOutlined />}
-          iconBackground="#1B5E46"
-          testId="user-info-credit-limit-row"
-        />,
+        {
+          key: 'limit',
+          value: `${NumEXT.currency(account.creditLimit)} ${s.egp}`,
+          icon: <AccountBalanceWalletOutlined />,
+          iconBackground: '#1B5E46',
+          testId: 'user-info-credit-limit-row',
+        },
       ]}
     />
   );
@@ -358,76 +363,61 @@ function IdentityCard({ account, isShown }: { account: UserAccount; isShown: () 
   const auth = useBloc(AuthenticationBloc);
   const userId = String(useSelector(auth, (st) => st.user?.id ?? ''));
   const rows = [
-    <InfoRow
-      key="id"
-      label={s.userId}
-      value={userId}
-      icon={<QrCode2Rounded />}
-      copy={() => void AppUtil.copyText(userId, isShown)}
-      testId="user-info-user-id"
-    />,
-    <InfoRow
-      key="name"
-      label={s.name}
-      value={account.fullName}
-      icon={<PersonOutlineRounded />}
-      testId="user-info-name"
-    />,
+    {
+      key: 'id',
+      label: s.userId,
+      value: userId,
+      icon: <QrCode2Rounded />,
+      copy: () => void AppUtil.copyText(userId, isShown),
+      testId: 'user-info-user-id',
+    },
+    {
+      key: 'name',
+      label: s.name,
+      value: account.fullName,
+      icon: <PersonOutlineRounded />,
+      testId: 'user-info-name',
+    },
+    present(account.phoneNumber) && {
+      key: 'phone',
+      label: s.phoneNumber,
+      value: account.phoneNumber,
+      icon: <PhoneIphoneRounded />,
+      testId: 'user-info-phone',
+    },
+    present(account.businessName) && {
+      key: 'trade',
+      label: s.tradeName,
+      value: account.businessName,
+      icon: <StorefrontOutlined />,
+      testId: 'user-info-trade-name',
+    },
   ];
-  if (present(account.phoneNumber)) {
-    rows.push(
-      <InfoRow
-        key="phone"
-        label={s.phoneNumber}
-        value={account.phoneNumber}
-        icon={<PhoneIphoneRounded />}
-        testId="user-info-phone"
-      />,
-    );
-  }
-  if (present(account.businessName)) {
-    rows.push(
-      <InfoRow
-        key="trade"
-        label={s.tradeName}
-        value={account.businessName}
-        icon={<StorefrontOutlined />}
-        testId="user-info-trade-name"
-      />,
-    );
-  }
   return <SectionCard title={s.personalInfo} rows={rows} testId="user-info-identity" />;
 }
 
 function AccountManagerCard({ account }: { account: UserAccount }) {
   const s = useS();
   const theme = useTheme();
-  const rows: ReactNode[] = [];
-  if (present(account.accManName)) {
-    rows.push(
-      <InfoRow
-        key="name"
-        label={s.accountManagerName}
-        value={account.accManName}
-        icon={<PeopleOutlineRounded />}
-        iconBackground={theme.palette.primary.main}
-        testId="user-info-manager"
-      />,
-    );
-  }
   const number = account.accManNum;
-  if (present(number)) {
-    rows.push(
-      <InfoRow
-        key="number"
-        label={s.accountManagerNumber}
-        value={number}
-        icon={<PhoneIphoneRounded />}
-        valueColor={theme.palette.primary.main}
-        onTap={() => void AppUtil.openUrl(telLink(number))}
-        testId="user-info-manager-number"
-      />,
-    );
-  }
+  const rows = [
+    present(account.accManName) && {
+      key: 'name',
+      label: s.accountManagerName,
+      value: account.accManName,
+      icon: <PeopleOutlineRounded />,
+      iconBackground: theme.palette.primary.main,
+      testId: 'user-info-manager',
+    },
+    present(number) && {
+      key: 'number',
+      label: s.accountManagerNumber,
+      value: number,
+      icon: <PhoneIphoneRounded />,
+      valueColor: theme.palette.primary.main,
+      onTap: () => void AppUtil.openUrl(telLink(number)),
+      testId: 'user-info-manager-number',
+    },
+  ];
   return <SectionCard title={s.accountManagerInfo} rows={rows} testId="user-info-manager-card" />;
 }
