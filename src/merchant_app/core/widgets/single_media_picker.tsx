@@ -1,6 +1,6 @@
 // The sheet that offers the gallery or the camera. On the device through the camera plugin; on the web
 // through a file input. Only JPEG and PNG images come back.
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { Capacitor } from '@capacitor/core';
 import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
@@ -12,6 +12,7 @@ import { openModelBottomSheet } from './app_sheets';
 import { ThemeBasedDialog } from './theme_based_dialog';
 import { useKitUnits } from './kit_units';
 import { isAcceptedImageType, sniffImageType, type PickedImage } from './picked_image';
+import { useShownRef } from './use_shown_ref';
 
 export const singleImagePickerRoute = '/single-image-picker';
 const quality = 85;
@@ -123,13 +124,7 @@ export function SingleMediaPickerSheet({
   const theme = useTheme();
   const units = useKitUnits();
   const busy = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const pickAndClose = async (pick: () => Promise<PickedImage | null>) => {
     if (busy.current) return;

@@ -1,6 +1,6 @@
 // The dotted upload box: picks an image, shrinks it to the upload limit, shows it with preview and
 // delete buttons, and reports the file to its page through two callbacks.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useTheme } from '@mui/material/styles';
 import FullscreenIcon from '@mui/icons-material/Fullscreen';
 import CloseIcon from '@mui/icons-material/Close';
@@ -16,6 +16,7 @@ import { onSurfaceColor } from './kit_colors';
 import { SingleMediaPicker } from './single_media_picker';
 import { ImageViewer } from './images/image_viewer';
 import { fileNameOf, type PickedImage } from './picked_image';
+import { useShownRef } from './use_shown_ref';
 
 export interface UploadImageHandlerProps {
   placeholder: string;
@@ -39,13 +40,7 @@ export function UploadImageHandler(p: UploadImageHandlerProps) {
   const navigator = useNavigator();
   const [file, setFile] = useState<PickedImage | null>(null);
   const [loading, setLoading] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
   const url = useMemo(
     () => (file ? URL.createObjectURL(new Blob([file.bytes as BlobPart], { type: file.type })) : undefined),
     [file],

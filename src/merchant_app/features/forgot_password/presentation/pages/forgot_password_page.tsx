@@ -1,6 +1,6 @@
 // The first step of a password reset: the user ID and the account's mobile number bring a code, and the
 // password page takes the new password with the code's token (in route memory only).
-import { useEffect, useRef } from 'react';
+
 import { useTheme } from '@mui/material/styles';
 import { useS } from '../../../../generated/l10n';
 import { BlocProvider, useBloc, useListener, useSelector } from '../../../../core/bloc/bloc_hooks';
@@ -16,6 +16,7 @@ import { ThemeBasedDialog } from '../../../../core/widgets/theme_based_dialog';
 import { ForgotPasswordCubit } from '../cubit/forgot_password_cubit';
 import { ErrorState, LoadingState, OTPTokenRequestedState } from '../cubit/forgot_password_state';
 import { makeForgotPasswordCubit } from '../../forgot_password_dependencies';
+import { useShownRef } from '../../../../core/widgets/use_shown_ref';
 
 const userIdValidator = new QuickTextValidator();
 const phoneValidator = new QuickTextValidator({ phone: true, minLength: 11 });
@@ -33,13 +34,7 @@ function ForgotPasswordListener() {
   const s = useS();
   const cubit = useBloc(ForgotPasswordCubit);
   const navigator = useNavigator();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
   useListener(cubit, (state) => {
     if (!shown.current) return;
     if (state instanceof OTPTokenRequestedState) {

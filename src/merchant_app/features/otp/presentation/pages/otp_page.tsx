@@ -1,7 +1,7 @@
 // The six-digit code step: a page (sign-in second factor, password reset, registration) or a sheet whose
 // caller checks the code itself. Its arguments stay in memory with the route: the token and the passwords
 // never reach the address bar or the history.
-import { useEffect, useRef } from 'react';
+
 import { useTheme } from '@mui/material/styles';
 import { useS } from '../../../../generated/l10n';
 import { BlocProvider, useBloc, useListener, useSelector } from '../../../../core/bloc/bloc_hooks';
@@ -22,6 +22,7 @@ import { OtpState } from '../cubit/otp_state';
 import { OtpCodeInput } from '../widgets/otp_code_input';
 import { OtpResendRow } from '../widgets/otp_resend_row';
 import { makeOtpCubit } from '../../otp_dependencies';
+import { useShownRef } from '../../../../core/widgets/use_shown_ref';
 
 export interface OTPPageProps {
   otpToken: string;
@@ -105,13 +106,7 @@ function OtpListener({ closeSheet }: { closeSheet?: (value: boolean) => void }) 
   const cubit = useBloc(OtpCubit);
   const navigator = useNavigator();
   const route = useRoute();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   useListener(
     cubit,

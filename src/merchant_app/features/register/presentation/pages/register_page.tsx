@@ -1,5 +1,5 @@
 // The registration's first step: a mobile number brings a code; the code page continues the registration.
-import { useEffect, useRef } from 'react';
+
 import { useTheme } from '@mui/material/styles';
 import { useS } from '../../../../generated/l10n';
 import { BlocProvider, useBloc, useListener, useSelector } from '../../../../core/bloc/bloc_hooks';
@@ -18,6 +18,7 @@ import { RegisterBloc } from '../bloc/register_bloc';
 import { SubmitValidation } from '../bloc/register_event';
 import type { RegisterState } from '../bloc/register_state';
 import { makeRegisterBloc } from '../../register_dependencies';
+import { useShownRef } from '../../../../core/widgets/use_shown_ref';
 
 const phoneValidator = new QuickTextValidator({ phone: true, minLength: 11 });
 
@@ -37,13 +38,7 @@ function RegisterListener() {
   const s = useS();
   const bloc = useBloc(RegisterBloc);
   const navigator = useNavigator();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
   useListener(
     bloc,
     (state) => {

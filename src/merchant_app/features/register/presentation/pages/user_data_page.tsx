@@ -49,6 +49,7 @@ import {
   TaxRecordCopyHandler,
 } from '../widgets/docs_widgets';
 import { makeUserDataBloc } from '../../user_data_dependencies';
+import { useShownRef } from '../../../../core/widgets/use_shown_ref';
 
 export enum StepType {
   disabled = 'disabled',
@@ -83,13 +84,7 @@ export function UserDataPage({
 }
 
 function useShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
   return shown;
 }
 

@@ -1,7 +1,7 @@
 // The documents step: the identity card (always) and the business documents (for partners that ask for
 // them), one slot per document. A slot picks an image, shrinks it within the upload limit, refuses what is
 // not a JPEG or PNG, and reports it to the bloc; attached files live in memory only.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import AddRounded from '@mui/icons-material/AddRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -32,6 +32,7 @@ import {
   RemoveTaxRecord,
 } from '../bloc/user_data_event';
 import type { UserDataState } from '../bloc/user_data_state';
+import { useShownRef } from '../../../../core/widgets/use_shown_ref';
 
 type Slot = 'idFace' | 'idBack' | 'commercialRegister' | 'taxRecord';
 
@@ -84,13 +85,7 @@ function DocsUploadHandler({ slot, title }: { slot: Slot; title: string }) {
   const file = useSelector(bloc, (st) => st[slot]);
   const locked = useSelector(bloc, (st) => st.uploadingUserDocs || st.userDocsUploaded);
   const [loading, setLoading] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
   const attach = async () => {
     if (locked || loading) return;
     setLoading(true);

@@ -1,7 +1,7 @@
 // The one page where a password is chosen: created at the end of a registration, reset after a forgotten
 // password (the code page confirms it), changed from the settings, or changed by force when the account
 // asks for it (no way back). Its arguments stay in route memory.
-import { useEffect, useRef } from 'react';
+
 import { useTheme } from '@mui/material/styles';
 import { useS, S } from '../../../../generated/l10n';
 import { BlocProvider, useBloc, useListener } from '../../../../core/bloc/bloc_hooks';
@@ -25,6 +25,7 @@ import {
   PasswordStrengthValidation,
 } from '../widgets/password_fields';
 import { makeResetPasswordBloc } from '../../reset_password_dependencies';
+import { useShownRef } from '../../../../core/widgets/use_shown_ref';
 
 export const resetPasswordRouteName = '/reset-password';
 
@@ -60,13 +61,7 @@ function ResetPasswordListener({ userId, otpToken }: { userId?: string; otpToken
   const s = useS();
   const bloc = useBloc(ResetPasswordBloc);
   const navigator = useNavigator();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   useListener(
     bloc,

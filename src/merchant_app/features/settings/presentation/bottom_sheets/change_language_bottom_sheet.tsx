@@ -1,6 +1,6 @@
 // The language sheet: choosing the other language stores it, closes the sheet and, once the sheet has gone,
 // restarts the app in place so every page and holder starts again in that language.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
@@ -20,6 +20,7 @@ import { GlobalCard } from '../../../../core/widgets/global_card';
 import { ThemeBasedDialog } from '../../../../core/widgets/theme_based_dialog';
 import { SettingsCubit } from '../cubit/settings_cubit';
 import { BlocProvider } from '../../../../core/bloc/bloc_hooks';
+import { useShownRef } from '../../../../core/widgets/use_shown_ref';
 
 export const changeLanguageSheetRoute = '/change-language-bottom-sheet';
 
@@ -54,13 +55,7 @@ function ChangeLanguageBottomSheet({ close }: { close: () => void }) {
   const [current] = useState(() => currentMessageLocale().split(/[-_]/)[0]);
   const [selected, setSelected] = useState<AppLocale>(() => new AppLocale(current));
   const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
   const changed = !isSameLanguage(selected.languageCode, current);
 
   const apply = async () => {
