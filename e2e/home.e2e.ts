@@ -142,7 +142,7 @@ describe('supervisor home', () => {
     await page.getByTestId('home-counters').waitFor();
     expect(await page.getByTestId('counter-balance-requests-value').textContent()).toBe('2');
     expect(await page.getByTestId('counter-debts-value').textContent()).toBe('3,400.50');
-    expect(await page.getByTestId('merchants-count').textContent()).toBe('12');
+    expect(await page.getByTestId('merchants-count').textContent()).toBe('64');
     await page.getByTestId('balance-request-card').nth(1).waitFor();
     expect(await page.getByTestId('outstanding-balance-pill').count()).toBe(1);
     expect(await page.getByTestId('compact-account-balance').textContent()).toContain('25,000.00');

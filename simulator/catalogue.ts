@@ -5,7 +5,9 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Seed, SimState } from './state';
 
-export function loadCatalogueSeed(path = fileURLToPath(new URL('./catalogue_seed.json', import.meta.url))): Seed {
+export function loadCatalogueSeed(
+  path = fileURLToPath(new URL('./catalogue_seed.json', import.meta.url)),
+): Seed {
   return JSON.parse(readFileSync(path, 'utf8')) as Seed;
 }
 

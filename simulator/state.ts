@@ -5,6 +5,7 @@ import { generatedCatalogue, loadCatalogueSeed } from './catalogue';
 import { RegistrationStore } from './registrations';
 import { Ledger } from './ledger';
 import { SessionStore } from './sessions';
+import { generatedSubMerchants } from './sub_merchants';
 
 export type Seed = Record<string, unknown>;
 
@@ -17,7 +18,8 @@ export const defaultSeedPath = fileURLToPath(new URL('./seed.json', import.meta.
 export function loadSeed(path = defaultSeedPath): Seed {
   const seed = JSON.parse(readFileSync(path, 'utf8')) as Seed;
   const catalogue = process.env.SIMULATOR_CATALOGUE === 'large' ? generatedCatalogue() : loadCatalogueSeed();
-  return { ...catalogue, ...seed };
+  const accounts = Array.isArray(seed.accounts) ? (seed.accounts as SimAccount[]) : [];
+  return { ...catalogue, ...seed, accounts: [...accounts, ...generatedSubMerchants()] };
 }
 
 export interface SimSettings {
@@ -72,6 +74,12 @@ export interface SimAccount {
   supervisorId?: number;
   /** What this merchant owes its supervisor. */
   debitAmount?: number;
+  /** What this merchant spent per service group, as its supervisor's details show it. */
+  spending?: Array<Record<string, unknown>>;
+  /** The supervisor chose to ignore this merchant's low balance. */
+  lowBalanceIgnored?: boolean;
+  /** Why the supervisor disabled this merchant's account. */
+  disableReason?: string;
 }
 
 export class SimState {

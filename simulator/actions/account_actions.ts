@@ -1,6 +1,7 @@
 // The signed-in account ("/account") and the provinces ("/info").
 import { fail, ok, sessionExpired, type ActionOutcome } from '../envelope';
 import { signedInAccount, type ActionContext, type ActionRegistry } from '../registry';
+import { supervisorCounters } from './merchants_actions';
 import { newestNotificationKey } from './notification_actions';
 
 const supervisorTypes = new Set([200, 250]);
@@ -14,7 +15,9 @@ function getAccount(ctx: ActionContext): ActionOutcome {
     lmts: account.lmts ?? ctx.state.data.lmts ?? null,
   };
   if (account.lowBalanceThreshold !== undefined) data.lowBalanceThreshold = account.lowBalanceThreshold;
-  if (supervisorTypes.has(Number(account.account.type))) Object.assign(data, account.supervisor ?? {});
+  if (supervisorTypes.has(Number(account.account.type))) {
+    Object.assign(data, account.supervisor ?? {}, supervisorCounters(ctx.state, account));
+  }
   const lastNtf = newestNotificationKey(account);
   return ok(data, lastNtf === undefined ? undefined : { lastNtf });
 }

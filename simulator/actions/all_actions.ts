@@ -5,6 +5,7 @@ import { registerAuthActions } from './auth_actions';
 import { registerBalanceActions } from './balance_actions';
 import { registerDepositActions } from './deposit_actions';
 import { registerHomeActions } from './home_actions';
+import { registerMerchantsActions } from './merchants_actions';
 import { registerNotificationActions } from './notification_actions';
 import { registerRegisterActions } from './register_actions';
 import { registerServicesActions } from './services_actions';
@@ -20,4 +21,5 @@ export function registerAllActions(registry: ActionRegistry): void {
   registerTransactionActions(registry);
   registerServicesActions(registry);
   registerBalanceActions(registry);
+  registerMerchantsActions(registry);
 }

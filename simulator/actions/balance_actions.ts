@@ -151,10 +151,8 @@ function collectDebit(ctx: ActionContext): ActionOutcome {
   if (amount > debt) return fail(balanceResultCodes.notEnoughBalance, 'The amount is more than the debt');
   const newDebit = round2(debt - amount);
   if (!confirmed(ctx)) return ok({ newDebit });
+  // The supervisor's debt counters are counted from the merchants' debts ("getAccount").
   merchant.debitAmount = newDebit;
-  const summary = supervisor.supervisor;
-  summary.balanceDebtsAmount = round2(Math.max(0, Number(summary.balanceDebtsAmount ?? 0) - amount));
-  if (newDebit === 0) summary.balanceDebtsCount = Math.max(0, Number(summary.balanceDebtsCount ?? 0) - 1);
   return ok(null);
 }
 
