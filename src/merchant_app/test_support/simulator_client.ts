@@ -36,7 +36,9 @@ export interface SimulatorClient {
   close(): Promise<void>;
 }
 
-export async function startSimulatorClient(options: { timeoutMs?: number } = {}): Promise<SimulatorClient> {
+export async function startSimulatorClient(
+  options: { timeoutMs?: number; userId?: number; password?: string } = {},
+): Promise<SimulatorClient> {
   const sim = await startSimulator(0);
   const address = sim.app.server.address();
   const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
@@ -52,9 +54,11 @@ export async function startSimulatorClient(options: { timeoutMs?: number } = {})
     },
     ctx,
   );
-  const reply = await api.post({ action: 'login', userId: '1001', password: 'Merchant@123' }, '/auth');
+  const userId = options.userId ?? 1001;
+  const password = options.password ?? 'Merchant@123';
+  const reply = await api.post({ action: 'login', userId: String(userId), password }, '/auth');
   const user = new User({
-    id: 1001,
+    id: userId,
     session: UserSession.fromJson(reply['data'] as Record<string, unknown>),
   });
   auth.add(new UserChangedEvent(user));

@@ -1,0 +1,79 @@
+import { Equatable } from '../../../../core/bloc/equatable';
+import type { BalanceRequestModel } from '../../../balance_request/data/models/balance_request_model';
+import type { BalanceBasedMerchant } from '../../domain/entities/balance_based_merchant';
+import type { MerchantFilter } from '../models/filters';
+
+export abstract class MerchantsEvent extends Equatable {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+export class UpdateFilters extends MerchantsEvent {
+  constructor(readonly filters: readonly MerchantFilter[]) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.filters];
+  }
+}
+
+export class GetAllMerchants extends MerchantsEvent {}
+export class GetBalanceRequests extends MerchantsEvent {}
+export class GetLowBalance extends MerchantsEvent {}
+export class GetBalanceDebts extends MerchantsEvent {}
+export class FetchMoreMerchants extends MerchantsEvent {}
+
+/** Every change of the search text (2 s of quiet before it runs). */
+export class FilterMerchants extends MerchantsEvent {
+  constructor(readonly query: string) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.query];
+  }
+}
+
+/** The keyboard's done action: the search runs at once. */
+export class FilterMerchantsImmediately extends MerchantsEvent {
+  constructor(readonly query: string) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.query];
+  }
+}
+
+export class IgnoreLowBalance extends MerchantsEvent {
+  constructor(readonly userId: number) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.userId];
+  }
+}
+
+export class RemoveBalanceRequest extends MerchantsEvent {
+  constructor(readonly request: BalanceRequestModel) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.request];
+  }
+}
+
+export class RemoveDeptBalanceMerchant extends MerchantsEvent {
+  /** The id, the name and the debt before the collection. */
+  constructor(readonly merchant: BalanceBasedMerchant) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.merchant];
+  }
+}
