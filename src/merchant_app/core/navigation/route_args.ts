@@ -64,6 +64,24 @@ export interface CollectIndebtednessRouteArgs {
   onCollected: (remainingDebt: number) => void;
 }
 
+/** A debt cleared on the merchant details page: the merchant's id, its name and the debt it owed before. */
+export interface SettledDebt {
+  readonly id: number;
+  readonly userName: string;
+  readonly balance: number;
+}
+
+/** The merchants list that opened the details page, which drops a debt cleared there. */
+export interface SettledDebtListener {
+  removeSettledDebt(debt: SettledDebt): void;
+}
+
+/** A merchant's details: its id and, from the low-balance and debt lists, the list that opened it. */
+export interface MerchantDetailsRouteArgs {
+  merchantId: number;
+  merchantsBlocOrNull?: SettledDebtListener;
+}
+
 /** A deposit method as the balance pages receive it (its feature owns the full type). */
 export interface DepositMethodArg {
   readonly id: number;

@@ -46,7 +46,11 @@ describe("a merchant's details", () => {
     ['"data" no object', { data: [] }, unexpected],
     ['no account', { data: { report: [] } }, unexpected],
     ['an account without "id"', { data: { account: { provinceId: 1 } } }, undefined],
-    ['a "provinceId" that is no whole number', { data: { account: { id: 1, provinceId: '1.5' } } }, undefined],
+    [
+      'a "provinceId" that is no whole number',
+      { data: { account: { id: 1, provinceId: '1.5' } } },
+      undefined,
+    ],
     ['a report entry that is no object', { data: { account, report: [3] } }, undefined],
   ])('fails the load on %s', async (_name, reply, failure) => {
     const { source } = apiAnswering(reply);
@@ -70,7 +74,11 @@ describe("the merchant's switches", () => {
   it('sends the new credit-requests value as the one setting', async () => {
     const { source, sent } = apiAnswering({ success: 'true' });
     expect(await source.toggleDebtBalance(5, true, undefined)).toBe(true);
-    expect(sent[0]).toEqual({ action: 'accountSetting', userId: 5, setting: { disableCreditBalanceRequests: true } });
+    expect(sent[0]).toEqual({
+      action: 'accountSetting',
+      userId: 5,
+      setting: { disableCreditBalanceRequests: true },
+    });
   });
 
   it.each([

@@ -10,8 +10,17 @@ type Signal = AbortSignal | undefined;
 
 export interface MerchantDetailsRemoteDataSource {
   getMerchantData(merchantId: number, cancelToken: Signal): Promise<MerchantDataModel>;
-  toggleAccountStatus(merchantId: number, disable: boolean, disableReason: string, cancelToken: Signal): Promise<boolean>;
-  toggleDebtBalance(merchantId: number, disableCreditBalanceRequests: boolean, cancelToken: Signal): Promise<boolean>;
+  toggleAccountStatus(
+    merchantId: number,
+    disable: boolean,
+    disableReason: string,
+    cancelToken: Signal,
+  ): Promise<boolean>;
+  toggleDebtBalance(
+    merchantId: number,
+    disableCreditBalanceRequests: boolean,
+    cancelToken: Signal,
+  ): Promise<boolean>;
 }
 
 /** A yes/no answer whose "success" is null counts as missing. */
@@ -34,7 +43,12 @@ export class MerchantDetailsRemoteDataSourceImpl implements MerchantDetailsRemot
     });
   }
 
-  toggleAccountStatus(merchantId: number, disable: boolean, disableReason: string, cancelToken: Signal): Promise<boolean> {
+  toggleAccountStatus(
+    merchantId: number,
+    disable: boolean,
+    disableReason: string,
+    cancelToken: Signal,
+  ): Promise<boolean> {
     return remoteCall(async () => {
       const body: JsonObject = { action: 'accountChangeStatus', userId: merchantId, disable };
       if (disable) body['disableReason'] = disableReason;
@@ -42,9 +56,17 @@ export class MerchantDetailsRemoteDataSourceImpl implements MerchantDetailsRemot
     });
   }
 
-  toggleDebtBalance(merchantId: number, disableCreditBalanceRequests: boolean, cancelToken: Signal): Promise<boolean> {
+  toggleDebtBalance(
+    merchantId: number,
+    disableCreditBalanceRequests: boolean,
+    cancelToken: Signal,
+  ): Promise<boolean> {
     return remoteCall(async () => {
-      const body = { action: 'accountSetting', userId: merchantId, setting: { disableCreditBalanceRequests } };
+      const body = {
+        action: 'accountSetting',
+        userId: merchantId,
+        setting: { disableCreditBalanceRequests },
+      };
       return answer(await this.api.post(body, '/subAccounts', { cancelToken }));
     });
   }

@@ -7,7 +7,10 @@ export class MerchantDataModel extends MerchantData {
   /** "account" must be an object; a "report" that is no list reads as none. */
   static fromJson(json: JsonObject): MerchantDataModel {
     const account = MerchantAccountModel.fromJson(requireJsonObject(json['account'], 'account'));
-    return new MerchantDataModel(account, readObjectList(json['report'], SpendingRateModel.fromJson, 'report'));
+    return new MerchantDataModel(
+      account,
+      readObjectList(json['report'], SpendingRateModel.fromJson, 'report'),
+    );
   }
 
   toJson(): JsonObject {

@@ -25,9 +25,10 @@ export class ToggleAccountStatusUseCase implements UseCase<boolean, ToggleAccoun
   }
 }
 
-export class ToggleDebtBalanceOptionForMerchantUseCase
-  implements UseCase<boolean, ToggleDebtBalanceOptionForMerchantParams>
-{
+export class ToggleDebtBalanceOptionForMerchantUseCase implements UseCase<
+  boolean,
+  ToggleDebtBalanceOptionForMerchantParams
+> {
   constructor(private readonly repository: MerchantDetailsRepository) {}
 
   call(p: ToggleDebtBalanceOptionForMerchantParams): Promise<Result<boolean, Failure>> {

@@ -40,12 +40,20 @@ export class MerchantsRemoteDataSourceImpl implements MerchantsRemoteDataSource 
 
   getDebtBalanceMerchants(cancelToken: Signal, getAfter?: number): Promise<BalanceBasedMerchantModel[]> {
     const body = { action: 'getBalanceDebts' };
-    return this.list(body, getAfter, cancelToken, 'balanceDebts', BalanceBasedMerchantModel.fromDebtBalanceJson);
+    return this.list(
+      body,
+      getAfter,
+      cancelToken,
+      'balanceDebts',
+      BalanceBasedMerchantModel.fromDebtBalanceJson,
+    );
   }
 
   ignoreLowBalance(cancelToken: Signal, userId: number): Promise<boolean> {
     return remoteCall(async () => {
-      const reply = await this.api.post({ action: 'ignoreLowBalance', userId }, '/subAccounts', { cancelToken });
+      const reply = await this.api.post({ action: 'ignoreLowBalance', userId }, '/subAccounts', {
+        cancelToken,
+      });
       // a null "success" is as good as none
       if (reply['success'] === null) throw new Error(S.current.formatException);
       return yesNoAnswer(reply);

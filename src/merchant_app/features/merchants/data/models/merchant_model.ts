@@ -1,4 +1,11 @@
-import { JsonParseError, flagOf, readDouble, requireInt, textOf, type JsonObject } from '../../../../core/utilities/json_readers';
+import {
+  JsonParseError,
+  flagOf,
+  readDouble,
+  requireInt,
+  textOf,
+  type JsonObject,
+} from '../../../../core/utilities/json_readers';
 import { Merchant } from '../../domain/entities/merchant';
 
 /** The value's text; a missing one fails the whole page. */

@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { BalanceBasedMerchantModel } from './balance_based_merchant_model';
 import { MerchantModel } from './merchant_model';
 
-const merchant = { id: 7, fullName: 'Hala', balance: '12.5', enabled: true, provinceId: '2', address: 'Nile St' };
+const merchant = {
+  id: 7,
+  fullName: 'Hala',
+  balance: '12.5',
+  enabled: true,
+  provinceId: '2',
+  address: 'Nile St',
+};
 
 describe('the merchant record', () => {
   it.each([
@@ -29,7 +36,15 @@ describe('the merchant record', () => {
 
   it('writes its keys in order, numbers and the flag as JSON values', () => {
     const json = MerchantModel.fromJson(merchant).toJson();
-    expect(Object.keys(json)).toEqual(['id', 'fullName', 'balance', 'enabled', 'provinceId', 'address', 'businessName']);
+    expect(Object.keys(json)).toEqual([
+      'id',
+      'fullName',
+      'balance',
+      'enabled',
+      'provinceId',
+      'address',
+      'businessName',
+    ]);
     expect(json).toMatchObject({ balance: 12.5, enabled: true, provinceId: 2 });
   });
 });

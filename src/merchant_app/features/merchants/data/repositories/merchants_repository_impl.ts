@@ -20,15 +20,24 @@ export class MerchantsRepositoryImpl implements MerchantsRepository {
     return guardedOnline(this.networkInfo, () => this.remote.getMerchants(cancelToken, getAfter, query));
   }
 
-  getBalanceRequests(cancelToken: Signal, getAfter?: number): Promise<Result<BalanceRequestModel[], Failure>> {
+  getBalanceRequests(
+    cancelToken: Signal,
+    getAfter?: number,
+  ): Promise<Result<BalanceRequestModel[], Failure>> {
     return guardedOnline(this.networkInfo, () => this.remote.getBalanceRequests(cancelToken, getAfter));
   }
 
-  getLowBalanceMerchants(cancelToken: Signal, getAfter?: number): Promise<Result<BalanceBasedMerchant[], Failure>> {
+  getLowBalanceMerchants(
+    cancelToken: Signal,
+    getAfter?: number,
+  ): Promise<Result<BalanceBasedMerchant[], Failure>> {
     return guardedOnline(this.networkInfo, () => this.remote.getLowBalanceMerchants(cancelToken, getAfter));
   }
 
-  getDebtBalanceMerchants(cancelToken: Signal, getAfter?: number): Promise<Result<BalanceBasedMerchant[], Failure>> {
+  getDebtBalanceMerchants(
+    cancelToken: Signal,
+    getAfter?: number,
+  ): Promise<Result<BalanceBasedMerchant[], Failure>> {
     return guardedOnline(this.networkInfo, () => this.remote.getDebtBalanceMerchants(cancelToken, getAfter));
   }
 

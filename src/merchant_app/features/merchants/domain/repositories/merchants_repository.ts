@@ -9,7 +9,13 @@ type Signal = AbortSignal | undefined;
 export interface MerchantsRepository {
   getMerchants(cancelToken: Signal, getAfter?: number, query?: string): Promise<Result<Merchant[], Failure>>;
   getBalanceRequests(cancelToken: Signal, getAfter?: number): Promise<Result<BalanceRequestModel[], Failure>>;
-  getLowBalanceMerchants(cancelToken: Signal, getAfter?: number): Promise<Result<BalanceBasedMerchant[], Failure>>;
-  getDebtBalanceMerchants(cancelToken: Signal, getAfter?: number): Promise<Result<BalanceBasedMerchant[], Failure>>;
+  getLowBalanceMerchants(
+    cancelToken: Signal,
+    getAfter?: number,
+  ): Promise<Result<BalanceBasedMerchant[], Failure>>;
+  getDebtBalanceMerchants(
+    cancelToken: Signal,
+    getAfter?: number,
+  ): Promise<Result<BalanceBasedMerchant[], Failure>>;
   ignoreLowBalance(cancelToken: Signal, userId: number): Promise<Result<boolean, Failure>>;
 }

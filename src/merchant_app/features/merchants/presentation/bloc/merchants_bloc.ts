@@ -8,7 +8,10 @@ import type { SettledDebt, SettledDebtListener } from '../../../../core/navigati
 import { CustomLogger } from '../../../../core/utilities/custom_logger';
 import type { AccountState } from '../../../account/presentation/cubit/account_state';
 import { BalanceBasedMerchant } from '../../domain/entities/balance_based_merchant';
-import { GetMerchantsParams, IgnoreLowBalanceMerchantParams } from '../../domain/entities/get_merchants_params';
+import {
+  GetMerchantsParams,
+  IgnoreLowBalanceMerchantParams,
+} from '../../domain/entities/get_merchants_params';
 import type {
   GetBalanceRequestsUseCase,
   GetDeptBalanceMerchantsUseCase,
@@ -98,11 +101,19 @@ export class MerchantsBloc extends Bloc<MerchantsEvent, MerchantsState> implemen
     this.on(RemoveBalanceRequest, (e, emit) => this.onRemoveBalanceRequest(e, emit));
     this.on(RemoveDeptBalanceMerchant, (e, emit) => this.onRemoveDeptBalanceMerchant(e, emit));
     this.on(FilterMerchantsImmediately, (e, emit) => this.filterMerchants(e.query, emit));
-    this.on(FetchMoreMerchants, (_e, emit) => this.onFetchMoreMerchants(emit), debounceThenSequential(moreDebounceMs));
-    this.on(FilterMerchants, (e, emit) => this.filterMerchants(e.query, emit), debounceThenSequential(searchDebounceMs));
+    this.on(
+      FetchMoreMerchants,
+      (_e, emit) => this.onFetchMoreMerchants(emit),
+      debounceThenSequential(moreDebounceMs),
+    );
+    this.on(
+      FilterMerchants,
+      (e, emit) => this.filterMerchants(e.query, emit),
+      debounceThenSequential(searchDebounceMs),
+    );
   }
 
-  protected onStart(): void {
+  protected override onStart(): void {
     this.accountStateListener(this.deps.account.state);
     this.accountStateSubscription = this.deps.account.stream.subscribe((s) => this.accountStateListener(s));
     this.own(() => this.accountStateSubscription?.unsubscribe());
@@ -121,8 +132,16 @@ export class MerchantsBloc extends Bloc<MerchantsEvent, MerchantsState> implemen
     this.lowBalanceThreshold = account.lowBalanceThreshold;
     this.add(
       new UpdateFilters([
-        new MerchantFilter(MerchantsFilterEnum.allMerchants, this.state.merchants.length, new GetAllMerchants()),
-        new MerchantFilter(MerchantsFilterEnum.balanceRequests, summary.totalBalanceRequests, new GetBalanceRequests()),
+        new MerchantFilter(
+          MerchantsFilterEnum.allMerchants,
+          this.state.merchants.length,
+          new GetAllMerchants(),
+        ),
+        new MerchantFilter(
+          MerchantsFilterEnum.balanceRequests,
+          summary.totalBalanceRequests,
+          new GetBalanceRequests(),
+        ),
         new MerchantFilter(MerchantsFilterEnum.lowBalance, summary.lowBalanceAccounts, new GetLowBalance()),
         new MerchantFilter(MerchantsFilterEnum.debtBalance, summary.balanceDebtsCount, new GetBalanceDebts()),
       ]),
@@ -260,7 +279,11 @@ export class MerchantsBloc extends Bloc<MerchantsEvent, MerchantsState> implemen
         }
         const left = this.state.lowBalanceMerchants.filter((m) => m.id !== userId);
         if (left.length !== this.state.lowBalanceMerchants.length) {
-          emit(this.state.copyWith({ merchantsFilters: this.withCount(MerchantsFilterEnum.lowBalance, lowered) }));
+          emit(
+            this.state.copyWith({
+              merchantsFilters: this.withCount(MerchantsFilterEnum.lowBalance, lowered),
+            }),
+          );
         }
         void this.deps.account.fetchAccountData();
         // the field left unset: the button is usable again and the sheet may close
@@ -276,7 +299,9 @@ export class MerchantsBloc extends Bloc<MerchantsEvent, MerchantsState> implemen
     if (at < 0) return;
     requests.splice(at, 1);
     emit(this.state.copyWith({ balanceRequests: requests }));
-    emit(this.state.copyWith({ merchantsFilters: this.withCount(MerchantsFilterEnum.balanceRequests, lowered) }));
+    emit(
+      this.state.copyWith({ merchantsFilters: this.withCount(MerchantsFilterEnum.balanceRequests, lowered) }),
+    );
     void this.deps.account.fetchAccountData();
   }
 
@@ -302,7 +327,9 @@ interface OtherListSpec {
   load(
     deps: MerchantsBlocDependencies,
     params: GetMerchantsParams,
-  ): Promise<import('neverthrow').Result<readonly { id: number }[], import('../../../../core/error/failures').Failure>>;
+  ): Promise<
+    import('neverthrow').Result<readonly { id: number }[], import('../../../../core/error/failures').Failure>
+  >;
 }
 
 const otherLists: Record<OtherList, OtherListSpec> = {

@@ -14,7 +14,7 @@ export class UpdateFilters extends MerchantsEvent {
     super();
   }
 
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [this.filters];
   }
 }
@@ -31,7 +31,7 @@ export class FilterMerchants extends MerchantsEvent {
     super();
   }
 
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [this.query];
   }
 }
@@ -42,7 +42,7 @@ export class FilterMerchantsImmediately extends MerchantsEvent {
     super();
   }
 
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [this.query];
   }
 }
@@ -52,7 +52,7 @@ export class IgnoreLowBalance extends MerchantsEvent {
     super();
   }
 
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [this.userId];
   }
 }
@@ -62,7 +62,7 @@ export class RemoveBalanceRequest extends MerchantsEvent {
     super();
   }
 
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [this.request];
   }
 }
@@ -73,7 +73,7 @@ export class RemoveDeptBalanceMerchant extends MerchantsEvent {
     super();
   }
 
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [this.merchant];
   }
 }
