@@ -21,7 +21,8 @@ import type {
 } from '../../domain/use_caes/merchants_use_cases';
 import { MerchantFilter } from '../models/filters';
 import { MerchantsFilterEnum } from '../models/filters_enum';
-import { FocusNode, PageController } from '../models/page_controller';
+import { FocusNode } from '../../../../core/widgets/text_editing_controller';
+import { PageController } from '../models/page_controller';
 import {
   FetchMoreMerchants,
   FilterMerchants,
@@ -92,6 +93,7 @@ export class MerchantsBloc extends Bloc<MerchantsEvent, MerchantsState> implemen
     this.logger = deps.logger ?? CustomLogger.instance;
     this.cancel = this.newAbortController();
     this.own(() => this.pageController.dispose());
+    this.own(() => this.searchFocusNode.dispose());
     this.on(UpdateFilters, (e, emit) => emit(this.state.copyWith({ merchantsFilters: [...e.filters] })));
     this.on(GetAllMerchants, (_e, emit) => this.onGetAllMerchants(emit));
     this.on(GetBalanceDebts, (_e, emit) => this.onOtherTab('debts', emit));

@@ -25,16 +25,3 @@ export class PageController {
     this.listeners.clear();
   }
 }
-
-/** The search field's focus, which the state holder takes away (hiding the keyboard) when a search goes out. */
-export class FocusNode {
-  private element?: HTMLElement | null;
-
-  attach(element: HTMLElement | null): void {
-    this.element = element;
-  }
-
-  unfocus(): void {
-    this.element?.blur();
-  }
-}
