@@ -33,6 +33,12 @@ const CollectIndebtednessPage = lazyPage(() =>
     (m) => m.CollectIndebtednessPage,
   ),
 );
+const BulkInquiryPage = lazyPage(() =>
+  import('./features/service_request/presentation/pages/bulk_inquiry_page').then((m) => m.BulkInquiryPage),
+);
+const BulkServicePage = lazyPage(() =>
+  import('./features/service_request/presentation/pages/bulk_service_page').then((m) => m.BulkServicePage),
+);
 const ForgotPasswordPage = lazyPage(() =>
   import('./features/forgot_password/presentation/pages/forgot_password_page').then(
     (m) => m.ForgotPasswordPage,
@@ -95,8 +101,9 @@ export const appRoutes: RouteTable = {
   '/balance-deposit': placeholder('/balance-deposit', () => S.current.balanceDeposit),
   '/balance-request': pageOf(BalanceRequestPage),
   '/balance-transfer': pageOf(BalanceTransferPage),
-  '/bulk-inquiry': placeholder('/bulk-inquiry', () => S.current.bulkInquiry),
-  '/bulk-service': placeholder('/bulk-service', () => S.current.multipleTransactions),
+  // both run on the service request page's holder and leave past it; the system back runs their own action
+  '/bulk-inquiry': (args) => ({ canPop: false, build: () => <BulkInquiryPage {...args} /> }),
+  '/bulk-service': (args) => ({ canPop: false, build: () => <BulkServicePage {...args} /> }),
   '/category-based-services': (category) =>
     placeholder('/category-based-services', () => category.localizedName)(),
   '/collect-indebtedness': (args) => ({ build: () => <CollectIndebtednessPage {...args} /> }),
