@@ -36,7 +36,7 @@ export default defineConfig({
         test: {
           name: 'app',
           environment: 'jsdom',
-          setupFiles: ['src/test_setup.ts'],
+          setupFiles: ['src/test_setup_messages.ts', 'src/test_setup.ts'],
           include: ['src/**/*.test.{ts,tsx}'],
           exclude: ['src/**/*.node.test.ts'],
           benchmark: { include: ['src/**/*.bench.ts'] },
@@ -47,6 +47,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
+          setupFiles: ['src/test_setup_messages.ts'],
           include: ['simulator/**/*.test.ts', 'scripts/**/*.test.ts', 'src/**/*.node.test.ts'],
           // The browser benchmarks need the end-to-end setup (builds, servers): they run under its config.
           benchmark: { exclude: ['e2e/**', 'node_modules/**'] },

@@ -27,7 +27,14 @@ async function serve(outDir: string): Promise<string> {
 
 export async function setup(project: TestProject) {
   if (!process.env.E2E_SKIP_BUILD) {
-    await build({ logLevel: 'warn' });
+    // vitest runs with NODE_ENV "test", which would give the production build React's development code
+    const nodeEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    try {
+      await build({ logLevel: 'warn' });
+    } finally {
+      process.env.NODE_ENV = nodeEnv;
+    }
     await build({ mode: 'development', logLevel: 'warn', build: { outDir: 'dist-dev', minify: false } });
   }
   sim = await startSimulator(0);

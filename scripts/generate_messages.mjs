@@ -143,25 +143,31 @@ function tableModule(locale, table, source) {
 
 function allModule(tables) {
   const locales = orderedLocales(tables);
+  const others = locales.filter((l) => l !== SOURCE_LOCALE);
   const lines = [HEADER];
   lines.push(`import { addLocale, verifiedLocale, type MessageLookup } from './message_lookup';`);
-  for (const l of locales) {
-    lines.push(`import { ${builderName(l)} } from './messages_${l}';`);
-  }
+  lines.push(`import { ${builderName(SOURCE_LOCALE)} } from './messages_${SOURCE_LOCALE}';`);
   lines.push('');
   lines.push('/** The locales the catalogue has a table for, the source language first. */');
   lines.push(`export const messageLocales: readonly string[] = ${literal(locales)};`);
   lines.push('');
-  lines.push('const builders: Readonly<Record<string, () => MessageLookup>> = {');
-  for (const l of locales) lines.push(`  ${literal(l)}: ${builderName(l)},`);
+  lines.push('// The source table is part of the first script; every other one loads when first asked for.');
+  lines.push('const builders: Record<string, () => MessageLookup> = {');
+  lines.push(`  ${literal(SOURCE_LOCALE)}: ${builderName(SOURCE_LOCALE)},`);
   lines.push('};');
+  lines.push('const loaders: Readonly<Record<string, () => Promise<() => MessageLookup>>> = {');
+  for (const l of others)
+    lines.push(`  ${literal(l)}: () => import('./messages_${l}').then((m) => m.${builderName(l)}),`);
+  lines.push('};');
+  lines.push('');
+  lines.push('const has = (o: object, name: string) => Object.prototype.hasOwnProperty.call(o, name);');
   lines.push('');
   lines.push('// Each table is built the first time it is asked for.');
   lines.push('const built = new Map<string, MessageLookup>();');
   lines.push('');
-  lines.push('/** The catalogue table of exactly this locale name, or undefined. */');
+  lines.push('/** The catalogue table of exactly this locale name, when it has loaded; else undefined. */');
   lines.push('export function findMessageTable(localeName: string): MessageLookup | undefined {');
-  lines.push('  if (!Object.prototype.hasOwnProperty.call(builders, localeName)) return undefined;');
+  lines.push('  if (!has(builders, localeName)) return undefined;');
   lines.push('  let table = built.get(localeName);');
   lines.push('  if (!table) {');
   lines.push('    table = builders[localeName]();');
@@ -170,20 +176,33 @@ function allModule(tables) {
   lines.push('  return table;');
   lines.push('}');
   lines.push('');
-  lines.push('/**');
-  lines.push(
-    ' * Registers the catalogue table that the name resolves to. The work is done before it returns;',
-  );
-  lines.push(' * the result is true when a table was found.');
-  lines.push(' */');
-  lines.push('export function initializeMessages(localeName: string): Promise<boolean> {');
-  lines.push('  return Promise.resolve(initializeMessagesNow(localeName));');
+  lines.push('/** Whether the name resolves to a table whose code has not loaded yet. */');
+  lines.push('export function messageTableMissing(localeName: string): boolean {');
+  lines.push('  const available = verifiedLocale(localeName, (name) => has(builders, name) || has(loaders, name));');
+  lines.push('  return available !== undefined && !has(builders, available);');
   lines.push('}');
   lines.push('');
+  lines.push('/** Loads the code of the table that the name resolves to, registering nothing. */');
+  lines.push('export async function loadMessageTable(localeName: string): Promise<string | undefined> {');
+  lines.push('  const available = verifiedLocale(localeName, (name) => has(builders, name) || has(loaders, name));');
+  lines.push('  if (available !== undefined && !has(builders, available)) builders[available] = await loaders[available]();');
+  lines.push('  return available;');
+  lines.push('}');
+  lines.push('');
+  lines.push('/**');
+  lines.push(' * Loads and registers the catalogue table that the name resolves to; the result is true when a');
+  lines.push(' * table was found.');
+  lines.push(' */');
+  lines.push('export async function initializeMessages(localeName: string): Promise<boolean> {');
+  lines.push('  const available = await loadMessageTable(localeName);');
+  lines.push('  if (available === undefined) return false;');
+  lines.push('  addLocale(available, findMessageTable);');
+  lines.push('  return true;');
+  lines.push('}');
+  lines.push('');
+  lines.push('/** Registers the table the name resolves to, among the tables loaded already. */');
   lines.push('export function initializeMessagesNow(localeName: string): boolean {');
-  lines.push(
-    '  const available = verifiedLocale(localeName, (name) => Object.prototype.hasOwnProperty.call(builders, name));',
-  );
+  lines.push('  const available = verifiedLocale(localeName, (name) => has(builders, name));');
   lines.push('  if (available === undefined) return false;');
   lines.push('  addLocale(available, findMessageTable);');
   lines.push('  return true;');
@@ -204,7 +223,9 @@ function l10nModule(tables) {
   L.push(
     `import { canonicalizedLocale, lookupMessage, messageArgument as arg, setCurrentMessageLocale } from './intl/message_lookup';`,
   );
-  L.push(`import { initializeMessagesNow } from './intl/messages_all';`);
+  L.push(
+    `import { initializeMessages, initializeMessagesNow, messageTableMissing } from './intl/messages_all';`,
+  );
   L.push(`import { LocalizationContext } from './localization_context';`);
   L.push('');
   L.push('/** The keys without arguments, for code that holds a key rather than calling its accessor. */');
@@ -233,18 +254,30 @@ function l10nModule(tables) {
   L.push('    return S.currentInstance !== undefined;');
   L.push('  }');
   L.push('');
+  L.push('  private static lastLoad = 0;');
+  L.push('');
   L.push('  /**');
-  L.push('   * Loads a locale: its table answers every later lookup. The work is done before it returns;');
-  L.push('   * the result is already settled.');
+  L.push('   * Loads a locale: its table answers every later lookup. With its table loaded already the work is');
+  L.push('   * done before it returns; otherwise the table is fetched first. A later load wins over an earlier');
+  L.push('   * one still fetching.');
   L.push('   */');
   L.push('  static load(locale: LocaleLike): Promise<S> {');
-  L.push('    return Promise.resolve(S.loadNow(locale));');
+  L.push('    const ticket = ++S.lastLoad;');
+  L.push('    if (!S.needsTable(locale)) return Promise.resolve(S.loadNow(locale));');
+  L.push('    return initializeMessages(canonicalizedLocale(localeName(locale))).then(() =>');
+  L.push('      ticket === S.lastLoad ? S.loadNow(locale) : S.current,');
+  L.push('    );');
   L.push('  }');
   L.push('');
-  L.push('  /** `load` for callers that need the new `S` in the same call. */');
+  L.push('  /** Whether the locale has a table that `loadNow` would not find yet (the source table always loads). */');
+  L.push('  static needsTable(locale: LocaleLike): boolean {');
+  L.push('    return messageTableMissing(canonicalizedLocale(localeName(locale)));');
+  L.push('  }');
+  L.push('');
+  L.push('  /** `load` for callers that need the new `S` in the same call, with the tables loaded already. */');
   L.push('  static loadNow(locale: LocaleLike): S {');
   L.push('    const name = canonicalizedLocale(localeName(locale));');
-  L.push('    // A locale without a table still becomes current: every text then shows in Arabic.');
+  L.push('    // A locale without a loaded table still becomes current: every text then shows in Arabic.');
   L.push('    initializeMessagesNow(name);');
   L.push('    setCurrentMessageLocale(name);');
   L.push('    const instance = new S();');

@@ -4,7 +4,8 @@ import { ServiceLocator, Token } from './core/registry/service_locator';
 import { ConnectionChecker, NetworkInfoImpl, type NetworkInfo } from './core/network/network_info';
 import { resetInterceptorsState } from './core/network/interceptors_state';
 import type { APIConsumer } from './core/network/api_consumer';
-import { APIConsumerImpl } from './core/network/api_consumer_impl';
+import { LazyAPIConsumer } from './core/network/lazy_api_consumer';
+import { assertSecureBaseUrl } from './core/network/secure_base_url';
 import { createApiClientContext, type ApiClientContext } from './core/network/api_client_context';
 import { NetworkRetryCubit } from './core/network_retry/network_retry_cubit';
 import { ServerMaintenanceCubit } from './core/server_maintenance/server_maintenance_cubit';
@@ -256,14 +257,23 @@ export async function init(config: AppConfig): Promise<void> {
   // A new generation starts without a forced-logout latch or a refresh in flight.
   resetInterceptorsState();
 
-  const api = new APIConsumerImpl(
-    {
-      baseUrl: config.baseUrl,
-      deviceName: config.device.wireName,
-      partner: config.partner,
-      appVer: config.version,
-    },
-    clientContext(generation),
+  // An unsafe address fails the start-up here; the client's code loads with its first request.
+  assertSecureBaseUrl(config.baseUrl);
+  const api = new LazyAPIConsumer(
+    () =>
+      import('./core/network/api_consumer_impl').then(
+        ({ APIConsumerImpl }) =>
+          new APIConsumerImpl(
+            {
+              baseUrl: config.baseUrl,
+              deviceName: config.device.wireName,
+              partner: config.partner,
+              appVer: config.version,
+            },
+            clientContext(generation),
+          ),
+      ),
+    () => S.current.socketException,
   );
   const connectionChecker = new ConnectionChecker();
   const networkInfo = new NetworkInfoImpl(connectionChecker);

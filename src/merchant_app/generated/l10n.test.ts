@@ -9,6 +9,9 @@ let locales: Locale;
 
 beforeEach(async () => {
   vi.resetModules();
+  // the tables' code is loaded, as the app loads a language's before it shows it; none is registered
+  const tables = await import('./intl/messages_all');
+  await Promise.all(tables.messageLocales.map((locale) => tables.loadMessageTable(locale)));
   l10n = await import('./l10n');
   lookup = await import('./intl/message_lookup');
   locales = await import('./app_locale');
@@ -200,5 +203,30 @@ describe('AppLocalizationDelegate', () => {
     const s = await l10n.AppLocalizationDelegate.instance.load({ languageCode: 'en', countryCode: 'US' });
     expect(s).toBe(l10n.S.current);
     expect(lookup.currentMessageLocale()).toBe('en_US');
+  });
+});
+
+describe('a table whose code has not loaded yet', () => {
+  const fresh = async () => {
+    vi.resetModules();
+    return { l10n: await import('./l10n'), locales: await import('./app_locale') };
+  };
+
+  it('answers in Arabic until S.load has fetched it', async () => {
+    const { l10n: m, locales: l } = await fresh();
+    const en = new l.AppLocale('en', 'US');
+    expect(m.S.needsTable(en)).toBe(true);
+    expect(m.S.loadNow(en).cancel).toBe('إلغاء');
+    expect((await m.S.load(en)).cancel).toBe('Cancel');
+    expect(m.S.needsTable(en)).toBe(false);
+  });
+
+  it('a later load wins over one still fetching', async () => {
+    const { l10n: m, locales: l } = await fresh();
+    const english = m.S.load(new l.AppLocale('en'));
+    m.S.loadNow(new l.AppLocale('ar'));
+    await m.S.load(new l.AppLocale('ar'));
+    await english;
+    expect(m.S.current.cancel).toBe('إلغاء');
   });
 });

@@ -9,7 +9,7 @@ import {
   messageArgument as arg,
   setCurrentMessageLocale,
 } from './intl/message_lookup';
-import { initializeMessagesNow } from './intl/messages_all';
+import { initializeMessages, initializeMessagesNow, messageTableMissing } from './intl/messages_all';
 import { LocalizationContext } from './localization_context';
 
 /** The keys without arguments, for code that holds a key rather than calling its accessor. */
@@ -402,18 +402,30 @@ export class S {
     return S.currentInstance !== undefined;
   }
 
+  private static lastLoad = 0;
+
   /**
-   * Loads a locale: its table answers every later lookup. The work is done before it returns;
-   * the result is already settled.
+   * Loads a locale: its table answers every later lookup. With its table loaded already the work is
+   * done before it returns; otherwise the table is fetched first. A later load wins over an earlier
+   * one still fetching.
    */
   static load(locale: LocaleLike): Promise<S> {
-    return Promise.resolve(S.loadNow(locale));
+    const ticket = ++S.lastLoad;
+    if (!S.needsTable(locale)) return Promise.resolve(S.loadNow(locale));
+    return initializeMessages(canonicalizedLocale(localeName(locale))).then(() =>
+      ticket === S.lastLoad ? S.loadNow(locale) : S.current,
+    );
   }
 
-  /** `load` for callers that need the new `S` in the same call. */
+  /** Whether the locale has a table that `loadNow` would not find yet (the source table always loads). */
+  static needsTable(locale: LocaleLike): boolean {
+    return messageTableMissing(canonicalizedLocale(localeName(locale)));
+  }
+
+  /** `load` for callers that need the new `S` in the same call, with the tables loaded already. */
   static loadNow(locale: LocaleLike): S {
     const name = canonicalizedLocale(localeName(locale));
-    // A locale without a table still becomes current: every text then shows in Arabic.
+    // A locale without a loaded table still becomes current: every text then shows in Arabic.
     initializeMessagesNow(name);
     setCurrentMessageLocale(name);
     const instance = new S();

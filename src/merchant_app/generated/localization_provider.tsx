@@ -1,5 +1,5 @@
 // The localisation scope: loads the locale it is given and hands its `S` to the views below.
-import { type ReactNode, useMemo } from 'react';
+import { type ReactNode, useMemo, useReducer } from 'react';
 import { AppLocale, type LocaleLike } from './app_locale';
 import { AppLocalizationDelegate, S } from './l10n';
 import { LocalizationContext } from './localization_context';
@@ -31,15 +31,20 @@ export function LocalizationProvider({
 }: LocalizationProviderProps) {
   const resolved = resolveSupportedLocale(locale, delegate.supportedLocales);
   const name = resolved.toString();
-  // Loading completes within the call, so the subtree reads its texts in this very render; a new
-  // `S` per locale re-renders every view that reads the scope.
+  const [tablesLoaded, tableArrived] = useReducer((n: number) => n + 1, 0);
+  // With its table loaded (the settings load it before they name a language) the subtree reads its texts
+  // in this very render; otherwise it shows the source texts until the table arrives. A new `S` per locale
+  // re-renders every view that reads the scope.
   const s = useMemo(() => {
     const parsed = AppLocale.parse(name);
-    void delegate.load(parsed);
+    const now = S.loadNow(parsed);
+    if (S.needsTable(parsed)) void delegate.load(parsed).then(tableArrived, () => {});
     // The card kit's own texts follow the app's language.
     if (CardKitLocalizationDelegate.instance.isSupported(parsed))
       void CardKitLocalizationDelegate.instance.load(parsed);
-    return S.current;
-  }, [delegate, name]);
+    return now;
+    // a table that arrived makes a new `S`
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [delegate, name, tablesLoaded]);
   return <LocalizationContext.Provider value={s}>{children}</LocalizationContext.Provider>;
 }

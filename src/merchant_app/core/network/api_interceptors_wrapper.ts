@@ -9,7 +9,8 @@ import { interceptorsState, newestSessionToken, type RefreshOutcome } from './in
 import { maskedText } from '../utilities/custom_logger';
 import { ResponseStatusCode, validateResponseOrThrowException } from './response_validation';
 import { SessionRefresher, type RefreshTrigger } from './session_refresher';
-import { SocketError, toTransportError, TransportError, type RequestOptions } from './transport_error';
+import { SocketError, TransportError, type RequestOptions } from './transport_error';
+import { toTransportError } from './transport_error_mapping';
 
 export interface InterceptorsConfig {
   baseUrl: string;

@@ -4,7 +4,8 @@ import type { AxiosResponse } from 'axios';
 import type { ApiClientContext } from './api_client_context';
 import { interceptorsState, type RefreshOutcome } from './interceptors_state';
 import { isJsonObject, ResponseStatusCode, wholeNumberOf } from './response_validation';
-import { RefreshTimeoutError, SocketError, toTransportError, TransportError } from './transport_error';
+import { RefreshTimeoutError, SocketError, TransportError } from './transport_error';
+import { toTransportError } from './transport_error_mapping';
 import { UserSession } from '../models/user_session';
 
 /** Attempt time-outs of one series, in seconds. */

@@ -3,22 +3,26 @@
 
 import { addLocale, verifiedLocale, type MessageLookup } from './message_lookup';
 import { buildMessagesAr } from './messages_ar';
-import { buildMessagesEn } from './messages_en';
 
 /** The locales the catalogue has a table for, the source language first. */
 export const messageLocales: readonly string[] = ['ar', 'en'];
 
-const builders: Readonly<Record<string, () => MessageLookup>> = {
+// The source table is part of the first script; every other one loads when first asked for.
+const builders: Record<string, () => MessageLookup> = {
   ar: buildMessagesAr,
-  en: buildMessagesEn,
 };
+const loaders: Readonly<Record<string, () => Promise<() => MessageLookup>>> = {
+  en: () => import('./messages_en').then((m) => m.buildMessagesEn),
+};
+
+const has = (o: object, name: string) => Object.prototype.hasOwnProperty.call(o, name);
 
 // Each table is built the first time it is asked for.
 const built = new Map<string, MessageLookup>();
 
-/** The catalogue table of exactly this locale name, or undefined. */
+/** The catalogue table of exactly this locale name, when it has loaded; else undefined. */
 export function findMessageTable(localeName: string): MessageLookup | undefined {
-  if (!Object.prototype.hasOwnProperty.call(builders, localeName)) return undefined;
+  if (!has(builders, localeName)) return undefined;
   let table = built.get(localeName);
   if (!table) {
     table = builders[localeName]();
@@ -27,18 +31,33 @@ export function findMessageTable(localeName: string): MessageLookup | undefined 
   return table;
 }
 
-/**
- * Registers the catalogue table that the name resolves to. The work is done before it returns;
- * the result is true when a table was found.
- */
-export function initializeMessages(localeName: string): Promise<boolean> {
-  return Promise.resolve(initializeMessagesNow(localeName));
+/** Whether the name resolves to a table whose code has not loaded yet. */
+export function messageTableMissing(localeName: string): boolean {
+  const available = verifiedLocale(localeName, (name) => has(builders, name) || has(loaders, name));
+  return available !== undefined && !has(builders, available);
 }
 
+/** Loads the code of the table that the name resolves to, registering nothing. */
+export async function loadMessageTable(localeName: string): Promise<string | undefined> {
+  const available = verifiedLocale(localeName, (name) => has(builders, name) || has(loaders, name));
+  if (available !== undefined && !has(builders, available)) builders[available] = await loaders[available]();
+  return available;
+}
+
+/**
+ * Loads and registers the catalogue table that the name resolves to; the result is true when a
+ * table was found.
+ */
+export async function initializeMessages(localeName: string): Promise<boolean> {
+  const available = await loadMessageTable(localeName);
+  if (available === undefined) return false;
+  addLocale(available, findMessageTable);
+  return true;
+}
+
+/** Registers the table the name resolves to, among the tables loaded already. */
 export function initializeMessagesNow(localeName: string): boolean {
-  const available = verifiedLocale(localeName, (name) =>
-    Object.prototype.hasOwnProperty.call(builders, name),
-  );
+  const available = verifiedLocale(localeName, (name) => has(builders, name));
   if (available === undefined) return false;
   addLocale(available, findMessageTable);
   return true;

@@ -93,6 +93,17 @@ describe('SettingsCubit user settings', () => {
     expect(setLang).toHaveBeenCalledWith(expected.locale.languageCode);
   });
 
+  it("loads the stored language's messages before the state names it", async () => {
+    const { cache, loaded, make } = setup();
+    await cache.writeToCache(userSettingsKey, JSON.stringify({ langCode: 'en', countryCode: 'US' }));
+    const cubit = make();
+    const loadedAtEmit: string[][] = [];
+    cubit.stream.subscribe(() => loadedAtEmit.push([...loaded]));
+    await settled();
+    expect(loadedAtEmit).toEqual([['en_US']]);
+    expect(cubit.state.userSettings.locale).toEqual(new AppLocale('en', 'US'));
+  });
+
   it('unreadable stored settings keep the defaults and leave the client language alone', async () => {
     const { cache, setLang, make } = setup();
     await cache.writeToCache(userSettingsKey, '[1]');
@@ -111,6 +122,7 @@ describe('SettingsCubit user settings', () => {
     const cubit = make();
     await settled();
     setLang.mockClear();
+    loaded.length = 0;
     expect(await cubit.changeLocale(new AppLocale('en', 'US'))).toBe(true);
     expect(JSON.parse((await cache.readFromCache(userSettingsKey))!)).toEqual({
       langCode: 'en',
@@ -127,6 +139,7 @@ describe('SettingsCubit user settings', () => {
     const cubit = make();
     await settled();
     setLang.mockClear();
+    loaded.length = 0;
     cache.writeToCache = () => Promise.reject(new Error('full'));
     expect(await cubit.changeLocale(new AppLocale('en'))).toBe(false);
     expect([loaded, setLang.mock.calls, cubit.state.userSettings]).toEqual([[], [], UserSettings.initial]);

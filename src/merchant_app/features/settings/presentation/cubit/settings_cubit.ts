@@ -65,13 +65,18 @@ export class SettingsCubit extends Cubit<SettingsState> {
   async fetchSettings(): Promise<void> {
     const result = await this.deps.getSettingsUseCase.call(new NoParams());
     if (this.isClosed) return;
-    result.match(
-      (settings) => {
-        this.deps.apiConsumer.setLang(settings.locale.languageCode);
-        this.emit(this.state.copyWith({ userSettings: settings }));
-      },
-      (failure) => this.logger.log(`Error fetching settings: ${failure.message}`),
+    if (result.isErr()) {
+      this.logger.log(`Error fetching settings: ${result.error.message}`);
+      return;
+    }
+    const settings = result.value;
+    // The stored language's texts are there before any view shows it.
+    await this.loadMessages(settings.locale).catch((e: unknown) =>
+      this.logger.log(`Error loading messages: ${String(e)}`),
     );
+    if (this.isClosed) return;
+    this.deps.apiConsumer.setLang(settings.locale.languageCode);
+    this.emit(this.state.copyWith({ userSettings: settings }));
   }
 
   /** Stores the locale, loads its messages and hands it to the back-end client; true when all of it ran. */
