@@ -1,14 +1,29 @@
 // Renders the navigator's stack: every page stays mounted, only the topmost page is shown; dialogs and
-// sheets above it are drawn as MUI Dialog and Drawer over it.
+// sheets above it are drawn as MUI Dialog and Drawer over it (`route_frames.tsx`, loaded with the first).
 import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
 import { AppNavigator, type AppNavigatorOptions } from './app_navigator';
 import type { AppRoute } from './app_route';
 import { appNavigatorKey, type NavigatorKey } from './app_navigator_key';
 import { bindBackButtons } from './back_button_binding';
 import { useInputBlocked } from './input_block';
-import { NavigatorContext, RouteContext, dialogLabelIds } from './navigator_context';
+import { NavigatorContext, RouteContext } from './navigator_context';
+import { loadRouteFrames, loadedRouteFrames } from './route_frames_loader';
+
+/** Draws nothing until the frames have loaded, then has its route drawn again. */
+function FramesLoader() {
+  const [, arrived] = useState(0);
+  useEffect(() => {
+    let live = true;
+    loadRouteFrames().then(
+      () => live && arrived((n) => n + 1),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return null;
+}
 
 export interface NavigatorProps extends AppNavigatorOptions {
   /** Defaults to the process-wide `appNavigatorKey` current at mount. */
@@ -93,40 +108,15 @@ function RouteView({
     else if (route.barrierDismissible) navigator.removeRoute(route);
   };
 
-  if (route.kind === 'dialog') {
+  if (route.kind === 'dialog' || route.kind === 'sheet') {
+    // the dialog and sheet frames load with the first one shown
+    const frames = loadedRouteFrames();
+    if (!frames) return <FramesLoader />;
+    const Frame = route.kind === 'dialog' ? frames.DialogFrame : frames.SheetFrame;
     return (
-      <Dialog
-        open={visible}
-        keepMounted
-        onClose={onClose}
-        disableEnforceFocus={blocked}
-        // Named by its title, or by its text when it has none.
-        aria-labelledby={`${dialogLabelIds(route.id).title} ${dialogLabelIds(route.id).content}`}
-        {...route.dialogProps}
-      >
+      <Frame route={route} visible={visible} blocked={blocked} onClose={onClose}>
         {body}
-      </Dialog>
-    );
-  }
-  if (route.kind === 'sheet') {
-    return (
-      <Drawer
-        anchor="bottom"
-        open={visible}
-        ModalProps={{ keepMounted: true, disableEnforceFocus: blocked }}
-        onClose={onClose}
-        {...route.sheetProps}
-        // Named by its title bar, as a dialog is.
-        slotProps={{
-          ...route.sheetProps?.slotProps,
-          paper: {
-            'aria-labelledby': dialogLabelIds(route.id).title,
-            ...(route.sheetProps?.slotProps?.paper as object | undefined),
-          },
-        }}
-      >
-        {body}
-      </Drawer>
+      </Frame>
     );
   }
   return (

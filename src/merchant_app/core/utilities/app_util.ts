@@ -1,7 +1,6 @@
 // Static helpers that compute or convert for every subsystem: the fee rule, view capture and image
 // resizing, temporary files, the device-information map, national-ID birth dates, phone normalising and
 // the language helpers. (Sheets, notices, pickers and sharing are added beside these.)
-import { toPng } from 'html-to-image';
 import type { ServiceFee } from '../../features/services/domain/entities/service_fee';
 import { isArabicLocale } from '../../generated/intl/message_lookup';
 import { base64Encode } from '../cache/xxtea';
@@ -16,7 +15,6 @@ import { AppNotices } from './app_notices';
 import { AppShare } from './app_share';
 import { pickAContact } from './contact_picker';
 import { openModelBottomSheet, type BottomSheetOptions } from '../widgets/app_sheets';
-import { pickDateTime } from '../widgets/date_wheel_picker';
 import type { AppNavigator } from '../navigation/app_navigator';
 
 export interface BirthDate {
@@ -34,6 +32,8 @@ export interface CaptureKey {
 export type ElementRenderer = (element: HTMLElement) => Promise<Uint8Array | undefined>;
 
 const htmlToImageRenderer: ElementRenderer = async (element) => {
+  // the capture code loads with the first capture
+  const { toPng } = await import('html-to-image');
   const url = await toPng(element, { pixelRatio: 1 });
   const base64 = url.slice(url.indexOf(',') + 1);
   return base64 === '' ? undefined : base64ToBytes(base64);
@@ -196,7 +196,7 @@ export class AppUtil {
     initialDate: Date,
     options: { firstDate?: Date; lastDate?: Date; navigator?: AppNavigator | null } = {},
   ): Promise<Date | undefined> {
-    return pickDateTime(initialDate, options);
+    return import('../widgets/date_wheel_picker').then((m) => m.pickDateTime(initialDate, options));
   }
 
   static openUrl(link: URL | string): Promise<void> {

@@ -1,6 +1,5 @@
 // A vector animation packed with the app, plain JSON or zipped ".lottie".
 import { useEffect, useRef } from 'react';
-import { decodeLottieAsset } from './decode_lottie_asset';
 
 export interface LottieAssetWidgetProps {
   asset: string;
@@ -12,7 +11,10 @@ export interface LottieAssetWidgetProps {
 async function loadAnimationData(asset: string): Promise<unknown> {
   const response = await fetch(asset);
   const bytes = new Uint8Array(await response.arrayBuffer());
-  const zipped = asset.endsWith('.lottie') ? decodeLottieAsset(bytes) : null;
+  // the unzipping code loads with the first zipped animation
+  const zipped = asset.endsWith('.lottie')
+    ? (await import('./decode_lottie_asset')).decodeLottieAsset(bytes)
+    : null;
   return JSON.parse(zipped ?? new TextDecoder().decode(bytes));
 }
 
