@@ -65,7 +65,9 @@ async function app(): Promise<AppRun> {
     const url = new URL(response.url());
     if (url.origin === new URL(appUrl()).origin && url.pathname.endsWith('.js'))
       loaded.push(
-        response.body().then((body) => ({ name: url.pathname.split('/').pop()!, gzip: gzipSync(body).length })),
+        response
+          .body()
+          .then((body) => ({ name: url.pathname.split('/').pop()!, gzip: gzipSync(body).length })),
       );
   });
   // The moment the field's own input event arrives, in the page's clock.
@@ -86,7 +88,9 @@ async function app(): Promise<AppRun> {
   await field.press('7', { timeout: 60_000 });
   const value = await field.inputValue();
   if (value !== '7') throw new Error(`the user-id field holds "${value}" after a key`);
-  const keyAccepted = await page.evaluate(() => (window as unknown as { keyAcceptedAt: number }).keyAcceptedAt);
+  const keyAccepted = await page.evaluate(
+    () => (window as unknown as { keyAcceptedAt: number }).keyAcceptedAt,
+  );
   const paint = await paintOf(page, 'first-contentful-paint');
   const run = { paint, keyAccepted, scripts: await Promise.all(loaded) };
   await page.context().close();
@@ -115,7 +119,9 @@ afterAll(async () => {
         `  app first contentful paint      ${a.toFixed(0)} ms   ratio ${(a / b).toFixed(2)}`,
         `  user-id field accepts a key     ${k.toFixed(0)} ms   ratio ${(k / b).toFixed(2)}`,
         `Login page JavaScript, gzipped (${scripts.length} chunks):`,
-        ...[...scripts].sort((x, y) => y.gzip - x.gzip).map((s) => `  ${s.name.padEnd(48)} ${kb(s.gzip).padStart(7)} KB`),
+        ...[...scripts]
+          .sort((x, y) => y.gzip - x.gzip)
+          .map((s) => `  ${s.name.padEnd(48)} ${kb(s.gzip).padStart(7)} KB`),
         `  total ${kb(scripts.reduce((n, s) => n + s.gzip, 0))} KB`,
       ].join('\n'),
     );

@@ -178,19 +178,27 @@ function allModule(tables) {
   lines.push('');
   lines.push('/** Whether the name resolves to a table whose code has not loaded yet. */');
   lines.push('export function messageTableMissing(localeName: string): boolean {');
-  lines.push('  const available = verifiedLocale(localeName, (name) => has(builders, name) || has(loaders, name));');
+  lines.push(
+    '  const available = verifiedLocale(localeName, (name) => has(builders, name) || has(loaders, name));',
+  );
   lines.push('  return available !== undefined && !has(builders, available);');
   lines.push('}');
   lines.push('');
   lines.push('/** Loads the code of the table that the name resolves to, registering nothing. */');
   lines.push('export async function loadMessageTable(localeName: string): Promise<string | undefined> {');
-  lines.push('  const available = verifiedLocale(localeName, (name) => has(builders, name) || has(loaders, name));');
-  lines.push('  if (available !== undefined && !has(builders, available)) builders[available] = await loaders[available]();');
+  lines.push(
+    '  const available = verifiedLocale(localeName, (name) => has(builders, name) || has(loaders, name));',
+  );
+  lines.push(
+    '  if (available !== undefined && !has(builders, available)) builders[available] = await loaders[available]();',
+  );
   lines.push('  return available;');
   lines.push('}');
   lines.push('');
   lines.push('/**');
-  lines.push(' * Loads and registers the catalogue table that the name resolves to; the result is true when a');
+  lines.push(
+    ' * Loads and registers the catalogue table that the name resolves to; the result is true when a',
+  );
   lines.push(' * table was found.');
   lines.push(' */');
   lines.push('export async function initializeMessages(localeName: string): Promise<boolean> {');
@@ -257,8 +265,12 @@ function l10nModule(tables) {
   L.push('  private static lastLoad = 0;');
   L.push('');
   L.push('  /**');
-  L.push('   * Loads a locale: its table answers every later lookup. With its table loaded already the work is');
-  L.push('   * done before it returns; otherwise the table is fetched first. A later load wins over an earlier');
+  L.push(
+    '   * Loads a locale: its table answers every later lookup. With its table loaded already the work is',
+  );
+  L.push(
+    '   * done before it returns; otherwise the table is fetched first. A later load wins over an earlier',
+  );
   L.push('   * one still fetching.');
   L.push('   */');
   L.push('  static load(locale: LocaleLike): Promise<S> {');
@@ -269,12 +281,16 @@ function l10nModule(tables) {
   L.push('    );');
   L.push('  }');
   L.push('');
-  L.push('  /** Whether the locale has a table that `loadNow` would not find yet (the source table always loads). */');
+  L.push(
+    '  /** Whether the locale has a table that `loadNow` would not find yet (the source table always loads). */',
+  );
   L.push('  static needsTable(locale: LocaleLike): boolean {');
   L.push('    return messageTableMissing(canonicalizedLocale(localeName(locale)));');
   L.push('  }');
   L.push('');
-  L.push('  /** `load` for callers that need the new `S` in the same call, with the tables loaded already. */');
+  L.push(
+    '  /** `load` for callers that need the new `S` in the same call, with the tables loaded already. */',
+  );
   L.push('  static loadNow(locale: LocaleLike): S {');
   L.push('    const name = canonicalizedLocale(localeName(locale));');
   L.push('    // A locale without a loaded table still becomes current: every text then shows in Arabic.');

@@ -8,21 +8,25 @@ import { bindBackButtons } from './back_button_binding';
 import { useInputBlocked } from './input_block';
 import { NavigatorContext, RouteContext } from './navigator_context';
 import { loadRouteFrames, loadedRouteFrames } from './route_frames_loader';
+import type { RouteFrameProps } from './route_frames';
 
-/** Draws nothing until the frames have loaded, then has its route drawn again. */
-function FramesLoader() {
-  const [, arrived] = useState(0);
+/** A dialog's or sheet's frame; nothing until the frames have loaded. */
+function RouteFrame(props: Omit<RouteFrameProps, 'children'> & { children: ReactNode }) {
+  const [frames, setFrames] = useState(loadedRouteFrames);
   useEffect(() => {
+    if (frames) return;
     let live = true;
     loadRouteFrames().then(
-      () => live && arrived((n) => n + 1),
+      (loaded) => live && setFrames(loaded),
       () => {},
     );
     return () => {
       live = false;
     };
-  }, []);
-  return null;
+  }, [frames]);
+  if (!frames) return null;
+  const Frame = props.route.kind === 'dialog' ? frames.DialogFrame : frames.SheetFrame;
+  return <Frame {...props} />;
 }
 
 export interface NavigatorProps extends AppNavigatorOptions {
@@ -110,13 +114,10 @@ function RouteView({
 
   if (route.kind === 'dialog' || route.kind === 'sheet') {
     // the dialog and sheet frames load with the first one shown
-    const frames = loadedRouteFrames();
-    if (!frames) return <FramesLoader />;
-    const Frame = route.kind === 'dialog' ? frames.DialogFrame : frames.SheetFrame;
     return (
-      <Frame route={route} visible={visible} blocked={blocked} onClose={onClose}>
+      <RouteFrame route={route} visible={visible} blocked={blocked} onClose={onClose}>
         {body}
-      </Frame>
+      </RouteFrame>
     );
   }
   return (
