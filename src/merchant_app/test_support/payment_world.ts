@@ -2,7 +2,8 @@
 // against the in-process simulator, the journal over the box store, the card kit's simulated slot), so
 // that what a payment did is read from the simulator's ledger.
 import { BoxStore } from '../core/cache/box_store';
-import { CacheServiceImpl, type PreferencesStore } from '../core/cache/cache_service';
+import { CacheServiceImpl } from '../core/cache/cache_service';
+import { MemoryPreferences } from './memory_preferences';
 import { HiveCacheService } from '../core/cache/hive_cache_service';
 import { initHiveCacheService, UNRESOLVED_REQUESTS_BOX } from '../core/cache/init_hive_cache_service';
 import { testAppConfig } from './test_app_config';
@@ -45,26 +46,7 @@ export const catalogueService = (id: number): BilvantService =>
     (catalogue as { services: Record<string, unknown>[] }).services.find((s) => s['id'] === id)!,
   );
 
-/** A key-value store in memory standing for the device's preferences (it outlives a page reload). */
-export class MemoryPreferences implements PreferencesStore {
-  readonly map = new Map<string, string>();
-  async get(o: { key: string }) {
-    return { value: this.map.get(o.key) ?? null };
-  }
-  async set(o: { key: string; value: string }) {
-    this.map.set(o.key, o.value);
-  }
-  async remove(o: { key: string }) {
-    this.map.delete(o.key);
-  }
-  async keys() {
-    return { keys: [...this.map.keys()] };
-  }
-  async clear() {
-    this.map.clear();
-  }
-}
-
+export { MemoryPreferences };
 export { testAppConfig };
 
 export interface PaymentWorld {

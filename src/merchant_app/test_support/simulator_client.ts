@@ -36,12 +36,17 @@ export interface SimulatorClient {
   close(): Promise<void>;
 }
 
+/** An in-process simulator on a free loopback port, and its address. */
+export async function startLoopbackSimulator(): Promise<{ sim: Simulator; base: string }> {
+  const sim = await startSimulator(0);
+  const address = sim.app.server.address();
+  return { sim, base: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}` };
+}
+
 export async function startSimulatorClient(
   options: { timeoutMs?: number; userId?: number; password?: string } = {},
 ): Promise<SimulatorClient> {
-  const sim = await startSimulator(0);
-  const address = sim.app.server.address();
-  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const { sim, base } = await startLoopbackSimulator();
   const auth = new AuthenticationBloc();
   const ctx = createApiClientContext({ messages: () => S.current, authentication: () => auth });
   const api = new APIConsumerImpl(

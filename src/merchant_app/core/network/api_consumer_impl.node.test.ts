@@ -2,7 +2,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ok } from 'neverthrow';
 import { maskedToken } from '../../../../simulator/control';
-import { startSimulator, type Simulator } from '../../../../simulator/server';
+import type { Simulator } from '../../../../simulator/server';
+import { startLoopbackSimulator } from '../../test_support/simulator_client';
 import { S } from '../../generated/l10n';
 import { AuthenticationBloc } from '../../app_states/authentication/authentication_bloc';
 import {
@@ -26,9 +27,7 @@ let sim: Simulator;
 let base: string;
 beforeAll(async () => {
   S.loadNow({ languageCode: 'en', countryCode: 'US' });
-  sim = await startSimulator(0);
-  const address = sim.app.server.address();
-  base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  ({ sim, base } = await startLoopbackSimulator());
 });
 afterAll(() => sim.app.close());
 

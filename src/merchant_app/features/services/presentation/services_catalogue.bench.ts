@@ -6,7 +6,8 @@ import { Subject } from 'rxjs';
 import { afterAll, bench, describe } from 'vitest';
 import { generatedCatalogue } from '../../../../../simulator/catalogue';
 import { AuthenticationState } from '../../../app_states/authentication/authentication_state';
-import { CacheServiceImpl, type PreferencesStore } from '../../../core/cache/cache_service';
+import { CacheServiceImpl } from '../../../core/cache/cache_service';
+import { MemoryPreferences } from '../../../test_support/memory_preferences';
 import { User } from '../../../core/models/user';
 import { CustomLogger } from '../../../core/utilities/custom_logger';
 import { SearchMatcher } from '../../../core/utilities/search_matcher';
@@ -77,15 +78,6 @@ describe('catalogue search over 5,000 services, one query each', () => {
     );
   });
 });
-
-class MemoryPreferences implements PreferencesStore {
-  private readonly map = new Map<string, string>();
-  get = async ({ key }: { key: string }) => ({ value: this.map.get(key) ?? null });
-  set = async ({ key, value }: { key: string; value: string }) => void this.map.set(key, value);
-  remove = async ({ key }: { key: string }) => void this.map.delete(key);
-  keys = async () => ({ keys: [...this.map.keys()] });
-  clear = async () => this.map.clear();
-}
 
 const preferences = new MemoryPreferences();
 await preferences.set({ key: servicesKey, value: JSON.stringify(catalogue.services) });

@@ -1,9 +1,9 @@
 // Sign-in, the one-time code and the account load against the simulator, over real HTTP.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSimulator, type Simulator } from '../../../../../../simulator/server';
+import type { Simulator } from '../../../../../../simulator/server';
 import { AuthenticationBloc } from '../../../../app_states/authentication/authentication_bloc';
 import { UserChangedEvent } from '../../../../app_states/authentication/authentication_event';
-import { CacheServiceImpl, type PreferencesStore } from '../../../../core/cache/cache_service';
+import { CacheServiceImpl } from '../../../../core/cache/cache_service';
 import { AccountType } from '../../../../core/models/account_type';
 import { createApiClientContext } from '../../../../core/network/api_client_context';
 import { APIConsumerImpl } from '../../../../core/network/api_consumer_impl';
@@ -11,6 +11,8 @@ import { UserManagerRepository } from '../../../../core/user_manager/user_manage
 import { UserMangerLocalDataSourceImpl } from '../../../../core/user_manager/user_manger_local_data_source';
 import { CustomLogger } from '../../../../core/utilities/custom_logger';
 import { S } from '../../../../generated/l10n';
+import { MemoryPreferences } from '../../../../test_support/memory_preferences';
+import { startLoopbackSimulator } from '../../../../test_support/simulator_client';
 import { AccountLocalDataSourceImpl } from '../../../account/data/data_sources/account_local_data_source';
 import { AccountRemoteDataSourceImpl } from '../../../account/data/data_sources/account_remote_data_source';
 import { AccountRepositoryImpl } from '../../../account/data/repositories/account_repository_impl';
@@ -23,22 +25,11 @@ import { SettingsRepositoryImpl } from '../../../settings/data/repositories/sett
 import { LoginRepositoryImpl } from '../repositories/login_repository_impl';
 import { LoginRemoteDataSourceImpl } from './login_remote_data_source';
 
-class MemoryPreferences implements PreferencesStore {
-  private readonly map = new Map<string, string>();
-  get = async ({ key }: { key: string }) => ({ value: this.map.get(key) ?? null });
-  set = async ({ key, value }: { key: string; value: string }) => void this.map.set(key, value);
-  remove = async ({ key }: { key: string }) => void this.map.delete(key);
-  keys = async () => ({ keys: [...this.map.keys()] });
-  clear = async () => this.map.clear();
-}
-
 let sim: Simulator;
 let base: string;
 beforeAll(async () => {
   S.loadNow({ languageCode: 'en' });
-  sim = await startSimulator(0);
-  const address = sim.app.server.address();
-  base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  ({ sim, base } = await startLoopbackSimulator());
 });
 afterAll(() => sim.app.close());
 

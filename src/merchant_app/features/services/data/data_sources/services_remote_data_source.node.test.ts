@@ -1,37 +1,28 @@
 // The seeded catalogue read through the real client over HTTP, and what the clean-up keeps of it.
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { startSimulator, type Simulator } from '../../../../../../simulator/server';
+import type { Simulator } from '../../../../../../simulator/server';
 import { AuthenticationBloc } from '../../../../app_states/authentication/authentication_bloc';
 import { UserChangedEvent } from '../../../../app_states/authentication/authentication_event';
-import { CacheServiceImpl, type PreferencesStore } from '../../../../core/cache/cache_service';
+import { CacheServiceImpl } from '../../../../core/cache/cache_service';
 import { createApiClientContext } from '../../../../core/network/api_client_context';
 import { APIConsumerImpl } from '../../../../core/network/api_consumer_impl';
 import { UserManagerRepository } from '../../../../core/user_manager/user_manager_repository';
 import { UserMangerLocalDataSourceImpl } from '../../../../core/user_manager/user_manger_local_data_source';
 import { CustomLogger } from '../../../../core/utilities/custom_logger';
 import { S } from '../../../../generated/l10n';
+import { MemoryPreferences } from '../../../../test_support/memory_preferences';
+import { startLoopbackSimulator } from '../../../../test_support/simulator_client';
 import { LoginRemoteDataSourceImpl } from '../../../login/data/data_sources/login_remote_data_source';
 import { LoginRepositoryImpl } from '../../../login/data/repositories/login_repository_impl';
 import { deleteEmptyCategoriesAndServices } from '../../domain/delete_empty_categories_and_services';
 import { ZelmoInputSource } from '../../domain/entities/zelmo_input';
 import { ServicesRemoteDataSourceImpl } from './services_remote_data_source';
 
-class MemoryPreferences implements PreferencesStore {
-  private readonly map = new Map<string, string>();
-  get = async ({ key }: { key: string }) => ({ value: this.map.get(key) ?? null });
-  set = async ({ key, value }: { key: string; value: string }) => void this.map.set(key, value);
-  remove = async ({ key }: { key: string }) => void this.map.delete(key);
-  keys = async () => ({ keys: [...this.map.keys()] });
-  clear = async () => this.map.clear();
-}
-
 let sim: Simulator;
 let base: string;
 beforeAll(async () => {
   S.loadNow({ languageCode: 'en' });
-  sim = await startSimulator(0);
-  const address = sim.app.server.address();
-  base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  ({ sim, base } = await startLoopbackSimulator());
 });
 afterAll(() => sim.app.close());
 
