@@ -100,7 +100,7 @@ const placeholder = (name: string, title: () => string) => () => ({
 export const appRoutes: RouteTable = {
   '/balance-deposit': placeholder('/balance-deposit', () => S.current.balanceDeposit),
   '/balance-request': pageOf(BalanceRequestPage),
-  '/balance-transfer': pageOf(BalanceTransferPage),
+  '/balance-transfer': (args) => ({ build: () => <BalanceTransferPage {...args} /> }),
   // both run on the service request page's holder and leave past it; the system back runs their own action
   '/bulk-inquiry': (args) => ({ canPop: false, build: () => <BulkInquiryPage {...args} /> }),
   '/bulk-service': (args) => ({ canPop: false, build: () => <BulkServicePage {...args} /> }),

@@ -1,10 +1,45 @@
-// The transfer page's wiring from the registry.
+// The transfer page's wiring from the registry: one repository per visit, over the wallet source for a
+// transfer out of an own wallet and the merchant source otherwise.
+import { AuthenticationBloc } from '../../app_states/authentication/authentication_bloc';
+import { BiometricChecker } from '../../core/cache/biometric_checker';
+import type { BalanceTransferRouteArgs } from '../../core/navigation/route_args';
+import { UserManagerRepository } from '../../core/user_manager/user_manager_repository';
 import { Keys, sl } from '../../injector';
+import { AccountCubit } from '../account/presentation/cubit/account_cubit';
+import { BalanceTransferLocalDataSourceImpl } from './data/data_sources/balance_transfer_local_data_source';
 import {
   BalanceTransferRemoteDataSourceImpl,
-  type BalanceTransferRemoteDataSource,
+  SubWalletsBalanceTransferRemoteDataSourceImpl,
 } from './data/data_sources/balance_transfer_remote_data_source';
+import { BalanceTransferRepositoryImpl } from './data/repositories/balance_transfer_repository_impl';
+import {
+  GetCachedPasswordUseCase,
+  InquiryTransferUseCase,
+  RejectBalanceRequestUseCase,
+  TransferUseCase,
+} from './domain/use_caes/balance_transfer_use_cases';
+import { BalanceTransferCubit } from './presentation/cubit/balance_transfer_cubit';
 
-export function makeBalanceTransferRemoteDataSource(): BalanceTransferRemoteDataSource {
-  return new BalanceTransferRemoteDataSourceImpl(sl.get(Keys.APIConsumer));
+export function makeBalanceTransferCubit(args: BalanceTransferRouteArgs = {}): BalanceTransferCubit {
+  const api = sl.get(Keys.APIConsumer);
+  const biometrics = sl.get(BiometricChecker);
+  const remote = args.wallet
+    ? new SubWalletsBalanceTransferRemoteDataSourceImpl(api)
+    : new BalanceTransferRemoteDataSourceImpl(api);
+  const repository = new BalanceTransferRepositoryImpl(
+    sl.get(Keys.NetworkInfo),
+    remote,
+    new BalanceTransferLocalDataSourceImpl(sl.get(Keys.CacheService), biometrics),
+  );
+  return new BalanceTransferCubit({
+    ...args,
+    inquiryTransfer: new InquiryTransferUseCase(repository),
+    transfer: new TransferUseCase(repository),
+    rejectBalanceRequest: new RejectBalanceRequestUseCase(repository),
+    getCachedPassword: new GetCachedPasswordUseCase(repository),
+    userManager: sl.get(UserManagerRepository),
+    authentication: sl.get(AuthenticationBloc),
+    account: sl.get(AccountCubit),
+    biometrics,
+  });
 }

@@ -1,62 +1,146 @@
-// The transfer page; its issue fills the transfer itself. Opened for a merchant's balance request it can
-// already reject that request, and tells its opener once the back end accepted the rejection.
-import { useState } from 'react';
-import Button from '@mui/material/Button';
+// The balance transfer page: the receiver and amount, the inquiry's answer with the confirmation, then the
+// result. A transfer out of an own wallet ends the page and shows its result in a dialog over the screen below.
+import { useRef } from 'react';
+import { useTheme } from '@mui/material/styles';
 import { useS } from '../../../../generated/l10n';
-import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
-import { useNavigator, useRouteArgs } from '../../../../core/navigation/navigator_hooks';
-import { NumEXT } from '../../../../core/utilities/num_ext';
-import { AppUtil } from '../../../../core/utilities/app_util';
-import { errorText } from '../../../../core/error/failures';
+import { BlocProvider, useBloc, useListener, useSelector } from '../../../../core/bloc/bloc_hooks';
+import { appNavigatorKey } from '../../../../core/navigation/app_navigator_key';
+import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import type { BalanceTransferRouteArgs } from '../../../../core/navigation/route_args';
-import { makeBalanceTransferRemoteDataSource } from '../../balance_transfer_dependencies';
+import { useBackStep } from '../../../../core/navigation/use_back_step';
+import { S } from '../../../../generated/l10n';
+import { AppButton } from '../../../../core/widgets/app_button';
+import { FailureWidget, SuccessWidget } from '../../../../core/widgets/dialogs/result_widgets';
+import { OperationResultDialog } from '../../../../core/widgets/dialogs/operation_result_dialog';
+import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
+import { StepSwitcher } from '../../../../core/widgets/step_switcher';
+import { ThemeBasedDialog } from '../../../../core/widgets/theme_based_dialog';
+import { makeBalanceTransferCubit } from '../../balance_transfer_dependencies';
+import { BalanceTransferCubit } from '../cubit/balance_transfer_cubit';
+import {
+  BalanceTransferIndexBasedPage as Page,
+  type BalanceTransferState,
+} from '../cubit/balance_transfer_state';
+import { ReceiverDetailsWidgets, RequiredDataWidgets } from '../widgets/balance_transfer_screens';
 
-export function BalanceTransferPage() {
+const routeName = '/balance-transfer';
+
+export interface BalanceTransferPageProps extends BalanceTransferRouteArgs {
+  create?: () => BalanceTransferCubit;
+}
+
+export function BalanceTransferPage({ create, ...args }: BalanceTransferPageProps) {
+  return (
+    <BlocProvider type={BalanceTransferCubit} create={create ?? (() => makeBalanceTransferCubit(args))}>
+      <BalanceTransferListener />
+      <BalanceTransferWidgets />
+    </BlocProvider>
+  );
+}
+
+const isResult = (page: Page) => page === Page.success || page === Page.failed;
+
+function BalanceTransferListener() {
   const s = useS();
+  const cubit = useBloc(BalanceTransferCubit);
   const navigator = useNavigator();
-  const args = useRouteArgs<BalanceTransferRouteArgs>();
-  const request = args?.balanceRequest;
-  const [busy, setBusy] = useState(false);
-  const reject = async () => {
-    if (!request || busy) return;
-    setBusy(true);
-    try {
-      const done = await makeBalanceTransferRemoteDataSource().rejectRequest(request.userId, undefined);
-      if (done) {
-        args?.onBalanceRequestRejectedOrDone?.(request);
-        navigator.pop();
+  useListener(
+    cubit,
+    (state) => {
+      const walletResult = !cubit.isMerchantBalanceTransfer && isResult(state.currentPage);
+      if (state.errorMessage !== null && !walletResult) {
+        void ThemeBasedDialog.showMessageWithActions(state.errorMessage, s.error, { navigator });
       }
-    } catch (e) {
-      AppUtil.openSnackBar(errorText(e));
-    } finally {
-      setBusy(false);
-    }
-  };
+      const leave = () => navigator.popUntil((route) => route.name !== routeName);
+      if (state.requestRejected === true) {
+        leave();
+      } else if (walletResult) {
+        const success = S.current.yourRequestHasBeenExecutedSuccessfully;
+        const title = S.current.thereIsAnError;
+        const message = state.errorMessage ?? S.current.thereIsAnErrorDesc;
+        leave();
+        const app = appNavigatorKey.current;
+        if (!app) return;
+        if (state.currentPage === Page.success) void OperationResultDialog.showSuccess(success, app);
+        else void OperationResultDialog.showFailure(message, title, app);
+      }
+    },
+    (a: BalanceTransferState, b: BalanceTransferState) =>
+      a.errorMessage !== b.errorMessage ||
+      a.requestRejected !== b.requestRejected ||
+      a.currentPage !== b.currentPage,
+  );
+  return null;
+}
+
+function BalanceTransferWidgets() {
+  const s = useS();
+  const theme = useTheme();
+  const cubit = useBloc(BalanceTransferCubit);
+  const navigator = useNavigator();
+  const page = useSelector(cubit, (st) => st.currentPage);
+  // A wallet transfer's result shows in a dialog once the page has gone: until then the last step stays.
+  const lastWorkingStep = useRef(Page.requiredData);
+  if (!isResult(page)) lastWorkingStep.current = page;
+  const shown = cubit.isMerchantBalanceTransfer || !isResult(page) ? page : lastWorkingStep.current;
+  const stepsBack = page === Page.receiverDetails || page === Page.failed;
+  useBackStep(stepsBack ? () => cubit.changePageIndex(Page.requiredData) : undefined);
   return (
     <section
       data-testid="balance-transfer-page"
-      style={{ display: 'flex', flexDirection: 'column', flex: 1 }}
+      data-step={shown}
+      data-mode={cubit.isMerchantBalanceTransfer ? (cubit.isKnownMerchant ? 'merchant' : 'plain') : 'wallet'}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: theme.palette.background.default,
+      }}
     >
-      <GlobalAppBar title={s.balanceTransfer} enableBack />
-      {request && (
-        <div
-          data-testid="balance-transfer-request"
-          style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}
-        >
-          <p style={{ margin: 0 }}>
-            {request.userName} · {NumEXT.currency(request.amount)} {s.egp}
-          </p>
-          <Button
-            variant="outlined"
-            color="error"
-            disabled={busy}
-            onClick={() => void reject()}
-            data-testid="balance-transfer-reject"
-          >
-            {s.reject}
-          </Button>
-        </div>
-      )}
+      <GlobalAppBar
+        title={cubit.isMerchantBalanceTransfer ? s.balanceTransfer : s.balanceTransferSubWallets}
+        centerTitle
+        enableBack
+        onBack={() => void navigator.maybePop()}
+        actions={
+          page === Page.receiverDetails
+            ? [
+                <div key="cancel" style={{ paddingInlineEnd: 8 }} data-testid="transfer-cancel">
+                  <AppButton.outlined text={s.cancel} onTap={() => navigator.pop()} shrink fontSize={14} />
+                </div>,
+              ]
+            : undefined
+        }
+      />
+      <StepSwitcher stepKey={shown}>
+        {shown === Page.requiredData && <RequiredDataWidgets />}
+        {shown === Page.receiverDetails && <ReceiverDetailsWidgets />}
+        {shown === Page.success && (
+          <SuccessWidget
+            title={s.yourRequestHasBeenExecutedSuccessfully}
+            compact={false}
+            onPressed={() => navigator.pop()}
+          />
+        )}
+        {shown === Page.failed && <FailedStep />}
+      </StepSwitcher>
     </section>
+  );
+}
+
+function FailedStep() {
+  const s = useS();
+  const cubit = useBloc(BalanceTransferCubit);
+  const navigator = useNavigator();
+  // the message of the state that brought this step; later copies drop it
+  const [message] = useRef([cubit.state.errorMessage]).current;
+  return (
+    <FailureWidget
+      title={s.thereIsAnError}
+      message={message ?? s.thereIsAnErrorDesc}
+      compact={false}
+      onPressed={() => navigator.pop()}
+    />
   );
 }

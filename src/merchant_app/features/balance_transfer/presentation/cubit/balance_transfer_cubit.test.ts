@@ -1,0 +1,383 @@
+// The transfer state holder over the real data sources and repository, with a client that records the
+// bodies and answers as the test says.
+import { err, ok } from 'neverthrow';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { AuthenticationState } from '../../../../app_states/authentication/authentication_state';
+import { CacheFailure } from '../../../../core/error/failures';
+import { User } from '../../../../core/models/user';
+import { UserAccount } from '../../../../core/models/user_account';
+import { Wallet } from '../../../../core/models/wallet';
+import { S } from '../../../../generated/l10n';
+import { BalanceRequestModel } from '../../../balance_request/data/models/balance_request_model';
+import { MerchantAccountModel } from '../../../merchant_details/data/models/merchant_account_model';
+import { BalanceTransferLocalDataSourceImpl } from '../../data/data_sources/balance_transfer_local_data_source';
+import {
+  BalanceTransferRemoteDataSourceImpl,
+  SubWalletsBalanceTransferRemoteDataSourceImpl,
+} from '../../data/data_sources/balance_transfer_remote_data_source';
+import { BalanceTransferRepositoryImpl } from '../../data/repositories/balance_transfer_repository_impl';
+import {
+  GetCachedPasswordUseCase,
+  InquiryTransferUseCase,
+  RejectBalanceRequestUseCase,
+  TransferUseCase,
+} from '../../domain/use_caes/balance_transfer_use_cases';
+import type { BalanceTransferRouteArgs } from '../../../../core/navigation/route_args';
+import { BalanceTransferCubit } from './balance_transfer_cubit';
+import { BalanceTransferIndexBasedPage as Page } from './balance_transfer_state';
+
+beforeAll(() => S.loadNow({ languageCode: 'en' }));
+
+type Reply = Record<string, unknown>;
+
+const inquiryReply: Reply = {
+  success: true,
+  data: { balanceTransferConfirm: { recipient: { Name: 'Shop' }, payment: { Total: '100.00' } } },
+};
+const transferReply: Reply = {
+  success: true,
+  data: { balanceTransferRiq: 1, accountBalance: 900, wallets: [{ id: 1, name: 'W', balance: 5 }] },
+};
+
+const wallet = new Wallet({
+  id: 1,
+  name: 'Fawry',
+  balance: 250.5,
+  transferable: true,
+  transferWarn: '<b>x</b>',
+});
+const request = BalanceRequestModel.fromJson({
+  id: 9,
+  userId: 1002,
+  userName: 'Ali',
+  amount: 150,
+  isCredit: true,
+});
+const merchant = MerchantAccountModel.fromJson({ id: 1003, provinceId: 1, fullName: 'Omar' });
+
+function signedIn(status: number) {
+  const account = UserAccount.fromJson({ fullName: 'Me', typeText: 'Merchant', status });
+  return AuthenticationState.authenticated(new User({ id: 1001, account }));
+}
+
+function setup(
+  args: BalanceTransferRouteArgs = {},
+  o: {
+    reply?: (body: Reply) => Promise<Reply>;
+    storeUser?: 'ok' | 'refused' | 'throws';
+    status?: number;
+  } = {},
+) {
+  const post = vi.fn((body: Reply, _path: string, _o?: unknown) =>
+    o.reply
+      ? o.reply(body)
+      : Promise.resolve(
+          body.action === 'rejectBalanceRequest'
+            ? { success: true }
+            : body.confirm
+              ? transferReply
+              : inquiryReply,
+        ),
+  );
+  const api = { post, setLang: vi.fn() } as never;
+  const store = new Map<string, string>();
+  const cache = {
+    readFromCache: async (k: string) => store.get(k),
+    writeToCache: async (k: string, v: string) => (store.set(k, v), true),
+  } as never;
+  const repository = new BalanceTransferRepositoryImpl(
+    { isConnected: () => Promise.resolve(true) },
+    args.wallet
+      ? new SubWalletsBalanceTransferRemoteDataSourceImpl(api)
+      : new BalanceTransferRemoteDataSourceImpl(api),
+    new BalanceTransferLocalDataSourceImpl(
+      cache,
+      { canCheckBiometrics: async () => true, isDeviceSupported: async () => false },
+      'k',
+    ),
+  );
+  const events: string[] = [];
+  const updated = new User({ id: 1001 });
+  const updateUserBalance = vi.fn(async () => {
+    events.push('store');
+    if (o.storeUser === 'throws') throw new Error('disk');
+    return o.storeUser === 'refused' ? err(new CacheFailure('quota')) : ok(updated);
+  });
+  const announceUser = vi.fn(() => events.push('announce'));
+  const fetchAccountData = vi.fn(async () => void events.push('reload'));
+  const onDone = vi.fn(() => events.push('requestDone'));
+  const onTransferDone = vi.fn(() => events.push('transferDone'));
+  const cubit = new BalanceTransferCubit({
+    ...args,
+    onBalanceRequestRejectedOrDone: onDone,
+    onTransferDone,
+    inquiryTransfer: new InquiryTransferUseCase(repository),
+    transfer: new TransferUseCase(repository),
+    rejectBalanceRequest: new RejectBalanceRequestUseCase(repository),
+    getCachedPassword: new GetCachedPasswordUseCase(repository),
+    userManager: { updateUserBalance },
+    authentication: { state: signedIn(o.status ?? 10), announceUser },
+    account: { fetchAccountData },
+    biometrics: { isDeviceSupported: async () => false },
+    logger: () => {},
+  });
+  cubit.start();
+  const bodies = () => post.mock.calls.map((c) => c[0]);
+  return {
+    cubit,
+    post,
+    bodies,
+    events,
+    onDone,
+    onTransferDone,
+    updateUserBalance,
+    announceUser,
+    fetchAccountData,
+  };
+}
+
+async function inquireAndTransfer(cubit: BalanceTransferCubit, password = 'secret1') {
+  expect(cubit.isInquiryDataValidated).toBe(true);
+  await cubit.inquiryTransfer();
+  expect(cubit.state.currentPage).toBe(Page.receiverDetails);
+  cubit.fieldChanged('password', password);
+  expect(cubit.isPasswordValidated).toBe(true);
+  await cubit.transfer();
+}
+
+describe('the three modes', () => {
+  it('a plain transfer: the typed receiver, no collect method, bodies in order', async () => {
+    const t = setup();
+    t.cubit.fieldChanged('receiverId', '1002');
+    t.cubit.fieldChanged('amount', '100');
+    await inquireAndTransfer(t.cubit);
+    expect(t.bodies().map((b) => Object.keys(b))).toEqual([
+      ['action', 'transferToUserId', 'amount', 'confirm'],
+      ['action', 'transferToUserId', 'amount', 'confirm', 'password'],
+    ]);
+    expect(t.bodies()[1]).toEqual({
+      action: 'balanceTransfer',
+      transferToUserId: 1002,
+      amount: 100,
+      confirm: true,
+      password: 'secret1',
+    });
+    expect(t.cubit.state.currentPage).toBe(Page.success);
+    expect(t.cubit.state.transferData?.accountBalance).toBe(900);
+  });
+
+  it('from a balance request of 150 on credit: fields filled, debt chosen, "isCredit" true, the request answered', async () => {
+    const t = setup({ balanceRequest: request, merchantAccount: merchant });
+    const st = t.cubit.state;
+    expect([st.receiverId.text, st.merchantName.text, st.amount.text, st.isCash]).toEqual([
+      '1002',
+      'Ali',
+      '150.0',
+      false,
+    ]);
+    t.cubit.fieldChanged('receiverId', '5'); // fixed for a known merchant
+    expect(t.cubit.state.receiverId.text).toBe('1002');
+    await inquireAndTransfer(t.cubit);
+    expect(t.bodies().map((b) => [b.transferToUserId, b.amount, b.isCredit])).toEqual([
+      [1002, 150, true],
+      [1002, 150, true],
+    ]);
+    expect(t.onDone.mock.calls).toEqual([[request]]);
+  });
+
+  it('a recharge of a merchant account: its id and name, cash at first, "isCredit" false', async () => {
+    const t = setup({ merchantAccount: merchant });
+    expect([t.cubit.state.receiverId.text, t.cubit.state.merchantName.text, t.cubit.state.isCash]).toEqual([
+      '1003',
+      'Omar',
+      true,
+    ]);
+    t.cubit.fieldChanged('amount', '20');
+    await inquireAndTransfer(t.cubit);
+    expect(t.bodies().map((b) => Object.keys(b))).toEqual([
+      ['action', 'transferToUserId', 'amount', 'isCredit', 'confirm'],
+      ['action', 'transferToUserId', 'amount', 'confirm', 'isCredit', 'password'],
+    ]);
+    expect(t.bodies()[0]!.isCredit).toBe(false);
+    expect(t.onTransferDone).toHaveBeenCalledTimes(1);
+  });
+
+  it('out of a wallet: the wallet id, rows built from the reply, the typed password', async () => {
+    const t = setup(
+      { wallet },
+      {
+        reply: async (b) =>
+          b.confirm
+            ? { success: true, data: { accountBalance: 1548.25, wallets: [] } }
+            : { success: true, data: { transferable: 47.5, transferFees: 2.5 } },
+      },
+    );
+    expect(t.cubit.isMerchantBalanceTransfer).toBe(false);
+    t.cubit.fieldChanged('amount', '50');
+    await inquireAndTransfer(t.cubit, 'Merchant@123');
+    expect(t.bodies()).toEqual([
+      { action: 'walletTransfer', walletId: 1, amount: 50, confirm: false },
+      { action: 'walletTransfer', walletId: 1, amount: 50, confirm: true, password: 'Merchant@123' },
+    ]);
+    expect(t.cubit.state.currentPage).toBe(Page.success);
+  });
+});
+
+describe('after a transfer', () => {
+  it('stores the balance, announces the user, reloads the account, runs the callbacks, then succeeds', async () => {
+    const t = setup({ balanceRequest: request });
+    await inquireAndTransfer(t.cubit);
+    expect(t.events).toEqual(['store', 'announce', 'reload', 'requestDone', 'transferDone']);
+    expect(t.updateUserBalance).toHaveBeenCalledWith(1001, 900, [expect.objectContaining({ id: 1 })]);
+    expect([t.cubit.state.amount.text, t.cubit.state.password.text]).toEqual(['', '']);
+  });
+
+  it.each([['refused' as const], ['throws' as const]])(
+    'a stored user the store %s: still a success, the account still reloaded, the callbacks run',
+    async (storeUser) => {
+      const t = setup({ balanceRequest: request }, { storeUser });
+      await inquireAndTransfer(t.cubit);
+      expect(t.events).toEqual(['store', 'reload', 'requestDone', 'transferDone']);
+      expect(t.announceUser).not.toHaveBeenCalled();
+      expect([t.cubit.state.currentPage, t.cubit.state.transferring]).toEqual([Page.success, false]);
+    },
+  );
+
+  it('a second confirm tap while the transfer is out sends nothing more', async () => {
+    let release!: (r: Reply) => void;
+    const t = setup(
+      {},
+      { reply: (b) => (b.confirm ? new Promise((r) => (release = r)) : Promise.resolve(inquiryReply)) },
+    );
+    t.cubit.fieldChanged('receiverId', '1002');
+    t.cubit.fieldChanged('amount', '10');
+    await t.cubit.inquiryTransfer();
+    t.cubit.fieldChanged('password', 'secret1');
+    const first = t.cubit.transfer();
+    const second = t.cubit.transfer();
+    await vi.waitFor(() => expect(t.post).toHaveBeenCalledTimes(2));
+    release(transferReply);
+    await Promise.all([first, second]);
+    await t.cubit.transfer(); // on the success step: nothing
+    expect(t.bodies().filter((b) => b.confirm)).toHaveLength(1);
+    expect(t.fetchAccountData).toHaveBeenCalledTimes(1);
+  });
+
+  it('the transfer sends what was inquired, even if the fields changed meanwhile', async () => {
+    let release!: (r: Reply) => void;
+    const t = setup(
+      {},
+      { reply: (b) => (b.confirm ? Promise.resolve(transferReply) : new Promise((r) => (release = r))) },
+    );
+    t.cubit.fieldChanged('receiverId', '1002');
+    t.cubit.fieldChanged('amount', '10');
+    const inquired = t.cubit.inquiryTransfer();
+    await vi.waitFor(() => expect(t.cubit.state.inquiring).toBe(true));
+    t.cubit.fieldChanged('amount', '999');
+    t.cubit.fieldChanged('receiverId', '1005');
+    release(inquiryReply);
+    await inquired;
+    t.cubit.fieldChanged('password', 'secret1');
+    await t.cubit.transfer();
+    expect(t.bodies().map((b) => [b.transferToUserId, b.amount])).toEqual([
+      [1002, 10],
+      [1002, 10],
+    ]);
+  });
+});
+
+describe('failures and back steps', () => {
+  it('a refused transfer: the failed step with the text; back shows the form with its values and no message', async () => {
+    const t = setup(
+      {},
+      { reply: async (b) => (b.confirm ? Promise.reject(new Error('wrong password')) : inquiryReply) },
+    );
+    t.cubit.fieldChanged('receiverId', '1002');
+    t.cubit.fieldChanged('amount', '10');
+    await inquireAndTransfer(t.cubit);
+    expect([t.cubit.state.currentPage, t.cubit.state.errorMessage]).toEqual([Page.failed, 'wrong password']);
+    expect(t.events).toEqual([]);
+    t.cubit.changePageIndex(Page.requiredData);
+    expect([t.cubit.state.receiverId.text, t.cubit.state.amount.text, t.cubit.state.errorMessage]).toEqual([
+      '1002',
+      '10',
+      null,
+    ]);
+  });
+
+  it.each([
+    ['a yes closes with the callback', { success: true }, true, Page.success, null],
+    ['a no is a failure with the general text', { success: false }, false, Page.failed, null],
+    ['no "success" fails as unexpected', {}, false, Page.failed, 'Unexpected error has occurred'],
+  ])('rejection: %s', async (_n, reply, told, page, message) => {
+    const t = setup({ balanceRequest: request }, { reply: async () => reply });
+    const seen: (string | null)[] = [];
+    t.cubit.stream.subscribe((st) => seen.push(st.errorMessage));
+    await t.cubit.rejectRequest();
+    expect(t.bodies()).toEqual([{ action: 'rejectBalanceRequest', userId: 1002 }]);
+    expect([t.cubit.state.currentPage, t.onDone.mock.calls.length, seen.at(-1)]).toEqual([
+      page,
+      told ? 1 : 0,
+      message,
+    ]);
+    expect(t.cubit.state.requestRejected).toBe(told ? true : null);
+  });
+
+  it('rejecting without a balance request sends nothing', async () => {
+    const t = setup();
+    await t.cubit.rejectRequest();
+    expect(t.post).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['.', '1002'],
+    ['1.2.3', '1002'],
+    ['5', '99999999999999999999'],
+  ])('the amount %j to %j is refused before sending, no busy flag left up', async (amount, receiver) => {
+    const t = setup();
+    t.cubit.fieldChanged('receiverId', receiver);
+    t.cubit.fieldChanged('amount', amount);
+    await expect(t.cubit.inquiryTransfer()).rejects.toThrow('Invalid numbers');
+    expect([t.post.mock.calls.length, t.cubit.state.inquiring]).toEqual([0, false]);
+  });
+});
+
+describe('the form', () => {
+  it.each([
+    ['', 'This field is required !'],
+    ['1001', "You can't transfer to yourself :)"],
+    ['1002', null],
+  ])('the receiver %j: %s', (text, error) => {
+    const t = setup();
+    t.cubit.fieldChanged('receiverId', text);
+    t.cubit.fieldChanged('amount', '0');
+    expect(t.cubit.isInquiryDataValidated).toBe(error === null);
+    expect(t.cubit.state.receiverId.error).toBe(error);
+  });
+
+  it('the password is required with at least 6 characters', async () => {
+    const t = setup();
+    t.cubit.fieldChanged('receiverId', '1002');
+    t.cubit.fieldChanged('amount', '1');
+    await t.cubit.inquiryTransfer();
+    t.cubit.fieldChanged('password', '12345');
+    expect(t.cubit.isPasswordValidated).toBe(false);
+    expect(t.cubit.state.password.error).toBe('Please insert 6 digit as least');
+  });
+
+  it('without an enabled account the user cannot operate', () => {
+    expect(setup({}, { status: 0 }).cubit.userCanOperate).toBe(false);
+    expect(setup().cubit.userCanOperate).toBe(true);
+  });
+
+  it('without a biometric check nothing is cached nor filled, and the password stays to be typed', async () => {
+    const t = setup();
+    await vi.waitFor(() => expect(t.cubit.state.biometricIsSupported).toBe(false));
+    expect([
+      t.cubit.state.useBiometric,
+      t.cubit.state.passwordFilledAuto,
+      t.cubit.state.cachedPassword,
+    ]).toEqual([false, false, null]);
+    expect(await t.cubit.authenticateWithBiometrics()).toBe(false);
+  });
+});

@@ -1,0 +1,471 @@
+// The balance transfer in its three modes: a receiver the user types, a known merchant (a recharge or a
+// balance request, with a collect method), or out of one of the account's own wallets.
+import type { Result } from 'neverthrow';
+import type { AuthenticationState } from '../../../../app_states/authentication/authentication_state';
+import { Cubit } from '../../../../core/bloc/cubit';
+import type { TextFieldValue } from '../../../../core/forms/text_field_value';
+import type { Failure } from '../../../../core/error/failures';
+import { AccountStatus } from '../../../../core/models/account_status';
+import type { User } from '../../../../core/models/user';
+import type { Wallet } from '../../../../core/models/wallet';
+import type { BalanceTransferRouteArgs } from '../../../../core/navigation/route_args';
+import { doubleText, parseAmountText } from '../../../../core/utilities/amount_text';
+import { CustomLogger } from '../../../../core/utilities/custom_logger';
+import { QuickTextValidator } from '../../../../core/utilities/quick_text_validator';
+import { S } from '../../../../generated/l10n';
+import type { BalanceRequestModel } from '../../../balance_request/data/models/balance_request_model';
+import type { MerchantAccount } from '../../../merchant_details/domain/entities/merchant_account';
+import {
+  GetCachedPasswordParams,
+  InquiryTransferParams,
+  RejectBalanceRequestParams,
+  TransferParams,
+  type GetCachedPasswordUseCase,
+  type InquiryTransferUseCase,
+  type RejectBalanceRequestUseCase,
+  type TransferUseCase,
+} from '../../domain/use_caes/balance_transfer_use_cases';
+import { BalanceTransferIndexBasedPage as Page, BalanceTransferState } from './balance_transfer_state';
+
+/** What the password field shows while it holds the stored password. */
+export const filledPasswordMask = '********';
+
+/** The device's biometric check; this build's checker offers none. */
+export interface TransferBiometrics {
+  isDeviceSupported(): Promise<boolean>;
+  /** True when the user passed the check; errors may carry a platform `code` ("LockedOut"). */
+  authenticate?(reason: string): Promise<boolean>;
+}
+
+export interface BalanceTransferCubitDependencies extends BalanceTransferRouteArgs {
+  inquiryTransfer: InquiryTransferUseCase;
+  transfer: TransferUseCase;
+  rejectBalanceRequest: RejectBalanceRequestUseCase;
+  getCachedPassword: GetCachedPasswordUseCase;
+  userManager: {
+    updateUserBalance(
+      userId: number,
+      balance: number,
+      wallets: readonly Wallet[],
+    ): Promise<Result<User, Failure>>;
+  };
+  authentication: { readonly state: AuthenticationState; announceUser(user: User): void };
+  account: { fetchAccountData(): Promise<void> };
+  biometrics: TransferBiometrics;
+  logger?: (line: string) => void;
+}
+
+type Field = 'amount' | 'receiverId' | 'password';
+
+/** What an inquiry asked about: the transfer that follows sends exactly this. */
+interface Inquired {
+  readonly targetId: number;
+  readonly amount: number;
+  readonly isCredit: boolean | undefined;
+}
+
+export class BalanceTransferCubit extends Cubit<BalanceTransferState> {
+  private readonly cancel = this.newAbortController();
+  private readonly log: (line: string) => void;
+  private inquired?: Inquired;
+  private inquiryInFlight?: Promise<void>;
+  private transferInFlight?: Promise<void>;
+  readonly balanceRequest?: BalanceRequestModel;
+  readonly merchantAccount?: MerchantAccount;
+  readonly wallet?: Wallet;
+
+  constructor(private readonly deps: BalanceTransferCubitDependencies) {
+    super(BalanceTransferCubit.startState(deps));
+    this.balanceRequest = deps.balanceRequest;
+    this.merchantAccount = deps.merchantAccount;
+    this.wallet = deps.wallet;
+    this.log = deps.logger ?? ((line) => CustomLogger.instance.log(line));
+  }
+
+  private static startState(deps: BalanceTransferRouteArgs): BalanceTransferState {
+    const state = BalanceTransferState.initial();
+    const request = deps.balanceRequest;
+    // a balance request wins over a merchant account
+    if (request) {
+      return state.copyWith({
+        receiverId: state.receiverId.replaced(String(request.userId)),
+        merchantName: state.merchantName.replaced(request.userName),
+        amount: state.amount.replaced(doubleText(request.amount)),
+        isCash: !request.isCredit,
+      });
+    }
+    const account = deps.merchantAccount;
+    if (account) {
+      return state.copyWith({
+        receiverId: state.receiverId.replaced(String(account.id)),
+        merchantName: state.merchantName.replaced(account.fullName),
+      });
+    }
+    return state;
+  }
+
+  get cancelToken(): AbortSignal {
+    return this.cancel.signal;
+  }
+
+  /** True unless the transfer is out of an own wallet. */
+  get isMerchantBalanceTransfer(): boolean {
+    return this.wallet === undefined;
+  }
+
+  /** A recharge or a balance request: the receiver is fixed and a collect method is sent. */
+  get isKnownMerchant(): boolean {
+    return (
+      this.isMerchantBalanceTransfer &&
+      (this.merchantAccount !== undefined || this.balanceRequest !== undefined)
+    );
+  }
+
+  get userCanOperate(): boolean {
+    return this.deps.authentication.state.user?.account?.status === AccountStatus.enabled;
+  }
+
+  get currentUserId(): number | undefined {
+    return this.deps.authentication.state.user?.id;
+  }
+
+  get transferPassword(): string {
+    const cached = this.state.cachedPassword;
+    return this.state.passwordFilledAuto && cached !== null ? cached : this.state.password.text;
+  }
+
+  /** The password field shows unless the stored password filled it in (a wallet transfer asks for it too). */
+  get showsPasswordField(): boolean {
+    return this.isMerchantBalanceTransfer || !this.state.passwordFilledAuto;
+  }
+
+  protected override onStart(): void {
+    void Promise.all([this.readCachedPassword(), this.checkBiometricSupport()]).then(() =>
+      this.prefillBiometricPassword(),
+    );
+  }
+
+  private async readCachedPassword(): Promise<void> {
+    const userId = this.currentUserId;
+    if (userId === undefined) return;
+    const result = await this.deps.getCachedPassword.call(new GetCachedPasswordParams(userId));
+    if (result.isErr()) {
+      this.log(`Transfer password cache unreadable: ${result.error.message}`);
+      return;
+    }
+    const password = result.value ?? null;
+    this.emit(this.state.copyWith({ cachedPassword: password, useBiometric: password !== null }));
+  }
+
+  private async checkBiometricSupport(): Promise<void> {
+    try {
+      const supported = await this.deps.biometrics.isDeviceSupported();
+      this.emit(this.state.copyWith({ biometricIsSupported: supported }));
+    } catch (e) {
+      this.log(`Biometric support unknown: ${String(e)}`);
+    }
+  }
+
+  private prefillBiometricPassword(): void {
+    if (this.isClosed || !this.isMerchantBalanceTransfer) return;
+    if (this.state.biometricIsSupported && this.state.cachedPassword !== null) {
+      this.emit(
+        this.state.copyWith({
+          password: this.state.password.replaced(filledPasswordMask),
+          passwordFilledAuto: true,
+        }),
+      );
+    }
+  }
+
+  // Fields.
+
+  private validatorOf(name: Field): (text: string) => string | undefined {
+    switch (name) {
+      case 'receiverId':
+        return receiverIdValidator(this.currentUserId);
+      case 'amount':
+        return requiredValidator;
+      case 'password':
+        return this.state.passwordFilledAuto ? () => undefined : passwordValidator;
+    }
+  }
+
+  private fieldLocked(name: Field): boolean {
+    const st = this.state;
+    if (st.currentPage === Page.requiredData) {
+      if (name === 'password') return true;
+      if (name === 'receiverId' && this.isKnownMerchant) return true;
+      return st.inquiring;
+    }
+    if (st.currentPage === Page.receiverDetails)
+      return name !== 'password' || st.transferring || st.passwordFilledAuto;
+    return true;
+  }
+
+  fieldChanged(name: Field, text: string): void {
+    if (this.fieldLocked(name)) return;
+    const value: TextFieldValue = this.state[name];
+    this.emit(this.state.copyWith({ [name]: value.edited(text, this.validatorOf(name)) }));
+  }
+
+  private validate(names: readonly Field[]): boolean {
+    const changes: Partial<Record<Field, TextFieldValue>> = {};
+    for (const name of names) changes[name] = this.state[name].validated(this.validatorOf(name));
+    this.emit(this.state.copyWith(changes));
+    return names.every((n) => changes[n]!.isValid);
+  }
+
+  get isInquiryDataValidated(): boolean {
+    return this.validate(this.isMerchantBalanceTransfer ? ['receiverId', 'amount'] : ['amount']);
+  }
+
+  get isPasswordValidated(): boolean {
+    return this.showsPasswordField ? this.validate(['password']) : true;
+  }
+
+  // Small state changes.
+
+  changePageIndex(page: Page): void {
+    this.emit(this.state.copyWith({ currentPage: page }));
+  }
+
+  toggleCollectMethod(isCash: boolean): void {
+    if (this.state.inquiring || this.state.currentPage !== Page.requiredData) return;
+    this.emit(this.state.copyWith({ isCash }));
+  }
+
+  changePasswordObscuring(): void {
+    this.emit(this.state.copyWith({ obscurePassword: !this.state.obscurePassword }));
+  }
+
+  toggleBiometricOption(useBiometric: boolean): void {
+    this.emit(this.state.copyWith({ useBiometric }));
+  }
+
+  toggleBiometricPassword(): void {
+    if (this.state.passwordFilledAuto) {
+      this.emit(
+        this.state.copyWith({ password: this.state.password.replaced(''), passwordFilledAuto: false }),
+      );
+    } else {
+      this.prefillBiometricPassword();
+    }
+  }
+
+  async authenticateWithBiometrics(reason: string = S.current.biometricUsageDesc): Promise<boolean> {
+    if (this.state.cachedPassword === null) await this.readCachedPassword();
+    if (this.state.cachedPassword === null || !this.deps.biometrics.authenticate) return false;
+    try {
+      if (!(await this.deps.biometrics.authenticate(reason))) return false;
+      this.emit(
+        this.state.copyWith({
+          password: this.state.password.replaced(filledPasswordMask),
+          passwordFilledAuto: true,
+        }),
+      );
+      return true;
+    } catch (e) {
+      const password = this.state.password.replaced('');
+      const lockedOut = (e as { code?: unknown } | null)?.code === 'LockedOut';
+      this.emit(
+        lockedOut
+          ? this.state.copyWith({
+              password,
+              errorMessage: S.current.biometricLockedOutMsg,
+              passwordFilledAuto: false,
+            })
+          : this.state.copyWith({ password, biometricIsSupported: false, passwordFilledAuto: false }),
+      );
+      return false;
+    }
+  }
+
+  // The calls.
+
+  /** Target, amount and collect method as typed; a text that is no number throws before anything is sent. */
+  private readInput(): Inquired {
+    const amountText = this.state.amount.text;
+    const amount = parseAmountText(amountText);
+    if (amount === undefined) throw new Error(S.current.invalidNumbersValidation(amountText));
+    let targetId: number;
+    if (this.wallet) {
+      targetId = this.wallet.id;
+    } else {
+      const idText = this.state.receiverId.text.trim();
+      targetId = Number(idText);
+      if (!/^\d+$/.test(idText) || !Number.isSafeInteger(targetId)) {
+        throw new Error(S.current.invalidNumbersValidation(idText));
+      }
+    }
+    return { targetId, amount, isCredit: this.isKnownMerchant ? !this.state.isCash : undefined };
+  }
+
+  /** One inquiry (or rejection) at a time. */
+  inquiryTransfer(): Promise<void> {
+    this.inquiryInFlight ??= this.runInquiry().finally(() => (this.inquiryInFlight = undefined));
+    return this.inquiryInFlight;
+  }
+
+  private async runInquiry(): Promise<void> {
+    const input = this.readInput();
+    this.emit(this.state.copyWith({ inquiring: true, transferInquiry: null }));
+    try {
+      const result = await this.deps.inquiryTransfer.call(
+        new InquiryTransferParams(input.targetId, input.amount, input.isCredit, this.cancelToken),
+      );
+      if (result.isErr()) {
+        this.emit(
+          this.state.copyWith({
+            inquiring: false,
+            errorMessage: result.error.message,
+            currentPage: Page.failed,
+          }),
+        );
+        return;
+      }
+      this.inquired = input;
+      this.emit(
+        this.state.copyWith({
+          inquiring: false,
+          transferInquiry: result.value,
+          currentPage: Page.receiverDetails,
+        }),
+      );
+    } finally {
+      if (this.state.inquiring) this.emit(this.state.copyWith({ inquiring: false }));
+    }
+  }
+
+  /**
+   * Transfers what the inquiry showed, once: a second tap while the transfer is out sends nothing more.
+   * Once the back end took it, it is a success whatever happens to the stored user afterwards.
+   */
+  transfer(): Promise<void> {
+    this.transferInFlight ??= this.runTransfer().finally(() => (this.transferInFlight = undefined));
+    return this.transferInFlight;
+  }
+
+  private async runTransfer(): Promise<void> {
+    const input = this.inquired;
+    const userId = this.currentUserId;
+    if (this.state.currentPage !== Page.receiverDetails || !input || userId === undefined) return;
+    this.emit(this.state.copyWith({ transferring: true, transferData: null }));
+    try {
+      const result = await this.deps.transfer.call(
+        new TransferParams(
+          input.targetId,
+          input.amount,
+          this.transferPassword,
+          this.state.useBiometric,
+          userId,
+          input.isCredit,
+          this.cancelToken,
+        ),
+      );
+      if (result.isErr()) {
+        this.emit(
+          this.state.copyWith({
+            transferring: false,
+            errorMessage: result.error.message,
+            currentPage: Page.failed,
+          }),
+        );
+        return;
+      }
+      const data = result.value;
+      this.inquired = undefined;
+      this.emit(
+        this.state.copyWith({
+          amount: this.state.amount.replaced(''),
+          password: this.state.password.replaced(''),
+        }),
+      );
+      await this.storeNewBalance(userId, data.accountBalance, data.wallets);
+      void this.deps.account
+        .fetchAccountData()
+        .catch((e: unknown) => this.log(`Account reload failed: ${String(e)}`));
+      this.runCallback(() => {
+        if (this.balanceRequest) this.deps.onBalanceRequestRejectedOrDone?.(this.balanceRequest);
+      });
+      this.runCallback(() => this.deps.onTransferDone?.());
+      this.emit(
+        this.state.copyWith({
+          transferring: false,
+          transferData: data,
+          currentPage: Page.success,
+          passwordFilledAuto: false,
+        }),
+      );
+    } finally {
+      if (this.state.transferring) this.emit(this.state.copyWith({ transferring: false }));
+    }
+  }
+
+  /** The stored user follows the new balance; a store that refuses it is logged, the transfer stands. */
+  private async storeNewBalance(userId: number, balance: number, wallets: readonly Wallet[]): Promise<void> {
+    try {
+      const updated = await this.deps.userManager.updateUserBalance(userId, balance, wallets);
+      if (updated.isOk()) this.deps.authentication.announceUser(updated.value);
+      else this.log(`Stored user not updated after a transfer: ${updated.error.message}`);
+    } catch (e) {
+      this.log(`Stored user not updated after a transfer: ${String(e)}`);
+    }
+  }
+
+  private runCallback(callback: () => void): void {
+    try {
+      callback();
+    } catch (e) {
+      this.log(`Transfer callback failed: ${String(e)}`);
+    }
+  }
+
+  /** Rejects the balance request; only a yes closes the page and tells the caller. */
+  rejectRequest(): Promise<void> {
+    const request = this.balanceRequest;
+    if (!request) return Promise.resolve();
+    this.inquiryInFlight ??= this.runReject(request).finally(() => (this.inquiryInFlight = undefined));
+    return this.inquiryInFlight;
+  }
+
+  private async runReject(request: BalanceRequestModel): Promise<void> {
+    this.emit(this.state.copyWith({ inquiring: true, transferInquiry: null }));
+    try {
+      const result = await this.deps.rejectBalanceRequest.call(
+        new RejectBalanceRequestParams(request.userId, this.cancelToken),
+      );
+      if (result.isErr()) {
+        this.emit(
+          this.state.copyWith({
+            inquiring: false,
+            errorMessage: result.error.message,
+            currentPage: Page.failed,
+          }),
+        );
+        return;
+      }
+      if (!result.value) {
+        // a "no" is a failure with the general text
+        this.emit(this.state.copyWith({ inquiring: false, currentPage: Page.failed }));
+        return;
+      }
+      this.runCallback(() => this.deps.onBalanceRequestRejectedOrDone?.(request));
+      this.emit(this.state.copyWith({ inquiring: false, requestRejected: true, currentPage: Page.success }));
+    } finally {
+      if (this.state.inquiring) this.emit(this.state.copyWith({ inquiring: false }));
+    }
+  }
+}
+
+const requiredValidator = new QuickTextValidator().validate;
+const passwordValidator = new QuickTextValidator({ minLength: 6 }).validate;
+
+function receiverIdValidator(currentUserId: number | undefined) {
+  return new QuickTextValidator({
+    extraValidation: (text) =>
+      currentUserId !== undefined && text === String(currentUserId)
+        ? S.current.selfTransferringValidationMsg
+        : null,
+  }).validate;
+}
