@@ -3,6 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { control, devAppUrl, newAppContext } from './harness';
 import { ar, buttonOf, en, openApp, signIn } from './sign_in_steps';
+import { journalSeedScript, payWithFault, seedJournal } from './journal_seed';
 
 export type Language = 'ar' | 'en';
 
@@ -106,6 +107,22 @@ async function registration(browser: Browser, lang: Language, upTo: 'data' | 'do
   await page.getByTestId('welcome-dialog').waitFor();
   // the root page loads under the dialog as it opens: let both settle before colours are judged
   await page.waitForTimeout(800);
+  return page;
+}
+
+let seedScript: Promise<string> | undefined;
+
+/** The journal page of 1001 with one entry the back end does not know, signed in afresh. */
+async function journalPage(browser: Browser, lang: Language): Promise<Page> {
+  const externalId = Date.now() * 10 + 5;
+  await payWithFault(externalId, { kind: 'status', status: 500 });
+  const page = await openAppIn(browser, lang);
+  await page.getByTestId('login-page').waitFor();
+  await seedJournal(page, await (seedScript ??= journalSeedScript()), [{ externalId }]);
+  await page.reload();
+  await signIn(page, '1001', 'Merchant@123');
+  await page.getByTestId('home-unresolved-shortcut').click();
+  await page.getByTestId(`unresolved-request-${externalId}`).waitFor();
   return page;
 }
 
@@ -282,6 +299,17 @@ export const pagesUnderCheck: PageUnderCheck[] = [
     await page.locator('li[data-entry="invite"] button').click();
     await page.getByTestId('invite-sheet').waitFor();
   }),
+  { name: 'journal page', reach: journalPage },
+  {
+    name: 'journal repay dialog',
+    async reach(browser, lang) {
+      const page = await journalPage(browser, lang);
+      await page.locator('[data-testid^="unresolved-request-"]').first().click();
+      await buttonOf(page, 'confirm').click();
+      await page.getByTestId('repay-dialog-content').waitFor();
+      return page;
+    },
+  },
   {
     name: 'kit gallery (development build)',
     async reach(browser, lang) {

@@ -1,0 +1,110 @@
+// The journal page in Chromium against the simulator: three payments whose answers the simulator's faults
+// spoiled are in the journal; one is resolved by its look-up, one discarded after its question, one offered
+// for repayment, and the ledger shows what each did.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { control, launchBrowser, resetSimulator } from './harness';
+import { openAppIn } from './accessibility_pages';
+import { signIn } from './sign_in_steps';
+import { journalSeedScript, payWithFault, seedJournal, type SeededEntry } from './journal_seed';
+
+let browser: Browser;
+let seed: string;
+beforeAll(async () => {
+  seed = await journalSeedScript();
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+beforeEach(() => resetSimulator());
+
+const ledger = async (): Promise<{ commits: { externalId: number; reversed: boolean }[] }> =>
+  control('ledger/1001', undefined, 'GET');
+const commitsOf = async (externalId: number) =>
+  (await ledger()).commits.filter((c) => c.externalId === externalId);
+
+/** Signs in, puts the entries in the app's journal store, and signs in again over a fresh start. */
+async function journalWith(entries: SeededEntry[]): Promise<Page> {
+  const page = await openAppIn(browser, 'en');
+  await page.getByTestId('login-page').waitFor();
+  await seedJournal(page, seed, entries);
+  await page.reload();
+  await signIn(page, '1001', 'Merchant@123');
+  await page.getByTestId('home-unresolved-shortcut').waitFor();
+  return page;
+}
+
+async function tapAndConfirm(page: Page, externalId: number) {
+  await page.getByTestId(`unresolved-request-${externalId}`).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Confirm', exact: true }).click();
+}
+
+describe('journal page', () => {
+  it('resolves one entry by look-up, discards one after its question, offers the last for repayment', async () => {
+    const base = Date.now() * 10;
+    // committed, and its answer lost: the look-up finds it
+    const found = base + 1;
+    await payWithFault(found, { kind: 'statusAfter', status: 500 });
+    // refused before the commit: the back end does not know them
+    const repaid = base + 2;
+    await payWithFault(repaid, { kind: 'status', status: 500 });
+    const discarded = base + 3;
+    await payWithFault(discarded, { kind: 'status', status: 500 });
+    expect(await commitsOf(found)).toHaveLength(1);
+    expect(await commitsOf(repaid)).toHaveLength(0);
+
+    const page = await journalWith([found, repaid, discarded].map((externalId) => ({ externalId })));
+    await expect.poll(() => page.getByTestId('home-unresolved-shortcut').textContent()).toContain('3');
+    await page.getByTestId('home-unresolved-shortcut').click();
+    await page.getByTestId('unresolved-requests-page').waitFor();
+    expect(await page.locator('[data-testid^="unresolved-request-"]').count()).toBe(3);
+
+    // found: its receipt, and it leaves the journal; nothing paid again
+    await tapAndConfirm(page, found);
+    await page.getByTestId('invoice-preview-page').waitFor();
+    expect(await page.getByTestId('preview-status-text').textContent()).not.toBe('');
+    await page.getByTestId('invoice-preview-page').getByTestId('app-bar-back').click();
+    await page.getByTestId('unresolved-requests-page').waitFor();
+    await expect.poll(() => page.getByTestId(`unresolved-request-${found}`).count()).toBe(0);
+    expect(await commitsOf(found)).toHaveLength(1);
+
+    // unknown: the repay dialog; discarding asks first, and cancelling keeps it
+    await tapAndConfirm(page, discarded);
+    const repay = page.getByTestId('repay-dialog-content');
+    await repay.waitFor();
+    expect(await repay.textContent()).toContain('Mobile number');
+    await page.getByRole('button', { name: 'Discard', exact: true }).click();
+    await page.getByText('Transaction will be deleted completely').waitFor();
+    await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await repay.waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId(`unresolved-request-${discarded}`).count()).toBe(0);
+
+    // the last one is offered for payment again, with its own external id
+    await tapAndConfirm(page, repaid);
+    await repay.waitFor();
+    await page.getByRole('button', { name: 'Complete again', exact: true }).click();
+    await repay.waitFor({ state: 'detached' });
+    await expect
+      .poll(() =>
+        page
+          .locator('[data-testid="app-navigator"] > [data-route]')
+          .evaluateAll((els) => els.map((e) => e.getAttribute('data-route'))),
+      )
+      .toEqual(['/root', '/unresolved-requests', '/service-request']);
+    // still listed until its payment succeeds; nothing was paid by the journal itself
+    expect(await commitsOf(repaid)).toHaveLength(0);
+    expect(await commitsOf(discarded)).toHaveLength(0);
+    await page.context().close();
+  });
+
+  it('an entry whose look-up is not answered stays, with the error shown', async () => {
+    const externalId = Date.now() * 10 + 7;
+    await payWithFault(externalId, { kind: 'status', status: 500 });
+    const page = await journalWith([{ externalId }]);
+    await page.getByTestId('home-unresolved-shortcut').click();
+    await control('fault', { action: 'getTransactionByExternalId', kind: 'drop', times: 10 });
+    await tapAndConfirm(page, externalId);
+    await page.getByRole('heading', { name: 'Error' }).waitFor();
+    expect(await page.getByTestId(`unresolved-request-${externalId}`).count()).toBe(1);
+    await page.context().close();
+  });
+});
