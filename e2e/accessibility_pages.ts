@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { control, devAppUrl, newAppContext } from './harness';
 import { ar, buttonOf, en, openApp, signIn } from './sign_in_steps';
 import { journalSeedScript, payWithFault, seedJournal } from './journal_seed';
+import { dismissPinHint, fill, merchantHome, openService } from './pay_steps';
 
 export type Language = 'ar' | 'en';
 
@@ -63,6 +64,16 @@ const accountPage = (
     const page = await signedIn(browser, lang, userId, password);
     await page.getByTestId('root-tab-3').click();
     await page.getByTestId('account-page').waitFor();
+    await open(page);
+    return page;
+  },
+});
+
+/** Merchant 1001 on the home tab, then the steps to the page. */
+const payPage = (name: string, open: (page: Page) => Promise<void>): PageUnderCheck => ({
+  name,
+  async reach(browser, lang) {
+    const page = await merchantHome(browser, lang);
     await open(page);
     return page;
   },
@@ -310,6 +321,63 @@ export const pagesUnderCheck: PageUnderCheck[] = [
       return page;
     },
   },
+  payPage('category page with the pin hint', async (page) => {
+    await page.locator('[data-testid="home-category"][data-category-id="4"]').click();
+    await page.locator('[data-testid="sub-category-card"][data-category-id="41"]').click();
+    await page.getByTestId('pin-hint-sheet').waitFor();
+  }),
+  payPage('category page with sub-categories', async (page) => {
+    await page.locator('[data-testid="home-category"][data-category-id="4"]').click();
+    await page.getByTestId('sub-category-card').first().waitFor();
+  }),
+  payPage('pin sheet', async (page) => {
+    await page.locator('[data-testid="home-category"][data-category-id="5"]').click();
+    await dismissPinHint(page);
+    await page.locator('[data-testid="service-card"][data-service-id="502"] [role="button"]').click({
+      button: 'right',
+    });
+    await page.getByTestId('pin-service-sheet').waitFor();
+  }),
+  payPage('service search with results', async (page) => {
+    await page.getByTestId('home-search').click();
+    await page.getByTestId('services-search-field').fill('orange');
+    await page.getByTestId('services-search-results').waitFor();
+  }),
+  payPage('service request with saved-number suggestions', async (page) => {
+    await openService(page, [1, 12], 101);
+    await fill(page, 'customerNumber', '1234');
+    await page.getByTestId('saved-number-suggestions').waitFor();
+  }),
+  payPage('service request with tax and fees (range)', async (page) => {
+    await openService(page, [4, 44], 407);
+    await fill(page, 'payAmount', '114');
+    await page.getByTestId('amount-rows').waitFor();
+  }),
+  payPage('bill page', async (page) => {
+    await openService(page, [1, 12], 101);
+    await fill(page, 'customerNumber', '12345678');
+    await page.getByTestId('inquiry-button').getByRole('button').click();
+    await page.getByTestId('inquiry-result-page').waitFor();
+  }),
+  payPage('receipts sheet', async (page) => {
+    await openService(page, [1, 12], 101);
+    await fill(page, 'customerNumber', '12121212');
+    await page.getByTestId('inquiry-button').getByRole('button').click();
+    await page.getByTestId('receipts-sheet').waitFor();
+  }),
+  payPage('payment confirmation', async (page) => {
+    await openService(page, [5], 502);
+    await fill(page, 'landline', '0223456789');
+    await page.getByTestId('complete-operation').last().getByRole('button').click();
+    await page.getByTestId('confirmation-dialog').waitFor();
+  }),
+  payPage('invoice preview after a payment', async (page) => {
+    await openService(page, [5], 502);
+    await fill(page, 'landline', '0223456789');
+    await page.getByTestId('complete-operation').last().getByRole('button').click();
+    await page.getByTestId('confirm-payment').getByRole('button').click();
+    await page.getByTestId('invoice-preview-page').waitFor();
+  }),
   {
     name: 'kit gallery (development build)',
     async reach(browser, lang) {

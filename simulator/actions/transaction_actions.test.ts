@@ -40,6 +40,19 @@ describe('transaction actions', () => {
     expect(Object.keys(first.data.printData)).toEqual(['T', 'H', 'S', 'C', 'B', 'P', 'I', 'X']);
   });
 
+  it.each([
+    ['saves the customer-number inputs of a payment that asks for it', true, ['87654321', '01001234567']],
+    ['saves nothing otherwise', false, ['01001234567', '01112345678']],
+  ])('%s', async (_, save, expected) => {
+    const saved = () => (sim.state.data.savedNumbers as Record<string, string[]>)['1001'].slice(0, 2);
+    await pay(9, {
+      serviceId: 101,
+      paymentRequest: { customerNumber: '87654321' },
+      saveCustomerNumber: save,
+    });
+    expect(saved()).toEqual(expected);
+  });
+
   it('refuses a payment the balance cannot cover, committing nothing', async () => {
     const reply = await pay(2, { payAmount: 1e9 });
     expect(reply.success).toBe(false);

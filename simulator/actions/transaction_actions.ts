@@ -4,6 +4,7 @@ import { fail, ok, sessionExpired, type ActionOutcome } from '../envelope';
 import type { LedgerCommit } from '../ledger';
 import { signedInAccount, type ActionContext, type ActionRegistry } from '../registry';
 import type { SimAccount } from '../state';
+import { saveCustomerNumbers } from './services_actions';
 
 const NOT_FOUND = 12100;
 const ALREADY_PROCESSED = 12200;
@@ -145,7 +146,25 @@ function servicePayment(ctx: ActionContext): ActionOutcome {
     };
   }
   ledger.commits.set(externalId, { ...commit, invoice });
+  if (ctx.body.saveCustomerNumber === true)
+    saveCustomerNumbers(ctx.state, account.userId, customerNumbersOf(ctx, serviceId, data));
   return ok(invoice);
+}
+
+/** The values of the service's inputs flagged as customer numbers (the first text value without a catalogue entry). */
+function customerNumbersOf(ctx: ActionContext, serviceId: number, data: Record<string, unknown>): string[] {
+  const services = Array.isArray(ctx.state.data.services) ? ctx.state.data.services : [];
+  const service = services.find((s) => (s as { id?: unknown })?.id === serviceId) as
+    { config?: { inputs?: Array<{ key?: unknown; customerNumber?: unknown }> } } | undefined;
+  const inputs = service?.config?.inputs;
+  if (!Array.isArray(inputs)) {
+    const number = customerNumberOf(data);
+    return number === '-' ? [] : [number];
+  }
+  return inputs
+    .filter((i) => i.customerNumber === true && typeof i.key === 'string')
+    .map((i) => data[i.key as string])
+    .filter((v): v is string => typeof v === 'string');
 }
 
 function commitOf(ctx: ActionContext, account: SimAccount): LedgerCommit | undefined {

@@ -39,6 +39,11 @@ const BulkInquiryPage = lazyPage(() =>
 const BulkServicePage = lazyPage(() =>
   import('./features/service_request/presentation/pages/bulk_service_page').then((m) => m.BulkServicePage),
 );
+const CategoryBasedServicesPage = lazyPage(() =>
+  import('./features/services/presentation/pages/category_based_services_page').then(
+    (m) => m.CategoryBasedServicesPage,
+  ),
+);
 const ForgotPasswordPage = lazyPage(() =>
   import('./features/forgot_password/presentation/pages/forgot_password_page').then(
     (m) => m.ForgotPasswordPage,
@@ -77,6 +82,14 @@ const ResetPasswordPage = lazyPage(() =>
 const RootPage = lazyPage(() =>
   import('./features/root/presentation/pages/root_page').then((m) => m.RootPage),
 );
+const ServiceRequestPage = lazyPage(() =>
+  import('./features/service_request/presentation/pages/service_request_page').then(
+    (m) => m.ServiceRequestPage,
+  ),
+);
+const ServicesSearchPage = lazyPage(() =>
+  import('./features/services/presentation/pages/services_search_page').then((m) => m.ServicesSearchPage),
+);
 const SettingsPage = lazyPage(() =>
   import('./features/settings/presentation/pages/settings_page').then((m) => m.SettingsPage),
 );
@@ -104,9 +117,11 @@ export const appRoutes: RouteTable = {
   // both run on the service request page's holder and leave past it; the system back runs their own action
   '/bulk-inquiry': (args) => ({ canPop: false, build: () => <BulkInquiryPage {...args} /> }),
   '/bulk-service': (args) => ({ canPop: false, build: () => <BulkServicePage {...args} /> }),
-  '/category-based-services': (category) =>
-    placeholder('/category-based-services', () => category.localizedName)(),
+  '/category-based-services': (category) => ({
+    build: () => <CategoryBasedServicesPage category={category} />,
+  }),
   '/collect-indebtedness': (args) => ({ build: () => <CollectIndebtednessPage {...args} /> }),
+  '/favorite': placeholder('/favorite', () => S.current.favoriteServices),
   '/forgot-password': pageOf(ForgotPasswordPage),
   '/invoice-preview': (args) => ({ build: () => <InvoicePreviewPage {...args} /> }),
   '/login': pageOf(LoginPage),
@@ -119,8 +134,8 @@ export const appRoutes: RouteTable = {
     build: () => <ResetPasswordPage {...args} />,
   }),
   '/root': pageOf(RootPage),
-  '/service-request': (args) => placeholder('/service-request', () => args.service.localizedName)(),
-  '/services-search': placeholder('/services-search', () => S.current.search),
+  '/service-request': (args) => ({ build: () => <ServiceRequestPage {...args} /> }),
+  '/services-search': pageOf(ServicesSearchPage),
   '/settings': pageOf(SettingsPage),
   '/unresolved-requests': pageOf(UnresolvedRequestsPage),
   // the hashes ride in the route's arguments

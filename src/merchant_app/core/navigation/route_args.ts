@@ -9,6 +9,7 @@ import type { Invoice } from '../models/invoice';
 import type { BilvantService } from '../../features/services/domain/entities/bilvant_service';
 import type { BalanceRequestModel } from '../../features/balance_request/data/models/balance_request_model';
 import type { MerchantAccount } from '../../features/merchant_details/domain/entities/merchant_account';
+import type { ServicesCategory } from '../../features/services/domain/entities/services_category';
 import type { UnresolvedRequest } from '../../features/unresolved_requests/domain/entities/unresolved_request';
 
 /** The outcome of a payment or of a resolved or unpaid transaction, with its receipt. */
@@ -88,10 +89,10 @@ export interface DepositMethodArg {
   readonly bankName: string;
 }
 
-/** A catalogue category or service as the catalogue pages receive it (their feature owns the full type). */
-export interface CatalogueItemArg {
-  readonly id: number;
-  readonly localizedName: string;
+/** The page of one service: a new payment, or a journal entry paid again. */
+export interface ServiceRequestRouteArgs {
+  service: BilvantService;
+  unresolvedRequest?: UnresolvedRequest;
 }
 
 /** The service request page's state holder, which the bulk pages run on (its feature owns the type). */
@@ -110,8 +111,9 @@ export interface RouteArgs {
   '/balance-transfer': BalanceTransferRouteArgs | undefined;
   '/bulk-inquiry': BulkPageRouteArgs;
   '/bulk-service': BulkPageRouteArgs;
-  '/category-based-services': CatalogueItemArg;
+  '/category-based-services': ServicesCategory;
   '/collect-indebtedness': CollectIndebtednessRouteArgs;
+  '/favorite': undefined;
   '/forgot-password': undefined;
   '/invoice-preview': InvoicePreviewRouteArgs;
   '/login': undefined;
@@ -123,7 +125,7 @@ export interface RouteArgs {
   '/reset-password': ResetPasswordRouteArgs | undefined;
   '/root': undefined;
   /** With a journal entry: that payment again, with its external id. */
-  '/service-request': { service: CatalogueItemArg; unresolvedRequest?: UnresolvedRequest };
+  '/service-request': ServiceRequestRouteArgs;
   '/services-search': undefined;
   '/settings': undefined;
   '/unresolved-requests': undefined;

@@ -47,3 +47,8 @@ export function makeServiceRequestBloc(service: BilvantService, unresolvedReques
     externalIds: externalIdGenerator(),
   });
 }
+
+/** The app-wide saved numbers, which the page provides to its customer-number fields (and never closes). */
+export function appSavedNumbers(): SavedNumbersCubit {
+  return sl.get(SavedNumbersCubit);
+}

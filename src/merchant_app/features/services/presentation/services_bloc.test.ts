@@ -60,7 +60,10 @@ class FakeRepository implements ServicesRepository {
     return ok(true);
   }
   async consumePinServiceHint(userId: number) {
-    if (this.hints.has(userId)) return ok(false);
+    // read, then written after a wait, as the key-value store does
+    const seen = this.hints.has(userId);
+    await Promise.resolve();
+    if (seen) return ok(false);
     this.hints.add(userId);
     return ok(true);
   }
@@ -249,6 +252,15 @@ describe('ServicesBloc pins', () => {
     expect([await bloc.consumePinServiceHint(), await bloc.consumePinServiceHint()]).toEqual([true, false]);
     switchUser(signedIn(6));
     expect(await bloc.consumePinServiceHint()).toBe(true);
+  });
+
+  it('two pages asking at once get one true answer', async () => {
+    const { make } = setup();
+    const { bloc } = make();
+    expect(await Promise.all([bloc.consumePinServiceHint(), bloc.consumePinServiceHint()])).toEqual([
+      true,
+      false,
+    ]);
   });
 });
 

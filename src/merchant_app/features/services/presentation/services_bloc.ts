@@ -109,6 +109,8 @@ export class ServicesBloc extends Bloc<ServicesEvent, ServicesState> {
     this.add(new FetchCategoriesAndServicesEvent());
   }
 
+  private readonly pinHintAsked = new Set<number>();
+
   get canPinServices(): boolean {
     return this.userId !== undefined;
   }
@@ -159,6 +161,9 @@ export class ServicesBloc extends Bloc<ServicesEvent, ServicesState> {
   async consumePinServiceHint(): Promise<boolean> {
     const userId = this.userId;
     if (userId === undefined) return false;
+    // one answer per user and run: two pages asking at once must not both show the hint
+    if (this.pinHintAsked.has(userId)) return false;
+    this.pinHintAsked.add(userId);
     const result = await this.deps.consumePinServiceHintUseCase.call(new ConsumePinServiceHintParams(userId));
     return result.unwrapOr(false);
   }

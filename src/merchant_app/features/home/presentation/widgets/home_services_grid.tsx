@@ -8,6 +8,7 @@ import { DynamicNetImage } from '../../../../core/widgets/images/dynamic_net_ima
 import { useKitUnits } from '../../../../core/widgets/kit_units';
 import { useS } from '../../../../generated/l10n';
 import { ServicesBloc } from '../../../services/presentation/services_bloc';
+import { FAVORITE_CATEGORY_ID } from '../../../services/domain/entities/services_category';
 
 export function HomeServicesGrid() {
   useS(); // names follow the language
@@ -34,7 +35,11 @@ export function HomeServicesGrid() {
           <ButtonBase
             data-testid="home-category"
             data-category-id={category.id}
-            onClick={() => void navigator.pushNamed('/category-based-services', category)}
+            onClick={() =>
+              void (category.id === FAVORITE_CATEGORY_ID
+                ? navigator.pushNamed('/favorite')
+                : navigator.pushNamed('/category-based-services', category))
+            }
             sx={{
               width: '100%',
               display: 'flex',

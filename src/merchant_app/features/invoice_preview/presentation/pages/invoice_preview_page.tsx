@@ -10,7 +10,7 @@ import ShareRounded from '@mui/icons-material/ShareRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import WarningRounded from '@mui/icons-material/WarningRounded';
 import CancelRounded from '@mui/icons-material/CancelRounded';
-import { useTheme } from '@mui/material/styles';
+import { darken, useTheme } from '@mui/material/styles';
 import { useS } from '../../../../generated/l10n';
 import { BlocProvider, useBloc, useListener, useSelector } from '../../../../core/bloc/bloc_hooks';
 import { useNavigator } from '../../../../core/navigation/navigator_hooks';
@@ -238,6 +238,9 @@ function Row({ label, value, valueStyle }: { label: string; value: ReactNode; va
   );
 }
 
+/** The status colour as text: darker, so it reads on the card (the icon keeps the bright one). */
+const statusTextColor = (color: string) => darken(color, 0.45);
+
 function StatusCard({ invoice }: { invoice: Invoice }) {
   const cubit = useBloc(InvoicePreviewCubit);
   const view = cubit.statusView;
@@ -267,7 +270,12 @@ function StatusCard({ invoice }: { invoice: Invoice }) {
         </div>
         <div
           data-testid="preview-status-text"
-          style={{ fontSize: 18, fontWeight: 500, color: view.statusColor, textAlign: 'center' }}
+          style={{
+            fontSize: 18,
+            fontWeight: 500,
+            color: statusTextColor(view.statusColor),
+            textAlign: 'center',
+          }}
         >
           {view.statusText}
         </div>
@@ -295,7 +303,7 @@ function DetailsCard(p: InvoicePreviewPageProps) {
       <Row
         label={s.transactionStatus}
         value={cubit.statusView.smallStatusText}
-        valueStyle={{ color: cubit.statusView.statusColor }}
+        valueStyle={{ color: statusTextColor(cubit.statusView.statusColor) }}
       />
       {divider}
       {merchant && <Row label={s.merchantId} value={String(merchant.id)} />}

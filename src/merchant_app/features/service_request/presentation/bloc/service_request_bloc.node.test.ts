@@ -78,6 +78,13 @@ async function payCard(bloc: ServiceRequestBloc) {
   await until(() => !bloc.state.loadingPayment);
 }
 
+it('counts as closed as soon as its close starts, so a remounting provider makes a new one', async () => {
+  const bloc = w.page(water);
+  const closing = bloc.close();
+  expect(bloc.isClosed).toBe(true);
+  await closing;
+});
+
 describe('an ordinary payment', () => {
   it('is paid once, under the external id it was sent with, and leaves no journal entry', async () => {
     const before = (await w.c.ledger()).balance;

@@ -1258,10 +1258,13 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
   }
 
   override async close(): Promise<void> {
+    if (this.isClosed) return;
     if (!this.cancel.signal.aborted) this.cancel.abort();
+    // closed at once: a provider that remounts (StrictMode) must see it closed and make a new one
+    const closing = super.close();
     void this.zelmo.dispose();
     await this.wakeLock.disable();
-    await super.close();
+    await closing;
   }
 }
 

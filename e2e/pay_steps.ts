@@ -1,0 +1,91 @@
+// Steps of the merchant's payment road shared by the end-to-end tests: signing in, reaching a service
+// through the catalogue pages, and reading the simulator's ledger and the simulated printer's paper.
+import type { Browser, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { control } from './harness';
+import { openAppIn, type Language } from './accessibility_pages';
+import { ar, en, signIn } from './sign_in_steps';
+
+export const texts = (lang: Language) => (lang === 'ar' ? ar : en);
+
+/** Merchant 1001 signed in, on the home tab with its categories. */
+export async function merchantHome(browser: Browser, lang: Language): Promise<Page> {
+  const page = await openAppIn(browser, lang);
+  await signIn(page, '1001', 'Merchant@123');
+  await page.getByTestId('home-services-grid').waitFor();
+  return page;
+}
+
+/** From the home's grid through the category pages (ids, outermost first) to a service's card. */
+export async function openService(page: Page, categories: number[], serviceId: number): Promise<void> {
+  const [top, ...rest] = categories;
+  await page.locator(`[data-testid="home-category"][data-category-id="${top}"]`).click();
+  for (const id of rest) {
+    await page
+      .locator(`[data-testid="category-page"][data-category-id="${categories[categories.indexOf(id) - 1]}"]`)
+      .waitFor();
+    await page.locator(`[data-testid="sub-category-card"][data-category-id="${id}"] [role="button"]`).click();
+  }
+  await page.locator(`[data-testid="category-page"][data-category-id="${categories.at(-1)}"]`).waitFor();
+  await dismissPinHint(page);
+  await serviceCard(page, serviceId).click();
+  await page.locator(`[data-testid="service-request-page"][data-service-id="${serviceId}"]`).waitFor();
+}
+
+export const serviceCard = (page: Page, serviceId: number) =>
+  page.locator(`[data-testid="service-card"][data-service-id="${serviceId}"] [role="button"]`).first();
+
+/** The one-time pin hint, when it shows on this category page. */
+export async function dismissPinHint(page: Page): Promise<void> {
+  const hint = page.getByTestId('pin-hint-sheet');
+  try {
+    await hint.waitFor({ timeout: 1_500 });
+  } catch {
+    return;
+  }
+  await hint.getByRole('button').last().click();
+  await hint.waitFor({ state: 'detached' });
+}
+
+/** The top route's page (pages under it stay mounted but hidden). */
+export const onTop = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).last();
+
+export interface Ledger {
+  commits: Array<{
+    externalId: number;
+    transactionId: number;
+    amount: number;
+    fee: number;
+    reversed: boolean;
+  }>;
+  reversals: Array<{ transactionId: number; reason: string }>;
+  balance: number;
+}
+export const ledger = (userId = 1001): Promise<Ledger> => control(`ledger/${userId}`, undefined, 'GET');
+
+type Paper = { kind: string; width?: number }[];
+export const paper = (page: Page): Promise<Paper> =>
+  page.evaluate(() => {
+    const printer = (globalThis as { simulatedPrinter?: { paper: Paper } }).simulatedPrinter;
+    return (printer?.paper ?? []).map((i) => ({ kind: i.kind, width: i.width }));
+  });
+export const printedImages = async (page: Page) =>
+  (await paper(page)).filter((i) => i.kind === 'image').length;
+
+/** Fills a field of the service request page by its input key. */
+export async function fill(page: Page, key: string, text: string): Promise<void> {
+  await page.getByTestId(`input-${key}`).last().fill(text);
+}
+
+/** Confirms the payment in the confirmation dialog and waits for the invoice preview. */
+export async function confirmPayment(page: Page): Promise<void> {
+  const dialog = page.getByTestId('confirmation-dialog');
+  await dialog.waitFor();
+  await page.getByTestId('confirm-payment').getByRole('button').click();
+  await page.getByTestId('invoice-preview-page').waitFor();
+}
+
+export async function expectCommits(count: number): Promise<Ledger> {
+  await expect.poll(async () => (await ledger()).commits.length).toBe(count);
+  return ledger();
+}

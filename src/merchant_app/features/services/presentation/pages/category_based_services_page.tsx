@@ -1,0 +1,137 @@
+// One category of the catalogue: its sub-categories, then its services (pinned first); the pin hint once
+// per user on the first category page that lists services.
+import { memo, useEffect, useRef } from 'react';
+import IconButton from '@mui/material/IconButton';
+import HomeRounded from '@mui/icons-material/HomeRounded';
+import { useTheme } from '@mui/material/styles';
+import { useBloc, useSelector } from '../../../../core/bloc/bloc_hooks';
+import { useNavigator } from '../../../../core/navigation/navigator_hooks';
+import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
+import { GlobalCard } from '../../../../core/widgets/global_card';
+import { DynamicNetImage } from '../../../../core/widgets/images/dynamic_net_image';
+import { useS } from '../../../../generated/l10n';
+import { FAVORITE_CATEGORY_ID, type ServicesCategory } from '../../domain/entities/services_category';
+import { ServicesBloc } from '../services_bloc';
+import { PinFailureListener, PinServiceHintSheet, ServiceCard } from '../widgets/service_card';
+
+export function CategoryBasedServicesPage({ category }: { category: ServicesCategory }) {
+  const s = useS();
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const bloc = useBloc(ServicesBloc);
+  // the lists follow a change of pins, services or categories
+  useSelector(bloc, (st) => st.pinnedServiceIds);
+  useSelector(bloc, (st) => st.services);
+  useSelector(bloc, (st) => st.categories);
+  const subCategories = bloc.getSubCategories(category.id);
+  const services = bloc.getServicesForCategory(category.id);
+  const hasServices = services.length > 0;
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (hasServices)
+      void bloc.consumePinServiceHint().then((show) => {
+        if (show && mounted.current) void PinServiceHintSheet.open(navigator);
+      });
+    return () => {
+      mounted.current = false;
+    };
+    // once, after the first frame
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <div
+      data-testid="category-page"
+      data-category-id={category.id}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: theme.palette.background.default,
+      }}
+    >
+      <GlobalAppBar
+        title={category.localizedName}
+        enableBack
+        actions={[
+          <IconButton
+            key="home"
+            aria-label={s.home}
+            data-testid="category-home"
+            onClick={() => navigator.popUntil((r) => r.name === '/root')}
+            sx={{ color: theme.palette.primary.main }}
+          >
+            <HomeRounded />
+          </IconButton>,
+        ]}
+      />
+      <PinFailureListener>
+        <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+          {subCategories.length === 0 && !hasServices ? (
+            <p
+              data-testid="empty-category"
+              style={{ textAlign: 'center', color: theme.palette.text.secondary, marginTop: 48 }}
+            >
+              {s.emptyCategory}
+            </p>
+          ) : (
+            <ul
+              style={{
+                listStyle: 'none',
+                margin: 0,
+                padding: 16,
+                display: 'flex',
+                flexDirection: 'column',
+                gap: 12,
+              }}
+            >
+              {subCategories.map((c) => (
+                <SubCategoryCard key={`c${c.id}`} category={c} />
+              ))}
+              {services.map((service) => (
+                <ServiceCard key={service.id} service={service} />
+              ))}
+            </ul>
+          )}
+        </div>
+      </PinFailureListener>
+    </div>
+  );
+}
+
+const SubCategoryCard = memo(function SubCategoryCard({ category }: { category: ServicesCategory }) {
+  const theme = useTheme();
+  const navigator = useNavigator();
+  return (
+    <li data-testid="sub-category-card" data-category-id={category.id}>
+      <GlobalCard
+        borderRadius={16}
+        padding={12}
+        color={theme.palette.background.paper}
+        onTap={() =>
+          void (category.id === FAVORITE_CATEGORY_ID
+            ? navigator.pushNamed('/favorite')
+            : navigator.pushNamed('/category-based-services', category))
+        }
+      >
+        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+          <span
+            style={{
+              flex: 1,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              fontWeight: 500,
+            }}
+          >
+            {category.localizedName}
+          </span>
+          <DynamicNetImage path={category.logo} width={40} height={40} color={theme.palette.primary.main} />
+        </div>
+      </GlobalCard>
+    </li>
+  );
+});

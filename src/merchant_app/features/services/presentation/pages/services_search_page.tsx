@@ -1,0 +1,82 @@
+// The service search: one field (the catalogue holder waits for typing to stop) and the services found.
+// Leaving the page clears the search, so the next visit starts empty.
+import { useEffect, useState } from 'react';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import { useTheme } from '@mui/material/styles';
+import { useBloc, useSelector } from '../../../../core/bloc/bloc_hooks';
+import { AppTextField } from '../../../../core/widgets/app_text_field';
+import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
+import { dropFocus } from '../../../../core/widgets/text_editing_controller';
+import { useS } from '../../../../generated/l10n';
+import { FilterServicesEvent } from '../services_event';
+import { ServicesBloc } from '../services_bloc';
+import { PinFailureListener, ServiceCard } from '../widgets/service_card';
+
+export function ServicesSearchPage() {
+  const s = useS();
+  const theme = useTheme();
+  const found = useBloc(ServicesBloc);
+  // the holder found when shown, so the search can still be cleared when the page goes
+  const [bloc] = useState(() => found);
+  const services = useSelector(bloc, (st) => st.filteredServices);
+  useEffect(
+    () => () => {
+      dropFocus();
+      bloc.add(new FilterServicesEvent(''));
+    },
+    [bloc],
+  );
+  return (
+    <div
+      data-testid="services-search-page"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: theme.palette.background.default,
+      }}
+    >
+      <GlobalAppBar title={s.whatAreYouLookingFor} enableBack />
+      <div style={{ padding: 16 }}>
+        <AppTextField
+          testId="services-search-field"
+          hintText={s.searchByServiceNameOrCode}
+          prefixIcon={<SearchRounded sx={{ color: theme.palette.text.secondary }} aria-hidden />}
+          keyboardType="text"
+          textInputAction="done"
+          autofocus
+          maxLines={1}
+          onChanged={(text) => bloc.add(new FilterServicesEvent(text))}
+        />
+      </div>
+      <PinFailureListener>
+        <div style={{ flex: 1, overflowY: 'auto' }}>
+          {services.length > 0 ? (
+            <ul
+              data-testid="services-search-results"
+              style={{
+                listStyle: 'none',
+                margin: 0,
+                padding: 16,
+                display: 'flex',
+                flexDirection: 'column',
+                gap: 12,
+              }}
+            >
+              {services.map((service) => (
+                <ServiceCard key={service.id} service={service} />
+              ))}
+            </ul>
+          ) : (
+            <p
+              data-testid="empty-services-search"
+              style={{ whiteSpace: 'pre-line', textAlign: 'center', color: theme.palette.text.secondary }}
+            >
+              {s.emptyServicesSearch}
+            </p>
+          )}
+        </div>
+      </PinFailureListener>
+    </div>
+  );
+}
