@@ -1,15 +1,17 @@
-// Capturing a 30-line receipt laid out at 384 px to PNG, whole and line by line, timed inside the page
-// (median of 20 each, printed by `npm run bench`). The goal is at most 100 ms: the merchant waits for it
-// before paper moves.
+// Capturing a 30-line receipt laid out at 384 px to PNG, whole and line by line, in Arabic and in English,
+// timed inside the page (median of 20 each, printed by `npm run bench`). The goal is at most 100 ms: the
+// merchant waits for it before paper moves.
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { devAppUrl, launchBrowser, newAppContext } from './harness';
 
+type Kind = 'whole' | 'lines';
+const languages = ['ar', 'en'] as const;
 let browser: Browser;
-let page: Page;
-const times: Record<'whole' | 'lines', number[]> = { whole: [], lines: [] };
+const pages: Partial<Record<(typeof languages)[number], Page>> = {};
+const times: Record<string, number[]> = {};
 
-async function capture(kind: 'whole' | 'lines'): Promise<number> {
+async function capture(page: Page, kind: Kind): Promise<number> {
   await page.evaluate(() => delete (globalThis as { receiptCaptures?: unknown }).receiptCaptures);
   await page.getByTestId(`receipt-capture-${kind}`).click();
   await page.waitForFunction(
@@ -22,24 +24,34 @@ async function capture(kind: 'whole' | 'lines'): Promise<number> {
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  page = await (await newAppContext(browser, 'en-US')).newPage();
-  await page.goto(`${devAppUrl()}?lang=en&receiptWidth=384&receiptLines=30#kit-gallery`);
-  await page.locator('[data-testid="receipt-section"][data-ready="true"]').waitFor();
-  await capture('whole');
-  await capture('lines');
+  for (const lang of languages) {
+    const page = await (await newAppContext(browser, lang === 'ar' ? 'ar-EG' : 'en-US')).newPage();
+    await page.goto(`${devAppUrl()}?lang=${lang}&receiptWidth=384&receiptLines=30#kit-gallery`);
+    await page.locator('[data-testid="receipt-section"][data-ready="true"]').waitFor();
+    // The first capture of a page also loads its fonts once.
+    await capture(page, 'whole');
+    await capture(page, 'lines');
+    pages[lang] = page;
+  }
 });
 
 afterAll(async () => {
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-  console.log(
-    `Receipt capture, 30 lines at 384 px (median of ${times.whole.length}): whole ${median(times.whole).toFixed(0)} ms, line by line ${median(times.lines).toFixed(0)} ms (goal 100 ms)`,
-  );
+  for (const lang of languages)
+    console.log(
+      `Receipt capture (${lang}), 30 lines at 384 px (median of ${times[`${lang} whole`]?.length ?? 0}): whole ${median(times[`${lang} whole`] ?? [0]).toFixed(0)} ms, line by line ${median(times[`${lang} lines`] ?? [0]).toFixed(0)} ms (goal 100 ms)`,
+    );
   await browser?.close();
 });
 
 const runs = { iterations: 20, time: 0, warmupIterations: 0, warmupTime: 0 };
 
 describe('receipt capture', () => {
-  bench('whole receipt', async () => void times.whole.push(await capture('whole')), runs);
-  bench('line by line', async () => void times.lines.push(await capture('lines')), runs);
+  for (const lang of languages)
+    for (const kind of ['whole', 'lines'] as const)
+      bench(
+        `${lang}: ${kind === 'whole' ? 'whole receipt' : 'line by line'}`,
+        async () => void (times[`${lang} ${kind}`] ??= []).push(await capture(pages[lang]!, kind)),
+        runs,
+      );
 });

@@ -86,6 +86,15 @@ describe('images', () => {
     expect([...(await AppUtil.resizeImage(new Uint8Array([0x89]), 2))]).toEqual([2, 1, 0, 2]);
     const notImage = new Uint8Array([1, 2, 3]);
     expect(await AppUtil.resizeImage(notImage, 2)).toBe(notImage);
+    // a PNG already at the width is not decoded and encoded again
+    const atWidth = new Uint8Array([
+      0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 0, 2, 0, 0, 0, 1,
+    ]);
+    AppUtil.platform.codec = {
+      decode: () => Promise.reject(new Error('decoded')),
+      encode: () => Promise.reject(new Error('encoded')),
+    };
+    expect(await AppUtil.resizeImage(atWidth, 2)).toBe(atWidth);
   });
 
   it('captures a mounted element after a frame, resized when asked', async () => {
@@ -108,6 +117,33 @@ describe('images', () => {
     AppUtil.platform.renderElement = render;
     expect(await AppUtil.captureWidget({ current: element() })).toBeUndefined();
     expect(render).not.toHaveBeenCalled();
+  });
+
+  it("several keys: one frame, one drawing of them all, each image in its key's place", async () => {
+    const order: string[] = [];
+    AppUtil.platform.waitForFrame = async () => void order.push('frame');
+    AppUtil.platform.renderElements = async (elements) => (
+      order.push(`render ${elements.length}`),
+      elements.map((e) => new Uint8Array([0x89, Number(e.dataset['n'])]))
+    );
+    const mounted = [1, 2].map((n) => {
+      const e = document.body.appendChild(document.createElement('div'));
+      e.dataset['n'] = String(n);
+      return e;
+    });
+    const images = await AppUtil.captureWidgets([
+      { current: mounted[0] },
+      { current: document.createElement('div') },
+      { current: mounted[1] },
+    ]);
+    expect(images.map((i) => (i ? [...i] : undefined))).toEqual([[0x89, 1], undefined, [0x89, 2]]);
+    expect(order).toEqual(['frame', 'render 2']);
+    AppUtil.platform.renderElements = () => Promise.reject(new Error('tainted'));
+    expect(await AppUtil.captureWidgets(mounted.map((e) => ({ current: e })))).toEqual([
+      undefined,
+      undefined,
+    ]);
+    mounted.forEach((e) => e.remove());
   });
 
   it('a failing renderer gives nothing', async () => {

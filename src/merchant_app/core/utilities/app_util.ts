@@ -31,13 +31,11 @@ export interface CaptureKey {
 /** Renders an element to PNG bytes at one image pixel per CSS pixel. */
 export type ElementRenderer = (element: HTMLElement) => Promise<Uint8Array | undefined>;
 
-const htmlToImageRenderer: ElementRenderer = async (element) => {
-  // the capture code loads with the first capture
-  const { toPng } = await import('html-to-image');
-  const url = await toPng(element, { pixelRatio: 1 });
-  const base64 = url.slice(url.indexOf(',') + 1);
-  return base64 === '' ? undefined : base64ToBytes(base64);
-};
+// The capture code loads with the first capture.
+const renderElement: ElementRenderer = async (element) =>
+  (await import('./element_png_renderer')).renderElementToPng(element);
+const renderElements = async (elements: readonly HTMLElement[]) =>
+  (await import('./element_png_renderer')).renderElementsToPng(elements);
 
 /** The latest layout and paint are on screen once the next frame has been drawn. */
 const afterNextFrame = () =>
@@ -46,26 +44,30 @@ const afterNextFrame = () =>
     else setTimeout(resolve, 0);
   });
 
-function base64ToBytes(base64: string): Uint8Array {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
 const log = (line: string) => CustomLogger.instance.log(line);
+
+const pngSignature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+/** The width in a PNG's header, or undefined for bytes that are no PNG. */
+function pngWidth(bytes: Uint8Array): number | undefined {
+  if (bytes.length < 24 || pngSignature.some((b, i) => bytes[i] !== b)) return undefined;
+  return new DataView(bytes.buffer, bytes.byteOffset, bytes.length).getUint32(16);
+}
 
 export class AppUtil {
   /** Replaceable in tests: the platform pieces behind the helpers. */
   static platform: {
     codec: ImageCodec;
     renderElement: ElementRenderer;
+    /** Several elements at once (a receipt's lines), each as `renderElement` would give it. */
+    renderElements: (elements: readonly HTMLElement[]) => Promise<(Uint8Array | undefined)[]>;
     waitForFrame: () => Promise<void>;
     deviceInfo: () => DeviceInfoImpl;
     now: () => number;
   } = {
     codec: new CanvasImageCodec(),
-    renderElement: htmlToImageRenderer,
+    renderElement,
+    renderElements,
     waitForFrame: afterNextFrame,
     deviceInfo: () => new DeviceInfoImpl(),
     now: () => Date.now(),
@@ -102,12 +104,68 @@ export class AppUtil {
     key: CaptureKey,
     options: { width?: number } = {},
   ): Promise<Uint8Array | undefined> {
+    return (await AppUtil.captureWidgets([key], options))[0];
+  }
+
+  /** `captureWidget` of each key in order, after one frame for them all (a receipt printed line by line). */
+  static async captureWidgets(
+    keys: readonly CaptureKey[],
+    options: { width?: number } = {},
+  ): Promise<(Uint8Array | undefined)[]> {
+    try {
+      await AppUtil.platform.waitForFrame();
+    } catch (e) {
+      log(`Error Capturing widget : ${String(e)}`);
+      return keys.map(() => undefined);
+    }
+    const elements: HTMLElement[] = [];
+    for (const key of keys) {
+      const element = key.current;
+      if (!element || !element.isConnected) continue;
+      if (!(element instanceof HTMLElement)) {
+        log(
+          `Error Capturing widget : ${String(new TypeError('The captured element is not an HTML element'))}`,
+        );
+        continue;
+      }
+      elements.push(element);
+    }
+    if (keys.length < 2 || elements.length < 2) {
+      const images: (Uint8Array | undefined)[] = [];
+      for (const key of keys) images.push(await AppUtil.renderKey(key, options));
+      return images;
+    }
+    let rendered: (Uint8Array | undefined)[];
+    try {
+      rendered = await AppUtil.platform.renderElements(elements);
+    } catch (e) {
+      log(`Error Capturing widget : ${String(e)}`);
+      return keys.map(() => undefined);
+    }
+    const byElement = new Map(elements.map((e, i) => [e, rendered[i]]));
+    const images: (Uint8Array | undefined)[] = [];
+    for (const key of keys) {
+      const png = key.current instanceof HTMLElement ? byElement.get(key.current) : undefined;
+      images.push(
+        !png || png.length === 0
+          ? undefined
+          : options.width === undefined
+            ? png
+            : await AppUtil.resizeImage(png, options.width),
+      );
+    }
+    return images;
+  }
+
+  private static async renderKey(
+    key: CaptureKey,
+    options: { width?: number },
+  ): Promise<Uint8Array | undefined> {
     try {
       const element = key.current;
       if (!element || !element.isConnected) return undefined;
       if (!(element instanceof HTMLElement))
         throw new TypeError('The captured element is not an HTML element');
-      await AppUtil.platform.waitForFrame();
       const png = await AppUtil.platform.renderElement(element);
       if (!png || png.length === 0) return undefined;
       return options.width === undefined ? png : await AppUtil.resizeImage(png, options.width);
@@ -119,6 +177,7 @@ export class AppUtil {
 
   /** The image scaled to `width` pixels (nearest neighbour) as fresh PNG bytes; the input when it cannot be decoded. */
   static async resizeImage(bytes: Uint8Array, width: number): Promise<Uint8Array> {
+    if (pngWidth(bytes) === width) return bytes;
     try {
       const codec = AppUtil.platform.codec;
       const image = await codec.decode(bytes);

@@ -35,11 +35,9 @@ export function ReceiptSection({ search = window.location.search }: { search?: s
         data-testid="receipt-capture-lines"
         onClick={async () => {
           const start = performance.now();
-          const images: Uint8Array[] = [];
-          for (const key of lines.current) {
-            const image = await AppUtil.captureWidget(key);
-            if (image) images.push(image);
-          }
+          const images = (await AppUtil.captureWidgets(lines.current)).filter(
+            (image): image is Uint8Array => image !== undefined,
+          );
           publish({ lines: images, ms: performance.now() - start });
         }}
       >

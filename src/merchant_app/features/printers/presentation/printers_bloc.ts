@@ -214,11 +214,9 @@ export class PrintersBloc extends Bloc<PrintersEvent, PrintersState> {
     try {
       emit(this.state.copyWith({ printing: true }));
       const width = receiptWidthOf(device);
-      const images: Uint8Array[] = [];
-      for (const key of event.keys) {
-        const image = await AppUtil.captureWidget(key, { width });
-        if (image) images.push(image);
-      }
+      const images = (await AppUtil.captureWidgets(event.keys, { width })).filter(
+        (image): image is Uint8Array => image !== undefined,
+      );
       const result = await this.printService.printBytes(images);
       if (result.isErr()) throw result.error.message;
       this.logger.log(`Printed: ${result.value}`);

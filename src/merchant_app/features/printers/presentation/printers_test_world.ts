@@ -53,6 +53,8 @@ export function fakeCapture(): () => void {
     const width = Number(element.dataset['width'] ?? '0');
     return width > 0 ? pngHeader(width, Number(element.dataset['line'] ?? '1')) : undefined;
   };
+  AppUtil.platform.renderElements = (elements) =>
+    Promise.all(elements.map((e) => AppUtil.platform.renderElement(e)));
   AppUtil.platform.codec = {
     decode: async (bytes) => {
       const view = new DataView(bytes.buffer, bytes.byteOffset);
