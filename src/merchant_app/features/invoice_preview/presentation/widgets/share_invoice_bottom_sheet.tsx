@@ -10,6 +10,7 @@ import { AppUtil, type CaptureKey } from '../../../../core/utilities/app_util';
 import { AppButton } from '../../../../core/widgets/app_button';
 import { InvoiceWidget } from '../../../../core/widgets/invoice/invoice_widget';
 import { S } from '../../../../generated/l10n';
+import { ShareInvoiceSteps } from './share_invoice_steps';
 
 export const shareInvoiceRoute = '/share-invoice-bottom-sheet';
 
@@ -28,7 +29,6 @@ export function ShareInvoiceBottomSheet(p: ShareInvoiceArgs & { close: () => voi
   const whole = useRef<CaptureKey | undefined>(undefined);
   const [ready, setReady] = useState(false);
   const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -37,25 +37,23 @@ export function ShareInvoiceBottomSheet(p: ShareInvoiceArgs & { close: () => voi
     };
   }, []);
   const readyRef = useRef(false);
-
-  const onShare = async () => {
-    if (busyRef.current) return;
-    if (!whole.current || !readyRef.current)
-      await (p.wait ?? ((ms) => new Promise((r) => setTimeout(r, ms))))(500);
-    const key = whole.current;
-    if (!key) return;
-    busyRef.current = true;
-    setBusy(true);
-    // at the receipt's own size: the printer's image width, not the size shown here
-    const image = await AppUtil.captureWidget(key);
-    if (image) {
-      await AppUtil.share(p.shareText, [image], p.transactionId);
-      if (mounted.current) p.close();
-    } else if (mounted.current) {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
+  const latest = useRef(p);
+  latest.current = p;
+  const [steps] = useState(
+    () =>
+      new ShareInvoiceSteps({
+        key: () => whole.current,
+        ready: () => readyRef.current,
+        mounted: () => mounted.current,
+        setBusy,
+        // at the receipt's own size: the printer's image width, not the size shown here
+        capture: (key) => AppUtil.captureWidget(key),
+        share: (image) => AppUtil.share(latest.current.shareText, [image], latest.current.transactionId),
+        close: () => latest.current.close(),
+        wait: p.wait,
+      }),
+  );
+  const onShare = () => steps.run();
 
   return (
     <div
