@@ -137,6 +137,104 @@ async function journalPage(browser: Browser, lang: Language): Promise<Page> {
   return page;
 }
 
+/** The transfer, balance request and their steps; each step fades in for 500 ms, so it settles first. */
+function balanceMovePages(): PageUnderCheck[] {
+  const settled = async (page: Page, testId: string, step: string) => {
+    await page.locator(`[data-testid="${testId}"][data-step="${step}"]`).waitFor();
+    await page.waitForTimeout(300);
+  };
+  const toReceiverDetails = async (page: Page, password?: string) => {
+    await page.getByTestId('root-tab-2').click();
+    await page.getByTestId('transfer-receiver-id').fill('1001');
+    await page.getByTestId('transfer-amount').fill('100');
+    await page.getByTestId('transfer-inquiry').locator('button').click();
+    await settled(page, 'balance-transfer-page', 'receiverDetails');
+    if (password !== undefined) await page.getByTestId('transfer-password').fill(password);
+  };
+  const merchantSheet = async (browser: Browser, lang: Language) => {
+    const page = await signedIn(browser, lang, '1001', 'Merchant@123');
+    await page.getByTestId('balance-services').click();
+    return page;
+  };
+  return [
+    {
+      name: 'balance transfer: the inquiry answer and the password',
+      async reach(browser, lang) {
+        const page = await signedIn(browser, lang, '2001', 'Distributor@123');
+        await toReceiverDetails(page);
+        return page;
+      },
+    },
+    {
+      name: 'balance transfer refused (error dialog over the failed step)',
+      async reach(browser, lang) {
+        const page = await signedIn(browser, lang, '2001', 'Distributor@123');
+        await toReceiverDetails(page, 'not-the-password');
+        await page.getByTestId('transfer-submit').locator('button').click();
+        await page.getByRole('dialog').waitFor();
+        return page;
+      },
+    },
+    {
+      name: 'balance transfer for a balance request (collect method, reject)',
+      async reach(browser, lang) {
+        const page = await signedIn(browser, lang, '2001', 'Distributor@123');
+        await page.locator('[data-testid="balance-request-card"][data-user-id="1002"]').click();
+        await settled(page, 'balance-transfer-page', 'requiredData');
+        await page.getByTestId('collect-method-selector').waitFor();
+        return page;
+      },
+    },
+    {
+      name: 'wallet transfer with its warning',
+      async reach(browser, lang) {
+        const page = await merchantSheet(browser, lang);
+        await page.getByTestId('balance-option-sub-wallets').click();
+        await page.getByTestId('transfer-wallet').first().click();
+        await page.getByTestId('wallet-transfer-warning').waitFor();
+        await settled(page, 'balance-transfer-page', 'requiredData');
+        return page;
+      },
+    },
+    {
+      name: 'wallet transfer: the rows with fees and total',
+      async reach(browser, lang) {
+        const page = await merchantSheet(browser, lang);
+        await page.getByTestId('balance-option-sub-wallets').click();
+        await page.getByTestId('transfer-wallet').first().click();
+        await page.getByTestId('transfer-amount').fill('50');
+        await page.getByTestId('transfer-inquiry').locator('button').click();
+        await settled(page, 'balance-transfer-page', 'receiverDetails');
+        return page;
+      },
+    },
+    {
+      name: 'balance request with its field error',
+      async reach(browser, lang) {
+        const page = await merchantSheet(browser, lang);
+        await page.getByTestId('balance-option-request').click();
+        await settled(page, 'balance-request-page', 'requiredData');
+        await page.getByTestId('collect-cash').getByRole('button').click();
+        await page.getByTestId('balance-request-submit').locator('button').click();
+        await page.getByRole('alert').first().waitFor();
+        return page;
+      },
+    },
+    {
+      name: 'balance request sent',
+      async reach(browser, lang) {
+        const page = await merchantSheet(browser, lang);
+        await page.getByTestId('balance-option-request').click();
+        await page.getByTestId('balance-request-amount').fill('250');
+        await page.getByTestId('collect-debt').getByRole('button').click();
+        await page.getByTestId('balance-request-submit').locator('button').click();
+        await settled(page, 'balance-request-page', 'success');
+        return page;
+      },
+    },
+  ];
+}
+
 export const pagesUnderCheck: PageUnderCheck[] = [
   {
     name: 'login',
@@ -378,6 +476,7 @@ export const pagesUnderCheck: PageUnderCheck[] = [
     await page.getByTestId('confirm-payment').getByRole('button').click();
     await page.getByTestId('invoice-preview-page').waitFor();
   }),
+  ...balanceMovePages(),
   {
     name: 'kit gallery (development build)',
     async reach(browser, lang) {

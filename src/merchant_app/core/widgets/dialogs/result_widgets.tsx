@@ -43,7 +43,7 @@ function ResultLayout({
           style={{
             textAlign: 'center',
             fontSize: u.sp(14),
-            color: withOpacity(theme.palette.text.primary, 0.6),
+            color: withOpacity(theme.palette.text.primary, 0.72),
           }}
         >
           {p.message}

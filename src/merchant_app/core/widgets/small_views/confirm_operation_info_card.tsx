@@ -41,7 +41,7 @@ export function ConfirmOperationInfoCard({ message }: { message: string }) {
             fontSize: u.sp(12),
             fontWeight: 400,
             lineHeight: 1.5,
-            color: withOpacity(theme.palette.text.primary, 0.55),
+            color: withOpacity(theme.palette.text.primary, 0.72),
           }}
         >
           {message}

@@ -17,6 +17,8 @@ export function OptionCard<T>({ value, labelOf, isSelected, onTap }: OptionCardP
   const u = useKitUnits();
   const onPrimary = theme.palette.primary.contrastText;
   const faded = withOpacity(unselectedColor(theme), 0.5);
+  // the label of an unselected option stays readable against the page
+  const fadedText = withOpacity(theme.palette.text.primary, 0.7);
   return (
     <div style={{ position: 'relative' }} data-testid="option-card">
       <GlobalCard
@@ -34,7 +36,7 @@ export function OptionCard<T>({ value, labelOf, isSelected, onTap }: OptionCardP
             textOverflow: 'ellipsis',
             fontSize: u.sp(14),
             fontWeight: isSelected ? 600 : 400,
-            color: isSelected ? onPrimary : faded,
+            color: isSelected ? onPrimary : fadedText,
           }}
         >
           {labelOf(value)}

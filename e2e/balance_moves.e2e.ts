@@ -1,0 +1,184 @@
+// Moving balance against the simulator: a distributor's transfer to a merchant (a double tap on the
+// confirmation sends one transfer), balance requests filed, answered and rejected, and a merchant moving
+// balance out of a transferable wallet.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { control, launchBrowser, requestLog, resetSimulator, screenshot, sendMarkerRequest } from './harness';
+import { openApp, signIn, waitForActions } from './sign_in_steps';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+beforeEach(() => resetSimulator());
+
+const balanceOf = async (userId: number): Promise<number> =>
+  (await control(`ledger/${userId}`, undefined, 'GET')).balance;
+const confirmedTransfers = async (action: string) =>
+  (await requestLog()).filter((r) => r.action === action && r.body?.confirm === true);
+
+async function home(page: Page, userId: string, password: string): Promise<void> {
+  await signIn(page, userId, password);
+  await page.locator(`[data-testid="home-page"]:not([data-kind="none"])`).waitFor();
+}
+
+const step = (page: Page, testId: string, name: string) =>
+  page.locator(`[data-testid="${testId}"][data-step="${name}"]`).waitFor();
+
+describe('a transfer to a merchant', () => {
+  it('distributor 2001 to merchant 1001 by id: rows, password, success; both balances move once', async () => {
+    const page = await openApp(browser);
+    await home(page, '2001', 'Distributor@123');
+    await page.getByTestId('compact-account-balance').waitFor();
+    const [distributor, merchant] = [await balanceOf(2001), await balanceOf(1001)];
+
+    await page.getByTestId('root-tab-2').click();
+    await step(page, 'balance-transfer-page', 'requiredData');
+    await page.getByTestId('transfer-receiver-id').fill('2001');
+    await page.getByTestId('transfer-amount').fill('100');
+    await page.getByTestId('transfer-inquiry').locator('button').click();
+    // one's own id is stopped by the form: nothing is sent
+    await page.getByText('لا يمكنك التحويل لنفسك :)').waitFor();
+    await page.getByTestId('transfer-receiver-id').fill('1001');
+    await screenshot(page, 'transfer_required_data');
+    await page.getByTestId('transfer-inquiry').locator('button').click();
+    await step(page, 'balance-transfer-page', 'receiverDetails');
+    await screenshot(page, 'transfer_receiver_details');
+    expect(await page.getByTestId('transfer-recipient-rows').getByTestId('receiver-data-card').count()).toBe(
+      3,
+    );
+    expect(await page.getByTestId('transfer-payment-rows').textContent()).toContain('100.00');
+
+    // a wrong password: the message dialog and the failed step; back keeps the form's values
+    await page.getByTestId('transfer-password').fill('wrong-password');
+    await page.getByTestId('transfer-submit').locator('button').click();
+    await page.getByTestId('theme-based-dialog').waitFor();
+    await page.getByTestId('dialog-default-row').getByRole('button').click();
+    await step(page, 'balance-transfer-page', 'failed');
+    await page.getByTestId('app-bar-back').click();
+    await step(page, 'balance-transfer-page', 'requiredData');
+    expect(await page.getByTestId('transfer-receiver-id').inputValue()).toBe('1001');
+    expect(await page.getByTestId('transfer-amount').inputValue()).toBe('100');
+
+    await page.getByTestId('transfer-inquiry').locator('button').click();
+    await step(page, 'balance-transfer-page', 'receiverDetails');
+    await page.getByTestId('transfer-password').fill('Distributor@123');
+    // the transfer is held at the simulator while the confirmation is tapped again and again
+    await control('fault', { action: 'balanceTransfer', kind: 'delay', ms: 1500 });
+    const submit = page.getByTestId('transfer-submit').locator('button');
+    await submit.evaluate((b: HTMLButtonElement) => {
+      b.click();
+      b.click();
+    });
+    await submit.click({ force: true, noWaitAfter: true }).catch(() => undefined);
+    await step(page, 'balance-transfer-page', 'success');
+    await sendMarkerRequest(page);
+    expect(await confirmedTransfers('balanceTransfer')).toHaveLength(2); // the refused one and this one
+    expect([await balanceOf(2001), await balanceOf(1001)]).toEqual([distributor - 100, merchant + 100]);
+    await screenshot(page, 'transfer_success');
+
+    // the distributor's home follows the reload
+    await page.getByTestId('balance-transfer-page').getByRole('button').last().click();
+    await page.getByTestId('root-tab-0').click();
+    await expect
+      .poll(() => page.getByTestId('compact-account-balance').textContent())
+      .toContain((distributor - 100).toLocaleString('en-US', { minimumFractionDigits: 2 }));
+    await page.context().close();
+  });
+});
+
+describe('balance requests', () => {
+  it('merchant 1001 asks; the distributor answers it with a transfer and rejects another', async () => {
+    const merchant = await openApp(browser);
+    await home(merchant, '1001', 'Merchant@123');
+    await merchant.getByTestId('balance-services').click();
+    await merchant.getByTestId('balance-option-request').click();
+    await step(merchant, 'balance-request-page', 'requiredData');
+    await merchant.getByTestId('balance-request-amount').fill('300');
+    await merchant.getByTestId('collect-debt').getByRole('button').click();
+    await screenshot(merchant, 'balance_request_page');
+    await merchant.getByTestId('balance-request-submit').locator('button').click();
+    await step(merchant, 'balance-request-page', 'success');
+    const sent = (await requestLog()).filter((r) => r.action === 'balanceRequest');
+    expect(sent.map((r) => [r.body.amount, r.body.isCredit])).toEqual([[300, true]]);
+    await merchant.context().close();
+
+    const page = await openApp(browser);
+    await home(page, '2001', 'Distributor@123');
+    await page.getByTestId('home-counters').waitFor();
+    expect(await page.getByTestId('counter-balance-requests-value').textContent()).toBe('3');
+    const card = page.locator('[data-testid="balance-request-card"][data-user-id="1001"]');
+    await card.first().click();
+    await step(page, 'balance-transfer-page', 'requiredData');
+    expect(await page.getByTestId('balance-transfer-page').getAttribute('data-mode')).toBe('merchant');
+    expect(await page.getByTestId('transfer-amount').inputValue()).toBe('300.0');
+    expect(await page.getByTestId('collect-debt').getByRole('button').getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+    const before = await balanceOf(1001);
+    await page.getByTestId('transfer-inquiry').locator('button').click();
+    await step(page, 'balance-transfer-page', 'receiverDetails');
+    await page.getByTestId('transfer-password').fill('Distributor@123');
+    await page.getByTestId('transfer-submit').locator('button').click();
+    await step(page, 'balance-transfer-page', 'success');
+    expect(await balanceOf(1001)).toBe(before + 300);
+    const transfers = await confirmedTransfers('balanceTransfer');
+    expect(transfers.map((r) => [r.body.transferToUserId, r.body.amount, r.body.isCredit])).toEqual([
+      [1001, 300, true],
+    ]);
+    await page.getByTestId('balance-transfer-page').getByRole('button').last().click();
+    await page.getByTestId('home-page').waitFor();
+    // both of 1001's requests are answered by the transfer; the reload agrees
+    await expect.poll(() => page.getByTestId('counter-balance-requests-value').textContent()).toBe('1');
+
+    await page.locator('[data-testid="balance-request-card"][data-user-id="1002"]').click();
+    await page.getByTestId('balance-transfer-reject').locator('button').click();
+    await page.getByTestId('home-page').waitFor();
+    await expect.poll(() => page.getByTestId('balance-request-card').count()).toBe(0);
+    expect(await page.getByTestId('counter-balance-requests-value').textContent()).toBe('0');
+    await waitForActions(requestLog, 'rejectBalanceRequest');
+    await page.context().close();
+  });
+});
+
+describe('out of an own wallet', () => {
+  it('merchant 1001: the warning first, the rows with fees and total, the password; both balances follow', async () => {
+    const page = await openApp(browser);
+    await home(page, '1001', 'Merchant@123');
+    await page.getByTestId('wallets-card').waitFor();
+    const main = await balanceOf(1001);
+    await page.getByTestId('balance-services').click();
+    await page.getByTestId('balance-option-sub-wallets').click();
+    await page.getByTestId('transfer-wallet').first().click();
+    await step(page, 'balance-transfer-page', 'requiredData');
+    expect(await page.getByTestId('balance-transfer-page').getAttribute('data-mode')).toBe('wallet');
+    await page.getByTestId('wallet-transfer-warning').waitFor();
+    await screenshot(page, 'wallet_transfer_warning');
+    expect(await page.getByTestId('transfer-receiver-id').count()).toBe(0);
+    await page.getByTestId('transfer-amount').fill('50');
+    await page.getByTestId('transfer-inquiry').locator('button').click();
+    await step(page, 'balance-transfer-page', 'receiverDetails');
+    const rows = await page
+      .getByTestId('transfer-payment-rows')
+      .getByTestId('summary-value')
+      .allTextContents();
+    expect(rows.slice(1).map((r) => r.replace(/\s+/g, ' '))).toEqual([
+      '50.00 جنية',
+      '2.50 جنية',
+      '47.50 جنية',
+    ]);
+    await page.getByTestId('transfer-password').fill('Merchant@123');
+    await screenshot(page, 'wallet_transfer_details');
+    await page.getByTestId('transfer-submit').locator('button').click();
+    // the page closes and the result shows in a dialog over the home
+    await page.getByTestId('operation-result-dialog').waitFor();
+    await expect.poll(() => page.getByTestId('balance-transfer-page').count()).toBe(0);
+    expect(await balanceOf(1001)).toBe(main + 47.5);
+    await page.getByTestId('operation-result-dialog').getByRole('button').click();
+    await expect
+      .poll(() => page.getByTestId('wallet-amount').allTextContents())
+      .toEqual([(main + 47.5).toLocaleString('en-US', { minimumFractionDigits: 2 }), '200.50', '80.00']);
+    await page.context().close();
+  });
+});
