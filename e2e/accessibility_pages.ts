@@ -53,6 +53,28 @@ const shellTab = (userId: string, password: string, tab: number, shown: string):
   },
 });
 
+/** The distributor's merchants tab with its first list shown, then `open` on it. */
+const merchantsPage = (name: string, open: (page: Page) => Promise<void>): PageUnderCheck => ({
+  name,
+  async reach(browser, lang) {
+    const page = await signedIn(browser, lang, '2001', 'Distributor@123');
+    await page.getByTestId('root-tab-1').click();
+    await page.getByTestId('merchant-card').first().waitFor();
+    await open(page);
+    return page;
+  },
+});
+
+const merchantsChip = (page: Page, filter: number) =>
+  page.locator(`[data-testid="merchants-filter"][data-filter="${filter}"]`).getByRole('button').click();
+
+async function openMerchantDetails(page: Page, id: number): Promise<void> {
+  await page.getByTestId('merchants-search').fill(String(id));
+  await page.getByTestId('merchants-search').press('Enter');
+  await page.locator(`[data-testid="merchant-card"][data-id="${id}"]`).click();
+  await page.getByTestId('merchant-info-card').waitFor();
+}
+
 const accountPage = (
   name: string,
   userId: string,
@@ -296,6 +318,36 @@ export const pagesUnderCheck: PageUnderCheck[] = [
   shellTab('2001', 'Distributor@123', 2, 'balance-transfer-page'),
   shellTab('2001', 'Distributor@123', 0, 'home-counters'),
   shellTab('2501', 'Sales@123', 0, 'low-utilized-balance-card'),
+  merchantsPage('merchants: balance requests', async (page) => {
+    await merchantsChip(page, 1);
+    await page.getByTestId('merchants-balance-request-card').first().waitFor();
+  }),
+  merchantsPage('merchants: low balance with its shortcuts sheet', async (page) => {
+    await merchantsChip(page, 2);
+    await page.getByTestId('balance-based-card').first().getByRole('button').last().click();
+    await page.getByTestId('merchant-shortcuts-sheet').waitFor();
+  }),
+  merchantsPage('merchants: debts', async (page) => {
+    await merchantsChip(page, 3);
+    await page.getByTestId('debt-balance-list').getByTestId('balance-based-card').first().waitFor();
+  }),
+  merchantsPage('merchant details with a debt and weak performance', async (page) => {
+    await openMerchantDetails(page, 3017);
+    await page.getByTestId('collect-button').waitFor();
+  }),
+  merchantsPage('merchant details: disabled, with its shortcuts sheet', async (page) => {
+    await openMerchantDetails(page, 3005);
+    await page.getByTestId('account-disabled-card').waitFor();
+    await page.getByTestId('merchant-details-shortcuts').click();
+    await page.getByTestId('merchant-details-shortcuts-sheet').waitFor();
+  }),
+  merchantsPage('merchant details: the disable-account sheet', async (page) => {
+    await openMerchantDetails(page, 3002);
+    await page.getByTestId('merchant-details-shortcuts').click();
+    await page.getByTestId('account-status-toggle').click();
+    await page.getByTestId('disable-account-sheet').waitFor();
+    await page.getByTestId('disable-reason').fill('short');
+  }),
   shellTab('1005', 'Review@123', 0, 'under-review-card'),
   {
     name: 'merchant home with its banners and catalogue',

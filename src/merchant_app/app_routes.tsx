@@ -60,6 +60,11 @@ const InvoicePreviewPage = lazyPage(() =>
 const LoginPage = lazyPage(() =>
   import('./features/login/presentation/pages/login_page').then((m) => m.LoginPage),
 );
+const MerchantDetailsPage = lazyPage(() =>
+  import('./features/merchant_details/presentation/pages/merchant_details_page').then(
+    (m) => m.MerchantDetailsPage,
+  ),
+);
 const MerchantsPage = lazyPage(() =>
   import('./features/merchants/presentation/pages/merchants_page').then((m) => m.MerchantsPage),
 );
@@ -125,6 +130,7 @@ export const appRoutes: RouteTable = {
   '/forgot-password': pageOf(ForgotPasswordPage),
   '/invoice-preview': (args) => ({ build: () => <InvoicePreviewPage {...args} /> }),
   '/login': pageOf(LoginPage),
+  '/merchant-details': (args) => ({ build: () => <MerchantDetailsPage {...args} /> }),
   '/otp': (args) => ({ build: () => <OTPPage {...args} /> }),
   '/printers': pageOf(PrintersPage),
   '/register': pageOf(RegisterPage),

@@ -117,6 +117,7 @@ export interface RouteArgs {
   '/forgot-password': undefined;
   '/invoice-preview': InvoicePreviewRouteArgs;
   '/login': undefined;
+  '/merchant-details': MerchantDetailsRouteArgs;
   '/otp': OtpRouteArgs;
   '/printers': undefined;
   '/register': undefined;
