@@ -48,6 +48,9 @@ const still = <S,>(state: S) => ({
   isClosed: false,
 });
 
+// the merchants tab builds its lists from the registry; here a stand-in keeps the shell's own behaviour in view
+const tabPages = { ...appTabPages, merchants: () => <section data-testid="merchants-page" /> };
+
 async function show(initial?: UserAccount, unreadCount = 0) {
   const accountCubit = fakeAccountCubit(initial);
   const unread = new BehaviorSubject({ unreadCount });
@@ -71,7 +74,7 @@ async function show(initial?: UserAccount, unreadCount = 0) {
   let navigator!: AppNavigator;
   renderKit(
     <MultiBlocProvider providers={providers}>
-      <TabPagesScope pages={appTabPages}>
+      <TabPagesScope pages={tabPages}>
         <Navigator
           navigatorKey={new NavigatorKey()}
           home={() => <RootPage />}
