@@ -11,6 +11,7 @@ import { S } from './generated/l10n';
 import { init } from './injector';
 import { MyApp } from './app';
 import { installErrorGuard, runStartUp } from './start_up';
+import { hideStaticSplash } from './core/utilities/static_splash';
 
 const container = document.getElementById('root')!;
 
@@ -27,6 +28,7 @@ function showStartUpFailure(error: unknown): void {
   message.style.cssText = 'padding:24px;font-family:sans-serif;text-align:center';
   message.textContent = text;
   container.replaceChildren(message);
+  hideStaticSplash();
 }
 
 installErrorGuard((error, stack) => CrashReporter.instance.recordError(error, stack));
@@ -36,13 +38,14 @@ S.loadNow(new AppLocale('ar', 'EG'));
 // Development builds only: "#kit-gallery" shows every kit view instead of the app ("?lang=en" for English).
 const showKitGallery = import.meta.env.MODE !== 'production' && window.location.hash === '#kit-gallery';
 if (showKitGallery) {
-  void import('./core/widgets/kit_gallery/kit_gallery_app').then(({ KitGalleryApp }) =>
+  void import('./core/widgets/kit_gallery/kit_gallery_app').then(({ KitGalleryApp }) => {
     createRoot(container).render(
       <StrictMode>
         <KitGalleryApp />
       </StrictMode>,
-    ),
-  );
+    );
+    hideStaticSplash();
+  });
 }
 
 if (!showKitGallery)

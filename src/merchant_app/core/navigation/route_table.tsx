@@ -1,6 +1,15 @@
 // The shape of the app's route table and the two helpers its entries use. The table itself lives beside
 // the root view (`app_routes.tsx`): it is the only place that imports pages, each one lazily.
-import { type ComponentType, createContext, lazy, type ReactNode, Suspense, useContext } from 'react';
+import {
+  type ComponentType,
+  createContext,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+} from 'react';
+import { hideStaticSplash } from '../utilities/static_splash';
 import type { RouteFactory } from './app_navigator';
 import type { RouteInit } from './app_route';
 import type { RouteArgs, RouteName, TabName } from './route_args';
@@ -22,10 +31,17 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     return (
       <Suspense fallback={null}>
         <Lazy {...props} />
+        <StaticSplashHandover />
       </Suspense>
     );
   }
   return LazyPage;
+}
+
+/** Mounts with the page's content: the first page to draw takes the static splash away. */
+function StaticSplashHandover() {
+  useEffect(() => hideStaticSplash(), []);
+  return null;
 }
 
 /** An entry for a page without arguments. */

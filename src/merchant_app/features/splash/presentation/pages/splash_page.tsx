@@ -10,6 +10,7 @@ import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import { useRestartApp } from '../../../../core/widgets/app_builder';
 import { AppButton } from '../../../../core/widgets/app_button';
 import { useScreenScale } from '../../../../core/utilities/screen_scale';
+import { hideStaticSplash } from '../../../../core/utilities/static_splash';
 import { SplashCubit } from '../cubit/splash_cubit';
 import {
   FinishedAuthUser,
@@ -95,6 +96,8 @@ function NoNetworkView() {
   const s = useS();
   const theme = useTheme();
   const restartApp = useRestartApp();
+  // the start-up has something to say: the static splash gives way
+  useEffect(() => hideStaticSplash(), []);
   const primary = theme.palette.primary.main;
   const onPrimary = theme.palette.primary.contrastText;
   return (

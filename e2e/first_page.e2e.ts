@@ -1,0 +1,80 @@
+// The first page in Chromium: the static splash of index.html is drawn before any script, stays until the
+// login page has drawn and then leaves the page usable; the login page loads no script beyond what the
+// build counts for it (`npm run build`), and the back-end client and the English texts stay unloaded.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { appUrl, launchBrowser, newAppContext, resetSimulator } from './harness';
+import { firstPageChunks } from '../scripts/report_bundle.mjs';
+import { setStoredLanguage } from './sign_in_steps';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+beforeEach(() => resetSimulator());
+
+async function open() {
+  const context = await newAppContext(browser);
+  const page = await context.newPage();
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.endsWith('.js')) scripts.push(path.split('/').pop()!);
+  });
+  // What was on screen when the login page first appeared.
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      const w = window as unknown as { loginSeenWithSplash?: boolean };
+      if (w.loginSeenWithSplash === undefined && document.querySelector('[data-testid="login-page"]'))
+        w.loginSeenWithSplash = document.getElementById('static-splash') !== null;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return { page, scripts };
+}
+
+describe('first page', () => {
+  it('paints the static splash before any script, and gives way once the login page has drawn', async () => {
+    const { page } = await open();
+    await page.route('**/*.js', (route) => setTimeout(() => void route.continue(), 500));
+    await page.goto(appUrl(), { waitUntil: 'commit' });
+    // no script has run yet: the splash is the page's own markup
+    await page.locator('#static-splash img').waitFor();
+    expect(await page.locator('#root').innerHTML()).toBe('');
+    await page.getByTestId('login-page').waitFor();
+    await expect.poll(() => page.locator('#static-splash').count()).toBe(0);
+    // the login page was in place before the splash left it
+    expect(
+      await page.evaluate(() => (window as unknown as { loginSeenWithSplash: boolean }).loginSeenWithSplash),
+    ).toBe(true);
+    await page.getByTestId('login-user-id').fill('1001');
+    expect(await page.getByTestId('login-user-id').inputValue()).toBe('1001');
+    await page.context().close();
+  });
+
+  it('loads only the chunks the build counts for it; the back-end client and English load later', async () => {
+    const counted = new Set(firstPageChunks('dist').map((c) => c.file));
+    const { page, scripts } = await open();
+    await page.goto(appUrl());
+    await page.getByTestId('login-user-id').press('7');
+    // let anything started by the first frames arrive
+    await page.waitForTimeout(500);
+    expect(scripts.filter((s) => !counted.has(s))).toEqual([]);
+    expect(scripts.some((s) => s.startsWith('messages_en'))).toBe(false);
+    expect(scripts.some((s) => s.startsWith('api_consumer_impl'))).toBe(false);
+    await page.context().close();
+  });
+
+  it('shows English at once for a stored English choice', async () => {
+    const { page, scripts } = await open();
+    await page.goto(appUrl());
+    await page.getByTestId('login-page').waitFor();
+    await setStoredLanguage(page, 'en');
+    scripts.length = 0;
+    await page.reload();
+    await page.getByTestId('login-page').waitFor();
+    expect(await page.getByTestId('login-page').innerText()).toContain('User ID');
+    expect(scripts.some((s) => s.startsWith('messages_en'))).toBe(true);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,79 @@
+// The first page's HTML: the static splash in the brand's splash colours with the splash icon inline, and,
+// in a build, the fetches the login page needs started with the page (the login page's chunks, the
+// Capacitor plugins the start-up reads, the Arabic fonts), instead of one after another.
+import { readFileSync } from 'node:fs';
+
+/** The page the start-up usually lands on. */
+export const loginPageModule = 'src/merchant_app/features/login/presentation/pages/login_page.tsx';
+
+/** Capacitor plugins whose web code the start-up loads before the login form (their `web.js` chunks). */
+export const startUpPlugins = ['@capacitor/preferences', '@capacitor/network'];
+
+/** The font files the login page draws with in Arabic. */
+const firstPageFonts = /alexandria-(arabic-400|arabic-500|latin-400)-normal-[\w-]+\.woff2$/;
+
+function splashColours(configPath) {
+  const config = JSON.parse(readFileSync(configPath, 'utf8'));
+  const colour = (c, fallback) => (typeof c === 'string' && /^#[0-9a-fA-F]{3,8}$/.test(c) ? c : fallback);
+  return {
+    light: colour(config.lightScheme?.splash, '#ffffff'),
+    dark: colour(config.darkScheme?.splash, '#000000'),
+  };
+}
+
+/** @returns {import('vite').Plugin} */
+export function firstPagePlugin(publicDir = 'public') {
+  let base = '/';
+  return {
+    name: 'first-page',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const { light, dark } = splashColours(`${publicDir}/assets/config.json`);
+        const icon = readFileSync(`${publicDir}/assets/images/splash_icon.png`).toString('base64');
+        const bundle = ctx.bundle;
+        const fonts = bundle ? Object.keys(bundle).filter((f) => firstPageFonts.test(f)) : [];
+        const out = html
+          .replaceAll('__SPLASH_LIGHT__', light)
+          .replaceAll('__SPLASH_DARK__', dark)
+          .replace('__SPLASH_ICON__', `data:image/png;base64,${icon}`)
+          .replace('__FIRST_PAGE_FONTS__', JSON.stringify(fonts.map((f) => base + f)));
+        if (!bundle) return out;
+
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const closure = (roots) => {
+          const seen = new Set();
+          const visit = (f) => {
+            if (seen.has(f)) return;
+            seen.add(f);
+            for (const i of byFile.get(f)?.imports ?? []) visit(i);
+          };
+          roots.forEach(visit);
+          return seen;
+        };
+        const entry = closure(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
+        const facade = (c) => c.facadeModuleId?.replaceAll('\\', '/') ?? '';
+        const roots = chunks
+          .filter(
+            (c) =>
+              facade(c).endsWith(loginPageModule) ||
+              startUpPlugins.some((p) => facade(c).includes(`/node_modules/${p}/dist/esm/web.js`)),
+          )
+          .map((c) => c.fileName);
+        if (!roots.some((f) => facade(byFile.get(f)).endsWith(loginPageModule)))
+          throw new Error(`first-page: no chunk for ${loginPageModule}`);
+        const preloads = [...closure(roots)].filter((f) => !entry.has(f));
+        const tags = preloads.map((f) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: base + f },
+          injectTo: 'head',
+        }));
+        return { html: out, tags };
+      },
+    },
+  };
+}

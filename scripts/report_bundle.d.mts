@@ -1,0 +1,2 @@
+export const firstPageBudgetKb: number;
+export function firstPageChunks(dist?: string): Array<{ file: string; gzip: number }>;
