@@ -51,7 +51,7 @@ export interface StartOptions {
 
 /** The start-up's steps that the payments need, then a sign-in as the login page would make it. */
 export async function startApp(o: StartOptions): Promise<void> {
-  S.loadNow({ languageCode: 'en' });
+  await S.load({ languageCode: 'en' });
   await ZelmoIntl.load({ languageCode: 'en' });
   await initHiveCacheService();
   await init(AppConfig.fromJson(o.config, new Uint8Array()));

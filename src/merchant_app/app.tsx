@@ -1,7 +1,15 @@
 // The root view: the restartable app builder, screen scaling, the app-wide state holders, the app-wide
 // listeners, and the app itself (themes, locale, navigator with the splash as first page).
 import { type ReactNode, Suspense, lazy, useEffect, useMemo } from 'react';
-import { MultiBlocProvider, useBloc, useBlocState, useListener, useSelector } from './core/bloc/bloc_hooks';
+import {
+  LateBlocProvider,
+  MultiBlocProvider,
+  useBloc,
+  useBlocState,
+  useListener,
+  useSelector,
+  type LateBlocSource,
+} from './core/bloc/bloc_hooks';
 import { valueEquals } from './core/bloc/equatable';
 import type { BlocBase } from './core/bloc/bloc_base';
 import type { AppConfig } from './core/models/app_config';
@@ -34,14 +42,10 @@ import { AccountCubit } from './features/account/presentation/cubit/account_cubi
 import { PrintersBloc } from './features/printers/presentation/printers_bloc';
 import { ReceiptWidthContext } from './core/widgets/invoice/receipt_width';
 import { receiptWidthOf } from './core/printer/printer_device';
-import { FavoriteBloc } from './features/favorite/presentation/favorite_bloc';
-import { UnresolvedRequestsBloc } from './features/unresolved_requests/presentation/unresolved_requests_bloc';
-import { ServicesBloc } from './features/services/presentation/services_bloc';
-import { NotificationsBloc } from './features/notifications/presentation/notifications_bloc';
 import { appHome, appNamedRoutes, appSheets, appTabPages } from './app_routes';
 import { provideSheets } from './core/navigation/sheet_table';
 import { TabPagesScope } from './core/navigation/route_table';
-import { restart, sl } from './injector';
+import { loadSignedInHolders, restart, signedInHoldersLoaded, sl } from './injector';
 
 /** Where an unauthenticated user is expected to be; anywhere else a logout restarts the app. */
 export const baseRoutes: readonly string[] = ['/', '/login', '/register', '/user-data', '/splash'];
@@ -110,11 +114,6 @@ function AppProviders({ children }: { children: ReactNode }) {
         [SettingsCubit, sl.get(SettingsCubit)],
         [PrintersBloc, sl.get(PrintersBloc)],
         [AccountCubit, sl.get(AccountCubit)],
-        [FavoriteBloc, sl.get(FavoriteBloc)],
-        // obtained on their first read
-        [UnresolvedRequestsBloc, () => sl.get(UnresolvedRequestsBloc)],
-        [ServicesBloc, () => sl.get(ServicesBloc)],
-        [NotificationsBloc, () => sl.get(NotificationsBloc)],
         [ServerMaintenanceCubit, sl.get(ServerMaintenanceCubit)],
         [NetworkRetryCubit, sl.get(NetworkRetryCubit)],
       ] as ReadonlyArray<
@@ -124,11 +123,22 @@ function AppProviders({ children }: { children: ReactNode }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [generation],
   );
+  // The signed-in holders (favourites, catalogue, journal, notifications) are obtained on their first
+  // read; their code loads with the first request or sign-in, and a view that reads one earlier waits.
+  const late = useMemo<LateBlocSource>(
+    () => ({
+      get: (type) => (sl.generation === generation && sl.isRegistered(type) ? sl.get(type) : undefined),
+      pending: () => (signedInHoldersLoaded() ? undefined : loadSignedInHolders()),
+    }),
+    [generation],
+  );
   return (
     <MultiBlocProvider providers={providers}>
-      <div data-registry-generation={generation} style={{ height: '100dvh', position: 'relative' }}>
-        {children}
-      </div>
+      <LateBlocProvider source={late}>
+        <div data-registry-generation={generation} style={{ height: '100dvh', position: 'relative' }}>
+          {children}
+        </div>
+      </LateBlocProvider>
     </MultiBlocProvider>
   );
 }

@@ -9,7 +9,7 @@ import { FavoriteBloc } from './features/favorite/presentation/favorite_bloc';
 import { SavedNumbersCubit } from './features/saved_numbers/presentation/saved_numbers_cubit';
 import { SettingsCubit } from './features/settings/presentation/cubit/settings_cubit';
 import { PrintersBloc } from './features/printers/presentation/printers_bloc';
-import { clientContext, init, Keys, restart, sl } from './injector';
+import { clientContext, init, Keys, loadSignedInHolders, restart, sl } from './injector';
 import {
   AuthenticationLogoutRequested,
   UserChangedEvent,
@@ -34,7 +34,11 @@ import { makeSplashCubit } from './features/splash/splash_dependencies';
 
 const config = AppConfig.fromJson(configJson, new Uint8Array());
 
-beforeAll(() => S.loadNow(new AppLocale('ar')));
+beforeAll(async () => {
+  S.loadNow(new AppLocale('ar'));
+  // every generation here wires the whole registry, the signed-in holders included
+  await loadSignedInHolders();
+});
 beforeEach(async () => {
   await sl.reset();
   await init(config);

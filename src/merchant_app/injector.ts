@@ -6,7 +6,12 @@ import { resetInterceptorsState } from './core/network/interceptors_state';
 import type { APIConsumer } from './core/network/api_consumer';
 import { LazyAPIConsumer } from './core/network/lazy_api_consumer';
 import { assertSecureBaseUrl } from './core/network/secure_base_url';
-import { createApiClientContext, type ApiClientContext } from './core/network/api_client_context';
+import {
+  createApiClientContext,
+  type ApiClientContext,
+  type NotificationsSync,
+} from './core/network/api_client_context';
+import type { SignedInDependencies } from './signed_in_injector';
 import { NetworkRetryCubit } from './core/network_retry/network_retry_cubit';
 import { ServerMaintenanceCubit } from './core/server_maintenance/server_maintenance_cubit';
 import { AppUtil } from './core/utilities/app_util';
@@ -53,74 +58,10 @@ import { InviteNewMerchantUseCase } from './features/account/domain/use_caes/inv
 import { LogoutUseCase } from './features/account/domain/use_caes/logout_use_case';
 import { UpdateUserLocationUseCase } from './features/account/domain/use_caes/update_user_location_use_case';
 import { UpdateUserServerSettingsUseCase } from './features/account/domain/use_caes/update_user_server_settings_use_case';
-import { NotificationsBloc } from './features/notifications/presentation/notifications_bloc';
 import type { LoadDepositMethods } from './features/home/domain/entities/deposit_method_summary';
-import { BalanceDepositRemoteDataSourceImpl } from './features/balance_deposit/data/data_sources/balance_deposit_remote_data_source';
-import { BalanceDepositRepositoryImpl } from './features/balance_deposit/data/repositories/balance_deposit_repository_impl';
-import { BankType } from './features/balance_deposit/domain/entities/bank';
-import { GetDepositMethodsUseCase } from './features/balance_deposit/domain/use_cases/get_deposit_methods_use_case';
-import {
-  InitNotificationsEvent,
-  LoadCachedNotificationsEvent,
-} from './features/notifications/presentation/notifications_event';
-import {
-  NotificationsLocalDataSourceImpl,
-  type NotificationsLocalDataSource,
-} from './features/notifications/data/data_sources/notifications_local_data_source';
-import { NotificationsRemoteDataSourceImpl } from './features/notifications/data/data_sources/notifications_remote_data_source';
-import { NotificationsRepositoryImpl } from './features/notifications/data/repositories/notifications_repository_impl';
-import { GetNotificationsUseCase } from './features/notifications/domain/use_cases/get_notifications_use_case';
-import { ReadNotificationUseCase } from './features/notifications/domain/use_cases/read_notification_use_case';
-import { ReadAllNotificationsUseCase } from './features/notifications/domain/use_cases/read_all_notifications_use_case';
-import {
-  FetchCategoriesAndServicesEvent,
-  ServicesBloc,
-} from './features/services/presentation/services_bloc';
-import { ServicesRepositoryImpl } from './features/services/data/repositories/services_repository_impl';
-import { ServicesRemoteDataSourceImpl } from './features/services/data/data_sources/services_remote_data_source';
-import { ServicesLocalDataSourceImpl } from './features/services/data/data_sources/services_local_data_source';
+import { type NotificationsLocalDataSource } from './features/notifications/data/data_sources/notifications_local_data_source';
 import type { ServicesRepository } from './features/services/domain/repositories/services_repository';
-import { GetServicesUseCase } from './features/services/domain/use_cases/get_services_use_case';
-import { GetCategoriesUseCase } from './features/services/domain/use_cases/get_categories_use_case';
-import { GetPinnedServicesUseCase } from './features/services/domain/use_cases/get_pinned_services_use_case';
-import { SavePinnedServicesUseCase } from './features/services/domain/use_cases/save_pinned_services_use_case';
-import { ConsumePinServiceHintUseCase } from './features/services/domain/use_cases/consume_pin_service_hint_use_case';
-import { FavoriteBloc } from './features/favorite/presentation/favorite_bloc';
-import { FavoriteRepositoryImpl } from './features/favorite/data/repositories/favorite_repository_impl';
-import { FavoriteRemoteDataSourceImpl } from './features/favorite/data/data_sources/favorite_remote_data_source';
-import { FavoriteLocalDataSourceImpl } from './features/favorite/data/data_sources/favorite_local_data_source';
-import { AddToFavoriteUseCase } from './features/favorite/domain/use_cases/add_to_favorite_use_case';
-import { LoadFavoriteUseCase } from './features/favorite/domain/use_cases/load_favorite_use_case';
-import { RemoveFromFavoriteUseCase } from './features/favorite/domain/use_cases/remove_from_favorite_use_case';
-import { SyncFromFavoriteUseCase } from './features/favorite/domain/use_cases/sync_from_favorite_use_case';
-import { SavedNumbersCubit } from './features/saved_numbers/presentation/saved_numbers_cubit';
-import {
-  UnresolvedRequestsBloc,
-  type ServiceLookup,
-} from './features/unresolved_requests/presentation/unresolved_requests_bloc';
-import { UnresolvedRequestsLocalDataSourceImpl } from './features/unresolved_requests/data/data_sources/unresolved_requests_local_data_source';
-import { UnresolvedRequestsRemoteDataSourceImpl } from './features/unresolved_requests/data/data_sources/unresolved_requests_remote_data_source';
-import { UnresolvedRequestsRepositoryImpl } from './features/unresolved_requests/data/repositories/unresolved_requests_repository_impl';
 import type { UnresolvedRequestsRepository } from './features/unresolved_requests/domain/repositories/unresolved_requests_repository';
-import { AddOrUpdateUnresolvedRequestUseCase } from './features/unresolved_requests/domain/use_caes/add_or_update_unresolved_request_use_case';
-import { ConfirmUnresolvedRequestWriteUseCase } from './features/unresolved_requests/domain/use_caes/confirm_unresolved_request_write_use_case';
-import { DeleteUnresolvedRequestUseCase } from './features/unresolved_requests/domain/use_caes/delete_unresolved_request_use_case';
-import { GetTransactionPrintDataUseCase } from './features/unresolved_requests/domain/use_caes/get_transaction_print_data_use_case';
-import { GetUnresolvedRequestsUseCase } from './features/unresolved_requests/domain/use_caes/get_unresolved_requests_use_case';
-import { MarkUnresolvedRequestWrittenUseCase } from './features/unresolved_requests/domain/use_caes/mark_unresolved_request_written_use_case';
-import { ResolveRequestUseCase } from './features/unresolved_requests/domain/use_caes/resolve_request_use_case';
-import { ReverseTransactionUseCase } from './features/unresolved_requests/domain/use_caes/reverse_transaction_use_case';
-import { UpdateUnresolvedRequestReasonUseCase } from './features/unresolved_requests/domain/use_caes/update_unresolved_request_reason_use_case';
-import { SavedNumbersRepositoryImpl } from './features/saved_numbers/data/repositories/saved_numbers_repository_impl';
-import { SavedNumbersLocalDataSourceImpl } from './features/saved_numbers/data/data_sources/saved_numbers_local_data_source';
-import { SavedNumbersRemoteDataSourceImpl } from './features/saved_numbers/data/data_sources/saved_numbers_remote_data_source';
-import { GetSavedNumbersUseCase } from './features/saved_numbers/domain/use_cases/get_saved_numbers_use_case';
-import { SaveNumbersUseCase } from './features/saved_numbers/domain/use_cases/save_numbers_use_case';
-import { RemoveSavedNumberUseCase } from './features/saved_numbers/domain/use_cases/remove_saved_number_use_case';
-import { FetchSavedNumbersUseCase } from './features/saved_numbers/domain/use_cases/fetch_saved_numbers_use_case';
-import { ReplaceSavedNumbersUseCase } from './features/saved_numbers/domain/use_cases/replace_saved_numbers_use_case';
-import { GetSavingEnabledUseCase } from './features/saved_numbers/domain/use_cases/get_saving_enabled_use_case';
-import { SetSavingEnabledUseCase } from './features/saved_numbers/domain/use_cases/set_saving_enabled_use_case';
 import { PrintersBloc } from './features/printers/presentation/printers_bloc';
 import { PrintersRemoteDataSourceImpl } from './features/printers/data/data_sources/printers_local_data_source';
 import { PrintersRepositoryImpl } from './features/printers/data/repositories/printers_repository_impl';
@@ -129,25 +70,6 @@ import { GetSavedPrinterUseCase } from './features/printers/domain/use_cases/get
 import { SavePrinterUseCase } from './features/printers/domain/use_cases/save_printer_use_case';
 import { PrintServiceImpl, type IPrintService } from './core/printer/print_service';
 import { VerifonePrinter } from '../verifone_printer/verifone_printer';
-
-/** The balance actions sheet's deposit methods: a data layer of its own for each list. */
-function depositMethodsLoader(networkInfo: NetworkInfo, api: APIConsumer): LoadDepositMethods {
-  return async (cancelToken) => {
-    const useCase = new GetDepositMethodsUseCase(
-      new BalanceDepositRepositoryImpl(networkInfo, new BalanceDepositRemoteDataSourceImpl(api)),
-    );
-    const result = await useCase.call(cancelToken);
-    return result.map((methods) =>
-      methods.banks.map((bank) => ({
-        method: bank,
-        bankName: bank.bankName,
-        bankNote: bank.bankNote,
-        logo: bank.logo,
-        isWallet: bank.type === BankType.wallet,
-      })),
-    );
-  };
-}
 
 /** The process-wide registry. */
 export const sl = new ServiceLocator();
@@ -164,7 +86,52 @@ export const Keys = {
   ServicesRepository: new Token<ServicesRepository>('ServicesRepository'),
   UnresolvedRequestsRepository: new Token<UnresolvedRequestsRepository>('UnresolvedRequestsRepository'),
   PrintService: new Token<IPrintService>('PrintService'),
+  // filled with the signed-in holders
+  Catalogue: new Token<{ reload(forceRefresh: boolean): void }>('Catalogue'),
+  NotificationsSync: new Token<NotificationsSync>('NotificationsSync'),
+  SignedInWatch: new Token<{ unsubscribe(): void }>('SignedInWatch'),
 } as const;
+
+type SignedInModule = typeof import('./signed_in_injector');
+
+/**
+ * The signed-in holders' code, loaded once per process. Until it has loaded, a generation's wiring waits
+ * here and is registered on arrival, if its generation is still the current one.
+ */
+const signedIn = {
+  module: undefined as SignedInModule | undefined,
+  loading: undefined as Promise<SignedInModule> | undefined,
+  waiting: undefined as { generation: number; deps: SignedInDependencies } | undefined,
+
+  load(): Promise<SignedInModule> {
+    if (this.module) return Promise.resolve(this.module);
+    this.loading ??= import('./signed_in_injector').then(
+      (m) => {
+        this.module = m;
+        const waiting = this.waiting;
+        this.waiting = undefined;
+        if (waiting && waiting.generation === sl.generation) m.registerSignedInHolders(waiting.deps);
+        return m;
+      },
+      (e: unknown) => {
+        this.loading = undefined;
+        throw e;
+      },
+    );
+    return this.loading;
+  },
+
+  wire(generation: number, deps: SignedInDependencies): void {
+    if (this.module) this.module.registerSignedInHolders(deps);
+    else this.waiting = { generation, deps };
+  },
+};
+
+/** Loads the signed-in holders (views that need one wait for it); resolved once they are registered. */
+export const loadSignedInHolders = (): Promise<unknown> => signedIn.load();
+
+/** Whether the signed-in holders' code has arrived (tests load it first to wire a whole generation). */
+export const signedInHoldersLoaded = (): boolean => signedIn.module !== undefined;
 
 const close = (holder: { close(): Promise<void> }) => holder.close();
 
@@ -213,24 +180,10 @@ export function clientContext(generation: number): ApiClientContext {
       await current(() => sl.maybeGet(SettingsCubit))?.deleteProtectedInfo();
     },
     catalogue: () => {
-      const bloc = current(() => sl.maybeGet(ServicesBloc));
-      return bloc && { forceReload: () => bloc.add(new FetchCategoriesAndServicesEvent(true)) };
+      const catalogue = current(() => sl.maybeGet(Keys.Catalogue));
+      return catalogue && { forceReload: () => catalogue.reload(true) };
     },
-    notifications: () => {
-      const bloc = current(() => sl.maybeGet(NotificationsBloc));
-      return (
-        bloc && {
-          get hasNotifications() {
-            return bloc.state.notifications.length > 0;
-          },
-          get fetchingNotifications() {
-            return bloc.state.fetchingNotifications;
-          },
-          loadCached: () => bloc.add(new LoadCachedNotificationsEvent()),
-          syncFirstPage: () => bloc.add(new InitNotificationsEvent()),
-        }
-      );
-    },
+    notifications: () => current(() => sl.maybeGet(Keys.NotificationsSync)),
     lastNtfKeyStore: () => current(() => sl.maybeGet(Keys.NotificationsLocalDataSource)),
     navigator: () =>
       current(() => {
@@ -259,10 +212,11 @@ export async function init(config: AppConfig): Promise<void> {
 
   // An unsafe address fails the start-up here; the client's code loads with its first request.
   assertSecureBaseUrl(config.baseUrl);
+  // The first request also brings the signed-in holders, so they are there before a sign-in answers.
   const api = new LazyAPIConsumer(
     () =>
-      import('./core/network/api_consumer_impl').then(
-        ({ APIConsumerImpl }) =>
+      Promise.all([import('./core/network/api_consumer_impl'), signedIn.load()]).then(
+        ([{ APIConsumerImpl }]) =>
           new APIConsumerImpl(
             {
               baseUrl: config.baseUrl,
@@ -363,8 +317,7 @@ export async function init(config: AppConfig): Promise<void> {
         logoutUseCase: new LogoutUseCase(repository),
         inviteNewMerchantUseCase: new InviteNewMerchantUseCase(repository),
         updateUserLocationUseCase: new UpdateUserLocationUseCase(repository),
-        reloadCatalogue: (forceRefresh) =>
-          sl.maybeGet(ServicesBloc)?.add(new FetchCategoriesAndServicesEvent(forceRefresh)),
+        reloadCatalogue: (forceRefresh) => sl.maybeGet(Keys.Catalogue)?.reload(forceRefresh ?? false),
       });
     },
     close,
@@ -376,123 +329,16 @@ export async function init(config: AppConfig): Promise<void> {
     close,
   );
   sl.registerLazySingleton(NetworkRetryCubit, () => new NetworkRetryCubit(connectionChecker), close);
-  const servicesRepository = new ServicesRepositoryImpl(
-    networkInfo,
-    new ServicesRemoteDataSourceImpl(api),
-    new ServicesLocalDataSourceImpl(cache),
-  );
-  sl.registerLazySingleton(Keys.ServicesRepository, () => servicesRepository);
-  sl.registerLazySingleton(
-    ServicesBloc,
-    () =>
-      new ServicesBloc({
-        settings: sl.get(SettingsCubit),
-        authentication: sl.get(AuthenticationBloc),
-        getServicesUseCase: new GetServicesUseCase(servicesRepository),
-        getCategoriesUseCase: new GetCategoriesUseCase(servicesRepository),
-        getPinnedServicesUseCase: new GetPinnedServicesUseCase(servicesRepository),
-        savePinnedServicesUseCase: new SavePinnedServicesUseCase(servicesRepository),
-        consumePinServiceHintUseCase: new ConsumePinServiceHintUseCase(servicesRepository),
-      }),
-    close,
-  );
-  const journal = new UnresolvedRequestsRepositoryImpl(
-    new UnresolvedRequestsLocalDataSourceImpl(unresolvedRequestsBox),
-    new UnresolvedRequestsRemoteDataSourceImpl(api),
-    networkInfo,
-  );
-  sl.registerLazySingleton(Keys.UnresolvedRequestsRepository, () => journal);
-  const services: ServiceLookup = { getServiceById: (id) => sl.get(ServicesBloc).getServiceById(id) };
-  sl.registerLazySingleton(
-    UnresolvedRequestsBloc,
-    () =>
-      new UnresolvedRequestsBloc({
-        addOrUpdateUnresolvedRequest: new AddOrUpdateUnresolvedRequestUseCase(journal),
-        updateUnresolvedRequestReason: new UpdateUnresolvedRequestReasonUseCase(journal),
-        markUnresolvedRequestWritten: new MarkUnresolvedRequestWrittenUseCase(journal),
-        getUnresolvedRequests: new GetUnresolvedRequestsUseCase(journal),
-        deleteUnresolvedRequest: new DeleteUnresolvedRequestUseCase(journal),
-        resolveRequest: new ResolveRequestUseCase(journal),
-        reverseTransaction: new ReverseTransactionUseCase(journal),
-        getTransactionPrintData: new GetTransactionPrintDataUseCase(journal),
-        confirmWrite: new ConfirmUnresolvedRequestWriteUseCase(journal),
-        authentication: sl.get(AuthenticationBloc),
-        services,
-      }),
-    close,
-  );
-  sl.registerLazySingleton(
-    FavoriteBloc,
-    () => {
-      const authentication = sl.get(AuthenticationBloc);
-      const repository = new FavoriteRepositoryImpl({
-        networkInfo,
-        remote: new FavoriteRemoteDataSourceImpl(api),
-        local: new FavoriteLocalDataSourceImpl(cache),
-        servicesRepository,
-        signedInUserId: () =>
-          authentication.state.status === AuthenticationStatus.authenticated
-            ? authentication.state.user?.id
-            : undefined,
-      });
-      return new FavoriteBloc({
-        authentication,
-        addToFavoriteUseCase: new AddToFavoriteUseCase(repository),
-        loadFavoriteUseCase: new LoadFavoriteUseCase(repository),
-        removeFromFavoriteUseCase: new RemoveFromFavoriteUseCase(repository),
-        syncFromFavoriteUseCase: new SyncFromFavoriteUseCase(repository),
-      });
-    },
-    close,
-  );
-  sl.registerLazySingleton(
-    SavedNumbersCubit,
-    () => {
-      const repository = new SavedNumbersRepositoryImpl(
-        networkInfo,
-        new SavedNumbersLocalDataSourceImpl(savedNumbersBox, cache),
-        new SavedNumbersRemoteDataSourceImpl(api),
-      );
-      return new SavedNumbersCubit({
-        authentication: sl.get(AuthenticationBloc),
-        getSavedNumbersUseCase: new GetSavedNumbersUseCase(repository),
-        saveNumbersUseCase: new SaveNumbersUseCase(repository),
-        removeSavedNumberUseCase: new RemoveSavedNumberUseCase(repository),
-        fetchSavedNumbersUseCase: new FetchSavedNumbersUseCase(repository),
-        replaceSavedNumbersUseCase: new ReplaceSavedNumbersUseCase(repository),
-        getSavingEnabledUseCase: new GetSavingEnabledUseCase(repository),
-        setSavingEnabledUseCase: new SetSavingEnabledUseCase(repository),
-      });
-    },
-    close,
-  );
-  sl.registerLazySingleton(Keys.LoadDepositMethods, () => depositMethodsLoader(networkInfo, api));
-  sl.registerLazySingleton(
-    Keys.NotificationsLocalDataSource,
-    () => new NotificationsLocalDataSourceImpl(cache, () => sl.maybeGet(AuthenticationBloc)?.state.user?.id),
-  );
-  sl.registerLazySingleton(
-    NotificationsBloc,
-    () => {
-      const repository = new NotificationsRepositoryImpl(
-        networkInfo,
-        new NotificationsRemoteDataSourceImpl(api),
-        sl.get(Keys.NotificationsLocalDataSource),
-      );
-      return new NotificationsBloc({
-        getNotificationsUseCase: new GetNotificationsUseCase(repository),
-        readNotificationUseCase: new ReadNotificationUseCase(repository),
-        readAllNotificationsUseCase: new ReadAllNotificationsUseCase(repository),
-        localDataSource: sl.get(Keys.NotificationsLocalDataSource),
-      });
-    },
-    close,
-  );
-
-  // Made at once: they follow the signed-in user before any view exists.
+  // Made at once: it follows the signed-in user before any view exists.
   sl.get(AuthenticationBloc);
-  sl.get(FavoriteBloc);
-  sl.get(SavedNumbersCubit);
+
+  // The holders a signed-in user needs load with the first request or the first sign-in (a resume makes no
+  // request), whichever comes first; once loaded, every later generation registers them at once.
+  signedIn.wire(generation, { networkInfo, api, cache, unresolvedRequestsBox, savedNumbersBox });
+  const subscription = sl.get(AuthenticationBloc).stream.subscribe((state) => {
+    if (state.status === AuthenticationStatus.authenticated) void signedIn.load().catch(() => {});
+  });
+  sl.registerSingleton(Keys.SignedInWatch, subscription, (s) => s.unsubscribe());
 }
 
 let pendingRestart: Promise<void> | undefined;

@@ -38,14 +38,18 @@ S.loadNow(new AppLocale('ar', 'EG'));
 // Development builds only: "#kit-gallery" shows every kit view instead of the app ("?lang=en" for English).
 const showKitGallery = import.meta.env.MODE !== 'production' && window.location.hash === '#kit-gallery';
 if (showKitGallery) {
-  void import('./core/widgets/kit_gallery/kit_gallery_app').then(({ KitGalleryApp }) => {
-    createRoot(container).render(
-      <StrictMode>
-        <KitGalleryApp />
-      </StrictMode>,
-    );
-    hideStaticSplash();
-  });
+  void import('./core/widgets/kit_gallery/kit_gallery_app').then(
+    async ({ KitGalleryApp, galleryLanguage }) => {
+      // its language's texts are there before the first view
+      await S.load(new AppLocale(galleryLanguage(window.location.search)));
+      createRoot(container).render(
+        <StrictMode>
+          <KitGalleryApp />
+        </StrictMode>,
+      );
+      hideStaticSplash();
+    },
+  );
 }
 
 if (!showKitGallery)

@@ -8,6 +8,7 @@ import {
   useMemo,
   useRef,
   useState,
+  use,
   useSyncExternalStore,
 } from 'react';
 import type { BlocBase } from './bloc_base';
@@ -99,7 +100,34 @@ export function useBloc<B extends AnyBloc>(type: Ctor<B>): B {
 }
 
 export function useMaybeBloc<B extends AnyBloc>(type: Ctor<B>): B | undefined {
-  return resolve(useContext(BlocScope).get(type)) as B | undefined;
+  const provided = useContext(BlocScope).get(type);
+  const late = useContext(LateBlocScope);
+  if (provided !== undefined || !late) return resolve(provided) as B | undefined;
+  let bloc = late.get(type);
+  if (!bloc) {
+    // the holder's code is still on its way: the view waits for it (its Suspense boundary shows meanwhile)
+    const loading = late.pending();
+    if (loading) {
+      use(loading);
+      bloc = late.get(type);
+    }
+  }
+  return bloc as B | undefined;
+}
+
+/** Holders made on their first read whose code loads later than the first page (the signed-in ones). */
+export interface LateBlocSource {
+  /** The holder of the type, when its code has loaded and it is registered. */
+  get(type: Ctor<AnyBloc>): AnyBloc | undefined;
+  /** While their code is loading: the load (one promise for all reads); else undefined. */
+  pending(): Promise<unknown> | undefined;
+}
+
+const LateBlocScope = createContext<LateBlocSource | undefined>(undefined);
+
+/** Views below find the holders no provider above them gives in the source (the root view's registry). */
+export function LateBlocProvider({ source, children }: { source: LateBlocSource; children?: ReactNode }) {
+  return <LateBlocScope.Provider value={source}>{children}</LateBlocScope.Provider>;
 }
 
 type StateOf<B> = B extends BlocBase<infer S> ? S : never;

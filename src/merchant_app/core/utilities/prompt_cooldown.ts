@@ -1,5 +1,5 @@
 // Keeps optional prompts from nagging: a declined prompt stays away for its cooldown, or for good.
-import { format, isValid, parseISO } from 'date-fns';
+import { formatLocalIsoDateTime, parseIsoDateTime } from './iso_date_time';
 
 /** The slice of the key-value store that the cooldown needs. */
 export interface PromptCooldownStore {
@@ -40,15 +40,12 @@ export const promptTriggerText = (trigger: PromptTrigger): string => `PromptTrig
 const neverValue = 'never';
 
 /** Local time without a zone, as the stored value has always been written. */
-export function formatLocalIsoTime(time: Date): string {
-  return format(time, "yyyy-MM-dd'T'HH:mm:ss.SSS");
-}
+export const formatLocalIsoTime = formatLocalIsoDateTime;
 
 function parseStoredTime(text: string): Date | null {
-  // parseISO accepts a bare date too; a stored moment always has its time part
+  // a stored moment always has its time part
   if (!/^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/.test(text)) return null;
-  const parsed = parseISO(text.replace(' ', 'T'));
-  return isValid(parsed) ? parsed : null;
+  return parseIsoDateTime(text);
 }
 
 export class PromptCooldown {

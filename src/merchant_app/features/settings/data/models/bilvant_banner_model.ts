@@ -1,6 +1,6 @@
 // The JSON form of a banner, as the back end sends it and as it is stored under "__Banners__". Pictures
 // are held with their "banners/" folder and stored without it.
-import { format, isValid, parseISO } from 'date-fns';
+import { formatLocalIsoDateTime, parseIsoDateTime } from '../../../../core/utilities/iso_date_time';
 import {
   JsonParseError,
   asJsonObject,
@@ -45,8 +45,8 @@ const zoneSuffix = /(Z|[+-]\d{2}(:?\d{2})?)$/i;
 function readExpire(value: unknown): { at: Date; utc: boolean } {
   if (value !== null && value !== undefined) {
     const text = textOf(value).trim();
-    const at = parseISO(text);
-    if (isValid(at)) return { at, utc: zoneSuffix.test(text) };
+    const at = parseIsoDateTime(text);
+    if (at) return { at, utc: zoneSuffix.test(text) };
   }
   // unreadable: expired from the moment it was read
   return { at: new Date(), utc: false };
@@ -108,8 +108,6 @@ export function bannerToJson(banner: BilvantBanner): JsonObject {
   const json: JsonObject = {};
   if (banner.id !== undefined) json.id = banner.id;
   json.banner = { image: bannerImageFileName(banner.banner.image), details: detailsJson };
-  json.expire = banner.expireIsUtc
-    ? banner.expire.toISOString()
-    : format(banner.expire, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+  json.expire = banner.expireIsUtc ? banner.expire.toISOString() : formatLocalIsoDateTime(banner.expire);
   return json;
 }
