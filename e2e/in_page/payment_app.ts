@@ -62,7 +62,9 @@ export async function startApp(o: StartOptions): Promise<void> {
   );
   const auth = sl.get(AuthenticationBloc);
   const data = reply['data'] as Record<string, unknown>;
-  auth.add(new UserChangedEvent(new User({ id: Number(o.userId ?? 1001), session: UserSession.fromJson(data) })));
+  auth.add(
+    new UserChangedEvent(new User({ id: Number(o.userId ?? 1001), session: UserSession.fromJson(data) })),
+  );
   await until(() => auth.state.user !== undefined);
   const services = sl.get(ServicesBloc);
   services.start();
@@ -100,7 +102,12 @@ export function journalEntries(): EntryView[] {
 export async function storedEntries(): Promise<EntryView[]> {
   const result = await sl.get(Keys.UnresolvedRequestsRepository).getAllUnResolvedRequests(1001);
   if (result.isErr()) throw new Error(result.error.message);
-  return result.value.map((r) => viewOf(r, result.value.filter((x) => !x.backgroundRequest)));
+  return result.value.map((r) =>
+    viewOf(
+      r,
+      result.value.filter((x) => !x.backgroundRequest),
+    ),
+  );
 }
 
 const pages: ServiceRequestBloc[] = [];
@@ -208,7 +215,10 @@ export async function settleListed(externalId: number): Promise<string> {
 }
 
 /** A bulk run over the numbers: inquired, every bill picked, paid; resolves when the run has ended. */
-export async function bulkRun(n: number, numbers: readonly string[]): Promise<{
+export async function bulkRun(
+  n: number,
+  numbers: readonly string[],
+): Promise<{
   stage: string;
   stopped: boolean;
   invoices: number;
