@@ -335,6 +335,20 @@ export const pagesUnderCheck: PageUnderCheck[] = [
     await openMerchantDetails(page, 3017);
     await page.getByTestId('collect-button').waitFor();
   }),
+  merchantsPage('debt collection sheet: the amount', async (page) => {
+    await openMerchantDetails(page, 3017);
+    await page.getByTestId('collect-button').getByRole('button').click();
+    await page.locator('[data-testid="collect-indebtedness-page"][data-step="requiredData"]').waitFor();
+    await page.waitForTimeout(300);
+  }),
+  merchantsPage('debt collection sheet: the confirmation with the remaining debt', async (page) => {
+    await openMerchantDetails(page, 3017);
+    await page.getByTestId('collect-button').getByRole('button').click();
+    await page.getByTestId('collect-amount').fill('100');
+    await buttonOf(page, 'continueC').click();
+    await page.locator('[data-testid="collect-indebtedness-page"][data-step="confirmation"]').waitFor();
+    await page.waitForTimeout(300);
+  }),
   merchantsPage('merchant details: disabled, with its shortcuts sheet', async (page) => {
     await openMerchantDetails(page, 3005);
     await page.getByTestId('account-disabled-card').waitFor();

@@ -1,0 +1,86 @@
+// A supervisor collects part of a merchant's debt from the merchant details against the simulator: the
+// inquiry answers the debt that will remain, a refusal shows the error step and tells no one, a repeated
+// confirm tap collects once, and the remaining debt is handed back to the details.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { control, launchBrowser, requestLog, resetSimulator, screenshot, sendMarkerRequest } from './harness';
+import { buttonOf, openApp, signIn } from './sign_in_steps';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+beforeEach(() => resetSimulator());
+
+describe('debt collection', () => {
+  const sheet = (page: Page) => page.locator('[data-testid="collect-indebtedness-page"][data-form="sheet"]');
+  const debtShown = (page: Page) => page.getByTestId('summary-debt').getAttribute('data-amount');
+
+  it('merchant 1001 of distributor 2001: the inquiry answers the new debt, a no shows the error step, then the collection hands back what remains', async () => {
+    const page = await openApp(browser);
+    await signIn(page, '2001', 'Distributor@123');
+    await page.getByTestId('root-tab-1').click();
+    await page.getByTestId('merchants-page').waitFor();
+    await page.getByTestId('merchants-search').fill('1001');
+    await page.getByTestId('merchants-search').press('Enter');
+    await page.locator('[data-testid="merchant-card"][data-id="1001"]').click();
+    await page.getByTestId('merchant-details-page').waitFor();
+    await expect.poll(() => debtShown(page)).toBe('1250.5');
+
+    await page.getByTestId('collect-button').getByRole('button').click();
+    await sheet(page).waitFor();
+    // the whole debt at first
+    expect(await page.getByTestId('collect-amount').inputValue()).toBe('1250.5');
+    await page.getByTestId('collect-amount').fill('1250.51');
+    await buttonOf(page, 'continueC').click();
+    await sheet(page).getByRole('alert').waitFor();
+    await page.getByTestId('collect-amount').fill('1000');
+    await buttonOf(page, 'continueC').click();
+    await page.locator('[data-testid="collect-indebtedness-page"][data-step="confirmation"]').waitFor();
+    expect(await page.getByTestId('collect-new-debt-value').textContent()).toBe('250.50');
+    expect(await page.getByTestId('collect-confirm-headline').textContent()).toContain('#1001');
+    await screenshot(page, 'collect_confirmation');
+
+    // the back end says no to the collection: the error step, and the caller is not told
+    await control('fault', { action: 'collectDebit', kind: 'code', code: 11050, message: null });
+    await page
+      .getByTestId('collect-indebtedness-page')
+      .getByRole('button', { name: /^(Collect|تحصيل)$/ })
+      .click();
+    await page.locator('[data-testid="collect-indebtedness-page"][data-step="failed"]').waitFor();
+    expect(await debtShown(page)).toBe('1250.5');
+    // back: the amount as inquired, to inquire again
+    await page.getByTestId('bottom-sheet-top-bar').getByRole('button').first().click();
+    await page.locator('[data-testid="collect-indebtedness-page"][data-step="requiredData"]').waitFor();
+    expect(await page.getByTestId('collect-amount').inputValue()).toBe('1000');
+    await buttonOf(page, 'continueC').click();
+    await page.locator('[data-testid="collect-indebtedness-page"][data-step="confirmation"]').waitFor();
+
+    // a second tap while the collection is out sends nothing more
+    await control('fault', { action: 'collectDebit', kind: 'delay', ms: 1200 });
+    const collect = page
+      .getByTestId('collect-indebtedness-page')
+      .getByRole('button', { name: /^(Collect|تحصيل)$/ });
+    await collect.evaluate((b: HTMLButtonElement) => {
+      b.click();
+      b.click();
+    });
+    await page.locator('[data-testid="collect-indebtedness-page"][data-step="success"]').waitFor();
+    await sendMarkerRequest(page);
+    const collections = (await requestLog()).filter(
+      (r) => r.action === 'collectDebit' && r.body?.confirm === true,
+    );
+    // the refused one and this one
+    expect(collections.map((r) => [r.body.userId, r.body.amount])).toEqual([
+      [1001, 1000],
+      [1001, 1000],
+    ]);
+    await expect.poll(() => debtShown(page)).toBe('250.5');
+    await sheet(page)
+      .getByRole('button', { name: /^(Ok|حسنًا)$/ })
+      .click();
+    await sheet(page).waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+});
