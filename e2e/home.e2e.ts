@@ -120,7 +120,7 @@ describe('merchant home', () => {
     expect(await page.evaluate(() => (window as { __bannerXss?: number }).__bannerXss)).toBeUndefined();
     await screenshot(page, 'home_banner_dialog');
     await page.getByTestId('banner-dialog-go').click();
-    await page.getByTestId('placeholder-category-based-services').waitFor();
+    await page.getByTestId('category-page').waitFor();
     expect(await page.getByTestId('banner-data-dialog').count()).toBe(0);
     await page.context().close();
   });
