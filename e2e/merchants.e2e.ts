@@ -113,6 +113,32 @@ describe('the merchant lists', () => {
   }, 120_000);
 });
 
+describe('the search against a slow back end', () => {
+  it('keeps the rows while a further page loads, and drops a late page of the list a search replaced', async () => {
+    const page = await merchantsTab();
+    await rows(page, 'all').first().waitFor();
+    await control('fault', { action: 'getAccounts', kind: 'delay', ms: 1500 });
+    await list(page, 'all').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    // the further page is on its way: the rows stay, with the loader under them
+    await page.waitForTimeout(1200);
+    expect(await list(page, 'all').getAttribute('data-loading')).toBeNull();
+    expect(await rows(page, 'all').count()).toBe(20);
+    await expect.poll(() => rows(page, 'all').count(), { timeout: 5000 }).toBe(40);
+
+    // a further page of the unfiltered list, still out when a search answers, is not appended to the result
+    await control('fault', { action: 'getAccounts', kind: 'delay', ms: 3000 });
+    await list(page, 'all').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(1300);
+    await searchNow(page, 'Mona');
+    await expect.poll(() => rows(page, 'all').count()).toBe(1);
+    expect(await rows(page, 'all').first().getAttribute('data-id')).toBe('1002');
+    await page.waitForTimeout(2500);
+    expect(await rows(page, 'all').count()).toBe(1);
+    expect(await rows(page, 'all').first().getAttribute('data-id')).toBe('1002');
+    await page.context().close();
+  });
+});
+
 describe("a merchant's details", () => {
   it('shows the account and spending, disables with a reason and enables again; the credit switch rolls back on an error', async () => {
     const page = await merchantsTab();
