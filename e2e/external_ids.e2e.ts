@@ -1,20 +1,16 @@
 // The external id through the app's own wiring in Chromium (preferences on localStorage, the browser's Web
 // Locks): strictly increasing across two tabs paying at once, a reload and a clock set back an hour, as the
 // simulator's ledger records each payment once.
-import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { control, launchBrowser, resetSimulator, simulatorUrl } from './harness';
+import { launchBrowser, resetSimulator } from './harness';
+import { appConfigForSimulator, ledger as ledgerOf } from './fault_rules';
 import { bundleForPage, openInPageTab, reloadInPageTab, routeInPage } from './in_page';
 
 let browser: Browser;
 let context: BrowserContext;
 let code: string;
 
-const config = () => {
-  const json = JSON.parse(readFileSync('public/assets/config.json', 'utf8'));
-  return { ...json, baseUrls: { prod: simulatorUrl() }, pubUrls: { prod: `${simulatorUrl()}/pub/` } };
-};
 
 beforeAll(async () => {
   code = await bundleForPage(['e2e/in_page/payment_app.ts'], { name: 'App' });
@@ -26,7 +22,7 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 
 async function started(page: Page): Promise<void> {
-  await page.evaluate((c) => (window as any).App.startApp({ config: c }), config());
+  await page.evaluate((c) => (window as any).App.startApp({ config: c }), appConfigForSimulator());
 }
 
 /** `count` payments of a water bill, one page opening each, one after another in this tab. */
@@ -36,7 +32,7 @@ const pay = (page: Page, count: number) =>
     const ids: number[] = [];
     for (let i = 0; i < n; i++) {
       const p = A.openService(201);
-      await A.inquire(p, `5551${i}`);
+      await A.inquire(p, { customerNumber: `5551${i}` });
       const view = await A.finishPayment(p);
       if (view.invoiceStatus !== 'success') throw new Error(JSON.stringify(view));
       ids.push(view.externalId);
@@ -65,8 +61,8 @@ it('stays strictly increasing across two tabs, a reload and a clock set back', a
   const afterBoth = await pay(a, 1);
 
   const all = [...fromA, ...fromB, ...afterReload, ...afterClockBack, ...afterBoth];
-  const ledger = await control('ledger/1001', undefined, 'GET');
-  const committed: number[] = ledger.commits.map((c: { externalId: number }) => c.externalId);
+  const ledger = await ledgerOf();
+  const committed: number[] = ledger.commits.map((c) => c.externalId);
   expect([...committed].sort((x, y) => x - y)).toEqual([...all].sort((x, y) => x - y));
   expect(Object.values(ledger.attempts)).toEqual(all.map(() => 1));
   // Each tab's ids rise one after another, and every later step's ids lie above all earlier ones.

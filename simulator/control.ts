@@ -19,7 +19,8 @@ export type FaultKind =
   | 'dropAfter' // the connection drops without a reply
   | 'statusAfter' // an HTTP `status` (500 or more) without an envelope
   | 'noData' // a success envelope without "data"
-  | 'inProgress'; // the answer's "status" says 1, still processing
+  | 'inProgress' // the answer's "status" says 1, still processing
+  | 'withoutField'; // the answer's data lacks `field` (a card payment's "smartCard")
 
 export interface Fault {
   /** Action name to match; omitted matches any action. */
@@ -41,6 +42,10 @@ export interface Fault {
   location?: string;
   /** How many matching requests it applies to; default 1. */
   times?: number;
+  /** How many matching requests pass untouched before it applies; default 0. */
+  skip?: number;
+  /** For 'withoutField': the field of the answer's data left out. */
+  field?: string;
 }
 
 export interface LoggedRequest {
@@ -68,17 +73,22 @@ export class Control {
 
   /** Takes the first fault matching this request, counting down its uses. */
   take(path: string, action: string | null, externalId?: number): Fault | undefined {
-    const i = this.faults.findIndex(
-      (f) =>
-        (f.action === undefined || f.action === action) &&
-        (f.path === undefined || f.path === path) &&
-        (f.externalId === undefined || f.externalId === externalId),
-    );
-    if (i < 0) return undefined;
-    const fault = this.faults[i];
-    fault.times = (fault.times ?? 1) - 1;
-    if (fault.times <= 0) this.faults.splice(i, 1);
-    return fault;
+    for (let i = 0; i < this.faults.length; i++) {
+      const fault = this.faults[i];
+      const matches =
+        (fault.action === undefined || fault.action === action) &&
+        (fault.path === undefined || fault.path === path) &&
+        (fault.externalId === undefined || fault.externalId === externalId);
+      if (!matches) continue;
+      if ((fault.skip ?? 0) > 0) {
+        fault.skip = (fault.skip ?? 0) - 1;
+        continue;
+      }
+      fault.times = (fault.times ?? 1) - 1;
+      if (fault.times <= 0) this.faults.splice(i, 1);
+      return fault;
+    }
+    return undefined;
   }
 
   record(entry: Omit<LoggedRequest, 'seq' | 'at'>): void {

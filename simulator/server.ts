@@ -201,6 +201,12 @@ export function buildSimulator(options: SimulatorOptions = {}): Simulator {
           if (answer.data && typeof answer.data === 'object')
             answer.data = { ...(answer.data as object), status: 1, statusText: 'In progress' };
           break;
+        case 'withoutField':
+          if (answer.data && typeof answer.data === 'object' && fault.field) {
+            const { [fault.field]: _left, ...rest } = answer.data as Record<string, unknown>;
+            answer.data = rest;
+          }
+          break;
       }
       return reply.send(answer);
     } catch (e) {

@@ -72,6 +72,9 @@ export async function startApp(o: StartOptions): Promise<void> {
   await until(() => services.state.services.length > 0);
   journal().start();
   await until(() => !journal().state.loadingRequests);
+  // The app's texts and the card kit's in one language, as the root view keeps them.
+  await S.load({ languageCode: 'en' });
+  await ZelmoIntl.load({ languageCode: 'en' });
 }
 
 export const journal = (): UnresolvedRequestsBloc => sl.get(UnresolvedRequestsBloc);
@@ -119,6 +122,7 @@ export function openService(serviceId: number): number {
   const bloc = makeServiceRequestBloc(service);
   bloc.start();
   pages.push(bloc);
+  watch(pages.length - 1);
   return pages.length - 1;
 }
 
@@ -135,6 +139,8 @@ export interface PageView {
 }
 
 const errors = new Map<number, string>();
+/** Pages whose payment asked for the resolving dialog (a one-shot flag the page's listener reacts to). */
+const resolvingAsked = new Set<number>();
 
 export function pageView(n: number): PageView {
   const b = page(n);
@@ -143,30 +149,41 @@ export function pageView(n: number): PageView {
     invoiceStatus: b.state.invoice?.status?.name,
     statusSubText: b.state.invoice?.statusSubText,
     errorMessage: errors.get(n) ?? '',
-    resolving: b.state.resolvingRequest,
+    resolving: resolvingAsked.has(n),
     loadingPayment: b.state.loadingPayment,
     zelmoInitialized: b.state.zelmoInitialized,
   };
 }
 
-/** Keeps the last one-shot error of each page, as the page's listener shows it. */
-function watchErrors(n: number): void {
+/** Keeps the one-shot fields of each page as the page's listener sees them: the last error, resolving. */
+function watch(n: number): void {
   page(n).stream.subscribe((s) => {
     if (s.errorMessage) errors.set(n, s.errorMessage);
+    if (s.resolvingRequest) resolvingAsked.add(n);
   });
 }
 
-/** Fills the customer number, inquires, takes the first bill's amount: the page ready for "Finish payment". */
-export async function inquire(n: number, customerNumber: string): Promise<void> {
+/** A card service's page once its card kit is initialised. */
+export async function cardReady(n: number): Promise<void> {
+  await until(() => page(n).state.zelmoInitialized);
+}
+
+/**
+ * Fills the customer number (when given), inquires, and takes the amount given or the first bill's: the
+ * page ready for "Finish payment".
+ */
+export async function inquire(
+  n: number,
+  o: { customerNumber?: string; amount?: string } = {},
+): Promise<void> {
   const b = page(n);
-  watchErrors(n);
-  b.add(new InputChangesEvent('customerNumber', customerNumber));
+  if (o.customerNumber !== undefined) b.add(new InputChangesEvent('customerNumber', o.customerNumber));
   b.add(new SubmitInquiryEvent());
   await until(() => b.inquiry !== undefined || errors.has(n));
   if (!b.inquiry) throw new Error(errors.get(n));
-  const bill = b.inquiry.inquiryResult[0];
-  b.add(new AmountChangesEvent(String(bill.amount)));
-  await until(() => b.state.amountText === String(bill.amount));
+  const amount = o.amount ?? String(b.inquiry.inquiryResult[0].amount);
+  b.add(new AmountChangesEvent(amount));
+  await until(() => b.state.amountText === amount);
 }
 
 /** "Finish payment" tapped `taps` times; resolves when the payment event has settled. */
@@ -187,14 +204,17 @@ export function tapFinishPayment(n: number): void {
 
 const connectivity = { isConnected: () => sl.get(Keys.NetworkInfo).isConnected() };
 
-export const statusTexts: string[] = [];
+const statusLog: string[] = [];
+
+/** The resolving overlay's texts so far (waiting, offline), each change once. */
+export const statusTexts = (): string[] => [...statusLog];
 
 /** The resolving dialog's run for the page's uncertain payment (its real waits: 3 s between tries). */
 export async function resolve(n: number): Promise<ResolvingOutcome['kind']> {
   const process = new ResolvingRequestProcess(page(n), {
     connectivity,
     onStatus: (text) => {
-      if (statusTexts.at(-1) !== text) statusTexts.push(text);
+      if (statusLog.at(-1) !== text) statusLog.push(text);
     },
   });
   const outcome = await process.run();
@@ -202,16 +222,34 @@ export async function resolve(n: number): Promise<ResolvingOutcome['kind']> {
   return outcome.kind;
 }
 
-/** The journal page's look-up of a listed entry: 'paid', 'unpaid' or the error's text. */
+/**
+ * The journal page's look-up of a listed entry, as its card does it: found, the receipt and the entry
+ * deleted; otherwise the error's text (the entry stays).
+ */
 export async function settleListed(externalId: number): Promise<string> {
   const entry = journal().state.requests.find((r) => r.externalId === externalId);
   if (!entry) throw new Error(`no listed entry ${externalId}`);
   try {
     const invoice = await journal().resolveRequestWithInvoiceOrThrowException(entry);
+    await journal().deleteUnresolvedRequest(externalId);
     return invoice.status.name;
   } catch (e) {
     return e instanceof Error ? e.message : String(e);
   }
+}
+
+/** The app dies before it removes a backup: backups stay in the store (the removal is not made). */
+export function keepBackups(): void {
+  journal().deleteUnresolvedRequest = async () => {};
+}
+
+/** The device's storage refuses every write from now on (a full disk). */
+export function refuseStoreWrites(): void {
+  const full = () => {
+    throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  };
+  IDBObjectStore.prototype.put = full;
+  IDBObjectStore.prototype.add = full;
 }
 
 /** A bulk run over the numbers: inquired, every bill picked, paid; resolves when the run has ended. */

@@ -95,4 +95,14 @@ describe('transaction actions', () => {
     expect('data' in faulted).toBe(false);
     expect(sim.state.ledger.of(1001).commits.has(7)).toBe(true);
   });
+
+  it('lets the first matching requests pass before a fault, and leaves a field out of the answer', async () => {
+    sim.control.addFault({ action: 'servicePayment', kind: 'withoutField', field: 'smartCard', skip: 1 });
+    const card = { paymentRequest: { sc_identifier: 'X' } };
+    expect((await pay(11, card)).data.smartCard).toBeDefined();
+    const faulted = await pay(12, card);
+    expect(faulted.data.transactionId).toBeDefined();
+    expect('smartCard' in faulted.data).toBe(false);
+    expect((await pay(13, card)).data.smartCard).toBeDefined();
+  });
 });

@@ -21,8 +21,12 @@ class ReplyFailure {
   constructor(readonly message: string) {}
 }
 
+let web: Promise<VerifonePrinterChannel> | undefined;
+
+// Made once: Capacitor asks for the web implementation again for every call made before the first load
+// ends, and a second simulated printer would keep its own paper.
 export const verifonePrinterChannel = registerPlugin<VerifonePrinterChannel>(channelName, {
-  web: () => import('./web/verifone_printer_web').then((m) => new m.VerifonePrinterWeb()),
+  web: () => (web ??= import('./web/verifone_printer_web').then((m) => new m.VerifonePrinterWeb())),
 });
 
 export class MethodChannelVerifonePrinter extends VerifonePrinterPlatform {

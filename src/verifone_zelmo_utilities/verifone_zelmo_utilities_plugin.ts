@@ -19,7 +19,14 @@ export interface VerifoneZelmoUtilitiesPlugin {
   ): Promise<PluginListenerHandle>;
 }
 
+let web: Promise<VerifoneZelmoUtilitiesPlugin> | undefined;
+
+// Made once: Capacitor asks for the web implementation again for every call made before the first load
+// ends, and two simulated slots would split the card from the kit that was initialised.
 export const VerifoneZelmoUtilitiesChannel = registerPlugin<VerifoneZelmoUtilitiesPlugin>(
   'verifone_zelmo_utilities',
-  { web: () => import('./verifone_zelmo_utilities_web').then((m) => new m.VerifoneZelmoUtilitiesWeb()) },
+  {
+    web: () =>
+      (web ??= import('./verifone_zelmo_utilities_web').then((m) => new m.VerifoneZelmoUtilitiesWeb())),
+  },
 );
