@@ -143,6 +143,15 @@ async function registration(browser: Browser, lang: Language, upTo: 'data' | 'do
   return page;
 }
 
+/** Three numbers of service 101 inquired on the bulk page, one of them with three bills. */
+async function bulkInquired(page: Page): Promise<void> {
+  await openService(page, [1, 12], 101);
+  await page.getByTestId('inquiry-mode-link').click();
+  await page.getByTestId('bulk-numbers-field').fill('10000001\n12121212\n10000003');
+  await page.getByTestId('inquiry-button').getByRole('button').click();
+  await page.locator('[data-testid="bulk-inquiry-page"][data-stage="inquired"]').waitFor();
+}
+
 let seedScript: Promise<string> | undefined;
 
 /** The journal page of 1001 with one entry the back end does not know, signed in afresh. */
@@ -543,6 +552,34 @@ export const pagesUnderCheck: PageUnderCheck[] = [
     await page.getByTestId('invoice-preview-page').waitFor();
   }),
   ...balanceMovePages(),
+  payPage('bulk numbers field with a parse error', async (page) => {
+    await openService(page, [1, 12], 101);
+    await page.getByTestId('inquiry-mode-link').click();
+    await page.getByTestId('bulk-numbers-field').fill('10000001\n123');
+    await page.getByTestId('inquiry-button').getByRole('button').click();
+    await page.getByTestId('bulk-numbers').getByText(/123/).last().waitFor();
+  }),
+  payPage('bulk inquiry page with a receipt group', async (page) => {
+    await bulkInquired(page);
+  }),
+  payPage('bulk selection sheet', async (page) => {
+    await bulkInquired(page);
+    await page.getByTestId('bulk-rows').getByRole('radio').first().check();
+    await page.getByTestId('bulk-action-bar').getByRole('button').first().click();
+    await page.getByTestId('theme-based-dialog').getByRole('button').last().click();
+    await page.locator('[data-testid="bulk-inquiry-page"][data-stage="paid"]').waitFor();
+    await page.getByTestId('bulk-action-bar').getByRole('button').first().click();
+    await page.getByTestId('bulk-entries-selection-sheet').waitFor();
+  }),
+  payPage('repeated payment page after its run', async (page) => {
+    await openService(page, [4, 41], 401);
+    await fill(page, 'mobileNumber', '01012345678');
+    await fill(page, 'payAmount', '20');
+    await page.getByTestId('bulk-counter-plus').last().click();
+    await page.getByTestId('complete-operation').last().getByRole('button').click();
+    await page.getByTestId('confirm-payment').getByRole('button').click();
+    await page.locator('[data-testid="bulk-service-page"][data-done="true"]').waitFor();
+  }),
   {
     name: 'kit gallery (development build)',
     async reach(browser, lang) {

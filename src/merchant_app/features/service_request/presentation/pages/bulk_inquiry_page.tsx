@@ -349,6 +349,7 @@ function BulkActionBar({
   return (
     <div
       data-testid="bulk-action-bar"
+      data-busy={busy}
       style={{
         display: 'flex',
         flexDirection: 'column',

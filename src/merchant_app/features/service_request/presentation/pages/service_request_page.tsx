@@ -43,6 +43,7 @@ import type { ServiceRequestState } from '../bloc/service_request_state';
 import { ReceiptsBottomSheet } from '../bottom_sheets/receipts_bottom_sheet';
 import { ResolvingRequestDialog } from '../dialogs/resolving_request_dialog';
 import { useBulkPageReactions } from '../widgets/bulk_page_parts';
+import { BulkNumbersField } from '../widgets/bulk_numbers_field';
 import { CompleteOperationButton } from '../widgets/complete_operation_button';
 import { CustomerNumberField } from '../widgets/customer_number_field';
 import { ReadingCard } from '../widgets/reading_card';
@@ -198,7 +199,7 @@ async function react(
 
 function ServiceRequestWidgets() {
   const theme = useTheme();
-  const { bloc, form } = useServiceRequestScope();
+  const { bloc, form, bulkNumbersController } = useServiceRequestScope();
   const config = bloc.service.config;
   const inquires = config?.inquiry === true;
   const loading = useSelector(bloc, (st) => (inquires ? st.loadingInquiry : st.loadingPayment));
@@ -228,8 +229,10 @@ function ServiceRequestWidgets() {
         <AppForm controller={form}>
           <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
             {mode === InquiryMode.bulk ? (
-              // the bulk numbers field goes here; it carries the link back to a single inquiry
-              <InquiryModeLink mode={InquiryMode.single} />
+              <BulkNumbersField
+                controller={bulkNumbersController}
+                modeLink={<InquiryModeLink mode={InquiryMode.single} />}
+              />
             ) : (
               <>
                 {(config?.inputs ?? []).map((input) => (

@@ -6,8 +6,9 @@ import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import { AppButton } from '../../../../core/widgets/app_button';
 import { ThemeBasedDialog } from '../../../../core/widgets/theme_based_dialog';
 import { useS } from '../../../../generated/l10n';
-import { SubmitPaymentEvent } from '../bloc/service_request_event';
+import { ChangeBulkCounterEvent, SubmitPaymentEvent } from '../bloc/service_request_event';
 import { CompleteOperationConfirmationDialog } from '../dialogs/complete_operation_confirmation_dialog';
+import { BulkCounter } from './bulk_counter';
 import { ReadingCard } from './reading_card';
 import { useServiceRequestScope } from './service_request_scope';
 
@@ -39,7 +40,13 @@ export function CompleteOperationButton({ bill }: { bill?: InquiryResult }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
       {bloc.isCardService && <ReadingCard showCancel={false} forInquiry={false} showPicture={false} />}
-      {/* the repeat counter of a repeated payment goes here, when `enableBulkTransactions` holds */}
+      {bloc.enableBulkTransactions && (
+        <BulkCounter
+          startCount={bloc.state.bulkTransactionsTotal}
+          max={bloc.service.maxBulk ?? 1}
+          onChanged={(count) => bloc.add(new ChangeBulkCounterEvent(count))}
+        />
+      )}
       <div data-testid="complete-operation">
         <AppButton
           text={s.completeOperation}
