@@ -39,7 +39,7 @@ async function tapAndConfirm(page: Page, externalId: number) {
 }
 
 describe('journal page', () => {
-  it('resolves one entry by look-up, discards one after its question, offers the last for repayment', async () => {
+  it('resolves one entry by look-up, discards one after its question, repays the last under its own external id with one commit', async () => {
     const base = Date.now() * 10;
     // committed, and its answer lost: the look-up finds it
     const found = base + 1;
@@ -93,6 +93,20 @@ describe('journal page', () => {
     // still listed until its payment succeeds; nothing was paid by the journal itself
     expect(await commitsOf(repaid)).toHaveLength(0);
     expect(await commitsOf(discarded)).toHaveLength(0);
+
+    // the service request page starts filled with the entry and pays under its external id
+    const request = page.locator('[data-testid="service-request-page"][data-service-id="401"]');
+    await request.waitFor();
+    await expect.poll(() => page.getByTestId('input-mobileNumber').last().inputValue()).toBe('01012345678');
+    await page.getByTestId('complete-operation').last().getByRole('button').click();
+    await page.getByTestId('confirm-payment').getByRole('button').click();
+    await page.getByTestId('invoice-preview-page').waitFor();
+    const commits = await commitsOf(repaid);
+    expect(commits).toHaveLength(1);
+    expect(commits[0].reversed).toBe(false);
+    // paid: the entry left the journal, and nothing else was committed
+    expect((await ledger()).commits.map((c) => c.externalId).sort()).toEqual([found, repaid].sort());
+    expect(await page.locator('[data-testid^="unresolved-request-"]').count()).toBe(0);
     await page.context().close();
   });
 
