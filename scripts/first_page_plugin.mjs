@@ -43,6 +43,18 @@ export function firstPagePlugin(publicDir = 'public') {
           .replace('__FIRST_PAGE_FONTS__', JSON.stringify(fonts.map((f) => base + f)));
         if (!bundle) return out;
 
+        // Nothing may hold the first paint back, so the page itself asks for nothing: once the splash is on
+        // screen (the first frame), one inline script asks for all the first page needs at once, in
+        // parallel: the style sheet, the configuration and receipt logo the start-up reads first, the login
+        // page's chunks and the start-up's plugin chunks (fetched, run when imported), then the entry.
+        const sheets = [];
+        let html2 = out.replace(/<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>\n?\s*/g, (_, href) => {
+          sheets.push(href);
+          return '';
+        });
+        const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>\n?\s*/.exec(html2);
+        if (!entryTag) throw new Error('first-page: no entry script in index.html');
+        html2 = html2.replace(entryTag[0], '').replace(/<link rel="modulepreload"[^>]*>\n?\s*/g, '');
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
         const byFile = new Map(chunks.map((c) => [c.fileName, c]));
         const closure = (roots) => {
@@ -67,12 +79,21 @@ export function firstPagePlugin(publicDir = 'public') {
         if (!roots.some((f) => facade(byFile.get(f)).endsWith(loginPageModule)))
           throw new Error(`first-page: no chunk for ${loginPageModule}`);
         const preloads = [...closure(roots)].filter((f) => !entry.has(f));
-        const tags = preloads.map((f) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: base + f },
-          injectTo: 'head',
-        }));
-        return { html: out, tags };
+        const requests = [
+          ...sheets.map((href) => ({ rel: 'stylesheet', href })),
+          { rel: 'preload', as: 'fetch', href: `${base}assets/config.json` },
+          { rel: 'preload', as: 'fetch', href: `${base}assets/images/logoPrint.jpg` },
+          ...preloads.map((f) => ({ rel: 'preload', as: 'script', href: base + f })),
+        ];
+        const start =
+          `<script>(function(){var started=false;function start(){if(started)return;started=true;` +
+          `${JSON.stringify(requests)}.forEach(function(r){var l=document.createElement('link');` +
+          `l.rel=r.rel;if(r.as)l.as=r.as;l.crossOrigin='anonymous';l.href=r.href;document.head.appendChild(l);});` +
+          `var s=document.createElement('script');s.type='module';s.crossOrigin='anonymous';` +
+          `s.src=${JSON.stringify(entryTag[1])};document.head.appendChild(s);}` +
+          // a hidden tab draws no frame: it starts after a moment all the same
+          `requestAnimationFrame(function(){setTimeout(start,0);});setTimeout(start,200);})();</script>`;
+        return html2.replace('</body>', `${start}\n  </body>`);
       },
     },
   };

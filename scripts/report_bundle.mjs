@@ -1,5 +1,5 @@
 // Prints the JavaScript the login page loads, chunk by chunk, gzipped, and fails above the budget. The page
-// loads its entry script and the module preloads of index.html (the build puts the login page's chunks and
+// loads its entry script and the script preloads of index.html (the build puts the login page's chunks and
 // the start-up's plugin chunks there), with their static imports; lazy pages load later and are not counted.
 // e2e/first_page_script.e2e.ts checks in Chromium that the page loads no script beyond this list.
 import { readFileSync } from 'node:fs';
@@ -14,8 +14,10 @@ export const firstPageBudgetKb = 210;
 export function firstPageChunks(dist = 'dist') {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const initial = new Set();
-  // Entry scripts and module preloads of the page, whatever the base path.
-  for (const m of html.matchAll(/(?:src|href)=["'][^"']*\/assets\/([^"'/]+\.js)["']/g)) initial.add(m[1]);
+  // The entry script and the script preloads the page asks for (as attributes or in its start-up
+  // script's list), whatever the base path.
+  for (const m of html.matchAll(/(?:src|href)["']?\s*[=:]\s*["'][^"']*\/assets\/([^"'/]+\.js)["']/g))
+    initial.add(m[1]);
   // Static imports load with their importer; dynamic imports (written with backticks or quotes inside
   // import(...)) do not.
   const queue = [...initial];
