@@ -82,7 +82,8 @@ describe('sign-in', () => {
     await post('/auth', { action: 'otpVerify', otpToken: 'x', otpCode: '123456', newPassword: 'p' });
     const logged = JSON.stringify(sim.control.requests());
     expect(logged).not.toContain('Merchant@123');
-    expect(logged).not.toContain('123456');
+    // As a JSON text: the digits alone can turn up inside a logged time.
+    expect(logged).not.toContain('"123456"');
   });
 });
 
