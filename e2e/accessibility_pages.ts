@@ -544,6 +544,10 @@ export const pagesUnderCheck: PageUnderCheck[] = [
     await page.getByTestId('complete-operation').last().getByRole('button').click();
     await page.getByTestId('confirmation-dialog').waitFor();
   }),
+  payPage('favourites page', async (page) => {
+    await page.locator('[data-testid="home-category"][data-category-id="-2634"]').click();
+    await page.getByTestId('favorite-card').first().waitFor();
+  }),
   payPage('invoice preview after a payment', async (page) => {
     await openService(page, [5], 502);
     await fill(page, 'landline', '0223456789');

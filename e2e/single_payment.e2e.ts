@@ -1,11 +1,20 @@
 // The single-payment road in Chromium against the simulator: a service with inquiry from the catalogue to its
 // printed receipt (one bill, its bounds, the fee and total, print and reprint), several bills from the
-// receipts sheet, a fixed-amount service without inquiry, a list service, a service with tax and a card service.
+// receipts sheet, a fixed-amount service without inquiry, a list service, a service with tax (the card service has its own file).
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, resetSimulator, screenshot } from './harness';
+import { launchBrowser, requestLog, resetSimulator, screenshot } from './harness';
 import { pageStack } from './sign_in_steps';
-import { confirmPayment, expectCommits, fill, merchantHome, onTop, openService, texts } from './pay_steps';
+import {
+  confirmPayment,
+  expectCommits,
+  fill,
+  merchantHome,
+  onTop,
+  openService,
+  printedImages,
+  texts,
+} from './pay_steps';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -15,7 +24,7 @@ afterAll(() => browser?.close());
 beforeEach(() => resetSimulator());
 
 describe('a service with inquiry', () => {
-  it('one bill: bounds, confirmation with fee and total, payment and its receipt', async () => {
+  it('one bill: bounds, confirmation with fee and total, payment, receipt printed once and reprinted', async () => {
     const page = await merchantHome(browser, 'ar');
     const t = texts('ar');
     await openService(page, [1, 12], 101);
@@ -49,6 +58,16 @@ describe('a service with inquiry', () => {
     expect(stack.slice(-2)).toEqual(['/service-request', '/invoice-preview']);
     expect(stack).not.toContain('/inquiry-result');
 
+    // printed once, then again from the back end's reprint (the receipt then carries its banner)
+    const print = page.getByTestId('preview-actions').getByRole('button').last();
+    await print.click();
+    await expect.poll(() => printedImages(page), { timeout: 20_000 }).toBe(1);
+    // the printed receipt is let go once the print is done
+    await page.getByTestId('invoice-widget').waitFor({ state: 'detached' });
+    expect((await requestLog()).filter((r) => r.action === 'rePrintTransaction')).toHaveLength(0);
+    await print.click();
+    await expect.poll(() => printedImages(page), { timeout: 20_000 }).toBe(2);
+    expect((await requestLog()).filter((r) => r.action === 'rePrintTransaction')).toHaveLength(1);
     await page.context().close();
   });
 

@@ -44,6 +44,9 @@ const CategoryBasedServicesPage = lazyPage(() =>
     (m) => m.CategoryBasedServicesPage,
   ),
 );
+const FavoritePage = lazyPage(() =>
+  import('./features/favorite/presentation/pages/favorite_page').then((m) => m.FavoritePage),
+);
 const ForgotPasswordPage = lazyPage(() =>
   import('./features/forgot_password/presentation/pages/forgot_password_page').then(
     (m) => m.ForgotPasswordPage,
@@ -126,7 +129,7 @@ export const appRoutes: RouteTable = {
     build: () => <CategoryBasedServicesPage category={category} />,
   }),
   '/collect-indebtedness': (args) => ({ build: () => <CollectIndebtednessPage {...args} /> }),
-  '/favorite': placeholder('/favorite', () => S.current.favoriteServices),
+  '/favorite': pageOf(FavoritePage),
   '/forgot-password': pageOf(ForgotPasswordPage),
   '/invoice-preview': (args) => ({ build: () => <InvoicePreviewPage {...args} /> }),
   '/login': pageOf(LoginPage),

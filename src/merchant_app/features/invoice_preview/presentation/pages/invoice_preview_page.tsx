@@ -50,9 +50,23 @@ export function InvoicePreviewPage(p: InvoicePreviewPageProps) {
       type={InvoicePreviewCubit}
       create={p.create ?? (() => makeInvoicePreviewCubit(p.invoice, p.service, p.paidNow ?? false))}
     >
-      <PreviewBody {...p} />
+      <KeyedBody {...p} />
     </BlocProvider>
   );
+}
+
+const holderIds = new WeakMap<object, number>();
+let nextHolderId = 1;
+
+/**
+ * The body made anew for each holder: a provider that remounts (StrictMode) makes a new holder, and the
+ * hidden receipt must hand its capture keys to that one, not to the closed one.
+ */
+function KeyedBody(p: InvoicePreviewPageProps) {
+  const cubit = useBloc(InvoicePreviewCubit);
+  let id = holderIds.get(cubit);
+  if (id === undefined) holderIds.set(cubit, (id = nextHolderId++));
+  return <PreviewBody key={id} {...p} />;
 }
 
 function useMounted() {

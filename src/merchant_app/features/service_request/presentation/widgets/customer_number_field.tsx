@@ -93,22 +93,27 @@ export function CustomerNumberField(p: CustomerNumberFieldProps) {
       style={{ display: 'flex', flexDirection: 'column', gap: 8 }}
       data-testid={`customer-number-${p.field.key}`}
     >
-      <TypeBasedInputField
-        inputField={p.field}
-        onChanged={onChanged}
-        controller={controller}
-        focusNode={focusNode}
-        initialValue={p.initialValue}
-        labelTrailing={p.labelTrailing}
-      />
-      {(focused || deleting) && (
-        <SavedNumberSuggestions
-          query={query}
-          field={p.field}
-          onSelected={onSelected}
-          onDelete={(n) => void onDelete(n)}
+      <div style={{ position: 'relative' }}>
+        <TypeBasedInputField
+          inputField={p.field}
+          onChanged={onChanged}
+          controller={controller}
+          focusNode={focusNode}
+          initialValue={p.initialValue}
+          labelTrailing={p.labelTrailing}
         />
-      )}
+        {(focused || deleting) && (
+          // over what follows, so showing or hiding it never moves the page under a tap
+          <div style={{ position: 'absolute', top: '100%', left: 0, right: 0, zIndex: 2 }}>
+            <SavedNumberSuggestions
+              query={query}
+              field={p.field}
+              onSelected={onSelected}
+              onDelete={(n) => void onDelete(n)}
+            />
+          </div>
+        )}
+      </div>
       <SaveNumberToggle />
     </div>
   );
@@ -120,6 +125,7 @@ function SavedNumberSuggestions(p: {
   onSelected: (n: string) => void;
   onDelete: (n: string) => void;
 }) {
+  const theme = useTheme();
   const cubit = useBloc(SavedNumbersCubit);
   const numbers = useSelector(cubit, (st) => st.numbers);
   const suggestions = SavedNumbersMatcher.match(p.field, numbers, p.query);
@@ -127,7 +133,13 @@ function SavedNumberSuggestions(p: {
   return (
     // a press on the card keeps the focus in the input until the tap is handled
     <div onMouseDown={(e) => e.preventDefault()} onPointerDown={(e) => e.preventDefault()}>
-      <GlobalCard borderRadius={16} padding={{ top: 4, bottom: 4 }} testId="saved-number-suggestions">
+      <GlobalCard
+        borderRadius={16}
+        padding={{ top: 4, bottom: 4 }}
+        color={theme.palette.background.paper}
+        elevation={4}
+        testId="saved-number-suggestions"
+      >
         <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
           {suggestions.map((n) => (
             <SavedNumberTile key={n} number={n} onTap={p.onSelected} onDelete={p.onDelete} />

@@ -1,0 +1,161 @@
+// The catalogue pages, saved customer numbers and favourites in Chromium against the simulator: a category
+// and its sub-category, the one-time pin hint, pinning and unpinning, the search; a saved number suggested
+// from the 4th character and deleted after its question, the saving switch; a favourite added from the
+// receipt's star, listed on "/favorite", reordered (the order reaches the simulator) and paid from there.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { clearRequestLog, launchBrowser, requestLog, resetSimulator } from './harness';
+import { waitForActions } from './sign_in_steps';
+import {
+  confirmPayment,
+  expectCommits,
+  fill,
+  merchantHome,
+  openService,
+  serviceCard,
+  texts,
+} from './pay_steps';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+beforeEach(() => resetSimulator());
+
+const cardIds = (page: import('playwright-core').Page) =>
+  page
+    .locator('[data-testid="category-page"]:visible [data-testid="service-card"]')
+    .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-service-id'))));
+
+describe('the catalogue pages', () => {
+  it('category, sub-category, the pin hint once, pin and unpin, and the search', async () => {
+    const page = await merchantHome(browser, 'ar');
+    const t = texts('ar');
+    await page.locator('[data-testid="home-category"][data-category-id="4"]').click();
+    await page.locator('[data-testid="category-page"][data-category-id="4"]').waitFor();
+    // a category with only sub-categories does not use up the hint
+    expect(await page.getByTestId('pin-hint-sheet').count()).toBe(0);
+    await page.locator('[data-testid="sub-category-card"][data-category-id="41"] [role="button"]').click();
+    const hint = page.getByTestId('pin-hint-sheet');
+    await hint.getByText(t.pinServiceHintTitle).waitFor();
+    await hint.getByRole('button', { name: t.ok }).click();
+    await hint.waitFor({ state: 'detached' });
+    expect(await cardIds(page)).toEqual([401, 402]);
+
+    await serviceCard(page, 402).click({ button: 'right' });
+    await page.getByTestId('pin-service-action').click();
+    await page.getByText(t.servicePinned).waitFor();
+    await expect.poll(() => cardIds(page)).toEqual([402, 401]);
+    await page
+      .locator('[data-testid="service-card"][data-service-id="402"] [data-testid="service-pin-mark"]')
+      .click();
+    await page.getByText(t.serviceUnpinned).waitFor();
+    await expect.poll(() => cardIds(page)).toEqual([401, 402]);
+
+    // another category with services: no hint again
+    await page.getByTestId('app-bar-back').last().click();
+    await page.locator('[data-testid="sub-category-card"][data-category-id="42"] [role="button"]').click();
+    await page.locator('[data-testid="category-page"][data-category-id="42"]').waitFor();
+    await page.waitForTimeout(800);
+    expect(await page.getByTestId('pin-hint-sheet').count()).toBe(0);
+
+    // the same service through the search; leaving the search clears it
+    await page.getByTestId('category-home').last().click();
+    await page.getByTestId('home-search').click();
+    await page.getByTestId('services-search-field').fill('401');
+    await page.locator('[data-testid="services-search-results"] [data-service-id="401"]').waitFor();
+    await page
+      .locator('[data-testid="services-search-results"] [data-service-id="401"] [role="button"]')
+      .click();
+    await page.locator('[data-testid="service-request-page"][data-service-id="401"]').waitFor();
+    await page.getByTestId('app-bar-back').last().click();
+    await page.getByTestId('app-bar-back').last().click();
+    await page.getByTestId('home-search').click();
+    await page.getByTestId('empty-services-search').waitFor();
+    await page.context().close();
+  });
+});
+
+describe('saved customer numbers', () => {
+  it('suggested from the 4th character, deleted after the question; the saving switch saves a new one', async () => {
+    const page = await merchantHome(browser, 'en');
+    const t = texts('en');
+    await openService(page, [1, 12], 101);
+    await fill(page, 'customerNumber', '123');
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('saved-number-suggestions').count()).toBe(0);
+    await fill(page, 'customerNumber', '1234');
+    const suggestion = page.locator('[data-testid="saved-number"][data-number="12345678"]');
+    await suggestion.waitFor();
+
+    await suggestion.getByTestId('saved-number-delete').click();
+    const question = page.getByTestId('theme-based-dialog');
+    await question.getByText(t.areYouSure).waitFor();
+    await question.getByRole('button', { name: t.delete }).click();
+    await suggestion.waitFor({ state: 'detached' });
+    await waitForActions(requestLog, 'scnRemove');
+
+    // the switch on, a payment of a new number asks the back end to save it
+    // leaving the field hides the suggestions, which lie over the switch
+    await page.getByRole('heading', { level: 1 }).last().click();
+    await page.getByTestId('saved-number-suggestions').waitFor({ state: 'detached' });
+    await page.getByTestId('save-number-toggle').getByRole('switch').check();
+    await fill(page, 'customerNumber', '87654321');
+    await page.getByTestId('inquiry-button').getByRole('button').click();
+    await page.getByTestId('inquiry-result-page').waitFor();
+    await page.getByTestId('complete-operation').last().getByRole('button').click();
+    await confirmPayment(page);
+    const payment = (await requestLog()).find((r) => r.action === 'servicePayment');
+    expect(payment?.body.saveCustomerNumber).toBe(true);
+    await page.context().close();
+  });
+});
+
+describe('favourites', () => {
+  it('added from the receipt star, listed and reordered on "/favorite", paid from there', async () => {
+    const page = await merchantHome(browser, 'en');
+    // the favourites load after the sign-in's burst settles
+    await waitForActions(requestLog, 'favSync');
+    await openService(page, [5], 502);
+    await fill(page, 'landline', '0223456789');
+    await page.getByTestId('complete-operation').last().getByRole('button').click();
+    await confirmPayment(page);
+    await page.getByTestId('preview-favorite').click();
+    await waitForActions(requestLog, 'favAdd');
+    await page
+      .getByRole('button', { name: texts('en').home })
+      .last()
+      .click();
+
+    await page.locator('[data-testid="home-category"][data-category-id="-2634"]').click();
+    const ids = () =>
+      page
+        .locator('[data-testid="favorite-card"]')
+        .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-service-id'))));
+    await expect.poll(ids).toEqual([401, 101, 502]);
+    await clearRequestLog();
+    // the last card to the top
+    await page
+      .locator('[data-testid="favorite-card"][data-service-id="502"] [data-testid="favorite-reorder"]')
+      .focus();
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(ids).toEqual([502, 401, 101]);
+    await page.getByTestId('app-bar-back').last().click();
+    await waitForActions(requestLog, 'favSync');
+    const sync = (await requestLog()).find((r) => r.action === 'favSync');
+    expect(sync?.body.list).toEqual([502, 401, 101]);
+
+    await page.locator('[data-testid="home-category"][data-category-id="-2634"]').click();
+    await page
+      .locator('[data-testid="favorite-card"][data-service-id="502"] [role="button"]')
+      .first()
+      .click();
+    await fill(page, 'landline', '0223456780');
+    await page.getByTestId('complete-operation').last().getByRole('button').click();
+    await confirmPayment(page);
+    await expectCommits(2);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,266 @@
+// The favourite services in the merchant's order: a long press picks a card up to drag it to another place
+// (the reorder mark moves it with the arrow keys too); a tap opens the service. Leaving sends the new order.
+import { memo, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import DragIndicatorRounded from '@mui/icons-material/DragIndicatorRounded';
+import { useTheme } from '@mui/material/styles';
+import { useBloc, useSelector } from '../../../../core/bloc/bloc_hooks';
+import { useNavigator } from '../../../../core/navigation/navigator_hooks';
+import type { AppRouteNavigator } from '../../../../core/navigation/app_navigator';
+import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
+import { GlobalErrorPage } from '../../../../core/widgets/global_error_page';
+import { DynamicNetImage } from '../../../../core/widgets/images/dynamic_net_image';
+import { AdaptiveLoading } from '../../../../core/widgets/overlays/adaptive_loading';
+import { ThemeBasedDialog } from '../../../../core/widgets/theme_based_dialog';
+import { S, useS } from '../../../../generated/l10n';
+import type { BilvantService } from '../../../services/domain/entities/bilvant_service';
+import { FavoriteBloc } from '../favorite_bloc';
+import {
+  LoadFavoritesEvent,
+  RefreshFavoritesFromCacheEvent,
+  ReOrderFavoritesEvent,
+  SyncFavoritesEvent,
+} from '../favorite_event';
+
+const longPressMs = 400;
+
+/**
+ * The move a drop makes: `gap` is the gap before which the card lands in the list as it was (0 to n);
+ * the new index counts positions in the list without the moved card.
+ */
+export function reorderIndices(oldIndex: number, gap: number): { oldIndex: number; newIndex: number } {
+  return { oldIndex, newIndex: gap > oldIndex ? gap - 1 : gap };
+}
+
+function openService(navigator: AppRouteNavigator, service: BilvantService): void {
+  const s = S.current;
+  if (!service.config) {
+    void ThemeBasedDialog.showMessageWithActions(s.comingSoon, s.stayTuned, { confirmText: s.ok, navigator });
+    return;
+  }
+  void navigator.pushNamed('/service-request', { service });
+}
+
+export function FavoritePage() {
+  const s = useS();
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const bloc = useBloc(FavoriteBloc);
+  const services = useSelector(bloc, (st) => st.services);
+  const loading = useSelector(bloc, (st) => st.loading);
+  const error = useSelector(bloc, (st) => st.errorMessage);
+
+  useEffect(() => {
+    bloc.add(new RefreshFavoritesFromCacheEvent());
+    // leaving by any way sends the order, which goes out only when a drag changed it
+    return () => bloc.add(new SyncFavoritesEvent());
+  }, [bloc]);
+
+  let body;
+  if (loading) body = <AdaptiveLoading />;
+  else if (error !== '')
+    body = <GlobalErrorPage message={error} onRetry={() => bloc.add(new LoadFavoritesEvent(true))} />;
+  else if (services.length === 0)
+    body = (
+      <p data-testid="favorites-empty" style={{ textAlign: 'center', marginTop: 48 }}>
+        {s.noAvailableData}
+      </p>
+    );
+  else
+    body = (
+      <ReorderableList
+        services={services}
+        onMove={(from, gap) => {
+          const { oldIndex, newIndex } = reorderIndices(from, gap);
+          if (oldIndex !== newIndex) bloc.add(new ReOrderFavoritesEvent(oldIndex, newIndex));
+        }}
+        onOpen={(service) => openService(navigator, service)}
+      />
+    );
+  return (
+    <div
+      data-testid="favorite-page"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: theme.palette.background.default,
+      }}
+    >
+      <GlobalAppBar title={s.favoriteServices} enableBack />
+      <div style={{ flex: 1, overflowY: 'auto' }}>{body}</div>
+    </div>
+  );
+}
+
+interface Drag {
+  index: number;
+  startY: number;
+  dy: number;
+  /** Midpoints of the cards as laid out when the drag began. */
+  mids: number[];
+}
+
+function ReorderableList({
+  services,
+  onMove,
+  onOpen,
+}: {
+  services: readonly BilvantService[];
+  onMove: (from: number, gap: number) => void;
+  onOpen: (service: BilvantService) => void;
+}) {
+  const list = useRef<HTMLUListElement>(null);
+  const [drag, setDrag] = useState<Drag | null>(null);
+  const dragRef = useRef<Drag | null>(null);
+  dragRef.current = drag;
+
+  const begin = (index: number, y: number) => {
+    const items = [...(list.current?.querySelectorAll<HTMLElement>(':scope > li') ?? [])];
+    const mids = items.map((el) => {
+      const r = el.getBoundingClientRect();
+      return r.top + r.height / 2;
+    });
+    setDrag({ index, startY: y, dy: 0, mids });
+  };
+  const move = (y: number) => {
+    const d = dragRef.current;
+    if (d) setDrag({ ...d, dy: y - d.startY });
+  };
+  const end = () => {
+    const d = dragRef.current;
+    if (!d) return;
+    setDrag(null);
+    const at = d.mids[d.index] + d.dy;
+    onMove(d.index, d.mids.filter((m) => m < at).length);
+  };
+
+  return (
+    <ul
+      ref={list}
+      data-testid="favorites-list"
+      style={{ listStyle: 'none', margin: 0, padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}
+      onPointerMove={(e) => drag && move(e.clientY)}
+      onPointerUp={end}
+      onPointerCancel={() => setDrag(null)}
+    >
+      {services.map((service, index) => (
+        <FavoriteServiceCard
+          key={service.id}
+          service={service}
+          index={index}
+          count={services.length}
+          lifted={drag?.index === index}
+          offset={drag?.index === index ? drag.dy : 0}
+          onLongPress={begin}
+          onOpen={onOpen}
+          onMove={onMove}
+        />
+      ))}
+    </ul>
+  );
+}
+
+const FavoriteServiceCard = memo(function FavoriteServiceCard(p: {
+  service: BilvantService;
+  index: number;
+  count: number;
+  lifted: boolean;
+  offset: number;
+  onLongPress: (index: number, y: number) => void;
+  onOpen: (service: BilvantService) => void;
+  onMove: (from: number, gap: number) => void;
+}) {
+  const s = useS();
+  const theme = useTheme();
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const pressed = useRef(false);
+  const dragged = useRef(false);
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const down = (e: ReactPointerEvent) => {
+    pressed.current = true;
+    dragged.current = false;
+    const y = e.clientY;
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      dragged.current = true;
+      p.onLongPress(p.index, y);
+    }, longPressMs);
+  };
+  const up = () => {
+    clearTimeout(timer.current);
+    if (pressed.current && !dragged.current) p.onOpen(p.service);
+    pressed.current = false;
+  };
+  return (
+    <li
+      data-testid="favorite-card"
+      data-service-id={p.service.id}
+      style={{
+        transform: p.offset ? `translateY(${p.offset}px)` : undefined,
+        position: 'relative',
+        zIndex: p.lifted ? 1 : undefined,
+        touchAction: p.lifted ? 'none' : 'pan-y',
+        userSelect: 'none',
+      }}
+    >
+      <div
+        role="button"
+        tabIndex={0}
+        aria-label={p.service.localizedName}
+        onPointerDown={down}
+        onPointerUp={up}
+        onPointerLeave={() => clearTimeout(timer.current)}
+        onContextMenu={(e) => e.preventDefault()}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') {
+            e.preventDefault();
+            p.onOpen(p.service);
+          }
+        }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 12,
+          padding: 12,
+          borderRadius: 16,
+          cursor: 'pointer',
+          background: theme.palette.background.paper,
+          boxShadow: p.lifted ? theme.shadows[6] : theme.shadows[0],
+          transition: 'box-shadow 200ms ease-in-out',
+        }}
+      >
+        <DynamicNetImage path={p.service.logo} width={36} height={36} />
+        <span
+          style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+        >
+          {p.service.localizedName}
+        </span>
+      </div>
+      <button
+        type="button"
+        data-testid="favorite-reorder"
+        aria-label={`${s.favoriteServices}: ${p.service.localizedName} ${p.index + 1}/${p.count}`}
+        onKeyDown={(e) => {
+          if (e.key === 'ArrowUp' && p.index > 0) p.onMove(p.index, p.index - 1);
+          else if (e.key === 'ArrowDown' && p.index < p.count - 1) p.onMove(p.index, p.index + 2);
+          else return;
+          e.preventDefault();
+        }}
+        style={{
+          position: 'absolute',
+          insetInlineEnd: 8,
+          top: '50%',
+          transform: 'translateY(-50%)',
+          border: 0,
+          background: 'transparent',
+          color: theme.palette.text.secondary,
+          cursor: 'grab',
+          padding: 4,
+        }}
+      >
+        <DragIndicatorRounded aria-hidden />
+      </button>
+    </li>
+  );
+});
