@@ -1,0 +1,44 @@
+// The resolving dialog in Chromium against the simulator's faults: a payment whose reply is lost after it
+// was committed is found by its external id and its receipt follows (one commit); one refused by a 500 before
+// anything was committed is not found, the page says so and nothing is journalled.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { control, launchBrowser, resetSimulator } from './harness';
+import { expectCommits, fill, ledger, merchantHome, openService } from './pay_steps';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+beforeEach(() => resetSimulator());
+
+async function payFixedService(page: import('playwright-core').Page): Promise<void> {
+  await openService(page, [5], 502);
+  await fill(page, 'landline', '0223456789');
+  await page.getByTestId('complete-operation').last().getByRole('button').click();
+  await page.getByTestId('confirm-payment').getByRole('button').click();
+}
+
+describe('the resolving dialog', () => {
+  it('a reply lost after the commit: found by its external id, the receipt follows, one commit', async () => {
+    const page = await merchantHome(browser, 'en');
+    await control('fault', { action: 'servicePayment', kind: 'dropAfter' });
+    await payFixedService(page);
+    await page.getByTestId('invoice-preview-page').waitFor();
+    // the same external id, however it was settled: one commit
+    await expectCommits(1);
+    await page.context().close();
+  });
+
+  it('a 500 before the commit: not found, the error shows and nothing was paid', async () => {
+    const page = await merchantHome(browser, 'en');
+    await control('fault', { action: 'servicePayment', kind: 'status', status: 500 });
+    await payFixedService(page);
+    await page.getByTestId('theme-based-dialog').waitFor();
+    await page.getByTestId('resolving-request-dialog').waitFor({ state: 'detached' });
+    expect((await ledger()).commits).toEqual([]);
+    expect(await page.getByTestId('invoice-preview-page').count()).toBe(0);
+    await page.context().close();
+  });
+});
