@@ -1,16 +1,49 @@
 // axe-core over every page built so far, in Arabic and in English: no serious or critical violation.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+// The pages are checked side by side, each against a simulator of its own that is reset before it.
+import { availableParallelism } from 'node:os';
+import { afterAll, beforeAll, describe, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
-import { launchBrowser, resetSimulator } from './harness';
+import { startSimulator, type Simulator } from '../simulator/server';
+import { launchBrowser, resetSimulator, simulatorUrl, withSimulator } from './harness';
 import { pagesUnderCheck, type Language } from './accessibility_pages';
 
+const LANES = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+
 let browser: Browser;
+const extra: Simulator[] = [];
+const free: string[] = [];
+const waiting: ((url: string) => void)[] = [];
+
 beforeAll(async () => {
   browser = await launchBrowser();
+  free.push(simulatorUrl());
+  for (let i = 1; i < LANES; i++) {
+    const sim = await startSimulator(0);
+    extra.push(sim);
+    const address = sim.app.server.address();
+    free.push(`http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`);
+  }
 });
-afterAll(() => browser?.close());
-beforeEach(() => resetSimulator());
+afterAll(async () => {
+  await browser?.close();
+  for (const sim of extra) await sim.app.close();
+});
+
+/** A simulator no other check is using, reset, for the length of `work`. */
+async function onFreeSimulator<T>(work: () => Promise<T>): Promise<T> {
+  const url = free.pop() ?? (await new Promise<string>((resolve) => waiting.push(resolve)));
+  try {
+    return await withSimulator(url, async () => {
+      await resetSimulator();
+      return work();
+    });
+  } finally {
+    const next = waiting.shift();
+    if (next) next(url);
+    else free.push(url);
+  }
+}
 
 /** Serious and critical violations, each with the elements it names. */
 async function seriousViolations(page: Page): Promise<string[]> {
@@ -23,10 +56,18 @@ async function seriousViolations(page: Page): Promise<string[]> {
 }
 
 describe.each<Language>(['ar', 'en'])('accessibility in %s', (lang) => {
-  it.each(pagesUnderCheck.map((p) => [p.name, p] as const))('%s', async (_name, underCheck) => {
-    const page = await underCheck.reach(browser, lang);
-    expect(await page.locator('html').getAttribute('lang')).toBe(lang);
-    expect(await seriousViolations(page)).toEqual([]);
-    await page.context().close();
-  });
+  it.concurrent.for(pagesUnderCheck.map((p) => [p.name, p] as const))(
+    '%s',
+    async ([, underCheck], { expect }) => {
+      await onFreeSimulator(async () => {
+        const page = await underCheck.reach(browser, lang);
+        try {
+          expect(await page.locator('html').getAttribute('lang')).toBe(lang);
+          expect(await seriousViolations(page)).toEqual([]);
+        } finally {
+          await page.context().close();
+        }
+      });
+    },
+  );
 });

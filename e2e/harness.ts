@@ -1,12 +1,18 @@
 // Shared helpers of the end-to-end tests: the system Chromium through playwright-core, a portrait phone
 // viewport, the app pointed at the test simulator, and the simulator's control API.
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 
 export const appUrl = () => inject('appUrl');
-export const simulatorUrl = () => inject('simulatorUrl');
+// A test may run against a simulator of its own (the accessibility check runs pages side by side, one
+// simulator each): everything called inside `withSimulator` talks to that one.
+const laneSimulator = new AsyncLocalStorage<string>();
+export const simulatorUrl = (): string => laneSimulator.getStore() ?? inject('simulatorUrl');
+export const withSimulator = <T>(url: string, work: () => Promise<T>): Promise<T> =>
+  laneSimulator.run(url, work);
 /** The development build, which keeps development-only pages (the kit gallery). */
 export const devAppUrl = () => inject('devAppUrl');
 
@@ -47,11 +53,13 @@ export async function newAppContext(browser: Browser, locale = 'ar-EG'): Promise
     isMobile: true,
     hasTouch: true,
   });
+  // Taken now: the route's handler runs outside the test's own call chain.
+  const simulator = simulatorUrl();
   await context.route('**/assets/config.json', async (route) => {
     const response = await route.fetch();
     const config = await response.json();
-    config.baseUrls = { ...(config.baseUrls ?? {}), prod: simulatorUrl() };
-    config.pubUrls = { ...(config.pubUrls ?? {}), prod: `${simulatorUrl()}/pub/` };
+    config.baseUrls = { ...(config.baseUrls ?? {}), prod: simulator };
+    config.pubUrls = { ...(config.pubUrls ?? {}), prod: `${simulator}/pub/` };
     await route.fulfill({ response, json: config });
   });
   return context;
