@@ -8,6 +8,8 @@ import { ActionRegistry } from './registry';
 import { SimState, loadSeed, type Seed } from './state';
 import { registerAllActions } from './actions/all_actions';
 import { depositWorld, scriptWalletDeposit } from './actions/deposit_actions';
+import { complaintsOf } from './actions/report_actions';
+import { hasOrderedRows, orderedJsonText } from './ordered_json';
 import { registerImages } from './images';
 
 export interface SimulatorOptions {
@@ -208,6 +210,8 @@ export function buildSimulator(options: SimulatorOptions = {}): Simulator {
           }
           break;
       }
+      if (hasOrderedRows(answer.data))
+        return reply.type('application/json; charset=utf-8').send(orderedJsonText(answer));
       return reply.send(answer);
     } catch (e) {
       return reply.send(envelope(fail(500, `Simulator error: ${(e as Error).message}`)));
@@ -271,6 +275,7 @@ export function buildSimulator(options: SimulatorOptions = {}): Simulator {
     return record ? { ok: true, ...record } : { ok: false };
   });
   app.get('/__control/bank-deposits', async () => ({ requests: depositWorld(state).bankDeposits }));
+  app.get('/__control/complaints', async () => ({ complaints: complaintsOf(state) }));
   app.get('/__control/health', async () => ({ ok: true }));
   registerImages(app);
 

@@ -8,6 +8,7 @@ import { registerHomeActions } from './home_actions';
 import { registerMerchantsActions } from './merchants_actions';
 import { registerNotificationActions } from './notification_actions';
 import { registerRegisterActions } from './register_actions';
+import { registerReportActions } from './report_actions';
 import { registerServicesActions } from './services_actions';
 import { registerTransactionActions } from './transaction_actions';
 
@@ -22,4 +23,5 @@ export function registerAllActions(registry: ActionRegistry): void {
   registerServicesActions(registry);
   registerBalanceActions(registry);
   registerMerchantsActions(registry);
+  registerReportActions(registry);
 }

@@ -4,6 +4,7 @@ import { fail, ok, sessionExpired, type ActionOutcome } from '../envelope';
 import type { LedgerCommit } from '../ledger';
 import { signedInAccount, type ActionContext, type ActionRegistry } from '../registry';
 import type { SimAccount } from '../state';
+import { historyPrintDataOf } from './report_actions';
 import { saveCustomerNumbers } from './services_actions';
 
 const NOT_FOUND = 12100;
@@ -219,8 +220,11 @@ function rePrintTransaction(ctx: ActionContext): ActionOutcome {
   const account = signedInAccount(ctx);
   if (!account) return sessionExpired();
   const commit = commitOf(ctx, account);
-  if (!commit) return fail(NOT_FOUND, 'Transaction not found');
-  return ok({ printData: commit.invoice.printData });
+  if (commit) return ok({ printData: commit.invoice.printData });
+  // a row of the reports' seeded history
+  const id = wholeNumber(ctx.body.transactionId);
+  const history = id === undefined ? undefined : historyPrintDataOf(ctx.state, account, id);
+  return history ? ok({ printData: history }) : fail(NOT_FOUND, 'Transaction not found');
 }
 
 export function registerTransactionActions(registry: ActionRegistry): void {

@@ -9,6 +9,8 @@ export interface PostOptions {
   onSendProgress?: (sent: number, total: number) => void;
   /** Throw the transport error itself (kind, reply, options) instead of its message text. */
   throwTransportError?: boolean;
+  /** Hears the reply's text before it is decoded (the order of an object's keys is known only there). */
+  onReplyText?: (text: string) => void;
 }
 
 export interface APIConsumer {

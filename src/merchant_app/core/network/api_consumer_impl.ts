@@ -1,6 +1,6 @@
 // The back-end client on axios: the options of every request, the hook chain, and the mapping of a failed
 // request to what its caller receives.
-import axios, { AxiosError, type AxiosInstance } from 'axios';
+import axios, { AxiosError, type AxiosInstance, type AxiosResponseTransformer } from 'axios';
 import { BuildSettings } from '../build_settings';
 import { assertSecureBaseUrl } from './secure_base_url';
 import type { ApiClientContext } from './api_client_context';
@@ -71,6 +71,7 @@ export class APIConsumerImpl implements APIConsumer {
         jsonBody,
         extra: {},
         signal: options.cancelToken,
+        ...(options.onReplyText ? { transformResponse: this.replyTextHeard(options.onReplyText) } : {}),
       });
       this.reportSent(reply.config, options);
       return reply.data as JsonMap;
@@ -82,6 +83,19 @@ export class APIConsumerImpl implements APIConsumer {
       // Callers receive the message text itself (the back end's or a localised one).
       throw error.hasMessage && error.message !== '' ? error.message : this.ctx.messages().httpException;
     }
+  }
+
+  /** The client's own decoding, with the text handed to `hear` first. */
+  private replyTextHeard(hear: (text: string) => void): AxiosResponseTransformer[] {
+    const own = this.client.defaults.transformResponse;
+    const rest = own === undefined ? [] : Array.isArray(own) ? own : [own];
+    return [
+      function (this: unknown, data: unknown) {
+        if (typeof data === 'string') hear(data);
+        return data;
+      },
+      ...rest,
+    ];
   }
 
   /**

@@ -1,0 +1,108 @@
+// The records a generated report answers. Detail rows are label-and-value maps kept in the order received.
+import { Equatable } from '../../../../core/bloc/equatable';
+import type { PaymentStatus } from '../../../../core/models/payment_status';
+import type { DepositRequestStatus } from '../../../balance_deposit/domain/entities/deposit_request_status';
+
+/** Label to value, in the order the back end sent them. */
+export type ReportDetails = ReadonlyMap<string, unknown>;
+
+export class TransactionSummary extends Equatable {
+  constructor(
+    readonly id: number,
+    readonly date: string | undefined,
+    readonly serviceName: string | undefined,
+    readonly totalPaid: number | undefined,
+    readonly customerNumber: string | undefined,
+    readonly status: PaymentStatus,
+    readonly statusText: string | undefined,
+    readonly reprint: boolean,
+    readonly details: ReportDetails,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [
+      this.id,
+      this.date,
+      this.serviceName,
+      this.totalPaid,
+      this.customerNumber,
+      this.status,
+      this.statusText,
+      this.reprint,
+      this.details,
+    ];
+  }
+}
+
+export enum BalanceMovementType {
+  unknown = 'unknown',
+  deposit = 'deposit',
+  commission = 'commission',
+  balanceTransferIn = 'balanceTransferIn',
+  balanceTransferOut = 'balanceTransferOut',
+  transactionPayment = 'transactionPayment',
+  transactionRefund = 'transactionRefund',
+}
+
+const MOVEMENT_TYPES = new Map<string, BalanceMovementType>(
+  Object.values(BalanceMovementType).map((t) => [t, t]),
+);
+
+export const BalanceMovementTypes = {
+  /** Compared exactly with the member names; anything else is unknown. */
+  fromNullableString(text: string | null | undefined): BalanceMovementType {
+    return (text != null && text !== 'unknown' && MOVEMENT_TYPES.get(text)) || BalanceMovementType.unknown;
+  },
+} as const;
+
+export class BalanceMovement extends Equatable {
+  constructor(
+    readonly id: number,
+    readonly date: string,
+    readonly type: BalanceMovementType,
+    readonly typeText: string,
+    readonly amount: string,
+    readonly details: ReportDetails,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.id, this.date, this.type, this.typeText, this.amount, this.details];
+  }
+}
+
+export class DepositRequest extends Equatable {
+  constructor(
+    readonly id: number,
+    readonly date: string,
+    readonly status: DepositRequestStatus,
+    readonly bankName: string,
+    readonly amount: string,
+    readonly details: ReportDetails,
+    readonly rejectReason: string | undefined,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.id, this.date, this.status, this.bankName, this.amount, this.details, this.rejectReason];
+  }
+}
+
+export class DailyStatistics extends Equatable {
+  constructor(
+    readonly openingBalance: string,
+    readonly transactionsCount: string,
+    readonly profitAmount: string,
+    readonly details: ReportDetails,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.openingBalance, this.transactionsCount, this.profitAmount, this.details];
+  }
+}
