@@ -11,7 +11,7 @@ import { S } from '../../../../generated/l10n';
 import { ReportConfig, ReportConfigType } from '../../domain/entities/report_config';
 import type { GetReportsConfigsUseCase } from '../../domain/use_caes/get_reports_configs_use_case';
 import { ReportsBloc } from '../bloc/reports_bloc';
-import { ReportsPage } from './reports_page';
+import { ReportsPage, type OpenReportForm } from './reports_page';
 
 beforeAll(() => S.loadNow({ languageCode: 'en' }));
 
@@ -22,7 +22,7 @@ const configs = [
 
 function mount(answers: Array<Result<ReportConfig[], Failure>>, isRootTab = true) {
   const call = vi.fn(async () => answers.shift() ?? ok(configs));
-  const openForm = vi.fn(async () => undefined);
+  const openForm = vi.fn(async (..._args: Parameters<OpenReportForm>) => undefined);
   const create = () =>
     new ReportsBloc({ call } as unknown as GetReportsConfigsUseCase, { reportNeedUpdate: false });
   renderKit(
