@@ -18,6 +18,7 @@ const sharedFeatureTypes = [
   `${app}/features/services/data/models/bilvant_service_model.{ts,tsx}`,
   `${app}/features/balance_deposit/domain/entities/deposit_request_status.{ts,tsx}`,
   `${app}/features/balance_request/data/models/balance_request_model.{ts,tsx}`,
+  `${app}/features/reports/domain/entities/report_config.{ts,tsx}`,
   // the merchant a transfer recharges and whose debt a collection takes
   `${app}/features/merchant_details/domain/entities/merchant_account.{ts,tsx}`,
   `${app}/features/saved_numbers/data/models/saved_number_dto{,_adapter}.ts`,

@@ -2,6 +2,7 @@
 // both languages. A new page adds one entry here.
 import type { Browser, Page } from 'playwright-core';
 import { control, devAppUrl, newAppContext } from './harness';
+import { reportPagesUnderCheck } from './report_steps';
 import { ar, buttonOf, en, openApp, signIn } from './sign_in_steps';
 import { journalSeedScript, payWithFault, seedJournal } from './journal_seed';
 import { dismissPinHint, fill, merchantHome, openService } from './pay_steps';
@@ -323,6 +324,7 @@ export const pagesUnderCheck: PageUnderCheck[] = [
   shellTab('1001', 'Merchant@123', 1, 'root-page'),
   shellTab('1001', 'Merchant@123', 2, 'root-page'),
   shellTab('1001', 'Merchant@123', 3, 'root-page'),
+  ...reportPagesUnderCheck,
   shellTab('2001', 'Distributor@123', 1, 'merchants-page'),
   shellTab('2001', 'Distributor@123', 2, 'balance-transfer-page'),
   shellTab('2001', 'Distributor@123', 0, 'home-counters'),

@@ -12,6 +12,17 @@ import { depositWorld } from './deposit_actions';
 /** Rows per page; the client learns the end from an empty page. */
 export const REPORT_PAGE_SIZE = 10;
 const SEEDED_TRANSACTIONS = 30;
+
+/** `/__control/settings` may set the seeded history's length and the page size (a long list for a bench). */
+const reportSettings = (state: SimState) => {
+  const settings = state.settings as { reportHistorySize?: unknown; reportPageSize?: unknown };
+  const whole = (v: unknown, fallback: number) =>
+    typeof v === 'number' && Number.isSafeInteger(v) && v > 0 ? v : fallback;
+  return {
+    history: whole(settings.reportHistorySize, SEEDED_TRANSACTIONS),
+    pageSize: whole(settings.reportPageSize, REPORT_PAGE_SIZE),
+  };
+};
 const SEEDED_MOVEMENTS = 28;
 const SEEDED_DEPOSITS = 26;
 
@@ -121,7 +132,7 @@ const stamp = (ms: number) => {
 const seededAt = (state: SimState, i: number) => {
   const d = new Date(state.now());
   d.setHours(0, 0, 0, 0);
-  return d.getTime() + i * 7 * 60_000;
+  return d.getTime() + i * 2 * 60_000;
 };
 
 const wholeNumber = (v: unknown): number | undefined => {
@@ -162,7 +173,7 @@ function historyPrintData(row: Omit<TransactionRow, 'printData'>, account: SimAc
 /** The seeded transactions of a merchant, newest (highest id) first. */
 function seededTransactions(state: SimState, account: SimAccount): TransactionRow[] {
   const rows: TransactionRow[] = [];
-  for (let i = SEEDED_TRANSACTIONS; i >= 1; i--) {
+  for (let i = reportSettings(state).history; i >= 1; i--) {
     const status = i % 9 === 0 ? 4 : i % 13 === 0 ? 1 : 3;
     const base = {
       id: 770_000 + i,
@@ -247,12 +258,12 @@ const inRange = (at: number, range: { from?: string; to?: string }) => {
 };
 
 /** The page after the row with id getAfter (rows in the order given); an unknown id pages nothing. */
-function pageOf<T extends { id: number }>(rows: T[], getAfter: unknown): T[] | undefined {
-  if (getAfter === undefined) return rows.slice(0, REPORT_PAGE_SIZE);
+function pageOf<T extends { id: number }>(rows: T[], getAfter: unknown, size: number): T[] | undefined {
+  if (getAfter === undefined) return rows.slice(0, size);
   const after = wholeNumber(getAfter);
   if (after === undefined) return undefined;
   const at = rows.findIndex((r) => r.id === after);
-  return at < 0 ? [] : rows.slice(at + 1, at + 1 + REPORT_PAGE_SIZE);
+  return at < 0 ? [] : rows.slice(at + 1, at + 1 + size);
 }
 
 const asRequest = (v: unknown): Record<string, unknown> | undefined =>
@@ -265,7 +276,7 @@ function transactionsList(ctx: ActionContext, account: SimAccount, request: Reco
   const rows = transactionsOf(ctx.state, account).filter(
     (r) => inRange(r.at, range) && (status === undefined || r.status === status),
   );
-  const page = pageOf(rows, ctx.body.getAfter);
+  const page = pageOf(rows, ctx.body.getAfter, reportSettings(ctx.state).pageSize);
   if (!page) return fail(400, 'Invalid getAfter');
   return ok({
     reportResult: page.map((r) => ({
@@ -367,7 +378,7 @@ function movements(ctx: ActionContext, account: SimAccount, request: Record<stri
     });
   }
   const rows = [...ledger, ...seeded].filter((r) => inRange(r.at, range));
-  const page = pageOf(rows, ctx.body.getAfter);
+  const page = pageOf(rows, ctx.body.getAfter, reportSettings(ctx.state).pageSize);
   if (!page) return fail(400, 'Invalid getAfter');
   return ok({ reportResult: page.map(({ at, ...r }) => ({ ...r, date: stamp(at) })) });
 }
@@ -408,7 +419,7 @@ function depositRequests(ctx: ActionContext, account: SimAccount) {
       ...(status === 'rejected' ? { rejectReason: i % 4 === 0 ? '' : 'The receipt is not readable' } : {}),
     });
   }
-  const page = pageOf([...filed, ...seeded], ctx.body.getAfter);
+  const page = pageOf([...filed, ...seeded], ctx.body.getAfter, reportSettings(ctx.state).pageSize);
   if (!page) return fail(400, 'Invalid getAfter');
   return ok({ reportResult: page });
 }

@@ -52,6 +52,11 @@ const ForgotPasswordPage = lazyPage(() =>
     (m) => m.ForgotPasswordPage,
   ),
 );
+const GenerateReportPage = lazyPage(() =>
+  import('./features/generate_report/presentation/pages/generate_report_page').then(
+    (m) => m.GenerateReportPage,
+  ),
+);
 const HomePage = lazyPage(() =>
   import('./features/home/presentation/pages/home_page').then((m) => m.HomePage),
 );
@@ -131,6 +136,9 @@ export const appRoutes: RouteTable = {
   '/collect-indebtedness': (args) => ({ build: () => <CollectIndebtednessPage {...args} /> }),
   '/favorite': pageOf(FavoritePage),
   '/forgot-password': pageOf(ForgotPasswordPage),
+  '/generate-report': (args) => ({
+    build: () => <GenerateReportPage config={args.config} viewType="page" />,
+  }),
   '/invoice-preview': (args) => ({ build: () => <InvoicePreviewPage {...args} /> }),
   '/login': pageOf(LoginPage),
   '/merchant-details': (args) => ({ build: () => <MerchantDetailsPage {...args} /> }),
@@ -169,9 +177,21 @@ export const appSheets: SheetTable = {
       await import('./features/collect_indebtedness/presentation/pages/collect_indebtedness_page');
     return openCollectIndebtednessAsBottomSheet(args, navigator);
   },
+  '/generate-report': async (args, navigator) => {
+    const { GenerateReportPage } =
+      await import('./features/generate_report/presentation/pages/generate_report_page');
+    await GenerateReportPage.openAsBottomSheet(navigator ?? null, args.config);
+    return undefined;
+  },
   '/otp': async (args, navigator) => {
     const { openOtpAsBottomSheet } = await import('./features/otp/presentation/pages/otp_page');
     return openOtpAsBottomSheet(args.onVerify, args.otpToken, args.phone, args.title, { navigator });
+  },
+  '/share-invoice-bottom-sheet': async (args, navigator) => {
+    const { ShareInvoiceBottomSheet } =
+      await import('./features/invoice_preview/presentation/widgets/share_invoice_bottom_sheet');
+    await ShareInvoiceBottomSheet.open(navigator ?? null, args);
+    return undefined;
   },
 };
 

@@ -8,6 +8,8 @@ import type { Wallet } from '../models/wallet';
 import type { Invoice } from '../models/invoice';
 import type { BilvantService } from '../../features/services/domain/entities/bilvant_service';
 import type { BalanceRequestModel } from '../../features/balance_request/data/models/balance_request_model';
+import type { ReportConfig } from '../../features/reports/domain/entities/report_config';
+import type { InvoicePrintData } from '../models/invoice_print_data';
 import type { MerchantAccount } from '../../features/merchant_details/domain/entities/merchant_account';
 import type { ServicesCategory } from '../../features/services/domain/entities/services_category';
 import type { UnresolvedRequest } from '../../features/unresolved_requests/domain/entities/unresolved_request';
@@ -115,6 +117,8 @@ export interface RouteArgs {
   '/collect-indebtedness': CollectIndebtednessRouteArgs;
   '/favorite': undefined;
   '/forgot-password': undefined;
+  /** A report's form as a full page (the compact-screen terminal). */
+  '/generate-report': { config: ReportConfig };
   '/invoice-preview': InvoicePreviewRouteArgs;
   '/login': undefined;
   '/merchant-details': MerchantDetailsRouteArgs;
@@ -149,8 +153,21 @@ export interface OtpSheetArgs {
 export interface SheetArgs {
   /** The debt collection in sheet form; it closes with nothing. */
   '/collect-indebtedness': { args: CollectIndebtednessRouteArgs; result: undefined };
+  /** A report's form as a sheet; completes when it closes. */
+  '/generate-report': { args: { config: ReportConfig }; result: undefined };
   /** True when the code was accepted, false from the close button. */
   '/otp': { args: OtpSheetArgs; result: boolean };
+  /** A receipt shown and shared as a picture; completes when the sheet closes. */
+  '/share-invoice-bottom-sheet': { args: ShareInvoiceSheetArgs; result: undefined };
+}
+
+/** The receipt to share, its caption and its second text. */
+export interface ShareInvoiceSheetArgs {
+  footer?: string;
+  reprinted: boolean;
+  printData: InvoicePrintData;
+  shareText: string;
+  transactionId: string;
 }
 
 export type SheetName = keyof SheetArgs;

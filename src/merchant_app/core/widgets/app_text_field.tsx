@@ -20,7 +20,7 @@ import { GlobalCard } from './global_card';
 import { WaitingShimmer } from './waiting_shimmer';
 import { insetsCss, type Insets } from './insets';
 import { useKitUnits } from './kit_units';
-import { onSurfaceColor, unselectedColor, withOpacity } from './kit_colors';
+import { onSurfaceColor, withOpacity } from './kit_colors';
 import { FocusNode, TextEditingController } from './text_editing_controller';
 import { applyFormatters, type InputFormatter } from './input_formatters';
 import { useIsArabic } from './locale_direction';
@@ -406,7 +406,8 @@ export function AppTextField(p: AppTextFieldProps) {
                 marginInlineStart: units.sp(5),
                 flex: 1,
                 fontSize: units.sp(14),
-                color: withOpacity(unselectedColor(theme), 0.5),
+                // dark enough to read on the field's surface
+                color: withOpacity(onSurfaceColor(theme), 0.7),
               }}
             >
               {p.subLabel}

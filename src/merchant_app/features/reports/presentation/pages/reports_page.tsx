@@ -3,6 +3,7 @@
 import { useTheme } from '@mui/material/styles';
 import { BlocProvider, useBloc, useSelector } from '../../../../core/bloc/bloc_hooks';
 import { useNavigator } from '../../../../core/navigation/navigator_hooks';
+import { openNamedSheet } from '../../../../core/navigation/sheet_table';
 import type { AppRouteNavigator } from '../../../../core/navigation/app_navigator';
 import { useAppConfig } from '../../../../core/widgets/app_config_scope';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
@@ -25,7 +26,10 @@ export type OpenReportForm = (
   appConfig: AppConfig,
 ) => Promise<unknown>;
 
-const openReportForm: OpenReportForm = async () => undefined;
+const openReportForm: OpenReportForm = (navigator, config, appConfig) =>
+  appConfig.device.isCompactDevice
+    ? navigator.pushNamed('/generate-report', { config })
+    : openNamedSheet('/generate-report', { config }, navigator);
 
 export interface ReportsPageProps {
   isRootTab?: boolean;
