@@ -2,8 +2,9 @@
 // to bottom and back (median printed by `npm run bench`; the goal is at most 16.7 ms).
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { control, launchBrowser, newAppContext } from './harness';
-import { en, openApp, signIn } from './sign_in_steps';
+import { control, launchBrowser } from './harness';
+import { openReports, reportCard, searchReport } from './report_steps';
+import { en } from './sign_in_steps';
 
 let browser: Browser;
 let page: Page;
@@ -13,16 +14,14 @@ beforeAll(async () => {
   browser = await launchBrowser();
   await control('reset');
   await control('settings', { reportHistorySize: 300, reportPageSize: 100 });
-  page = await openApp(browser, { context: await newAppContext(browser, 'en-US') });
-  await signIn(page, '1001', 'Merchant@123');
-  await page.getByTestId('root-tab-1').click();
-  await page.getByText('Transactions', { exact: true }).click();
+  page = await openReports(browser, 'en');
+  await reportCard(page, 'tx-list').click();
   await page.getByTestId('input-dateFrom-tap').click();
-  await page
-    .getByRole('dialog')
-    .getByRole('button', { name: /^(Confirm|تأكيد)$/ })
-    .click();
-  await page.getByTestId('generate-report-search').getByRole('button').click();
+  await page.getByRole('dialog').getByRole('button', { name: en.confirm, exact: true }).click();
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="input-dateFrom"]') as HTMLInputElement | null)?.value !== '',
+  );
+  await searchReport(page);
   const list = page.getByTestId('report-list');
   await list.waitFor();
   while ((await page.locator('[data-testid^="report-row-"]').count()) < 300) {
