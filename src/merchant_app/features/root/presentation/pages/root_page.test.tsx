@@ -48,8 +48,13 @@ const still = <S,>(state: S) => ({
   isClosed: false,
 });
 
-// the merchants tab builds its lists from the registry; here a stand-in keeps the shell's own behaviour in view
-const tabPages = { ...appTabPages, merchants: () => <section data-testid="merchants-page" /> };
+// the merchants and reports tabs build their state from the registry; here stand-ins keep the shell's own
+// behaviour in view
+const tabPages = {
+  ...appTabPages,
+  merchants: () => <section data-testid="merchants-page" />,
+  reports: () => <section data-testid="reports-page" />,
+};
 
 async function show(initial?: UserAccount, unreadCount = 0) {
   const accountCubit = fakeAccountCubit(initial);
