@@ -102,6 +102,36 @@ const payPage = (name: string, open: (page: Page) => Promise<void>): PageUnderCh
   },
 });
 
+/** The bank method of the home's balance actions, taken to its details, its form or its success page. */
+async function bankDeposit(browser: Browser, lang: Language, upTo: 'details' | 'form' | 'success') {
+  const page = await signedIn(browser, lang, '1001', 'Merchant@123');
+  await page.getByTestId('balance-services').click();
+  await page.getByTestId('deposit-bank').first().click();
+  await page.getByTestId('bank-details').waitFor();
+  if (upTo === 'details') return page;
+  await page.getByTestId('deposit-request-button').getByRole('button').click();
+  await page.getByTestId('deposit-request-form').waitFor();
+  if (upTo === 'form') {
+    await page.getByTestId('deposit-confirm').getByRole('button').click();
+    await page.locator('[data-testid="deposit-request-form"] [aria-invalid="true"]').first().waitFor();
+    return page;
+  }
+  await page.getByTestId('deposit-amount').fill('100');
+  await page.getByTestId('deposit-branch').fill('Downtown');
+  await page.getByTestId('deposit-date-tap').click();
+  await page.getByTestId('date-wheel').waitFor();
+  await buttonOf(page, 'confirm').last().click();
+  await page.getByTestId('depositor-phone').fill('01012345678');
+  await page.getByTestId('upload-image-placeholder').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('pick-gallery').click();
+  await (await chooser).setFiles('e2e/fixtures/id_face.png');
+  await page.getByTestId('upload-image-delete').waitFor();
+  await page.getByTestId('deposit-confirm').getByRole('button').click();
+  await page.getByTestId('deposit-success').waitFor();
+  return page;
+}
+
 /** A registration taken to its data step, its documents step, or through to the welcome dialog. */
 async function registration(browser: Browser, lang: Language, upTo: 'data' | 'documents' | 'welcome') {
   const page = await openAppIn(browser, lang);
@@ -393,6 +423,22 @@ export const pagesUnderCheck: PageUnderCheck[] = [
       await page.getByTestId('transfer-wallets-list').waitFor();
       return page;
     },
+  },
+  accountPage('balance deposit methods', '2001', 'Distributor@123', async (page) => {
+    await page.locator('li[data-entry="deposit"] button').click();
+    await page.getByTestId('deposit-method').first().waitFor();
+  }),
+  {
+    name: 'bank deposit details',
+    reach: (browser, lang) => bankDeposit(browser, lang, 'details'),
+  },
+  {
+    name: 'bank deposit form with its errors',
+    reach: (browser, lang) => bankDeposit(browser, lang, 'form'),
+  },
+  {
+    name: 'bank deposit filed',
+    reach: (browser, lang) => bankDeposit(browser, lang, 'success'),
   },
   {
     name: 'banner details dialog',

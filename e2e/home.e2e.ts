@@ -75,7 +75,7 @@ describe('merchant home', () => {
     await page.context().close();
   });
 
-  it('the balance services sheet lists the deposit methods and opens the deposit and transfer stubs', async () => {
+  it('the balance services sheet lists the deposit methods and opens the deposit and transfer pages', async () => {
     const page = await openApp(browser);
     await home(page, '1001', 'Merchant@123');
     await page.getByTestId('balance-services').click();
@@ -88,10 +88,12 @@ describe('merchant home', () => {
     expect(await page.getByTestId('balance-option-sub-wallets').count()).toBe(1);
     await screenshot(page, 'home_balance_actions');
 
-    // a wallet method is pushed over the sheet; going back returns to it
+    // a wallet method is pushed over the sheet (its page opens the wallet picker); going back returns to it
     await page.getByTestId('deposit-bank').nth(1).click();
-    await page.getByTestId('placeholder-wallet-deposit').waitFor();
-    await page.getByTestId('app-bar-back').last().click();
+    await page.getByTestId('wallet-deposit-page').waitFor();
+    await page.getByTestId('wallets-list').waitFor();
+    await page.getByTestId('bottom-sheet-top-bar').last().getByRole('button').first().click();
+    await page.getByTestId('wallet-deposit-back').click();
     await page.getByTestId('balance-actions-sheet').waitFor();
 
     // a transfer replaces the sheet

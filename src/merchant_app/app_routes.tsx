@@ -18,6 +18,11 @@ import {
 const AccountPage = lazyPage(() =>
   import('./features/account/presentation/pages/account_page').then((m) => m.AccountPage),
 );
+const BalanceDepositPage = lazyPage(() =>
+  import('./features/balance_deposit/presentation/pages/balance_deposit_page').then(
+    (m) => m.BalanceDepositPage,
+  ),
+);
 const BalanceRequestPage = lazyPage(() =>
   import('./features/balance_request/presentation/pages/balance_request_page').then(
     (m) => m.BalanceRequestPage,
@@ -114,6 +119,11 @@ const UnresolvedRequestsPage = lazyPage(() =>
 const UserInfoPage = lazyPage(() =>
   import('./features/account/presentation/pages/user_info_page').then((m) => m.UserInfoPage),
 );
+const WalletDepositOnlyFlow = lazyPage(() =>
+  import('./features/balance_deposit/presentation/pages/wallet_deposit_page').then(
+    (m) => m.WalletDepositOnlyFlow,
+  ),
+);
 const UserDataPage = lazyPage(() =>
   import('./features/register/presentation/pages/user_data_page').then((m) => m.UserDataPage),
 );
@@ -124,7 +134,7 @@ const placeholder = (name: string, title: () => string) => () => ({
 });
 
 export const appRoutes: RouteTable = {
-  '/balance-deposit': placeholder('/balance-deposit', () => S.current.balanceDeposit),
+  '/balance-deposit': (args) => ({ build: () => <BalanceDepositPage {...args} /> }),
   '/balance-request': pageOf(BalanceRequestPage),
   '/balance-transfer': (args) => ({ build: () => <BalanceTransferPage {...args} /> }),
   // both run on the service request page's holder and leave past it; the system back runs their own action
@@ -158,7 +168,7 @@ export const appRoutes: RouteTable = {
   // the hashes ride in the route's arguments
   '/user-data': pageOf(UserDataPage),
   '/user-info': pageOf(UserInfoPage),
-  '/wallet-deposit': placeholder('/wallet-deposit', () => S.current.balanceDeposit),
+  '/wallet-deposit': (method) => ({ build: () => <WalletDepositOnlyFlow method={method} /> }),
 };
 
 /** The root shell's tabs: pages without a route of their own. */

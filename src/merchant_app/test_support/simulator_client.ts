@@ -44,11 +44,15 @@ export async function startLoopbackSimulator(): Promise<{ sim: Simulator; base: 
 }
 
 export async function startSimulatorClient(
-  options: { timeoutMs?: number; userId?: number; password?: string } = {},
+  options: { timeoutMs?: number; userId?: number; password?: string; log?: (line: string) => void } = {},
 ): Promise<SimulatorClient> {
   const { sim, base } = await startLoopbackSimulator();
   const auth = new AuthenticationBloc();
-  const ctx = createApiClientContext({ messages: () => S.current, authentication: () => auth });
+  const ctx = createApiClientContext({
+    messages: () => S.current,
+    authentication: () => auth,
+    ...(options.log ? { log: options.log } : {}),
+  });
   const api = new APIConsumerImpl(
     {
       baseUrl: base,

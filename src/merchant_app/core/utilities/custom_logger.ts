@@ -17,6 +17,8 @@ const SECRET_FIELDS = [
   'registerToken',
   'deviceFingerprint',
   'authorization',
+  // not a secret, but a whole image in Base64: it would flood the log and carries a customer's receipt
+  'depositReceipt',
 ];
 const secretSet = new Set(SECRET_FIELDS.map((k) => k.toLowerCase()));
 

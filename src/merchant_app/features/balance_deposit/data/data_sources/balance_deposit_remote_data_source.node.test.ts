@@ -55,6 +55,32 @@ describe('bank deposit request', () => {
     expect(body!.methodId).toBe(11);
   });
 
+  it("keeps the receipt image's Base64 out of the client's request log", async () => {
+    const lines: string[] = [];
+    const logged = await startSimulatorClient({ log: (line) => lines.push(line) });
+    try {
+      const receipt = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAAB';
+      const repo = new BalanceDepositRepositoryImpl(
+        { isConnected: async () => true },
+        new BalanceDepositRemoteDataSourceImpl(logged.api),
+      );
+      const data = new Map<DepositInput, unknown>([
+        [DepositInput.depositAmount, '250'],
+        [DepositInput.depositoryBranch, 'Downtown'],
+        [DepositInput.depositDate, '2026-12-20'],
+        [DepositInput.depositorMobileNumber, '01012345678'],
+        [DepositInput.depositReceipt, receipt],
+      ]);
+      expect((await repo.bankDeposit(undefined, data, 11))._unsafeUnwrap()).toBe(true);
+      const request = lines.filter((l) => l.includes('"action":"deposit"'));
+      expect(request).toHaveLength(1);
+      expect(request[0]).toContain('"depositoryBranch":"Downtown"');
+      expect(lines.join('\n')).not.toContain(receipt);
+    } finally {
+      await logged.close();
+    }
+  });
+
   it('answers a refusal with the back end text and no result code', async () => {
     const failure = failureOf(await repository.bankDeposit(undefined, new Map(), 11));
     expect(failure).toBeInstanceOf(ResponseFailure);

@@ -3,6 +3,7 @@ import type { AuthenticationState } from '../../../../app_states/authentication/
 import { Cubit } from '../../../../core/bloc/cubit';
 import { ResponseFailure } from '../../../../core/error/failures';
 import { AccountStatus } from '../../../../core/models/account_status';
+import { FormController } from '../../../../core/widgets/app_form';
 import { S } from '../../../../generated/l10n';
 import { BankType, DepositInput, type Bank } from '../../domain/entities/bank';
 import { throwFailureAsException } from '../../domain/entities/deposit_errors';
@@ -48,6 +49,8 @@ export class BalanceDepositCubit extends Cubit<BalanceDepositState> {
   private readonly cancel = this.newAbortController();
   /** The entered bank-form values by input, in first-entry order. */
   readonly depositForm = new Map<DepositInput, unknown>();
+  /** The bank deposit form's fields, validated together on confirm. */
+  readonly formKey = new FormController();
   readonly sessionAddedWalletNumbers = new Set<string>();
   unsavedWalletNumber: string | null = null;
   private bankDepositInFlight?: Promise<boolean>;
@@ -105,6 +108,11 @@ export class BalanceDepositCubit extends Cubit<BalanceDepositState> {
   onChangeInput<T>(key: DepositInput, value: T): T {
     this.depositForm.set(key, value ?? null);
     return value;
+  }
+
+  /** Runs every input's validator, each showing its message; true when all pass. */
+  get depositFieldsIsValidated(): boolean {
+    return this.formKey.validate();
   }
 
   get depositReceiptIsValidated(): boolean {

@@ -1,0 +1,192 @@
+// The balance deposit page: the methods, a bank's details, the bank deposit form and the results, one
+// step at a time over one deposit state holder. A wallet method's page is pushed over it on the same
+// holder and reports its outcome into the result steps here.
+import { useEffect, useRef, useState } from 'react';
+import Fade from '@mui/material/Fade';
+import { useTheme } from '@mui/material/styles';
+import { BlocProvider, useBloc, useSelector } from '../../../../core/bloc/bloc_hooks';
+import { addBackInterceptor } from '../../../../core/navigation/back_interceptors';
+import type { DepositMethodArg } from '../../../../core/navigation/route_args';
+import { useNavigator, useRoute } from '../../../../core/navigation/navigator_hooks';
+import { AppButton } from '../../../../core/widgets/app_button';
+import { FailureWidget, SuccessWidget } from '../../../../core/widgets/dialogs/result_widgets';
+import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
+import { useS } from '../../../../generated/l10n';
+import { makeBalanceDepositCubit } from '../../balance_deposit_dependencies';
+import { BankType } from '../../domain/entities/bank';
+import { BalanceDepositCubit } from '../cubit/balance_deposit_cubit';
+import { BalanceDepositIndexBasedPage as Step } from '../cubit/balance_deposit_state';
+import { balanceDepositBackStep } from '../models/balance_deposit_back_step';
+import { bankOf } from '../models/deposit_method_arg';
+import { BankDetailsWidget, BanksList, DepositRequestWidget } from '../widgets/bank_deposit_views';
+import { WalletDepositSuccessDetails } from '../widgets/wallet_deposit_views';
+
+export interface BalanceDepositPageProps {
+  initialBank?: DepositMethodArg;
+  openedFromBalanceActions?: boolean;
+  /** Tests hand in a holder over fakes; the registry's wiring by default. */
+  create?: typeof makeBalanceDepositCubit;
+}
+
+export function BalanceDepositPage({
+  initialBank,
+  openedFromBalanceActions = false,
+  create,
+}: BalanceDepositPageProps) {
+  const [bank] = useState(() => (initialBank ? bankOf(initialBank, BankType.bank) : undefined));
+  return (
+    <BlocProvider type={BalanceDepositCubit} create={() => (create ?? makeBalanceDepositCubit)(bank)}>
+      <BalanceDepositWidgets openedFromBalanceActions={openedFromBalanceActions} />
+    </BlocProvider>
+  );
+}
+
+/** The same rule for the system back, the browser's back and the app bar's arrow. */
+function useBackAction(openedFromBalanceActions: boolean): () => void {
+  const cubit = useBloc(BalanceDepositCubit);
+  const navigator = useNavigator();
+  const route = useRoute();
+  return () => {
+    const step = balanceDepositBackStep(cubit.state.currentPage, openedFromBalanceActions);
+    if (step !== 'leave') cubit.changePageIndex(step);
+    else if (route && navigator.topRoute === route) navigator.removeRoute(route);
+  };
+}
+
+function BackBehaviour({ back }: { back: () => void }) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const backRef = useRef(back);
+  backRef.current = back;
+  useEffect(
+    () =>
+      addBackInterceptor(() => {
+        if (!route || navigator.topRoute !== route) return false;
+        backRef.current();
+        return true;
+      }),
+    [navigator, route],
+  );
+  return null;
+}
+
+function BalanceDepositWidgets({ openedFromBalanceActions }: { openedFromBalanceActions: boolean }) {
+  const theme = useTheme();
+  const cubit = useBloc(BalanceDepositCubit);
+  const back = useBackAction(openedFromBalanceActions);
+  const page = useSelector(cubit, (s) => s.currentPage);
+  return (
+    <section
+      data-testid="balance-deposit-page"
+      data-step={page}
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: 0,
+        background: theme.palette.background.default,
+      }}
+    >
+      <BackBehaviour back={back} />
+      <TopBar onBack={back} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        <PageSwitcher />
+      </div>
+    </section>
+  );
+}
+
+function TopBar({ onBack }: { onBack: () => void }) {
+  const s = useS();
+  const theme = useTheme();
+  const cubit = useBloc(BalanceDepositCubit);
+  const navigator = useNavigator();
+  const route = useRoute();
+  const page = useSelector(cubit, (st) => st.currentPage);
+  const bankName = useSelector(cubit, (st) => st.selectedBank?.bankName);
+  const title =
+    page === Step.banksList
+      ? s.balanceDeposit
+      : page === Step.bankDetails
+        ? (bankName ?? s.accountDetails)
+        : s.depositRequest;
+  const cancellable = page === Step.bankDetails || page === Step.depositRequest;
+  const close = () => route && navigator.removeRoute(route);
+  return (
+    <GlobalAppBar
+      title={title}
+      centerTitle
+      enableBack
+      onBack={onBack}
+      backgroundColor="transparent"
+      actions={
+        cancellable
+          ? [
+              <div key="cancel" style={{ paddingInline: 8 }} data-testid="deposit-cancel">
+                <AppButton.outlined
+                  text={s.cancel}
+                  shrink
+                  onTap={close}
+                  borderColor={theme.palette.primary.main}
+                />
+              </div>,
+            ]
+          : undefined
+      }
+    />
+  );
+}
+
+function PageSwitcher() {
+  const s = useS();
+  const cubit = useBloc(BalanceDepositCubit);
+  const navigator = useNavigator();
+  const route = useRoute();
+  const page = useSelector(cubit, (st) => st.currentPage);
+  const userMessage = useSelector(cubit, (st) => st.userMessage);
+  const details = useSelector(cubit, (st) => st.walletDepositDetails);
+  const isWallet = useSelector(cubit, (st) => st.selectedBank?.type === BankType.wallet);
+  const close = () => route && navigator.removeRoute(route);
+  let content;
+  switch (page) {
+    case Step.banksList:
+      content = <BanksList />;
+      break;
+    case Step.bankDetails:
+      content = <BankDetailsWidget />;
+      break;
+    case Step.depositRequest:
+      content = <DepositRequestWidget />;
+      break;
+    case Step.success:
+      content = (
+        <div data-testid="deposit-success" style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+          <SuccessWidget
+            title={s.yourRequestHasBeenExecutedSuccessfully}
+            message={userMessage ?? undefined}
+            details={details ? <WalletDepositSuccessDetails details={details} /> : undefined}
+            compact={false}
+            onPressed={close}
+          />
+        </div>
+      );
+      break;
+    case Step.failed:
+      content = (
+        <div data-testid="deposit-failed" style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+          <FailureWidget
+            title={s.thereIsAnError}
+            message={isWallet ? (userMessage ?? undefined) : s.thereIsAnErrorDesc}
+            compact={false}
+            onPressed={close}
+          />
+        </div>
+      );
+      break;
+  }
+  return (
+    <Fade key={`${page}|${userMessage ?? ''}|${details ? 'd' : ''}`} in appear timeout={500}>
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{content}</div>
+    </Fade>
+  );
+}
