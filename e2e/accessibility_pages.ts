@@ -16,10 +16,15 @@ export interface PageUnderCheck {
 }
 
 /** The app with the stored language set before its first script runs. */
-export async function openAppIn(browser: Browser, lang: Language): Promise<Page> {
+export async function openAppIn(
+  browser: Browser,
+  lang: Language,
+  beforeStart?: (page: Page) => Promise<void>,
+): Promise<Page> {
   return openApp(browser, {
     context: await newAppContext(browser, lang === 'ar' ? 'ar-EG' : 'en-US'),
     beforeStart: async (page) => {
+      await beforeStart?.(page);
       await page.addInitScript((code) => {
         localStorage.setItem(
           'CapacitorStorage.__User_Settings__',
@@ -129,6 +134,41 @@ async function bankDeposit(browser: Browser, lang: Language, upTo: 'details' | '
   await page.getByTestId('upload-image-delete').waitFor();
   await page.getByTestId('deposit-confirm').getByRole('button').click();
   await page.getByTestId('deposit-success').waitFor();
+  return page;
+}
+
+/** The wallet method of the home's balance actions, taken from its picker to an accepted deposit. */
+async function walletDeposit(
+  browser: Browser,
+  lang: Language,
+  upTo: 'picker' | 'add' | 'form' | 'checking' | 'success',
+) {
+  await control('wallet-deposit', { pending: 0, outcome: 'accepted' });
+  const page = await openAppIn(browser, lang, (p) => p.clock.install());
+  await signIn(page, '1001', 'Merchant@123');
+  await page.getByTestId('balance-services').click();
+  await page.getByTestId('deposit-bank').nth(1).click();
+  await page.getByTestId('wallets-list').waitFor();
+  if (upTo === 'picker') return page;
+  if (upTo === 'add') {
+    await page
+      .getByTestId('wallets-list')
+      .getByRole('button', { name: lang === 'ar' ? ar.addWalletPhoneNumber : en.addWalletPhoneNumber })
+      .click();
+    await page.getByTestId('add-wallet-sheet').waitFor();
+    return page;
+  }
+  await page.getByTestId('wallet-card').first().click();
+  await page.getByTestId('wallet-deposit-amount').fill('150');
+  await page.getByTestId('wallet-receive-info').waitFor();
+  if (upTo === 'form') return page;
+  await page.getByTestId('wallet-confirm-button').getByRole('button').click();
+  await page.getByTestId('wallet-countdown').waitFor();
+  if (upTo === 'checking') return page;
+  await page.clock.fastForward(10_000);
+  await page.locator('[data-testid="wallet-check-button"][data-enabled="true"]').waitFor();
+  await page.getByTestId('wallet-check-button').getByRole('button').click();
+  await page.getByTestId('wallet-deposit-success-details').waitFor();
   return page;
 }
 
@@ -439,6 +479,26 @@ export const pagesUnderCheck: PageUnderCheck[] = [
   {
     name: 'bank deposit filed',
     reach: (browser, lang) => bankDeposit(browser, lang, 'success'),
+  },
+  {
+    name: 'wallet deposit with its picker',
+    reach: (browser, lang) => walletDeposit(browser, lang, 'picker'),
+  },
+  {
+    name: 'add-wallet sheet',
+    reach: (browser, lang) => walletDeposit(browser, lang, 'add'),
+  },
+  {
+    name: 'wallet deposit amount',
+    reach: (browser, lang) => walletDeposit(browser, lang, 'form'),
+  },
+  {
+    name: 'wallet deposit waiting with its countdown',
+    reach: (browser, lang) => walletDeposit(browser, lang, 'checking'),
+  },
+  {
+    name: 'wallet deposit accepted',
+    reach: (browser, lang) => walletDeposit(browser, lang, 'success'),
   },
   {
     name: 'banner details dialog',

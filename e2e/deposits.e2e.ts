@@ -113,3 +113,177 @@ describe('bank deposit', () => {
     await page.context().close();
   });
 });
+
+/** The wallet method of the home's balance actions, with its picker open by itself. */
+async function openWalletFlow(page: Page): Promise<void> {
+  await openMethod(page, 1);
+  await page.getByTestId('wallet-deposit-page').waitFor();
+}
+
+const walletCards = (page: Page) => page.getByTestId('wallet-card');
+const checkEnabled = (page: Page) => page.getByTestId('wallet-check-button').getAttribute('data-enabled');
+const countdownText = (page: Page) => page.getByTestId('wallet-countdown-text').textContent();
+
+async function depositAmount(page: Page, amount: string): Promise<void> {
+  await page.getByTestId('wallet-deposit-amount').fill(amount);
+  await page.getByTestId('wallet-confirm-button').getByRole('button').click();
+}
+
+async function walletRecord(
+  requestId: number,
+): Promise<{ checks: boolean[]; status: string; credited: boolean }> {
+  return control(`wallet-deposit/${requestId}`, undefined, 'GET');
+}
+
+async function lastRequestId(): Promise<number> {
+  const sent = (await requestLog()).filter((r) => r.action === 'walletDepositCheck');
+  return Number(sent.at(-1)?.body.requestId);
+}
+
+describe('wallet deposit', () => {
+  it('a saved number, an amount with its fee, a pending manual check, then accepted: the balance has the credit', async () => {
+    const page = await openApp(browser, { beforeStart: (p) => p.clock.install() });
+    await home(page);
+    await control('wallet-deposit', { pending: 1, outcome: 'accepted' });
+    await openWalletFlow(page);
+    // the picker opens by itself over the saved numbers
+    await page.getByTestId('wallets-list').waitFor();
+    expect(await walletCards(page).allTextContents()).toEqual(['01000000001', '01099999999']);
+    await walletCards(page).first().click();
+    await page.getByTestId('wallets-list').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('wallet-recipient-number').textContent()).toBe('01000000001');
+
+    // bounds 10..5000; 150 pays the fixed fee of 2
+    await depositAmount(page, '5');
+    await page.getByText(ar.amountMinValueValidation.replace('{1}', '10.00')).waitFor();
+    await page.getByTestId('wallet-deposit-amount').fill('150');
+    expect(await page.getByTestId('wallet-receive-info').textContent()).toContain('148.00');
+    await screenshot(page, 'wallet_deposit_form');
+    await page.getByTestId('wallet-confirm-button').getByRole('button').click();
+    await page.locator('[data-testid="wallet-deposit-page"][data-phase="checking"]').waitFor();
+    expect(await countdownText(page)).toMatch(/^0[12]:[0-5]\d$/);
+    const deposits = (await requestLog()).filter((r) => r.action === 'walletDeposit');
+    expect(deposits).toHaveLength(1);
+    expect(Object.keys(deposits[0]!.body).filter((k) => !clientFields.includes(k))).toEqual([
+      'action',
+      'methodId',
+      'mobileNumber',
+      'depositAmount',
+    ]);
+    expect(await checkEnabled(page)).toBe('false');
+    // the back action cannot leave while the countdown runs
+    expect(await page.getByTestId('wallet-deposit-back').getAttribute('aria-disabled')).toBe('true');
+    await screenshot(page, 'wallet_deposit_checking');
+
+    await page.clock.fastForward(10_000);
+    await expect.poll(() => checkEnabled(page)).toBe('true');
+    await page.getByTestId('wallet-check-button').getByRole('button').click();
+    await page.getByText(ar.depositTransactionIsPendingMsg).waitFor();
+    const requestId = await lastRequestId();
+    expect((await walletRecord(requestId)).checks).toEqual([false]);
+    // the next manual check only ten seconds after this one
+    expect(await checkEnabled(page)).toBe('false');
+    await page.clock.fastForward(10_000);
+    await expect.poll(() => checkEnabled(page)).toBe('true');
+    await page.getByTestId('wallet-check-button').getByRole('button').click();
+    await page.getByTestId('deposit-success').waitFor();
+    expect(await page.getByTestId('wallet-deposit-detail-row').allTextContents()).toEqual([
+      expect.stringContaining(String(requestId)),
+      expect.stringContaining('01000000001'),
+      expect.stringContaining('150.00'),
+    ]);
+    await screenshot(page, 'wallet_deposit_success');
+    const record = await walletRecord(requestId);
+    expect(record).toMatchObject({ status: 'accepted', credited: true, checks: [false, false] });
+
+    await buttonOf(page, 'ok').click();
+    await page.getByTestId('balance-actions-sheet').waitFor();
+    await page.getByTestId('bottom-sheet-top-bar').getByRole('button').first().click();
+    await expect
+      .poll(async () => (await page.getByTestId('wallet-amount').allTextContents())[0])
+      .toBe('1,650.75');
+    await page.context().close();
+  });
+
+  it('runs to expiry past a jump of the clock and sends exactly one final check, flagged the last', async () => {
+    const page = await openApp(browser, { beforeStart: (p) => p.clock.install() });
+    await home(page);
+    await control('wallet-deposit', { pending: 0, outcome: 'expired' });
+    await openWalletFlow(page);
+    await walletCards(page).first().click();
+    await depositAmount(page, '100');
+    await page.locator('[data-testid="wallet-deposit-page"][data-phase="checking"]').waitFor();
+    // a hidden tab or a held-up timer: the next tick comes long after the validity
+    await page.clock.fastForward(125_000);
+    await page.getByTestId('deposit-failed').waitFor();
+    await page.getByText(ar.depositTransactionIsExpiredMsg).waitFor();
+    await page.clock.fastForward(5_000);
+    const checks = (await requestLog()).filter((r) => r.action === 'walletDepositCheck');
+    expect(checks).toHaveLength(1);
+    expect(checks[0]!.body.lastCheck).toBe(true);
+    expect((await walletRecord(Number(checks[0]!.body.requestId))).checks).toEqual([true]);
+    await page.context().close();
+  });
+});
+
+describe('wallet numbers', () => {
+  it('with "Save number" on, adds a number with its one-time code; the refused saved number stays listed', async () => {
+    const page = await openApp(browser);
+    await home(page);
+    await openWalletFlow(page);
+    await page.getByTestId('wallets-list').waitFor();
+    await buttonOf(page, 'addWalletPhoneNumber').click();
+    await page.getByTestId('add-wallet-sheet').waitFor();
+    // the account may use a number without saving it: saving is switched on here
+    await page.getByTestId('add-wallet-save').getByRole('switch').check();
+    await page.getByTestId('add-wallet-number').fill('01011112222');
+    await page.getByTestId('add-wallet-sheet').getByRole('button', { name: ar.confirm }).click();
+    await page.getByTestId('otp-code-input').fill('123456');
+    await page.getByTestId('add-wallet-sheet').waitFor({ state: 'detached' });
+    // the picker beneath lists the new number last, selected
+    expect(await walletCards(page).allTextContents()).toEqual(['01000000001', '01099999999', '01011112222']);
+    expect(await walletCards(page).last().getByRole('button').getAttribute('aria-pressed')).toBe('true');
+    const adds = (await requestLog()).filter(
+      (r) => r.action === 'walletNumberAdd' || r.action === 'walletNumberAddConfirm',
+    );
+    expect(adds.map((r) => r.action)).toEqual(['walletNumberAdd', 'walletNumberAddConfirm']);
+
+    // the seeded refused number is one of the saved ones: refused with 11010, it stays
+    await walletCards(page).nth(1).click();
+    await depositAmount(page, '100');
+    await page
+      .getByText('This wallet cannot be used')
+      .or(page.getByText('لا يمكن استخدام هذه المحفظة'))
+      .first()
+      .waitFor();
+    await buttonOf(page, 'ok').click();
+    expect(await page.getByTestId('wallet-recipient-number').textContent()).toBe('01099999999');
+    await page.context().close();
+  });
+
+  it('uses a number once without saving where the account allows it; refused with 11010 it is forgotten', async () => {
+    const page = await openApp(browser);
+    await home(page);
+    await openWalletFlow(page);
+    await page.getByTestId('wallets-list').waitFor();
+    await buttonOf(page, 'addWalletPhoneNumber').click();
+    await page.getByTestId('add-wallet-save').waitFor();
+    await page.getByTestId('add-wallet-number').fill('01055555555');
+    await page.getByTestId('add-wallet-sheet').getByRole('button', { name: ar.confirm }).click();
+    // no request: the sheet and the picker close, the number is chosen
+    await page.getByTestId('add-wallet-sheet').waitFor({ state: 'detached' });
+    await page.getByTestId('wallets-list').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('wallet-recipient-number').textContent()).toBe('01055555555');
+    expect((await requestLog()).filter((r) => r.action === 'walletNumberAdd')).toHaveLength(0);
+
+    await depositAmount(page, '100');
+    await buttonOf(page, 'ok').click();
+    // forgotten: the add card again, no confirm button, and the picker does not list it
+    await page.getByTestId('wallet-add-phone-card').waitFor();
+    expect(await page.getByTestId('wallet-confirm-button').count()).toBe(0);
+    await page.getByTestId('wallet-add-phone-card').click();
+    await page.getByTestId('wallets-list').waitFor();
+    expect(await walletCards(page).allTextContents()).toEqual(['01000000001', '01099999999']);
+    await page.context().close();
+  });
+});

@@ -1,7 +1,7 @@
 // One e-wallet deposit from start to end: a wallet number and an amount, the request, then waiting for
 // the wallet owner's approval with the countdown and the status checks. Pushed over the deposit page on
 // its holder, or, from the balance actions, inside the wallet-only flow that makes a holder of its own.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import LockRounded from '@mui/icons-material/LockRounded';
 import { useTheme } from '@mui/material/styles';
 import { BlocProvider, useBloc, useSelector } from '../../../../core/bloc/bloc_hooks';
@@ -15,6 +15,7 @@ import { FailureWidget, SuccessWidget } from '../../../../core/widgets/dialogs/r
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
 import { GlobalErrorPage } from '../../../../core/widgets/global_error_page';
 import { useKitUnits } from '../../../../core/widgets/kit_units';
+import { useShownRef } from '../../../../core/widgets/use_shown_ref';
 import { AdaptiveLoading } from '../../../../core/widgets/overlays/adaptive_loading';
 import { ThemeBasedDialog } from '../../../../core/widgets/theme_based_dialog';
 import { S, useS } from '../../../../generated/l10n';
@@ -65,13 +66,7 @@ export function WalletDepositPage({
 }) {
   const deposit = useBloc(BalanceDepositCubit);
   const navigator = useNavigator();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
   const port: WalletDepositPagePort = {
     isShown: () => shown.current,
     showError: async (message) => {

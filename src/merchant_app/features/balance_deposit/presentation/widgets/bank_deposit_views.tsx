@@ -22,6 +22,7 @@ import { DynamicNetImage } from '../../../../core/widgets/images/dynamic_net_ima
 import { allowPattern, digitsOnly, lengthLimit } from '../../../../core/widgets/input_formatters';
 import { onSurfaceColor, withOpacity } from '../../../../core/widgets/kit_colors';
 import { useKitUnits } from '../../../../core/widgets/kit_units';
+import { useShownRef } from '../../../../core/widgets/use_shown_ref';
 import { AdaptiveLoading } from '../../../../core/widgets/overlays/adaptive_loading';
 import { ThemeBasedDialog } from '../../../../core/widgets/theme_based_dialog';
 import { UploadImageHandler } from '../../../../core/widgets/upload_image_handler';
@@ -33,7 +34,6 @@ import { BalanceDepositCubit } from '../cubit/balance_deposit_cubit';
 import { BalanceDepositIndexBasedPage } from '../cubit/balance_deposit_state';
 import { parseDepositAmount } from '../models/deposit_amount';
 import { depositReceiptOf } from '../models/deposit_receipt';
-import { useIsShown } from './use_is_shown';
 
 export function BanksList() {
   const cubit = useBloc(BalanceDepositCubit);
@@ -173,7 +173,8 @@ function AccountDetailsItem({ row }: { row: AccountInformation }) {
   const s = useS();
   const theme = useTheme();
   const u = useKitUnits();
-  const isShown = useIsShown();
+  const shown = useShownRef();
+  const isShown = () => shown.current;
   return (
     <div
       data-testid="account-details-item"
@@ -317,8 +318,9 @@ function DepositDateInput() {
   const u = useKitUnits();
   const cubit = useBloc(BalanceDepositCubit);
   const navigator = useNavigator();
-  const isShown = useIsShown();
-  const [shown, setShown] = useState('');
+  const shown = useShownRef();
+  const isShown = () => shown.current;
+  const [dateText, setDateText] = useState('');
   const pick = async () => {
     const now = new Date();
     const date = await AppUtil.pickDateTime(now, {
@@ -327,13 +329,13 @@ function DepositDateInput() {
       navigator,
     });
     if (!date || !isShown()) return;
-    setShown(DateTimeExt.toFormattedDate(date, { locale: currentMessageLocale() }));
+    setDateText(DateTimeExt.toFormattedDate(date, { locale: currentMessageLocale() }));
     cubit.onChangeInput(DepositInput.depositDate, DateTimeExt.toNumbersFormat(date, 'en'));
   };
   return (
     <AppTextField
       label={s.depositDate}
-      value={shown}
+      value={dateText}
       onTap={pick}
       validator={requiredValidator.validate}
       suffixIcon={<CalendarMonthRounded sx={{ fontSize: u.sp(22), marginInline: `${u.sp(8)}px` }} />}
@@ -374,7 +376,8 @@ function ConfirmationButton() {
   const s = useS();
   const cubit = useBloc(BalanceDepositCubit);
   const navigator = useNavigator();
-  const isShown = useIsShown();
+  const shown = useShownRef();
+  const isShown = () => shown.current;
   const [busy, setBusy] = useState(false);
   const deposit = async () => {
     if (!cubit.depositFieldsIsValidated) return;

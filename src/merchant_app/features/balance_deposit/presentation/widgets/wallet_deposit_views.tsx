@@ -103,7 +103,7 @@ export function WalletDepositRecipientCard({ number, onChange }: { number: strin
         <div style={{ display: 'flex', alignItems: 'center', gap: u.sp(12) }}>
           <PhoneAndroidRounded sx={{ color: theme.palette.primary.main, fontSize: u.sp(30) }} />
           <div style={{ flex: 1, display: 'flex', flexDirection: 'column', textAlign: 'start' }}>
-            <span style={{ fontSize: u.sp(13), color: theme.palette.text.secondary }}>
+            <span style={{ fontSize: u.sp(13), color: theme.palette.text.primary }}>
               {s.selectedPhoneNumber}
             </span>
             <span
@@ -147,27 +147,32 @@ export function WalletDepositAmountSection({
     <div
       data-testid="wallet-amount-section"
       aria-disabled={locked || undefined}
-      style={{ opacity: locked ? 0.75 : 1, pointerEvents: locked ? 'none' : undefined }}
+      style={{ pointerEvents: locked ? 'none' : undefined }}
     >
       <GlobalCard padding={{ start: 16, end: 16, top: 12, bottom: 12 }}>
         <div style={{ display: 'flex', flexDirection: 'column', gap: u.sp(10) }}>
-          <span style={{ fontWeight: 600, fontSize: u.sp(15), textAlign: 'start' }}>{s.amount}</span>
-          <AppTextField
-            label={s.amount}
-            floatingLabel={false}
-            hintText="0.00"
-            textAlign="center"
-            keyboardType="numberDecimal"
-            textInputAction="done"
-            inputFormatters={[amountFormatter]}
-            suffixIcon={<span style={{ paddingInline: u.sp(8) }}>{s.egp}</span>}
-            value={amount}
-            onChanged={onChanged}
-            validator={validator.validate}
-            readOnly={locked}
-            testId="wallet-amount"
-          />
-          {netAmount !== null && <WalletDepositReceiveInfoCard netAmount={netAmount} />}
+          {/* dimmed while locked; the confirmation note below stays readable */}
+          <div
+            style={{ display: 'flex', flexDirection: 'column', gap: u.sp(10), opacity: locked ? 0.75 : 1 }}
+          >
+            <span style={{ fontWeight: 600, fontSize: u.sp(15), textAlign: 'start' }}>{s.amount}</span>
+            <AppTextField
+              label={s.amount}
+              floatingLabel={false}
+              hintText="0.00"
+              textAlign="center"
+              keyboardType="numberDecimal"
+              textInputAction="done"
+              inputFormatters={[amountFormatter]}
+              suffixIcon={<span style={{ paddingInline: u.sp(8) }}>{s.egp}</span>}
+              value={amount}
+              onChanged={onChanged}
+              validator={validator.validate}
+              readOnly={locked}
+              testId="wallet-deposit-amount"
+            />
+            {netAmount !== null && <WalletDepositReceiveInfoCard netAmount={netAmount} />}
+          </div>
           <ConfirmOperationInfoCard message={s.confirmWalletPhoneAndAmountInfo} />
         </div>
       </GlobalCard>
@@ -300,9 +305,9 @@ export function WalletDepositSuccessDetails({ details }: { details: WalletDeposi
   return (
     <div data-testid="wallet-deposit-success-details" style={{ overflowY: 'auto', alignSelf: 'stretch' }}>
       <GlobalCard padding={{ start: 16, end: 16, top: 6, bottom: 6 }}>
-        <dl style={{ margin: 0 }}>
+        <div role="list">
           {rows.map((row, i) => (
-            <div key={`${i}-${row.name}`}>
+            <div key={`${i}-${row.name}`} role="listitem">
               {i > 0 && (
                 <div
                   style={{ height: 1, background: withOpacity(onSurfaceColor(theme), 0.12) }}
@@ -316,7 +321,7 @@ export function WalletDepositSuccessDetails({ details }: { details: WalletDeposi
               />
             </div>
           ))}
-        </dl>
+        </div>
       </GlobalCard>
       <div style={{ height: u.sp(8) }} />
     </div>
@@ -340,15 +345,16 @@ function WalletDepositSuccessDetailRow({
       data-highlighted={highlighted}
       style={{ display: 'flex', alignItems: 'center', gap: u.sp(10), padding: `${u.sp(10)}px 0` }}
     >
-      <dt style={{ color: theme.palette.text.secondary, fontSize: u.sp(14), textAlign: 'start' }}>{name}</dt>
+      <span style={{ color: theme.palette.text.secondary, fontSize: u.sp(14), textAlign: 'start' }}>
+        {name}
+      </span>
       <span
         aria-hidden
         style={{ width: 1, height: u.sp(18), background: withOpacity(onSurfaceColor(theme), 0.2) }}
       />
-      <dd
+      <span
         dir="auto"
         style={{
-          margin: 0,
           flex: 1,
           textAlign: 'end',
           fontSize: u.sp(highlighted ? 17 : 14),
@@ -357,7 +363,7 @@ function WalletDepositSuccessDetailRow({
         }}
       >
         {value}
-      </dd>
+      </span>
     </div>
   );
 }

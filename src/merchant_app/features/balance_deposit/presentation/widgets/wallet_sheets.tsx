@@ -1,5 +1,5 @@
 // The wallet picker and the add-wallet sheet, both over the deposit state holder of the page beneath.
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import { useTheme } from '@mui/material/styles';
 import { BlocProvider, useBloc, useSelector } from '../../../../core/bloc/bloc_hooks';
@@ -17,11 +17,11 @@ import { GlobalCard } from '../../../../core/widgets/global_card';
 import { digitsOnly, lengthLimit } from '../../../../core/widgets/input_formatters';
 import { withOpacity } from '../../../../core/widgets/kit_colors';
 import { useKitUnits } from '../../../../core/widgets/kit_units';
+import { useShownRef } from '../../../../core/widgets/use_shown_ref';
 import { SaveNumberSwitch } from '../../../../core/widgets/small_views/save_number_switch';
 import { ThemeBasedDialog } from '../../../../core/widgets/theme_based_dialog';
 import { S, useS } from '../../../../generated/l10n';
 import { BalanceDepositCubit } from '../cubit/balance_deposit_cubit';
-import { useIsShown } from './use_is_shown';
 
 export const walletsPickerRouteName = '/wallets-picker';
 export const addWalletRouteName = '/add-wallet';
@@ -180,16 +180,20 @@ function AddWalletSheetBody() {
   const u = useKitUnits();
   const cubit = useBloc(BalanceDepositCubit);
   const navigator = useNavigator();
-  const isShown = useIsShown();
+  const shown = useShownRef();
+  const isShown = () => shown.current;
   const save = useSelector(cubit, (st) => st.saveWalletNumber);
   const [form] = useState(() => new FormController());
   const [number, setNumber] = useState('');
   const [busy, setBusy] = useState(false);
-  const [cancel] = useState(() => new AbortController());
+  // Made by the effect, so a view mounted twice (StrictMode) never sends with a cancelled token.
+  const cancel = useRef<AbortController | null>(null);
   useEffect(() => {
+    const controller = new AbortController();
+    cancel.current = controller;
     cubit.setSaveWalletNumber(false);
-    return () => cancel.abort();
-  }, [cubit, cancel]);
+    return () => controller.abort();
+  }, [cubit]);
 
   const closeRoute = () => popPast(navigator, addWalletRouteName);
 
@@ -205,7 +209,7 @@ function AddWalletSheetBody() {
     const mobile = number.trim();
     let close = false;
     try {
-      const answer = await cubit.addPhoneNumberOrThrowException(cancel.signal, mobile);
+      const answer = await cubit.addPhoneNumberOrThrowException(cancel.current?.signal, mobile);
       if (answer.kind === 'added') close = true;
       else {
         const verified = await openNamedSheet(
