@@ -8,6 +8,7 @@ import { UserSession } from '../core/models/user_session';
 import { createApiClientContext } from '../core/network/api_client_context';
 import { APIConsumerImpl } from '../core/network/api_consumer_impl';
 import type { Fault } from '../../../simulator/control';
+import type { LogMessage } from '../core/utilities/custom_logger';
 import { S } from '../generated/l10n';
 
 export interface LedgerView {
@@ -44,7 +45,12 @@ export async function startLoopbackSimulator(): Promise<{ sim: Simulator; base: 
 }
 
 export async function startSimulatorClient(
-  options: { timeoutMs?: number; userId?: number; password?: string; log?: (line: string) => void } = {},
+  options: {
+    timeoutMs?: number;
+    userId?: number;
+    password?: string;
+    log?: (message: LogMessage) => void;
+  } = {},
 ): Promise<SimulatorClient> {
   const { sim, base } = await startLoopbackSimulator();
   const auth = new AuthenticationBloc();

@@ -57,7 +57,9 @@ describe('bank deposit request', () => {
 
   it("keeps the receipt image's Base64 out of the client's request log", async () => {
     const lines: string[] = [];
-    const logged = await startSimulatorClient({ log: (line) => lines.push(line) });
+    const logged = await startSimulatorClient({
+      log: (m) => lines.push(typeof m === 'function' ? m() : m),
+    });
     try {
       const receipt = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAAB';
       const repo = new BalanceDepositRepositoryImpl(
