@@ -2,8 +2,6 @@
 // only module that imports pages; each is loaded when first shown. A new page: its name and argument type in
 // `core/navigation/route_args.ts`, then one entry here.
 import { kitNamedRoutes } from './core/widgets/kit_setup';
-import { PlaceholderPage } from './core/widgets/placeholder_page';
-import { S } from './generated/l10n';
 import { SplashPage } from './features/splash/presentation/pages/splash_page';
 import type { RouteFactory } from './core/navigation/app_navigator';
 import type { SheetTable } from './core/navigation/sheet_table';
@@ -127,11 +125,6 @@ const WalletDepositOnlyFlow = lazyPage(() =>
 const UserDataPage = lazyPage(() =>
   import('./features/register/presentation/pages/user_data_page').then((m) => m.UserDataPage),
 );
-
-/** A route whose feature comes later: a titled page, so the entries that name it already work. */
-const placeholder = (name: string, title: () => string) => () => ({
-  build: () => <PlaceholderPage title={title()} testId={`placeholder${name.replace(/\//g, '-')}`} />,
-});
 
 export const appRoutes: RouteTable = {
   '/balance-deposit': (args) => ({ build: () => <BalanceDepositPage {...args} /> }),
