@@ -20,11 +20,13 @@ export async function reportsContext(
     isMobile: true,
     hasTouch: true,
   });
+  // Taken now: the route's handler runs outside the test's own call chain.
+  const simulator = simulatorUrl();
   await context.route('**/assets/config.json', async (route) => {
     const response = await route.fetch();
     const config = await response.json();
-    config.baseUrls = { ...(config.baseUrls ?? {}), prod: simulatorUrl() };
-    config.pubUrls = { ...(config.pubUrls ?? {}), prod: `${simulatorUrl()}/pub/` };
+    config.baseUrls = { ...(config.baseUrls ?? {}), prod: simulator };
+    config.pubUrls = { ...(config.pubUrls ?? {}), prod: `${simulator}/pub/` };
     config.device = device;
     await route.fulfill({ response, json: config });
   });
