@@ -3,7 +3,7 @@
 // before the write gets nothing, the payment is reversed and the receipt says it was cancelled.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newAppContext, resetSimulator, simulatorUrl } from './harness';
+import { launchBrowser, newAppContext, resetSimulator } from './harness';
 import { openApp, signIn } from './sign_in_steps';
 import { confirmPayment, expectCommits, fill, ledger, openService, texts } from './pay_steps';
 
@@ -16,15 +16,7 @@ beforeEach(() => resetSimulator());
 
 /** Merchant 1001 on a build whose configuration turns smart cards on. */
 async function withCards(): Promise<Page> {
-  const context = await newAppContext(browser, 'en-US');
-  await context.route('**/assets/config.json', async (route) => {
-    const response = await route.fetch();
-    const config = await response.json();
-    config.enableSC = true;
-    config.baseUrls = { ...(config.baseUrls ?? {}), prod: simulatorUrl() };
-    config.pubUrls = { ...(config.pubUrls ?? {}), prod: `${simulatorUrl()}/pub/` };
-    await route.fulfill({ response, json: config });
-  });
+  const context = await newAppContext(browser, 'en-US', { enableSC: true });
   const page = await openApp(browser, {
     context,
     beforeStart: async (p) => {

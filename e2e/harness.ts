@@ -45,8 +45,13 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A fresh phone-sized context whose configuration asset points at the test simulator. */
-export async function newAppContext(browser: Browser, locale = 'ar-EG'): Promise<BrowserContext> {
+/** A fresh phone-sized context whose configuration asset points at the test simulator, with any other
+ * settings given laid over it. */
+export async function newAppContext(
+  browser: Browser,
+  locale = 'ar-EG',
+  config: Record<string, unknown> = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale,
@@ -57,10 +62,10 @@ export async function newAppContext(browser: Browser, locale = 'ar-EG'): Promise
   const simulator = simulatorUrl();
   await context.route('**/assets/config.json', async (route) => {
     const response = await route.fetch();
-    const config = await response.json();
-    config.baseUrls = { ...(config.baseUrls ?? {}), prod: simulator };
-    config.pubUrls = { ...(config.pubUrls ?? {}), prod: `${simulator}/pub/` };
-    await route.fulfill({ response, json: config });
+    const served = await response.json();
+    served.baseUrls = { ...(served.baseUrls ?? {}), prod: simulator };
+    served.pubUrls = { ...(served.pubUrls ?? {}), prod: `${simulator}/pub/` };
+    await route.fulfill({ response, json: { ...served, ...config } });
   });
   return context;
 }

@@ -3,7 +3,7 @@
 // request), and the report pages the accessibility check reaches.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { simulatorUrl } from './harness';
+import { newAppContext, simulatorUrl } from './harness';
 import { ar, buttonOf, en, openApp, signIn } from './sign_in_steps';
 
 type Language = 'ar' | 'en';
@@ -14,22 +14,7 @@ export async function reportsContext(
   lang: Language,
   device = 'mobile',
 ): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: lang === 'ar' ? 'ar-EG' : 'en-US',
-    isMobile: true,
-    hasTouch: true,
-  });
-  // Taken now: the route's handler runs outside the test's own call chain.
-  const simulator = simulatorUrl();
-  await context.route('**/assets/config.json', async (route) => {
-    const response = await route.fetch();
-    const config = await response.json();
-    config.baseUrls = { ...(config.baseUrls ?? {}), prod: simulator };
-    config.pubUrls = { ...(config.pubUrls ?? {}), prod: `${simulator}/pub/` };
-    config.device = device;
-    await route.fulfill({ response, json: config });
-  });
+  const context = await newAppContext(browser, lang === 'ar' ? 'ar-EG' : 'en-US', { device });
   await context.addInitScript((code) => {
     localStorage.setItem(
       'CapacitorStorage.__User_Settings__',
