@@ -2,19 +2,12 @@
 // a database's version across builds nor clones values the way the browser does.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { build, type Rollup } from 'vite';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { launchBrowser } from './harness';
+import { bundleForPage } from './in_page';
 
-/** Bundles the box store and both record types into one script that sets `window.Boxes`. */
-async function bundle(): Promise<string> {
-  const dir = mkdtempSync(join(tmpdir(), 'box-store-'));
-  const entry = join(dir, 'entry.ts');
-  const source = (path: string) => JSON.stringify(resolve('src/merchant_app', path));
-  writeFileSync(
-    entry,
+/** The box store and both record types, as one script that sets `window.Boxes`. */
+const bundle = () =>
+  bundleForPage(
     [
       'core/cache/box_store.ts',
       'core/cache/hive_cache_service.ts',
@@ -23,28 +16,9 @@ async function bundle(): Promise<string> {
       'core/utilities/custom_logger.ts',
       'features/unresolved_requests/data/models/unresolved_request_dto.ts',
       'features/saved_numbers/data/models/saved_number_dto.ts',
-    ]
-      .map((f) => `export * from ${source(f)};\n`)
-      .join(''),
+    ].map((f) => `src/merchant_app/${f}`),
+    { name: 'Boxes' },
   );
-  try {
-    const result = (await build({
-      configFile: false,
-      logLevel: 'silent',
-      define: { 'process.env.NODE_ENV': '"production"' },
-      build: {
-        write: false,
-        minify: false,
-        lib: { entry, formats: ['iife'], name: 'Boxes', fileName: 'boxes' },
-      },
-    })) as Rollup.RollupOutput[];
-    const chunk = result[0].output.find((o) => o.type === 'chunk' && o.isEntry);
-    if (!chunk || chunk.type !== 'chunk') throw new Error('no bundle');
-    return chunk.code;
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
 
 // IndexedDB needs a real origin; a routed one keeps the test off every server.
 const ORIGIN = 'http://boxes.test/';

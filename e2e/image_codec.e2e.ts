@@ -2,41 +2,15 @@
 // jsdom has no canvas, so the unit tests only see fakes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { build, type Rollup } from 'vite';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { launchBrowser } from './harness';
+import { bundleForPage } from './in_page';
 
-/** Bundles the codec and the compressor into one script that sets `window.Images`. */
-async function bundle(): Promise<string> {
-  const dir = mkdtempSync(join(tmpdir(), 'image-codec-'));
-  const entry = join(dir, 'entry.ts');
-  const source = (name: string) => JSON.stringify(resolve('src/merchant_app/core/utilities', name));
-  writeFileSync(
-    entry,
-    ['image_codec.ts', 'file_compressor.ts', 'app_util.ts']
-      .map((f) => `export * from ${source(f)};\n`)
-      .join(''),
+/** The codec and the compressor, as one script that sets `window.Images`. */
+const bundle = () =>
+  bundleForPage(
+    ['image_codec.ts', 'file_compressor.ts', 'app_util.ts'].map((f) => `src/merchant_app/core/utilities/${f}`),
+    { name: 'Images' },
   );
-  try {
-    const result = (await build({
-      configFile: false,
-      logLevel: 'silent',
-      define: { 'process.env.NODE_ENV': '"production"' },
-      build: {
-        write: false,
-        minify: false,
-        lib: { entry, formats: ['iife'], name: 'Images', fileName: 'images' },
-      },
-    })) as Rollup.RollupOutput[];
-    const chunk = result[0].output.find((o) => o.type === 'chunk' && o.isEntry);
-    if (!chunk || chunk.type !== 'chunk') throw new Error('no bundle');
-    return chunk.code;
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
 
 let browser: Browser;
 let page: Page;

@@ -1,12 +1,10 @@
 // Journal entries for the end-to-end tests: a payment sent to the simulator under a fault (so the ledger
 // holds what that fault leaves), and its entry written into the app's own journal store in the browser, as
 // the payment flow leaves it when the answer is lost.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { build, type Rollup } from 'vite';
 import { control, simulatorUrl } from './harness';
+import { bundleForPage } from './in_page';
 
 export interface SeededEntry {
   externalId: number;
@@ -18,12 +16,8 @@ export interface SeededEntry {
 }
 
 /** The box store and the journal's record type, as one script that sets `window.JournalSeed`. */
-export async function journalSeedScript(): Promise<string> {
-  const dir = mkdtempSync(join(tmpdir(), 'journal-seed-'));
-  const entry = join(dir, 'entry.ts');
-  const source = (path: string) => JSON.stringify(resolve('src/merchant_app', path));
-  writeFileSync(
-    entry,
+export const journalSeedScript = (): Promise<string> =>
+  bundleForPage(
     [
       'core/cache/box_store.ts',
       'core/cache/hive_cache_service.ts',
@@ -31,28 +25,9 @@ export async function journalSeedScript(): Promise<string> {
       'core/models/app_date_time.ts',
       'core/utilities/custom_logger.ts',
       'features/unresolved_requests/data/models/unresolved_request_dto.ts',
-    ]
-      .map((f) => `export * from ${source(f)};\n`)
-      .join(''),
+    ].map((f) => `src/merchant_app/${f}`),
+    { name: 'JournalSeed' },
   );
-  try {
-    const result = (await build({
-      configFile: false,
-      logLevel: 'silent',
-      define: { 'process.env.NODE_ENV': '"production"' },
-      build: {
-        write: false,
-        minify: false,
-        lib: { entry, formats: ['iife'], name: 'JournalSeed', fileName: 'journal_seed' },
-      },
-    })) as Rollup.RollupOutput[];
-    const chunk = result[0].output.find((o) => o.type === 'chunk' && o.isEntry);
-    if (!chunk || chunk.type !== 'chunk') throw new Error('no bundle');
-    return chunk.code;
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
 
 const catalogue = JSON.parse(readFileSync('simulator/catalogue_seed.json', 'utf8')) as {
   services: { id: number }[];
