@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, resetSimulator } from './harness';
 import { openAppIn } from './accessibility_pages';
 import { pageStack, signIn } from './sign_in_steps';
-import { fill, ledger, merchantHome, onTop, openService, printedImages } from './pay_steps';
+import { darkRows, fill, ledger, merchantHome, onTop, openService, printedImages } from './pay_steps';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -132,6 +132,13 @@ describe('repeated payment', () => {
     const before = await printedImages(page);
     await page.getByRole('button', { name: 'Print (3)' }).click();
     await expect.poll(() => printedImages(page), { timeout: 30_000 }).toBe(before + 3);
+    // printed again from the same page: each receipt now carries the reprint banner
+    const print = page.getByRole('button', { name: 'Print (3)' });
+    await expect.poll(() => print.getAttribute('aria-busy')).not.toBe('true');
+    await print.click();
+    await expect.poll(() => printedImages(page), { timeout: 30_000 }).toBe(before + 6);
+    for (const i of [0, 1, 2])
+      expect(await darkRows(page, before + 3 + i)).toBeGreaterThan((await darkRows(page, before + i)) + 24);
     await page.context().close();
   });
 });

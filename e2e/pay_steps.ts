@@ -89,3 +89,30 @@ export async function expectCommits(count: number): Promise<Ledger> {
   await expect.poll(async () => (await ledger()).commits.length).toBe(count);
   return ledger();
 }
+
+/**
+ * Rows of the n-th printed image that are mostly black: the reprint banner is drawn white on black, so a
+ * reprint shows bands of such rows that a first print lacks.
+ */
+export const darkRows = (page: Page, n: number): Promise<number> =>
+  page.evaluate(async (index) => {
+    type Image = { kind: string; png: Uint8Array };
+    const printer = (globalThis as { simulatedPrinter?: { paper: Image[] } }).simulatedPrinter;
+    const image = (printer?.paper ?? []).filter((i) => i.kind === 'image')[index];
+    if (!image) return -1;
+    const bitmap = await createImageBitmap(new Blob([image.png as BlobPart], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const { data, width, height } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    let rows = 0;
+    for (let y = 0; y < height; y++) {
+      let dark = 0;
+      for (let x = 0; x < width; x++) {
+        const at = (y * width + x) * 4;
+        if (data[at + 3] > 128 && data[at] + data[at + 1] + data[at + 2] < 200) dark++;
+      }
+      if (dark > width * 0.6) rows++;
+    }
+    return rows;
+  }, n);

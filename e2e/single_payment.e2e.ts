@@ -7,6 +7,7 @@ import { launchBrowser, requestLog, resetSimulator, screenshot } from './harness
 import { pageStack } from './sign_in_steps';
 import {
   confirmPayment,
+  darkRows,
   expectCommits,
   fill,
   merchantHome,
@@ -68,6 +69,8 @@ describe('a service with inquiry', () => {
     await print.click();
     await expect.poll(() => printedImages(page), { timeout: 20_000 }).toBe(2);
     expect((await requestLog()).filter((r) => r.action === 'rePrintTransaction')).toHaveLength(1);
+    // the reprint carries its banner (two black bands) on the paper; the first print does not
+    expect(await darkRows(page, 1)).toBeGreaterThan((await darkRows(page, 0)) + 24);
     await page.context().close();
   });
 
