@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { control, devAppUrl, newAppContext } from './harness';
 import { reportPagesUnderCheck } from './report_steps';
 import { ar, buttonOf, en, openApp, signIn } from './sign_in_steps';
+import { fault } from './fault_rules';
 import { journalSeedScript, payWithFault, seedJournal } from './journal_seed';
 import { dismissPinHint, fill, merchantHome, openService } from './pay_steps';
 
@@ -450,6 +451,24 @@ export const pagesUnderCheck: PageUnderCheck[] = [
       const page = await signedIn(browser, lang, '1001', 'Merchant@123');
       await page.getByTestId('banners-view').waitFor();
       await page.getByTestId('home-category').first().waitFor();
+      return page;
+    },
+  },
+  {
+    name: 'merchant home while its catalogue loads',
+    async reach(browser, lang) {
+      await fault({ action: 'getCategories', kind: 'delay', ms: 120_000, times: 5 });
+      const page = await signedIn(browser, lang, '1001', 'Merchant@123');
+      await page.getByTestId('services-loading').waitFor();
+      return page;
+    },
+  },
+  {
+    name: 'merchant home whose catalogue failed to load',
+    async reach(browser, lang) {
+      await fault({ action: 'getCategories', kind: 'code', code: 500, message: 'Catalogue down', times: 5 });
+      const page = await signedIn(browser, lang, '1001', 'Merchant@123');
+      await page.getByTestId('services-error').waitFor();
       return page;
     },
   },

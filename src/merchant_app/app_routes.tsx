@@ -103,6 +103,9 @@ const ServiceRequestPage = lazyPage(() =>
     (m) => m.ServiceRequestPage,
   ),
 );
+const ServicesPage = lazyPage(() =>
+  import('./features/services/presentation/pages/services_page').then((m) => m.ServicesPage),
+);
 const ServicesSearchPage = lazyPage(() =>
   import('./features/services/presentation/pages/services_search_page').then((m) => m.ServicesSearchPage),
 );
@@ -164,13 +167,14 @@ export const appRoutes: RouteTable = {
   '/wallet-deposit': (method) => ({ build: () => <WalletDepositOnlyFlow method={method} /> }),
 };
 
-/** The root shell's tabs: pages without a route of their own. */
+/** The root shell's tabs and the home's category grid: pages without a route of their own. */
 export const appTabPages: TabTable = {
   account: AccountPage,
   home: HomePage,
   merchants: MerchantsPage,
   notifications: () => <NotificationsPage isRootTab />,
   reports: () => <ReportsPage isRootTab />,
+  services: () => <ServicesPage viewType="bottomSheet" />,
 };
 
 /** Sheets that features open for one another (`openNamedSheet`); each loads with its first use. */

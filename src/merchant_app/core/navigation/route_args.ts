@@ -172,8 +172,11 @@ export interface ShareInvoiceSheetArgs {
 
 export type SheetName = keyof SheetArgs;
 
-/** The tab bodies of the root shell: pages without a route of their own, drawn by name inside the shell. */
-export type TabName = 'account' | 'home' | 'merchants' | 'notifications' | 'reports';
+/**
+ * Pages without a route of their own, drawn by name inside another page: the tab bodies of the root shell,
+ * and the catalogue's category grid on the home.
+ */
+export type TabName = 'account' | 'home' | 'merchants' | 'notifications' | 'reports' | 'services';
 
 /** The argument list a push of the name takes: none, optional or required. */
 export type RouteArgList<A> = undefined extends A ? [args?: A] : [args: A];

@@ -4,13 +4,30 @@ import { GlobalCard } from './global_card';
 import { WaitingShimmer } from './waiting_shimmer';
 import { useKitUnits } from './kit_units';
 
-export function ShimmerCard({ height, width, radius }: { height: number; width: number; radius?: number }) {
+/** A fixed size, or the full width of its parent at a width-over-height ratio. */
+export function ShimmerCard({
+  height,
+  width,
+  radius,
+  aspectRatio,
+}: {
+  height?: number;
+  width?: number;
+  radius?: number;
+  aspectRatio?: number;
+}) {
   const theme = useTheme();
   const units = useKitUnits();
   return (
     <WaitingShimmer isWaiting borderRadius={radius ?? 24}>
       <GlobalCard color={theme.palette.background.paper} elevation={0} borderRadius={radius ?? 24}>
-        <div style={{ width: units.sp(width), height: units.sp(height) }} />
+        <div
+          style={
+            aspectRatio !== undefined
+              ? { width: '100%', aspectRatio }
+              : { width: units.sp(width ?? 0), height: units.sp(height ?? 0) }
+          }
+        />
       </GlobalCard>
     </WaitingShimmer>
   );

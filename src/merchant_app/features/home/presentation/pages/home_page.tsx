@@ -12,6 +12,7 @@ import { AssetIcon } from '../../../../core/widgets/asset_icon';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
 import { useKitUnits } from '../../../../core/widgets/kit_units';
 import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh';
+import { TabPage } from '../../../../core/navigation/route_table';
 import { useS } from '../../../../generated/l10n';
 import { AccountCubit } from '../../../account/presentation/cubit/account_cubit';
 import { CompactAccountBalance } from '../widgets/account_balance/compact_account_balance';
@@ -21,7 +22,6 @@ import { BannersView } from '../widgets/banners_view';
 import { UnresolvedRequestsBloc } from '../../../unresolved_requests/presentation/unresolved_requests_bloc';
 import { HomeCubit } from '../cubit/home_cubit';
 import { HomeNotices } from '../widgets/home_notices';
-import { HomeServicesGrid } from '../widgets/home_services_grid';
 import {
   BalanceRequestsList,
   LowUtilizedBalanceWarningCard,
@@ -136,7 +136,7 @@ function MerchantView() {
       <UnderReviewWarningCard />
       <HomeNotices />
       <BannersView />
-      <HomeServicesGrid />
+      <TabPage name="services" />
     </PullToRefresh>
   );
 }
