@@ -98,19 +98,6 @@ function paramsOf(source, key) {
     .map((n) => ({ name: placeholders[n].name, type: TS_TYPES[placeholders[n].type] }));
 }
 
-/** A text with its placeholders replaced by the parameters' text forms, as a TypeScript expression. */
-function joinExpression(text, params) {
-  const parts = [];
-  let last = 0;
-  for (const m of text.matchAll(PLACEHOLDER)) {
-    if (m.index > last) parts.push(literal(text.slice(last, m.index)));
-    parts.push(`arg(${params[Number(m[1]) - 1].name})`);
-    last = m.index + m[0].length;
-  }
-  if (last < text.length || parts.length === 0) parts.push(literal(text.slice(last)));
-  return parts.join(' + ');
-}
-
 /** The name of a locale's table builder: buildMessagesAr, buildMessagesEnUS. */
 const builderName = (locale) => `buildMessages${locale[0].toUpperCase()}${locale.slice(1).replace('_', '')}`;
 
@@ -120,21 +107,14 @@ function orderedLocales(tables) {
 
 function tableModule(locale, table, source) {
   const messages = messagesOf(table);
-  const hasArgs = Object.keys(messages).some((k) => paramsOf(source, k).length > 0);
   const lines = [HEADER];
-  lines.push(`import { MessageLookup${hasArgs ? ', messageArgument as arg' : ''} } from './message_lookup';`);
+  lines.push(`import { MessageLookup } from './message_lookup';`);
   lines.push('');
-  lines.push(`/** The ${locale} message table. */`);
+  lines.push(`/** The ${locale} message table; "{1}", "{2}" stand for the arguments in order. */`);
   lines.push(`export function ${builderName(locale)}(): MessageLookup {`);
   lines.push(`  return new MessageLookup(${literal(locale)}, {`);
   for (const key of Object.keys(messagesOf(source))) {
-    if (!(key in messages)) continue;
-    const params = paramsOf(source, key);
-    if (params.length === 0) lines.push(`    ${key}: ${literal(messages[key])},`);
-    else {
-      const args = params.map((p) => `${p.name}: unknown`).join(', ');
-      lines.push(`    ${key}: (${args}) => ${joinExpression(messages[key], params)},`);
-    }
+    if (key in messages) lines.push(`    ${key}: ${literal(messages[key])},`);
   }
   lines.push('  });');
   lines.push('}');
@@ -174,6 +154,13 @@ function allModule(tables) {
   lines.push('    built.set(localeName, table);');
   lines.push('  }');
   lines.push('  return table;');
+  lines.push('}');
+  lines.push('');
+  lines.push(
+    '/** The source language\'s table, part of the first script: it answers where no other table does. */',
+  );
+  lines.push('export function sourceMessageTable(): MessageLookup {');
+  lines.push(`  return findMessageTable(${literal(SOURCE_LOCALE)}) as MessageLookup;`);
   lines.push('}');
   lines.push('');
   lines.push('/** Whether the name resolves to a table whose code has not loaded yet. */');
@@ -229,10 +216,10 @@ function l10nModule(tables) {
   L.push(`import { useContext } from 'react';`);
   L.push(`import { AppLocale, localeName, type LocaleLike } from './app_locale';`);
   L.push(
-    `import { canonicalizedLocale, lookupMessage, messageArgument as arg, setCurrentMessageLocale } from './intl/message_lookup';`,
+    `import { canonicalizedLocale, lookupMessageOr, setCurrentMessageLocale } from './intl/message_lookup';`,
   );
   L.push(
-    `import { initializeMessages, initializeMessagesNow, messageTableMissing } from './intl/messages_all';`,
+    `import { initializeMessages, initializeMessagesNow, messageTableMissing, sourceMessageTable } from './intl/messages_all';`,
   );
   L.push(`import { LocalizationContext } from './localization_context';`);
   L.push('');
@@ -241,9 +228,21 @@ function l10nModule(tables) {
   L.push('');
   L.push('/**');
   L.push(' * The message accessor: one getter per plain key and one method per key with arguments. Every');
-  L.push(' * instance answers in the current message locale; each accessor carries its Arabic text, which');
-  L.push(' * is shown when no table answers.');
+  L.push(' * instance answers in the current message locale; the Arabic table answers where no other does.');
+  L.push(' * The accessors are declared here and built from the Arabic table below, so the texts ship once.');
   L.push(' */');
+  L.push('// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging');
+  L.push('export interface S {');
+  for (const key of keys) {
+    const params = paramsOf(source, key);
+    const english = en[key];
+    if (english !== undefined) L.push(`  /** ${docText(english)} */`);
+    if (params.length === 0) L.push(`  readonly ${key}: string;`);
+    else L.push(`  ${key}(${params.map((p) => `${p.name}: ${p.type}`).join(', ')}): string;`);
+  }
+  L.push('}');
+  L.push('');
+  L.push('// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging');
   L.push('export class S {');
   L.push('  private static currentInstance: S | undefined;');
   L.push('');
@@ -305,23 +304,19 @@ function l10nModule(tables) {
   L.push('  byKey(key: PlainMessageKey): string {');
   L.push('    return this[key];');
   L.push('  }');
-  for (const key of keys) {
-    const params = paramsOf(source, key);
-    const english = en[key];
-    L.push('');
-    if (english !== undefined) L.push(`  /** ${docText(english)} */`);
-    if (params.length === 0) {
-      L.push(`  get ${key}(): string {`);
-      L.push(`    return lookupMessage(${literal(sourceMessages[key])}, ${literal(key)}, []);`);
-    } else {
-      L.push(`  ${key}(${params.map((p) => `${p.name}: ${p.type}`).join(', ')}): string {`);
-      const args = params.map((p) => p.name).join(', ');
-      L.push(
-        `    return lookupMessage(${joinExpression(sourceMessages[key], params)}, ${literal(key)}, [${args}]);`,
-      );
-    }
-    L.push('  }');
-  }
+  L.push('}');
+  L.push('');
+  L.push('// A getter per plain key and a method per key with arguments, like class members: on the prototype,');
+  L.push('// not enumerable; none reads `this`, so a method taken off its instance still answers.');
+  L.push('const source = sourceMessageTable();');
+  L.push('for (const key of source.keys()) {');
+  L.push('  Object.defineProperty(');
+  L.push('    S.prototype,');
+  L.push('    key,');
+  L.push('    source.takesArguments(key)');
+  L.push('      ? { configurable: true, writable: true, value: (...args: unknown[]) => lookupMessageOr(source, key, args) }');
+  L.push('      : { configurable: true, get: () => lookupMessageOr(source, key, []) },');
+  L.push('  );');
   L.push('}');
   L.push('');
   L.push('/** The `S` of the nearest localisation scope; a programming error without one (like `S.of`). */');

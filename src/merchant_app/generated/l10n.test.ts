@@ -180,6 +180,27 @@ describe('messages with arguments', () => {
   });
 });
 
+describe('the accessors', () => {
+  it('every key of the Arabic table is a getter, or a method when it takes arguments, as class members are', async () => {
+    const { default: ar } = await import('./intl/intl_ar.json');
+    const table = ar as Record<string, unknown>;
+    const keys = Object.keys(table).filter((k) => !k.startsWith('@'));
+    const kinds = keys.map((key) => {
+      const d = Object.getOwnPropertyDescriptor(l10n.S.prototype, key);
+      return [key, d?.enumerable, typeof d?.get === 'function' ? 'getter' : typeof d?.value];
+    });
+    expect(kinds).toEqual(keys.map((key) => [key, false, `@${key}` in table ? 'function' : 'getter']));
+    expect(Object.keys(load('en'))).toEqual([]);
+  });
+
+  it('a method taken off its instance still answers in the current language', () => {
+    const { payAll } = load('en');
+    expect(payAll(2)).toBe('Pay all (2)');
+    load('ar');
+    expect(payAll(2)).toBe('دفع الكل (2)');
+  });
+});
+
 describe('AppLocalizationDelegate', () => {
   it('supports ar then en, by language code alone', () => {
     const delegate = l10n.AppLocalizationDelegate.instance;

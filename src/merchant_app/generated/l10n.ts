@@ -3,13 +3,13 @@
 
 import { useContext } from 'react';
 import { AppLocale, localeName, type LocaleLike } from './app_locale';
+import { canonicalizedLocale, lookupMessageOr, setCurrentMessageLocale } from './intl/message_lookup';
 import {
-  canonicalizedLocale,
-  lookupMessage,
-  messageArgument as arg,
-  setCurrentMessageLocale,
-} from './intl/message_lookup';
-import { initializeMessages, initializeMessagesNow, messageTableMissing } from './intl/messages_all';
+  initializeMessages,
+  initializeMessagesNow,
+  messageTableMissing,
+  sourceMessageTable,
+} from './intl/messages_all';
 import { LocalizationContext } from './localization_context';
 
 /** The keys without arguments, for code that holds a key rather than calling its accessor. */
@@ -383,9 +383,782 @@ export type PlainMessageKey =
 
 /**
  * The message accessor: one getter per plain key and one method per key with arguments. Every
- * instance answers in the current message locale; each accessor carries its Arabic text, which
- * is shown when no table answers.
+ * instance answers in the current message locale; the Arabic table answers where no other does.
+ * The accessors are declared here and built from the Arabic table below, so the texts ship once.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface S {
+  /** "Accepted" */
+  readonly accepted: string;
+  /** "Accepted Range from {1} EGP to {2} EGP" */
+  acceptedRangeForMinAndMaxAmount(minAmount: string, maxAmount: string): string;
+  /** "Account" */
+  readonly account: string;
+  /** "Congratulations, your account has been created successfuly" */
+  readonly accountCreationCongratsMsg: string;
+  /** "Get help via WhatsApp" */
+  readonly accountCustomerServiceDescription: string;
+  /** "Account details" */
+  readonly accountDetails: string;
+  /** "Invite a new merchant to join" */
+  readonly accountInviteDescription: string;
+  /** "Account manager info" */
+  readonly accountManagerInfo: string;
+  /** "Account manager" */
+  readonly accountManagerName: string;
+  /** "Account manager number" */
+  readonly accountManagerNumber: string;
+  /** "View your profile and user ID" */
+  readonly accountMerchantDataDescription: string;
+  /** "Connect and manage your printers" */
+  readonly accountPrintersDescription: string;
+  /** "Learn how we protect your data" */
+  readonly accountPrivacyPolicyDescription: string;
+  /** "View your operations and statistics" */
+  readonly accountReportsDescription: string;
+  /** "Language, password, and devices" */
+  readonly accountSettingsDescription: string;
+  /** "Account Status" */
+  readonly accountStatus: string;
+  /** "Read our terms of service" */
+  readonly accountTermsDescription: string;
+  /** "Active now" */
+  readonly activeNow: string;
+  /** "Transaction added to unresolved transaction" */
+  readonly addedToUnresolvedTransactions: string;
+  /** "Address" */
+  readonly address: string;
+  /** "Add wallet phone number" */
+  readonly addWalletPhoneNumber: string;
+  /** "Alert" */
+  readonly alert: string;
+  /** "All merchants" */
+  readonly allMerchants: string;
+  /** "Allow" */
+  readonly allow: string;
+  /** "Allow location" */
+  readonly allowLocation: string;
+  /** "Amount" */
+  readonly amount: string;
+  /** "The most available amount to pay is {1} EGP" */
+  amountMaxValueValidation(maxAmount: number | string): string;
+  /** "The lowest available that amount to pay is {1} EGP" */
+  amountMinValueValidation(minAmount: string): string;
+  /** "and" */
+  readonly and: string;
+  /** "The app doesn't have access to the camera, please allow access to continue" */
+  readonly appDoesNotHaveAccessToCamera: string;
+  /** "App version {1}" */
+  appVersion(version: string): string;
+  /** "Arabic" */
+  readonly arabic: string;
+  /** "Are you sure" */
+  readonly areYouSure: string;
+  /** "A step away from the best financial services provider" */
+  readonly aStepAwayFromTheBestFinancialServicesProvider: string;
+  /** "Available Devices" */
+  readonly availableDevices: string;
+  /** "Back" */
+  readonly back: string;
+  /** "Balance Deposit" */
+  readonly balanceDeposit: string;
+  /** "Balance Due" */
+  readonly balanceDue: string;
+  /** "Balance movement reports" */
+  readonly balanceMovementReports: string;
+  /** "Balance Recharge" */
+  readonly balanceRecharge: string;
+  /** "Balance Request" */
+  readonly balanceRequest: string;
+  /** "Balance Requests" */
+  readonly balanceRequests: string;
+  /** "Balance transfer to another merchant" */
+  readonly balanceTransfer: string;
+  /** "Sub Wallets Balance transfer" */
+  readonly balanceTransferSubWallets: string;
+  /** "Bill {1}" */
+  billNumber(number: number): string;
+  /** "Too many attempts, Use screen lock instead" */
+  readonly biometricLockedOutMsg: string;
+  /** "Use fingerprint/face id to fill password" */
+  readonly biometricUsageDesc: string;
+  /** "Birthday" */
+  readonly birthday: string;
+  /** "Bluetooth is off or not allowed. Turn it on to find your printer." */
+  readonly bluetoothOffMsg: string;
+  /** "Bulk inquiry" */
+  readonly bulkInquiry: string;
+  /** "Enter one number per line" */
+  readonly bulkInquiryHint: string;
+  /** "Please wait until all inquiries are completed" */
+  readonly bulkInquiryWaitMsg: string;
+  /** "You can enter up to {1} numbers" */
+  bulkMaxLinesValidation(maxLines: number): string;
+  /** "Please wait until all transaction are completed" */
+  readonly bulkTransactionsWaitMsg: string;
+  /** "By registering, you agree to" */
+  readonly byRegisteringYouAgreeTo: string;
+  /** "Unable to load data from disk" */
+  readonly cacheException: string;
+  /** "Call our customer service" */
+  readonly callOurCustomerService: string;
+  /** "Camera" */
+  readonly camera: string;
+  /** "Cancel" */
+  readonly cancel: string;
+  /** "Canceled" */
+  readonly canceled: string;
+  /** "Request canceled" */
+  readonly cancelException: string;
+  /** "Can not find your printer ?" */
+  readonly cannotFindYourPrinter: string;
+  /** "Card has been replaced!" */
+  readonly cardChangesException: string;
+  /** "Card has been removed!" */
+  readonly cardRemovedException: string;
+  /** "Charging the card is in progress" */
+  readonly cardWritingInProgress: string;
+  /** "Cash" */
+  readonly cash: string;
+  /** "Change language" */
+  readonly changeLanguage: string;
+  /** "Change password" */
+  readonly changePassword: string;
+  /** "There is a charge on the card" */
+  readonly chargeExistOnCardDesc: string;
+  /** "Balance Services" */
+  readonly chargeYourServices: string;
+  /** "Please check your network connection to complete operation" */
+  readonly checkConnectionToCompletePayment: string;
+  /** "Check Deposit Status" */
+  readonly checkWalletDepositStatus: string;
+  /** "Close" */
+  readonly close: string;
+  /** "Collect" */
+  readonly collect: string;
+  /** "collect indebtedness" */
+  readonly collectIndebtedness: string;
+  /** "Collect Method" */
+  readonly collectMethod: string;
+  /** "Coming soon" */
+  readonly comingSoon: string;
+  /** "Commercial register" */
+  readonly commercialRegister: string;
+  /** "Problem description" */
+  readonly complaintDescription: string;
+  /** "Describe the problem (optional)" */
+  readonly complaintDescriptionHint: string;
+  /** "Description is not required, you can send the complaint without it" */
+  readonly complaintDescriptionNotRequired: string;
+  /** "This is your ticket number, we will contact you as soon as possible" */
+  readonly complaintTicketMessage: string;
+  /** "Ticket number" */
+  readonly complaintTicketNumber: string;
+  /** "Complete again" */
+  readonly completeAgain: string;
+  /** "Finish Payment" */
+  readonly completeOperation: string;
+  /** "Confirm" */
+  readonly confirm: string;
+  /** "Please ensure the accuracy of the amount before confirming the operation." */
+  readonly confirmAmountOnlyInfo: string;
+  /** "Please ensure the accuracy of the data and amount before confirming the operation." */
+  readonly confirmDataAndAmountInfo: string;
+  /** "Confirm Operation" */
+  readonly confirmOperation: string;
+  /** "Confirm password" */
+  readonly confirmPassword: string;
+  /** "Please ensure the accuracy of the user ID and amount before confirming the operation." */
+  readonly confirmUserIdAndAmountInfo: string;
+  /** "Please ensure the accuracy of the wallet number and amount before confirming the operation." */
+  readonly confirmWalletPhoneAndAmountInfo: string;
+  /** "Confirm your collection from merchant No. {1}" */
+  confirmYourCollectionFromMerchantNo(merchantNumber: string): string;
+  /** "Confirm your phone" */
+  readonly confirmYourPhone: string;
+  /** "Confirm your transfer to merchant No. {1}" */
+  confirmYourTransferToMerchantNo(merchantNumber: string): string;
+  /** "Connected" */
+  readonly connected: string;
+  /** "Connecting to the server..." */
+  readonly connectingToServer: string;
+  /** "Continue" */
+  readonly continueC: string;
+  /** "ContinueG" */
+  readonly continueG: string;
+  /** "Copied to Clipboard" */
+  readonly copiedToClipboard: string;
+  /** "©" */
+  readonly copyRights: string;
+  /** "Bulk service" */
+  readonly couponCount: string;
+  /** "Create account" */
+  readonly createAccount: string;
+  /** "Create password" */
+  readonly createPassword: string;
+  /** "Create your account" */
+  readonly createYourAccount: string;
+  /** "Credit limit" */
+  readonly creditLimit: string;
+  /** "Current balance" */
+  readonly currentBalance: string;
+  /** "Current balance request" */
+  readonly currentBalanceRequest: string;
+  /** "Daily Statistics" */
+  readonly dailyStatistics: string;
+  /** "Data isn't completed" */
+  readonly dataNotCompleted: string;
+  /** "Data successfully updated" */
+  readonly dataSuccessfullyUpdated: string;
+  /** "Day" */
+  readonly day: string;
+  /** "Debt" */
+  readonly debt: string;
+  /** "Delete" */
+  readonly delete: string;
+  /** "Do you want to delete {1} from your saved numbers?" */
+  deleteSavedNumberQuestion(number: string): string;
+  /** "Deposit amount" */
+  readonly depositAmount: string;
+  /** "Deposit Branch" */
+  readonly depositBranch: string;
+  /** "Verification period has expired.\n\nPlease press \"Check Deposit Status button\" to check the transaction status" */
+  readonly depositCountDownEndedMsg: string;
+  /** "Deposit date" */
+  readonly depositDate: string;
+  /** "Reference number" */
+  readonly depositNumber: string;
+  /** "Depositor name" */
+  readonly depositorName: string;
+  /** "Depositor phone number" */
+  readonly depositorPhoneNumber: string;
+  /** "Deposit receipt" */
+  readonly depositReceipt: string;
+  /** "Deposit receipt is Required" */
+  readonly depositReceiptIsRequired: string;
+  /** "Deposit request" */
+  readonly depositRequest: string;
+  /** "Deposit requests" */
+  readonly depositRequests: string;
+  /** "Deposit Transaction has an error, please try again" */
+  readonly depositTransactionIsErrorMsg: string;
+  /** "Deposit Transaction is expired, please try again" */
+  readonly depositTransactionIsExpiredMsg: string;
+  /** "Deposit Transaction is still pending" */
+  readonly depositTransactionIsPendingMsg: string;
+  /** "Deposit Transaction is rejected, please try again" */
+  readonly depositTransactionIsRejectedMsg: string;
+  /** "Deserved Amount" */
+  readonly deservedAmount: string;
+  /** "Disable" */
+  readonly disable: string;
+  /** "Disable Account" */
+  readonly disableAccount: string;
+  /** "Disabled" */
+  readonly disabled: string;
+  /** "Disable Reason" */
+  readonly disableReason: string;
+  /** "Discard" */
+  readonly discard: string;
+  /** "Transaction will be deleted completely and you will no longer have access to it " */
+  readonly discardTransactionMsg: string;
+  /** "Done" */
+  readonly done: string;
+  /** "Don't show again" */
+  readonly dontShowAgain: string;
+  /** "{1} duplicated number(s) removed" */
+  duplicatedNumbersRemoved(count: number): string;
+  /** "Edit amount paid" */
+  readonly editAmountPaid: string;
+  /** "EGP" */
+  readonly egp: string;
+  /** "No services in this category" */
+  readonly emptyCategory: string;
+  /** "No Transactions found" */
+  readonly emptyReportsSummariesMsg: string;
+  /** "No Items found\nPlease enter service name or code" */
+  readonly emptyServicesSearch: string;
+  /** "You don't have any wallet added to your account" */
+  readonly emptyWalletsMsg: string;
+  /** "Enabled" */
+  readonly enabled: string;
+  /** "End of results" */
+  readonly endOfResults: string;
+  /** "English" */
+  readonly english: string;
+  /** "Enter" */
+  readonly enter: string;
+  /** "Enter the confirmation code sent to your phone" */
+  readonly enterTheConfirmationCodeSentToYourPhone: string;
+  /** "Error" */
+  readonly error: string;
+  /** "Error occurred while executing operation \nPlease wait" */
+  readonly errorOccurredWhileExecutingPleaseWait: string;
+  /** "Error while reading the card" */
+  readonly errorWhileReadingCard: string;
+  /** "Error while charging the card" */
+  readonly errorWhileWritingCard: string;
+  /** "Failed" */
+  readonly failed: string;
+  /** "Failed Operation" */
+  readonly failedOperation: string;
+  /** "Favorite Services" */
+  readonly favoriteServices: string;
+  /** "Account locked" */
+  readonly featureNotAvailable: string;
+  /** "Fees" */
+  readonly fees: string;
+  /** "File size is too large to upload, please try again with a smaller file" */
+  readonly fileSizeException: string;
+  /** "Forget device" */
+  readonly forgetDevice: string;
+  /** "Forget this device?" */
+  readonly forgetDeviceQ: string;
+  /** "Forgot password ?" */
+  readonly forgotPasswordQ: string;
+  /** "Unexpected error has occurred" */
+  readonly formatException: string;
+  /** "Front" */
+  readonly front: string;
+  /** "Please enter your full name !" */
+  readonly fullNameRequired: string;
+  /** "Go Settings" */
+  readonly goSettings: string;
+  /** "Governorate" */
+  readonly governorate: string;
+  /** "Location service (GPS) is off, please turn it on to continue" */
+  readonly gpsDisabled: string;
+  /** "here" */
+  readonly here: string;
+  /** "Hide balance" */
+  readonly hideBalance: string;
+  /** "Hide password" */
+  readonly hidePassword: string;
+  /** "Home" */
+  readonly home: string;
+  /** "Home Page" */
+  readonly homePage: string;
+  /** "Unable to contact the server" */
+  readonly httpException: string;
+  /** "ID card" */
+  readonly iDCard: string;
+  /** "Save your id because you will need it in your transactions" */
+  readonly idImportanceMsg: string;
+  /** "Ignore" */
+  readonly ignore: string;
+  /** "Image" */
+  readonly imageLabel: string;
+  /** "Important docs" */
+  readonly importantDocs: string;
+  /** "In case of a wrong transfer, you cannot get your money back" */
+  readonly inCaseOfAWrongTransferYouCannotGetYourMoneyBack: string;
+  /** "Indebtedness" */
+  readonly indebtedness: string;
+  /** "Indebtedness has been collected" */
+  readonly indebtednessHasBeenCollected: string;
+  /** "Inquiry" */
+  readonly inquiry: string;
+  /** "Internal Error\n\n[{1}]" */
+  internalError(code: unknown): string;
+  /** "Invalid numbers: {1}" */
+  invalidNumbersValidation(numbers: string): string;
+  /** "Invitation Sent Successfully" */
+  readonly invitationSentSuccessfully: string;
+  /** "Invite" */
+  readonly invite: string;
+  /** "Invite New Merchant" */
+  readonly inviteNewMerchant: string;
+  /** "JPG or PNG • up to 5 MB" */
+  readonly jpgOrPngUpTo5Mb: string;
+  /** "language" */
+  readonly language: string;
+  /** "Allow the app to access your location to keep your transactions secure" */
+  readonly locationAccessMsg: string;
+  /** "Login" */
+  readonly login: string;
+  /** "Logout" */
+  readonly logout: string;
+  /** "You want to logout ?" */
+  readonly logoutQ: string;
+  /** "Low Balance Merchants" */
+  readonly lowBalanceMerchants: string;
+  /** "The performance of your merchants is very weak, keep an eye on them to earn more." */
+  readonly lowUtilizedBalanceDesc: string;
+  /** "The performance of this merchant is very weak." */
+  readonly lowUtilizedBalanceForMerchantDesc: string;
+  /** "The utilized balance is very low" */
+  readonly lowUtilizedBalanceTitle: string;
+  /** "Main Balance" */
+  readonly mainBalance: string;
+  /** "Merchant" */
+  readonly merchant: string;
+  /** "Merchant Data" */
+  readonly merchantData: string;
+  /** "Merchant Id" */
+  readonly merchantId: string;
+  /** "Merchant Name" */
+  readonly merchantName: string;
+  /** "Merchant number" */
+  readonly merchantNumber: string;
+  /** "Merchants" */
+  readonly merchants: string;
+  /** "Merchant Summary" */
+  readonly merchantSummary: string;
+  /** "Multiple Transactions" */
+  readonly multipleTransactions: string;
+  /** "Name" */
+  readonly name: string;
+  /** "National ID" */
+  readonly nationalId: string;
+  /** "National Id or Birthday is un correct, please fill them again" */
+  readonly nationalIdAndBirthdaySyncingValidationMsg: string;
+  /** "Need Balance" */
+  readonly needBalance: string;
+  /** "New indebtedness amount is {1} EGP" */
+  newIndebtednessAmountIs(amount: number | string): string;
+  /** "New user ?" */
+  readonly newUserQ: string;
+  /** "This device doesn't support NFC, so it can't read the card for this service." */
+  readonly nfcNotSupportedMsg: string;
+  /** "NFC not supported" */
+  readonly nfcNotSupportedTitle: string;
+  /** "No Available Data" */
+  readonly noAvailableData: string;
+  /** "No Cards found on the slot" */
+  readonly noCardException: string;
+  /** "Please check your internet connection and try again" */
+  readonly noInternetConnectionSubtitle: string;
+  /** "No internet connection" */
+  readonly noInternetConnectionTitle: string;
+  /** "No Network Connection" */
+  readonly noNetworkConnection: string;
+  /** "Notes" */
+  readonly notes: string;
+  /** "Notifications" */
+  readonly notifications: string;
+  /** "This feature is not supported on this device" */
+  readonly notSupportedException: string;
+  /** "No. receipts {1}" */
+  numOfReceipts(count: number): string;
+  /** "Ok" */
+  readonly ok: string;
+  /** "Old password" */
+  readonly oldPassword: string;
+  /** "Opening balance" */
+  readonly openingBalance: string;
+  /** "Open settings" */
+  readonly openSettings: string;
+  /** "Location access is denied, open the settings and allow the app to access your location" */
+  readonly openSettingsMsg: string;
+  /** "Operations reports" */
+  readonly operationReports: string;
+  /** "Optional" */
+  readonly optional: string;
+  /** "Out Of" */
+  readonly outOf: string;
+  /** "Outstanding Balance" */
+  readonly outstandingBalance: string;
+  /** "If this feature is not activated, merchant cannot request an outstanding balance" */
+  readonly outstandingBalanceFeatureDesc: string;
+  /** "You can cancel or activate this feature for all your merchants from here" */
+  readonly outstandingBalanceForAllMerchantsFeatureDesc: string;
+  /** "Password" */
+  readonly password: string;
+  /** "Password changed successfully" */
+  readonly passwordChangedSuccessfully: string;
+  /** "Use capital letters, numbers, and special signs" */
+  readonly passwordRegexDesc: string;
+  /** "Passwords are identical" */
+  readonly passwordsAreIdentical: string;
+  /** "Passwords must match" */
+  readonly passwordsMustMatch: string;
+  /** "Pay all ({1})" */
+  payAll(count: number): string;
+  /** "Pending" */
+  readonly pending: string;
+  /** "Please wait a short while and your account will be activated and you can use it normally." */
+  readonly pendingAccountMsg: string;
+  /** "Pending transaction" */
+  readonly pendingTransaction: string;
+  /** "Period" */
+  readonly period: string;
+  /** "Period details" */
+  readonly periodDetails: string;
+  /** "You must allow the given permission to continue" */
+  readonly permissionDeniedException: string;
+  /** "Personal info" */
+  readonly personalInfo: string;
+  /** "Phone number" */
+  readonly phoneNumber: string;
+  /** "Pick one bill to pay" */
+  readonly pickBillHint: string;
+  /** "Pick a contact" */
+  readonly pickContact: string;
+  /** "Pin to top" */
+  readonly pinService: string;
+  /** "Long-press a service to pin it to the top" */
+  readonly pinServiceHint: string;
+  /** "Pin your favorite services" */
+  readonly pinServiceHintTitle: string;
+  /** "Please wait" */
+  readonly pleaseWait: string;
+  /** "Print" */
+  readonly print: string;
+  /** "Unable to contact the printer" */
+  readonly printerException: string;
+  /** "Printer mode" */
+  readonly printerMode: string;
+  /** "Compatible" */
+  readonly printerModeCompatible: string;
+  /** "Fast" */
+  readonly printerModeFast: string;
+  /** "Printers" */
+  readonly printers: string;
+  /** "Privacy Policy" */
+  readonly privacyPolicy: string;
+  /** "Profits" */
+  readonly profits: string;
+  /** "Read All" */
+  readonly readAll: string;
+  /** "Card reading is in progress" */
+  readonly readingCardInProgress: string;
+  /** "Rear" */
+  readonly rear: string;
+  /** "Reason" */
+  readonly reason: string;
+  /** "Receiver Details" */
+  readonly receiverDetail: string;
+  /** "Recover your password" */
+  readonly recoverYourPassword: string;
+  /** "Use the your account's Id and mobile number, so that we can recover your password" */
+  readonly recoverYourPasswordDesc: string;
+  /** "Refresh" */
+  readonly refresh: string;
+  /** "Reject" */
+  readonly reject: string;
+  /** "Rejected" */
+  readonly rejected: string;
+  /** "Rejection Reason" */
+  readonly rejectionReason: string;
+  /** "Reload" */
+  readonly reload: string;
+  /** "Remember me" */
+  readonly rememberMe: string;
+  /** "Reports" */
+  readonly reports: string;
+  /** "Reports types" */
+  readonly reportsTypes: string;
+  /** "Reprinted" */
+  readonly reprinted: string;
+  /** "Request" */
+  readonly request: string;
+  /** "The request has already been processed" */
+  readonly requestAlreadyProcessed: string;
+  /** "Required" */
+  readonly required: string;
+  /** "Required documents" */
+  readonly requiredDocuments: string;
+  /** "Resend code" */
+  readonly resendCode: string;
+  /** "Reset password" */
+  readonly resetPassword: string;
+  /** "Resolve transaction id {1}" */
+  resolveThisTransaction(transactionId: string): string;
+  /** "Save number" */
+  readonly saveNumber: string;
+  /** "Scan QR Code" */
+  readonly scanQrCode: string;
+  /** "Search" */
+  readonly search: string;
+  /** "Search by service name or code" */
+  readonly searchByServiceNameOrCode: string;
+  /** "Search for merchant name or id" */
+  readonly searchForMerchantNameOrId: string;
+  /** "Select a date" */
+  readonly selectADate: string;
+  /** "Select all" */
+  readonly selectAll: string;
+  /** "Selected Phone Number" */
+  readonly selectedPhoneNumber: string;
+  /** "If receipts come out as random characters instead of the invoice, keep the compatible mode." */
+  readonly selectPrinterModeDesc: string;
+  /** "You can't transfer to yourself :)" */
+  readonly selfTransferringValidationMsg: string;
+  /** "Send complaint" */
+  readonly sendComplaint: string;
+  /** "Service Code" */
+  readonly serviceCode: string;
+  /** "Service Fees" */
+  readonly serviceFees: string;
+  /** "Service Name" */
+  readonly serviceName: string;
+  /** "Pinned to top" */
+  readonly servicePinned: string;
+  /** "Services is updating ... " */
+  readonly servicesIsUpdating: string;
+  /** "We are doing some maintenance, please try again in a little while" */
+  readonly serviceUnavailableSubtitle: string;
+  /** "Service temporarily unavailable" */
+  readonly serviceUnavailableTitle: string;
+  /** "Unpinned" */
+  readonly serviceUnpinned: string;
+  /** "Your session has been expired !" */
+  readonly sessionExpired: string;
+  /** "Set a new password" */
+  readonly setANewPassword: string;
+  /** "Settings" */
+  readonly settings: string;
+  /** "Share" */
+  readonly share: string;
+  /** "Shortcuts" */
+  readonly shortcuts: string;
+  /** "Show balance" */
+  readonly showBalance: string;
+  /** "Show password" */
+  readonly showPassword: string;
+  /** "Single inquiry" */
+  readonly singleInquiry: string;
+  /** "Skip" */
+  readonly skip: string;
+  /** "Please insert the card then press {1}" */
+  smartCardBeforeTransactionMsg(buttonName: string): string;
+  /** "Network connection failed" */
+  readonly socketException: string;
+  /** "Spending rate" */
+  readonly spendingRate: string;
+  /** "Spent" */
+  readonly spent: string;
+  /** "Stay Tuned" */
+  readonly stayTuned: string;
+  /** "Successful" */
+  readonly successful: string;
+  /** "Successful transaction" */
+  readonly successfulTransaction: string;
+  /** "Switch" */
+  readonly switchC: string;
+  /** "Tax record" */
+  readonly taxRecord: string;
+  /** "Terms and Conditions" */
+  readonly termsAndConditions: string;
+  /** "Test Print" */
+  readonly testPrint: string;
+  /** "Printing successful ❤︎" */
+  readonly testPrintSuccess: string;
+  /** "There is an error" */
+  readonly thereIsAnError: string;
+  /** "We are having some problems processing your request, please try again later!" */
+  readonly thereIsAnErrorDesc: string;
+  /** "Time" */
+  readonly time: string;
+  /** "Oops! It seems like this process is taking longer than expected. Please hold on for a moment, or try refreshing the page to retry. If the issue persists, feel free to reach out for assistance. Thank you for your patience!" */
+  readonly timeOutException: string;
+  /** "Total" */
+  readonly total: string;
+  /** "Total amount" */
+  readonly totalAmount: string;
+  /** "total services" */
+  readonly totalCoupon: string;
+  /** "Total due" */
+  readonly totalDue: string;
+  /** "Total transfer amount" */
+  readonly totalTransferAmount: string;
+  /** "Trade name" */
+  readonly tradeName: string;
+  /** "Transaction" */
+  readonly transaction: string;
+  /** "Transaction has been cancelled" */
+  readonly transactionHasBeenCancelled: string;
+  /** "Transaction Id" */
+  readonly transactionId: string;
+  /** "Transaction Information" */
+  readonly transactionInfo: string;
+  /** "Transaction not found" */
+  readonly transactionNotFound: string;
+  /** "An error occurred while payment please try again" */
+  readonly transactionNotFoundException: string;
+  /** "Transactions" */
+  readonly transactions: string;
+  /** "transaction status" */
+  readonly transactionStatus: string;
+  /** "Transfer" */
+  readonly transfer: string;
+  /** "Transfer Details" */
+  readonly transferDetails: string;
+  /** "Transfer from wallet" */
+  readonly transferFromWallet: string;
+  /** "Try again" */
+  readonly tryAgain: string;
+  /** "Turn on Bluetooth" */
+  readonly turnOnBluetooth: string;
+  /** "Un Authorized !" */
+  readonly unAuthorized: string;
+  /** "Unknown" */
+  readonly unknown: string;
+  /** "Unpaid" */
+  readonly unPaid: string;
+  /** "Unpaid Transaction" */
+  readonly unPaidTransaction: string;
+  /** "Unpin" */
+  readonly unpinService: string;
+  /** "Unresolved" */
+  readonly unResolved: string;
+  /** "Unresolved Requests" */
+  readonly unresolvedRequests: string;
+  /** "Unresolved Transaction" */
+  readonly unResolvedTransaction: string;
+  /** "Upload a photo from the gallery" */
+  readonly uploadAPhotoFromTheGallery: string;
+  /** "Upload clear photos of documents to complete registration" */
+  readonly uploadClearDocumentPhotos: string;
+  /** "Upload commercial register" */
+  readonly uploadCommercialRegister: string;
+  /** "Uploaded" */
+  readonly uploaded: string;
+  /** "Uploaded documents {1} of {2}" */
+  uploadedDocumentsCount(uploaded: number, total: number): string;
+  /** "Upload tax register" */
+  readonly uploadTaxRecord: string;
+  /** "Use a unique password and keep it in a safe place" */
+  readonly useAUniquePasswordAndKeepItInASafePlace: string;
+  /** "User ID" */
+  readonly userId: string;
+  /** "view all" */
+  readonly viewAll: string;
+  /** "View details" */
+  readonly viewDetails: string;
+  /** "A SMS will be sent to your wallet number to confirm transaction" */
+  readonly walletConfirmOnPhoneDescription: string;
+  /** "Wallet Deposit" */
+  readonly walletDeposit: string;
+  /** "Enter the required amount to complete the deposit" */
+  readonly walletDepositSubtitle: string;
+  /** "Wallet Phone Number" */
+  readonly walletPhoneNumber: string;
+  /** "wallets" */
+  readonly wallets: string;
+  /** "Warning" */
+  readonly warning: string;
+  /** "Welcome" */
+  readonly welcome: string;
+  /** "What are you looking for" */
+  readonly whatAreYouLookingFor: string;
+  /** "Will Receive" */
+  readonly willReceive: string;
+  /** "Deducted amount" */
+  readonly writtenAmount: string;
+  /** "You can explore our services until your account is activated" */
+  readonly youCanExploreServicesUntilYourAccountIsActivated: string;
+  /** "Your account is under review" */
+  readonly yourAccountIsUnderReview: string;
+  /** "Your Current balance" */
+  readonly yourCurrentBalance: string;
+  /** "Your Data" */
+  readonly yourData: string;
+  /** "تم تنفيذ طلبكم بنجاح" */
+  readonly yourRequestHasBeenExecutedSuccessfully: string;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class S {
   private static currentInstance: S | undefined;
 
@@ -437,2070 +1210,23 @@ export class S {
   byKey(key: PlainMessageKey): string {
     return this[key];
   }
-
-  /** "Accepted" */
-  get accepted(): string {
-    return lookupMessage('مقبول', 'accepted', []);
-  }
-
-  /** "Accepted Range from {1} EGP to {2} EGP" */
-  acceptedRangeForMinAndMaxAmount(minAmount: string, maxAmount: string): string {
-    return lookupMessage(
-      'القيمه المسموح بها من ' + arg(minAmount) + ' جنيه إلى ' + arg(maxAmount) + ' جنيه',
-      'acceptedRangeForMinAndMaxAmount',
-      [minAmount, maxAmount],
-    );
-  }
-
-  /** "Account" */
-  get account(): string {
-    return lookupMessage('الحساب', 'account', []);
-  }
-
-  /** "Congratulations, your account has been created successfuly" */
-  get accountCreationCongratsMsg(): string {
-    return lookupMessage('تهانينا، تم إنشاء حسابك بنجاح', 'accountCreationCongratsMsg', []);
-  }
-
-  /** "Get help via WhatsApp" */
-  get accountCustomerServiceDescription(): string {
-    return lookupMessage('احصل على المساعدة عبر واتساب', 'accountCustomerServiceDescription', []);
-  }
-
-  /** "Account details" */
-  get accountDetails(): string {
-    return lookupMessage('تفاصيل الحساب', 'accountDetails', []);
-  }
-
-  /** "Invite a new merchant to join" */
-  get accountInviteDescription(): string {
-    return lookupMessage('ادعُ تاجرًا جديدًا للانضمام', 'accountInviteDescription', []);
-  }
-
-  /** "Account manager info" */
-  get accountManagerInfo(): string {
-    return lookupMessage('بيانات مدير الحساب', 'accountManagerInfo', []);
-  }
-
-  /** "Account manager" */
-  get accountManagerName(): string {
-    return lookupMessage('مدير الحساب', 'accountManagerName', []);
-  }
-
-  /** "Account manager number" */
-  get accountManagerNumber(): string {
-    return lookupMessage('رقم مدير الحساب', 'accountManagerNumber', []);
-  }
-
-  /** "View your profile and user ID" */
-  get accountMerchantDataDescription(): string {
-    return lookupMessage('اعرض ملفك الشخصي ورقم المستخدم', 'accountMerchantDataDescription', []);
-  }
-
-  /** "Connect and manage your printers" */
-  get accountPrintersDescription(): string {
-    return lookupMessage('اتصل بالطابعات وأدرها', 'accountPrintersDescription', []);
-  }
-
-  /** "Learn how we protect your data" */
-  get accountPrivacyPolicyDescription(): string {
-    return lookupMessage('تعرف على كيفية حماية بياناتك', 'accountPrivacyPolicyDescription', []);
-  }
-
-  /** "View your operations and statistics" */
-  get accountReportsDescription(): string {
-    return lookupMessage('اعرض عملياتك وإحصائياتك', 'accountReportsDescription', []);
-  }
-
-  /** "Language, password, and devices" */
-  get accountSettingsDescription(): string {
-    return lookupMessage('اللغة وكلمة المرور والأجهزة', 'accountSettingsDescription', []);
-  }
-
-  /** "Account Status" */
-  get accountStatus(): string {
-    return lookupMessage('حالة الحساب', 'accountStatus', []);
-  }
-
-  /** "Read our terms of service" */
-  get accountTermsDescription(): string {
-    return lookupMessage('اقرأ شروط الخدمة', 'accountTermsDescription', []);
-  }
-
-  /** "Active now" */
-  get activeNow(): string {
-    return lookupMessage('نشط الآن', 'activeNow', []);
-  }
-
-  /** "Transaction added to unresolved transaction" */
-  get addedToUnresolvedTransactions(): string {
-    return lookupMessage('تمت إضافة العملية إلى العمليات غير المحسومة', 'addedToUnresolvedTransactions', []);
-  }
-
-  /** "Address" */
-  get address(): string {
-    return lookupMessage('العنوان', 'address', []);
-  }
-
-  /** "Add wallet phone number" */
-  get addWalletPhoneNumber(): string {
-    return lookupMessage('أضف رقم المحفظة', 'addWalletPhoneNumber', []);
-  }
-
-  /** "Alert" */
-  get alert(): string {
-    return lookupMessage('تنبيه', 'alert', []);
-  }
-
-  /** "All merchants" */
-  get allMerchants(): string {
-    return lookupMessage('كل التجار', 'allMerchants', []);
-  }
-
-  /** "Allow" */
-  get allow(): string {
-    return lookupMessage('سماح', 'allow', []);
-  }
-
-  /** "Allow location" */
-  get allowLocation(): string {
-    return lookupMessage('السماح بالموقع', 'allowLocation', []);
-  }
-
-  /** "Amount" */
-  get amount(): string {
-    return lookupMessage('المبلغ', 'amount', []);
-  }
-
-  /** "The most available amount to pay is {1} EGP" */
-  amountMaxValueValidation(maxAmount: number | string): string {
-    return lookupMessage('أكثر مبلغ متاح للدفع هو ' + arg(maxAmount) + ' جنية', 'amountMaxValueValidation', [
-      maxAmount,
-    ]);
-  }
-
-  /** "The lowest available that amount to pay is {1} EGP" */
-  amountMinValueValidation(minAmount: string): string {
-    return lookupMessage('أقل مبلغ متاح للدفع هو ' + arg(minAmount) + ' جنية', 'amountMinValueValidation', [
-      minAmount,
-    ]);
-  }
-
-  /** "and" */
-  get and(): string {
-    return lookupMessage('و', 'and', []);
-  }
-
-  /** "The app doesn't have access to the camera, please allow access to continue" */
-  get appDoesNotHaveAccessToCamera(): string {
-    return lookupMessage(
-      'التطبيق ليس لديه صلاحية استخدام الكاميرا، برجاء السماح بالوصول للاستمرار',
-      'appDoesNotHaveAccessToCamera',
-      [],
-    );
-  }
-
-  /** "App version {1}" */
-  appVersion(version: string): string {
-    return lookupMessage('نسخة البرنامج ' + arg(version), 'appVersion', [version]);
-  }
-
-  /** "Arabic" */
-  get arabic(): string {
-    return lookupMessage('العربية', 'arabic', []);
-  }
-
-  /** "Are you sure" */
-  get areYouSure(): string {
-    return lookupMessage('هل أنت متأكد', 'areYouSure', []);
-  }
-
-  /** "A step away from the best financial services provider" */
-  get aStepAwayFromTheBestFinancialServicesProvider(): string {
-    return lookupMessage(
-      'خطوة واحدة تفصلك عن أفضل مقدم للخدمات المالية',
-      'aStepAwayFromTheBestFinancialServicesProvider',
-      [],
-    );
-  }
-
-  /** "Available Devices" */
-  get availableDevices(): string {
-    return lookupMessage('الأجهزة المتاحة', 'availableDevices', []);
-  }
-
-  /** "Back" */
-  get back(): string {
-    return lookupMessage('رجوع', 'back', []);
-  }
-
-  /** "Balance Deposit" */
-  get balanceDeposit(): string {
-    return lookupMessage('إيداع رصيد', 'balanceDeposit', []);
-  }
-
-  /** "Balance Due" */
-  get balanceDue(): string {
-    return lookupMessage('الرصيد المستحق', 'balanceDue', []);
-  }
-
-  /** "Balance movement reports" */
-  get balanceMovementReports(): string {
-    return lookupMessage('تقارير حركة الرصيد', 'balanceMovementReports', []);
-  }
-
-  /** "Balance Recharge" */
-  get balanceRecharge(): string {
-    return lookupMessage('شحن الرصيد', 'balanceRecharge', []);
-  }
-
-  /** "Balance Request" */
-  get balanceRequest(): string {
-    return lookupMessage('طلب رصيد', 'balanceRequest', []);
-  }
-
-  /** "Balance Requests" */
-  get balanceRequests(): string {
-    return lookupMessage('طلبات الرصيد', 'balanceRequests', []);
-  }
-
-  /** "Balance transfer to another merchant" */
-  get balanceTransfer(): string {
-    return lookupMessage('تحويل رصيد لتاجر آخر', 'balanceTransfer', []);
-  }
-
-  /** "Sub Wallets Balance transfer" */
-  get balanceTransferSubWallets(): string {
-    return lookupMessage('تحويل رصيد للمحافظ الفرعية', 'balanceTransferSubWallets', []);
-  }
-
-  /** "Bill {1}" */
-  billNumber(number: number): string {
-    return lookupMessage('فاتورة ' + arg(number), 'billNumber', [number]);
-  }
-
-  /** "Too many attempts, Use screen lock instead" */
-  get biometricLockedOutMsg(): string {
-    return lookupMessage('محاولات كثيرة، استخدم قفل الشاشة بدلاً من ذلك', 'biometricLockedOutMsg', []);
-  }
-
-  /** "Use fingerprint/face id to fill password" */
-  get biometricUsageDesc(): string {
-    return lookupMessage('استخدم البصمة أو بصمة الوجه لإدخال كلمة المرور', 'biometricUsageDesc', []);
-  }
-
-  /** "Birthday" */
-  get birthday(): string {
-    return lookupMessage('تاريخ الميلاد', 'birthday', []);
-  }
-
-  /** "Bluetooth is off or not allowed. Turn it on to find your printer." */
-  get bluetoothOffMsg(): string {
-    return lookupMessage(
-      'البلوتوث مغلق أو غير مسموح به. قم بتشغيله للعثور على الطابعة.',
-      'bluetoothOffMsg',
-      [],
-    );
-  }
-
-  /** "Bulk inquiry" */
-  get bulkInquiry(): string {
-    return lookupMessage('استعلام متعدد', 'bulkInquiry', []);
-  }
-
-  /** "Enter one number per line" */
-  get bulkInquiryHint(): string {
-    return lookupMessage('أدخل رقمًا واحدًا في كل سطر', 'bulkInquiryHint', []);
-  }
-
-  /** "Please wait until all inquiries are completed" */
-  get bulkInquiryWaitMsg(): string {
-    return lookupMessage('برجاء الانتظار حتى تكتمل جميع الاستعلامات', 'bulkInquiryWaitMsg', []);
-  }
-
-  /** "You can enter up to {1} numbers" */
-  bulkMaxLinesValidation(maxLines: number): string {
-    return lookupMessage('يمكنك إدخال ' + arg(maxLines) + ' رقم كحد أقصى', 'bulkMaxLinesValidation', [
-      maxLines,
-    ]);
-  }
-
-  /** "Please wait until all transaction are completed" */
-  get bulkTransactionsWaitMsg(): string {
-    return lookupMessage('برجاء الانتظار حتى تكتمل جميع العمليات', 'bulkTransactionsWaitMsg', []);
-  }
-
-  /** "By registering, you agree to" */
-  get byRegisteringYouAgreeTo(): string {
-    return lookupMessage('بالتسجيل، أنت توافق على', 'byRegisteringYouAgreeTo', []);
-  }
-
-  /** "Unable to load data from disk" */
-  get cacheException(): string {
-    return lookupMessage('تعذر تحميل البيانات من القرص', 'cacheException', []);
-  }
-
-  /** "Call our customer service" */
-  get callOurCustomerService(): string {
-    return lookupMessage('اتصل بخدمة العملاء', 'callOurCustomerService', []);
-  }
-
-  /** "Camera" */
-  get camera(): string {
-    return lookupMessage('الكاميرا', 'camera', []);
-  }
-
-  /** "Cancel" */
-  get cancel(): string {
-    return lookupMessage('إلغاء', 'cancel', []);
-  }
-
-  /** "Canceled" */
-  get canceled(): string {
-    return lookupMessage('ملغاة', 'canceled', []);
-  }
-
-  /** "Request canceled" */
-  get cancelException(): string {
-    return lookupMessage('تم إلغاء الطلب', 'cancelException', []);
-  }
-
-  /** "Can not find your printer ?" */
-  get cannotFindYourPrinter(): string {
-    return lookupMessage('لا يمكنك العثور على الطابعة ؟', 'cannotFindYourPrinter', []);
-  }
-
-  /** "Card has been replaced!" */
-  get cardChangesException(): string {
-    return lookupMessage('تم استبدال البطاقة!', 'cardChangesException', []);
-  }
-
-  /** "Card has been removed!" */
-  get cardRemovedException(): string {
-    return lookupMessage('تم إخراج البطاقة!', 'cardRemovedException', []);
-  }
-
-  /** "Charging the card is in progress" */
-  get cardWritingInProgress(): string {
-    return lookupMessage('جاري شحن البطاقة', 'cardWritingInProgress', []);
-  }
-
-  /** "Cash" */
-  get cash(): string {
-    return lookupMessage('نقدي', 'cash', []);
-  }
-
-  /** "Change language" */
-  get changeLanguage(): string {
-    return lookupMessage('تغيير اللغة', 'changeLanguage', []);
-  }
-
-  /** "Change password" */
-  get changePassword(): string {
-    return lookupMessage('تغيير كلمة المرور', 'changePassword', []);
-  }
-
-  /** "There is a charge on the card" */
-  get chargeExistOnCardDesc(): string {
-    return lookupMessage('يوجد شُحنه فى البطاقة', 'chargeExistOnCardDesc', []);
-  }
-
-  /** "Balance Services" */
-  get chargeYourServices(): string {
-    return lookupMessage('خدمات الرصيد', 'chargeYourServices', []);
-  }
-
-  /** "Please check your network connection to complete operation" */
-  get checkConnectionToCompletePayment(): string {
-    return lookupMessage(
-      'برجاء التحقق من اتصالك بالشبكة لإتمام العملية',
-      'checkConnectionToCompletePayment',
-      [],
-    );
-  }
-
-  /** "Check Deposit Status" */
-  get checkWalletDepositStatus(): string {
-    return lookupMessage('التحقق من حالة الإيداع', 'checkWalletDepositStatus', []);
-  }
-
-  /** "Close" */
-  get close(): string {
-    return lookupMessage('إغلاق', 'close', []);
-  }
-
-  /** "Collect" */
-  get collect(): string {
-    return lookupMessage('تحصيل', 'collect', []);
-  }
-
-  /** "collect indebtedness" */
-  get collectIndebtedness(): string {
-    return lookupMessage('تحصيل المديونية', 'collectIndebtedness', []);
-  }
-
-  /** "Collect Method" */
-  get collectMethod(): string {
-    return lookupMessage('طريقة التحصيل', 'collectMethod', []);
-  }
-
-  /** "Coming soon" */
-  get comingSoon(): string {
-    return lookupMessage('قريبًا', 'comingSoon', []);
-  }
-
-  /** "Commercial register" */
-  get commercialRegister(): string {
-    return lookupMessage('السجل التجاري', 'commercialRegister', []);
-  }
-
-  /** "Problem description" */
-  get complaintDescription(): string {
-    return lookupMessage('وصف المشكلة', 'complaintDescription', []);
-  }
-
-  /** "Describe the problem (optional)" */
-  get complaintDescriptionHint(): string {
-    return lookupMessage('اكتب وصف المشكلة (اختياري)', 'complaintDescriptionHint', []);
-  }
-
-  /** "Description is not required, you can send the complaint without it" */
-  get complaintDescriptionNotRequired(): string {
-    return lookupMessage('الوصف غير مطلوب، يمكنك إرسال الشكوى بدونه', 'complaintDescriptionNotRequired', []);
-  }
-
-  /** "This is your ticket number, we will contact you as soon as possible" */
-  get complaintTicketMessage(): string {
-    return lookupMessage('هذا رقم الشكوى الخاص بك، وسنتواصل معك في أقرب وقت', 'complaintTicketMessage', []);
-  }
-
-  /** "Ticket number" */
-  get complaintTicketNumber(): string {
-    return lookupMessage('رقم الشكوى', 'complaintTicketNumber', []);
-  }
-
-  /** "Complete again" */
-  get completeAgain(): string {
-    return lookupMessage('إكمال مرة أخرى', 'completeAgain', []);
-  }
-
-  /** "Finish Payment" */
-  get completeOperation(): string {
-    return lookupMessage('إتمام الدفع', 'completeOperation', []);
-  }
-
-  /** "Confirm" */
-  get confirm(): string {
-    return lookupMessage('تأكيد', 'confirm', []);
-  }
-
-  /** "Please ensure the accuracy of the amount before confirming the operation." */
-  get confirmAmountOnlyInfo(): string {
-    return lookupMessage('برجاء التأكد من صحة المبلغ قبل تأكيد العملية.', 'confirmAmountOnlyInfo', []);
-  }
-
-  /** "Please ensure the accuracy of the data and amount before confirming the operation." */
-  get confirmDataAndAmountInfo(): string {
-    return lookupMessage(
-      'برجاء التأكد من صحة البيانات والمبلغ قبل تأكيد العملية.',
-      'confirmDataAndAmountInfo',
-      [],
-    );
-  }
-
-  /** "Confirm Operation" */
-  get confirmOperation(): string {
-    return lookupMessage('تأكيد العملية', 'confirmOperation', []);
-  }
-
-  /** "Confirm password" */
-  get confirmPassword(): string {
-    return lookupMessage('تأكيد كلمة المرور', 'confirmPassword', []);
-  }
-
-  /** "Please ensure the accuracy of the user ID and amount before confirming the operation." */
-  get confirmUserIdAndAmountInfo(): string {
-    return lookupMessage(
-      'برجاء التأكد من صحة رقم المستخدم والمبلغ قبل تأكيد العملية.',
-      'confirmUserIdAndAmountInfo',
-      [],
-    );
-  }
-
-  /** "Please ensure the accuracy of the wallet number and amount before confirming the operation." */
-  get confirmWalletPhoneAndAmountInfo(): string {
-    return lookupMessage(
-      'برجاء التأكد من صحة رقم المحفظة والمبلغ قبل تأكيد العملية.',
-      'confirmWalletPhoneAndAmountInfo',
-      [],
-    );
-  }
-
-  /** "Confirm your collection from merchant No. {1}" */
-  confirmYourCollectionFromMerchantNo(merchantNumber: string): string {
-    return lookupMessage(
-      'اكد تحصيلك من التاجر رقم ' + arg(merchantNumber),
-      'confirmYourCollectionFromMerchantNo',
-      [merchantNumber],
-    );
-  }
-
-  /** "Confirm your phone" */
-  get confirmYourPhone(): string {
-    return lookupMessage('تأكيد رقم الهاتف', 'confirmYourPhone', []);
-  }
-
-  /** "Confirm your transfer to merchant No. {1}" */
-  confirmYourTransferToMerchantNo(merchantNumber: string): string {
-    return lookupMessage('اكد تحويلك للتاجر رقم ' + arg(merchantNumber), 'confirmYourTransferToMerchantNo', [
-      merchantNumber,
-    ]);
-  }
-
-  /** "Connected" */
-  get connected(): string {
-    return lookupMessage('متصل', 'connected', []);
-  }
-
-  /** "Connecting to the server..." */
-  get connectingToServer(): string {
-    return lookupMessage('جاري الاتصال بالخادم...', 'connectingToServer', []);
-  }
-
-  /** "Continue" */
-  get continueC(): string {
-    return lookupMessage('استمرار', 'continueC', []);
-  }
-
-  /** "ContinueG" */
-  get continueG(): string {
-    return lookupMessage('متابعة', 'continueG', []);
-  }
-
-  /** "Copied to Clipboard" */
-  get copiedToClipboard(): string {
-    return lookupMessage('تم النسخ', 'copiedToClipboard', []);
-  }
-
-  /** "©" */
-  get copyRights(): string {
-    return lookupMessage('©', 'copyRights', []);
-  }
-
-  /** "Bulk service" */
-  get couponCount(): string {
-    return lookupMessage('خدمة مجمعة', 'couponCount', []);
-  }
-
-  /** "Create account" */
-  get createAccount(): string {
-    return lookupMessage('إنشاء حساب', 'createAccount', []);
-  }
-
-  /** "Create password" */
-  get createPassword(): string {
-    return lookupMessage('إنشاء كلمة المرور', 'createPassword', []);
-  }
-
-  /** "Create your account" */
-  get createYourAccount(): string {
-    return lookupMessage('أنشئ حسابك', 'createYourAccount', []);
-  }
-
-  /** "Credit limit" */
-  get creditLimit(): string {
-    return lookupMessage('الحد الائتماني', 'creditLimit', []);
-  }
-
-  /** "Current balance" */
-  get currentBalance(): string {
-    return lookupMessage('الرصيد الحالي', 'currentBalance', []);
-  }
-
-  /** "Current balance request" */
-  get currentBalanceRequest(): string {
-    return lookupMessage('طلب الرصيد الحالي', 'currentBalanceRequest', []);
-  }
-
-  /** "Daily Statistics" */
-  get dailyStatistics(): string {
-    return lookupMessage('الإحصائيات اليومية', 'dailyStatistics', []);
-  }
-
-  /** "Data isn't completed" */
-  get dataNotCompleted(): string {
-    return lookupMessage('البيانات غير مكتملة', 'dataNotCompleted', []);
-  }
-
-  /** "Data successfully updated" */
-  get dataSuccessfullyUpdated(): string {
-    return lookupMessage('تم تحديث البيانات بنجاح', 'dataSuccessfullyUpdated', []);
-  }
-
-  /** "Day" */
-  get day(): string {
-    return lookupMessage('اليوم', 'day', []);
-  }
-
-  /** "Debt" */
-  get debt(): string {
-    return lookupMessage('مديونية', 'debt', []);
-  }
-
-  /** "Delete" */
-  get delete(): string {
-    return lookupMessage('حذف', 'delete', []);
-  }
-
-  /** "Do you want to delete {1} from your saved numbers?" */
-  deleteSavedNumberQuestion(number: string): string {
-    return lookupMessage(
-      'هل تريد حذف ' + arg(number) + ' من الأرقام المحفوظة؟',
-      'deleteSavedNumberQuestion',
-      [number],
-    );
-  }
-
-  /** "Deposit amount" */
-  get depositAmount(): string {
-    return lookupMessage('مبلغ الإيداع', 'depositAmount', []);
-  }
-
-  /** "Deposit Branch" */
-  get depositBranch(): string {
-    return lookupMessage('فرع الإيداع', 'depositBranch', []);
-  }
-
-  /** "Verification period has expired.\n\nPlease press \"Check Deposit Status button\" to check the transaction status" */
-  get depositCountDownEndedMsg(): string {
-    return lookupMessage(
-      'انتهت مدة التحقق.\n\nبرجاء الضغط على زر "التحقق من حالة الإيداع" لمعرفة حالة العملية',
-      'depositCountDownEndedMsg',
-      [],
-    );
-  }
-
-  /** "Deposit date" */
-  get depositDate(): string {
-    return lookupMessage('تاريخ الإيداع', 'depositDate', []);
-  }
-
-  /** "Reference number" */
-  get depositNumber(): string {
-    return lookupMessage('الرقم المرجعي', 'depositNumber', []);
-  }
-
-  /** "Depositor name" */
-  get depositorName(): string {
-    return lookupMessage('اسم المودع', 'depositorName', []);
-  }
-
-  /** "Depositor phone number" */
-  get depositorPhoneNumber(): string {
-    return lookupMessage('رقم هاتف المودع', 'depositorPhoneNumber', []);
-  }
-
-  /** "Deposit receipt" */
-  get depositReceipt(): string {
-    return lookupMessage('إيصال الإيداع', 'depositReceipt', []);
-  }
-
-  /** "Deposit receipt is Required" */
-  get depositReceiptIsRequired(): string {
-    return lookupMessage('إيصال الإيداع مطلوب', 'depositReceiptIsRequired', []);
-  }
-
-  /** "Deposit request" */
-  get depositRequest(): string {
-    return lookupMessage('طلب إيداع', 'depositRequest', []);
-  }
-
-  /** "Deposit requests" */
-  get depositRequests(): string {
-    return lookupMessage('طلبات الإيداع', 'depositRequests', []);
-  }
-
-  /** "Deposit Transaction has an error, please try again" */
-  get depositTransactionIsErrorMsg(): string {
-    return lookupMessage(
-      'حدث خطأ في عملية الإيداع، برجاء المحاولة مرة أخرى',
-      'depositTransactionIsErrorMsg',
-      [],
-    );
-  }
-
-  /** "Deposit Transaction is expired, please try again" */
-  get depositTransactionIsExpiredMsg(): string {
-    return lookupMessage(
-      'انتهت صلاحية عملية الإيداع، برجاء المحاولة مرة أخرى',
-      'depositTransactionIsExpiredMsg',
-      [],
-    );
-  }
-
-  /** "Deposit Transaction is still pending" */
-  get depositTransactionIsPendingMsg(): string {
-    return lookupMessage('عملية الإيداع ما زالت قيد الانتظار', 'depositTransactionIsPendingMsg', []);
-  }
-
-  /** "Deposit Transaction is rejected, please try again" */
-  get depositTransactionIsRejectedMsg(): string {
-    return lookupMessage(
-      'تم رفض عملية الإيداع، برجاء المحاولة مرة أخرى',
-      'depositTransactionIsRejectedMsg',
-      [],
-    );
-  }
-
-  /** "Deserved Amount" */
-  get deservedAmount(): string {
-    return lookupMessage('المبلغ المستحق', 'deservedAmount', []);
-  }
-
-  /** "Disable" */
-  get disable(): string {
-    return lookupMessage('تعطيل', 'disable', []);
-  }
-
-  /** "Disable Account" */
-  get disableAccount(): string {
-    return lookupMessage('تعطيل الحساب', 'disableAccount', []);
-  }
-
-  /** "Disabled" */
-  get disabled(): string {
-    return lookupMessage('معطل', 'disabled', []);
-  }
-
-  /** "Disable Reason" */
-  get disableReason(): string {
-    return lookupMessage('سبب التعطيل', 'disableReason', []);
-  }
-
-  /** "Discard" */
-  get discard(): string {
-    return lookupMessage('استبعاد', 'discard', []);
-  }
-
-  /** "Transaction will be deleted completely and you will no longer have access to it " */
-  get discardTransactionMsg(): string {
-    return lookupMessage(
-      'سيتم حذف العملية نهائيًا ولن تتمكن من الوصول إليها مرة أخرى',
-      'discardTransactionMsg',
-      [],
-    );
-  }
-
-  /** "Done" */
-  get done(): string {
-    return lookupMessage('تم', 'done', []);
-  }
-
-  /** "Don't show again" */
-  get dontShowAgain(): string {
-    return lookupMessage('عدم الإظهار مرة أخرى', 'dontShowAgain', []);
-  }
-
-  /** "{1} duplicated number(s) removed" */
-  duplicatedNumbersRemoved(count: number): string {
-    return lookupMessage('تم حذف ' + arg(count) + ' رقم مكرر', 'duplicatedNumbersRemoved', [count]);
-  }
-
-  /** "Edit amount paid" */
-  get editAmountPaid(): string {
-    return lookupMessage('تعديل المبلغ المدفوع', 'editAmountPaid', []);
-  }
-
-  /** "EGP" */
-  get egp(): string {
-    return lookupMessage('جنية', 'egp', []);
-  }
-
-  /** "No services in this category" */
-  get emptyCategory(): string {
-    return lookupMessage('لا توجد خدمات في هذا القسم', 'emptyCategory', []);
-  }
-
-  /** "No Transactions found" */
-  get emptyReportsSummariesMsg(): string {
-    return lookupMessage('لا توجد عمليات', 'emptyReportsSummariesMsg', []);
-  }
-
-  /** "No Items found\nPlease enter service name or code" */
-  get emptyServicesSearch(): string {
-    return lookupMessage('لا توجد نتائج\nبرجاء إدخال اسم الخدمة أو الكود', 'emptyServicesSearch', []);
-  }
-
-  /** "You don't have any wallet added to your account" */
-  get emptyWalletsMsg(): string {
-    return lookupMessage('لا توجد أي محفظة مضافة إلى حسابك', 'emptyWalletsMsg', []);
-  }
-
-  /** "Enabled" */
-  get enabled(): string {
-    return lookupMessage('مفعل', 'enabled', []);
-  }
-
-  /** "End of results" */
-  get endOfResults(): string {
-    return lookupMessage('نهاية النتائج', 'endOfResults', []);
-  }
-
-  /** "English" */
-  get english(): string {
-    return lookupMessage('الإنجليزية', 'english', []);
-  }
-
-  /** "Enter" */
-  get enter(): string {
-    return lookupMessage('أدخل', 'enter', []);
-  }
-
-  /** "Enter the confirmation code sent to your phone" */
-  get enterTheConfirmationCodeSentToYourPhone(): string {
-    return lookupMessage('أدخل كود التأكيد المرسل إلى هاتفك', 'enterTheConfirmationCodeSentToYourPhone', []);
-  }
-
-  /** "Error" */
-  get error(): string {
-    return lookupMessage('خطأ', 'error', []);
-  }
-
-  /** "Error occurred while executing operation \nPlease wait" */
-  get errorOccurredWhileExecutingPleaseWait(): string {
-    return lookupMessage(
-      'حدث خطأ أثناء تنفيذ العملية\nبرجاء الانتظار',
-      'errorOccurredWhileExecutingPleaseWait',
-      [],
-    );
-  }
-
-  /** "Error while reading the card" */
-  get errorWhileReadingCard(): string {
-    return lookupMessage('حدث خطأ أثناء قراءة البطاقة', 'errorWhileReadingCard', []);
-  }
-
-  /** "Error while charging the card" */
-  get errorWhileWritingCard(): string {
-    return lookupMessage('حدث خطأ أثناء شحن البطاقة', 'errorWhileWritingCard', []);
-  }
-
-  /** "Failed" */
-  get failed(): string {
-    return lookupMessage('فاشلة', 'failed', []);
-  }
-
-  /** "Failed Operation" */
-  get failedOperation(): string {
-    return lookupMessage('عملية فاشلة', 'failedOperation', []);
-  }
-
-  /** "Favorite Services" */
-  get favoriteServices(): string {
-    return lookupMessage('الخدمات المفضلة', 'favoriteServices', []);
-  }
-
-  /** "Account locked" */
-  get featureNotAvailable(): string {
-    return lookupMessage('الحساب معطل', 'featureNotAvailable', []);
-  }
-
-  /** "Fees" */
-  get fees(): string {
-    return lookupMessage('الرسوم', 'fees', []);
-  }
-
-  /** "File size is too large to upload, please try again with a smaller file" */
-  get fileSizeException(): string {
-    return lookupMessage('حجم الملف كبير جدًا، برجاء المحاولة بملف أصغر', 'fileSizeException', []);
-  }
-
-  /** "Forget device" */
-  get forgetDevice(): string {
-    return lookupMessage('إلغاء حفظ الجهاز', 'forgetDevice', []);
-  }
-
-  /** "Forget this device?" */
-  get forgetDeviceQ(): string {
-    return lookupMessage('إلغاء حفظ هذا الجهاز؟', 'forgetDeviceQ', []);
-  }
-
-  /** "Forgot password ?" */
-  get forgotPasswordQ(): string {
-    return lookupMessage('نسيت كلمة المرور ؟', 'forgotPasswordQ', []);
-  }
-
-  /** "Unexpected error has occurred" */
-  get formatException(): string {
-    return lookupMessage('حدث خطا غير متوقع', 'formatException', []);
-  }
-
-  /** "Front" */
-  get front(): string {
-    return lookupMessage('الوجه الأمامي', 'front', []);
-  }
-
-  /** "Please enter your full name !" */
-  get fullNameRequired(): string {
-    return lookupMessage('برجاء إدخال الاسم بالكامل !', 'fullNameRequired', []);
-  }
-
-  /** "Go Settings" */
-  get goSettings(): string {
-    return lookupMessage('الذهاب للإعدادات', 'goSettings', []);
-  }
-
-  /** "Governorate" */
-  get governorate(): string {
-    return lookupMessage('المحافظة', 'governorate', []);
-  }
-
-  /** "Location service (GPS) is off, please turn it on to continue" */
-  get gpsDisabled(): string {
-    return lookupMessage('خدمة تحديد الموقع (GPS) مغلقة، برجاء تشغيلها للاستمرار', 'gpsDisabled', []);
-  }
-
-  /** "here" */
-  get here(): string {
-    return lookupMessage('هنا', 'here', []);
-  }
-
-  /** "Hide balance" */
-  get hideBalance(): string {
-    return lookupMessage('إخفاء الرصيد', 'hideBalance', []);
-  }
-
-  /** "Hide password" */
-  get hidePassword(): string {
-    return lookupMessage('إخفاء كلمة المرور', 'hidePassword', []);
-  }
-
-  /** "Home" */
-  get home(): string {
-    return lookupMessage('الرئيسية', 'home', []);
-  }
-
-  /** "Home Page" */
-  get homePage(): string {
-    return lookupMessage('الصفحة الرئيسية', 'homePage', []);
-  }
-
-  /** "Unable to contact the server" */
-  get httpException(): string {
-    return lookupMessage('تعذر الاتصال بالخادم', 'httpException', []);
-  }
-
-  /** "ID card" */
-  get iDCard(): string {
-    return lookupMessage('البطاقة الشخصية', 'iDCard', []);
-  }
-
-  /** "Save your id because you will need it in your transactions" */
-  get idImportanceMsg(): string {
-    return lookupMessage('احتفظ برقم المستخدم الخاص بك لأنك ستحتاجه في معاملاتك', 'idImportanceMsg', []);
-  }
-
-  /** "Ignore" */
-  get ignore(): string {
-    return lookupMessage('تجاهل', 'ignore', []);
-  }
-
-  /** "Image" */
-  get imageLabel(): string {
-    return lookupMessage('صورة', 'imageLabel', []);
-  }
-
-  /** "Important docs" */
-  get importantDocs(): string {
-    return lookupMessage('مستندات مهمة', 'importantDocs', []);
-  }
-
-  /** "In case of a wrong transfer, you cannot get your money back" */
-  get inCaseOfAWrongTransferYouCannotGetYourMoneyBack(): string {
-    return lookupMessage(
-      'في حالة التحويل الخاطئ لا يمكنك استرداد أموالك',
-      'inCaseOfAWrongTransferYouCannotGetYourMoneyBack',
-      [],
-    );
-  }
-
-  /** "Indebtedness" */
-  get indebtedness(): string {
-    return lookupMessage('المديونية', 'indebtedness', []);
-  }
-
-  /** "Indebtedness has been collected" */
-  get indebtednessHasBeenCollected(): string {
-    return lookupMessage('تم تحصيل المديونية', 'indebtednessHasBeenCollected', []);
-  }
-
-  /** "Inquiry" */
-  get inquiry(): string {
-    return lookupMessage('استعلام', 'inquiry', []);
-  }
-
-  /** "Internal Error\n\n[{1}]" */
-  internalError(code: unknown): string {
-    return lookupMessage('خطأ داخلى\n\n[' + arg(code) + ']', 'internalError', [code]);
-  }
-
-  /** "Invalid numbers: {1}" */
-  invalidNumbersValidation(numbers: string): string {
-    return lookupMessage('أرقام غير صحيحة: ' + arg(numbers), 'invalidNumbersValidation', [numbers]);
-  }
-
-  /** "Invitation Sent Successfully" */
-  get invitationSentSuccessfully(): string {
-    return lookupMessage('تم إرسال الدعوة بنجاح', 'invitationSentSuccessfully', []);
-  }
-
-  /** "Invite" */
-  get invite(): string {
-    return lookupMessage('دعوة', 'invite', []);
-  }
-
-  /** "Invite New Merchant" */
-  get inviteNewMerchant(): string {
-    return lookupMessage('دعوة تاجر جديد', 'inviteNewMerchant', []);
-  }
-
-  /** "JPG or PNG • up to 5 MB" */
-  get jpgOrPngUpTo5Mb(): string {
-    return lookupMessage('JPG أو PNG • حتى ٥ ميجابايت', 'jpgOrPngUpTo5Mb', []);
-  }
-
-  /** "language" */
-  get language(): string {
-    return lookupMessage('اللغة', 'language', []);
-  }
-
-  /** "Allow the app to access your location to keep your transactions secure" */
-  get locationAccessMsg(): string {
-    return lookupMessage('اسمح للتطبيق بالوصول إلى موقعك للحفاظ على أمان معاملاتك', 'locationAccessMsg', []);
-  }
-
-  /** "Login" */
-  get login(): string {
-    return lookupMessage('تسجيل الدخول', 'login', []);
-  }
-
-  /** "Logout" */
-  get logout(): string {
-    return lookupMessage('تسجيل الخروج', 'logout', []);
-  }
-
-  /** "You want to logout ?" */
-  get logoutQ(): string {
-    return lookupMessage('هل تريد تسجيل الخروج ؟', 'logoutQ', []);
-  }
-
-  /** "Low Balance Merchants" */
-  get lowBalanceMerchants(): string {
-    return lookupMessage('تجار برصيد منخفض', 'lowBalanceMerchants', []);
-  }
-
-  /** "The performance of your merchants is very weak, keep an eye on them to earn more." */
-  get lowUtilizedBalanceDesc(): string {
-    return lookupMessage('أداء تجارك ضعيف جدًا، تابعهم لتحقيق أرباح أكثر.', 'lowUtilizedBalanceDesc', []);
-  }
-
-  /** "The performance of this merchant is very weak." */
-  get lowUtilizedBalanceForMerchantDesc(): string {
-    return lookupMessage('أداء هذا التاجر ضعيف جدًا.', 'lowUtilizedBalanceForMerchantDesc', []);
-  }
-
-  /** "The utilized balance is very low" */
-  get lowUtilizedBalanceTitle(): string {
-    return lookupMessage('الرصيد المستخدم منخفض جدًا', 'lowUtilizedBalanceTitle', []);
-  }
-
-  /** "Main Balance" */
-  get mainBalance(): string {
-    return lookupMessage('الرصيد الأساسي', 'mainBalance', []);
-  }
-
-  /** "Merchant" */
-  get merchant(): string {
-    return lookupMessage('تاجر', 'merchant', []);
-  }
-
-  /** "Merchant Data" */
-  get merchantData(): string {
-    return lookupMessage('بيانات التاجر', 'merchantData', []);
-  }
-
-  /** "Merchant Id" */
-  get merchantId(): string {
-    return lookupMessage('رقم التاجر', 'merchantId', []);
-  }
-
-  /** "Merchant Name" */
-  get merchantName(): string {
-    return lookupMessage('اسم التاجر', 'merchantName', []);
-  }
-
-  /** "Merchant number" */
-  get merchantNumber(): string {
-    return lookupMessage('رقم التاجر', 'merchantNumber', []);
-  }
-
-  /** "Merchants" */
-  get merchants(): string {
-    return lookupMessage('التجار', 'merchants', []);
-  }
-
-  /** "Merchant Summary" */
-  get merchantSummary(): string {
-    return lookupMessage('ملخص التاجر', 'merchantSummary', []);
-  }
-
-  /** "Multiple Transactions" */
-  get multipleTransactions(): string {
-    return lookupMessage('عمليات متعددة', 'multipleTransactions', []);
-  }
-
-  /** "Name" */
-  get name(): string {
-    return lookupMessage('الاسم', 'name', []);
-  }
-
-  /** "National ID" */
-  get nationalId(): string {
-    return lookupMessage('الرقم القومي', 'nationalId', []);
-  }
-
-  /** "National Id or Birthday is un correct, please fill them again" */
-  get nationalIdAndBirthdaySyncingValidationMsg(): string {
-    return lookupMessage(
-      'الرقم القومي أو تاريخ الميلاد غير صحيح، برجاء إدخالهما مرة أخرى',
-      'nationalIdAndBirthdaySyncingValidationMsg',
-      [],
-    );
-  }
-
-  /** "Need Balance" */
-  get needBalance(): string {
-    return lookupMessage('يحتاج رصيد', 'needBalance', []);
-  }
-
-  /** "New indebtedness amount is {1} EGP" */
-  newIndebtednessAmountIs(amount: number | string): string {
-    return lookupMessage('مبلغ المديونية الباقي هو ' + arg(amount) + ' جنيه', 'newIndebtednessAmountIs', [
-      amount,
-    ]);
-  }
-
-  /** "New user ?" */
-  get newUserQ(): string {
-    return lookupMessage('مستخدم جديد ؟', 'newUserQ', []);
-  }
-
-  /** "This device doesn't support NFC, so it can't read the card for this service." */
-  get nfcNotSupportedMsg(): string {
-    return lookupMessage(
-      'هذا الجهاز لا يدعم NFC، لذلك لا يمكنه قراءة البطاقة لهذه الخدمة.',
-      'nfcNotSupportedMsg',
-      [],
-    );
-  }
-
-  /** "NFC not supported" */
-  get nfcNotSupportedTitle(): string {
-    return lookupMessage('NFC غير مدعوم', 'nfcNotSupportedTitle', []);
-  }
-
-  /** "No Available Data" */
-  get noAvailableData(): string {
-    return lookupMessage('لا توجد بيانات متاحة', 'noAvailableData', []);
-  }
-
-  /** "No Cards found on the slot" */
-  get noCardException(): string {
-    return lookupMessage('لم يتم العثور على كارت داخل الجهاز', 'noCardException', []);
-  }
-
-  /** "Please check your internet connection and try again" */
-  get noInternetConnectionSubtitle(): string {
-    return lookupMessage(
-      'برجاء التحقق من اتصالك بالإنترنت والمحاولة مرة أخرى',
-      'noInternetConnectionSubtitle',
-      [],
-    );
-  }
-
-  /** "No internet connection" */
-  get noInternetConnectionTitle(): string {
-    return lookupMessage('لا يوجد اتصال بالإنترنت', 'noInternetConnectionTitle', []);
-  }
-
-  /** "No Network Connection" */
-  get noNetworkConnection(): string {
-    return lookupMessage('لا يوجد اتصال بالشبكة', 'noNetworkConnection', []);
-  }
-
-  /** "Notes" */
-  get notes(): string {
-    return lookupMessage('ملاحظات', 'notes', []);
-  }
-
-  /** "Notifications" */
-  get notifications(): string {
-    return lookupMessage('الإشعارات', 'notifications', []);
-  }
-
-  /** "This feature is not supported on this device" */
-  get notSupportedException(): string {
-    return lookupMessage('هذه الميزة غير مدعومة على هذا الجهاز', 'notSupportedException', []);
-  }
-
-  /** "No. receipts {1}" */
-  numOfReceipts(count: number): string {
-    return lookupMessage('عدد ' + arg(count) + ' فاتورة', 'numOfReceipts', [count]);
-  }
-
-  /** "Ok" */
-  get ok(): string {
-    return lookupMessage('حسنًا', 'ok', []);
-  }
-
-  /** "Old password" */
-  get oldPassword(): string {
-    return lookupMessage('كلمة المرور القديمة', 'oldPassword', []);
-  }
-
-  /** "Opening balance" */
-  get openingBalance(): string {
-    return lookupMessage('الرصيد الافتتاحي', 'openingBalance', []);
-  }
-
-  /** "Open settings" */
-  get openSettings(): string {
-    return lookupMessage('فتح الإعدادات', 'openSettings', []);
-  }
-
-  /** "Location access is denied, open the settings and allow the app to access your location" */
-  get openSettingsMsg(): string {
-    return lookupMessage(
-      'تم رفض الوصول إلى الموقع، افتح الإعدادات واسمح للتطبيق بالوصول إلى موقعك',
-      'openSettingsMsg',
-      [],
-    );
-  }
-
-  /** "Operations reports" */
-  get operationReports(): string {
-    return lookupMessage('تقارير العمليات', 'operationReports', []);
-  }
-
-  /** "Optional" */
-  get optional(): string {
-    return lookupMessage('اختياري', 'optional', []);
-  }
-
-  /** "Out Of" */
-  get outOf(): string {
-    return lookupMessage('من أصل', 'outOf', []);
-  }
-
-  /** "Outstanding Balance" */
-  get outstandingBalance(): string {
-    return lookupMessage('الرصيد الآجل', 'outstandingBalance', []);
-  }
-
-  /** "If this feature is not activated, merchant cannot request an outstanding balance" */
-  get outstandingBalanceFeatureDesc(): string {
-    return lookupMessage(
-      'إذا لم يتم تفعيل هذه الخاصية، لن يتمكن التاجر من طلب رصيد آجل',
-      'outstandingBalanceFeatureDesc',
-      [],
-    );
-  }
-
-  /** "You can cancel or activate this feature for all your merchants from here" */
-  get outstandingBalanceForAllMerchantsFeatureDesc(): string {
-    return lookupMessage(
-      'يمكنك إلغاء أو تفعيل هذه الخاصية لجميع تجارك من هنا',
-      'outstandingBalanceForAllMerchantsFeatureDesc',
-      [],
-    );
-  }
-
-  /** "Password" */
-  get password(): string {
-    return lookupMessage('كلمة المرور', 'password', []);
-  }
-
-  /** "Password changed successfully" */
-  get passwordChangedSuccessfully(): string {
-    return lookupMessage('تم تغيير كلمة المرور بنجاح', 'passwordChangedSuccessfully', []);
-  }
-
-  /** "Use capital letters, numbers, and special signs" */
-  get passwordRegexDesc(): string {
-    return lookupMessage('استخدم حروفًا كبيرة وأرقامًا ورموزًا خاصة', 'passwordRegexDesc', []);
-  }
-
-  /** "Passwords are identical" */
-  get passwordsAreIdentical(): string {
-    return lookupMessage('كلمتا المرور متطابقتان', 'passwordsAreIdentical', []);
-  }
-
-  /** "Passwords must match" */
-  get passwordsMustMatch(): string {
-    return lookupMessage('يجب أن تتطابق كلمتا المرور', 'passwordsMustMatch', []);
-  }
-
-  /** "Pay all ({1})" */
-  payAll(count: number): string {
-    return lookupMessage('دفع الكل (' + arg(count) + ')', 'payAll', [count]);
-  }
-
-  /** "Pending" */
-  get pending(): string {
-    return lookupMessage('قيد الانتظار', 'pending', []);
-  }
-
-  /** "Please wait a short while and your account will be activated and you can use it normally." */
-  get pendingAccountMsg(): string {
-    return lookupMessage(
-      'برجاء الانتظار قليلًا وسيتم تفعيل حسابك لتتمكن من استخدامه بشكل طبيعي.',
-      'pendingAccountMsg',
-      [],
-    );
-  }
-
-  /** "Pending transaction" */
-  get pendingTransaction(): string {
-    return lookupMessage('عملية قيد الانتظار', 'pendingTransaction', []);
-  }
-
-  /** "Period" */
-  get period(): string {
-    return lookupMessage('الفترة', 'period', []);
-  }
-
-  /** "Period details" */
-  get periodDetails(): string {
-    return lookupMessage('تفاصيل الفترة', 'periodDetails', []);
-  }
-
-  /** "You must allow the given permission to continue" */
-  get permissionDeniedException(): string {
-    return lookupMessage('يجب عليك الموافقه على الإذن للاستمرار', 'permissionDeniedException', []);
-  }
-
-  /** "Personal info" */
-  get personalInfo(): string {
-    return lookupMessage('البيانات الشخصية', 'personalInfo', []);
-  }
-
-  /** "Phone number" */
-  get phoneNumber(): string {
-    return lookupMessage('رقم الهاتف', 'phoneNumber', []);
-  }
-
-  /** "Pick one bill to pay" */
-  get pickBillHint(): string {
-    return lookupMessage('اختر فاتورة واحدة للدفع', 'pickBillHint', []);
-  }
-
-  /** "Pick a contact" */
-  get pickContact(): string {
-    return lookupMessage('اختيار جهة اتصال', 'pickContact', []);
-  }
-
-  /** "Pin to top" */
-  get pinService(): string {
-    return lookupMessage('تثبيت في الأعلى', 'pinService', []);
-  }
-
-  /** "Long-press a service to pin it to the top" */
-  get pinServiceHint(): string {
-    return lookupMessage('اضغط مطولًا على الخدمة لتثبيتها في الأعلى', 'pinServiceHint', []);
-  }
-
-  /** "Pin your favorite services" */
-  get pinServiceHintTitle(): string {
-    return lookupMessage('ثبّت خدماتك المفضلة', 'pinServiceHintTitle', []);
-  }
-
-  /** "Please wait" */
-  get pleaseWait(): string {
-    return lookupMessage('برجاء الانتظار', 'pleaseWait', []);
-  }
-
-  /** "Print" */
-  get print(): string {
-    return lookupMessage('طباعة', 'print', []);
-  }
-
-  /** "Unable to contact the printer" */
-  get printerException(): string {
-    return lookupMessage('غير قادر على الاتصال بالطابعة', 'printerException', []);
-  }
-
-  /** "Printer mode" */
-  get printerMode(): string {
-    return lookupMessage('وضع الطابعة', 'printerMode', []);
-  }
-
-  /** "Compatible" */
-  get printerModeCompatible(): string {
-    return lookupMessage('متوافق', 'printerModeCompatible', []);
-  }
-
-  /** "Fast" */
-  get printerModeFast(): string {
-    return lookupMessage('سريع', 'printerModeFast', []);
-  }
-
-  /** "Printers" */
-  get printers(): string {
-    return lookupMessage('الطابعات', 'printers', []);
-  }
-
-  /** "Privacy Policy" */
-  get privacyPolicy(): string {
-    return lookupMessage('سياسة الخصوصية', 'privacyPolicy', []);
-  }
-
-  /** "Profits" */
-  get profits(): string {
-    return lookupMessage('الأرباح', 'profits', []);
-  }
-
-  /** "Read All" */
-  get readAll(): string {
-    return lookupMessage('قراءة الكل', 'readAll', []);
-  }
-
-  /** "Card reading is in progress" */
-  get readingCardInProgress(): string {
-    return lookupMessage('جاري قراءة البطاقة', 'readingCardInProgress', []);
-  }
-
-  /** "Rear" */
-  get rear(): string {
-    return lookupMessage('الوجه الخلفي', 'rear', []);
-  }
-
-  /** "Reason" */
-  get reason(): string {
-    return lookupMessage('السبب', 'reason', []);
-  }
-
-  /** "Receiver Details" */
-  get receiverDetail(): string {
-    return lookupMessage('بيانات المستلم', 'receiverDetail', []);
-  }
-
-  /** "Recover your password" */
-  get recoverYourPassword(): string {
-    return lookupMessage('استعادة كلمة المرور', 'recoverYourPassword', []);
-  }
-
-  /** "Use the your account's Id and mobile number, so that we can recover your password" */
-  get recoverYourPasswordDesc(): string {
-    return lookupMessage(
-      'استخدم رقم المستخدم الخاص بحسابك ورقم الموبايل حتى نتمكن من استعادة كلمة المرور',
-      'recoverYourPasswordDesc',
-      [],
-    );
-  }
-
-  /** "Refresh" */
-  get refresh(): string {
-    return lookupMessage('تحديث', 'refresh', []);
-  }
-
-  /** "Reject" */
-  get reject(): string {
-    return lookupMessage('رفض', 'reject', []);
-  }
-
-  /** "Rejected" */
-  get rejected(): string {
-    return lookupMessage('مرفوض', 'rejected', []);
-  }
-
-  /** "Rejection Reason" */
-  get rejectionReason(): string {
-    return lookupMessage('سبب الرفض', 'rejectionReason', []);
-  }
-
-  /** "Reload" */
-  get reload(): string {
-    return lookupMessage('إعادة التحميل', 'reload', []);
-  }
-
-  /** "Remember me" */
-  get rememberMe(): string {
-    return lookupMessage('تذكرني', 'rememberMe', []);
-  }
-
-  /** "Reports" */
-  get reports(): string {
-    return lookupMessage('التقارير', 'reports', []);
-  }
-
-  /** "Reports types" */
-  get reportsTypes(): string {
-    return lookupMessage('أنواع التقارير', 'reportsTypes', []);
-  }
-
-  /** "Reprinted" */
-  get reprinted(): string {
-    return lookupMessage('نسخة مكررة', 'reprinted', []);
-  }
-
-  /** "Request" */
-  get request(): string {
-    return lookupMessage('طلب', 'request', []);
-  }
-
-  /** "The request has already been processed" */
-  get requestAlreadyProcessed(): string {
-    return lookupMessage('تمت معالجة الطلب بالفعل', 'requestAlreadyProcessed', []);
-  }
-
-  /** "Required" */
-  get required(): string {
-    return lookupMessage('مطلوب', 'required', []);
-  }
-
-  /** "Required documents" */
-  get requiredDocuments(): string {
-    return lookupMessage('المستندات المطلوبة', 'requiredDocuments', []);
-  }
-
-  /** "Resend code" */
-  get resendCode(): string {
-    return lookupMessage('إعادة إرسال الكود', 'resendCode', []);
-  }
-
-  /** "Reset password" */
-  get resetPassword(): string {
-    return lookupMessage('إعادة تعيين كلمة المرور', 'resetPassword', []);
-  }
-
-  /** "Resolve transaction id {1}" */
-  resolveThisTransaction(transactionId: string): string {
-    return lookupMessage('الاستعلام عن العملية رقم ' + arg(transactionId), 'resolveThisTransaction', [
-      transactionId,
-    ]);
-  }
-
-  /** "Save number" */
-  get saveNumber(): string {
-    return lookupMessage('حفظ الرقم', 'saveNumber', []);
-  }
-
-  /** "Scan QR Code" */
-  get scanQrCode(): string {
-    return lookupMessage('امسح رمز QR', 'scanQrCode', []);
-  }
-
-  /** "Search" */
-  get search(): string {
-    return lookupMessage('بحث', 'search', []);
-  }
-
-  /** "Search by service name or code" */
-  get searchByServiceNameOrCode(): string {
-    return lookupMessage('ابحث باسم الخدمة أو الكود', 'searchByServiceNameOrCode', []);
-  }
-
-  /** "Search for merchant name or id" */
-  get searchForMerchantNameOrId(): string {
-    return lookupMessage('ابحث باسم التاجر أو رقمه', 'searchForMerchantNameOrId', []);
-  }
-
-  /** "Select a date" */
-  get selectADate(): string {
-    return lookupMessage('اختر التاريخ', 'selectADate', []);
-  }
-
-  /** "Select all" */
-  get selectAll(): string {
-    return lookupMessage('تحديد الكل', 'selectAll', []);
-  }
-
-  /** "Selected Phone Number" */
-  get selectedPhoneNumber(): string {
-    return lookupMessage('رقم الهاتف المختار', 'selectedPhoneNumber', []);
-  }
-
-  /** "If receipts come out as random characters instead of the invoice, keep the compatible mode." */
-  get selectPrinterModeDesc(): string {
-    return lookupMessage(
-      'إذا ظهرت الإيصالات كرموز عشوائية بدلًا من الفاتورة، استخدم الوضع المتوافق.',
-      'selectPrinterModeDesc',
-      [],
-    );
-  }
-
-  /** "You can't transfer to yourself :)" */
-  get selfTransferringValidationMsg(): string {
-    return lookupMessage('لا يمكنك التحويل لنفسك :)', 'selfTransferringValidationMsg', []);
-  }
-
-  /** "Send complaint" */
-  get sendComplaint(): string {
-    return lookupMessage('إرسال الشكوى', 'sendComplaint', []);
-  }
-
-  /** "Service Code" */
-  get serviceCode(): string {
-    return lookupMessage('كود الخدمة', 'serviceCode', []);
-  }
-
-  /** "Service Fees" */
-  get serviceFees(): string {
-    return lookupMessage('رسوم الخدمة', 'serviceFees', []);
-  }
-
-  /** "Service Name" */
-  get serviceName(): string {
-    return lookupMessage('اسم الخدمة', 'serviceName', []);
-  }
-
-  /** "Pinned to top" */
-  get servicePinned(): string {
-    return lookupMessage('تم التثبيت في الأعلى', 'servicePinned', []);
-  }
-
-  /** "Services is updating ... " */
-  get servicesIsUpdating(): string {
-    return lookupMessage('جاري تحديث الخدمات ...', 'servicesIsUpdating', []);
-  }
-
-  /** "We are doing some maintenance, please try again in a little while" */
-  get serviceUnavailableSubtitle(): string {
-    return lookupMessage(
-      'نقوم ببعض أعمال الصيانة، برجاء المحاولة بعد قليل',
-      'serviceUnavailableSubtitle',
-      [],
-    );
-  }
-
-  /** "Service temporarily unavailable" */
-  get serviceUnavailableTitle(): string {
-    return lookupMessage('الخدمة غير متاحة مؤقتًا', 'serviceUnavailableTitle', []);
-  }
-
-  /** "Unpinned" */
-  get serviceUnpinned(): string {
-    return lookupMessage('تم إلغاء التثبيت', 'serviceUnpinned', []);
-  }
-
-  /** "Your session has been expired !" */
-  get sessionExpired(): string {
-    return lookupMessage('انتهت الجلسة الخاصة بك !', 'sessionExpired', []);
-  }
-
-  /** "Set a new password" */
-  get setANewPassword(): string {
-    return lookupMessage('تعيين كلمة مرور جديدة', 'setANewPassword', []);
-  }
-
-  /** "Settings" */
-  get settings(): string {
-    return lookupMessage('الإعدادات', 'settings', []);
-  }
-
-  /** "Share" */
-  get share(): string {
-    return lookupMessage('مشاركة', 'share', []);
-  }
-
-  /** "Shortcuts" */
-  get shortcuts(): string {
-    return lookupMessage('اختصارات', 'shortcuts', []);
-  }
-
-  /** "Show balance" */
-  get showBalance(): string {
-    return lookupMessage('إظهار الرصيد', 'showBalance', []);
-  }
-
-  /** "Show password" */
-  get showPassword(): string {
-    return lookupMessage('إظهار كلمة المرور', 'showPassword', []);
-  }
-
-  /** "Single inquiry" */
-  get singleInquiry(): string {
-    return lookupMessage('استعلام فردي', 'singleInquiry', []);
-  }
-
-  /** "Skip" */
-  get skip(): string {
-    return lookupMessage('تخطي', 'skip', []);
-  }
-
-  /** "Please insert the card then press {1}" */
-  smartCardBeforeTransactionMsg(buttonName: string): string {
-    return lookupMessage(
-      'برجاء ادخال الكارت ثم الضغط على ' + arg(buttonName),
-      'smartCardBeforeTransactionMsg',
-      [buttonName],
-    );
-  }
-
-  /** "Network connection failed" */
-  get socketException(): string {
-    return lookupMessage('فشل اتصال الشبكة', 'socketException', []);
-  }
-
-  /** "Spending rate" */
-  get spendingRate(): string {
-    return lookupMessage('معدل الاستهلاك', 'spendingRate', []);
-  }
-
-  /** "Spent" */
-  get spent(): string {
-    return lookupMessage('المصروف', 'spent', []);
-  }
-
-  /** "Stay Tuned" */
-  get stayTuned(): string {
-    return lookupMessage('ترقبوا', 'stayTuned', []);
-  }
-
-  /** "Successful" */
-  get successful(): string {
-    return lookupMessage('ناجحة', 'successful', []);
-  }
-
-  /** "Successful transaction" */
-  get successfulTransaction(): string {
-    return lookupMessage('عملية ناجحة', 'successfulTransaction', []);
-  }
-
-  /** "Switch" */
-  get switchC(): string {
-    return lookupMessage('تبديل', 'switchC', []);
-  }
-
-  /** "Tax record" */
-  get taxRecord(): string {
-    return lookupMessage('البطاقة الضريبية', 'taxRecord', []);
-  }
-
-  /** "Terms and Conditions" */
-  get termsAndConditions(): string {
-    return lookupMessage('الشروط والأحكام', 'termsAndConditions', []);
-  }
-
-  /** "Test Print" */
-  get testPrint(): string {
-    return lookupMessage('تجربة الطباعة', 'testPrint', []);
-  }
-
-  /** "Printing successful ❤︎" */
-  get testPrintSuccess(): string {
-    return lookupMessage('تمت الطباعة بنجاح ❤︎', 'testPrintSuccess', []);
-  }
-
-  /** "There is an error" */
-  get thereIsAnError(): string {
-    return lookupMessage('يوجد خطأ', 'thereIsAnError', []);
-  }
-
-  /** "We are having some problems processing your request, please try again later!" */
-  get thereIsAnErrorDesc(): string {
-    return lookupMessage('نواجه بعض المشاكل في تنفيذ طلبك، برجاء المحاولة لاحقًا!', 'thereIsAnErrorDesc', []);
-  }
-
-  /** "Time" */
-  get time(): string {
-    return lookupMessage('الوقت', 'time', []);
-  }
-
-  /** "Oops! It seems like this process is taking longer than expected. Please hold on for a moment, or try refreshing the page to retry. If the issue persists, feel free to reach out for assistance. Thank you for your patience!" */
-  get timeOutException(): string {
-    return lookupMessage(
-      'عذرًا! يبدو أن العملية تستغرق وقتًا أطول من المتوقع. يرجى الانتظار قليلاً أو محاولة تحديث الصفحة لإعادة المحاولة. إذا استمرت المشكلة، لا تتردد في التواصل للحصول على المساعدة. شكرًا لتفهمك!',
-      'timeOutException',
-      [],
-    );
-  }
-
-  /** "Total" */
-  get total(): string {
-    return lookupMessage('الإجمالي', 'total', []);
-  }
-
-  /** "Total amount" */
-  get totalAmount(): string {
-    return lookupMessage('اجمالى المبلغ', 'totalAmount', []);
-  }
-
-  /** "total services" */
-  get totalCoupon(): string {
-    return lookupMessage('إجمالي الخدمات', 'totalCoupon', []);
-  }
-
-  /** "Total due" */
-  get totalDue(): string {
-    return lookupMessage('إجمالي المستحق', 'totalDue', []);
-  }
-
-  /** "Total transfer amount" */
-  get totalTransferAmount(): string {
-    return lookupMessage('إجمالي مبلغ التحويل', 'totalTransferAmount', []);
-  }
-
-  /** "Trade name" */
-  get tradeName(): string {
-    return lookupMessage('الاسم التجاري', 'tradeName', []);
-  }
-
-  /** "Transaction" */
-  get transaction(): string {
-    return lookupMessage('العملية', 'transaction', []);
-  }
-
-  /** "Transaction has been cancelled" */
-  get transactionHasBeenCancelled(): string {
-    return lookupMessage('تم إلغاء العملية', 'transactionHasBeenCancelled', []);
-  }
-
-  /** "Transaction Id" */
-  get transactionId(): string {
-    return lookupMessage('رقم العملية', 'transactionId', []);
-  }
-
-  /** "Transaction Information" */
-  get transactionInfo(): string {
-    return lookupMessage('بيانات العملية', 'transactionInfo', []);
-  }
-
-  /** "Transaction not found" */
-  get transactionNotFound(): string {
-    return lookupMessage('العملية غير موجودة', 'transactionNotFound', []);
-  }
-
-  /** "An error occurred while payment please try again" */
-  get transactionNotFoundException(): string {
-    return lookupMessage('حدث خطأ أثناء الدفع برجاء إعادة المحاولة', 'transactionNotFoundException', []);
-  }
-
-  /** "Transactions" */
-  get transactions(): string {
-    return lookupMessage('العمليات', 'transactions', []);
-  }
-
-  /** "transaction status" */
-  get transactionStatus(): string {
-    return lookupMessage('حالة العملية', 'transactionStatus', []);
-  }
-
-  /** "Transfer" */
-  get transfer(): string {
-    return lookupMessage('تحويل', 'transfer', []);
-  }
-
-  /** "Transfer Details" */
-  get transferDetails(): string {
-    return lookupMessage('تفاصيل التحويل', 'transferDetails', []);
-  }
-
-  /** "Transfer from wallet" */
-  get transferFromWallet(): string {
-    return lookupMessage('تحويل من محفظة', 'transferFromWallet', []);
-  }
-
-  /** "Try again" */
-  get tryAgain(): string {
-    return lookupMessage('حاول مرة أخرى', 'tryAgain', []);
-  }
-
-  /** "Turn on Bluetooth" */
-  get turnOnBluetooth(): string {
-    return lookupMessage('تشغيل البلوتوث', 'turnOnBluetooth', []);
-  }
-
-  /** "Un Authorized !" */
-  get unAuthorized(): string {
-    return lookupMessage('غير مصرح !', 'unAuthorized', []);
-  }
-
-  /** "Unknown" */
-  get unknown(): string {
-    return lookupMessage('غير معروف', 'unknown', []);
-  }
-
-  /** "Unpaid" */
-  get unPaid(): string {
-    return lookupMessage('غير مدفوعة', 'unPaid', []);
-  }
-
-  /** "Unpaid Transaction" */
-  get unPaidTransaction(): string {
-    return lookupMessage('عملية غير مدفوعة', 'unPaidTransaction', []);
-  }
-
-  /** "Unpin" */
-  get unpinService(): string {
-    return lookupMessage('إلغاء التثبيت', 'unpinService', []);
-  }
-
-  /** "Unresolved" */
-  get unResolved(): string {
-    return lookupMessage('غير محسومة', 'unResolved', []);
-  }
-
-  /** "Unresolved Requests" */
-  get unresolvedRequests(): string {
-    return lookupMessage('الطلبات غير المحسومة', 'unresolvedRequests', []);
-  }
-
-  /** "Unresolved Transaction" */
-  get unResolvedTransaction(): string {
-    return lookupMessage('عملية غير محسومة', 'unResolvedTransaction', []);
-  }
-
-  /** "Upload a photo from the gallery" */
-  get uploadAPhotoFromTheGallery(): string {
-    return lookupMessage('رفع صورة من المعرض', 'uploadAPhotoFromTheGallery', []);
-  }
-
-  /** "Upload clear photos of documents to complete registration" */
-  get uploadClearDocumentPhotos(): string {
-    return lookupMessage('ارفع صورًا واضحة للمستندات لإتمام التسجيل', 'uploadClearDocumentPhotos', []);
-  }
-
-  /** "Upload commercial register" */
-  get uploadCommercialRegister(): string {
-    return lookupMessage('رفع السجل التجاري', 'uploadCommercialRegister', []);
-  }
-
-  /** "Uploaded" */
-  get uploaded(): string {
-    return lookupMessage('تم الرفع', 'uploaded', []);
-  }
-
-  /** "Uploaded documents {1} of {2}" */
-  uploadedDocumentsCount(uploaded: number, total: number): string {
-    return lookupMessage(
-      'عدد المستندات المرفوعة ' + arg(uploaded) + ' من ' + arg(total),
-      'uploadedDocumentsCount',
-      [uploaded, total],
-    );
-  }
-
-  /** "Upload tax register" */
-  get uploadTaxRecord(): string {
-    return lookupMessage('رفع البطاقة الضريبية', 'uploadTaxRecord', []);
-  }
-
-  /** "Use a unique password and keep it in a safe place" */
-  get useAUniquePasswordAndKeepItInASafePlace(): string {
-    return lookupMessage(
-      'استخدم كلمة مرور فريدة واحتفظ بها في مكان آمن',
-      'useAUniquePasswordAndKeepItInASafePlace',
-      [],
-    );
-  }
-
-  /** "User ID" */
-  get userId(): string {
-    return lookupMessage('رقم المستخدم', 'userId', []);
-  }
-
-  /** "view all" */
-  get viewAll(): string {
-    return lookupMessage('عرض الكل', 'viewAll', []);
-  }
-
-  /** "View details" */
-  get viewDetails(): string {
-    return lookupMessage('عرض التفاصيل', 'viewDetails', []);
-  }
-
-  /** "A SMS will be sent to your wallet number to confirm transaction" */
-  get walletConfirmOnPhoneDescription(): string {
-    return lookupMessage(
-      'سيتم إرسال رسالة SMS إلى رقم محفظتك لتأكيد العملية',
-      'walletConfirmOnPhoneDescription',
-      [],
-    );
-  }
-
-  /** "Wallet Deposit" */
-  get walletDeposit(): string {
-    return lookupMessage('إيداع من محفظة', 'walletDeposit', []);
-  }
-
-  /** "Enter the required amount to complete the deposit" */
-  get walletDepositSubtitle(): string {
-    return lookupMessage('أدخل المبلغ المطلوب لإتمام الإيداع', 'walletDepositSubtitle', []);
-  }
-
-  /** "Wallet Phone Number" */
-  get walletPhoneNumber(): string {
-    return lookupMessage('رقم المحفظة', 'walletPhoneNumber', []);
-  }
-
-  /** "wallets" */
-  get wallets(): string {
-    return lookupMessage('المحافظ', 'wallets', []);
-  }
-
-  /** "Warning" */
-  get warning(): string {
-    return lookupMessage('تحذير', 'warning', []);
-  }
-
-  /** "Welcome" */
-  get welcome(): string {
-    return lookupMessage('مرحبًا', 'welcome', []);
-  }
-
-  /** "What are you looking for" */
-  get whatAreYouLookingFor(): string {
-    return lookupMessage('عن ماذا تبحث', 'whatAreYouLookingFor', []);
-  }
-
-  /** "Will Receive" */
-  get willReceive(): string {
-    return lookupMessage('ستستلم', 'willReceive', []);
-  }
-
-  /** "Deducted amount" */
-  get writtenAmount(): string {
-    return lookupMessage('المبلغ المخصوم', 'writtenAmount', []);
-  }
-
-  /** "You can explore our services until your account is activated" */
-  get youCanExploreServicesUntilYourAccountIsActivated(): string {
-    return lookupMessage(
-      'يمكنك استكشاف خدماتنا حتى يتم تفعيل الحساب',
-      'youCanExploreServicesUntilYourAccountIsActivated',
-      [],
-    );
-  }
-
-  /** "Your account is under review" */
-  get yourAccountIsUnderReview(): string {
-    return lookupMessage('حسابك قيد المراجعة', 'yourAccountIsUnderReview', []);
-  }
-
-  /** "Your Current balance" */
-  get yourCurrentBalance(): string {
-    return lookupMessage('رصيدك الحالي', 'yourCurrentBalance', []);
-  }
-
-  /** "Your Data" */
-  get yourData(): string {
-    return lookupMessage('بياناتك', 'yourData', []);
-  }
-
-  /** "تم تنفيذ طلبكم بنجاح" */
-  get yourRequestHasBeenExecutedSuccessfully(): string {
-    return lookupMessage('تم تنفيذ طلبكم بنجاح', 'yourRequestHasBeenExecutedSuccessfully', []);
-  }
+}
+
+// A getter per plain key and a method per key with arguments, like class members: on the prototype,
+// not enumerable; none reads `this`, so a method taken off its instance still answers.
+const source = sourceMessageTable();
+for (const key of source.keys()) {
+  Object.defineProperty(
+    S.prototype,
+    key,
+    source.takesArguments(key)
+      ? {
+          configurable: true,
+          writable: true,
+          value: (...args: unknown[]) => lookupMessageOr(source, key, args),
+        }
+      : { configurable: true, get: () => lookupMessageOr(source, key, []) },
+  );
 }
 
 /** The `S` of the nearest localisation scope; a programming error without one (like `S.of`). */

@@ -73,4 +73,27 @@ describe('registry and lookup', () => {
     m.addLocale('fr', () => undefined);
     expect(m.isLocaleRegistered('fr')).toBe(false);
   });
+
+  it.each([
+    ['in order', 'من {1} إلى {2}', [1, 5], 'من 1 إلى 5'],
+    ['out of order and repeated', '{2} / {1} / {2}', ['a', 'b'], 'b / a / b'],
+    ['as text forms', '[{1}] [{2}]', [null, undefined], '[null] [undefined]'],
+    ['an argument that looks like a placeholder stays as it is', '{1} {2}', ['{2}', '$&'], '{2} $&'],
+    ['a brace that is no placeholder', '{x} {1}', [3], '{x} 3'],
+  ])('fills the placeholders of a text entry %s', (_, text, args, expected) => {
+    const t = new MessageLookup('ar', { text, plain: 'نص' });
+    expect(t.lookup('text', args)).toBe(expected);
+    expect([t.takesArguments('text'), t.takesArguments('plain')]).toEqual([true, false]);
+    expect(t.keys()).toEqual(['text', 'plain']);
+  });
+
+  it('answers from the source table where the current one has no entry', () => {
+    const source = new MessageLookup('ar', { cancel: 'إلغاء', pay: 'ادفع {1}' });
+    m.addLocale('en', () => new MessageLookup('en', { cancel: 'Cancel' }));
+    m.setCurrentMessageLocale('en');
+    expect(m.lookupMessageOr(source, 'cancel', [])).toBe('Cancel');
+    expect(m.lookupMessageOr(source, 'pay', [3])).toBe('ادفع 3');
+    m.setCurrentMessageLocale('fr');
+    expect(m.lookupMessageOr(source, 'cancel', [])).toBe('إلغاء');
+  });
 });

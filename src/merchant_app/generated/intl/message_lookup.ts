@@ -1,8 +1,13 @@
 // The process-wide message lookup: one table per locale name, the current message locale, and the
 // fallback to the caller's Arabic text. The app's catalogue and the card kit's share this registry.
 
-/** A table entry: a fixed text, or the pieces of a message joined with its arguments. */
+/**
+ * A table entry: a text whose "{1}", "{2}" stand for the arguments in order (the generated tables are
+ * data only), or a function of the arguments.
+ */
 export type MessageEntry = string | ((...args: readonly unknown[]) => string);
+
+const PLACEHOLDER = /\{(\d+)\}/g;
 
 /** The messages of one language; built once and never changed. */
 export class MessageLookup {
@@ -13,13 +18,28 @@ export class MessageLookup {
 
   /** The entry for `key` applied to `args`, or undefined when the table has none. */
   lookup(key: string, args: readonly unknown[]): string | undefined {
-    if (!Object.prototype.hasOwnProperty.call(this.messages, key)) return undefined;
+    if (!this.has(key)) return undefined;
     const entry = this.messages[key];
-    return typeof entry === 'string' ? entry : entry(...args);
+    if (typeof entry !== 'string') return entry(...args);
+    // one pass: an argument's own text is never read as a placeholder
+    return entry.includes('{')
+      ? entry.replace(PLACEHOLDER, (_, n: string) => messageArgument(args[Number(n) - 1]))
+      : entry;
   }
 
   has(key: string): boolean {
     return Object.prototype.hasOwnProperty.call(this.messages, key);
+  }
+
+  /** The keys of the table, in its order. */
+  keys(): string[] {
+    return Object.keys(this.messages);
+  }
+
+  /** Whether the entry of `key` takes arguments: a function, or a text with a placeholder. */
+  takesArguments(key: string): boolean {
+    const entry = this.messages[key];
+    return typeof entry !== 'string' || /\{\d+\}/.test(entry);
   }
 }
 
@@ -111,6 +131,14 @@ function tableFor(localeName: string): MessageLookup | undefined {
  */
 export function lookupMessage(arabicText: string, key: string, args: readonly unknown[]): string {
   return tableFor(currentLocale)?.lookup(key, args) ?? arabicText;
+}
+
+/**
+ * The text to show for `key`: the current locale's entry applied to `args`, or the entry of `source`
+ * (the table that holds every key) when no other table or entry answers.
+ */
+export function lookupMessageOr(source: MessageLookup, key: string, args: readonly unknown[]): string {
+  return tableFor(currentLocale)?.lookup(key, args) ?? source.lookup(key, args) ?? '';
 }
 
 function isSeparator(ch: string | undefined): boolean {

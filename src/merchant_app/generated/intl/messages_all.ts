@@ -31,6 +31,11 @@ export function findMessageTable(localeName: string): MessageLookup | undefined 
   return table;
 }
 
+/** The source language's table, part of the first script: it answers where no other table does. */
+export function sourceMessageTable(): MessageLookup {
+  return findMessageTable('ar') as MessageLookup;
+}
+
 /** Whether the name resolves to a table whose code has not loaded yet. */
 export function messageTableMissing(localeName: string): boolean {
   const available = verifiedLocale(localeName, (name) => has(builders, name) || has(loaders, name));
