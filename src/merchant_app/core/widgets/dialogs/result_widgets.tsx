@@ -1,5 +1,5 @@
 // The result views of balance operations: a full page or, compact, inside a dialog.
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { AppButton } from '../app_button';
 import { LottieAssetWidget } from '../images/lottie_asset_widget';
@@ -116,6 +116,25 @@ export function FailureWidget(p: ResultProps) {
       titleColor={theme.palette.error.main}
       buttonText={s.home}
       keepOutOfTop={false}
+    />
+  );
+}
+
+/** The failed step of a request page: the message of the state that brought the step (later copies of
+ * the state drop their one-shot message), or the general one. */
+export function StepFailureWidget(p: {
+  errorMessage: string | null | undefined;
+  compact: boolean;
+  onPressed: () => void;
+}) {
+  const s = useS();
+  const [message] = useRef([p.errorMessage]).current;
+  return (
+    <FailureWidget
+      title={s.thereIsAnError}
+      message={message ?? s.thereIsAnErrorDesc}
+      compact={p.compact}
+      onPressed={p.onPressed}
     />
   );
 }

@@ -13,7 +13,7 @@ import { useKeyboardVisible } from '../../../../core/widgets/keyboard_visibility
 import { useKitUnits } from '../../../../core/widgets/kit_units';
 import { StepSwitcher } from '../../../../core/widgets/step_switcher';
 import { ThemeBasedDialog } from '../../../../core/widgets/theme_based_dialog';
-import { FailureWidget, SuccessWidget } from '../../../../core/widgets/dialogs/result_widgets';
+import { StepFailureWidget, SuccessWidget } from '../../../../core/widgets/dialogs/result_widgets';
 import { AmountCard } from '../../../../core/widgets/small_views/amount_card';
 import { CollectMethodSelector } from '../../../../core/widgets/small_views/collect_method_selector';
 import { makeBalanceRequestCubit } from '../../balance_request_dependencies';
@@ -70,15 +70,11 @@ function BalanceRequestWidgets() {
 }
 
 function FailedStep() {
-  const s = useS();
   const cubit = useBloc(BalanceRequestCubit);
   const navigator = useNavigator();
-  // the message of the state that brought this step; later copies drop it
-  const [message] = useRef([cubit.state.errorMessage]).current;
   return (
-    <FailureWidget
-      title={s.thereIsAnError}
-      message={message ?? s.thereIsAnErrorDesc}
+    <StepFailureWidget
+      errorMessage={cubit.state.errorMessage}
       compact={false}
       onPressed={() => navigator.pop()}
     />

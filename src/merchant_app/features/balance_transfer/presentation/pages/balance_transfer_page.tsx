@@ -10,7 +10,7 @@ import type { BalanceTransferRouteArgs } from '../../../../core/navigation/route
 import { useBackStep } from '../../../../core/navigation/use_back_step';
 import { S } from '../../../../generated/l10n';
 import { AppButton } from '../../../../core/widgets/app_button';
-import { FailureWidget, SuccessWidget } from '../../../../core/widgets/dialogs/result_widgets';
+import { StepFailureWidget, SuccessWidget } from '../../../../core/widgets/dialogs/result_widgets';
 import { OperationResultDialog } from '../../../../core/widgets/dialogs/operation_result_dialog';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
 import { StepSwitcher } from '../../../../core/widgets/step_switcher';
@@ -130,15 +130,11 @@ function BalanceTransferWidgets() {
 }
 
 function FailedStep() {
-  const s = useS();
   const cubit = useBloc(BalanceTransferCubit);
   const navigator = useNavigator();
-  // the message of the state that brought this step; later copies drop it
-  const [message] = useRef([cubit.state.errorMessage]).current;
   return (
-    <FailureWidget
-      title={s.thereIsAnError}
-      message={message ?? s.thereIsAnErrorDesc}
+    <StepFailureWidget
+      errorMessage={cubit.state.errorMessage}
       compact={false}
       onPressed={() => navigator.pop()}
     />

@@ -16,7 +16,7 @@ import { AppForm } from '../../../../core/widgets/app_form';
 import { openModelBottomSheet } from '../../../../core/widgets/app_sheets';
 import { AppTextField } from '../../../../core/widgets/app_text_field';
 import { BottomSheetTopBar } from '../../../../core/widgets/bottom_sheet_top_bar';
-import { FailureWidget, SuccessWidget } from '../../../../core/widgets/dialogs/result_widgets';
+import { StepFailureWidget, SuccessWidget } from '../../../../core/widgets/dialogs/result_widgets';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
 import { useKitUnits } from '../../../../core/widgets/kit_units';
 import { digitsAndDots } from '../../../../core/widgets/small_views/amount_card';
@@ -257,16 +257,8 @@ function SuccessStep({ isBottomSheet, leave }: { isBottomSheet: boolean; leave: 
 }
 
 function FailedStep({ isBottomSheet, leave }: { isBottomSheet: boolean; leave: () => void }) {
-  const s = useS();
   const cubit = useBloc(CollectIndebtednessCubit);
-  // the message of the state that brought this step; later copies drop it
-  const [message] = useRef([cubit.state.errorMessage]).current;
   return (
-    <FailureWidget
-      title={s.thereIsAnError}
-      message={message ?? s.thereIsAnErrorDesc}
-      compact={isBottomSheet}
-      onPressed={leave}
-    />
+    <StepFailureWidget errorMessage={cubit.state.errorMessage} compact={isBottomSheet} onPressed={leave} />
   );
 }
