@@ -295,6 +295,25 @@ describe('a card payment', () => {
     await until(() => w.journal.state.allRequests.length === 0);
   });
 
+  it('answered without charge data is reversed "NullChargeData", and its receipt says failed and cancelled, not paid', async () => {
+    const before = (await w.c.ledger()).balance;
+    const bloc = await cardPage();
+    await w.c.fault({ action: 'servicePayment', kind: 'withoutField', field: 'smartCard' });
+    await payCard(bloc);
+    const invoice = bloc.state.invoice;
+    expect(invoice?.status).toBe(PaymentStatus.failed);
+    // the back end's texts tell of the payment it committed, which is undone now
+    expect(invoice?.statusText).toBeUndefined();
+    expect(invoice?.statusSubText).toBe(
+      `${S.current.errorWhileWritingCard}\n\n${S.current.transactionHasBeenCancelled}`,
+    );
+    expect(slot.written).toEqual([]);
+    const ledger = await w.c.ledger();
+    expect(ledger.reversals).toEqual([expect.objectContaining({ reason: 'NullChargeData' })]);
+    expect(ledger.balance).toBeCloseTo(before, 2);
+    await until(() => w.journal.state.allRequests.length === 0);
+  });
+
   it('a reload right after the card was charged confirms the write and never reverses', async () => {
     const bloc = await cardPage();
     // The app dies between the write and the removal of its backup: the backup stays in the store.

@@ -788,11 +788,12 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
       await this.updateBackedUpTransactionReason('NullChargeData');
       const reversed = await this.reverseTransactionOrThrowException('NullChargeData', invoice.transactionId);
       if (reversed) await this.clearBackUpOrUnresolvedRequest(externalId);
+      // The back end's texts tell of the payment it committed ("Successful payment"), which is undone here.
+      const message = S.current.errorWhileWritingCard;
       return new Invoice({
         status: PaymentStatus.failed,
         transactionId: invoice.transactionId,
-        statusText: invoice.statusText,
-        statusSubText: invoice.statusSubText,
+        statusSubText: reversed ? `${message}\n\n${S.current.transactionHasBeenCancelled}` : message,
         accountBalance: invoice.accountBalance,
       });
     }
