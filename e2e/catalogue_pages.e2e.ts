@@ -1,9 +1,10 @@
 // The catalogue pages, saved customer numbers and favourites in Chromium against the simulator: a category
 // and its sub-category, the one-time pin hint, pinning and unpinning, the search; a saved number suggested
 // from the 4th character and deleted after its question, the saving switch; a favourite added from the
-// receipt's star, listed on "/favorite", reordered (the order reaches the simulator) and paid from there.
+// receipt's star, listed on "/favorite", reordered (the order reaches the simulator) and paid from there;
+// favourites dragged by a long press of a finger and of the mouse.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { clearRequestLog, launchBrowser, requestLog, resetSimulator } from './harness';
 import { waitForActions } from './sign_in_steps';
 import {
@@ -157,5 +158,68 @@ describe('favourites', () => {
     await confirmPayment(page);
     await expectCommits(2);
     await page.context().close();
+  });
+});
+
+describe('favourites dragged by touch and by mouse', () => {
+  /** Presses the card long enough to pick it up, then moves it to `toY` and lets go. */
+  async function touchDrag(page: Page, from: { x: number; y: number }, toY: number) {
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: y === undefined ? [] : [{ x: from.x, y, id: 1 }],
+      });
+    await touch('touchStart', from.y);
+    await page.waitForTimeout(700);
+    for (let i = 1; i <= 12; i++) await touch('touchMove', from.y + ((toY - from.y) * i) / 12);
+    await touch('touchEnd');
+    await cdp.detach();
+  }
+  async function mouseDrag(page: Page, from: { x: number; y: number }, toY: number) {
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.move(from.x, toY, { steps: 12 });
+    await page.mouse.up();
+  }
+  const centre = async (page: Page, id: number) => {
+    const box = (await page.locator(`[data-testid="favorite-card"][data-service-id="${id}"]`).boundingBox())!;
+    return { x: box.x + box.width / 3, y: box.y + box.height / 2, bottom: box.y + box.height, top: box.y };
+  };
+  const favouriteIds = (page: Page) =>
+    page
+      .locator('[data-testid="favorite-card"]')
+      .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-service-id'))));
+
+  it('a long press picks a card up; the order reached the simulator and comes back after a new sign-in', async () => {
+    const page = await merchantHome(browser, 'ar');
+    await waitForActions(requestLog, 'favSync');
+    await page.locator('[data-testid="home-category"][data-category-id="-2634"]').click();
+    await expect.poll(() => favouriteIds(page)).toEqual([401, 101]);
+
+    // the first below the second by touch, then back by mouse
+    const first = await centre(page, 401);
+    await touchDrag(page, first, (await centre(page, 101)).bottom + 4);
+    await expect.poll(() => favouriteIds(page)).toEqual([101, 401]);
+    await mouseDrag(page, await centre(page, 401), (await centre(page, 101)).top - 4);
+    await expect.poll(() => favouriteIds(page)).toEqual([401, 101]);
+    await touchDrag(page, await centre(page, 401), (await centre(page, 101)).bottom + 4);
+    await expect.poll(() => favouriteIds(page)).toEqual([101, 401]);
+    // a drag opens nothing
+    expect(await page.getByTestId('service-request-page').count()).toBe(0);
+
+    await clearRequestLog();
+    await page.getByTestId('app-bar-back').last().click();
+    await waitForActions(requestLog, 'favSync');
+    expect((await requestLog()).find((r) => r.action === 'favSync')?.body.list).toEqual([101, 401]);
+    await page.context().close();
+
+    await clearRequestLog();
+    const again = await merchantHome(browser, 'ar');
+    await waitForActions(requestLog, 'favSync');
+    await again.locator('[data-testid="home-category"][data-category-id="-2634"]').click();
+    await expect.poll(() => favouriteIds(again), { timeout: 10_000 }).toEqual([101, 401]);
+    await again.context().close();
   });
 });

@@ -22,6 +22,8 @@ import {
 } from '../favorite_event';
 
 const longPressMs = 400;
+/** A press that travels further before it is long is a scroll, not a pick-up. */
+const pressSlopPx = 8;
 
 /**
  * The move a drop makes: `gap` is the gap before which the card lands in the list as it was (0 to n);
@@ -113,6 +115,17 @@ function ReorderableList({
   const [drag, setDrag] = useState<Drag | null>(null);
   const dragRef = useRef<Drag | null>(null);
   dragRef.current = drag;
+  useEffect(() => {
+    // A touch that picked a card up must not scroll the page: a scroll would cancel the drag. Only a
+    // listener that is not passive may refuse it.
+    const el = list.current;
+    if (!el) return;
+    const hold = (e: TouchEvent) => {
+      if (dragRef.current && e.cancelable) e.preventDefault();
+    };
+    el.addEventListener('touchmove', hold, { passive: false });
+    return () => el.removeEventListener('touchmove', hold);
+  }, []);
 
   const begin = (index: number, y: number) => {
     const items = [...(list.current?.querySelectorAll<HTMLElement>(':scope > li') ?? [])];
@@ -177,19 +190,39 @@ const FavoriteServiceCard = memo(function FavoriteServiceCard(p: {
   const dragged = useRef(false);
   useEffect(() => () => clearTimeout(timer.current), []);
 
-  const down = (e: ReactPointerEvent) => {
+  const start = useRef({ x: 0, y: 0 });
+  const down = (e: ReactPointerEvent<HTMLElement>) => {
     pressed.current = true;
     dragged.current = false;
-    const y = e.clientY;
+    const { clientX: x, clientY: y, pointerId } = e;
+    const el = e.currentTarget;
+    start.current = { x, y };
     clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       dragged.current = true;
+      // the moves and the release of this pointer come here wherever the finger goes
+      try {
+        el.setPointerCapture(pointerId);
+      } catch {
+        // the pointer is gone already
+      }
       p.onLongPress(p.index, y);
     }, longPressMs);
+  };
+  const moveBeforeLongPress = (e: ReactPointerEvent) => {
+    if (dragged.current || !pressed.current) return;
+    if (Math.hypot(e.clientX - start.current.x, e.clientY - start.current.y) > pressSlopPx) {
+      clearTimeout(timer.current);
+      pressed.current = false;
+    }
   };
   const up = () => {
     clearTimeout(timer.current);
     if (pressed.current && !dragged.current) p.onOpen(p.service);
+    pressed.current = false;
+  };
+  const cancel = () => {
+    clearTimeout(timer.current);
     pressed.current = false;
   };
   return (
@@ -209,8 +242,10 @@ const FavoriteServiceCard = memo(function FavoriteServiceCard(p: {
         tabIndex={0}
         aria-label={p.service.localizedName}
         onPointerDown={down}
+        onPointerMove={moveBeforeLongPress}
         onPointerUp={up}
-        onPointerLeave={() => clearTimeout(timer.current)}
+        onPointerCancel={cancel}
+        onPointerLeave={() => !dragged.current && clearTimeout(timer.current)}
         onContextMenu={(e) => e.preventDefault()}
         onKeyDown={(e) => {
           if (e.key === 'Enter' || e.key === ' ') {

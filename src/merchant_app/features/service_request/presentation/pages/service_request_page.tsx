@@ -46,6 +46,7 @@ import { useBulkPageReactions } from '../widgets/bulk_page_parts';
 import { BulkNumbersField } from '../widgets/bulk_numbers_field';
 import { CompleteOperationButton } from '../widgets/complete_operation_button';
 import { CustomerNumberField } from '../widgets/customer_number_field';
+import { NfcNotSupportedBody } from '../widgets/nfc_not_supported_body';
 import { ReadingCard } from '../widgets/reading_card';
 import {
   amountOf,
@@ -64,6 +65,11 @@ export interface ServiceRequestPageProps {
   create?: () => ServiceRequestBloc;
   /** The app-wide saved numbers; the registry's by default. */
   savedNumbers?: () => SavedNumbersCubit;
+  /**
+   * False on a device that cannot read cards: a card service then shows why instead of its form. The card
+   * kit has no NFC query and the web's simulated slot always reads, so nothing in this build sets it.
+   */
+  nfcSupported?: boolean;
 }
 
 export function ServiceRequestPage(p: ServiceRequestPageProps) {
@@ -74,13 +80,13 @@ export function ServiceRequestPage(p: ServiceRequestPageProps) {
       create={p.create ?? (() => makeServiceRequestBloc(p.service, p.unresolvedRequest))}
     >
       <BlocProvider type={SavedNumbersCubit} value={savedNumbers}>
-        <ScopedPage />
+        <ScopedPage nfcSupported={p.nfcSupported ?? true} />
       </BlocProvider>
     </BlocProvider>
   );
 }
 
-function ScopedPage() {
+function ScopedPage({ nfcSupported }: { nfcSupported: boolean }) {
   const bloc = useBloc(ServiceRequestBloc);
   const [amountController] = useState(() => new TextEditingController());
   const [bulkNumbersController] = useState(() => new TextEditingController());
@@ -108,6 +114,7 @@ function ScopedPage() {
     },
     [amountController, bulkNumbersController],
   );
+  if (!nfcSupported && bloc.isCardService) return <NfcNotSupportedBody service={bloc.service} />;
   return (
     <ServiceRequestScope value={scope}>
       <PageListener />
