@@ -23,6 +23,7 @@ import { InvoicePrintData } from '../../../../core/models/invoice_print_data';
 import { PaymentStatus } from '../../../../core/models/payment_status';
 import { ResponseStatusCode } from '../../../../core/network/response_validation';
 import { AppUtil } from '../../../../core/utilities/app_util';
+import { NumEXT } from '../../../../core/utilities/num_ext';
 import { CustomLogger } from '../../../../core/utilities/custom_logger';
 import type { ExternalIdGenerator } from '../../../../core/utilities/external_id_generator';
 import { BrowserScreenWakeLock, type ScreenWakeLock } from '../../../../core/utilities/screen_wake_lock';
@@ -1276,8 +1277,9 @@ function amountOf(text: string): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
+// as amounts are written everywhere else ("1,234.50"), so the button's message matches the field's
 function currency(n: number): string {
-  return n.toFixed(2);
+  return NumEXT.currency(n);
 }
 
 function formatAmount(n: number): string {
