@@ -32,11 +32,16 @@ export async function merchantWithClock(browser: Browser, options: MerchantOptio
   return page;
 }
 
-/** The page loaded again (memory gone, the origin's stores kept) and signed in again. */
+/**
+ * The page loaded again (memory gone, the origin's stores kept), on the home again: through the sign-in
+ * when the start-up asks for it, or straight there when the stored session is taken up.
+ */
 export async function reloadAndSignIn(page: Page): Promise<void> {
   await page.reload();
-  await signIn(page, '1001', 'Merchant@123');
-  await page.getByTestId('home-services-grid').waitFor();
+  const home = page.getByTestId('home-services-grid');
+  await page.getByTestId('login-page').or(home).first().waitFor();
+  if ((await home.count()) === 0) await signIn(page, '1001', 'Merchant@123');
+  await home.waitFor();
 }
 
 /** From the home to a service's request page, through its category pages or through the search. */
@@ -58,7 +63,9 @@ export async function inquire(page: Page, customerNumber: string): Promise<void>
   await fill(page, 'customerNumber', customerNumber);
   await onTop(page, 'service-request-page').getByTestId('inquiry-button').getByRole('button').click();
   await onTop(page, 'inquiry-result-page').waitFor();
-  await expect.poll(() => page.getByTestId('paid-amount').last().inputValue()).not.toBe('');
+  await expect
+    .poll(() => page.getByTestId('paid-amount').last().inputValue(), { timeout: 10_000 })
+    .not.toBe('');
 }
 
 /** The confirmation's "Finish payment" button (the bill page's own button opens the confirmation). */
@@ -98,9 +105,7 @@ export const countSent = async (action: string) =>
 
 /** The external ids the app sent payments under, in order. */
 export const sentExternalIds = async (): Promise<number[]> =>
-  (await requestLog())
-    .filter((r) => r.action === 'servicePayment')
-    .map((r) => Number(r.body?.externalId));
+  (await requestLog()).filter((r) => r.action === 'servicePayment').map((r) => Number(r.body?.externalId));
 
 /** The resolving dialog is up; its status text (waiting or offline). */
 export const resolvingDialog = (page: Page) => page.getByTestId('resolving-request-dialog');
@@ -134,6 +139,14 @@ export async function receiptStatus(page: Page): Promise<string> {
   return (await preview.getByTestId('preview-status-text').textContent()) ?? '';
 }
 
+/** From the receipt page on top back to the home, by its home button. */
+export async function homeFromReceipt(page: Page, lang: Language = 'en'): Promise<void> {
+  await onTop(page, 'invoice-preview-page')
+    .getByRole('button', { name: texts(lang).home, exact: true })
+    .click();
+  await onTop(page, 'home-services-grid').waitFor();
+}
+
 /** The count on the home's journal badge (0 when the badge is not shown). */
 export async function journalBadge(page: Page): Promise<number> {
   const shortcut = page.getByTestId('home-unresolved-shortcut');
@@ -162,7 +175,10 @@ export async function journalPageIds(page: Page): Promise<number[]> {
 /** A card on the journal page tapped and its question confirmed: the look-up runs. */
 export async function resolveOnJournalPage(page: Page, externalId: number, lang: Language = 'en') {
   await page.getByTestId(`unresolved-request-${externalId}`).click();
-  await page.getByRole('dialog').getByRole('button', { name: texts(lang).confirm, exact: true }).click();
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: texts(lang).confirm, exact: true })
+    .click();
 }
 
 export interface StoredEntry {

@@ -4,20 +4,28 @@
 // scenario checks the simulator's ledger and the journal (its page, the home's badge, the browser's store).
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, resetSimulator } from './harness';
+import { launchBrowser, requestLog, resetSimulator, screenshot, sendMarkerRequest } from './harness';
 import { fault, ledger } from './fault_rules';
 import { journalSeedScript } from './journal_seed';
-import { texts } from './pay_steps';
+import { onTop, texts } from './pay_steps';
 import {
   countSent,
+  homeFromReceipt,
   inquire,
   journalBadge,
   merchantWithClock,
+  openJournalPage,
+  passTimeUntil,
   payWaterBill,
   reachService,
   receiptStatus,
+  refuseJournalWrites,
+  reloadAndSignIn,
+  resolveOnJournalPage,
   resolvingDialog,
+  resolvingText,
   sentExternalIds,
+  sentTimes,
   storedJournal,
   tapFinishPayment,
   waitForResolvingDialog,
@@ -37,12 +45,18 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 beforeEach(() => resetSimulator());
-afterEach(async () => {
+afterEach(async ({ task }) => {
+  if (page && task.result?.state === 'fail') {
+    await screenshot(page, `fault_pages_${task.name.slice(0, 40).replace(/\W+/g, '_')}`).catch(() => {});
+    if (process.env.E2E_DEBUG) console.log(JSON.stringify((await requestLog()).map((r) => r.action)));
+  }
   await page?.context().close();
   page = undefined;
 });
 
 const t = texts('en');
+/** A check the page or the simulator meets soon (slow machines included). */
+const eventually = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 10_000 });
 const committed = async () => (await ledger()).commits.map((c) => c.externalId);
 
 describe('an ordinary payment whose answer is lost', () => {
@@ -50,7 +64,7 @@ describe('an ordinary payment whose answer is lost', () => {
     page = await merchantWithClock(browser);
     await fault({ action: 'servicePayment', kind: 'hangAfter', ms: hangMs });
     await payWaterBill(page, '55510001');
-    await expect.poll(committed).toHaveLength(1);
+    await eventually(committed).toHaveLength(1);
     const [externalId] = await sentExternalIds();
     // in flight: kept in the store, not yet listed
     expect(await storedJournal(page, seed)).toEqual([expect.objectContaining({ externalId })]);
@@ -60,17 +74,46 @@ describe('an ordinary payment whose answer is lost', () => {
     expect(await committed()).toEqual([externalId]);
     expect((await ledger()).attempts).toEqual({ [String(externalId)]: 1 });
     expect(await countSent('getTransactionByExternalId')).toBe(1);
-    await expect.poll(() => storedJournal(page!, seed)).toEqual([]);
+    await eventually(() => storedJournal(page!, seed)).toEqual([]);
+  });
+
+  it('committed, then dropped and three look-ups fail: journalled, resolved later on the journal page, one commit', async () => {
+    page = await merchantWithClock(browser);
+    // Chromium sends a POST again by itself when a reused connection drops (once per idle socket): every
+    // send is dropped.
+    await fault({ action: 'servicePayment', kind: 'dropAfter', times: 10 });
+    await fault({ action: 'getTransactionByExternalId', kind: 'status', status: 500, times: 3 });
+    await payWaterBill(page, '55510005');
+    await waitForResolvingDialog(page);
+    // three tries, 3 s apart on the page's clock, then the journal and its unresolved receipt
+    await passTimeUntil(page, async () => (await countSent('getTransactionByExternalId')) >= 3);
+    expect(await receiptStatus(page)).toBe(t.unResolvedTransaction);
+    const [externalId] = await sentExternalIds();
+    expect(await storedJournal(page, seed)).toEqual([
+      expect.objectContaining({ externalId, backgroundRequest: false, userId: 1001 }),
+    ]);
+    expect(await committed()).toEqual([externalId]);
+
+    // later: the receipt closed, the home's badge, the journal page, its look-up finds the payment
+    await homeFromReceipt(page);
+    await eventually(() => journalBadge(page!)).toBe(1);
+    expect(await openJournalPage(page)).toEqual([externalId]);
+    await resolveOnJournalPage(page, externalId);
+    expect(await receiptStatus(page)).toBe('Successful payment');
+    await eventually(() => storedJournal(page!, seed)).toEqual([]);
+    expect(await committed()).toEqual([externalId]);
+    // the browser's own resends carry the same external id; the journal sent none of its own
+    expect(new Set(await sentExternalIds())).toEqual(new Set([externalId]));
   });
 
   it('a 500 before the commit: not found, the error shown, paid again once', async () => {
     page = await merchantWithClock(browser);
     await fault({ action: 'servicePayment', kind: 'status', status: 500 });
     await payWaterBill(page, '55510002');
-    await waitForResolvingDialog(page);
     const dialog = page.getByTestId('theme-based-dialog');
     await dialog.getByText(t.transactionNotFoundException).waitFor();
     await resolvingDialog(page).waitFor({ state: 'detached' });
+    expect(await countSent('getTransactionByExternalId')).toBe(1);
     expect(await committed()).toEqual([]);
     expect(await storedJournal(page, seed)).toEqual([]);
     await dialog.getByTestId('dialog-close').click();
@@ -92,6 +135,124 @@ describe('an ordinary payment whose answer is lost', () => {
     expect(await committed()).toEqual([externalId]);
     expect(await storedJournal(page, seed)).toEqual([]);
     expect(await journalBadge(page)).toBe(0);
+  });
+});
+
+describe('a reload in the middle of an ordinary payment', () => {
+  it('the entry is listed after the restart, and its look-up on the journal page settles it to one commit', async () => {
+    page = await merchantWithClock(browser);
+    // the simulator holds the request before it commits: the page reloads while it is under way
+    await fault({ action: 'servicePayment', kind: 'delay', ms: 1_500 });
+    await payWaterBill(page, '55510006');
+    await sentTimes('servicePayment');
+    const [externalId] = await sentExternalIds();
+    expect(await storedJournal(page, seed)).toEqual([expect.objectContaining({ externalId })]);
+    await reloadAndSignIn(page);
+    await eventually(() => journalBadge(page!)).toBe(1);
+    expect(await openJournalPage(page)).toEqual([externalId]);
+    await eventually(committed).toEqual([externalId]);
+    await resolveOnJournalPage(page, externalId);
+    expect(await receiptStatus(page)).toBe('Successful payment');
+    await eventually(() => storedJournal(page!, seed)).toEqual([]);
+    expect(await committed()).toEqual([externalId]);
+    expect((await ledger()).attempts).toEqual({ [String(externalId)]: 1 });
+  });
+});
+
+describe('offline in the resolving dialog', () => {
+  it('the offline text, no look-up while offline, and the tries go on after reconnecting', async () => {
+    page = await merchantWithClock(browser);
+    await fault({ action: 'servicePayment', kind: 'statusAfter', status: 500 });
+    // the first look-up fails as a server does; the dialog then waits for its second try
+    await fault({ action: 'getTransactionByExternalId', kind: 'status', status: 500 });
+    await payWaterBill(page, '55510007');
+    await waitForResolvingDialog(page);
+    await page.context().setOffline(true);
+    // past the wait after the failed first try: offline, the next try is not started
+    await page.clock.fastForward(3_000);
+    await eventually(() => resolvingText(page!)).toBe(t.checkConnectionToCompletePayment);
+    const tried = await countSent('getTransactionByExternalId');
+    await page.clock.fastForward(10_000);
+    await page.clock.fastForward(10_000);
+    expect(await resolvingText(page)).toBe(t.checkConnectionToCompletePayment);
+    expect(await countSent('getTransactionByExternalId')).toBe(tried);
+    await page.context().setOffline(false);
+    await passTimeUntil(page, async () => (await onTop(page!, 'invoice-preview-page').count()) > 0);
+    expect(await receiptStatus(page)).toBe('Successful payment');
+    expect(await countSent('getTransactionByExternalId')).toBeGreaterThan(tried);
+    const [externalId] = await sentExternalIds();
+    expect(await committed()).toEqual([externalId]);
+    await eventually(() => storedJournal(page!, seed)).toEqual([]);
+  });
+});
+
+describe('a look-up the back end answers without settling the payment', () => {
+  it.each([
+    { answer: 'maintenance (100)', code: 100, shown: 'the unresolved receipt' },
+    { answer: 'a forced logout (10110)', code: 10110, shown: 'the sign-in page' },
+  ])(
+    'answered $answer: the entry is kept, $shown shows, and the journal lists it after a restart',
+    async ({ code, shown }) => {
+      page = await merchantWithClock(browser);
+      await fault({ action: 'servicePayment', kind: 'statusAfter', status: 500 });
+      await fault({ action: 'getTransactionByExternalId', kind: 'code', code, message: 'No', times: 3 });
+      await payWaterBill(page, '55510008');
+      await sentTimes('getTransactionByExternalId');
+      if (shown === 'the sign-in page') await page.getByTestId('login-page').waitFor();
+      else expect(await receiptStatus(page)).toBe(t.unResolvedTransaction);
+      const [externalId] = await sentExternalIds();
+      await eventually(() => storedJournal(page!, seed)).toEqual([
+        expect.objectContaining({ externalId, backgroundRequest: false }),
+      ]);
+      expect(await committed()).toEqual([externalId]);
+      expect((await ledger()).reversals).toEqual([]);
+      await reloadAndSignIn(page);
+      await eventually(() => journalBadge(page!)).toBe(1);
+      expect(await openJournalPage(page)).toEqual([externalId]);
+      expect(await storedJournal(page, seed)).toEqual([expect.objectContaining({ externalId })]);
+    },
+  );
+});
+
+describe('a journal store that refuses the backup', () => {
+  it("nothing is sent, and the store's error is shown", async () => {
+    page = await merchantWithClock(browser, { beforeStart: refuseJournalWrites });
+    await payWaterBill(page, '55510009');
+    const dialog = page.getByTestId('theme-based-dialog');
+    await dialog.getByText(t.error, { exact: true }).waitFor();
+    // the store's own text, with the browser's reason
+    expect(await dialog.textContent()).toContain(t.cacheException);
+    expect(await dialog.textContent()).toContain('quota');
+    expect(await onTop(page, 'inquiry-result-page').count()).toBe(1);
+    expect(await onTop(page, 'invoice-preview-page').count()).toBe(0);
+    await sendMarkerRequest(page);
+    expect(await countSent('servicePayment')).toBe(0);
+    expect((await ledger()).attempts).toEqual({});
+    expect(await storedJournal(page, seed)).toEqual([]);
+  });
+});
+
+describe('the clock moved back between payments', () => {
+  it('the external ids still increase, in the same run and after a reload, each paid once', async () => {
+    page = await merchantWithClock(browser);
+    const paid = async (customerNumber: string) => {
+      await payWaterBill(page!, customerNumber);
+      expect(await receiptStatus(page!)).toBe('Successful payment');
+      await homeFromReceipt(page!);
+    };
+    await paid('55510010');
+    // the device's clock goes back an hour (and stays there across the reload)
+    await page.clock.setSystemTime(Date.now() - 3_600_000);
+    await paid('55510011');
+    await reloadAndSignIn(page);
+    await paid('55510012');
+    const ids = await sentExternalIds();
+    expect(ids).toHaveLength(3);
+    expect(ids[1]).toBeGreaterThan(ids[0]);
+    expect(ids[2]).toBeGreaterThan(ids[1]);
+    const l = await ledger();
+    expect(l.commits.map((c) => c.externalId)).toEqual(ids);
+    expect(l.attempts).toEqual(Object.fromEntries(ids.map((id) => [String(id), 1])));
   });
 });
 
