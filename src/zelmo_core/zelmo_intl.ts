@@ -1,6 +1,10 @@
 // The card kit's own texts in Arabic and English, so that its failures reach the merchant in the app's
 // language. Without a loaded table every text is the Arabic one.
 
+import { isZelmoLocaleSupported, requestedZelmoLocale, type ZelmoLocale } from './zelmo_locale';
+
+export type { ZelmoLocale } from './zelmo_locale';
+
 type Texts = {
   cardChangesException: string;
   chargeExistOnCardDesc: string;
@@ -42,11 +46,6 @@ const tables: ReadonlyMap<string, Texts> = new Map([
   ['en', en],
 ]);
 
-export interface ZelmoLocale {
-  readonly languageCode: string;
-  readonly countryCode?: string | null;
-}
-
 /** en-us → en_US; a name without a country stays as it is. */
 function canonical(name: string): string {
   const [lang, region] = name.split(/[-_]/);
@@ -55,6 +54,8 @@ function canonical(name: string): string {
 
 export class ZelmoIntl {
   private static currentInstance: ZelmoIntl | undefined;
+  // the last language request already applied: a later request, or a later load, wins
+  private static appliedRequest = 0;
 
   private constructor(
     readonly localeName: string,
@@ -63,6 +64,8 @@ export class ZelmoIntl {
 
   /** The texts of the last load; Arabic until one happened. */
   static get current(): ZelmoIntl {
+    const { locale, request } = requestedZelmoLocale();
+    if (locale && request !== ZelmoIntl.appliedRequest) void ZelmoIntl.load(locale);
     return (ZelmoIntl.currentInstance ??= new ZelmoIntl('ar', ar));
   }
 
@@ -72,6 +75,7 @@ export class ZelmoIntl {
       locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : locale.languageCode,
     );
     const table = tables.get(name) ?? tables.get(name.split('_')[0]) ?? ar;
+    ZelmoIntl.appliedRequest = requestedZelmoLocale().request;
     ZelmoIntl.currentInstance = new ZelmoIntl(name, table);
     return Promise.resolve(ZelmoIntl.currentInstance);
   }
@@ -110,7 +114,7 @@ export class AppLocalizationDelegate {
   static readonly instance = new AppLocalizationDelegate();
 
   isSupported(locale: ZelmoLocale): boolean {
-    return locale.languageCode === 'ar' || locale.languageCode === 'en';
+    return isZelmoLocaleSupported(locale);
   }
 
   load(locale: ZelmoLocale): Promise<ZelmoIntl> {

@@ -3,6 +3,7 @@ import { AppLocale } from './app_locale';
 import { currentMessageLocale } from './intl/message_lookup';
 import { useMaybeS, useS } from './l10n';
 import { LocalizationProvider, resolveSupportedLocale } from './localization_provider';
+import { ZelmoIntl } from '../../zelmo_core/zelmo_intl';
 
 function Title() {
   const s = useS();
@@ -27,6 +28,23 @@ describe('LocalizationProvider', () => {
     );
     expect(screen.getByText('Pay all (2)')).toBeInTheDocument();
     expect(currentMessageLocale()).toBe('en');
+  });
+
+  it("the card kit's texts follow the scope's language; a direct load of the kit's own wins until the next change", async () => {
+    const view = (locale: AppLocale) => (
+      <LocalizationProvider locale={locale}>
+        <Title />
+      </LocalizationProvider>
+    );
+    const { rerender } = render(view(new AppLocale('en', 'US')));
+    expect(ZelmoIntl.current.noCardException).toBe('No Cards found on the slot');
+    await ZelmoIntl.load({ languageCode: 'ar' });
+    expect(ZelmoIntl.current.noCardException).toBe('لم يتم العثور على كارت داخل الجهاز');
+    rerender(view(new AppLocale('fr')));
+    // French resolves to Arabic, the first supported language
+    expect(ZelmoIntl.current.localeName).toBe('ar');
+    rerender(view(new AppLocale('en')));
+    expect(ZelmoIntl.current.timeoutException).toBe('The operation took too long to complete');
   });
 
   it('useS fails without a scope; useMaybeS gives nothing', () => {

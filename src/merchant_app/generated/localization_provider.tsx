@@ -3,7 +3,7 @@ import { type ReactNode, useMemo, useReducer } from 'react';
 import { AppLocale, type LocaleLike } from './app_locale';
 import { AppLocalizationDelegate, S } from './l10n';
 import { LocalizationContext } from './localization_context';
-import { AppLocalizationDelegate as CardKitLocalizationDelegate } from '../../zelmo_core/zelmo_intl';
+import { isZelmoLocaleSupported, requestZelmoLocale } from '../../zelmo_core/zelmo_locale';
 
 /**
  * The supported locale a requested one resolves to: the same language and country, else the same
@@ -39,9 +39,8 @@ export function LocalizationProvider({
     const parsed = AppLocale.parse(name);
     const now = S.loadNow(parsed);
     if (S.needsTable(parsed)) void delegate.load(parsed).then(tableArrived, () => {});
-    // The card kit's own texts follow the app's language.
-    if (CardKitLocalizationDelegate.instance.isSupported(parsed))
-      void CardKitLocalizationDelegate.instance.load(parsed);
+    // The card kit's own texts follow the app's language; they load with the kit.
+    if (isZelmoLocaleSupported(parsed)) requestZelmoLocale(parsed);
     return now;
     // a table that arrived makes a new `S`
     // eslint-disable-next-line react-hooks/exhaustive-deps
