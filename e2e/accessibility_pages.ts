@@ -702,6 +702,22 @@ export const pagesUnderCheck: PageUnderCheck[] = [
     await page.getByTestId('bulk-action-bar').getByRole('button').first().click();
     await page.getByTestId('bulk-entries-selection-sheet').waitFor();
   }),
+  payPage('bulk inquiry page with a failed row and its reason', async (page) => {
+    await openService(page, [1, 12], 101);
+    await page.getByTestId('inquiry-mode-link').click();
+    // the back end finds no bill for 11111111
+    await page.getByTestId('bulk-numbers-field').fill('10000001\n11111111');
+    await page.getByTestId('inquiry-button').getByRole('button').click();
+    await page.locator('[data-testid="bulk-inquiry-page"][data-stage="inquired"]').waitFor();
+    await page.locator('[data-testid^="bulk-entry-"][data-stage="inquiryFailed"]').click();
+    await page.getByTestId('theme-based-dialog').waitFor();
+  }),
+  payPage('bulk pay-all question', async (page) => {
+    await bulkInquired(page);
+    await page.getByTestId('bulk-rows').getByRole('radio').first().check();
+    await page.getByTestId('bulk-action-bar').getByRole('button').first().click();
+    await page.getByTestId('theme-based-dialog').waitFor();
+  }),
   payPage('repeated payment page after its run', async (page) => {
     await openService(page, [4, 41], 401);
     await fill(page, 'mobileNumber', '01012345678');
@@ -710,6 +726,16 @@ export const pagesUnderCheck: PageUnderCheck[] = [
     await page.getByTestId('complete-operation').last().getByRole('button').click();
     await page.getByTestId('confirm-payment').getByRole('button').click();
     await page.locator('[data-testid="bulk-service-page"][data-done="true"]').waitFor();
+  }),
+  payPage('repeated payment page after a refused first payment', async (page) => {
+    await control('fault', { action: 'servicePayment', kind: 'code', code: 11002, message: 'Refused' });
+    await openService(page, [4, 41], 401);
+    await fill(page, 'mobileNumber', '01012345678');
+    await fill(page, 'payAmount', '20');
+    await page.getByTestId('bulk-counter-plus').last().click();
+    await page.getByTestId('complete-operation').last().getByRole('button').click();
+    await page.getByTestId('confirm-payment').getByRole('button').click();
+    await page.locator('[data-testid="bulk-service-outcome"][data-failed="true"]').waitFor();
   }),
   {
     name: 'kit gallery (development build)',
