@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
 import { startSimulator, type Simulator } from '../simulator/server';
-import { launchBrowser, resetSimulator, simulatorUrl, withSimulator } from './harness';
+import { launchBrowser, resetSimulator, simulatorAddress, simulatorUrl, withSimulator } from './harness';
 import { pagesUnderCheck, type Language } from './accessibility_pages';
 
 const LANES = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
@@ -21,8 +21,7 @@ beforeAll(async () => {
   for (let i = 1; i < LANES; i++) {
     const sim = await startSimulator(0);
     extra.push(sim);
-    const address = sim.app.server.address();
-    free.push(`http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`);
+    free.push(simulatorAddress(sim));
   }
 });
 afterAll(async () => {

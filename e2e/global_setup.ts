@@ -1,19 +1,17 @@
 // Builds the app once for production (dist/) and once in development mode (dist-dev/, which keeps the
-// development-only pages such as the kit gallery), serves both, and starts a simulator, all on loopback.
+// development-only pages such as the kit gallery) and serves both on loopback. Each test file starts its
+// own simulator (file_simulator.ts).
 import type { TestProject } from 'vitest/node';
 import { build, preview, type PreviewServer } from 'vite';
-import { startSimulator, type Simulator } from '../simulator/server';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
     devAppUrl: string;
-    simulatorUrl: string;
   }
 }
 
 const servers: PreviewServer[] = [];
-let sim: Simulator | undefined;
 
 async function serve(outDir: string): Promise<string> {
   const server = await preview({
@@ -37,15 +35,10 @@ export async function setup(project: TestProject) {
     }
     await build({ mode: 'development', logLevel: 'warn', build: { outDir: 'dist-dev', minify: false } });
   }
-  sim = await startSimulator(0);
-  const address = sim.app.server.address();
-  const simPort = typeof address === 'object' && address ? address.port : 0;
   project.provide('appUrl', await serve('dist'));
   project.provide('devAppUrl', await serve('dist-dev'));
-  project.provide('simulatorUrl', `http://127.0.0.1:${simPort}`);
 }
 
 export async function teardown() {
   for (const s of servers) await s.close();
-  await sim?.app.close();
 }

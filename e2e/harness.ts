@@ -5,14 +5,29 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
+import type { Simulator } from '../simulator/server';
 
 export const appUrl = () => inject('appUrl');
-// A test may run against a simulator of its own (the accessibility check runs pages side by side, one
-// simulator each): everything called inside `withSimulator` talks to that one.
+// Each test file has a simulator of its own (file_simulator.ts). A test may run against yet another one
+// (the accessibility check runs pages side by side, one simulator each): everything called inside
+// `withSimulator` talks to that one.
+let fileSimulator: string | undefined;
+export const useFileSimulator = (url: string) => {
+  fileSimulator = url;
+};
 const laneSimulator = new AsyncLocalStorage<string>();
-export const simulatorUrl = (): string => laneSimulator.getStore() ?? inject('simulatorUrl');
+export const simulatorUrl = (): string => {
+  const url = laneSimulator.getStore() ?? fileSimulator;
+  if (!url) throw new Error('no simulator: the test file runs before e2e/file_simulator.ts started one');
+  return url;
+};
 export const withSimulator = <T>(url: string, work: () => Promise<T>): Promise<T> =>
   laneSimulator.run(url, work);
+/** The loopback address a started simulator listens on. */
+export function simulatorAddress(sim: Simulator): string {
+  const address = sim.app.server.address();
+  return `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+}
 /** The development build, which keeps development-only pages (the kit gallery). */
 export const devAppUrl = () => inject('devAppUrl');
 
