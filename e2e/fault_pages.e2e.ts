@@ -160,30 +160,35 @@ describe('a reload in the middle of an ordinary payment', () => {
 });
 
 describe('offline in the resolving dialog', () => {
-  it('the offline text, no look-up while offline, and the tries go on after reconnecting', async () => {
-    page = await merchantWithClock(browser);
-    await fault({ action: 'servicePayment', kind: 'statusAfter', status: 500 });
-    // the first look-up fails as a server does; the dialog then waits for its second try
-    await fault({ action: 'getTransactionByExternalId', kind: 'status', status: 500 });
-    await payWaterBill(page, '55510007');
-    await waitForResolvingDialog(page);
-    await page.context().setOffline(true);
-    // past the wait after the failed first try: offline, the next try is not started
-    await page.clock.fastForward(3_000);
-    await eventually(() => resolvingText(page!)).toBe(t.checkConnectionToCompletePayment);
-    const tried = await countSent('getTransactionByExternalId');
-    await page.clock.fastForward(10_000);
-    await page.clock.fastForward(10_000);
-    expect(await resolvingText(page)).toBe(t.checkConnectionToCompletePayment);
-    expect(await countSent('getTransactionByExternalId')).toBe(tried);
-    await page.context().setOffline(false);
-    await passTimeUntil(page, async () => (await onTop(page!, 'invoice-preview-page').count()) > 0);
-    expect(await receiptStatus(page)).toBe('Successful payment');
-    expect(await countSent('getTransactionByExternalId')).toBeGreaterThan(tried);
-    const [externalId] = await sentExternalIds();
-    expect(await committed()).toEqual([externalId]);
-    await eventually(() => storedJournal(page!, seed)).toEqual([]);
-  });
+  it.each(['en', 'ar'] as const)(
+    'in %s: the offline text, no look-up while offline, and the tries go on after reconnecting',
+    async (lang) => {
+      const t = texts(lang);
+      page = await merchantWithClock(browser, { lang });
+      await fault({ action: 'servicePayment', kind: 'statusAfter', status: 500 });
+      // the first look-up fails as a server does; the dialog then waits for its second try
+      await fault({ action: 'getTransactionByExternalId', kind: 'status', status: 500 });
+      await payWaterBill(page, '55510007');
+      await waitForResolvingDialog(page);
+      await page.context().setOffline(true);
+      // past the wait after the failed first try: offline, the next try is not started
+      await page.clock.fastForward(3_000);
+      await eventually(() => resolvingText(page!)).toBe(t.checkConnectionToCompletePayment);
+      expect(await countSent('getTransactionByExternalId')).toBe(1);
+      await page.clock.fastForward(10_000);
+      await page.clock.fastForward(10_000);
+      expect(await resolvingText(page)).toBe(t.checkConnectionToCompletePayment);
+      expect(await countSent('getTransactionByExternalId')).toBe(1);
+      await page.context().setOffline(false);
+      await passTimeUntil(page, async () => (await onTop(page!, 'invoice-preview-page').count()) > 0);
+      expect(await receiptStatus(page)).toBe('Successful payment');
+      // the second try, made once the device is back online, finds it
+      expect(await countSent('getTransactionByExternalId')).toBe(2);
+      const [externalId] = await sentExternalIds();
+      expect(await committed()).toEqual([externalId]);
+      await eventually(() => storedJournal(page!, seed)).toEqual([]);
+    },
+  );
 });
 
 describe('a look-up the back end answers without settling the payment', () => {
