@@ -13,6 +13,7 @@ export interface FaultRule {
     | 'status'
     | 'notJson'
     | 'drop'
+    | 'hang'
     | 'redirect'
     | 'hangAfter'
     | 'dropAfter'

@@ -13,6 +13,7 @@ export type FaultKind =
   | 'status'
   | 'notJson'
   | 'drop'
+  | 'hang' // the request is held `ms` without its action running, then its connection drops
   | 'redirect'
   // The action runs (a payment commits) and then:
   | 'hangAfter' // the reply waits `ms` (past the client's time-out)
@@ -34,7 +35,7 @@ export interface Fault {
   code?: number;
   /** Message for 'code'; null sends a failure without a message. */
   message?: string | null;
-  /** Milliseconds for 'delay' (the action then runs as usual). */
+  /** Milliseconds for 'delay' (the action then runs as usual), 'hang' and 'hangAfter'. */
   ms?: number;
   /** HTTP status for 'status' (500 or more); for 'code', the status the envelope comes with (default 200). */
   status?: number;

@@ -1,5 +1,6 @@
 // The back-end simulator: POST "/v1/<path>" with a JSON body naming its "action", answered with the
 // reply envelope. A loopback control API under "/__control" forces faults and reads the request log.
+import type { Socket } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { replaceCatalogue } from './catalogue';
 import { Control, maskedToken, type Fault } from './control';
@@ -77,6 +78,20 @@ export interface Simulator {
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** A held request's wait, over early when its client gives up: nothing could reach the client after that. */
+function held(ms: number, socket: Socket): Promise<void> {
+  if (socket.destroyed) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(done, ms);
+    socket.once('close', done);
+    function done() {
+      clearTimeout(timer);
+      socket.off('close', done);
+      resolve();
+    }
+  });
+}
 
 export function buildSimulator(options: SimulatorOptions = {}): Simulator {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
@@ -162,6 +177,10 @@ export function buildSimulator(options: SimulatorOptions = {}): Simulator {
         case 'drop':
           req.raw.socket.destroy();
           return reply;
+        case 'hang':
+          await held(fault.ms ?? 0, req.raw.socket);
+          req.raw.socket.destroy();
+          return reply;
       }
     }
     if (control.maintenance) {
@@ -186,7 +205,7 @@ export function buildSimulator(options: SimulatorOptions = {}): Simulator {
       const answer = envelope(outcome);
       switch (fault?.kind) {
         case 'hangAfter':
-          await sleep(fault.ms ?? 0);
+          await held(fault.ms ?? 0, req.raw.socket);
           break;
         case 'dropAfter':
           req.raw.socket.destroy();

@@ -119,12 +119,14 @@ describe('reversal', () => {
     ['hangs after crediting', { kind: 'hangAfter', ms: 1500 }, true],
     ['drops after crediting', { kind: 'dropAfter' }, true],
     ['fails with a 500 first', { kind: 'status', status: 500 }, false],
+    ['is held past the time-out without being run', { kind: 'hang', ms: 600 }, false],
   ])('that %s has an unknown outcome', async (_, fault, credited) => {
     const paid = await pay();
     await c.fault({ action: 'transactionReversal', ...fault } as Fault);
     const failure = await failureOf(remote.reverseTransaction(undefined, 'Unknown', paid.transactionId));
     expect(failure).toBeInstanceOf(ServerFailure);
-    await new Promise((r) => setTimeout(r, 30));
+    // a held request is never run, not even once it is let go
+    await new Promise((r) => setTimeout(r, fault.kind === 'hang' ? (fault.ms ?? 0) + 50 : 30));
     expect((await ledgerOf(paid.transactionId)).reversals.length).toBe(credited ? 1 : 0);
   });
 });
