@@ -21,9 +21,10 @@ export async function openAppIn(
   browser: Browser,
   lang: Language,
   beforeStart?: (page: Page) => Promise<void>,
+  config: Record<string, unknown> = {},
 ): Promise<Page> {
   return openApp(browser, {
-    context: await newAppContext(browser, lang === 'ar' ? 'ar-EG' : 'en-US'),
+    context: await newAppContext(browser, lang === 'ar' ? 'ar-EG' : 'en-US', config),
     beforeStart: async (page) => {
       await beforeStart?.(page);
       await page.addInitScript((code) => {

@@ -5,11 +5,28 @@
 // page shows and, where it matters, the journal the browser's IndexedDB keeps for the next start.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newAppContext, requestLog, resetSimulator } from './harness';
-import { openApp, signIn } from './sign_in_steps';
-import { onTop, openService, fill, texts } from './pay_steps';
+import { appUrl, launchBrowser, requestLog, resetSimulator } from './harness';
 import { fault, ledger } from './fault_rules';
 import { journalSeedScript } from './journal_seed';
+import { fill, onTop, openService, texts } from './pay_steps';
+import {
+  countSent,
+  journalBadge,
+  merchantWithClock,
+  openJournalPage,
+  receiptCard,
+  sentExternalIds,
+  storedJournal,
+  tapFinishPayment,
+  water,
+} from './fault_page_steps';
+
+/** The real build's request time-out (its build setting's default), passed with the page's clock. */
+const requestTimeoutMs = 180_000;
+/** The journal's resolver runs every 180 s. */
+const resolverPeriodMs = 180_000;
+/** A request the simulator holds in real time, long after the page's clock passed the time-out. */
+const hangMs = 20_000;
 
 let browser: Browser;
 let seed: string;
@@ -28,33 +45,10 @@ afterEach(async () => {
 const en = texts('en');
 const card = { sc_identifier: 'CARD-1', sc_meterId: 'M-1', sc_cardSerial: 'S-1', sc_customerCode: 'C-1' };
 
-/**
- * Merchant 1001 on a terminal with the card kit, in English, signed in on the home tab. Playwright's clock
- * is installed before the app's first script, so the app's long waits (the request time-out, the resolver's
- * 180 s) pass with `page.clock`.
- */
+/** Merchant 1001 on a terminal with the card kit, Playwright's clock installed, on the home tab. */
 async function cardMerchant(): Promise<Page> {
-  const context = await newAppContext(browser, 'en-US', { enableSC: true });
-  const opened = await openApp(browser, {
-    context,
-    beforeStart: async (p) => {
-      await p.clock.install();
-      await p.addInitScript(() =>
-        localStorage.setItem(
-          'CapacitorStorage.__User_Settings__',
-          JSON.stringify({ langCode: 'en', countryCode: 'US', isDarkTheme: false }),
-        ),
-      );
-    },
-  });
-  page = opened;
-  await signInAgain(opened);
-  return opened;
-}
-
-async function signInAgain(p: Page): Promise<void> {
-  await signIn(p, '1001', 'Merchant@123');
-  await p.getByTestId('home-services-grid').waitFor();
+  page = await merchantWithClock(browser, { config: { enableSC: true } });
+  return page;
 }
 
 /** Calls the simulated card slot's handle in the page. */
@@ -75,56 +69,6 @@ async function inquireCard(p: Page): Promise<void> {
   await onTop(p, 'service-request-page').getByTestId('inquiry-button').getByRole('button').click();
   await onTop(p, 'inquiry-result-page').waitFor();
 }
-
-/** The bill page's button, then "Finish payment" in the confirmation; nothing waited for after it. */
-async function tapFinishPayment(p: Page): Promise<void> {
-  await onTop(p, 'inquiry-result-page').getByTestId('complete-operation').getByRole('button').click();
-  await p.getByTestId('confirmation-dialog').waitFor();
-  await p.getByTestId('confirm-payment').getByRole('button').click();
-}
-
-/** The receipt page on top: its status card's text (status, then the sub-text). */
-async function receipt(p: Page): Promise<string> {
-  const preview = onTop(p, 'invoice-preview-page');
-  await preview.waitFor();
-  return (await preview.getByTestId('preview-status').textContent()) ?? '';
-}
-
-interface StoredEntry {
-  externalId: number;
-  backgroundRequest: boolean;
-  reason: string | null;
-  writtenTransactionId: number | null;
-}
-
-/** The journal as the browser's IndexedDB holds it (what the next start reads), read by the app's box store. */
-async function storedJournal(p: Page): Promise<StoredEntry[]> {
-  if (!(await p.evaluate(() => 'JournalSeed' in window))) await p.addScriptTag({ content: seed });
-  return p.evaluate(async () => {
-    const B = (window as any).JournalSeed;
-    const store = new B.BoxStore();
-    await B.initHiveCacheService(store);
-    try {
-      const box = new B.HiveCacheService(
-        B.UNRESOLVED_REQUESTS_BOX,
-        new B.CustomLogger({ production: true }),
-        store,
-      );
-      const values: Array<Record<string, any>> = await box.readAllValues();
-      return values.map((r) => ({
-        externalId: Number(r.externalId),
-        backgroundRequest: r.backgroundRequest === true,
-        reason: r.reason ?? null,
-        writtenTransactionId: r.writtenTransactionId ?? null,
-      }));
-    } finally {
-      await store.closeAll();
-    }
-  });
-}
-
-const sentPayments = async () =>
-  (await requestLog()).filter((r) => r.action === 'servicePayment').map((r) => Number(r.body?.externalId));
 
 describe('a card payment through the pages', () => {
   it.each([
@@ -149,18 +93,50 @@ describe('a card payment through the pages', () => {
       await inquireCard(p);
       await faultOnCard(p);
       await tapFinishPayment(p);
-      const status = await receipt(p);
+      const status = await receiptCard(p);
       expect(status).toContain(shown);
       expect(status).toContain(en.transactionHasBeenCancelled);
       expect(await writtenCards(p)).toEqual([]);
       const l = await ledger();
-      const [externalId] = await sentPayments();
+      const [externalId] = await sentExternalIds();
       expect(l.commits).toEqual([expect.objectContaining({ externalId, reversed: true })]);
       expect(l.reversals).toEqual([expect.objectContaining({ externalId, reason })]);
       expect(l.balance).toBeCloseTo(before, 2);
-      await expect.poll(() => storedJournal(p)).toEqual([]);
+      await expect.poll(() => storedJournal(p, seed)).toEqual([]);
     },
   );
+
+  it('the write fails and the reversal hangs: the backup stays, and 180 s later the resolver reverses it, once', async () => {
+    const p = await cardMerchant();
+    const before = (await ledger()).balance;
+    await inquireCard(p);
+    await slot(p, 'nextWrite', { errorMessage: 'Write failed' });
+    // held without being run, until the page gives up on it
+    await fault({ action: 'transactionReversal', kind: 'hang', ms: hangMs });
+    await tapFinishPayment(p);
+    await expect.poll(() => countSent('transactionReversal')).toBe(1);
+    await p.clock.fastForward(requestTimeoutMs + 1_000);
+    // failed, not said to be cancelled: the reversal's outcome is not known
+    const status = await receiptCard(p);
+    expect(status).toContain(en.failedOperation);
+    expect(status).not.toContain(en.transactionHasBeenCancelled);
+    const [externalId] = await sentExternalIds();
+    expect(await storedJournal(p, seed)).toEqual([
+      expect.objectContaining({ externalId, backgroundRequest: true, reason: 'Unknown' }),
+    ]);
+    expect((await ledger()).reversals).toEqual([]);
+    // the resolver's timer started again when the payment ended: nothing until its 180 s are up
+    await p.clock.fastForward(resolverPeriodMs - 5_000);
+    expect(await countSent('getTransactionByExternalId')).toBe(0);
+    await p.clock.fastForward(6_000);
+    await expect
+      .poll(async () => (await ledger()).reversals, { timeout: 15_000 })
+      .toEqual([expect.objectContaining({ externalId, reason: 'Unknown' })]);
+    await expect.poll(() => storedJournal(p, seed)).toEqual([]);
+    const l = await ledger();
+    expect(l.balance).toBeCloseTo(before, 2);
+    expect(await countSent('transactionReversal')).toBe(2);
+  });
 
   it('answered without charge data: reversed "NullChargeData", a failed receipt, no backup left', async () => {
     const p = await cardMerchant();
@@ -169,16 +145,16 @@ describe('a card payment through the pages', () => {
     await fault({ action: 'servicePayment', kind: 'withoutField', field: 'smartCard' });
     await tapFinishPayment(p);
     // failed and cancelled: not the back end's "Successful payment" for the commit that was undone
-    const status = await receipt(p);
+    const status = await receiptCard(p);
     expect(status).toContain(en.failedOperation);
     expect(status).toContain(en.transactionHasBeenCancelled);
     expect(status).not.toContain('Successful');
     expect(await writtenCards(p)).toEqual([]);
-    const [externalId] = await sentPayments();
+    const [externalId] = await sentExternalIds();
     const l = await ledger();
     expect(l.reversals).toEqual([expect.objectContaining({ externalId, reason: 'NullChargeData' })]);
     expect(l.balance).toBeCloseTo(before, 2);
-    await expect.poll(() => storedJournal(p)).toEqual([]);
+    await expect.poll(() => storedJournal(p, seed)).toEqual([]);
   });
 
   it('a reload in the middle of it: the run forced at the restart reverses it, net zero', async () => {
@@ -186,13 +162,13 @@ describe('a card payment through the pages', () => {
     const before = (await ledger()).balance;
     await inquireCard(p);
     // committed, and its answer held back: the reload comes between the two
-    await fault({ action: 'servicePayment', kind: 'hangAfter', ms: 10_000 });
+    await fault({ action: 'servicePayment', kind: 'hangAfter', ms: hangMs });
     await tapFinishPayment(p);
     await expect.poll(async () => (await ledger()).commits.length).toBe(1);
     // the backup was stored before the payment was sent
-    const [backup] = await storedJournal(p);
+    const [backup] = await storedJournal(p, seed);
     expect(backup).toEqual(expect.objectContaining({ backgroundRequest: true, writtenTransactionId: null }));
-    expect(await sentPayments()).toEqual([backup.externalId]);
+    expect(await sentExternalIds()).toEqual([backup.externalId]);
     // the session is kept: the app starts again signed in, and its journal's first run is forced
     await p.reload();
     await p.getByTestId('home-services-grid').waitFor();
@@ -200,8 +176,103 @@ describe('a card payment through the pages', () => {
       .poll(async () => (await ledger()).reversals, { timeout: 15_000 })
       .toEqual([expect.objectContaining({ externalId: backup.externalId, reason: 'Unknown' })]);
     expect((await ledger()).balance).toBeCloseTo(before, 2);
-    await expect.poll(() => storedJournal(p)).toEqual([]);
+    await expect.poll(() => storedJournal(p, seed)).toEqual([]);
     // a card's backup is never the merchant's to settle: the journal's badge stays away
-    expect(await p.getByTestId('home-unresolved-shortcut').count()).toBe(0);
+    expect(await journalBadge(p)).toBe(0);
+  });
+
+  it('the app killed right after the card was charged, its backup not yet removed: confirmed at the next start, never reversed', async () => {
+    const p = await cardMerchant();
+    await inquireCard(p);
+    // The write takes a moment, so the pause below is in place for the request that follows it: the write's
+    // confirmation, sent after the app has marked the backup as written and before it removes the backup.
+    await slot(p, 'nextWrite', { delayMs: 1_500 });
+    const devtools = await p.context().newCDPSession(p);
+    await devtools.send('Debugger.enable');
+    const paused = new Promise((resolve) => devtools.once('Debugger.paused', resolve));
+    await tapFinishPayment(p);
+    await expect.poll(async () => (await ledger()).commits.length).toBe(1);
+    await devtools.send('DOMDebugger.setXHRBreakpoint', { url: '/v1/transactions' });
+    await paused;
+    // the app dies there: its tab is closed with its script stopped
+    await p.close();
+    expect(await countSent('confirmWrite')).toBe(0);
+    const [commit] = (await ledger()).commits;
+    expect(commit).toEqual(expect.objectContaining({ reversed: false, writeConfirmed: false }));
+
+    // what the next start finds, read in a page of the app's origin that runs nothing of the app
+    const context = p.context();
+    await context.route('**/journal-probe', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<html></html>' }),
+    );
+    const probe = await context.newPage();
+    await probe.goto(new URL('journal-probe', appUrl()).href);
+    expect(await storedJournal(probe, seed)).toEqual([
+      expect.objectContaining({ backgroundRequest: true, writtenTransactionId: commit.transactionId }),
+    ]);
+    await probe.close();
+
+    // started again (the session is kept): the forced run confirms the write and leaves the payment
+    const again = await context.newPage();
+    page = again;
+    await again.goto(appUrl());
+    await again.getByTestId('home-services-grid').waitFor();
+    await expect.poll(async () => (await ledger()).commits[0].writeConfirmed, { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => storedJournal(again, seed)).toEqual([]);
+    const l = await ledger();
+    expect(l.reversals).toEqual([]);
+    expect(l.commits).toEqual([expect.objectContaining({ reversed: false })]);
+    expect(await countSent('transactionReversal')).toBe(0);
+  });
+});
+
+describe('a bulk run through the pages', () => {
+  it('of 3 whose 2nd hangs and whose look-up fails: journalled, the run stopped, the 3rd never sent', async () => {
+    const p = await cardMerchant();
+    await openService(p, [...water.categories], water.id);
+    await p.getByTestId('inquiry-mode-link').click();
+    await p.getByTestId('bulk-numbers-field').fill('70000001\n70000002\n70000003');
+    await p.getByTestId('inquiry-button').getByRole('button').click();
+    await p.locator('[data-testid="bulk-inquiry-page"][data-stage="inquired"]').waitFor();
+    const rows = p.locator('[data-testid="bulk-rows"] [data-stage]');
+    const stages = () => rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-stage')));
+    expect(await stages()).toEqual(['inquired', 'inquired', 'inquired']);
+
+    await fault({ action: 'servicePayment', kind: 'hangAfter', ms: hangMs, skip: 1 });
+    // Chromium sends a request again by itself when a kept-alive connection drops, once per pooled one
+    await fault({ action: 'getTransactionByExternalId', kind: 'drop', times: 10 });
+    const payAll = p.getByTestId('bulk-action-bar').getByRole('button', { name: /^Pay all/ });
+    await payAll.click();
+    await p.getByTestId('theme-based-dialog').getByRole('button', { name: 'Pay all (3)' }).click();
+    await expect.poll(async () => (await ledger()).commits.length).toBe(2);
+    await p.clock.fastForward(requestTimeoutMs + 1_000);
+    await p.locator('[data-testid="bulk-inquiry-page"][data-stage="paid"]').waitFor();
+
+    // the 1st paid, the 2nd failed and journalled, the 3rd left as inquired: the run stopped
+    expect(await stages()).toEqual(['paid', 'payFailed', 'inquired']);
+    await rows.nth(1).getByRole('button', { name: en.failedOperation }).click();
+    const why = p.getByTestId('theme-based-dialog');
+    await why.getByText(en.addedToUnresolvedTransactions, { exact: false }).waitFor();
+    await why.getByRole('button').last().click();
+    await why.waitFor({ state: 'detached' });
+    const l = await ledger();
+    const sent = await sentExternalIds();
+    expect(sent).toHaveLength(2);
+    expect(l.commits.map((c) => c.externalId)).toEqual(sent);
+    expect(l.reversals).toEqual([]);
+    // looked up (Chromium sends each dropped try again by itself), that payment only
+    const lookUps = (await requestLog()).filter((r) => r.action === 'getTransactionByExternalId');
+    expect(new Set(lookUps.map((r) => Number(r.body?.transactionExternalId)))).toEqual(new Set([sent[1]]));
+    expect(await storedJournal(p, seed)).toEqual([
+      expect.objectContaining({ externalId: sent[1], backgroundRequest: false }),
+    ]);
+
+    // back home (past the service request page, then the category page): the journal's badge and its
+    // page list the uncertain one
+    await onTop(p, 'bulk-inquiry-page').getByTestId('app-bar-back').click();
+    await onTop(p, 'category-page').getByTestId('app-bar-back').click();
+    await p.getByTestId('home-services-grid').waitFor();
+    await expect.poll(() => journalBadge(p)).toBe(1);
+    expect(await openJournalPage(p)).toEqual([sent[1]]);
   });
 });

@@ -16,6 +16,8 @@ export interface MerchantOptions {
   lang?: Language;
   /** Runs before the app's first script, after the clock is installed (an init script of a fault). */
   beforeStart?: (page: Page) => Promise<void>;
+  /** Settings laid over the configuration asset (`{ enableSC: true }`: a terminal with the card kit). */
+  config?: Record<string, unknown>;
 }
 
 /**
@@ -23,10 +25,15 @@ export interface MerchantOptions {
  * so a long wait of the app (the request time-out, the look-ups' pauses) passes with `page.clock`.
  */
 export async function merchantWithClock(browser: Browser, options: MerchantOptions = {}): Promise<Page> {
-  const page = await openAppIn(browser, options.lang ?? 'en', async (p) => {
-    await p.clock.install();
-    await options.beforeStart?.(p);
-  });
+  const page = await openAppIn(
+    browser,
+    options.lang ?? 'en',
+    async (p) => {
+      await p.clock.install();
+      await options.beforeStart?.(p);
+    },
+    options.config,
+  );
   await signIn(page, '1001', 'Merchant@123');
   await page.getByTestId('home-services-grid').waitFor();
   return page;
@@ -147,6 +154,13 @@ export async function homeFromReceipt(page: Page, lang: Language = 'en'): Promis
   await onTop(page, 'home-services-grid').waitFor();
 }
 
+/** The receipt page on top and its status card's whole text: the status, then its sub-text (a reason). */
+export async function receiptCard(page: Page): Promise<string> {
+  const preview = onTop(page, 'invoice-preview-page');
+  await preview.waitFor();
+  return (await preview.getByTestId('preview-status').textContent()) ?? '';
+}
+
 /** The count on the home's journal badge (0 when the badge is not shown). */
 export async function journalBadge(page: Page): Promise<number> {
   const shortcut = page.getByTestId('home-unresolved-shortcut');
@@ -186,6 +200,10 @@ export interface StoredEntry {
   userId: number;
   backgroundRequest: boolean;
   amount: number;
+  /** A card payment's reason for its reversal, once known. */
+  reason: string | null;
+  /** Set once the card holds the charge: the payment stands. */
+  writtenTransactionId: number | null;
 }
 
 /**
@@ -210,6 +228,8 @@ export async function storedJournal(page: Page, script: string): Promise<StoredE
         userId: Number(r.userId),
         backgroundRequest: r.backgroundRequest === true,
         amount: Number(r.amount),
+        reason: typeof r.reason === 'string' ? r.reason : null,
+        writtenTransactionId: typeof r.writtenTransactionId === 'number' ? r.writtenTransactionId : null,
       }));
     } finally {
       await store.closeAll();
