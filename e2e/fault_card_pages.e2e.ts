@@ -116,9 +116,10 @@ describe('a card payment through the pages', () => {
     await tapFinishPayment(p);
     await expect.poll(() => countSent('transactionReversal')).toBe(1);
     await p.clock.fastForward(requestTimeoutMs + 1_000);
-    // failed, not said to be cancelled: the reversal's outcome is not known
+    // failed with the reversal's failure, not said to be cancelled: the reversal's outcome is not known
     const status = await receiptCard(p);
     expect(status).toContain(en.failedOperation);
+    expect(status).toContain(en.httpException);
     expect(status).not.toContain(en.transactionHasBeenCancelled);
     const [externalId] = await sentExternalIds();
     expect(await storedJournal(p, seed)).toEqual([
@@ -223,6 +224,7 @@ describe('a card payment through the pages', () => {
     expect(l.reversals).toEqual([]);
     expect(l.commits).toEqual([expect.objectContaining({ reversed: false })]);
     expect(await countSent('transactionReversal')).toBe(0);
+    expect(await journalBadge(again)).toBe(0);
   });
 });
 
