@@ -2,10 +2,10 @@
 // per user on the first category page that lists services.
 import { memo, useEffect, useRef } from 'react';
 import IconButton from '@mui/material/IconButton';
-import HomeRounded from '@mui/icons-material/HomeRounded';
 import { useTheme } from '@mui/material/styles';
 import { useBloc, useSelector } from '../../../../core/bloc/bloc_hooks';
 import { useNavigator } from '../../../../core/navigation/navigator_hooks';
+import { AssetIcon } from '../../../../core/widgets/asset_icon';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
 import { GlobalCard } from '../../../../core/widgets/global_card';
 import { DynamicNetImage } from '../../../../core/widgets/images/dynamic_net_image';
@@ -61,9 +61,12 @@ export function CategoryBasedServicesPage({ category }: { category: ServicesCate
             aria-label={s.home}
             data-testid="category-home"
             onClick={() => navigator.popUntil((r) => r.name === '/root')}
-            sx={{ color: theme.palette.primary.main }}
           >
-            <HomeRounded />
+            <AssetIcon
+              asset="assets/svg/selected-home-nav-bar.svg"
+              size={24}
+              color={theme.palette.primary.main}
+            />
           </IconButton>,
         ]}
       />

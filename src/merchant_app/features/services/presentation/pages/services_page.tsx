@@ -46,7 +46,9 @@ export function ServicesPage({ viewType = 'bottomSheet' }: { viewType?: Services
     body = <CategoriesLoadingShimmer shape={shape} />;
   } else if (error !== '') {
     kind = 'error';
-    body = <CategoriesError message={error} onRetry={() => bloc.add(new FetchCategoriesAndServicesEvent())} />;
+    body = (
+      <CategoriesError message={error} onRetry={() => bloc.add(new FetchCategoriesAndServicesEvent())} />
+    );
   } else {
     kind = 'grid';
     body = <FilteredCategoriesList shape={shape} scrolls={viewType === 'page'} />;

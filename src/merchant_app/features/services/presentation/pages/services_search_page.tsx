@@ -1,10 +1,10 @@
 // The service search: one field (the catalogue holder waits for typing to stop) and the services found.
 // Leaving the page clears the search, so the next visit starts empty.
 import { useEffect, useState } from 'react';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import { useTheme } from '@mui/material/styles';
 import { useBloc, useSelector } from '../../../../core/bloc/bloc_hooks';
 import { AppTextField } from '../../../../core/widgets/app_text_field';
+import { AssetIcon } from '../../../../core/widgets/asset_icon';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
 import { dropFocus } from '../../../../core/widgets/text_editing_controller';
 import { useS } from '../../../../generated/l10n';
@@ -41,7 +41,9 @@ export function ServicesSearchPage() {
         <AppTextField
           testId="services-search-field"
           hintText={s.searchByServiceNameOrCode}
-          prefixIcon={<SearchRounded sx={{ color: theme.palette.text.secondary }} aria-hidden />}
+          prefixIcon={
+            <AssetIcon asset="assets/svg/search.svg" size={22} color={theme.palette.text.secondary} />
+          }
           keyboardType="text"
           textInputAction="done"
           autofocus

@@ -93,7 +93,8 @@ describe('the pin mark and the pin sheet', () => {
     await act(async () => fireEvent.contextMenu(screen.getByRole('button', { name: /Water/ })));
     await screen.findByTestId('pin-service-sheet');
     expect(screen.getByText(S.current.pinService)).toBeInTheDocument();
-    if (pick) await act(async () => fireEvent.click(screen.getByRole('button', { name: S.current.pinService })));
+    if (pick)
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: S.current.pinService })));
     else await act(async () => fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' }));
     await act(() => vi.waitFor(() => expect(screen.queryByTestId('pin-service-sheet')).toBeNull()));
     await act(() => new Promise((r) => setTimeout(r, 0)));

@@ -87,7 +87,19 @@ function PinSheetBody({
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <DynamicNetImage path={service.logo} width={48} height={48} />
-        <h2 style={{ margin: 0, fontSize: 16, fontWeight: 600 }}>{service.localizedName}</h2>
+        <h2
+          style={{
+            margin: 0,
+            fontSize: 16,
+            fontWeight: 600,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {service.localizedName}
+        </h2>
       </div>
       <GlobalCard
         onTap={onPick}
