@@ -167,4 +167,18 @@ describe('ServiceRequestPage', () => {
     await act(async () => p.bloc.add(new CancelReadingCardEvent()));
     await act(() => vi.waitFor(() => expect(p.routes()).toEqual(['/'])));
   });
+
+  it('after a payment from the bill page the service request page lies right under the receipt', async () => {
+    const p = await open(101, { bills: { '12345678': [120] } });
+    await p.type('customerNumber', '12345678');
+    await p.inquire();
+    await act(() => vi.waitFor(() => expect(p.top()).toBe('/inquiry-result')));
+    const finish = screen.getAllByTestId('complete-operation').at(-1)!;
+    await act(async () => fireEvent.click(within(finish).getByRole('button')));
+    const confirm = await screen.findByTestId('confirm-payment');
+    await act(async () => fireEvent.click(within(confirm).getByRole('button')));
+    await act(() => vi.waitFor(() => expect(p.top()).toBe('/invoice-preview')));
+    expect(p.routes()).toEqual(['/', '/service-request', '/invoice-preview']);
+    expect(p.paid).toHaveLength(1);
+  });
 });

@@ -53,11 +53,12 @@ function show(numbers: readonly string[] = saved) {
       />
     </BlocProvider>,
   );
-  const input = screen.getByTestId('input-customerNumber') as HTMLInputElement;
+  // read anew each time: a picked contact redraws the input
+  const input = () => screen.getByTestId('input-customerNumber') as HTMLInputElement;
   const type = (text: string) =>
     act(async () => {
-      fireEvent.focus(input);
-      fireEvent.change(input, { target: { value: text } });
+      fireEvent.focus(input());
+      fireEvent.change(input(), { target: { value: text } });
     });
   const suggested = () => screen.queryAllByTestId('saved-number').map((e) => e.dataset['number']);
   return { cubit, onChanged, input, type, suggested };
@@ -84,7 +85,7 @@ describe('the customer-number field', () => {
     await f.type('5555');
     f.onChanged.mockClear();
     await act(async () => fireEvent.click(screen.getByText('55555555')));
-    expect(f.input.value).toBe('55555555');
+    expect(f.input().value).toBe('55555555');
     expect(f.onChanged.mock.calls).toEqual([['55555555']]);
     expect(screen.queryByTestId('saved-number-suggestions')).toBeNull();
   });
@@ -93,10 +94,10 @@ describe('the customer-number field', () => {
     let answer!: (v: string) => void;
     vi.spyOn(inputFieldPickers, 'pickAContact').mockImplementation(() => new Promise((r) => (answer = r)));
     const f = show(['01012345678']);
-    fireEvent.focus(f.input);
+    fireEvent.focus(f.input());
     await act(async () => fireEvent.click(screen.getByTestId('customerNumber-contact')));
     await act(async () => answer('01012345678'));
-    fireEvent.focus(f.input);
+    fireEvent.focus(f.input());
     expect(f.suggested()).toEqual([]);
     await f.type('0101234567');
     expect(f.suggested()).toEqual(['01012345678']);
