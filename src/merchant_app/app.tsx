@@ -1,13 +1,12 @@
 // The root view: the restartable app builder, screen scaling, the app-wide state holders, the app-wide
 // listeners, and the app itself (themes, locale, navigator with the splash as first page).
-import { type ReactNode, Suspense, lazy, useEffect, useMemo } from 'react';
+import { type ReactNode, Suspense, lazy, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   LateBlocProvider,
   MultiBlocProvider,
   useBloc,
   useBlocState,
   useListener,
-  useSelector,
   type LateBlocSource,
 } from './core/bloc/bloc_hooks';
 import { valueEquals } from './core/bloc/equatable';
@@ -38,14 +37,18 @@ import {
 import { ServerMaintenanceCubit } from './core/server_maintenance/server_maintenance_cubit';
 import { NetworkRetryCubit } from './core/network_retry/network_retry_cubit';
 import { SettingsCubit } from './features/settings/presentation/cubit/settings_cubit';
-import { AccountCubit } from './features/account/presentation/cubit/account_cubit';
-import { PrintersBloc } from './features/printers/presentation/printers_bloc';
-import { ReceiptWidthContext } from './core/widgets/invoice/receipt_width';
-import { receiptWidthOf } from './core/printer/printer_device';
+import { ReceiptWidthContext, receiptWidth58 } from './core/widgets/invoice/receipt_width';
 import { appHome, appNamedRoutes, appSheets, appTabPages } from './app_routes';
 import { provideSheets } from './core/navigation/sheet_table';
 import { TabPagesScope } from './core/navigation/route_table';
-import { loadSignedInHolders, restart, signedInHoldersLoaded, sl } from './injector';
+import {
+  Keys,
+  loadSignedInHolders,
+  restart,
+  signedInHoldersLoaded,
+  sl,
+  whenSignedInHoldersArrive,
+} from './injector';
 
 /** Where an unauthenticated user is expected to be; anywhere else a logout restarts the app. */
 export const baseRoutes: readonly string[] = ['/', '/login', '/register', '/user-data', '/splash'];
@@ -94,10 +97,21 @@ const PrintedPaperView = lazy(() =>
   import('../verifone_printer/web/printed_paper_view').then((m) => ({ default: m.PrintedPaperView })),
 );
 
-/** Receipts are laid out at the connected printer's image width. */
+/** Receipts are laid out at the connected printer's image width (58 mm until the printers' code is there). */
 function PrinterWidthScope({ children }: { children: ReactNode }) {
-  const printers = useBloc(PrintersBloc);
-  const width = useSelector(printers, (s) => receiptWidthOf(s.connectedPrinterDevice));
+  const [arrived, setArrived] = useState(signedInHoldersLoaded);
+  useEffect(() => (arrived ? undefined : whenSignedInHoldersArrive(() => setArrived(true))), [arrived]);
+  const generation = sl.generation;
+  const source = useMemo(
+    () => (arrived && sl.isRegistered(Keys.ReceiptWidth) ? sl.get(Keys.ReceiptWidth) : undefined),
+    // a new generation brings a new source
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [arrived, generation],
+  );
+  const width = useSyncExternalStore(
+    (onChange) => source?.subscribe(onChange) ?? (() => {}),
+    () => source?.width() ?? receiptWidth58,
+  );
   return <ReceiptWidthContext.Provider value={width}>{children}</ReceiptWidthContext.Provider>;
 }
 
@@ -112,8 +126,6 @@ function AppProviders({ children }: { children: ReactNode }) {
       [
         [AuthenticationBloc, sl.get(AuthenticationBloc)],
         [SettingsCubit, sl.get(SettingsCubit)],
-        [PrintersBloc, sl.get(PrintersBloc)],
-        [AccountCubit, sl.get(AccountCubit)],
         [ServerMaintenanceCubit, sl.get(ServerMaintenanceCubit)],
         [NetworkRetryCubit, sl.get(NetworkRetryCubit)],
       ] as ReadonlyArray<
@@ -123,7 +135,7 @@ function AppProviders({ children }: { children: ReactNode }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [generation],
   );
-  // The signed-in holders (favourites, catalogue, journal, notifications) are obtained on their first
+  // The signed-in holders (account, printers, favourites, catalogue, journal, notifications) are obtained on their first
   // read; their code loads with the first request or sign-in, and a view that reads one earlier waits.
   const late = useMemo<LateBlocSource>(
     () => ({
@@ -160,8 +172,6 @@ export function messagingTokenChanged(a: AuthenticationState, b: AuthenticationS
 function AppListeners({ children }: { children: ReactNode }) {
   const auth = useBloc(AuthenticationBloc);
   const settings = useBloc(SettingsCubit);
-  const printers = useBloc(PrintersBloc);
-  const account = useBloc(AccountCubit);
   const restartApp = useRestartApp();
 
   useListener(auth, () => void FcmTokenSync.instance.sync(), messagingTokenChanged);
@@ -178,23 +188,7 @@ function AppListeners({ children }: { children: ReactNode }) {
     CustomLogger.instance.log(`CurrentRoute: ${name} , isBaseRoute: ${isBase}`);
     if (state.status === AuthenticationStatus.unauthenticated && !isBase) void restartApp();
   });
-  useListener(
-    printers,
-    (state) => {
-      const navigator = appNavigatorKey.current;
-      if (state.noConnectedDevicesOnPrint && navigator) void navigator.pushNamed('/printers');
-    },
-    (a, b) => a.noConnectedDevicesOnPrint !== b.noConnectedDevicesOnPrint,
-  );
-  useListener(
-    account,
-    (state) => {
-      const navigator = appNavigatorKey.current;
-      if (state.forceChangePassword && navigator)
-        void navigator.pushNamed('/reset-password', { enablePop: false });
-    },
-    (a, b) => a.forceChangePassword !== b.forceChangePassword,
-  );
+  // The printers and the account open their pages themselves (signed_in_injector.ts).
   return <>{children}</>;
 }
 

@@ -13,7 +13,11 @@ import {
 } from './core/network/api_client_context';
 import type { SignedInDependencies } from './signed_in_injector';
 import { NetworkRetryCubit } from './core/network_retry/network_retry_cubit';
-import { ServerMaintenanceCubit } from './core/server_maintenance/server_maintenance_cubit';
+import {
+  ServerMaintenanceCubit,
+  type AccountDataLoader,
+} from './core/server_maintenance/server_maintenance_cubit';
+import type { IPrintService } from './core/printer/print_service';
 import { AppUtil } from './core/utilities/app_util';
 import { CustomLogger, type LogMessage } from './core/utilities/custom_logger';
 import type { AppConfig } from './core/models/app_config';
@@ -49,27 +53,10 @@ import { DeleteProtectedInfoUseCase } from './features/settings/domain/use_caes/
 import { GetBannersUseCase } from './features/settings/domain/use_caes/get_banners_use_case';
 import { GetProvincesUseCase } from './features/settings/domain/use_caes/get_provinces_use_case';
 import { GetSettingsUseCase } from './features/settings/domain/use_caes/get_settings_use_case';
-import { AccountCubit } from './features/account/presentation/cubit/account_cubit';
-import { AccountLocalDataSourceImpl } from './features/account/data/data_sources/account_local_data_source';
-import { AccountRemoteDataSourceImpl } from './features/account/data/data_sources/account_remote_data_source';
-import { AccountRepositoryImpl } from './features/account/data/repositories/account_repository_impl';
-import { GetAccountDataUseCase } from './features/account/domain/use_caes/get_account_data_use_case';
-import { InviteNewMerchantUseCase } from './features/account/domain/use_caes/invite_new_merchant_use_case';
-import { LogoutUseCase } from './features/account/domain/use_caes/logout_use_case';
-import { UpdateUserLocationUseCase } from './features/account/domain/use_caes/update_user_location_use_case';
-import { UpdateUserServerSettingsUseCase } from './features/account/domain/use_caes/update_user_server_settings_use_case';
 import type { LoadDepositMethods } from './features/home/domain/entities/deposit_method_summary';
 import { type NotificationsLocalDataSource } from './features/notifications/data/data_sources/notifications_local_data_source';
 import type { ServicesRepository } from './features/services/domain/repositories/services_repository';
 import type { UnresolvedRequestsRepository } from './features/unresolved_requests/domain/repositories/unresolved_requests_repository';
-import { PrintersBloc } from './features/printers/presentation/printers_bloc';
-import { PrintersRemoteDataSourceImpl } from './features/printers/data/data_sources/printers_local_data_source';
-import { PrintersRepositoryImpl } from './features/printers/data/repositories/printers_repository_impl';
-import { ClearSavedPrinterUseCase } from './features/printers/domain/use_cases/clear_saved_printer_use_case';
-import { GetSavedPrinterUseCase } from './features/printers/domain/use_cases/get_saved_printer_use_case';
-import { SavePrinterUseCase } from './features/printers/domain/use_cases/save_printer_use_case';
-import { PrintServiceImpl, type IPrintService } from './core/printer/print_service';
-import { VerifonePrinter } from '../verifone_printer/verifone_printer';
 
 /** The process-wide registry. */
 export const sl = new ServiceLocator();
@@ -85,14 +72,23 @@ export const Keys = {
   LoadDepositMethods: new Token<LoadDepositMethods>('LoadDepositMethods'),
   ServicesRepository: new Token<ServicesRepository>('ServicesRepository'),
   UnresolvedRequestsRepository: new Token<UnresolvedRequestsRepository>('UnresolvedRequestsRepository'),
-  PrintService: new Token<IPrintService>('PrintService'),
   // filled with the signed-in holders
+  PrintService: new Token<IPrintService>('PrintService'),
+  AccountDataLoader: new Token<AccountDataLoader>('AccountDataLoader'),
+  /** The connected printer's receipt width, for the root view. */
+  ReceiptWidth: new Token<ReceiptWidthSource>('ReceiptWidth'),
   Catalogue: new Token<{ reload(forceRefresh: boolean): void }>('Catalogue'),
   NotificationsSync: new Token<NotificationsSync>('NotificationsSync'),
   SignedInWatch: new Token<{ unsubscribe(): void }>('SignedInWatch'),
 } as const;
 
 type SignedInModule = typeof import('./signed_in_injector');
+
+/** A value the root view follows: read now, and told of each change. */
+export interface ReceiptWidthSource {
+  width(): number;
+  subscribe(onChange: () => void): () => void;
+}
 
 /**
  * The signed-in holders' code, loaded once per process. Until it has loaded, a generation's wiring waits
@@ -102,6 +98,7 @@ const signedIn = {
   module: undefined as SignedInModule | undefined,
   loading: undefined as Promise<SignedInModule> | undefined,
   waiting: undefined as { generation: number; deps: SignedInDependencies } | undefined,
+  arrivals: new Set<() => void>(),
 
   load(): Promise<SignedInModule> {
     if (this.module) return Promise.resolve(this.module);
@@ -111,6 +108,7 @@ const signedIn = {
         const waiting = this.waiting;
         this.waiting = undefined;
         if (waiting && waiting.generation === sl.generation) m.registerSignedInHolders(waiting.deps);
+        for (const arrived of [...this.arrivals]) arrived();
         return m;
       },
       (e: unknown) => {
@@ -132,6 +130,12 @@ export const loadSignedInHolders = (): Promise<unknown> => signedIn.load();
 
 /** Whether the signed-in holders' code has arrived (tests load it first to wire a whole generation). */
 export const signedInHoldersLoaded = (): boolean => signedIn.module !== undefined;
+
+/** Tells `onArrival` once the signed-in holders are registered, without loading them; answers the stop. */
+export function whenSignedInHoldersArrive(onArrival: () => void): () => void {
+  signedIn.arrivals.add(onArrival);
+  return () => signedIn.arrivals.delete(onArrival);
+}
 
 const close = (holder: { close(): Promise<void> }) => holder.close();
 
@@ -284,48 +288,16 @@ export async function init(config: AppConfig): Promise<void> {
       }),
     close,
   );
-  sl.registerLazySingleton(Keys.PrintService, () => new PrintServiceImpl(new VerifonePrinter()));
-  const printersRepository = new PrintersRepositoryImpl(new PrintersRemoteDataSourceImpl(cache));
-  sl.registerLazySingleton(
-    PrintersBloc,
-    () =>
-      new PrintersBloc({
-        printService: sl.get(Keys.PrintService),
-        getSavedPrinterUseCase: new GetSavedPrinterUseCase(printersRepository),
-        savePrinterUseCase: new SavePrinterUseCase(printersRepository),
-        clearSavedPrinterUseCase: new ClearSavedPrinterUseCase(printersRepository),
-      }),
-    close,
-  );
-  // The account holder and the maintenance overlay each get a repository with data sources of their own.
-  const accountRepository = () =>
-    new AccountRepositoryImpl(
-      networkInfo,
-      new AccountRemoteDataSourceImpl(api),
-      new AccountLocalDataSourceImpl(cache),
-      sl.get(UserManagerRepository),
-    );
-  sl.registerLazySingleton(
-    AccountCubit,
-    () => {
-      const repository = accountRepository();
-      return new AccountCubit({
-        authenticationBloc: sl.get(AuthenticationBloc),
-        settings: sl.get(SettingsCubit),
-        getAccountDataUseCase: new GetAccountDataUseCase(repository),
-        updateUserServerSettingsUseCase: new UpdateUserServerSettingsUseCase(repository),
-        logoutUseCase: new LogoutUseCase(repository),
-        inviteNewMerchantUseCase: new InviteNewMerchantUseCase(repository),
-        updateUserLocationUseCase: new UpdateUserLocationUseCase(repository),
-        reloadCatalogue: (forceRefresh) => sl.maybeGet(Keys.Catalogue)?.reload(forceRefresh ?? false),
-      });
+  // Maintenance is raised by an answer of the back end, so the account's code has come with the client.
+  const accountData: AccountDataLoader = {
+    call: async (params) => {
+      await signedIn.load();
+      return sl.get(Keys.AccountDataLoader).call(params);
     },
-    close,
-  );
+  };
   sl.registerLazySingleton(
     ServerMaintenanceCubit,
-    () =>
-      new ServerMaintenanceCubit(sl.get(AuthenticationBloc), new GetAccountDataUseCase(accountRepository())),
+    () => new ServerMaintenanceCubit(sl.get(AuthenticationBloc), accountData),
     close,
   );
   sl.registerLazySingleton(NetworkRetryCubit, () => new NetworkRetryCubit(connectionChecker), close);

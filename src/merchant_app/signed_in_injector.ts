@@ -1,5 +1,5 @@
-// The holders a signed-in user needs (catalogue, journal, favourites, saved numbers, notifications, the
-// deposit methods), with their data layers: a chunk of its own that the registry loads with the first
+// The holders a signed-in user needs (account, printers, catalogue, journal, favourites, saved numbers,
+// notifications, the deposit methods), with their data layers: a chunk of its own that the registry loads with the first
 // request or the first sign-in, so the login page does without it. `injector.ts` decides when.
 import { type NetworkInfo } from './core/network/network_info';
 import type { APIConsumer } from './core/network/api_consumer';
@@ -73,6 +73,29 @@ import {
   InitNotificationsEvent,
   LoadCachedNotificationsEvent,
 } from './features/notifications/presentation/notifications_event';
+import { AccountCubit } from './features/account/presentation/cubit/account_cubit';
+import type { AccountState } from './features/account/presentation/cubit/account_state';
+import { AccountLocalDataSourceImpl } from './features/account/data/data_sources/account_local_data_source';
+import { AccountRemoteDataSourceImpl } from './features/account/data/data_sources/account_remote_data_source';
+import { AccountRepositoryImpl } from './features/account/data/repositories/account_repository_impl';
+import { GetAccountDataUseCase } from './features/account/domain/use_caes/get_account_data_use_case';
+import { InviteNewMerchantUseCase } from './features/account/domain/use_caes/invite_new_merchant_use_case';
+import { LogoutUseCase } from './features/account/domain/use_caes/logout_use_case';
+import { UpdateUserLocationUseCase } from './features/account/domain/use_caes/update_user_location_use_case';
+import { UpdateUserServerSettingsUseCase } from './features/account/domain/use_caes/update_user_server_settings_use_case';
+import { PrintersBloc, type PrintersState } from './features/printers/presentation/printers_bloc';
+import { PrintersRemoteDataSourceImpl } from './features/printers/data/data_sources/printers_local_data_source';
+import { PrintersRepositoryImpl } from './features/printers/data/repositories/printers_repository_impl';
+import { ClearSavedPrinterUseCase } from './features/printers/domain/use_cases/clear_saved_printer_use_case';
+import { GetSavedPrinterUseCase } from './features/printers/domain/use_cases/get_saved_printer_use_case';
+import { SavePrinterUseCase } from './features/printers/domain/use_cases/save_printer_use_case';
+import { PrintServiceImpl } from './core/printer/print_service';
+import { receiptWidthOf } from './core/printer/printer_device';
+import { VerifonePrinter } from '../verifone_printer/verifone_printer';
+import type { BlocBase } from './core/bloc/bloc_base';
+import { appNavigatorKey } from './core/navigation/app_navigator_key';
+import type { AppNavigator } from './core/navigation/app_navigator';
+import { UserManagerRepository } from './core/user_manager/user_manager_repository';
 import { Keys, sl } from './injector';
 
 /** The balance actions sheet's deposit methods: a data layer of its own for each list. */
@@ -105,6 +128,96 @@ export interface SignedInDependencies {
 
 const close = (holder: { close(): Promise<void> }) => holder.close();
 
+/** Opens a page when the holder's state turns to ask for it (each change once, as the app's listeners do). */
+function openWhen<S>(
+  holder: BlocBase<S>,
+  changed: (previous: S, next: S) => boolean,
+  open: (state: S, navigator: AppNavigator) => void,
+): void {
+  let previous = holder.state;
+  // ends with the holder, whose stream completes on close
+  holder.stream.subscribe((next) => {
+    const was = previous;
+    previous = next;
+    const navigator = appNavigatorKey.current;
+    if (changed(was, next) && navigator) open(next, navigator);
+  });
+}
+
+/** The account holder, its data layer and the page it asks for. */
+function registerAccount(networkInfo: NetworkInfo, api: APIConsumer, cache: CacheService): void {
+  // The account holder and the maintenance overlay each get a repository with data sources of their own.
+  const accountRepository = () =>
+    new AccountRepositoryImpl(
+      networkInfo,
+      new AccountRemoteDataSourceImpl(api),
+      new AccountLocalDataSourceImpl(cache),
+      sl.get(UserManagerRepository),
+    );
+  sl.registerLazySingleton(
+    AccountCubit,
+    () => {
+      const repository = accountRepository();
+      const account = new AccountCubit({
+        authenticationBloc: sl.get(AuthenticationBloc),
+        settings: sl.get(SettingsCubit),
+        getAccountDataUseCase: new GetAccountDataUseCase(repository),
+        updateUserServerSettingsUseCase: new UpdateUserServerSettingsUseCase(repository),
+        logoutUseCase: new LogoutUseCase(repository),
+        inviteNewMerchantUseCase: new InviteNewMerchantUseCase(repository),
+        updateUserLocationUseCase: new UpdateUserLocationUseCase(repository),
+        reloadCatalogue: (forceRefresh) => sl.maybeGet(Keys.Catalogue)?.reload(forceRefresh ?? false),
+      });
+      openWhen<AccountState>(
+        account,
+        (a, b) => a.forceChangePassword !== b.forceChangePassword,
+        (state, navigator) => {
+          if (state.forceChangePassword) void navigator.pushNamed('/reset-password', { enablePop: false });
+        },
+      );
+      return account;
+    },
+    close,
+  );
+  sl.registerLazySingleton(Keys.AccountDataLoader, () => new GetAccountDataUseCase(accountRepository()));
+}
+
+/** The printers holder, the terminal's print service, and the receipt width the root view follows. */
+function registerPrinters(cache: CacheService): void {
+  sl.registerLazySingleton(Keys.PrintService, () => new PrintServiceImpl(new VerifonePrinter()));
+  const printersRepository = new PrintersRepositoryImpl(new PrintersRemoteDataSourceImpl(cache));
+  sl.registerLazySingleton(
+    PrintersBloc,
+    () => {
+      const printers = new PrintersBloc({
+        printService: sl.get(Keys.PrintService),
+        getSavedPrinterUseCase: new GetSavedPrinterUseCase(printersRepository),
+        savePrinterUseCase: new SavePrinterUseCase(printersRepository),
+        clearSavedPrinterUseCase: new ClearSavedPrinterUseCase(printersRepository),
+      });
+      openWhen<PrintersState>(
+        printers,
+        (a, b) => a.noConnectedDevicesOnPrint !== b.noConnectedDevicesOnPrint,
+        (state, navigator) => {
+          if (state.noConnectedDevicesOnPrint) void navigator.pushNamed('/printers');
+        },
+      );
+      return printers;
+    },
+    close,
+  );
+  sl.registerLazySingleton(Keys.ReceiptWidth, () => {
+    const printers = sl.get(PrintersBloc);
+    return {
+      width: () => receiptWidthOf(printers.state.connectedPrinterDevice),
+      subscribe: (onChange) => {
+        const subscription = printers.stream.subscribe(() => onChange());
+        return () => subscription.unsubscribe();
+      },
+    };
+  });
+}
+
 /** Registers the signed-in holders in the current generation and makes the two that follow the user. */
 export function registerSignedInHolders({
   networkInfo,
@@ -113,6 +226,8 @@ export function registerSignedInHolders({
   unresolvedRequestsBox,
   savedNumbersBox,
 }: SignedInDependencies): void {
+  registerAccount(networkInfo, api, cache);
+  registerPrinters(cache);
   const servicesRepository = new ServicesRepositoryImpl(
     networkInfo,
     new ServicesRemoteDataSourceImpl(api),
@@ -246,6 +361,7 @@ export function registerSignedInHolders({
   });
 
   // Made at once: they follow the signed-in user.
+  sl.get(AccountCubit);
   sl.get(FavoriteBloc);
   sl.get(SavedNumbersCubit);
 }

@@ -37,10 +37,9 @@ const stamps = LastModifiedTimeStampModel.fromJson({ services: 's', reporting: '
 
 type Answer = Result<User, Failure>;
 
-function setup() {
+function setup(auth = new AuthenticationBloc()) {
   const clock = { now: 1_000_000 };
   const answers: Answer[] = [];
-  const auth = new AuthenticationBloc();
   const getAccount = vi.fn(() => Promise.resolve(answers.shift() ?? ok(signedIn(account()))));
   const settingsCall = vi.fn(() => Promise.resolve(ok(true) as Result<boolean, Failure>));
   const logoutCall = vi.fn(() => Promise.resolve(ok(true) as Result<boolean, Failure>));
@@ -184,6 +183,15 @@ describe('AccountCubit refresh cooldown', () => {
 });
 
 describe('AccountCubit following the sign-in and the stamps', () => {
+  it('made after the user was announced (a resumed start), it loads the account at once', async () => {
+    const auth = new AuthenticationBloc();
+    auth.add(new UserChangedEvent(signedIn()));
+    await vi.waitFor(() => expect(auth.state.status).toBe(AuthenticationStatus.authenticated));
+    const t = setup(auth);
+    await vi.waitFor(() => expect(t.cubit.state.account).toEqual(account()));
+    expect(t.getAccount).toHaveBeenCalledOnce();
+  });
+
   it('copies an announced account but keeps the shown wallets when it has none', async () => {
     const t = setup();
     t.answers.push(ok(signedIn(account().copyWith({ wallets: [wallet] }))));

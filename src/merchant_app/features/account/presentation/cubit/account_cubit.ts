@@ -81,6 +81,8 @@ export class AccountCubit extends Cubit<AccountState> {
       this.onAuthentication(s),
     );
     this.own(() => this.authenticationBlocSubscription.unsubscribe());
+    // Made after the user was announced (its code loads on first use), it catches up with the user.
+    this.onAuthentication(deps.authenticationBloc.state);
   }
 
   get appConfig(): AppConfig {
