@@ -3,8 +3,23 @@
 import { CacheProvider } from '@emotion/react';
 import Box, { type BoxProps } from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider, type Theme } from '@mui/material/styles';
-import { type ReactNode, useEffect } from 'react';
+import type { Theme } from '@mui/material/styles';
+import { ThemeProvider as SystemThemeProvider } from '@mui/system';
+import { type ReactNode, useEffect, useMemo } from 'react';
+
+function ThemeProvider({
+  theme,
+  children,
+}: {
+  theme: Theme | ((outer: Theme) => Theme);
+  children?: ReactNode;
+}) {
+  const own = useMemo(
+    () => (typeof theme === 'function' || 'vars' in theme ? theme : { ...theme, vars: null }),
+    [theme],
+  );
+  return <SystemThemeProvider theme={own as Theme}>{children}</SystemThemeProvider>;
+}
 import { cacheFor, ltrCache, type TextDirection } from './direction_caches';
 import './app_fonts';
 
