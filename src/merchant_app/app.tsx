@@ -18,8 +18,7 @@ import { AppBuilder, useRestartApp } from './core/widgets/app_builder';
 import { configureKit } from './core/widgets/kit_setup';
 import { NoticeThemeBridge } from './core/widgets/notice_theme_bridge';
 import { GlobalOverlayLoading } from './core/widgets/overlays/global_overlay_loading';
-import { ServerMaintenanceOverlay } from './core/widgets/overlays/server_maintenance_overlay';
-import { NetworkRetryOverlay } from './core/widgets/overlays/network_retry_overlay';
+import { RequestOverlays } from './core/widgets/overlays/request_overlays';
 import { ToastHost } from './core/widgets/toast/toast_host';
 import { ScreenScaleProvider, useScreenScale } from './core/utilities/screen_scale';
 import { CustomLogger } from './core/utilities/custom_logger';
@@ -242,8 +241,7 @@ function ThemedApp({
           <Navigator navigatorKey={appNavigatorKey} home={appHome} routes={appNamedRoutes} />
         </TabPagesScope>
         {/* Above every page and dialog: maintenance, then the offline layer over it. */}
-        <ServerMaintenanceOverlay />
-        <NetworkRetryOverlay />
+        <RequestOverlays />
         <ToastHost />
       </GlobalOverlayLoading>
     </AppThemeScope>

@@ -22,6 +22,8 @@ import { AppUtil } from './core/utilities/app_util';
 import { CustomLogger, type LogMessage } from './core/utilities/custom_logger';
 import type { AppConfig } from './core/models/app_config';
 import { appNavigatorKey } from './core/navigation/app_navigator_key';
+import { loadRequestOverlays } from './core/widgets/overlays/request_overlays';
+import { loadToastView } from './core/widgets/toast/toast_host';
 import { withName } from './core/navigation/app_route';
 import { S } from './generated/l10n';
 import {
@@ -35,8 +37,6 @@ import { HiveCacheService } from './core/cache/hive_cache_service';
 import { SAVED_NUMBERS_BOX, UNRESOLVED_REQUESTS_BOX } from './core/cache/init_hive_cache_service';
 import { AuthAnalytics } from './core/utilities/auth_analytics';
 import { CrashReporter } from './core/utilities/crash_reporter';
-import { LocationUtil } from './core/utilities/location_util';
-import { PromptCooldown } from './core/utilities/prompt_cooldown';
 import type { UnresolvedRequestDTO } from './features/unresolved_requests/data/models/unresolved_request_dto';
 import type { SavedNumberDTO } from './features/saved_numbers/data/models/saved_number_dto';
 import { UserManagerRepository } from './core/user_manager/user_manager_repository';
@@ -153,7 +153,6 @@ export const authenticationReporting: AuthenticationReporting = {
 // Process-wide services that outlive a generation find the current one's parts through the registry, and
 // do without them while it is being rebuilt.
 AuthAnalytics.cacheProvider = () => sl.maybeGet(Keys.CacheService);
-LocationUtil.followRegisteredCooldown(() => sl.get(PromptCooldown));
 
 /**
  * What the back-end client reaches outside itself, looked up when needed. Work of an old generation
@@ -216,10 +215,17 @@ export async function init(config: AppConfig): Promise<void> {
 
   // An unsafe address fails the start-up here; the client's code loads with its first request.
   assertSecureBaseUrl(config.baseUrl);
-  // The first request also brings the signed-in holders, so they are there before a sign-in answers.
+  // The first request also brings the signed-in holders, so they are there before a sign-in answers, and
+  // the views its answers raise (maintenance, offline, toasts).
   const api = new LazyAPIConsumer(
     () =>
-      Promise.all([import('./core/network/api_consumer_impl'), signedIn.load()]).then(
+      Promise.all([
+        import('./core/network/api_consumer_impl'),
+        signedIn.load(),
+        // what its answers can raise is drawn from the first one on
+        loadRequestOverlays(),
+        loadToastView().catch(() => {}),
+      ]).then(
         ([{ APIConsumerImpl }]) =>
           new APIConsumerImpl(
             {
@@ -245,7 +251,6 @@ export async function init(config: AppConfig): Promise<void> {
   const biometricChecker = new BiometricChecker();
   sl.registerLazySingleton(Keys.CacheService, () => cache);
   sl.registerLazySingleton(BiometricChecker, () => biometricChecker);
-  sl.registerLazySingleton(PromptCooldown, () => new PromptCooldown(cache, { log }));
 
   // Made now and its load started without waiting; an unreadable users entry is reported, and the
   // splash meets the same failure when it asks for a user.

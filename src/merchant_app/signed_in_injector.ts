@@ -96,6 +96,9 @@ import type { BlocBase } from './core/bloc/bloc_base';
 import { appNavigatorKey } from './core/navigation/app_navigator_key';
 import type { AppNavigator } from './core/navigation/app_navigator';
 import { UserManagerRepository } from './core/user_manager/user_manager_repository';
+import { LocationUtil } from './core/utilities/location_util';
+import { PromptCooldown } from './core/utilities/prompt_cooldown';
+import { CustomLogger } from './core/utilities/custom_logger';
 import { Keys, sl } from './injector';
 
 /** The balance actions sheet's deposit methods: a data layer of its own for each list. */
@@ -127,6 +130,9 @@ export interface SignedInDependencies {
 }
 
 const close = (holder: { close(): Promise<void> }) => holder.close();
+
+// Only a signed-in user's pages ask for the location: the helper finds the current generation's cooldown.
+LocationUtil.followRegisteredCooldown(() => sl.get(PromptCooldown));
 
 /** Opens a page when the holder's state turns to ask for it (each change once, as the app's listeners do). */
 function openWhen<S>(
@@ -226,6 +232,11 @@ export function registerSignedInHolders({
   unresolvedRequestsBox,
   savedNumbersBox,
 }: SignedInDependencies): void {
+  // the printers' and the location's permission prompts
+  sl.registerLazySingleton(
+    PromptCooldown,
+    () => new PromptCooldown(cache, { log: (text) => CustomLogger.instance.log(text) }),
+  );
   registerAccount(networkInfo, api, cache);
   registerPrinters(cache);
   const servicesRepository = new ServicesRepositoryImpl(

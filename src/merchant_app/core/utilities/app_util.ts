@@ -7,14 +7,11 @@ import { base64Encode } from '../cache/xxtea';
 import { CustomLogger } from './custom_logger';
 import { DeviceInfoImpl, type DeviceInfoMap } from './device_info_impl';
 import { calculateAmountFee } from './fee_calculator';
-import { CanvasImageCodec, resizeNearestNeighbour, type ImageCodec } from './image_codec';
-import { TemporaryFiles, type AppFile } from './temporary_files';
-import { AppClipboard } from './app_clipboard';
+import type { ImageCodec } from './image_codec';
+import type { AppFile } from './temporary_files';
 import { AppLinks } from './app_links';
 import { AppNotices } from './app_notices';
-import { AppShare } from './app_share';
-import { pickAContact } from './contact_picker';
-import { openModelBottomSheet, type BottomSheetOptions } from '../widgets/app_sheets';
+import type { BottomSheetOptions } from '../widgets/app_sheets';
 import type { AppNavigator } from '../navigation/app_navigator';
 
 export interface BirthDate {
@@ -30,6 +27,15 @@ export interface CaptureKey {
 
 /** Renders an element to PNG bytes at one image pixel per CSS pixel. */
 export type ElementRenderer = (element: HTMLElement) => Promise<Uint8Array | undefined>;
+
+// The image, file, clipboard, share and contact code loads with its first use.
+const canvasCodec = async () => new (await import('./image_codec')).CanvasImageCodec();
+let canvas: Promise<ImageCodec> | undefined;
+const lazyCanvasCodec: ImageCodec = {
+  decode: async (bytes) => (await (canvas ??= canvasCodec())).decode(bytes),
+  encode: async (image, type, quality) => (await (canvas ??= canvasCodec())).encode(image, type, quality),
+};
+const temporaryFiles = async () => (await import('./temporary_files')).TemporaryFiles;
 
 // The capture code loads with the first capture.
 const renderElement: ElementRenderer = async (element) =>
@@ -65,7 +71,7 @@ export class AppUtil {
     deviceInfo: () => DeviceInfoImpl;
     now: () => number;
   } = {
-    codec: new CanvasImageCodec(),
+    codec: lazyCanvasCodec,
     renderElement,
     renderElements,
     waitForFrame: afterNextFrame,
@@ -180,6 +186,7 @@ export class AppUtil {
     if (pngWidth(bytes) === width) return bytes;
     try {
       const codec = AppUtil.platform.codec;
+      const { resizeNearestNeighbour } = await import('./image_codec');
       const image = await codec.decode(bytes);
       const png = await codec.encode(resizeNearestNeighbour(image, width), 'image/png');
       return png.slice();
@@ -192,7 +199,8 @@ export class AppUtil {
   /** Writes the bytes to a new "<now in ms>.jpeg" file of the temporary directory; errors reach the caller. */
   static async saveFileToCacheStorage(bytes: Uint8Array): Promise<AppFile> {
     try {
-      return await TemporaryFiles.write(TemporaryFiles.newJpegPath(AppUtil.platform.now()), bytes);
+      const files = await temporaryFiles();
+      return await files.write(files.newJpegPath(AppUtil.platform.now()), bytes);
     } catch (e) {
       log(`Error saving file to storage: ${String(e)}`);
       throw e;
@@ -202,7 +210,7 @@ export class AppUtil {
   /** Standard padded Base64 of the file's bytes; nothing for a file without a path. Read errors reach the caller. */
   static async convertFileToBase64(file: { path: string; bytes?: Uint8Array }): Promise<string | undefined> {
     if (file.path === '') return undefined;
-    const bytes = file.bytes ?? (await TemporaryFiles.read(file.path));
+    const bytes = file.bytes ?? (await (await temporaryFiles()).read(file.path));
     return base64Encode(bytes);
   }
 
@@ -239,7 +247,8 @@ export class AppUtil {
 
   // Opening things for the user: sheets, notices, pickers, links, the clipboard and sharing.
 
-  static openModelBottomSheet<T>(options: BottomSheetOptions<T>): Promise<T | undefined> {
+  static async openModelBottomSheet<T>(options: BottomSheetOptions<T>): Promise<T | undefined> {
+    const { openModelBottomSheet } = await import('../widgets/app_sheets');
     return openModelBottomSheet(options);
   }
 
@@ -247,7 +256,8 @@ export class AppUtil {
     AppNotices.openSnackBar(message, options);
   }
 
-  static pickAContact(): Promise<string> {
+  static async pickAContact(): Promise<string> {
+    const { pickAContact } = await import('./contact_picker');
     return pickAContact(AppUtil.getPurePhoneWithoutSpacesOrCodes, log);
   }
 
@@ -266,11 +276,13 @@ export class AppUtil {
     return AppLinks.openSettings();
   }
 
-  static copyText(text: string, isMounted?: () => boolean): Promise<void> {
+  static async copyText(text: string, isMounted?: () => boolean): Promise<void> {
+    const { AppClipboard } = await import('./app_clipboard');
     return AppClipboard.copyText(text, isMounted);
   }
 
-  static share(subject: string, images: readonly Uint8Array[], text: string): Promise<void> {
+  static async share(subject: string, images: readonly Uint8Array[], text: string): Promise<void> {
+    const { AppShare } = await import('./app_share');
     return AppShare.share(subject, images, text);
   }
 }

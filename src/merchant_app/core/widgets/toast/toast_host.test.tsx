@@ -6,7 +6,7 @@ import { ScreenScale } from '../../utilities/screen_scale';
 import { colorsMatch } from './app_toast';
 import { AppLocale } from '../../../generated/app_locale';
 import { LocalizationProvider } from '../../../generated/localization_provider';
-import { showAppToast, ToastHost } from './toast_host';
+import { loadToastView, showAppToast, ToastHost } from './toast_host';
 
 const colors = Object.fromEntries(AppColorScheme.colorKeys.map((k) => [k, '#123456']));
 const theme = buildAppTheme(
@@ -32,6 +32,8 @@ const shown = () => screen.queryAllByTestId('app-toast').map((t) => t.textConten
 const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 
 describe('toasts', () => {
+  // the view loads with the back-end client in the app; here before the first toast
+  beforeAll(() => loadToastView());
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 

@@ -1,7 +1,23 @@
 // The app's top-level toast layer: at most one toast at a time, and a new one replaces the shown one at
-// once, without its exit. `showAppToast` is how the app's notice helper reaches it from anywhere.
+// once, without its exit. `showAppToast` is how the app's notice helper reaches it from anywhere. The
+// toast's view loads with the back-end client (toasts follow requests) or with the first toast.
 import { useEffect, useState } from 'react';
-import { AppToastOverlay } from './app_toast_overlay';
+
+type ToastView = typeof import('./app_toast_overlay');
+let toastView: ToastView | undefined;
+let loadingToastView: Promise<ToastView> | undefined;
+
+/** Loads the toast's view once; a failed load is tried again by the next call. */
+export function loadToastView(): Promise<unknown> {
+  loadingToastView ??= import('./app_toast_overlay').then(
+    (m) => (toastView = m),
+    (e: unknown) => {
+      loadingToastView = undefined;
+      throw e;
+    },
+  );
+  return loadingToastView;
+}
 
 export const toastDurationMs = 3000;
 
@@ -38,6 +54,7 @@ export function hasToastHost(): boolean {
 /** Place once, above the navigator. */
 export function ToastHost() {
   const [toast, setToast] = useState<ShownToast | null>(null);
+  const [view, setView] = useState(toastView);
   useEffect(() => {
     const setter: HostSetter = (update) => setToast(update);
     hosts.push(setter);
@@ -45,7 +62,25 @@ export function ToastHost() {
       hosts.splice(hosts.indexOf(setter), 1);
     };
   }, []);
-  if (!toast) return null;
+  const waiting = toast !== null && !view;
+  useEffect(() => {
+    if (!waiting) return;
+    let live = true;
+    // a toast asked for before its view arrived shows once it has; its time starts then
+    loadToastView().then(
+      () => {
+        if (live) setView(toastView);
+      },
+      () => {
+        if (live) setToast(null);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [waiting]);
+  if (!toast || !view) return null;
+  const { AppToastOverlay } = view;
   return (
     <AppToastOverlay
       key={toast.id}

@@ -4,7 +4,6 @@ import { useEffect, useRef } from 'react';
 import { useS } from '../../../../generated/l10n';
 import { BlocProvider, useBloc, useListener } from '../../../../core/bloc/bloc_hooks';
 import { useNavigator } from '../../../../core/navigation/navigator_hooks';
-import { ThemeBasedDialog } from '../../../../core/widgets/theme_based_dialog';
 import { UserSession } from '../../../../core/models/user_session';
 import { valueEquals } from '../../../../core/bloc/equatable';
 import { LoginBloc } from '../bloc/login_bloc';
@@ -44,6 +43,9 @@ function LoginListener() {
       void (async () => {
         if (!mounted.current) return;
         if (state.errorMessage !== '') {
+          // the dialog's code comes with the first refusal
+          const { ThemeBasedDialog } = await import('../../../../core/widgets/theme_based_dialog');
+          if (!mounted.current) return;
           await ThemeBasedDialog.showMessageWithActions(state.errorMessage, s.error, {
             confirmText: s.ok,
             navigator,

@@ -1,5 +1,6 @@
 // The settings feature's entries in the key-value store; all plain text. Every error reaches the
-// repository as a CacheFailure carrying its text.
+// repository as a CacheFailure carrying its text. The provinces' and banners' forms load with their first
+// use: the start reads only the language, the theme and the stamps.
 import { CacheKeys } from '../../../../core/cache/cache_keys';
 import type { CacheService } from '../../../../core/cache/cache_service';
 import { CacheFailure, errorText } from '../../../../core/error/failures';
@@ -7,11 +8,10 @@ import { LastModifiedTimeStampModel } from '../../../../core/models/last_modifie
 import { parseJsonObject, requireJsonObject, JsonParseError } from '../../../../core/utilities/json_readers';
 import type { LocaleLike } from '../../../../generated/app_locale';
 import { AppLocale } from '../../../../generated/app_locale';
-import { ProvinceModel } from '../models/province_model';
+import type { ProvinceModel } from '../models/province_model';
 import { UserSettingsModel } from '../models/user_settings_model';
 import { UserSettings } from '../../domain/entities/user_settings';
 import type { BilvantBanner } from '../../domain/entities/bilvant_banner';
-import { bannerFromJson, bannerToJson } from '../models/bilvant_banner_model';
 
 export const userSettingsKey = '__User_Settings__';
 export const protectedInfoKey = CacheKeys.protectedInfo;
@@ -86,6 +86,7 @@ export class SettingsLocalDataSourceImpl implements SettingsLocalDataSource {
       if (text === undefined) return [];
       const list: unknown = JSON.parse(text);
       if (!Array.isArray(list)) throw new JsonParseError('the stored provinces are not a list');
+      const { ProvinceModel } = await import('../models/province_model');
       return list.map((e, i) => ProvinceModel.fromJson(requireJsonObject(e, `provinces[${i}]`)));
     });
   }
@@ -97,9 +98,10 @@ export class SettingsLocalDataSourceImpl implements SettingsLocalDataSource {
   }
 
   cacheBanners(banners: readonly BilvantBanner[]): Promise<boolean> {
-    return asCacheFailure(() =>
-      this.cache.writeToCache(bannersKey, JSON.stringify(banners.map(bannerToJson))),
-    );
+    return asCacheFailure(async () => {
+      const { bannerToJson } = await import('../models/bilvant_banner_model');
+      return this.cache.writeToCache(bannersKey, JSON.stringify(banners.map(bannerToJson)));
+    });
   }
 
   getCachedBanners(): Promise<BilvantBanner[] | undefined> {
@@ -108,6 +110,7 @@ export class SettingsLocalDataSourceImpl implements SettingsLocalDataSource {
       if (text === undefined) return undefined;
       const list: unknown = JSON.parse(text);
       if (!Array.isArray(list)) throw new JsonParseError('the stored banners are not a list');
+      const { bannerFromJson } = await import('../models/bilvant_banner_model');
       return list.map((e, i) => bannerFromJson(requireJsonObject(e, `banners[${i}]`)));
     });
   }

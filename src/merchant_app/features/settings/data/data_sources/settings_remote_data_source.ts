@@ -1,10 +1,10 @@
+// The forms of the answers load with them.
 import type { APIConsumer } from '../../../../core/network/api_consumer';
 import { remoteCall } from '../../../../core/error/remote_call';
 import { asJsonObject, requireJsonObject } from '../../../../core/utilities/json_readers';
 import { S } from '../../../../generated/l10n';
-import { ProvinceModel } from '../models/province_model';
+import type { ProvinceModel } from '../models/province_model';
 import type { BilvantBanner } from '../../domain/entities/bilvant_banner';
-import { bannerFromJson } from '../models/bilvant_banner_model';
 
 export interface SettingsRemoteDataSource {
   /** Throws a ResponseFailure carrying the error's text on any error; one bad element fails the list. */
@@ -21,6 +21,7 @@ export class SettingsRemoteDataSourceImpl implements SettingsRemoteDataSource {
       const answer = await this.api.post({ action: 'provinces' }, '/info', { cancelToken });
       const list = asJsonObject(answer['data'])?.['provinces'];
       if (!Array.isArray(list)) throw new Error(S.current.formatException);
+      const { ProvinceModel } = await import('../models/province_model');
       return list.map((e, i) => ProvinceModel.fromJson(requireJsonObject(e, `provinces[${i}]`)));
     });
   }
@@ -30,6 +31,7 @@ export class SettingsRemoteDataSourceImpl implements SettingsRemoteDataSource {
       const answer = await this.api.post({ action: 'getBanners' }, '/protectedInfo', { cancelToken });
       const list = asJsonObject(answer['data'])?.['banners'];
       if (!Array.isArray(list)) throw new Error(S.current.formatException);
+      const { bannerFromJson } = await import('../models/bilvant_banner_model');
       return list.map((e, i) => bannerFromJson(requireJsonObject(e, `banners[${i}]`)));
     });
   }
