@@ -1,6 +1,6 @@
 /// <reference types="vitest/config" />
 import { readFileSync } from 'node:fs';
-import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { firstPagePlugin } from './scripts/first_page_plugin.mjs';
 
@@ -26,9 +26,6 @@ function simulatorPortConfig(): Plugin {
 
 export default defineConfig({
   plugins: [react(), simulatorPortConfig(), firstPagePlugin()],
-  // The app's builds take rxjs's ES2015 code (classes as they are, without the ES5 helpers); the unit tests
-  // keep the resolution vitest sets up.
-  resolve: process.env.VITEST ? undefined : { conditions: ['es2015', ...defaultClientConditions] },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500, manifest: true },
