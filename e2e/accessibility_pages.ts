@@ -672,6 +672,16 @@ export const pagesUnderCheck: PageUnderCheck[] = [
     await page.getByTestId('complete-operation').last().getByRole('button').click();
     await page.getByTestId('confirmation-dialog').waitFor();
   }),
+  payPage('resolving dialog while it looks a lost payment up', async (page) => {
+    // the answer is lost after the commit, and the look-up is held, so the dialog stays up
+    await fault({ action: 'servicePayment', kind: 'dropAfter', times: 10 });
+    await fault({ action: 'getTransactionByExternalId', kind: 'hang', ms: 60_000, times: 5 });
+    await openService(page, [5], 502);
+    await fill(page, 'landline', '0223456789');
+    await page.getByTestId('complete-operation').last().getByRole('button').click();
+    await page.getByTestId('confirm-payment').getByRole('button').click();
+    await page.getByTestId('resolving-request-dialog').waitFor();
+  }),
   payPage('favourites page', async (page) => {
     await page.locator('[data-testid="home-category"][data-category-id="-2634"]').click();
     await page.getByTestId('favorite-card').first().waitFor();

@@ -3,6 +3,8 @@
 // the error) or journalled (the notice, then the unresolved receipt). The merchant cannot close it.
 import { useEffect, useRef, useState } from 'react';
 import { ConnectionChecker } from '../../../../core/network/network_info';
+import { dialogLabelIds } from '../../../../core/navigation/navigator_context';
+import { useRoute } from '../../../../core/navigation/navigator_hooks';
 import type { AppNavigator } from '../../../../core/navigation/app_navigator';
 import { AppUtil } from '../../../../core/utilities/app_util';
 import { pushOverlayRoute } from '../../../../core/widgets/dialogs/kit_routes';
@@ -77,6 +79,7 @@ function ResolvingRequestView({
   onOutcome: (outcome: ResolvingOutcome, errorColor: string) => void;
 }) {
   const theme = useTheme();
+  const route = useRoute();
   const errorColor = theme.palette.error.main;
   const [status, setStatus] = useState({
     text: S.current.errorOccurredWhileExecutingPleaseWait,
@@ -114,6 +117,8 @@ function ResolvingRequestView({
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
         <span
           data-testid="request-retry-text"
+          // names the dialog, which has no title
+          id={route ? dialogLabelIds(route.id).content : undefined}
           role="status"
           style={{ color: '#ffffff', textAlign: 'center', padding: 16, whiteSpace: 'pre-line' }}
         >
