@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { firstPagePlugin } from './scripts/first_page_plugin.mjs';
+import { themeWithoutCssVarsPlugin } from './scripts/theme_without_css_vars_plugin.mjs';
 
 // `npm start` with another SIMULATOR_PORT: the dev server hands out the configuration pointed at that port.
 function simulatorPortConfig(): Plugin {
@@ -25,7 +26,7 @@ function simulatorPortConfig(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), simulatorPortConfig(), firstPagePlugin()],
+  plugins: [react(), simulatorPortConfig(), firstPagePlugin(), themeWithoutCssVarsPlugin()],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500, manifest: true },

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 /** Gzipped KB of the first page's JavaScript, lowered as it shrinks (the aim is 180, then 160). */
-export const firstPageBudgetKb = 185;
+export const firstPageBudgetKb = 180;
 
 /** The chunks the first page loads: file name and gzipped bytes. */
 export function firstPageChunks(dist = 'dist') {
