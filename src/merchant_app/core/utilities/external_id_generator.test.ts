@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CacheServiceImpl, type PreferencesStore } from '../cache/cache_service';
 import { NamedExclusiveLock } from './exclusive_lock';
-import { ExternalIdGenerator, ExternalIdStoreError } from './external_id_generator';
+import { ExternalIdGenerator, ExternalIdStoreError, indexedDbLastId } from './external_id_generator';
 
 function preferences(): PreferencesStore & { map: Map<string, string> } {
   const map = new Map<string, string>();
@@ -19,7 +19,7 @@ const generator = (
   prefs: PreferencesStore,
   clock: { ms: number },
   lock = new NamedExclusiveLock('t', undefined),
-) => new ExternalIdGenerator({ cache: new CacheServiceImpl(prefs), lock, now: () => clock.ms });
+) => new ExternalIdGenerator({ cache: new CacheServiceImpl(prefs), lock, now: () => clock.ms, shared: null });
 
 describe('external ids', () => {
   it.each([
@@ -53,6 +53,34 @@ describe('external ids', () => {
     const b = generator(prefs, clock, lock);
     const ids = await Promise.all([a.next(), b.next(), a.next(), b.next()]);
     expect(new Set(ids).size).toBe(4);
+  });
+
+  it("are never taken twice by two tabs whose preferences lag behind each other's", async () => {
+    // each tab reads its own copy of the preferences, as another process's localStorage can be late
+    const lock = new NamedExclusiveLock('lagging', undefined);
+    const shared = indexedDbLastId('external-id-test');
+    const clock = { ms: 42 };
+    const tab = () =>
+      new ExternalIdGenerator({
+        cache: new CacheServiceImpl(preferences()),
+        lock,
+        now: () => clock.ms,
+        shared,
+      });
+    const [a, b] = [tab(), tab()];
+    const ids = await Promise.all([a.next(), b.next(), a.next(), b.next()]);
+    expect(new Set(ids).size).toBe(4);
+    // a shared copy that fails leaves the preferences in charge, as before
+    const broken = new ExternalIdGenerator({
+      cache: new CacheServiceImpl(preferences()),
+      lock,
+      now: () => clock.ms,
+      shared: {
+        read: () => Promise.reject(new Error('gone')),
+        write: () => Promise.reject(new Error('gone')),
+      },
+    });
+    expect(await broken.next()).toBe(42);
   });
 
   it('fail when the store does not take the id', async () => {
