@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { appUrl, launchBrowser, newAppContext, resetSimulator } from './harness';
 import { firstPageChunks } from '../scripts/report_bundle.mjs';
-import { setStoredLanguage } from './sign_in_steps';
+import { setStoredLanguage, storeKey } from './sign_in_steps';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -64,6 +64,46 @@ describe('first page', () => {
     expect(scripts.some((s) => s.startsWith('api_consumer_impl'))).toBe(false);
     await page.context().close();
   });
+
+  it.each([
+    ['ar', true],
+    ['en', false],
+  ] as const)(
+    'a stored dark theme darkens the splash from its first frame; language %s fetches the Arabic fonts: %s',
+    async (langCode, fontsFetched) => {
+      const context = await newAppContext(browser);
+      const page = await context.newPage();
+      const fonts: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().endsWith('.woff2')) fonts.push(new URL(r.url()).pathname.split('/').pop()!);
+      });
+      await page.addInitScript(
+        ([key, value]) => {
+          localStorage.setItem(key, value);
+          // the theme of the first frame to draw the splash (frame callbacks run just before it is drawn)
+          const w = window as unknown as { splashFirstDrawn?: string | null };
+          const frame = () => {
+            if (document.getElementById('static-splash'))
+              w.splashFirstDrawn = document.documentElement.getAttribute('data-theme-mode');
+            else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        },
+        [
+          storeKey('__User_Settings__'),
+          JSON.stringify({ langCode, countryCode: langCode === 'ar' ? 'EG' : 'US', isDarkTheme: true }),
+        ] as const,
+      );
+      await page.goto(appUrl());
+      await page.getByTestId('login-page').waitFor();
+      expect(
+        await page.evaluate(() => (window as unknown as { splashFirstDrawn?: string }).splashFirstDrawn),
+      ).toBe('dark');
+      await page.waitForTimeout(300);
+      expect(fonts.some((f) => f.startsWith('alexandria-arabic-400'))).toBe(fontsFetched);
+      await context.close();
+    },
+  );
 
   it('shows English at once for a stored English choice', async () => {
     const { page, scripts } = await open();

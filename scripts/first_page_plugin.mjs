@@ -39,14 +39,15 @@ export function firstPagePlugin(publicDir = 'public') {
         const out = html
           .replaceAll('__SPLASH_LIGHT__', light)
           .replaceAll('__SPLASH_DARK__', dark)
-          .replace('__SPLASH_ICON__', `data:image/png;base64,${icon}`)
-          .replace('__FIRST_PAGE_FONTS__', JSON.stringify(fonts.map((f) => base + f)));
+          .replace('__SPLASH_ICON__', `data:image/png;base64,${icon}`);
         if (!bundle) return out;
 
         // Nothing may hold the first paint back, so the page itself asks for nothing: once the splash is on
         // screen (the first frame), one inline script asks for all the first page needs at once, in
         // parallel: the style sheet, the configuration and receipt logo the start-up reads first, the login
-        // page's chunks and the start-up's plugin chunks (fetched, run when imported), then the entry.
+        // page's chunks and the start-up's plugin chunks (fetched, run when imported), the Arabic fonts
+        // unless English is the stored language, then the entry. A font preload asked for before the first
+        // paint would hold that paint back until the font arrived.
         const sheets = [];
         let html2 = out.replace(/<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>\n?\s*/g, (_, href) => {
           sheets.push(href);
@@ -85,10 +86,20 @@ export function firstPagePlugin(publicDir = 'public') {
           { rel: 'preload', as: 'fetch', href: `${base}assets/images/logoPrint.jpg` },
           ...preloads.map((f) => ({ rel: 'preload', as: 'script', href: base + f })),
         ];
+        const fontRequests = fonts.map((f) => ({
+          rel: 'preload',
+          as: 'font',
+          type: 'font/woff2',
+          href: base + f,
+        }));
         const start =
           `<script>(function(){var started=false;function start(){if(started)return;started=true;` +
-          `${JSON.stringify(requests)}.forEach(function(r){var l=document.createElement('link');` +
-          `l.rel=r.rel;if(r.as)l.as=r.as;l.crossOrigin='anonymous';l.href=r.href;document.head.appendChild(l);});` +
+          `var requests=${JSON.stringify(requests)};var settings={};` +
+          `try{settings=JSON.parse(localStorage.getItem('CapacitorStorage.__User_Settings__')||'{}')||{};}catch(e){}` +
+          `if(settings.langCode!=='en')requests=requests.concat(${JSON.stringify(fontRequests)});` +
+          `requests.forEach(function(r){var l=document.createElement('link');` +
+          `l.rel=r.rel;if(r.as)l.as=r.as;if(r.type)l.type=r.type;l.crossOrigin='anonymous';l.href=r.href;` +
+          `document.head.appendChild(l);});` +
           `var s=document.createElement('script');s.type='module';s.crossOrigin='anonymous';` +
           `s.src=${JSON.stringify(entryTag[1])};document.head.appendChild(s);}` +
           // a hidden tab draws no frame: it starts after a moment all the same
