@@ -1,17 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildSimulator, type Simulator } from '../server';
-import { postAction } from '../post_action';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { simulatorForEachTest } from '../test_simulator';
 
-let sim: Simulator;
 let now = 1_000_000;
 beforeEach(() => {
   now = 1_000_000;
-  sim = buildSimulator({ now: () => now });
 });
-afterEach(() => sim.app.close());
-
-const post = async (path: string, body: Record<string, unknown>) =>
-  (await postAction(sim, path, body)).json();
+const harness = simulatorForEachTest(() => ({ now: () => now }));
+const { post } = harness;
 
 const signIn = async (userId = '1001', password = 'Merchant@123') =>
   (await post('/auth', { action: 'login', userId, password, deviceFingerprint: null })).data;
@@ -28,7 +23,7 @@ describe('sign-in', () => {
   });
 
   it('answers a session whose expiry follows the setting', async () => {
-    sim.state.settings.sessionTtlSeconds = 30;
+    harness.sim.state.settings.sessionTtlSeconds = 30;
     const data = await signIn(' 1001 ');
     expect(data).toMatchObject({
       expiresIn: 30,
@@ -80,7 +75,7 @@ describe('sign-in', () => {
   it('keeps passwords and codes out of the request log', async () => {
     await signIn();
     await post('/auth', { action: 'otpVerify', otpToken: 'x', otpCode: '123456', newPassword: 'p' });
-    const logged = JSON.stringify(sim.control.requests());
+    const logged = JSON.stringify(harness.sim.control.requests());
     expect(logged).not.toContain('Merchant@123');
     // As a JSON text: the digits alone can turn up inside a logged time.
     expect(logged).not.toContain('"123456"');
@@ -96,7 +91,7 @@ describe('sessions', () => {
   });
 
   it('expires sessions by the clock, keeps the refresh token on refresh, and answers revoked tokens', async () => {
-    sim.state.settings.sessionTtlSeconds = 5;
+    harness.sim.state.settings.sessionTtlSeconds = 5;
     const s = await signIn();
     expect(await post('/account', { action: 'getAccount', sessionToken: s.sessionToken })).toMatchObject({
       success: true,
@@ -160,7 +155,7 @@ describe('sessions', () => {
 
 describe('actions without a session', () => {
   it('ignore a stale token, except the password change, which renews an expired one', async () => {
-    sim.state.settings.sessionTtlSeconds = 1;
+    harness.sim.state.settings.sessionTtlSeconds = 1;
     const s = await signIn('1004', 'Change@123');
     now += 1_000;
     const login = await post('/auth', {

@@ -1,18 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildSimulator, type Simulator } from '../server';
-import { postAction } from '../post_action';
+import { describe, expect, it } from 'vitest';
+import { simulatorForEachTest } from '../test_simulator';
 
-let sim: Simulator;
-beforeEach(() => {
-  sim = buildSimulator();
-});
-afterEach(() => sim.app.close());
-
-const post = async (path: string, body: Record<string, unknown>) =>
-  (await postAction(sim, path, body)).json();
-
-const sessionOf = async (userId: string, password: string) =>
-  (await post('/auth', { action: 'login', userId, password })).data.sessionToken as string;
+const harness = simulatorForEachTest();
+const { post, sessionOf } = harness;
 
 const accountOf = async (sessionToken: string) =>
   (await post('/account', { action: 'getAccount', sessionToken })).data;

@@ -1,22 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildSimulator, type Simulator } from '../server';
-import { postAction } from '../post_action';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { simulatorForEachTest } from '../test_simulator';
 
-let sim: Simulator;
+const harness = simulatorForEachTest();
+const { post, sessionOf } = harness;
 let sessionToken: string;
 beforeEach(async () => {
-  sim = buildSimulator();
-  sessionToken = (await post('/auth', { action: 'login', userId: '1001', password: 'Merchant@123' })).data
-    .sessionToken as string;
+  sessionToken = await sessionOf('1001', 'Merchant@123');
 });
-afterEach(() => sim.app.close());
 
-async function post(path: string, body: Record<string, unknown>) {
-  return (await postAction(sim, path, body)).json();
-}
 const signed = (path: string, body: Record<string, unknown>) => post(path, { ...body, sessionToken });
 const control = async (method: 'GET' | 'POST', url: string, payload?: unknown) =>
-  (await sim.app.inject({ method, url, payload: payload as object, headers: { host: '127.0.0.1' } })).json();
+  (
+    await harness.sim.app.inject({ method, url, payload: payload as object, headers: { host: '127.0.0.1' } })
+  ).json();
 const balance = async () => (await control('GET', '/__control/ledger/1001')).balance as number;
 
 const bankBody = {

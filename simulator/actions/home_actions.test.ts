@@ -1,18 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildSimulator, type Simulator } from '../server';
-import { postAction } from '../post_action';
+import { describe, expect, it } from 'vitest';
+import { simulatorForEachTest } from '../test_simulator';
 
-let sim: Simulator;
-beforeEach(() => {
-  sim = buildSimulator();
-});
-afterEach(() => sim.app.close());
-
-const post = async (path: string, body: Record<string, unknown>) =>
-  (await postAction(sim, path, body)).json();
-
-const sessionOf = async (userId: string, password: string) =>
-  (await post('/auth', { action: 'login', userId, password })).data.sessionToken as string;
+const harness = simulatorForEachTest();
+const { post, sessionOf } = harness;
 
 describe('notifications', () => {
   it('pages by the after cursor to an empty page, with the unread count on each', async () => {
@@ -72,8 +62,8 @@ describe('home data', () => {
   });
 
   it('draws the pictures of the image store and nothing outside its folders', async () => {
-    const ok = await sim.app.inject({ method: 'GET', url: '/pub/banners/summer.svg' });
+    const ok = await harness.sim.app.inject({ method: 'GET', url: '/pub/banners/summer.svg' });
     expect(ok.headers['content-type']).toContain('image/svg+xml');
-    expect((await sim.app.inject({ method: 'GET', url: '/pub/other/x.svg' })).statusCode).toBe(404);
+    expect((await harness.sim.app.inject({ method: 'GET', url: '/pub/other/x.svg' })).statusCode).toBe(404);
   });
 });

@@ -1,17 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildSimulator, type Simulator } from '../server';
-import { postAction } from '../post_action';
+import { describe, expect, it } from 'vitest';
+import { simulatorForEachTest } from '../test_simulator';
 
-let sim: Simulator;
-beforeEach(() => {
-  sim = buildSimulator();
-});
-afterEach(() => sim.app.close());
+const harness = simulatorForEachTest();
+const { post, sessionOf } = harness;
 
-const post = async (path: string, body: Record<string, unknown>) =>
-  (await postAction(sim, path, body)).json();
-const sessionOf = async (userId: string, password: string) =>
-  (await post('/auth', { action: 'login', userId, password })).data.sessionToken as string;
 const distributor = () => sessionOf('2001', 'Distributor@123');
 const sub = (sessionToken: string, action: string, fields: Record<string, unknown> = {}) =>
   post('/subAccounts', { action, sessionToken, ...fields });

@@ -1,15 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildSimulator, type Simulator } from '../server';
-import { postAction } from '../post_action';
+import { describe, expect, it } from 'vitest';
+import { simulatorForEachTest } from '../test_simulator';
 
-let sim: Simulator;
-beforeEach(() => {
-  sim = buildSimulator();
-});
-afterEach(() => sim.app.close());
-
-const post = async (path: string, body: Record<string, unknown>) =>
-  (await postAction(sim, path, body)).json();
+const harness = simulatorForEachTest();
+const { post, sessionOf } = harness;
 
 const png = 'iVBORw0KGgo=';
 const personal = {
@@ -56,7 +49,7 @@ describe('self-registration', () => {
       password: 'Fresh@123',
     });
     expect(done.data).toMatchObject({ accountId: expect.any(Number), sessionToken: expect.any(String) });
-    const created = sim.state.accountById(done.data.accountId)!;
+    const created = harness.sim.state.accountById(done.data.accountId)!;
     expect(Object.keys(created.documents ?? {})).toEqual(['idFace', 'idBack']);
     const login = await post('/auth', {
       action: 'login',
@@ -114,14 +107,11 @@ describe('self-registration', () => {
     expect(
       await post('/register', { action: 'register', registerToken: token, type: 'passport', image: png }),
     ).toMatchObject({ errorCode: 400 });
-    expect(JSON.stringify(sim.control.requests())).not.toContain(png);
+    expect(JSON.stringify(harness.sim.control.requests())).not.toContain(png);
   });
 });
 
 describe('invite', () => {
-  const sessionOf = async (userId: string, password: string) =>
-    (await post('/auth', { action: 'login', userId, password })).data.sessionToken as string;
-
   it.each([
     ['a distributor with a number', '2001', 'Distributor@123', '01', true],
     ['a distributor with a number of another network', '2001', 'Distributor@123', '1022222222', false],

@@ -1,19 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildSimulator, type Simulator } from '../server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { postAction } from '../post_action';
+import { simulatorForEachTest } from '../test_simulator';
 
-let sim: Simulator;
+const harness = simulatorForEachTest();
+const { post, sessionOf } = harness;
 let sessionToken: string;
 beforeEach(async () => {
-  sim = buildSimulator();
-  sessionToken = (await post('/auth', { action: 'login', userId: '1001', password: 'Merchant@123' })).data
-    .sessionToken as string;
+  sessionToken = await sessionOf('1001', 'Merchant@123');
 });
-afterEach(() => sim.app.close());
 
-async function post(path: string, body: Record<string, unknown>) {
-  return (await postAction(sim, path, body)).json();
-}
 const signed = (path: string, body: Record<string, unknown>) => post(path, { ...body, sessionToken });
 const report = (reportId: string, reportRequest: Record<string, unknown>, getAfter?: number) =>
   signed('/reporting', {
@@ -106,7 +101,7 @@ describe('single answers', () => {
     expect(found.data.reportResult.transaction.info).toMatchObject({ id: String(id), status: '3' });
     // the numbered labels travel after the named ones, in the text itself
     const text = (
-      await postAction(sim, '/reporting', {
+      await postAction(harness.sim, '/reporting', {
         action: 'geneReport',
         reportId: 'tx-one',
         reportRequest: { transactionId: String(id) },

@@ -1,18 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildSimulator, type Simulator } from '../server';
-import { postAction } from '../post_action';
+import { describe, expect, it } from 'vitest';
+import { simulatorForEachTest } from '../test_simulator';
 import { saveCustomerNumbers } from './services_actions';
 
-let sim: Simulator;
-beforeEach(() => {
-  sim = buildSimulator();
-});
-afterEach(() => sim.app.close());
+const harness = simulatorForEachTest();
+const { post, sessionOf } = harness;
 
-const post = async (path: string, body: Record<string, unknown>) =>
-  (await postAction(sim, path, body)).json();
-const sessionOf = async (userId: string, password: string) =>
-  (await post('/auth', { action: 'login', userId, password })).data.sessionToken as string;
 const merchant = () => sessionOf('1001', 'Merchant@123');
 
 describe('catalogue actions', () => {
@@ -28,7 +20,7 @@ describe('catalogue actions', () => {
   it('switches to the generated catalogue and raises the services stamp', async () => {
     const sessionToken = await merchant();
     const before = (await post('/account', { action: 'getAccount', sessionToken })).data.lmts.services;
-    const res = await sim.app.inject({
+    const res = await harness.sim.app.inject({
       method: 'POST',
       url: '/__control/catalogue',
       payload: { catalogue: 'large' },
@@ -84,7 +76,7 @@ describe('saved numbers', () => {
     expect(
       (await post('/account', { action: 'scnRemove', sessionToken, customerNumber: '12345678' })).success,
     ).toBe(false);
-    saveCustomerNumbers(sim.state, 1001, ['555555', ' 01112345678 ']);
+    saveCustomerNumbers(harness.sim.state, 1001, ['555555', ' 01112345678 ']);
     expect(await numbers()).toEqual(['01112345678', '555555', '01001234567']);
   });
 });

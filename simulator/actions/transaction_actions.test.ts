@@ -1,19 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildSimulator, type Simulator } from '../server';
-import { postAction } from '../post_action';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { simulatorForEachTest } from '../test_simulator';
 
-let sim: Simulator;
+const harness = simulatorForEachTest();
+const { post, sessionOf } = harness;
 let token: string;
 beforeEach(async () => {
-  sim = buildSimulator();
-  token = (await post('/auth', { action: 'login', userId: '1001', password: 'Merchant@123' })).data
-    .sessionToken;
+  token = await sessionOf('1001', 'Merchant@123');
 });
-afterEach(() => sim.app.close());
 
-async function post(path: string, body: Record<string, unknown>) {
-  return (await postAction(sim, path, body)).json();
-}
 const tx = (body: Record<string, unknown>) => post('/transactions', { sessionToken: token, ...body });
 const pay = (externalId: number, extra: Record<string, unknown> = {}) =>
   tx({
@@ -27,7 +21,7 @@ const pay = (externalId: number, extra: Record<string, unknown> = {}) =>
     saveCustomerNumber: false,
     ...extra,
   });
-const balance = () => sim.state.accountById(1001)!.account.balance as number;
+const balance = () => harness.sim.state.accountById(1001)!.account.balance as number;
 
 describe('transaction actions', () => {
   it('commits a payment once per external id and answers the stored invoice again', async () => {
@@ -44,7 +38,7 @@ describe('transaction actions', () => {
     ['saves the customer-number inputs of a payment that asks for it', true, ['87654321', '01001234567']],
     ['saves nothing otherwise', false, ['01001234567', '01112345678']],
   ])('%s', async (_, save, expected) => {
-    const saved = () => (sim.state.data.savedNumbers as Record<string, string[]>)['1001'].slice(0, 2);
+    const saved = () => (harness.sim.state.data.savedNumbers as Record<string, string[]>)['1001'].slice(0, 2);
     await pay(9, {
       serviceId: 101,
       paymentRequest: { customerNumber: '87654321' },
@@ -56,7 +50,7 @@ describe('transaction actions', () => {
   it('refuses a payment the balance cannot cover, committing nothing', async () => {
     const reply = await pay(2, { payAmount: 1e9 });
     expect(reply.success).toBe(false);
-    expect(sim.state.ledger.of(1001).commits.size).toBe(0);
+    expect(harness.sim.state.ledger.of(1001).commits.size).toBe(0);
   });
 
   it('reverses once, and not after the card write was confirmed', async () => {
@@ -74,7 +68,7 @@ describe('transaction actions', () => {
       false,
     );
     expect(balance()).toBeCloseTo(start - 102, 2);
-    expect(sim.state.ledger.of(1001).reversals).toHaveLength(1);
+    expect(harness.sim.state.ledger.of(1001).reversals).toHaveLength(1);
   });
 
   it('answers a look-up of an unknown id with 12100, and a known one with its invoice', async () => {
@@ -88,16 +82,21 @@ describe('transaction actions', () => {
   });
 
   it('applies a fault matched by external id to that payment only, after committing it', async () => {
-    sim.control.addFault({ action: 'servicePayment', externalId: 7, kind: 'noData' });
+    harness.sim.control.addFault({ action: 'servicePayment', externalId: 7, kind: 'noData' });
     expect((await pay(6)).data).toBeDefined();
     const faulted = await pay(7);
     expect(faulted.success).toBe(true);
     expect('data' in faulted).toBe(false);
-    expect(sim.state.ledger.of(1001).commits.has(7)).toBe(true);
+    expect(harness.sim.state.ledger.of(1001).commits.has(7)).toBe(true);
   });
 
   it('lets the first matching requests pass before a fault, and leaves a field out of the answer', async () => {
-    sim.control.addFault({ action: 'servicePayment', kind: 'withoutField', field: 'smartCard', skip: 1 });
+    harness.sim.control.addFault({
+      action: 'servicePayment',
+      kind: 'withoutField',
+      field: 'smartCard',
+      skip: 1,
+    });
     const card = { paymentRequest: { sc_identifier: 'X' } };
     expect((await pay(11, card)).data.smartCard).toBeDefined();
     const faulted = await pay(12, card);
