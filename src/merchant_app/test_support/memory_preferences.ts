@@ -19,3 +19,27 @@ export class MemoryPreferences implements PreferencesStore {
     this.map.clear();
   }
 }
+
+/** The same over a plain record, for tests that seed the entries and read them back as an object. */
+export function recordPreferences(entries: Record<string, string> = {}): PreferencesStore & {
+  entries: Record<string, string>;
+} {
+  return {
+    entries,
+    async get({ key }) {
+      return { value: entries[key] ?? null };
+    },
+    async set({ key, value }) {
+      entries[key] = value;
+    },
+    async remove({ key }) {
+      delete entries[key];
+    },
+    async keys() {
+      return { keys: Object.keys(entries) };
+    },
+    async clear() {
+      for (const k of Object.keys(entries)) delete entries[k];
+    },
+  };
+}

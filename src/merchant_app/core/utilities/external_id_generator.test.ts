@@ -1,19 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CacheServiceImpl, type PreferencesStore } from '../cache/cache_service';
+import { MemoryPreferences } from '../../test_support/memory_preferences';
 import { NamedExclusiveLock } from './exclusive_lock';
 import { ExternalIdGenerator, ExternalIdStoreError, indexedDbLastId } from './external_id_generator';
-
-function preferences(): PreferencesStore & { map: Map<string, string> } {
-  const map = new Map<string, string>();
-  return {
-    map,
-    get: async ({ key }) => ({ value: map.get(key) ?? null }),
-    set: async ({ key, value }) => void map.set(key, value),
-    remove: async ({ key }) => void map.delete(key),
-    keys: async () => ({ keys: [...map.keys()] }),
-    clear: async () => map.clear(),
-  };
-}
 
 const generator = (
   prefs: PreferencesStore,
@@ -28,7 +17,7 @@ describe('external ids', () => {
     ['the clock moves on past the last id', [5000, 5001, 9000], [5000, 5001, 9000]],
   ])('strictly increase when %s', async (_, times, ids) => {
     const clock = { ms: 0 };
-    const g = generator(preferences(), clock);
+    const g = generator(new MemoryPreferences(), clock);
     const taken: number[] = [];
     for (const t of times) {
       clock.ms = t;
@@ -38,7 +27,7 @@ describe('external ids', () => {
   });
 
   it('go on from the stored id after a reload, with the clock set back', async () => {
-    const prefs = preferences();
+    const prefs = new MemoryPreferences();
     const clock = { ms: 8000 };
     await generator(prefs, clock).next();
     clock.ms = 100;
@@ -46,7 +35,7 @@ describe('external ids', () => {
   });
 
   it('are never taken twice by two tabs sharing the store and the lock', async () => {
-    const prefs = preferences();
+    const prefs = new MemoryPreferences();
     const lock = new NamedExclusiveLock('shared', undefined);
     const clock = { ms: 42 };
     const a = generator(prefs, clock, lock);
@@ -62,7 +51,7 @@ describe('external ids', () => {
     const clock = { ms: 42 };
     const tab = () =>
       new ExternalIdGenerator({
-        cache: new CacheServiceImpl(preferences()),
+        cache: new CacheServiceImpl(new MemoryPreferences()),
         lock,
         now: () => clock.ms,
         shared,
@@ -72,7 +61,7 @@ describe('external ids', () => {
     expect(new Set(ids).size).toBe(4);
     // a shared copy that fails leaves the preferences in charge, as before
     const broken = new ExternalIdGenerator({
-      cache: new CacheServiceImpl(preferences()),
+      cache: new CacheServiceImpl(new MemoryPreferences()),
       lock,
       now: () => clock.ms,
       shared: {
@@ -84,7 +73,7 @@ describe('external ids', () => {
   });
 
   it('fail when the store does not take the id', async () => {
-    const prefs = preferences();
+    const prefs = new MemoryPreferences();
     prefs.set = async () => {
       throw new DOMException('full', 'QuotaExceededError');
     };

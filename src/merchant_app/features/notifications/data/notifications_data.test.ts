@@ -1,7 +1,8 @@
 import { ok } from 'neverthrow';
-import { CacheServiceImpl, type PreferencesStore } from '../../../core/cache/cache_service';
+import { CacheServiceImpl } from '../../../core/cache/cache_service';
 import { NoConnectionFailure, ResponseFailure } from '../../../core/error/failures';
 import { S } from '../../../generated/l10n';
+import { MemoryPreferences } from '../../../test_support/memory_preferences';
 import { ServerNotificationsResponse } from '../domain/entity/server_notifications_response';
 import {
   NotificationsLocalDataSourceImpl,
@@ -13,18 +14,6 @@ import { ServerNotificationsResponseModel } from './models/server_notifications_
 import { NotificationsRepositoryImpl } from './repositories/notifications_repository_impl';
 
 beforeAll(() => S.loadNow({ languageCode: 'en' }));
-
-function memoryStore(): PreferencesStore & { map: Map<string, string> } {
-  const map = new Map<string, string>();
-  return {
-    map,
-    get: async ({ key }) => ({ value: map.get(key) ?? null }),
-    set: async ({ key, value }) => void map.set(key, value),
-    remove: async ({ key }) => void map.delete(key),
-    keys: async () => ({ keys: [...map.keys()] }),
-    clear: async () => map.clear(),
-  };
-}
 
 describe('notification JSON', () => {
   it.each([
@@ -70,7 +59,7 @@ describe('notification JSON', () => {
 
 describe('stored notifications', () => {
   let userId: number | undefined;
-  let store: ReturnType<typeof memoryStore>;
+  let store: MemoryPreferences;
   let local: NotificationsLocalDataSource;
   const answer = (unr: number, ...unread: boolean[]) =>
     new ServerNotificationsResponse(
@@ -81,7 +70,7 @@ describe('stored notifications', () => {
     );
   beforeEach(() => {
     userId = 1001;
-    store = memoryStore();
+    store = new MemoryPreferences();
     local = new NotificationsLocalDataSourceImpl(new CacheServiceImpl(store), () => userId);
   });
 

@@ -1,8 +1,9 @@
 // A printer state holder on the real print service, channel client and simulated printer, with the saved
 // printer in a memory store. Captures give a PNG header of the asked width, since jsdom cannot draw.
-import { CacheServiceImpl, type PreferencesStore } from '../../../core/cache/cache_service';
+import { CacheServiceImpl } from '../../../core/cache/cache_service';
 import { PrintServiceImpl } from '../../../core/printer/print_service';
 import { AppUtil } from '../../../core/utilities/app_util';
+import { recordPreferences } from '../../../test_support/memory_preferences';
 import { VerifonePrinter } from '../../../../verifone_printer/verifone_printer';
 import { simulatedPrinter } from '../../../../verifone_printer/web/simulated_printer';
 import { PrintersRemoteDataSourceImpl } from '../data/data_sources/printers_local_data_source';
@@ -12,29 +13,6 @@ import { GetSavedPrinterUseCase } from '../domain/use_cases/get_saved_printer_us
 import { SavePrinterUseCase } from '../domain/use_cases/save_printer_use_case';
 import { PrintersBloc } from './printers_bloc';
 import type { PrintersState } from './printers_state';
-
-export function memoryPreferences(entries: Record<string, string> = {}): PreferencesStore & {
-  entries: Record<string, string>;
-} {
-  return {
-    entries,
-    async get({ key }) {
-      return { value: entries[key] ?? null };
-    },
-    async set({ key, value }) {
-      entries[key] = value;
-    },
-    async remove({ key }) {
-      delete entries[key];
-    },
-    async keys() {
-      return { keys: Object.keys(entries) };
-    },
-    async clear() {
-      for (const k of Object.keys(entries)) delete entries[k];
-    },
-  };
-}
 
 export function pngHeader(width: number, height = 1): Uint8Array {
   const bytes = new Uint8Array(33);
@@ -70,7 +48,7 @@ export function fakeCapture(): () => void {
 }
 
 export function printersWorld(entries: Record<string, string> = {}) {
-  const store = memoryPreferences(entries);
+  const store = recordPreferences(entries);
   const repository = new PrintersRepositoryImpl(
     new PrintersRemoteDataSourceImpl(new CacheServiceImpl(store)),
   );

@@ -2,31 +2,9 @@ import { CacheServiceImpl, type PreferencesStore } from '../../../../core/cache/
 import { CacheFailure, CancelFailure } from '../../../../core/error/failures';
 import { PrinterDevice, PrinterPaperSize } from '../../../../core/printer/printer_device';
 import { S } from '../../../../generated/l10n';
+import { recordPreferences } from '../../../../test_support/memory_preferences';
 import { PrintersRemoteDataSourceImpl, printerKey } from '../data_sources/printers_local_data_source';
 import { PrintersRepositoryImpl } from './printers_repository_impl';
-
-function memoryStore(
-  entries: Record<string, string> = {},
-): PreferencesStore & { entries: Record<string, string> } {
-  return {
-    entries,
-    async get({ key }) {
-      return { value: entries[key] ?? null };
-    },
-    async set({ key, value }) {
-      entries[key] = value;
-    },
-    async remove({ key }) {
-      delete entries[key];
-    },
-    async keys() {
-      return { keys: Object.keys(entries) };
-    },
-    async clear() {
-      for (const k of Object.keys(entries)) delete entries[k];
-    },
-  };
-}
 
 const repositoryOver = (store: PreferencesStore) =>
   new PrintersRepositoryImpl(new PrintersRemoteDataSourceImpl(new CacheServiceImpl(store)));
@@ -35,7 +13,7 @@ beforeAll(() => S.loadNow({ languageCode: 'en' }));
 
 describe('PrintersRepositoryImpl', () => {
   it('saves, reads and forgets the printer under "__Printer__"', async () => {
-    const store = memoryStore();
+    const store = recordPreferences();
     const repository = repositoryOver(store);
     const device = PrinterDevice.builtIn.copyWith({ paperSize: PrinterPaperSize.mm80 });
     expect((await repository.getSavedPrinter())._unsafeUnwrap()).toBeUndefined();
@@ -55,12 +33,12 @@ describe('PrintersRepositoryImpl', () => {
       () => new CancelFailure(S.current.cancelException),
     ],
   ])('%s is a failure', async (_n, text, failure) => {
-    const result = await repositoryOver(memoryStore({ [printerKey]: text })).getSavedPrinter();
+    const result = await repositoryOver(recordPreferences({ [printerKey]: text })).getSavedPrinter();
     expect(result._unsafeUnwrapErr()).toEqual(failure());
   });
 
   it('reports a store that refuses the write as a cache failure', async () => {
-    const store = memoryStore();
+    const store = recordPreferences();
     store.set = async () => {
       throw new Error('quota');
     };
