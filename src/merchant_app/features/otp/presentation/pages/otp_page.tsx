@@ -4,7 +4,7 @@
 
 import { useTheme } from '@mui/material/styles';
 import { useS } from '../../../../generated/l10n';
-import { BlocProvider, useBloc, useListener, useSelector } from '../../../../core/bloc/bloc_hooks';
+import { BlocProvider, useBloc, useSelector } from '../../../../core/bloc/bloc_hooks';
 import { valueEquals } from '../../../../core/bloc/equatable';
 import type { AppNavigator } from '../../../../core/navigation/app_navigator';
 import { noRoute } from '../../../../core/navigation/app_route';
@@ -15,14 +15,13 @@ import { AppForm } from '../../../../core/widgets/app_form';
 import { BottomSheetTopBar } from '../../../../core/widgets/bottom_sheet_top_bar';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
 import { GlobalCard } from '../../../../core/widgets/global_card';
-import { ThemeBasedDialog } from '../../../../core/widgets/theme_based_dialog';
 import { useScreenScale } from '../../../../core/utilities/screen_scale';
 import { OtpCubit, type OtpPageInputs } from '../cubit/otp_cubit';
 import { OtpState } from '../cubit/otp_state';
 import { OtpCodeInput } from '../widgets/otp_code_input';
 import { OtpResendRow } from '../widgets/otp_resend_row';
 import { makeOtpCubit } from '../../otp_dependencies';
-import { useShownRef } from '../../../../core/widgets/use_shown_ref';
+import { useOutcomeListener } from '../../../../core/widgets/use_outcome_listener';
 
 export interface OTPPageProps {
   otpToken: string;
@@ -102,38 +101,27 @@ const reactsTo = (a: OtpState, b: OtpState) =>
   a.errorMessage !== b.errorMessage;
 
 function OtpListener({ closeSheet }: { closeSheet?: (value: boolean) => void }) {
-  const s = useS();
   const cubit = useBloc(OtpCubit);
   const navigator = useNavigator();
   const route = useRoute();
-  const shown = useShownRef();
 
-  useListener(
+  useOutcomeListener(
     cubit,
-    (state) => {
-      void (async () => {
-        if (!shown.current) return;
-        if (state.errorMessage !== '') {
-          await ThemeBasedDialog.showMessageWithActions(state.errorMessage, s.error, {
-            confirmText: s.ok,
-            navigator,
-          });
-          if (!shown.current) return;
-        }
-        if (state.otpValidatedWithNoExtraData) {
-          if (closeSheet) closeSheet(true);
-          else if (route) navigator.removeRoute(route, true);
-          return;
-        }
-        if (state.user && !valueEquals(state.user, OtpState.emptyUser)) {
-          // Nothing stays under the shell: no login or code page to go back to.
-          void navigator.pushNamedAndRemoveUntil('/root', noRoute);
-          return;
-        }
-        if (state.registerHashes && !valueEquals(state.registerHashes, OtpState.emptyHashes)) {
-          void navigator.pushReplacementNamed('/user-data', state.registerHashes);
-        }
-      })();
+    async (state, view) => {
+      if (state.errorMessage !== '' && !(await view.showError(state.errorMessage))) return;
+      if (state.otpValidatedWithNoExtraData) {
+        if (closeSheet) closeSheet(true);
+        else if (route) navigator.removeRoute(route, true);
+        return;
+      }
+      if (state.user && !valueEquals(state.user, OtpState.emptyUser)) {
+        // Nothing stays under the shell: no login or code page to go back to.
+        void navigator.pushNamedAndRemoveUntil('/root', noRoute);
+        return;
+      }
+      if (state.registerHashes && !valueEquals(state.registerHashes, OtpState.emptyHashes)) {
+        void navigator.pushReplacementNamed('/user-data', state.registerHashes);
+      }
     },
     reactsTo,
   );

@@ -2,7 +2,7 @@
 
 import { useTheme } from '@mui/material/styles';
 import { useS } from '../../../../generated/l10n';
-import { BlocProvider, useBloc, useListener, useSelector } from '../../../../core/bloc/bloc_hooks';
+import { BlocProvider, useBloc, useSelector } from '../../../../core/bloc/bloc_hooks';
 import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import { QuickTextValidator } from '../../../../core/utilities/quick_text_validator';
 import { useScreenScale } from '../../../../core/utilities/screen_scale';
@@ -13,12 +13,11 @@ import { AppTextField } from '../../../../core/widgets/app_text_field';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
 import { digitsOnly, lengthLimit } from '../../../../core/widgets/input_formatters';
 import { KeyboardDismissibleLogo } from '../../../../core/widgets/small_views/keyboard_dismissible_logo';
-import { ThemeBasedDialog } from '../../../../core/widgets/theme_based_dialog';
 import { RegisterBloc } from '../bloc/register_bloc';
 import { SubmitValidation } from '../bloc/register_event';
 import type { RegisterState } from '../bloc/register_state';
 import { makeRegisterBloc } from '../../register_dependencies';
-import { useShownRef } from '../../../../core/widgets/use_shown_ref';
+import { useOutcomeListener } from '../../../../core/widgets/use_outcome_listener';
 
 const phoneValidator = new QuickTextValidator({ phone: true, minLength: 11 });
 
@@ -38,28 +37,18 @@ function RegisterListener() {
   const s = useS();
   const bloc = useBloc(RegisterBloc);
   const navigator = useNavigator();
-  const shown = useShownRef();
-  useListener(
+  useOutcomeListener(
     bloc,
-    (state) => {
-      void (async () => {
-        if (!shown.current) return;
-        if (state.errorMessage !== '') {
-          await ThemeBasedDialog.showMessageWithActions(state.errorMessage, s.error, {
-            confirmText: s.ok,
-            navigator,
-          });
-          if (!shown.current) return;
-        }
-        if (state.otpToken !== '') {
-          void navigator.pushNamed('/otp', {
-            otpToken: state.otpToken,
-            rememberPassword: false,
-            phone: bloc.phoneController.text,
-            previousPageTitle: s.createAccount,
-          });
-        }
-      })();
+    async (state, view) => {
+      if (state.errorMessage !== '' && !(await view.showError(state.errorMessage))) return;
+      if (state.otpToken !== '') {
+        void navigator.pushNamed('/otp', {
+          otpToken: state.otpToken,
+          rememberPassword: false,
+          phone: bloc.phoneController.text,
+          previousPageTitle: s.createAccount,
+        });
+      }
     },
     reactsTo,
   );

@@ -10,7 +10,7 @@ import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { useTheme } from '@mui/material/styles';
 import { useS } from '../../../../generated/l10n';
-import { BlocProvider, useBloc, useListener, useSelector } from '../../../../core/bloc/bloc_hooks';
+import { BlocProvider, useBloc, useSelector } from '../../../../core/bloc/bloc_hooks';
 import type { RegisterHashes } from '../../../../core/models/register_hashes';
 import { addBackInterceptor } from '../../../../core/navigation/back_interceptors';
 import { useNavigator, useRoute, useRouteArgs } from '../../../../core/navigation/navigator_hooks';
@@ -26,7 +26,6 @@ import { GlobalCard } from '../../../../core/widgets/global_card';
 import { digitsOnly, lengthLimit } from '../../../../core/widgets/input_formatters';
 import { withOpacity } from '../../../../core/widgets/kit_colors';
 import { SearchableListWidget } from '../../../../core/widgets/searchable_list_widget';
-import { ThemeBasedDialog } from '../../../../core/widgets/theme_based_dialog';
 import { WaitingShimmer } from '../../../../core/widgets/waiting_shimmer';
 import { kitLinkViews } from '../../../../core/widgets/web/kit_link_views';
 import { useAppConfig } from '../../../../core/widgets/app_config_scope';
@@ -49,7 +48,7 @@ import {
   TaxRecordCopyHandler,
 } from '../widgets/docs_widgets';
 import { makeUserDataBloc } from '../../user_data_dependencies';
-import { useShownRef } from '../../../../core/widgets/use_shown_ref';
+import { useOutcomeListener } from '../../../../core/widgets/use_outcome_listener';
 
 export enum StepType {
   disabled = 'disabled',
@@ -83,11 +82,6 @@ export function UserDataPage({
   );
 }
 
-function useShown() {
-  const shown = useShownRef();
-  return shown;
-}
-
 const reactsTo = (a: UserDataState, b: UserDataState) =>
   a.errorLoadingRequiredData !== b.errorLoadingRequiredData ||
   a.errorUploadingUserData !== b.errorUploadingUserData ||
@@ -95,24 +89,21 @@ const reactsTo = (a: UserDataState, b: UserDataState) =>
   a.userDocsUploaded !== b.userDocsUploaded;
 
 function UserDataListener() {
-  const s = useS();
   const bloc = useBloc(UserDataBloc);
   const navigator = useNavigator();
-  const shown = useShown();
-  useListener(
+  useOutcomeListener(
     bloc,
-    (state) => {
-      void (async () => {
-        const show = (message: string) =>
-          ThemeBasedDialog.showMessageWithActions(message, s.error, { confirmText: s.ok, navigator });
-        if (!shown.current) return;
-        if (state.errorLoadingRequiredData !== '') await show(state.errorLoadingRequiredData);
-        if (state.errorUploadingUserData !== '' && shown.current) await show(state.errorUploadingUserData);
-        if (state.errorUploadingUserDocs !== '' && shown.current) await show(state.errorUploadingUserDocs);
-        if (state.userDocsUploaded && shown.current) {
-          void navigator.pushReplacementNamed('/reset-password', { registerHashes: bloc.registerHashes });
-        }
-      })();
+    async (state, view) => {
+      for (const error of [
+        state.errorLoadingRequiredData,
+        state.errorUploadingUserData,
+        state.errorUploadingUserDocs,
+      ]) {
+        if (error !== '' && !(await view.showError(error))) return;
+      }
+      if (state.userDocsUploaded) {
+        void navigator.pushReplacementNamed('/reset-password', { registerHashes: bloc.registerHashes });
+      }
     },
     reactsTo,
   );

@@ -4,7 +4,7 @@
 
 import { useTheme } from '@mui/material/styles';
 import { useS, S } from '../../../../generated/l10n';
-import { BlocProvider, useBloc, useListener } from '../../../../core/bloc/bloc_hooks';
+import { BlocProvider, useBloc } from '../../../../core/bloc/bloc_hooks';
 import type { RegisterHashes } from '../../../../core/models/register_hashes';
 import { noRoute } from '../../../../core/navigation/app_route';
 import { useNavigator } from '../../../../core/navigation/navigator_hooks';
@@ -25,7 +25,7 @@ import {
   PasswordStrengthValidation,
 } from '../widgets/password_fields';
 import { makeResetPasswordBloc } from '../../reset_password_dependencies';
-import { useShownRef } from '../../../../core/widgets/use_shown_ref';
+import { useOutcomeListener } from '../../../../core/widgets/use_outcome_listener';
 
 export const resetPasswordRouteName = '/reset-password';
 
@@ -61,53 +61,43 @@ function ResetPasswordListener({ userId, otpToken }: { userId?: string; otpToken
   const s = useS();
   const bloc = useBloc(ResetPasswordBloc);
   const navigator = useNavigator();
-  const shown = useShownRef();
 
-  useListener(
+  useOutcomeListener(
     bloc,
-    (state) => {
-      void (async () => {
-        if (!shown.current) return;
-        if (state.user) {
-          void navigator.pushNamedAndRemoveUntil('/root', noRoute);
-          void WelcomeDialog.open(String(state.user.id), navigator);
-          return;
-        }
-        if (state.errorMessage !== '') {
-          await ThemeBasedDialog.showMessageWithActions(state.errorMessage, s.error, {
-            confirmText: s.ok,
+    async (state, view) => {
+      if (state.user) {
+        void navigator.pushNamedAndRemoveUntil('/root', noRoute);
+        void WelcomeDialog.open(String(state.user.id), navigator);
+        return;
+      }
+      if (state.errorMessage !== '' && !(await view.showError(state.errorMessage))) return;
+      if (state.passwordChanged) {
+        navigator.popUntil((route) => route.name !== resetPasswordRouteName);
+        void ThemeBasedDialog.showMessageWithActions(s.passwordChangedSuccessfully, s.alert, {
+          confirmText: s.ok,
+          navigator,
+        });
+        return;
+      }
+      if (state.passwordReset && otpToken !== undefined) {
+        const verified = await navigator.pushNamed<boolean>('/otp', {
+          otpToken,
+          rememberPassword: false,
+          userId,
+          newPassword: bloc.passwordController.text,
+        });
+        // The code page answers true when the back end took the new password without signing in.
+        if (verified !== true || !view.isShown()) return;
+        void navigator.pushNamedAndRemoveUntil('/login', noRoute);
+        void ThemeBasedDialog.showMessageWithActions(
+          S.current.passwordChangedSuccessfully,
+          S.current.alert,
+          {
+            confirmText: S.current.ok,
             navigator,
-          });
-          if (!shown.current) return;
-        }
-        if (state.passwordChanged) {
-          navigator.popUntil((route) => route.name !== resetPasswordRouteName);
-          void ThemeBasedDialog.showMessageWithActions(s.passwordChangedSuccessfully, s.alert, {
-            confirmText: s.ok,
-            navigator,
-          });
-          return;
-        }
-        if (state.passwordReset && otpToken !== undefined) {
-          const verified = await navigator.pushNamed<boolean>('/otp', {
-            otpToken,
-            rememberPassword: false,
-            userId,
-            newPassword: bloc.passwordController.text,
-          });
-          // The code page answers true when the back end took the new password without signing in.
-          if (verified !== true || !shown.current) return;
-          void navigator.pushNamedAndRemoveUntil('/login', noRoute);
-          void ThemeBasedDialog.showMessageWithActions(
-            S.current.passwordChangedSuccessfully,
-            S.current.alert,
-            {
-              confirmText: S.current.ok,
-              navigator,
-            },
-          );
-        }
-      })();
+          },
+        );
+      }
     },
     reactsTo,
   );
