@@ -26,6 +26,7 @@ import { AppButton } from '../../../../core/widgets/app_button';
 import { useAppConfig } from '../../../../core/widgets/app_config_scope';
 import { AppVersionWidget } from '../../../../core/widgets/app_version_widget';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
+import { PageColumn, ScrollingColumn } from '../../../../core/widgets/page_column';
 import { GlobalCard } from '../../../../core/widgets/global_card';
 import { withOpacity } from '../../../../core/widgets/kit_colors';
 import { SocialCard, socialCardKey } from '../../../../core/widgets/small_views/social_card';
@@ -49,32 +50,15 @@ export function AccountPage() {
   const theme = useTheme();
   const scale = useScreenScale();
   return (
-    <section
-      data-testid="account-page"
-      style={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        background: theme.palette.background.paper,
-      }}
-    >
+    <PageColumn testId="account-page" background={theme.palette.background.paper}>
       <GlobalAppBar title={s.account} centerTitle backgroundColor={theme.palette.background.paper} />
       <div style={{ height: 1, background: theme.palette.divider }} />
-      <div
-        style={{
-          flex: 1,
-          overflowY: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: scale.h(16),
-          padding: `${scale.h(12)}px ${scale.w(16)}px 0`,
-        }}
-      >
+      <ScrollingColumn gap={scale.h(16)} padding={`${scale.h(12)}px ${scale.w(16)}px 0`}>
         <AccountProfileList />
         <LogoutButton />
         <AccountFooter />
-      </div>
-    </section>
+      </ScrollingColumn>
+    </PageColumn>
   );
 }
 

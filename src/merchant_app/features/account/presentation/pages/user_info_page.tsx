@@ -20,6 +20,7 @@ import { AppUtil } from '../../../../core/utilities/app_util';
 import { NumEXT } from '../../../../core/utilities/num_ext';
 import { useScreenScale } from '../../../../core/utilities/screen_scale';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
+import { PageColumn, ScrollingColumn } from '../../../../core/widgets/page_column';
 import { withOpacity } from '../../../../core/widgets/kit_colors';
 import { AuthenticationBloc } from '../../../../app_states/authentication/authentication_bloc';
 import { AccountCubit } from '../cubit/account_cubit';
@@ -31,7 +32,6 @@ const present = (text: string | undefined): text is string => text !== undefined
 
 export function UserInfoPage() {
   const s = useS();
-  const theme = useTheme();
   const scale = useScreenScale();
   const cubit = useBloc(AccountCubit);
   const account = useSelector(cubit, (st) => st.account);
@@ -47,38 +47,21 @@ export function UserInfoPage() {
     };
   }, [cubit]);
   return (
-    <section
-      data-testid="user-info-page"
-      style={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        background: theme.palette.background.default,
-      }}
-    >
+    <PageColumn testId="user-info-page">
       <GlobalAppBar title={s.merchantData} enableBack />
       {!account && !loading ? (
         <div style={{ flex: 1, display: 'grid', placeItems: 'center' }}>{error ?? s.error}</div>
       ) : (
-        <div
-          style={{
-            flex: 1,
-            overflowY: 'auto',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: scale.h(12),
-            padding: `${scale.h(12)}px ${scale.w(16)}px ${scale.h(24)}px`,
-          }}
-        >
+        <ScrollingColumn gap={scale.h(12)} padding={`${scale.h(12)}px ${scale.w(16)}px ${scale.h(24)}px`}>
           <BalanceCard />
           {account && account.creditLimit > 0 && <CreditLimitCard account={account} />}
           {account && <IdentityCard account={account} isShown={() => shown.current} />}
           {account && (present(account.accManName) || present(account.accManNum)) && (
             <AccountManagerCard account={account} />
           )}
-        </div>
+        </ScrollingColumn>
       )}
-    </section>
+    </PageColumn>
   );
 }
 

@@ -11,6 +11,7 @@ import { AppButton } from '../../../../core/widgets/app_button';
 import { AppForm } from '../../../../core/widgets/app_form';
 import { AppTextField } from '../../../../core/widgets/app_text_field';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
+import { PageColumn, ScrollingColumn } from '../../../../core/widgets/page_column';
 import { digitsOnly, lengthLimit } from '../../../../core/widgets/input_formatters';
 import { ThemeBasedDialog } from '../../../../core/widgets/theme_based_dialog';
 import { ForgotPasswordCubit } from '../cubit/forgot_password_cubit';
@@ -56,26 +57,9 @@ function ForgotPasswordLayout() {
   const cubit = useBloc(ForgotPasswordCubit);
   const loading = useSelector(cubit, (st) => st instanceof LoadingState);
   return (
-    <section
-      data-testid="forgot-password-page"
-      style={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        background: theme.palette.background.default,
-      }}
-    >
+    <PageColumn testId="forgot-password-page">
       <GlobalAppBar title={s.resetPassword} enableBack />
-      <div
-        style={{
-          flex: 1,
-          overflowY: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: scale.h(16),
-          padding: `${scale.h(16)}px ${scale.w(16)}px`,
-        }}
-      >
+      <ScrollingColumn gap={scale.h(16)} padding={`${scale.h(16)}px ${scale.w(16)}px`}>
         <AppForm controller={cubit.formKey} onSubmit={() => void cubit.requestOtpToken()}>
           <h1 style={{ margin: 0, fontSize: scale.sp(22) }}>{s.recoverYourPassword}</h1>
           <p style={{ margin: 0, color: theme.palette.text.secondary }}>{s.recoverYourPasswordDesc}</p>
@@ -101,7 +85,7 @@ function ForgotPasswordLayout() {
           />
           <AppButton text={s.confirm} isBusy={loading} onTap={() => void cubit.requestOtpToken()} />
         </AppForm>
-      </div>
-    </section>
+      </ScrollingColumn>
+    </PageColumn>
   );
 }

@@ -11,6 +11,7 @@ import { AppButton } from '../../../../core/widgets/app_button';
 import { AppForm } from '../../../../core/widgets/app_form';
 import { AppTextField } from '../../../../core/widgets/app_text_field';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
+import { PageColumn } from '../../../../core/widgets/page_column';
 import { digitsOnly, lengthLimit } from '../../../../core/widgets/input_formatters';
 import { KeyboardDismissibleLogo } from '../../../../core/widgets/small_views/keyboard_dismissible_logo';
 import { RegisterBloc } from '../bloc/register_bloc';
@@ -63,15 +64,7 @@ function RegisterLayout() {
   const bloc = useBloc(RegisterBloc);
   const loading = useSelector(bloc, (st) => st.loading);
   return (
-    <section
-      data-testid="register-page"
-      style={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        background: theme.palette.background.default,
-      }}
-    >
+    <PageColumn testId="register-page">
       <GlobalAppBar title={s.createAccount} enableBack />
       <div style={{ flex: 2 }} />
       <KeyboardDismissibleLogo height={scale.h(120)} />
@@ -112,6 +105,6 @@ function RegisterLayout() {
           <AppButton text={s.continueC} isBusy={loading} onTap={() => bloc.add(new SubmitValidation())} />
         </AppForm>
       </div>
-    </section>
+    </PageColumn>
   );
 }

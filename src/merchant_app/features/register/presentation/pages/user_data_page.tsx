@@ -22,6 +22,7 @@ import { AppButton } from '../../../../core/widgets/app_button';
 import { AppForm } from '../../../../core/widgets/app_form';
 import { AppTextField } from '../../../../core/widgets/app_text_field';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
+import { PageColumn, ScrollingColumn } from '../../../../core/widgets/page_column';
 import { GlobalCard } from '../../../../core/widgets/global_card';
 import { digitsOnly, lengthLimit } from '../../../../core/widgets/input_formatters';
 import { withOpacity } from '../../../../core/widgets/kit_colors';
@@ -143,42 +144,26 @@ function UserDataBackBehaviour() {
 
 function UserDataLayout() {
   const s = useS();
-  const theme = useTheme();
   const scale = useScreenScale();
   const bloc = useBloc(UserDataBloc);
   const step = useSelector(bloc, (st) => st.currentStep);
   const back = useBackAction();
   const businessDocuments = useAppConfig().requestsBusinessDocuments;
   return (
-    <section
-      data-testid="user-data-page"
-      data-step={step}
-      style={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        background: theme.palette.background.default,
-      }}
-    >
+    <PageColumn testId="user-data-page" data-step={step}>
       <GlobalAppBar title={s.createAccount} enableBack onBack={back} />
-      <div
-        style={{
-          flex: 1,
-          overflowY: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: scale.h(12),
-          padding: `${scale.h(12)}px ${scale.w(16)}px calc(${scale.h(16)}px + env(safe-area-inset-bottom))`,
-        }}
+      <ScrollingColumn
+        gap={scale.h(12)}
+        padding={`${scale.h(12)}px ${scale.w(16)}px calc(${scale.h(16)}px + env(safe-area-inset-bottom))`}
       >
         <PageStepper step={step} />
         <RegistrationStepBadge businessDocuments={businessDocuments} />
         <div key={step} style={{ animation: 'user-data-step-in 500ms ease-in' }}>
           {step === 0 ? <DataWidgets /> : <DocsWidgets businessDocuments={businessDocuments} />}
         </div>
-      </div>
+      </ScrollingColumn>
       <style>{'@keyframes user-data-step-in { from { opacity: 0 } to { opacity: 1 } }'}</style>
-    </section>
+    </PageColumn>
   );
 }
 

@@ -11,6 +11,7 @@ import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import { useScreenScale } from '../../../../core/utilities/screen_scale';
 import { AppForm } from '../../../../core/widgets/app_form';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
+import { PageColumn, ScrollingColumn } from '../../../../core/widgets/page_column';
 import { ThemeBasedDialog } from '../../../../core/widgets/theme_based_dialog';
 import { ResetPasswordBloc, type ResetPasswordArguments } from '../bloc/reset_password_bloc';
 import { SubmitPasswords } from '../bloc/reset_password_event';
@@ -89,14 +90,10 @@ function ResetPasswordListener({ userId, otpToken }: { userId?: string; otpToken
         // The code page answers true when the back end took the new password without signing in.
         if (verified !== true || !view.isShown()) return;
         void navigator.pushNamedAndRemoveUntil('/login', noRoute);
-        void ThemeBasedDialog.showMessageWithActions(
-          S.current.passwordChangedSuccessfully,
-          S.current.alert,
-          {
-            confirmText: S.current.ok,
-            navigator,
-          },
-        );
+        void ThemeBasedDialog.showMessageWithActions(S.current.passwordChangedSuccessfully, S.current.alert, {
+          confirmText: S.current.ok,
+          navigator,
+        });
       }
     },
     reactsTo,
@@ -110,30 +107,12 @@ function ResetPasswordLayout({ enablePop }: { enablePop: boolean }) {
   const scale = useScreenScale();
   const bloc = useBloc(ResetPasswordBloc);
   return (
-    <section
-      data-testid="reset-password-page"
-      data-mode={bloc.mode}
-      style={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        background: theme.palette.background.default,
-      }}
-    >
+    <PageColumn testId="reset-password-page" data-mode={bloc.mode}>
       <GlobalAppBar
         title={bloc.mode === 'create' ? s.createPassword : s.changePassword}
         enableBack={enablePop}
       />
-      <div
-        style={{
-          flex: 1,
-          overflowY: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: scale.h(16),
-          padding: `${scale.h(16)}px ${scale.w(16)}px`,
-        }}
-      >
+      <ScrollingColumn gap={scale.h(16)} padding={`${scale.h(16)}px ${scale.w(16)}px`}>
         <AppForm
           controller={bloc.formKey}
           onSubmit={() => {
@@ -152,7 +131,7 @@ function ResetPasswordLayout({ enablePop }: { enablePop: boolean }) {
           <div style={{ flex: 1 }} />
           <ConfirmButton />
         </AppForm>
-      </div>
-    </section>
+      </ScrollingColumn>
+    </PageColumn>
   );
 }

@@ -11,6 +11,7 @@ import { useBloc, useListener, useSelector } from '../../../../core/bloc/bloc_ho
 import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import { useScreenScale } from '../../../../core/utilities/screen_scale';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
+import { PageColumn, ScrollingColumn } from '../../../../core/widgets/page_column';
 import { GlobalCard } from '../../../../core/widgets/global_card';
 import { primaryContainerColor } from '../../../../core/widgets/kit_colors';
 import { ThemeBasedDialog } from '../../../../core/widgets/theme_based_dialog';
@@ -21,7 +22,6 @@ import { openChangeLanguageBottomSheet } from '../bottom_sheets/change_language_
 
 export function SettingsPage() {
   const s = useS();
-  const theme = useTheme();
   const scale = useScreenScale();
   const account = useBloc(AccountCubit);
   const settings = useBloc(SettingsCubit);
@@ -37,26 +37,9 @@ export function SettingsPage() {
     (a, b) => a.errorMessage !== b.errorMessage,
   );
   return (
-    <section
-      data-testid="settings-page"
-      style={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        background: theme.palette.background.default,
-      }}
-    >
+    <PageColumn testId="settings-page">
       <GlobalAppBar title={s.settings} enableBack />
-      <div
-        style={{
-          flex: 1,
-          overflowY: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: scale.h(10),
-          padding: `${scale.h(12)}px ${scale.w(16)}px`,
-        }}
-      >
+      <ScrollingColumn gap={scale.h(10)} padding={`${scale.h(12)}px ${scale.w(16)}px`}>
         {isSupervisor && <OutstandingBalanceBlock />}
         <SettingCard
           title={s.language}
@@ -70,8 +53,8 @@ export function SettingsPage() {
           onTap={() => void navigator.pushNamed('/reset-password')}
           testId="settings-change-password"
         />
-      </div>
-    </section>
+      </ScrollingColumn>
+    </PageColumn>
   );
 }
 

@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import { useTheme } from '@mui/material/styles';
+
+type DataAttributes = { readonly [name: `data-${string}`]: string | number | undefined };
+
+/** A page that fills its route: a column on the page background (or `background`), its app bar first. */
+export function PageColumn({
+  testId,
+  background,
+  children,
+  ...data
+}: {
+  testId: string;
+  background?: string;
+  children: ReactNode;
+} & DataAttributes) {
+  const theme = useTheme();
+  return (
+    <section
+      data-testid={testId}
+      {...data}
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        background: background ?? theme.palette.background.default,
+      }}
+    >
+      {children}
+    </section>
+  );
+}
+
+/** The body under a page's app bar: takes the rest of the page and scrolls, its parts a column. */
+export function ScrollingColumn({
+  gap,
+  padding,
+  children,
+}: {
+  gap: number;
+  padding: string;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      style={{
+        flex: 1,
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        gap,
+        padding,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
