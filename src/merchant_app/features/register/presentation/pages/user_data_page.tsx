@@ -1,7 +1,7 @@
 // The registration's second screen: personal data (step 0), then the documents (step 1); when every
 // document is sent it gives way to the password page, which creates the account. The registration's
 // hashes stay in route memory.
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
@@ -12,7 +12,7 @@ import { useTheme } from '@mui/material/styles';
 import { useS } from '../../../../generated/l10n';
 import { BlocProvider, useBloc, useSelector } from '../../../../core/bloc/bloc_hooks';
 import type { RegisterHashes } from '../../../../core/models/register_hashes';
-import { addBackInterceptor } from '../../../../core/navigation/back_interceptors';
+import { useBackStep } from '../../../../core/navigation/use_back_step';
 import { useNavigator, useRoute, useRouteArgs } from '../../../../core/navigation/navigator_hooks';
 import { AppUtil } from '../../../../core/utilities/app_util';
 import { LinkActionUtil } from '../../../../core/utilities/link_action_util';
@@ -125,20 +125,7 @@ function useBackAction(): () => void {
 }
 
 function UserDataBackBehaviour() {
-  const navigator = useNavigator();
-  const route = useRoute();
-  const back = useBackAction();
-  const backRef = useRef(back);
-  backRef.current = back;
-  useEffect(
-    () =>
-      addBackInterceptor(() => {
-        if (!route || navigator.topRoute !== route) return false;
-        backRef.current();
-        return true;
-      }),
-    [navigator, route],
-  );
+  useBackStep(useBackAction());
   return null;
 }
 
