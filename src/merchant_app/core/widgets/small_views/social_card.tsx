@@ -4,6 +4,17 @@ import { GlobalCard } from '../global_card';
 import { kitLinkViews } from '../web/kit_link_views';
 import { LinkActionUtil } from '../../utilities/link_action_util';
 import { useMaybeNavigator } from '../../navigation/navigator_hooks';
+import type { AppConfig } from '../../models/app_config';
+
+/** The contact links in the order their cards stand, each with its picture. */
+export const socialIcons: ReadonlyArray<readonly [keyof NonNullable<AppConfig['socialLinks']>, string]> = [
+  ['mail', 'assets/svg/sms.svg'],
+  ['whatsapp', 'assets/svg/whatsapp.svg'],
+  ['telegram', 'assets/svg/telegram.svg'],
+  ['facebook', 'assets/svg/facebook.svg'],
+  ['instagram', 'assets/svg/instagram.svg'],
+  ['twitter', 'assets/svg/twitter.svg'],
+];
 
 /** The identity key of a social card: its picture and its link. */
 export const socialCardKey = (iconPath: string, link: string) => `${iconPath}|${link}`;

@@ -29,7 +29,7 @@ import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
 import { PageColumn, ScrollingColumn } from '../../../../core/widgets/page_column';
 import { GlobalCard } from '../../../../core/widgets/global_card';
 import { withOpacity } from '../../../../core/widgets/kit_colors';
-import { SocialCard, socialCardKey } from '../../../../core/widgets/small_views/social_card';
+import { SocialCard, socialCardKey, socialIcons } from '../../../../core/widgets/small_views/social_card';
 import { ThemeBasedDialog } from '../../../../core/widgets/theme_based_dialog';
 import { kitLinkViews } from '../../../../core/widgets/web/kit_link_views';
 import { PrintersBloc } from '../../../printers/presentation/printers_bloc';
@@ -296,15 +296,6 @@ function LogoutButton() {
     </div>
   );
 }
-
-const socialIcons: ReadonlyArray<readonly [keyof NonNullable<AppConfig['socialLinks']>, string]> = [
-  ['mail', 'assets/svg/sms.svg'],
-  ['whatsapp', 'assets/svg/whatsapp.svg'],
-  ['telegram', 'assets/svg/telegram.svg'],
-  ['facebook', 'assets/svg/facebook.svg'],
-  ['instagram', 'assets/svg/instagram.svg'],
-  ['twitter', 'assets/svg/twitter.svg'],
-];
 
 function AccountFooter() {
   const theme = useTheme();

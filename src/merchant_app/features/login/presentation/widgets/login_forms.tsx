@@ -14,7 +14,7 @@ import { AppTextField } from '../../../../core/widgets/app_text_field';
 import { AppVersionWidget } from '../../../../core/widgets/app_version_widget';
 import { digitsOnly } from '../../../../core/widgets/input_formatters';
 import { KeyboardDismissibleLogo } from '../../../../core/widgets/small_views/keyboard_dismissible_logo';
-import { SocialCard, socialCardKey } from '../../../../core/widgets/small_views/social_card';
+import { SocialCard, socialCardKey, socialIcons } from '../../../../core/widgets/small_views/social_card';
 import { kitLinkViews } from '../../../../core/widgets/web/kit_link_views';
 import { withOpacity } from '../../../../core/widgets/kit_colors';
 import { AnalyticsFacade } from '../../../../core/utilities/analytics_facade';
@@ -222,15 +222,6 @@ function CreateAccountButton() {
   const navigator = useNavigator();
   return <AppButton.outlined text={s.newUserQ} onTap={() => void navigator.pushNamed('/register')} />;
 }
-
-const socialIcons: ReadonlyArray<readonly [keyof NonNullable<AppConfig['socialLinks']>, string]> = [
-  ['mail', 'assets/svg/sms.svg'],
-  ['whatsapp', 'assets/svg/whatsapp.svg'],
-  ['telegram', 'assets/svg/telegram.svg'],
-  ['facebook', 'assets/svg/facebook.svg'],
-  ['instagram', 'assets/svg/instagram.svg'],
-  ['twitter', 'assets/svg/twitter.svg'],
-];
 
 function SocialLinks({ config }: { config: AppConfig }) {
   const links = config.socialLinks;
