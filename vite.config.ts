@@ -1,6 +1,6 @@
 /// <reference types="vitest/config" />
 import { readFileSync } from 'node:fs';
-import { defineConfig, type Plugin } from 'vite';
+import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { firstPagePlugin } from './scripts/first_page_plugin.mjs';
 import { themeWithoutCssVarsPlugin } from './scripts/theme_without_css_vars_plugin.mjs';
@@ -25,8 +25,18 @@ function simulatorPortConfig(): Plugin {
   };
 }
 
+// Builds (the end-to-end tests' included) take rxjs's ES2015 code: classes as they are, without the ES5
+// helpers. The unit tests keep the resolution vitest sets up.
+function es2015Builds(): Plugin {
+  return {
+    name: 'es2015-builds',
+    apply: 'build',
+    config: () => ({ resolve: { conditions: ['es2015', ...defaultClientConditions] } }),
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), simulatorPortConfig(), firstPagePlugin(), themeWithoutCssVarsPlugin()],
+  plugins: [react(), simulatorPortConfig(), firstPagePlugin(), themeWithoutCssVarsPlugin(), es2015Builds()],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500, manifest: true },
