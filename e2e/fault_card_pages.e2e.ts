@@ -3,53 +3,36 @@
 // "Finish payment" in the confirmation; the simulator's fault rules, the simulated card slot, Playwright's
 // clock and `page.reload()` spoil the payment, and each scenario checks the simulator's ledger, what the
 // page shows and, where it matters, the journal the browser's IndexedDB keeps for the next start.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { appUrl, launchBrowser, requestLog, resetSimulator } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appUrl, requestLog } from './harness';
 import { fault, ledger } from './fault_rules';
-import { journalSeedScript } from './journal_seed';
 import { fill, onTop, openService, texts } from './pay_steps';
 import {
   countSent,
+  faultPageFile,
   journalBadge,
-  merchantWithClock,
   openJournalPage,
   receiptCard,
+  requestTimeoutMs,
   sentExternalIds,
   storedJournal,
   tapFinishPayment,
   water,
 } from './fault_page_steps';
 
-/** The real build's request time-out (its build setting's default), passed with the page's clock. */
-const requestTimeoutMs = 180_000;
 /** The journal's resolver runs every 180 s. */
 const resolverPeriodMs = 180_000;
 /** A request the simulator holds in real time, long after the page's clock passed the time-out. */
 const hangMs = 20_000;
 
-let browser: Browser;
-let seed: string;
-let page: Page | undefined;
-beforeAll(async () => {
-  seed = await journalSeedScript();
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => resetSimulator());
-afterEach(async () => {
-  await page?.context().close();
-  page = undefined;
-});
+const file = faultPageFile();
 
 const en = texts('en');
 const card = { sc_identifier: 'CARD-1', sc_meterId: 'M-1', sc_cardSerial: 'S-1', sc_customerCode: 'C-1' };
 
 /** Merchant 1001 on a terminal with the card kit, Playwright's clock installed, on the home tab. */
-async function cardMerchant(): Promise<Page> {
-  page = await merchantWithClock(browser, { config: { enableSC: true } });
-  return page;
-}
+const cardMerchant = (): Promise<Page> => file.merchant({ config: { enableSC: true } });
 
 /** Calls the simulated card slot's handle in the page. */
 const slot = (p: Page, method: string, ...args: unknown[]) =>
@@ -102,7 +85,7 @@ describe('a card payment through the pages', () => {
       expect(l.commits).toEqual([expect.objectContaining({ externalId, reversed: true })]);
       expect(l.reversals).toEqual([expect.objectContaining({ externalId, reason })]);
       expect(l.balance).toBeCloseTo(before, 2);
-      await expect.poll(() => storedJournal(p, seed)).toEqual([]);
+      await expect.poll(() => storedJournal(p, file.seed)).toEqual([]);
     },
   );
 
@@ -122,7 +105,7 @@ describe('a card payment through the pages', () => {
     expect(status).toContain(en.httpException);
     expect(status).not.toContain(en.transactionHasBeenCancelled);
     const [externalId] = await sentExternalIds();
-    expect(await storedJournal(p, seed)).toEqual([
+    expect(await storedJournal(p, file.seed)).toEqual([
       expect.objectContaining({ externalId, backgroundRequest: true, reason: 'Unknown' }),
     ]);
     expect((await ledger()).reversals).toEqual([]);
@@ -133,7 +116,7 @@ describe('a card payment through the pages', () => {
     await expect
       .poll(async () => (await ledger()).reversals, { timeout: 15_000 })
       .toEqual([expect.objectContaining({ externalId, reason: 'Unknown' })]);
-    await expect.poll(() => storedJournal(p, seed)).toEqual([]);
+    await expect.poll(() => storedJournal(p, file.seed)).toEqual([]);
     const l = await ledger();
     expect(l.balance).toBeCloseTo(before, 2);
     expect(await countSent('transactionReversal')).toBe(2);
@@ -155,7 +138,7 @@ describe('a card payment through the pages', () => {
     const l = await ledger();
     expect(l.reversals).toEqual([expect.objectContaining({ externalId, reason: 'NullChargeData' })]);
     expect(l.balance).toBeCloseTo(before, 2);
-    await expect.poll(() => storedJournal(p, seed)).toEqual([]);
+    await expect.poll(() => storedJournal(p, file.seed)).toEqual([]);
   });
 
   it('a reload in the middle of it: the run forced at the restart reverses it, net zero', async () => {
@@ -167,7 +150,7 @@ describe('a card payment through the pages', () => {
     await tapFinishPayment(p);
     await expect.poll(async () => (await ledger()).commits.length).toBe(1);
     // the backup was stored before the payment was sent
-    const [backup] = await storedJournal(p, seed);
+    const [backup] = await storedJournal(p, file.seed);
     expect(backup).toEqual(expect.objectContaining({ backgroundRequest: true, writtenTransactionId: null }));
     expect(await sentExternalIds()).toEqual([backup.externalId]);
     // the session is kept: the app starts again signed in, and its journal's first run is forced
@@ -177,7 +160,7 @@ describe('a card payment through the pages', () => {
       .poll(async () => (await ledger()).reversals, { timeout: 15_000 })
       .toEqual([expect.objectContaining({ externalId: backup.externalId, reason: 'Unknown' })]);
     expect((await ledger()).balance).toBeCloseTo(before, 2);
-    await expect.poll(() => storedJournal(p, seed)).toEqual([]);
+    await expect.poll(() => storedJournal(p, file.seed)).toEqual([]);
     // a card's backup is never the merchant's to settle: the journal's badge stays away
     expect(await journalBadge(p)).toBe(0);
   });
@@ -208,18 +191,18 @@ describe('a card payment through the pages', () => {
     );
     const probe = await context.newPage();
     await probe.goto(new URL('journal-probe', appUrl()).href);
-    expect(await storedJournal(probe, seed)).toEqual([
+    expect(await storedJournal(probe, file.seed)).toEqual([
       expect.objectContaining({ backgroundRequest: true, writtenTransactionId: commit.transactionId }),
     ]);
     await probe.close();
 
     // started again (the session is kept): the forced run confirms the write and leaves the payment
     const again = await context.newPage();
-    page = again;
+    file.keep(again);
     await again.goto(appUrl());
     await again.getByTestId('home-services-grid').waitFor();
     await expect.poll(async () => (await ledger()).commits[0].writeConfirmed, { timeout: 15_000 }).toBe(true);
-    await expect.poll(() => storedJournal(again, seed)).toEqual([]);
+    await expect.poll(() => storedJournal(again, file.seed)).toEqual([]);
     const l = await ledger();
     expect(l.reversals).toEqual([]);
     expect(l.commits).toEqual([expect.objectContaining({ reversed: false })]);
@@ -265,7 +248,7 @@ describe('a bulk run through the pages', () => {
     // looked up (Chromium sends each dropped try again by itself), that payment only
     const lookUps = (await requestLog()).filter((r) => r.action === 'getTransactionByExternalId');
     expect(new Set(lookUps.map((r) => Number(r.body?.transactionExternalId)))).toEqual(new Set([sent[1]]));
-    expect(await storedJournal(p, seed)).toEqual([
+    expect(await storedJournal(p, file.seed)).toEqual([
       expect.objectContaining({ externalId: sent[1], backgroundRequest: false }),
     ]);
 

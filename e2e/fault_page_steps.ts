@@ -3,14 +3,18 @@
 // "Finish payment", the resolving dialog, and the journal as its page, the home's badge and the browser's
 // IndexedDB show it.
 import type { Browser, Page } from 'playwright-core';
-import { expect } from 'vitest';
-import { requestLog } from './harness';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
+import { launchBrowser, requestLog, resetSimulator } from './harness';
 import type { Language } from './accessibility_pages';
 import { openAppIn } from './accessibility_pages';
+import { journalSeedScript } from './journal_seed';
 import { fill, onTop, openService, texts } from './pay_steps';
 import { signIn } from './sign_in_steps';
 
 export const water = { id: 201, categories: [2] } as const;
+
+/** The real build's request time-out (its build setting's default), passed with the page's clock. */
+export const requestTimeoutMs = 180_000;
 
 export interface MerchantOptions {
   lang?: Language;
@@ -37,6 +41,57 @@ export async function merchantWithClock(browser: Browser, options: MerchantOptio
   await signIn(page, '1001', 'Merchant@123');
   await page.getByTestId('home-services-grid').waitFor();
   return page;
+}
+
+export interface FaultPageFile {
+  /** The file's browser, launched before its first test. */
+  readonly browser: Browser;
+  /** `journalSeedScript()`, bundled once for the file (what `storedJournal` reads with). */
+  readonly seed: string;
+  /** `merchantWithClock` in the file's browser; its context is closed after the test. */
+  merchant(options?: MerchantOptions): Promise<Page>;
+  /** A page the test opened itself, closed with its context after the test in place of the merchant's. */
+  keep(page: Page): void;
+}
+
+/**
+ * The hooks of a page-driven fault file: one browser and the journal's seed script for the file, the
+ * simulator reset before each test, and the test's page closed after it (`onFailure` sees it first when
+ * the test failed).
+ */
+export function faultPageFile(onFailure?: (page: Page, testName: string) => Promise<void>): FaultPageFile {
+  let browser: Browser | undefined;
+  let seed: string | undefined;
+  let page: Page | undefined;
+  beforeAll(async () => {
+    seed = await journalSeedScript();
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser?.close());
+  beforeEach(() => resetSimulator());
+  afterEach(async ({ task }) => {
+    if (page && task.result?.state === 'fail') await onFailure?.(page, task.name);
+    await page?.context().close();
+    page = undefined;
+  });
+  const file: FaultPageFile = {
+    get browser() {
+      if (!browser) throw new Error('the browser starts in beforeAll');
+      return browser;
+    },
+    get seed() {
+      if (seed === undefined) throw new Error('the seed script is bundled in beforeAll');
+      return seed;
+    },
+    async merchant(options) {
+      page = await merchantWithClock(file.browser, options);
+      return page;
+    },
+    keep(p) {
+      page = p;
+    },
+  };
+  return file;
 }
 
 /**

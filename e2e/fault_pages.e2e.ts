@@ -2,18 +2,16 @@
 // the catalogue or the search to "Finish payment", against the simulator's fault rules, with Playwright's
 // clock for the request time-out and the look-ups' pauses, `context.setOffline` and `page.reload()`. Each
 // scenario checks the simulator's ledger and the journal (its page, the home's badge, the browser's store).
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, requestLog, resetSimulator, screenshot, sendMarkerRequest } from './harness';
+import { describe, expect, it } from 'vitest';
+import { requestLog, screenshot, sendMarkerRequest } from './harness';
 import { fault, ledger } from './fault_rules';
-import { journalSeedScript } from './journal_seed';
 import { onTop, texts } from './pay_steps';
 import {
   countSent,
+  faultPageFile,
   homeFromReceipt,
   inquire,
   journalBadge,
-  merchantWithClock,
   openJournalPage,
   passTimeUntil,
   payWaterBill,
@@ -21,6 +19,7 @@ import {
   receiptStatus,
   refuseJournalWrites,
   reloadAndSignIn,
+  requestTimeoutMs,
   resolveOnJournalPage,
   resolvingDialog,
   resolvingText,
@@ -31,27 +30,12 @@ import {
   waitForResolvingDialog,
 } from './fault_page_steps';
 
-/** The real build's request time-out (its build setting's default), passed with the page's clock. */
-const requestTimeoutMs = 180_000;
 /** A reply the simulator holds back in real time, long after the page's clock passed the time-out. */
 const hangMs = 10_000;
 
-let browser: Browser;
-let seed: string;
-let page: Page | undefined;
-beforeAll(async () => {
-  seed = await journalSeedScript();
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => resetSimulator());
-afterEach(async ({ task }) => {
-  if (page && task.result?.state === 'fail') {
-    await screenshot(page, `fault_pages_${task.name.slice(0, 40).replace(/\W+/g, '_')}`).catch(() => {});
-    if (process.env.E2E_DEBUG) console.log(JSON.stringify((await requestLog()).map((r) => r.action)));
-  }
-  await page?.context().close();
-  page = undefined;
+const file = faultPageFile(async (page, testName) => {
+  await screenshot(page, `fault_pages_${testName.slice(0, 40).replace(/\W+/g, '_')}`).catch(() => {});
+  if (process.env.E2E_DEBUG) console.log(JSON.stringify((await requestLog()).map((r) => r.action)));
 });
 
 const t = texts('en');
@@ -61,24 +45,24 @@ const committed = async () => (await ledger()).commits.map((c) => c.externalId);
 
 describe('an ordinary payment whose answer is lost', () => {
   it('committed, then the reply hangs past the time-out: found by the look-up, a success receipt, one commit', async () => {
-    page = await merchantWithClock(browser);
+    const page = await file.merchant();
     await fault({ action: 'servicePayment', kind: 'hangAfter', ms: hangMs });
     await payWaterBill(page, '55510001');
     await eventually(committed).toHaveLength(1);
     const [externalId] = await sentExternalIds();
     // in flight: kept in the store, not yet listed
-    expect(await storedJournal(page, seed)).toEqual([expect.objectContaining({ externalId })]);
+    expect(await storedJournal(page, file.seed)).toEqual([expect.objectContaining({ externalId })]);
     expect(await resolvingDialog(page).count()).toBe(0);
     await page.clock.fastForward(requestTimeoutMs + 1_000);
     expect(await receiptStatus(page)).toBe('Successful payment');
     expect(await committed()).toEqual([externalId]);
     expect((await ledger()).attempts).toEqual({ [String(externalId)]: 1 });
     expect(await countSent('getTransactionByExternalId')).toBe(1);
-    await eventually(() => storedJournal(page!, seed)).toEqual([]);
+    await eventually(() => storedJournal(page, file.seed)).toEqual([]);
   });
 
   it('committed, then dropped and three look-ups fail: journalled, resolved later on the journal page, one commit', async () => {
-    page = await merchantWithClock(browser);
+    const page = await file.merchant();
     // Chromium sends a POST again by itself when a reused connection drops (once per idle socket): every
     // send is dropped.
     await fault({ action: 'servicePayment', kind: 'dropAfter', times: 10 });
@@ -89,25 +73,25 @@ describe('an ordinary payment whose answer is lost', () => {
     await passTimeUntil(page, async () => (await countSent('getTransactionByExternalId')) >= 3);
     expect(await receiptStatus(page)).toBe(t.unResolvedTransaction);
     const [externalId] = await sentExternalIds();
-    expect(await storedJournal(page, seed)).toEqual([
+    expect(await storedJournal(page, file.seed)).toEqual([
       expect.objectContaining({ externalId, backgroundRequest: false, userId: 1001 }),
     ]);
     expect(await committed()).toEqual([externalId]);
 
     // later: the receipt closed, the home's badge, the journal page, its look-up finds the payment
     await homeFromReceipt(page);
-    await eventually(() => journalBadge(page!)).toBe(1);
+    await eventually(() => journalBadge(page)).toBe(1);
     expect(await openJournalPage(page)).toEqual([externalId]);
     await resolveOnJournalPage(page, externalId);
     expect(await receiptStatus(page)).toBe('Successful payment');
-    await eventually(() => storedJournal(page!, seed)).toEqual([]);
+    await eventually(() => storedJournal(page, file.seed)).toEqual([]);
     expect(await committed()).toEqual([externalId]);
     // the browser's own resends carry the same external id; the journal sent none of its own
     expect(new Set(await sentExternalIds())).toEqual(new Set([externalId]));
   });
 
   it('a 500 before the commit: not found, the error shown, paid again once', async () => {
-    page = await merchantWithClock(browser);
+    const page = await file.merchant();
     await fault({ action: 'servicePayment', kind: 'status', status: 500 });
     await payWaterBill(page, '55510002');
     const dialog = page.getByTestId('theme-based-dialog');
@@ -115,7 +99,7 @@ describe('an ordinary payment whose answer is lost', () => {
     await resolvingDialog(page).waitFor({ state: 'detached' });
     expect(await countSent('getTransactionByExternalId')).toBe(1);
     expect(await committed()).toEqual([]);
-    expect(await storedJournal(page, seed)).toEqual([]);
+    expect(await storedJournal(page, file.seed)).toEqual([]);
     await dialog.getByTestId('dialog-close').click();
     await dialog.waitFor({ state: 'detached' });
     // the same bill page, paid again: under a new external id, once
@@ -127,33 +111,33 @@ describe('an ordinary payment whose answer is lost', () => {
   });
 
   it('a 500 after the commit: found, one commit', async () => {
-    page = await merchantWithClock(browser);
+    const page = await file.merchant();
     await fault({ action: 'servicePayment', kind: 'statusAfter', status: 500 });
     await payWaterBill(page, '55510003');
     expect(await receiptStatus(page)).toBe('Successful payment');
     const [externalId] = await sentExternalIds();
     expect(await committed()).toEqual([externalId]);
-    expect(await storedJournal(page, seed)).toEqual([]);
+    expect(await storedJournal(page, file.seed)).toEqual([]);
     expect(await journalBadge(page)).toBe(0);
   });
 });
 
 describe('a reload in the middle of an ordinary payment', () => {
   it('the entry is listed after the restart, and its look-up on the journal page settles it to one commit', async () => {
-    page = await merchantWithClock(browser);
+    const page = await file.merchant();
     // the simulator holds the request before it commits: the page reloads while it is under way
     await fault({ action: 'servicePayment', kind: 'delay', ms: 1_500 });
     await payWaterBill(page, '55510006');
     await sentTimes('servicePayment');
     const [externalId] = await sentExternalIds();
-    expect(await storedJournal(page, seed)).toEqual([expect.objectContaining({ externalId })]);
+    expect(await storedJournal(page, file.seed)).toEqual([expect.objectContaining({ externalId })]);
     await reloadAndSignIn(page);
-    await eventually(() => journalBadge(page!)).toBe(1);
+    await eventually(() => journalBadge(page)).toBe(1);
     expect(await openJournalPage(page)).toEqual([externalId]);
     await eventually(committed).toEqual([externalId]);
     await resolveOnJournalPage(page, externalId);
     expect(await receiptStatus(page)).toBe('Successful payment');
-    await eventually(() => storedJournal(page!, seed)).toEqual([]);
+    await eventually(() => storedJournal(page, file.seed)).toEqual([]);
     expect(await committed()).toEqual([externalId]);
     expect((await ledger()).attempts).toEqual({ [String(externalId)]: 1 });
   });
@@ -164,7 +148,7 @@ describe('offline in the resolving dialog', () => {
     'in %s: the offline text, no look-up while offline, and the tries go on after reconnecting',
     async (lang) => {
       const t = texts(lang);
-      page = await merchantWithClock(browser, { lang });
+      const page = await file.merchant({ lang });
       await fault({ action: 'servicePayment', kind: 'statusAfter', status: 500 });
       // the first look-up fails as a server does; the dialog then waits for its second try
       await fault({ action: 'getTransactionByExternalId', kind: 'status', status: 500 });
@@ -173,20 +157,20 @@ describe('offline in the resolving dialog', () => {
       await page.context().setOffline(true);
       // past the wait after the failed first try: offline, the next try is not started
       await page.clock.fastForward(3_000);
-      await eventually(() => resolvingText(page!)).toBe(t.checkConnectionToCompletePayment);
+      await eventually(() => resolvingText(page)).toBe(t.checkConnectionToCompletePayment);
       expect(await countSent('getTransactionByExternalId')).toBe(1);
       await page.clock.fastForward(10_000);
       await page.clock.fastForward(10_000);
       expect(await resolvingText(page)).toBe(t.checkConnectionToCompletePayment);
       expect(await countSent('getTransactionByExternalId')).toBe(1);
       await page.context().setOffline(false);
-      await passTimeUntil(page, async () => (await onTop(page!, 'invoice-preview-page').count()) > 0);
+      await passTimeUntil(page, async () => (await onTop(page, 'invoice-preview-page').count()) > 0);
       expect(await receiptStatus(page)).toBe('Successful payment');
       // the second try, made once the device is back online, finds it
       expect(await countSent('getTransactionByExternalId')).toBe(2);
       const [externalId] = await sentExternalIds();
       expect(await committed()).toEqual([externalId]);
-      await eventually(() => storedJournal(page!, seed)).toEqual([]);
+      await eventually(() => storedJournal(page, file.seed)).toEqual([]);
     },
   );
 });
@@ -198,7 +182,7 @@ describe('a look-up the back end answers without settling the payment', () => {
   ])(
     'answered $answer: the entry is kept, $shown shows, and the journal lists it after a restart',
     async ({ code, shown }) => {
-      page = await merchantWithClock(browser);
+      const page = await file.merchant();
       await fault({ action: 'servicePayment', kind: 'statusAfter', status: 500 });
       await fault({ action: 'getTransactionByExternalId', kind: 'code', code, message: 'No', times: 3 });
       await payWaterBill(page, '55510008');
@@ -206,22 +190,22 @@ describe('a look-up the back end answers without settling the payment', () => {
       if (shown === 'the sign-in page') await page.getByTestId('login-page').waitFor();
       else expect(await receiptStatus(page)).toBe(t.unResolvedTransaction);
       const [externalId] = await sentExternalIds();
-      await eventually(() => storedJournal(page!, seed)).toEqual([
+      await eventually(() => storedJournal(page, file.seed)).toEqual([
         expect.objectContaining({ externalId, backgroundRequest: false }),
       ]);
       expect(await committed()).toEqual([externalId]);
       expect((await ledger()).reversals).toEqual([]);
       await reloadAndSignIn(page);
-      await eventually(() => journalBadge(page!)).toBe(1);
+      await eventually(() => journalBadge(page)).toBe(1);
       expect(await openJournalPage(page)).toEqual([externalId]);
-      expect(await storedJournal(page, seed)).toEqual([expect.objectContaining({ externalId })]);
+      expect(await storedJournal(page, file.seed)).toEqual([expect.objectContaining({ externalId })]);
     },
   );
 });
 
 describe('a journal store that refuses the backup', () => {
   it("nothing is sent, and the store's error is shown", async () => {
-    page = await merchantWithClock(browser, { beforeStart: refuseJournalWrites });
+    const page = await file.merchant({ beforeStart: refuseJournalWrites });
     await payWaterBill(page, '55510009');
     const dialog = page.getByTestId('theme-based-dialog');
     await dialog.getByText(t.error, { exact: true }).waitFor();
@@ -233,17 +217,17 @@ describe('a journal store that refuses the backup', () => {
     await sendMarkerRequest(page);
     expect(await countSent('servicePayment')).toBe(0);
     expect((await ledger()).attempts).toEqual({});
-    expect(await storedJournal(page, seed)).toEqual([]);
+    expect(await storedJournal(page, file.seed)).toEqual([]);
   });
 });
 
 describe('the clock moved back between payments', () => {
   it('the external ids still increase, in the same run and after a reload, each paid once', async () => {
-    page = await merchantWithClock(browser);
+    const page = await file.merchant();
     const paid = async (customerNumber: string) => {
-      await payWaterBill(page!, customerNumber);
-      expect(await receiptStatus(page!)).toBe('Successful payment');
-      await homeFromReceipt(page!);
+      await payWaterBill(page, customerNumber);
+      expect(await receiptStatus(page)).toBe('Successful payment');
+      await homeFromReceipt(page);
     };
     await paid('55510010');
     // the device's clock goes back an hour (and stays there across the reload)
@@ -263,7 +247,7 @@ describe('the clock moved back between payments', () => {
 
 describe('"Finish payment"', () => {
   it('tapped twice at once: one payment', async () => {
-    page = await merchantWithClock(browser);
+    const page = await file.merchant();
     await reachService(page, undefined, 'search');
     await inquire(page, '55510004');
     await tapFinishPayment(page, 2);
