@@ -37,10 +37,15 @@ export async function openAppIn(
   });
 }
 
-/** From the shell's account tab to the printers page. */
-export async function openPrinters(page: Page): Promise<void> {
+/** The shell's account tab. */
+async function openAccountTab(page: Page): Promise<void> {
   await page.getByTestId('root-tab-3').click();
   await page.getByTestId('account-page').waitFor();
+}
+
+/** From the shell's account tab to the printers page. */
+export async function openPrinters(page: Page): Promise<void> {
+  await openAccountTab(page);
   await page.locator('li[data-entry="printers"] button').click();
   await page.getByTestId('printers-page').waitFor();
 }
@@ -51,27 +56,63 @@ async function signedIn(browser: Browser, lang: Language, userId: string, passwo
   return page;
 }
 
-const shellTab = (userId: string, password: string, tab: number, shown: string): PageUnderCheck => ({
-  name: `shell ${userId} tab ${tab}`,
-  async reach(browser, lang) {
-    const page = await signedIn(browser, lang, userId, password);
-    await page.getByTestId(`root-tab-${tab}`).click();
-    await page.getByTestId(shown).waitFor();
-    return page;
-  },
-});
+/** The app on its login page. */
+async function loginPage(browser: Browser, lang: Language): Promise<Page> {
+  const page = await openAppIn(browser, lang);
+  await page.getByTestId('login-page').waitFor();
+  return page;
+}
 
-/** The distributor's merchants tab with its first list shown, then `open` on it. */
-const merchantsPage = (name: string, open: (page: Page) => Promise<void>): PageUnderCheck => ({
+type Steps = (page: Page) => Promise<void>;
+
+/** Signed in as `userId`, then `open` brings the page on screen. */
+const signedInPage = (name: string, userId: string, password: string, open: Steps): PageUnderCheck => ({
   name,
   async reach(browser, lang) {
-    const page = await signedIn(browser, lang, '2001', 'Distributor@123');
-    await page.getByTestId('root-tab-1').click();
-    await page.getByTestId('merchant-card').first().waitFor();
+    const page = await signedIn(browser, lang, userId, password);
     await open(page);
     return page;
   },
 });
+
+/** Merchant 1001 signed in (the home may still be loading), then `open`. */
+const merchantPage = (name: string, open: Steps): PageUnderCheck =>
+  signedInPage(name, '1001', 'Merchant@123', open);
+
+/** Distributor 2001 signed in, then `open`. */
+const distributorPage = (name: string, open: Steps): PageUnderCheck =>
+  signedInPage(name, '2001', 'Distributor@123', open);
+
+/** The login page, then `open`. */
+const loggedOutPage = (name: string, open: Steps = async () => {}): PageUnderCheck => ({
+  name,
+  async reach(browser, lang) {
+    const page = await loginPage(browser, lang);
+    await open(page);
+    return page;
+  },
+});
+
+/** One entry for each step a road stops at: `[name, step]`, in order. */
+const roadSteps = <Step>(
+  road: (browser: Browser, lang: Language, upTo: Step) => Promise<Page>,
+  steps: ReadonlyArray<readonly [string, Step]>,
+): PageUnderCheck[] =>
+  steps.map(([name, upTo]) => ({ name, reach: (browser, lang) => road(browser, lang, upTo) }));
+
+const shellTab = (userId: string, password: string, tab: number, shown: string): PageUnderCheck =>
+  signedInPage(`shell ${userId} tab ${tab}`, userId, password, async (page) => {
+    await page.getByTestId(`root-tab-${tab}`).click();
+    await page.getByTestId(shown).waitFor();
+  });
+
+/** The distributor's merchants tab with its first list shown, then `open` on it. */
+const merchantsPage = (name: string, open: Steps): PageUnderCheck =>
+  distributorPage(name, async (page) => {
+    await page.getByTestId('root-tab-1').click();
+    await page.getByTestId('merchant-card').first().waitFor();
+    await open(page);
+  });
 
 const merchantsChip = (page: Page, filter: number) =>
   page.locator(`[data-testid="merchants-filter"][data-filter="${filter}"]`).getByRole('button').click();
@@ -83,24 +124,33 @@ async function openMerchantDetails(page: Page, id: number): Promise<void> {
   await page.getByTestId('merchant-info-card').waitFor();
 }
 
-const accountPage = (
-  name: string,
-  userId: string,
-  password: string,
-  open: (page: Page) => Promise<void>,
-): PageUnderCheck => ({
-  name,
-  async reach(browser, lang) {
-    const page = await signedIn(browser, lang, userId, password);
-    await page.getByTestId('root-tab-3').click();
-    await page.getByTestId('account-page').waitFor();
+/** The merchant details of `id`, then its collect button: the debt collection sheet's first step. */
+async function openDebtCollection(page: Page, id: number): Promise<void> {
+  await openMerchantDetails(page, id);
+  await page.getByTestId('collect-button').getByRole('button').click();
+}
+
+/** The merchant details of `id`, then its shortcuts sheet. */
+async function openDetailsShortcuts(page: Page, id: number): Promise<void> {
+  await openMerchantDetails(page, id);
+  await page.getByTestId('merchant-details-shortcuts').click();
+}
+
+const accountPage = (name: string, userId: string, password: string, open: Steps): PageUnderCheck =>
+  signedInPage(name, userId, password, async (page) => {
+    await openAccountTab(page);
     await open(page);
-    return page;
-  },
-});
+  });
+
+/** The account tab's settings entry, then `open` from the settings page. */
+const settingsPage = (name: string, userId: string, password: string, open: Steps): PageUnderCheck =>
+  accountPage(name, userId, password, async (page) => {
+    await page.locator('li[data-entry="settings"] button').click();
+    await open(page);
+  });
 
 /** Merchant 1001 on the home tab, then the steps to the page. */
-const payPage = (name: string, open: (page: Page) => Promise<void>): PageUnderCheck => ({
+const payPage = (name: string, open: Steps): PageUnderCheck => ({
   name,
   async reach(browser, lang) {
     const page = await merchantHome(browser, lang);
@@ -109,10 +159,20 @@ const payPage = (name: string, open: (page: Page) => Promise<void>): PageUnderCh
   },
 });
 
+/** The home's balance actions sheet. */
+const openBalanceSheet = (page: Page) => page.getByTestId('balance-services').click();
+
+/** Merchant 1001 with the home's balance actions sheet open, then `open`. */
+const balanceSheetPage = (name: string, open: Steps): PageUnderCheck =>
+  merchantPage(name, async (page) => {
+    await openBalanceSheet(page);
+    await open(page);
+  });
+
 /** The bank method of the home's balance actions, taken to its details, its form or its success page. */
 async function bankDeposit(browser: Browser, lang: Language, upTo: 'details' | 'form' | 'success') {
   const page = await signedIn(browser, lang, '1001', 'Merchant@123');
-  await page.getByTestId('balance-services').click();
+  await openBalanceSheet(page);
   await page.getByTestId('deposit-bank').first().click();
   await page.getByTestId('bank-details').waitFor();
   if (upTo === 'details') return page;
@@ -148,7 +208,7 @@ async function walletDeposit(
   await control('wallet-deposit', { pending: 0, outcome: 'accepted' });
   const page = await openAppIn(browser, lang, (p) => p.clock.install());
   await signIn(page, '1001', 'Merchant@123');
-  await page.getByTestId('balance-services').click();
+  await openBalanceSheet(page);
   await page.getByTestId('deposit-bank').nth(1).click();
   await page.getByTestId('wallets-list').waitFor();
   if (upTo === 'picker') return page;
@@ -174,11 +234,14 @@ async function walletDeposit(
   return page;
 }
 
+/** From the login page to the registration's phone step. */
+const openRegistration = (page: Page, lang: Language) =>
+  page.getByRole('button', { name: lang === 'ar' ? ar.newUserQ : en.newUserQ, exact: true }).click();
+
 /** A registration taken to its data step, its documents step, or through to the welcome dialog. */
 async function registration(browser: Browser, lang: Language, upTo: 'data' | 'documents' | 'welcome') {
-  const page = await openAppIn(browser, lang);
-  await page.getByTestId('login-page').waitFor();
-  await page.getByRole('button', { name: lang === 'ar' ? ar.newUserQ : en.newUserQ, exact: true }).click();
+  const page = await loginPage(browser, lang);
+  await openRegistration(page, lang);
   await page.getByTestId('register-phone').fill('01222222222');
   await buttonOf(page, 'continueC').click();
   await page.getByTestId('otp-code-input').fill('123456');
@@ -216,13 +279,45 @@ async function registration(browser: Browser, lang: Language, upTo: 'data' | 'do
   return page;
 }
 
-/** Three numbers of service 101 inquired on the bulk page, one of them with three bills. */
-async function bulkInquired(page: Page): Promise<void> {
+/** Service 101's bulk page with `numbers` (one a line) entered and the inquiry asked for. */
+async function bulkInquiry(page: Page, numbers: string): Promise<void> {
   await openService(page, [1, 12], 101);
   await page.getByTestId('inquiry-mode-link').click();
-  await page.getByTestId('bulk-numbers-field').fill('10000001\n12121212\n10000003');
+  await page.getByTestId('bulk-numbers-field').fill(numbers);
   await page.getByTestId('inquiry-button').getByRole('button').click();
-  await page.locator('[data-testid="bulk-inquiry-page"][data-stage="inquired"]').waitFor();
+}
+
+const bulkInquired = (page: Page) =>
+  page.locator('[data-testid="bulk-inquiry-page"][data-stage="inquired"]').waitFor();
+
+/** Three numbers of service 101 inquired on the bulk page, one of them with three bills. */
+async function bulkThreeInquired(page: Page): Promise<void> {
+  await bulkInquiry(page, '10000001\n12121212\n10000003');
+  await bulkInquired(page);
+}
+
+/** Service 101 with `customerNumber` entered and the inquiry asked for. */
+async function inquireService101(page: Page, customerNumber: string): Promise<void> {
+  await openService(page, [1, 12], 101);
+  await fill(page, 'customerNumber', customerNumber);
+  await page.getByTestId('inquiry-button').getByRole('button').click();
+}
+
+/** The landline service 502 filled in and its confirmation asked for. */
+async function landlineToConfirmation(page: Page): Promise<void> {
+  await openService(page, [5], 502);
+  await fill(page, 'landline', '0223456789');
+  await page.getByTestId('complete-operation').last().getByRole('button').click();
+}
+
+/** Service 401 filled in, its repeat counter raised once, and paid from its confirmation. */
+async function repeatedPayment(page: Page): Promise<void> {
+  await openService(page, [4, 41], 401);
+  await fill(page, 'mobileNumber', '01012345678');
+  await fill(page, 'payAmount', '20');
+  await page.getByTestId('bulk-counter-plus').last().click();
+  await page.getByTestId('complete-operation').last().getByRole('button').click();
+  await page.getByTestId('confirm-payment').getByRole('button').click();
 }
 
 let seedScript: Promise<string> | undefined;
@@ -231,8 +326,7 @@ let seedScript: Promise<string> | undefined;
 async function journalPage(browser: Browser, lang: Language): Promise<Page> {
   const externalId = Date.now() * 10 + 5;
   await payWithFault(externalId, { kind: 'status', status: 500 });
-  const page = await openAppIn(browser, lang);
-  await page.getByTestId('login-page').waitFor();
+  const page = await loginPage(browser, lang);
   await seedJournal(page, await (seedScript ??= journalSeedScript()), [{ externalId }]);
   await page.reload();
   await signIn(page, '1001', 'Merchant@123');
@@ -255,109 +349,56 @@ function balanceMovePages(): PageUnderCheck[] {
     await settled(page, 'balance-transfer-page', 'receiverDetails');
     if (password !== undefined) await page.getByTestId('transfer-password').fill(password);
   };
-  const merchantSheet = async (browser: Browser, lang: Language) => {
-    const page = await signedIn(browser, lang, '1001', 'Merchant@123');
-    await page.getByTestId('balance-services').click();
-    return page;
-  };
   return [
-    {
-      name: 'balance transfer: the inquiry answer and the password',
-      async reach(browser, lang) {
-        const page = await signedIn(browser, lang, '2001', 'Distributor@123');
-        await toReceiverDetails(page);
-        return page;
-      },
-    },
-    {
-      name: 'balance transfer refused (error dialog over the failed step)',
-      async reach(browser, lang) {
-        const page = await signedIn(browser, lang, '2001', 'Distributor@123');
-        await toReceiverDetails(page, 'not-the-password');
-        await page.getByTestId('transfer-submit').locator('button').click();
-        await page.getByRole('dialog').waitFor();
-        return page;
-      },
-    },
-    {
-      name: 'balance transfer for a balance request (collect method, reject)',
-      async reach(browser, lang) {
-        const page = await signedIn(browser, lang, '2001', 'Distributor@123');
-        await page.locator('[data-testid="balance-request-card"][data-user-id="1002"]').click();
-        await settled(page, 'balance-transfer-page', 'requiredData');
-        await page.getByTestId('collect-method-selector').waitFor();
-        return page;
-      },
-    },
-    {
-      name: 'wallet transfer with its warning',
-      async reach(browser, lang) {
-        const page = await merchantSheet(browser, lang);
-        await page.getByTestId('balance-option-sub-wallets').click();
-        await page.getByTestId('transfer-wallet').first().click();
-        await page.getByTestId('wallet-transfer-warning').waitFor();
-        await settled(page, 'balance-transfer-page', 'requiredData');
-        return page;
-      },
-    },
-    {
-      name: 'wallet transfer: the rows with fees and total',
-      async reach(browser, lang) {
-        const page = await merchantSheet(browser, lang);
-        await page.getByTestId('balance-option-sub-wallets').click();
-        await page.getByTestId('transfer-wallet').first().click();
-        await page.getByTestId('transfer-amount').fill('50');
-        await page.getByTestId('transfer-inquiry').locator('button').click();
-        await settled(page, 'balance-transfer-page', 'receiverDetails');
-        return page;
-      },
-    },
-    {
-      name: 'balance request with its field error',
-      async reach(browser, lang) {
-        const page = await merchantSheet(browser, lang);
-        await page.getByTestId('balance-option-request').click();
-        await settled(page, 'balance-request-page', 'requiredData');
-        await page.getByTestId('collect-cash').getByRole('button').click();
-        await page.getByTestId('balance-request-submit').locator('button').click();
-        await page.getByRole('alert').first().waitFor();
-        return page;
-      },
-    },
-    {
-      name: 'balance request sent',
-      async reach(browser, lang) {
-        const page = await merchantSheet(browser, lang);
-        await page.getByTestId('balance-option-request').click();
-        await page.getByTestId('balance-request-amount').fill('250');
-        await page.getByTestId('collect-debt').getByRole('button').click();
-        await page.getByTestId('balance-request-submit').locator('button').click();
-        await settled(page, 'balance-request-page', 'success');
-        return page;
-      },
-    },
+    distributorPage('balance transfer: the inquiry answer and the password', (page) =>
+      toReceiverDetails(page),
+    ),
+    distributorPage('balance transfer refused (error dialog over the failed step)', async (page) => {
+      await toReceiverDetails(page, 'not-the-password');
+      await page.getByTestId('transfer-submit').locator('button').click();
+      await page.getByRole('dialog').waitFor();
+    }),
+    distributorPage('balance transfer for a balance request (collect method, reject)', async (page) => {
+      await page.locator('[data-testid="balance-request-card"][data-user-id="1002"]').click();
+      await settled(page, 'balance-transfer-page', 'requiredData');
+      await page.getByTestId('collect-method-selector').waitFor();
+    }),
+    balanceSheetPage('wallet transfer with its warning', async (page) => {
+      await page.getByTestId('balance-option-sub-wallets').click();
+      await page.getByTestId('transfer-wallet').first().click();
+      await page.getByTestId('wallet-transfer-warning').waitFor();
+      await settled(page, 'balance-transfer-page', 'requiredData');
+    }),
+    balanceSheetPage('wallet transfer: the rows with fees and total', async (page) => {
+      await page.getByTestId('balance-option-sub-wallets').click();
+      await page.getByTestId('transfer-wallet').first().click();
+      await page.getByTestId('transfer-amount').fill('50');
+      await page.getByTestId('transfer-inquiry').locator('button').click();
+      await settled(page, 'balance-transfer-page', 'receiverDetails');
+    }),
+    balanceSheetPage('balance request with its field error', async (page) => {
+      await page.getByTestId('balance-option-request').click();
+      await settled(page, 'balance-request-page', 'requiredData');
+      await page.getByTestId('collect-cash').getByRole('button').click();
+      await page.getByTestId('balance-request-submit').locator('button').click();
+      await page.getByRole('alert').first().waitFor();
+    }),
+    balanceSheetPage('balance request sent', async (page) => {
+      await page.getByTestId('balance-option-request').click();
+      await page.getByTestId('balance-request-amount').fill('250');
+      await page.getByTestId('collect-debt').getByRole('button').click();
+      await page.getByTestId('balance-request-submit').locator('button').click();
+      await settled(page, 'balance-request-page', 'success');
+    }),
   ];
 }
 
 export const pagesUnderCheck: PageUnderCheck[] = [
-  {
-    name: 'login',
-    async reach(browser, lang) {
-      const page = await openAppIn(browser, lang);
-      await page.getByTestId('login-page').waitFor();
-      return page;
-    },
-  },
-  {
-    name: 'login with field errors',
-    async reach(browser, lang) {
-      const page = await openAppIn(browser, lang);
-      await page.getByTestId('login-page').waitFor();
-      await buttonOf(page, 'login').click();
-      await page.getByRole('alert').first().waitFor();
-      return page;
-    },
-  },
+  loggedOutPage('login'),
+  loggedOutPage('login with field errors', async (page) => {
+    await buttonOf(page, 'login').click();
+    await page.getByRole('alert').first().waitFor();
+  }),
   {
     name: 'login while the sign-in runs (busy button)',
     async reach(browser, lang) {
@@ -367,31 +408,16 @@ export const pagesUnderCheck: PageUnderCheck[] = [
       return page;
     },
   },
-  {
-    name: 'login refused (error dialog)',
-    async reach(browser, lang) {
-      const page = await signedIn(browser, lang, '1001', 'Wrong@123');
-      await page.getByRole('dialog').waitFor();
-      return page;
-    },
-  },
-  {
-    name: 'one-time code',
-    async reach(browser, lang) {
-      const page = await signedIn(browser, lang, '1003', 'Otp@12345');
-      await page.getByTestId('otp-page').waitFor();
-      return page;
-    },
-  },
-  {
-    name: 'printers page with the printer connected',
-    async reach(browser, lang) {
-      const page = await signedIn(browser, lang, '1001', 'Merchant@123');
-      await openPrinters(page);
-      await page.getByTestId('printer-verifone').getByRole('radiogroup').waitFor();
-      return page;
-    },
-  },
+  signedInPage('login refused (error dialog)', '1001', 'Wrong@123', async (page) => {
+    await page.getByRole('dialog').waitFor();
+  }),
+  signedInPage('one-time code', '1003', 'Otp@12345', async (page) => {
+    await page.getByTestId('otp-page').waitFor();
+  }),
+  merchantPage('printers page with the printer connected', async (page) => {
+    await openPrinters(page);
+    await page.getByTestId('printer-verifone').getByRole('radiogroup').waitFor();
+  }),
   shellTab('1001', 'Merchant@123', 0, 'root-page'),
   shellTab('1001', 'Merchant@123', 1, 'root-page'),
   shellTab('1001', 'Merchant@123', 2, 'root-page'),
@@ -419,42 +445,33 @@ export const pagesUnderCheck: PageUnderCheck[] = [
     await page.getByTestId('collect-button').waitFor();
   }),
   merchantsPage('debt collection sheet: the amount', async (page) => {
-    await openMerchantDetails(page, 3017);
-    await page.getByTestId('collect-button').getByRole('button').click();
+    await openDebtCollection(page, 3017);
     await page.locator('[data-testid="collect-indebtedness-page"][data-step="requiredData"]').waitFor();
     await page.waitForTimeout(300);
   }),
   merchantsPage('debt collection sheet: the confirmation with the remaining debt', async (page) => {
-    await openMerchantDetails(page, 3017);
-    await page.getByTestId('collect-button').getByRole('button').click();
+    await openDebtCollection(page, 3017);
     await page.getByTestId('collect-amount').fill('100');
     await buttonOf(page, 'continueC').click();
     await page.locator('[data-testid="collect-indebtedness-page"][data-step="confirmation"]').waitFor();
     await page.waitForTimeout(300);
   }),
   merchantsPage('merchant details: disabled, with its shortcuts sheet', async (page) => {
-    await openMerchantDetails(page, 3005);
+    await openDetailsShortcuts(page, 3005);
     await page.getByTestId('account-disabled-card').waitFor();
-    await page.getByTestId('merchant-details-shortcuts').click();
     await page.getByTestId('merchant-details-shortcuts-sheet').waitFor();
   }),
   merchantsPage('merchant details: the disable-account sheet', async (page) => {
-    await openMerchantDetails(page, 3002);
-    await page.getByTestId('merchant-details-shortcuts').click();
+    await openDetailsShortcuts(page, 3002);
     await page.getByTestId('account-status-toggle').click();
     await page.getByTestId('disable-account-sheet').waitFor();
     await page.getByTestId('disable-reason').fill('short');
   }),
   shellTab('1005', 'Review@123', 0, 'under-review-card'),
-  {
-    name: 'merchant home with its banners and catalogue',
-    async reach(browser, lang) {
-      const page = await signedIn(browser, lang, '1001', 'Merchant@123');
-      await page.getByTestId('banners-view').waitFor();
-      await page.getByTestId('home-category').first().waitFor();
-      return page;
-    },
-  },
+  merchantPage('merchant home with its banners and catalogue', async (page) => {
+    await page.getByTestId('banners-view').waitFor();
+    await page.getByTestId('home-category').first().waitFor();
+  }),
   {
     name: 'merchant home while its catalogue loads',
     async reach(browser, lang) {
@@ -473,89 +490,43 @@ export const pagesUnderCheck: PageUnderCheck[] = [
       return page;
     },
   },
-  {
-    name: 'balance actions sheet',
-    async reach(browser, lang) {
-      const page = await signedIn(browser, lang, '1001', 'Merchant@123');
-      await page.getByTestId('balance-services').click();
-      await page.getByTestId('deposit-banks-list').waitFor();
-      await page.getByTestId('balance-option-sub-wallets').click();
-      await page.getByTestId('transfer-wallets-list').waitFor();
-      return page;
-    },
-  },
+  balanceSheetPage('balance actions sheet', async (page) => {
+    await page.getByTestId('deposit-banks-list').waitFor();
+    await page.getByTestId('balance-option-sub-wallets').click();
+    await page.getByTestId('transfer-wallets-list').waitFor();
+  }),
   accountPage('balance deposit methods', '2001', 'Distributor@123', async (page) => {
     await page.locator('li[data-entry="deposit"] button').click();
     await page.getByTestId('deposit-method').first().waitFor();
   }),
-  {
-    name: 'bank deposit details',
-    reach: (browser, lang) => bankDeposit(browser, lang, 'details'),
-  },
-  {
-    name: 'bank deposit form with its errors',
-    reach: (browser, lang) => bankDeposit(browser, lang, 'form'),
-  },
-  {
-    name: 'bank deposit filed',
-    reach: (browser, lang) => bankDeposit(browser, lang, 'success'),
-  },
-  {
-    name: 'wallet deposit with its picker',
-    reach: (browser, lang) => walletDeposit(browser, lang, 'picker'),
-  },
-  {
-    name: 'add-wallet sheet',
-    reach: (browser, lang) => walletDeposit(browser, lang, 'add'),
-  },
-  {
-    name: 'wallet deposit amount',
-    reach: (browser, lang) => walletDeposit(browser, lang, 'form'),
-  },
-  {
-    name: 'wallet deposit waiting with its countdown',
-    reach: (browser, lang) => walletDeposit(browser, lang, 'checking'),
-  },
-  {
-    name: 'wallet deposit accepted',
-    reach: (browser, lang) => walletDeposit(browser, lang, 'success'),
-  },
-  {
-    name: 'banner details dialog',
-    async reach(browser, lang) {
-      const page = await signedIn(browser, lang, '1001', 'Merchant@123');
-      await page.getByTestId('banner-card').first().click();
-      await page.getByTestId('banner-data-dialog').waitFor();
-      return page;
-    },
-  },
-  {
-    name: 'notifications list',
-    async reach(browser, lang) {
-      const page = await signedIn(browser, lang, '1001', 'Merchant@123');
-      await page.getByTestId('root-tab-2').click();
-      await page.getByTestId('notification-card').first().waitFor();
-      return page;
-    },
-  },
-  {
-    name: 'notification details sheet',
-    async reach(browser, lang) {
-      const page = await signedIn(browser, lang, '1001', 'Merchant@123');
-      await page.getByTestId('root-tab-2').click();
-      await page.getByTestId('notification-card').first().click();
-      await page.getByTestId('notification-details').waitFor();
-      return page;
-    },
-  },
-  {
-    name: 'forced password change',
-    async reach(browser, lang) {
-      const page = await signedIn(browser, lang, '1004', 'Change@123');
-      await page.locator('[data-route="/reset-password"]').waitFor();
-      return page;
-    },
-  },
+  ...roadSteps(bankDeposit, [
+    ['bank deposit details', 'details'],
+    ['bank deposit form with its errors', 'form'],
+    ['bank deposit filed', 'success'],
+  ]),
+  ...roadSteps(walletDeposit, [
+    ['wallet deposit with its picker', 'picker'],
+    ['add-wallet sheet', 'add'],
+    ['wallet deposit amount', 'form'],
+    ['wallet deposit waiting with its countdown', 'checking'],
+    ['wallet deposit accepted', 'success'],
+  ]),
+  merchantPage('banner details dialog', async (page) => {
+    await page.getByTestId('banner-card').first().click();
+    await page.getByTestId('banner-data-dialog').waitFor();
+  }),
+  merchantPage('notifications list', async (page) => {
+    await page.getByTestId('root-tab-2').click();
+    await page.getByTestId('notification-card').first().waitFor();
+  }),
+  merchantPage('notification details sheet', async (page) => {
+    await page.getByTestId('root-tab-2').click();
+    await page.getByTestId('notification-card').first().click();
+    await page.getByTestId('notification-details').waitFor();
+  }),
+  signedInPage('forced password change', '1004', 'Change@123', async (page) => {
+    await page.locator('[data-route="/reset-password"]').waitFor();
+  }),
   {
     name: 'forgotten password',
     async reach(browser, lang) {
@@ -568,42 +539,29 @@ export const pagesUnderCheck: PageUnderCheck[] = [
   {
     name: 'registration phone step',
     async reach(browser, lang) {
-      const page = await openAppIn(browser, lang);
-      await page.getByTestId('login-page').waitFor();
-      await page
-        .getByRole('button', { name: lang === 'ar' ? ar.newUserQ : en.newUserQ, exact: true })
-        .click();
+      const page = await loginPage(browser, lang);
+      await openRegistration(page, lang);
       await page.getByTestId('register-page').waitFor();
       return page;
     },
   },
-  {
-    name: 'registration data',
-    reach: (browser, lang) => registration(browser, lang, 'data'),
-  },
-  {
-    name: 'registration documents',
-    reach: (browser, lang) => registration(browser, lang, 'documents'),
-  },
-  {
-    name: 'welcome dialog after a registration',
-    reach: (browser, lang) => registration(browser, lang, 'welcome'),
-  },
+  ...roadSteps(registration, [
+    ['registration data', 'data'],
+    ['registration documents', 'documents'],
+    ['welcome dialog after a registration', 'welcome'],
+  ]),
   accountPage('merchant data', '1001', 'Merchant@123', async (page) => {
     await page.locator('li[data-entry="merchant-data"] button').click();
     await page.getByTestId('user-info-wallet-0').waitFor();
   }),
-  accountPage('settings (distributor)', '2001', 'Distributor@123', async (page) => {
-    await page.locator('li[data-entry="settings"] button').click();
+  settingsPage('settings (distributor)', '2001', 'Distributor@123', async (page) => {
     await page.getByTestId('outstanding-balance-switch').waitFor();
   }),
-  accountPage('language sheet', '1001', 'Merchant@123', async (page) => {
-    await page.locator('li[data-entry="settings"] button').click();
+  settingsPage('language sheet', '1001', 'Merchant@123', async (page) => {
     await page.getByTestId('settings-language').click();
     await page.getByTestId('language-sheet').waitFor();
   }),
-  accountPage('change password', '1001', 'Merchant@123', async (page) => {
-    await page.locator('li[data-entry="settings"] button').click();
+  settingsPage('change password', '1001', 'Merchant@123', async (page) => {
     await page.getByTestId('settings-change-password').click();
     await page.getByTestId('reset-old-password').waitFor();
   }),
@@ -655,30 +613,22 @@ export const pagesUnderCheck: PageUnderCheck[] = [
     await page.getByTestId('amount-rows').waitFor();
   }),
   payPage('bill page', async (page) => {
-    await openService(page, [1, 12], 101);
-    await fill(page, 'customerNumber', '12345678');
-    await page.getByTestId('inquiry-button').getByRole('button').click();
+    await inquireService101(page, '12345678');
     await page.getByTestId('inquiry-result-page').waitFor();
   }),
   payPage('receipts sheet', async (page) => {
-    await openService(page, [1, 12], 101);
-    await fill(page, 'customerNumber', '12121212');
-    await page.getByTestId('inquiry-button').getByRole('button').click();
+    await inquireService101(page, '12121212');
     await page.getByTestId('receipts-sheet').waitFor();
   }),
   payPage('payment confirmation', async (page) => {
-    await openService(page, [5], 502);
-    await fill(page, 'landline', '0223456789');
-    await page.getByTestId('complete-operation').last().getByRole('button').click();
+    await landlineToConfirmation(page);
     await page.getByTestId('confirmation-dialog').waitFor();
   }),
   payPage('resolving dialog while it looks a lost payment up', async (page) => {
     // the answer is lost after the commit, and the look-up is held, so the dialog stays up
     await fault({ action: 'servicePayment', kind: 'dropAfter', times: 10 });
     await fault({ action: 'getTransactionByExternalId', kind: 'hang', ms: 60_000, times: 5 });
-    await openService(page, [5], 502);
-    await fill(page, 'landline', '0223456789');
-    await page.getByTestId('complete-operation').last().getByRole('button').click();
+    await landlineToConfirmation(page);
     await page.getByTestId('confirm-payment').getByRole('button').click();
     await page.getByTestId('resolving-request-dialog').waitFor();
   }),
@@ -687,25 +637,18 @@ export const pagesUnderCheck: PageUnderCheck[] = [
     await page.getByTestId('favorite-card').first().waitFor();
   }),
   payPage('invoice preview after a payment', async (page) => {
-    await openService(page, [5], 502);
-    await fill(page, 'landline', '0223456789');
-    await page.getByTestId('complete-operation').last().getByRole('button').click();
+    await landlineToConfirmation(page);
     await page.getByTestId('confirm-payment').getByRole('button').click();
     await page.getByTestId('invoice-preview-page').waitFor();
   }),
   ...balanceMovePages(),
   payPage('bulk numbers field with a parse error', async (page) => {
-    await openService(page, [1, 12], 101);
-    await page.getByTestId('inquiry-mode-link').click();
-    await page.getByTestId('bulk-numbers-field').fill('10000001\n123');
-    await page.getByTestId('inquiry-button').getByRole('button').click();
+    await bulkInquiry(page, '10000001\n123');
     await page.getByTestId('bulk-numbers').getByText(/123/).last().waitFor();
   }),
-  payPage('bulk inquiry page with a receipt group', async (page) => {
-    await bulkInquired(page);
-  }),
+  payPage('bulk inquiry page with a receipt group', bulkThreeInquired),
   payPage('bulk selection sheet', async (page) => {
-    await bulkInquired(page);
+    await bulkThreeInquired(page);
     await page.getByTestId('bulk-rows').getByRole('radio').first().check();
     await page.getByTestId('bulk-action-bar').getByRole('button').first().click();
     await page.getByTestId('theme-based-dialog').getByRole('button').last().click();
@@ -714,38 +657,25 @@ export const pagesUnderCheck: PageUnderCheck[] = [
     await page.getByTestId('bulk-entries-selection-sheet').waitFor();
   }),
   payPage('bulk inquiry page with a failed row and its reason', async (page) => {
-    await openService(page, [1, 12], 101);
-    await page.getByTestId('inquiry-mode-link').click();
     // the back end finds no bill for 11111111
-    await page.getByTestId('bulk-numbers-field').fill('10000001\n11111111');
-    await page.getByTestId('inquiry-button').getByRole('button').click();
-    await page.locator('[data-testid="bulk-inquiry-page"][data-stage="inquired"]').waitFor();
+    await bulkInquiry(page, '10000001\n11111111');
+    await bulkInquired(page);
     await page.locator('[data-testid^="bulk-entry-"][data-stage="inquiryFailed"]').click();
     await page.getByTestId('theme-based-dialog').waitFor();
   }),
   payPage('bulk pay-all question', async (page) => {
-    await bulkInquired(page);
+    await bulkThreeInquired(page);
     await page.getByTestId('bulk-rows').getByRole('radio').first().check();
     await page.getByTestId('bulk-action-bar').getByRole('button').first().click();
     await page.getByTestId('theme-based-dialog').waitFor();
   }),
   payPage('repeated payment page after its run', async (page) => {
-    await openService(page, [4, 41], 401);
-    await fill(page, 'mobileNumber', '01012345678');
-    await fill(page, 'payAmount', '20');
-    await page.getByTestId('bulk-counter-plus').last().click();
-    await page.getByTestId('complete-operation').last().getByRole('button').click();
-    await page.getByTestId('confirm-payment').getByRole('button').click();
+    await repeatedPayment(page);
     await page.locator('[data-testid="bulk-service-page"][data-done="true"]').waitFor();
   }),
   payPage('repeated payment page after a refused first payment', async (page) => {
     await control('fault', { action: 'servicePayment', kind: 'code', code: 11002, message: 'Refused' });
-    await openService(page, [4, 41], 401);
-    await fill(page, 'mobileNumber', '01012345678');
-    await fill(page, 'payAmount', '20');
-    await page.getByTestId('bulk-counter-plus').last().click();
-    await page.getByTestId('complete-operation').last().getByRole('button').click();
-    await page.getByTestId('confirm-payment').getByRole('button').click();
+    await repeatedPayment(page);
     await page.locator('[data-testid="bulk-service-outcome"][data-failed="true"]').waitFor();
   }),
   {

@@ -42,7 +42,10 @@ beforeEach(async () => {
   await routeInPage(context);
 });
 
-/** Signs in as 1001 in the page and leaves `window.remote` (payments) and `window.journal` (settling). */
+/**
+ * Signs in as 1001 in the page and leaves `window.remote` (payments), `window.journal` (settling), and
+ * `window.pay(externalId)` (one payment of 10 to service 1) with `window.payOutcome(externalId)` (its kind).
+ */
 async function signedIn(page: Page): Promise<void> {
   await page.evaluate(async (base) => {
     const P = (window as any).Pay;
@@ -61,6 +64,24 @@ async function signedIn(page: Page): Promise<void> {
     w.journal = new P.UnresolvedRequestsRemoteDataSourceImpl(api);
     w.kindOf = (e: unknown) =>
       e instanceof P.ServerFailure ? 'uncertain' : e instanceof P.ResponseFailure ? 'definite' : String(e);
+    w.pay = (externalId: number) =>
+      w.remote.pay({
+        externalId,
+        paymentData: { n: '0100' },
+        saveCustomerNumber: false,
+        feeAmount: 1,
+        payAmount: 10,
+        serviceId: 1,
+        serviceVersion: 1,
+      });
+    w.payOutcome = async (externalId: number) => {
+      try {
+        await w.pay(externalId);
+        return 'paid';
+      } catch (e) {
+        return w.kindOf(e);
+      }
+    };
   }, simulatorUrl());
 }
 
@@ -79,23 +100,7 @@ describe('payment outcomes in Chromium', () => {
     const page = await openTab();
     await signedIn(page);
     if (fault) await control('fault', { action: 'servicePayment', ...fault });
-    const outcome = await page.evaluate(async () => {
-      const w = window as any;
-      try {
-        await w.remote.pay({
-          externalId: 42,
-          paymentData: { n: '0100' },
-          saveCustomerNumber: false,
-          feeAmount: 1,
-          payAmount: 10,
-          serviceId: 1,
-          serviceVersion: 1,
-        });
-        return 'paid';
-      } catch (e) {
-        return w.kindOf(e);
-      }
-    });
+    const outcome = await page.evaluate((id) => (window as any).payOutcome(id), 42);
     expect(outcome).toBe(expected);
     await new Promise((r) => setTimeout(r, 50));
     expect((await ledger()).commits.some((c: { externalId: number }) => c.externalId === 42)).toBe(committed);
@@ -107,23 +112,7 @@ describe('payment outcomes in Chromium', () => {
     const page = await openTab();
     await signedIn(page);
     await control('fault', { action: 'servicePayment', kind: 'dropAfter' });
-    const outcome = await page.evaluate(async () => {
-      const w = window as any;
-      try {
-        await w.remote.pay({
-          externalId: 44,
-          paymentData: { n: '0100' },
-          saveCustomerNumber: false,
-          feeAmount: 1,
-          payAmount: 10,
-          serviceId: 1,
-          serviceVersion: 1,
-        });
-        return 'paid';
-      } catch (e) {
-        return w.kindOf(e);
-      }
-    });
+    const outcome = await page.evaluate((id) => (window as any).payOutcome(id), 44);
     const l = await ledger();
     expect(['paid', 'uncertain']).toContain(outcome);
     expect(l.commits.filter((c: { externalId: number }) => c.externalId === 44)).toHaveLength(1);
@@ -133,17 +122,7 @@ describe('payment outcomes in Chromium', () => {
   it('a look-up whose reply is dropped is found or uncertain, never "not found"; an unknown id is 12100', async () => {
     const page = await openTab();
     await signedIn(page);
-    await page.evaluate(() =>
-      (window as any).remote.pay({
-        externalId: 45,
-        paymentData: { n: '0100' },
-        saveCustomerNumber: false,
-        feeAmount: 1,
-        payAmount: 10,
-        serviceId: 1,
-        serviceVersion: 1,
-      }),
-    );
+    await page.evaluate((id) => (window as any).pay(id), 45);
     await control('fault', { action: 'getTransactionByExternalId', kind: 'dropAfter' });
     const outcomes = await page.evaluate(async () => {
       const w = window as any;
@@ -164,19 +143,10 @@ describe('payment outcomes in Chromium', () => {
   it('a reversal that hangs after crediting is uncertain, and a second one credits nothing more', async () => {
     const page = await openTab();
     await signedIn(page);
-    const transactionId = await page.evaluate(async () => {
-      const w = window as any;
-      const invoice = await w.remote.pay({
-        externalId: 43,
-        paymentData: { n: '0100' },
-        saveCustomerNumber: false,
-        feeAmount: 1,
-        payAmount: 10,
-        serviceId: 1,
-        serviceVersion: 1,
-      });
-      return invoice.transactionId as number;
-    });
+    const transactionId = await page.evaluate(
+      async (id) => (await (window as any).pay(id)).transactionId as number,
+      43,
+    );
     await control('fault', { action: 'transactionReversal', kind: 'hangAfter', ms: 2000 });
     const outcomes = await page.evaluate(async (id) => {
       const w = window as any;
