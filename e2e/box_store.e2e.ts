@@ -4,19 +4,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './harness';
 import { bundleForPage } from './in_page';
+import { journalStoreModules } from './journal_seed';
 
 /** The box store and both record types, as one script that sets `window.Boxes`. */
 const bundle = () =>
   bundleForPage(
-    [
-      'core/cache/box_store.ts',
-      'core/cache/hive_cache_service.ts',
-      'core/cache/init_hive_cache_service.ts',
-      'core/models/app_date_time.ts',
-      'core/utilities/custom_logger.ts',
-      'features/unresolved_requests/data/models/unresolved_request_dto.ts',
-      'features/saved_numbers/data/models/saved_number_dto.ts',
-    ].map((f) => `src/merchant_app/${f}`),
+    [...journalStoreModules, 'src/merchant_app/features/saved_numbers/data/models/saved_number_dto.ts'],
     { name: 'Boxes' },
   );
 

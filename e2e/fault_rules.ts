@@ -1,52 +1,13 @@
 // The simulator's fault rules and ledger for the end-to-end payment tests, and the configuration that points
 // the app's own wiring at the test simulator.
 import { readFileSync } from 'node:fs';
+import type { Fault } from '../simulator/control';
+import type { LedgerView } from '../src/merchant_app/test_support/simulator_client';
 import { control, simulatorUrl } from './harness';
 
-export interface FaultRule {
-  /** Action to match ("servicePayment", "getTransactionByExternalId", "transactionReversal"…). */
-  action?: string;
-  externalId?: number;
-  kind:
-    | 'code'
-    | 'delay'
-    | 'status'
-    | 'notJson'
-    | 'drop'
-    | 'hang'
-    | 'redirect'
-    | 'hangAfter'
-    | 'dropAfter'
-    | 'statusAfter'
-    | 'noData'
-    | 'inProgress'
-    | 'withoutField';
-  code?: number;
-  message?: string | null;
-  ms?: number;
-  status?: number;
-  /** For 'withoutField': the field of the answer's data left out. */
-  field?: string;
-  /** Matching requests it applies to (default 1). */
-  times?: number;
-  /** Matching requests let through before it applies (default 0). */
-  skip?: number;
-}
-
-export interface LedgerView {
-  balance: number;
-  commits: {
-    externalId: number;
-    transactionId: number;
-    amount: number;
-    fee: number;
-    reversed: boolean;
-    reversalReason: string | null;
-    writeConfirmed: boolean;
-  }[];
-  reversals: { transactionId: number; externalId: number; amount: number; reason: string }[];
-  attempts: Record<string, number>;
-}
+/** A fault rule as the simulator's control API takes it. */
+export type FaultRule = Fault;
+export type { LedgerView };
 
 /** The next matching request (after `skip` of them) meets the fault. */
 export const fault = (rule: FaultRule): Promise<unknown> => control('fault', rule);

@@ -15,19 +15,19 @@ export interface SeededEntry {
   userId?: number;
 }
 
+/** The app's modules that run its box store in a page, with the journal's record type. */
+export const journalStoreModules: readonly string[] = [
+  'core/cache/box_store.ts',
+  'core/cache/hive_cache_service.ts',
+  'core/cache/init_hive_cache_service.ts',
+  'core/models/app_date_time.ts',
+  'core/utilities/custom_logger.ts',
+  'features/unresolved_requests/data/models/unresolved_request_dto.ts',
+].map((f) => `src/merchant_app/${f}`);
+
 /** The box store and the journal's record type, as one script that sets `window.JournalSeed`. */
 export const journalSeedScript = (): Promise<string> =>
-  bundleForPage(
-    [
-      'core/cache/box_store.ts',
-      'core/cache/hive_cache_service.ts',
-      'core/cache/init_hive_cache_service.ts',
-      'core/models/app_date_time.ts',
-      'core/utilities/custom_logger.ts',
-      'features/unresolved_requests/data/models/unresolved_request_dto.ts',
-    ].map((f) => `src/merchant_app/${f}`),
-    { name: 'JournalSeed' },
-  );
+  bundleForPage(journalStoreModules, { name: 'JournalSeed' });
 
 const catalogue = JSON.parse(readFileSync('simulator/catalogue_seed.json', 'utf8')) as {
   services: { id: number }[];

@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { control, launchBrowser, resetSimulator, simulatorUrl } from './harness';
+import { ledger } from './fault_rules';
 import { bundleForPage, openInPageTab, routeInPage } from './in_page';
 
 const bundle = () =>
@@ -85,8 +86,6 @@ async function signedIn(page: Page): Promise<void> {
   }, simulatorUrl());
 }
 
-const ledger = async () => control('ledger/1001', undefined, 'GET');
-
 describe('payment outcomes in Chromium', () => {
   it.each([
     ['an answered payment', null, 'paid', true],
@@ -103,7 +102,7 @@ describe('payment outcomes in Chromium', () => {
     const outcome = await page.evaluate((id) => (window as any).payOutcome(id), 42);
     expect(outcome).toBe(expected);
     await new Promise((r) => setTimeout(r, 50));
-    expect((await ledger()).commits.some((c: { externalId: number }) => c.externalId === 42)).toBe(committed);
+    expect((await ledger()).commits.some((c) => c.externalId === 42)).toBe(committed);
   });
 
   // Chromium may send a POST again by itself when a kept-alive connection drops before any reply: the
@@ -115,7 +114,7 @@ describe('payment outcomes in Chromium', () => {
     const outcome = await page.evaluate((id) => (window as any).payOutcome(id), 44);
     const l = await ledger();
     expect(['paid', 'uncertain']).toContain(outcome);
-    expect(l.commits.filter((c: { externalId: number }) => c.externalId === 44)).toHaveLength(1);
+    expect(l.commits.filter((c) => c.externalId === 44)).toHaveLength(1);
     if (outcome === 'paid') expect(l.attempts['44']).toBe(2);
   });
 
