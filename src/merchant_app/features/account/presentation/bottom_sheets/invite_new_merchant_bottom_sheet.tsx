@@ -1,5 +1,5 @@
 // A supervisor invites a merchant by mobile number; the sheet stays open after a success for the next one.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useS } from '../../../../generated/l10n';
 import { useBloc } from '../../../../core/bloc/bloc_hooks';
 import type { AppNavigator } from '../../../../core/navigation/app_navigator';
@@ -14,6 +14,7 @@ import { BottomSheetTopBar } from '../../../../core/widgets/bottom_sheet_top_bar
 import { digitsOnly, lengthLimit } from '../../../../core/widgets/input_formatters';
 import { TextEditingController } from '../../../../core/widgets/text_editing_controller';
 import { ThemeBasedDialog } from '../../../../core/widgets/theme_based_dialog';
+import { useShownRef } from '../../../../core/widgets/use_shown_ref';
 import { AccountCubit } from '../cubit/account_cubit';
 import { BlocProvider } from '../../../../core/bloc/bloc_hooks';
 
@@ -28,14 +29,8 @@ function InviteNewMerchantBottomSheet() {
   const form = useMemo(() => new FormController(), []);
   const phone = useMemo(() => new TextEditingController(), []);
   const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-      phone.dispose();
-    };
-  }, [phone]);
+  const shown = useShownRef();
+  useEffect(() => () => phone.dispose(), [phone]);
 
   const invite = async () => {
     if (busy || !form.validate()) return;

@@ -1,6 +1,6 @@
 // "Merchant Data": the balance with its wallets, the credit limit, the personal data with a copyable user
 // ID, and the account manager. It reloads the account when it opens and shows the app-wide account state.
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
@@ -20,6 +20,7 @@ import { AppUtil } from '../../../../core/utilities/app_util';
 import { NumEXT } from '../../../../core/utilities/num_ext';
 import { useScreenScale } from '../../../../core/utilities/screen_scale';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
+import { useShownRef } from '../../../../core/widgets/use_shown_ref';
 import { PageColumn, ScrollingColumn } from '../../../../core/widgets/page_column';
 import { withOpacity } from '../../../../core/widgets/kit_colors';
 import { AuthenticationBloc } from '../../../../app_states/authentication/authentication_bloc';
@@ -37,14 +38,10 @@ export function UserInfoPage() {
   const account = useSelector(cubit, (st) => st.account);
   const loading = useSelector(cubit, (st) => st.loadingAccountData);
   const error = useSelector(cubit, (st) => st.errorOnAccountData);
-  const shown = useRef(true);
+  const shown = useShownRef();
   useEffect(() => {
-    shown.current = true;
     // a full reload, not held back by the refresh cooldown
     void cubit.fetchAccountData();
-    return () => {
-      shown.current = false;
-    };
   }, [cubit]);
   return (
     <PageColumn testId="user-info-page">
