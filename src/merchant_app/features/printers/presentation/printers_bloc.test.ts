@@ -12,26 +12,24 @@ import {
   PrintBytesEvent,
   type PrintersBloc,
 } from './printers_bloc';
-import { captureTarget, fakeCapture, pngHeader, printersWorld, stateWhere } from './printers_test_world';
+import {
+  captureTarget,
+  pngHeader,
+  printersWorld,
+  printingForEachTest,
+  stateWhere,
+} from './printers_test_world';
 
 const saved80 = PrinterDevice.builtIn.copyWith({ paperSize: PrinterPaperSize.mm80, imageMode: 'gs_raster' });
 
-let restoreCapture: () => void;
-const blocs: PrintersBloc[] = [];
+const printing = printingForEachTest();
 beforeAll(() => S.loadNow({ languageCode: 'en' }));
-beforeEach(() => {
-  restoreCapture = fakeCapture();
-  printersWorld().paper.reset();
-});
-afterEach(async () => {
-  restoreCapture();
+afterEach(() => {
   document.body.replaceChildren();
-  for (const b of blocs.splice(0)) await b.close();
 });
 
 function started(world: ReturnType<typeof printersWorld>): PrintersBloc {
-  const bloc = world.make();
-  blocs.push(bloc);
+  const bloc = printing.make(world);
   bloc.start();
   return bloc;
 }

@@ -1,5 +1,6 @@
 // A printer state holder on the real print service, channel client and simulated printer, with the saved
 // printer in a memory store. Captures give a PNG header of the asked width, since jsdom cannot draw.
+import { afterEach, beforeEach } from 'vitest';
 import { CacheServiceImpl } from '../../../core/cache/cache_service';
 import { PrintServiceImpl } from '../../../core/printer/print_service';
 import { AppUtil } from '../../../core/utilities/app_util';
@@ -83,4 +84,35 @@ export function captureTarget(width: number): { current: HTMLElement } {
   element.dataset['width'] = String(width);
   document.body.appendChild(element);
   return { current: element };
+}
+
+/**
+ * For each test of the file: the fake capture and a clean simulated printer before it; after it the capture
+ * put back and every holder made here closed.
+ */
+export function printingForEachTest() {
+  let restore: () => void = () => {};
+  const made: PrintersBloc[] = [];
+  beforeEach(() => {
+    restore = fakeCapture();
+    simulatedPrinter.reset();
+  });
+  afterEach(async () => {
+    restore();
+    for (const bloc of made.splice(0)) await bloc.close();
+  });
+  /** A holder of the world, closed after the test. */
+  const make = (world = printersWorld()): PrintersBloc => {
+    const bloc = world.make();
+    made.push(bloc);
+    return bloc;
+  };
+  /** The same, started and connected to the simulated printer. */
+  const connected = async (world = printersWorld()): Promise<PrintersBloc> => {
+    const bloc = make(world);
+    bloc.start();
+    await stateWhere(bloc, (s) => s.isConnectedToPrinter);
+    return bloc;
+  };
+  return { make, connected };
 }

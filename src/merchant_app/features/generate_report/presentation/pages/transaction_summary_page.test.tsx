@@ -13,22 +13,16 @@ import { AppConfigScope } from '../../../../core/widgets/app_config_scope';
 import { renderKit } from '../../../../core/widgets/kit_test_harness';
 import { S } from '../../../../generated/l10n';
 import { PrintersBloc } from '../../../printers/presentation/printers_bloc';
-import { fakeCapture, printersWorld, stateWhere } from '../../../printers/presentation/printers_test_world';
+import { printingForEachTest } from '../../../printers/presentation/printers_test_world';
 import { ReportConfig, ReportConfigType } from '../../../reports/domain/entities/report_config';
 import { TransactionSummary } from '../../domain/entities/report_records';
 import { GenerateReportBloc, type GenerateReportUseCases } from '../bloc/generate_report_bloc';
 import { TransactionSummaryView } from './transaction_summary_page';
 
-let restore: () => void;
+const printing = printingForEachTest();
 let printers: PrintersBloc;
 beforeAll(() => S.loadNow({ languageCode: 'en' }));
-beforeEach(() => {
-  restore = fakeCapture();
-  printersWorld().paper.reset();
-});
-afterEach(async () => {
-  restore();
-  await printers.close();
+afterEach(() => {
   provideSheets({});
 });
 
@@ -55,9 +49,7 @@ async function mount(
   printAnswers: Array<Result<InvoicePrintData, Failure>> = [],
   complaintAnswers: Array<Result<string, Failure>> = [],
 ) {
-  printers = printersWorld().make();
-  printers.start();
-  await stateWhere(printers, (st) => st.isConnectedToPrinter);
+  printers = await printing.connected();
   const getPrintData = vi.fn(
     async () => printAnswers.shift() ?? ok(new LegacyInvoicePrintData({ title: 'Water' })),
   );

@@ -12,8 +12,8 @@ import {
 import { PrintBytesEvent, type PrintersBloc } from '../../../printers/presentation/printers_bloc';
 import {
   captureTarget,
-  fakeCapture,
   printersWorld,
+  printingForEachTest,
   stateWhere,
 } from '../../../printers/presentation/printers_test_world';
 import { InvoicePreviewCubit, statusViewOf, type InvoicePreviewDependencies } from './invoice_preview_cubit';
@@ -43,22 +43,16 @@ const service = new BilvantService({
 const paid = new LegacyInvoicePrintData({ title: 'Water (12)', status: 'Paid' });
 const reprinted = new LegacyInvoicePrintData({ title: 'Water (12)', status: 'Paid again' });
 
-let restore: () => void;
+const printing = printingForEachTest();
 let printers: PrintersBloc;
 let world: ReturnType<typeof printersWorld>;
 beforeAll(() => S.loadNow({ languageCode: 'en' }));
 beforeEach(async () => {
-  restore = fakeCapture();
   world = printersWorld();
-  world.paper.reset();
-  printers = world.make();
-  printers.start();
-  await stateWhere(printers, (s) => s.isConnectedToPrinter);
+  printers = await printing.connected(world);
 });
-afterEach(async () => {
-  restore();
+afterEach(() => {
   document.body.replaceChildren();
-  await printers.close();
 });
 
 function preview(invoice: Invoice, paidNow = true) {
@@ -156,7 +150,7 @@ describe('InvoicePreviewCubit printing', () => {
   it('with no printer drops the print data and raises the no-printer signal', async () => {
     await printers.close();
     world.paper.configure({ bound: false });
-    printers = world.make();
+    printers = printing.make(world);
     printers.start();
     await stateWhere(printers, (s) => s.bluetoothUnavailable);
     const signals: boolean[] = [];

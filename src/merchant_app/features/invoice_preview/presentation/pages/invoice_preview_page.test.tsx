@@ -17,7 +17,7 @@ import {
   ServiceConfigType,
 } from '../../../services/domain/entities/bilvant_service_config';
 import { PrintBytesEvent, PrintersBloc } from '../../../printers/presentation/printers_bloc';
-import { fakeCapture, printersWorld, stateWhere } from '../../../printers/presentation/printers_test_world';
+import { printersWorld, printingForEachTest } from '../../../printers/presentation/printers_test_world';
 import { InvoicePreviewCubit } from '../cubit/invoice_preview_cubit';
 import { InvoicePreviewPage } from './invoice_preview_page';
 
@@ -48,23 +48,13 @@ const config = {
   getInvoiceFooterBasedOnInvoicePaymentStatus: () => undefined,
 } as unknown as AppConfig;
 
-let restore: () => void;
+const printing = printingForEachTest();
 let printers: PrintersBloc;
 beforeAll(() => S.loadNow({ languageCode: 'en' }));
-beforeEach(() => {
-  restore = fakeCapture();
-  printersWorld().paper.reset();
-});
-afterEach(async () => {
-  restore();
-  await printers.close();
-});
 
 async function mount(invoice: Invoice) {
   const world = printersWorld();
-  printers = world.make();
-  printers.start();
-  await stateWhere(printers, (s) => s.isConnectedToPrinter);
+  printers = await printing.connected(world);
   const reprint = vi.fn(async () => ok(new LegacyInvoicePrintData({ title: 'again' })));
   const create = () =>
     new InvoicePreviewCubit(

@@ -6,23 +6,15 @@ import { stubRoutes } from '../../../../core/navigation/route_stubs';
 import { BlocProvider } from '../../../../core/bloc/bloc_hooks';
 import { S } from '../../../../generated/l10n';
 import { PrintersBloc } from '../printers_bloc';
-import { fakeCapture, printersWorld, stateWhere } from '../printers_test_world';
+import { printersWorld, printingForEachTest, stateWhere } from '../printers_test_world';
 import { PrintersPage } from './printers_page';
 
-let restoreCapture: () => void;
+const printing = printingForEachTest();
 let bloc: PrintersBloc;
 beforeAll(() => S.loadNow({ languageCode: 'en' }));
-beforeEach(() => {
-  restoreCapture = fakeCapture();
-  printersWorld().paper.reset();
-});
-afterEach(async () => {
-  restoreCapture();
-  await bloc.close();
-});
 
 async function mount(world = printersWorld()) {
-  bloc = world.make();
+  bloc = printing.make(world);
   const addSpy = vi.spyOn(bloc, 'add');
   renderKit(
     <BlocProvider type={PrintersBloc} value={bloc}>
