@@ -21,16 +21,11 @@ import { UnresolvedRequestsRemoteDataSourceImpl } from '../features/unresolved_r
 import type { UnresolvedRequestDTO } from '../features/unresolved_requests/data/models/unresolved_request_dto';
 import { UnresolvedRequestsRepositoryImpl } from '../features/unresolved_requests/data/repositories/unresolved_requests_repository_impl';
 import type { UnresolvedRequest } from '../features/unresolved_requests/domain/entities/unresolved_request';
-import { AddOrUpdateUnresolvedRequestUseCase } from '../features/unresolved_requests/domain/use_caes/add_or_update_unresolved_request_use_case';
-import { ConfirmUnresolvedRequestWriteUseCase } from '../features/unresolved_requests/domain/use_caes/confirm_unresolved_request_write_use_case';
-import { DeleteUnresolvedRequestUseCase } from '../features/unresolved_requests/domain/use_caes/delete_unresolved_request_use_case';
 import { GetTransactionPrintDataUseCase } from '../features/unresolved_requests/domain/use_caes/get_transaction_print_data_use_case';
-import { GetUnresolvedRequestsUseCase } from '../features/unresolved_requests/domain/use_caes/get_unresolved_requests_use_case';
-import { MarkUnresolvedRequestWrittenUseCase } from '../features/unresolved_requests/domain/use_caes/mark_unresolved_request_written_use_case';
 import { ResolveRequestUseCase } from '../features/unresolved_requests/domain/use_caes/resolve_request_use_case';
 import { ReverseTransactionUseCase } from '../features/unresolved_requests/domain/use_caes/reverse_transaction_use_case';
-import { UpdateUnresolvedRequestReasonUseCase } from '../features/unresolved_requests/domain/use_caes/update_unresolved_request_reason_use_case';
-import { UnresolvedRequestsBloc } from '../features/unresolved_requests/presentation/unresolved_requests_bloc';
+import type { UnresolvedRequestsBloc } from '../features/unresolved_requests/presentation/unresolved_requests_bloc';
+import { journalBloc } from './journal_bloc';
 import { ServiceRequestRemoteDataSourceImpl } from '../features/service_request/data/data_sources/service_request_remote_data_source';
 import { ServiceRequestRepositoryImpl } from '../features/service_request/data/repositories/service_request_repository_impl';
 import { ConfirmWritingOnCardUseCase } from '../features/service_request/domain/use_caes/confirm_writing_on_card_use_case';
@@ -71,16 +66,7 @@ function journalOver(
   repository: UnresolvedRequestsRepositoryImpl,
   lock: NamedExclusiveLock,
 ): UnresolvedRequestsBloc {
-  return new UnresolvedRequestsBloc({
-    addOrUpdateUnresolvedRequest: new AddOrUpdateUnresolvedRequestUseCase(repository),
-    updateUnresolvedRequestReason: new UpdateUnresolvedRequestReasonUseCase(repository),
-    markUnresolvedRequestWritten: new MarkUnresolvedRequestWrittenUseCase(repository),
-    getUnresolvedRequests: new GetUnresolvedRequestsUseCase(repository),
-    deleteUnresolvedRequest: new DeleteUnresolvedRequestUseCase(repository),
-    resolveRequest: new ResolveRequestUseCase(repository),
-    reverseTransaction: new ReverseTransactionUseCase(repository),
-    getTransactionPrintData: new GetTransactionPrintDataUseCase(repository),
-    confirmWrite: new ConfirmUnresolvedRequestWriteUseCase(repository),
+  return journalBloc(repository, {
     authentication: c.auth,
     services: { getServiceById: (id) => catalogueService(id) },
     lock,

@@ -14,6 +14,7 @@ import { CustomLogger } from '../../../core/utilities/custom_logger';
 import { NamedExclusiveLock } from '../../../core/utilities/exclusive_lock';
 import { LogoutReason } from '../../../core/utilities/logout_reason';
 import { S } from '../../../generated/l10n';
+import { journalBloc } from '../../../test_support/journal_bloc';
 import { startSimulatorClient, type SimulatorClient } from '../../../test_support/simulator_client';
 import { ServiceRequestRemoteDataSourceImpl } from '../../service_request/data/data_sources/service_request_remote_data_source';
 import { BilvantService } from '../../services/domain/entities/bilvant_service';
@@ -28,15 +29,6 @@ import { UnresolvedRequestsRemoteDataSourceImpl } from '../data/data_sources/unr
 import type { UnresolvedRequestDTO } from '../data/models/unresolved_request_dto';
 import { UnresolvedRequestsRepositoryImpl } from '../data/repositories/unresolved_requests_repository_impl';
 import { UnresolvedRequest } from '../domain/entities/unresolved_request';
-import { AddOrUpdateUnresolvedRequestUseCase } from '../domain/use_caes/add_or_update_unresolved_request_use_case';
-import { ConfirmUnresolvedRequestWriteUseCase } from '../domain/use_caes/confirm_unresolved_request_write_use_case';
-import { DeleteUnresolvedRequestUseCase } from '../domain/use_caes/delete_unresolved_request_use_case';
-import { GetTransactionPrintDataUseCase } from '../domain/use_caes/get_transaction_print_data_use_case';
-import { GetUnresolvedRequestsUseCase } from '../domain/use_caes/get_unresolved_requests_use_case';
-import { MarkUnresolvedRequestWrittenUseCase } from '../domain/use_caes/mark_unresolved_request_written_use_case';
-import { ResolveRequestUseCase } from '../domain/use_caes/resolve_request_use_case';
-import { ReverseTransactionUseCase } from '../domain/use_caes/reverse_transaction_use_case';
-import { UpdateUnresolvedRequestReasonUseCase } from '../domain/use_caes/update_unresolved_request_reason_use_case';
 import { JournalLookUpError, resolverPeriodMs, UnresolvedRequestsBloc } from './unresolved_requests_bloc';
 
 const service = new BilvantService({ id: 12, catId: 2, version: 3, nameEn: 'Water', nameAr: 'مياه' });
@@ -61,16 +53,7 @@ function makeBloc(
   clock: { now: AppDateTime },
   lines: string[],
 ) {
-  return new UnresolvedRequestsBloc({
-    addOrUpdateUnresolvedRequest: new AddOrUpdateUnresolvedRequestUseCase(repository),
-    updateUnresolvedRequestReason: new UpdateUnresolvedRequestReasonUseCase(repository),
-    markUnresolvedRequestWritten: new MarkUnresolvedRequestWrittenUseCase(repository),
-    getUnresolvedRequests: new GetUnresolvedRequestsUseCase(repository),
-    deleteUnresolvedRequest: new DeleteUnresolvedRequestUseCase(repository),
-    resolveRequest: new ResolveRequestUseCase(repository),
-    reverseTransaction: new ReverseTransactionUseCase(repository),
-    getTransactionPrintData: new GetTransactionPrintDataUseCase(repository),
-    confirmWrite: new ConfirmUnresolvedRequestWriteUseCase(repository),
+  return journalBloc(repository, {
     authentication: c.auth,
     services: { getServiceById: (id) => (id === service.id ? service : undefined) },
     lock,

@@ -13,6 +13,7 @@ import { PaymentStatus } from '../../../../core/models/payment_status';
 import { LegacyInvoicePrintData } from '../../../../core/models/invoice_print_data';
 import { ResponseFailure, ServerFailure, type Failure } from '../../../../core/error/failures';
 import { S } from '../../../../generated/l10n';
+import { journalBloc } from '../../../../test_support/journal_bloc';
 import { BilvantService } from '../../../services/domain/entities/bilvant_service';
 import {
   BilvantServiceConfig,
@@ -20,15 +21,6 @@ import {
 } from '../../../services/domain/entities/bilvant_service_config';
 import { UnresolvedRequest } from '../../domain/entities/unresolved_request';
 import type { UnresolvedRequestsRepository } from '../../domain/repositories/unresolved_requests_repository';
-import { AddOrUpdateUnresolvedRequestUseCase } from '../../domain/use_caes/add_or_update_unresolved_request_use_case';
-import { ConfirmUnresolvedRequestWriteUseCase } from '../../domain/use_caes/confirm_unresolved_request_write_use_case';
-import { DeleteUnresolvedRequestUseCase } from '../../domain/use_caes/delete_unresolved_request_use_case';
-import { GetTransactionPrintDataUseCase } from '../../domain/use_caes/get_transaction_print_data_use_case';
-import { GetUnresolvedRequestsUseCase } from '../../domain/use_caes/get_unresolved_requests_use_case';
-import { MarkUnresolvedRequestWrittenUseCase } from '../../domain/use_caes/mark_unresolved_request_written_use_case';
-import { ResolveRequestUseCase } from '../../domain/use_caes/resolve_request_use_case';
-import { ReverseTransactionUseCase } from '../../domain/use_caes/reverse_transaction_use_case';
-import { UpdateUnresolvedRequestReasonUseCase } from '../../domain/use_caes/update_unresolved_request_reason_use_case';
 import { UnresolvedRequestsBloc } from '../unresolved_requests_bloc';
 import { UnresolvedRequestsPage } from './unresolved_requests_page';
 
@@ -89,16 +81,7 @@ function fakeRepository(entries: UnresolvedRequest[], lookUps: Map<number, LookU
 }
 
 function makeBloc(repository: UnresolvedRequestsRepository, catalogue: BilvantService[] = [service]) {
-  return new UnresolvedRequestsBloc({
-    addOrUpdateUnresolvedRequest: new AddOrUpdateUnresolvedRequestUseCase(repository),
-    updateUnresolvedRequestReason: new UpdateUnresolvedRequestReasonUseCase(repository),
-    markUnresolvedRequestWritten: new MarkUnresolvedRequestWrittenUseCase(repository),
-    getUnresolvedRequests: new GetUnresolvedRequestsUseCase(repository),
-    deleteUnresolvedRequest: new DeleteUnresolvedRequestUseCase(repository),
-    resolveRequest: new ResolveRequestUseCase(repository),
-    reverseTransaction: new ReverseTransactionUseCase(repository),
-    getTransactionPrintData: new GetTransactionPrintDataUseCase(repository),
-    confirmWrite: new ConfirmUnresolvedRequestWriteUseCase(repository),
+  return journalBloc(repository, {
     authentication: { state: { user: { id: 1001 } } as never },
     services: { getServiceById: (id) => catalogue.find((s) => s.id === id) },
     lock: new NamedExclusiveLock('page-test', undefined),
