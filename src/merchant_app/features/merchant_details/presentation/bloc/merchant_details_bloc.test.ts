@@ -1,6 +1,5 @@
-import { err, ok, type Result } from 'neverthrow';
 import { describe, expect, it, vi } from 'vitest';
-import { ResponseFailure, type Failure } from '../../../../core/error/failures';
+import { PendingCall } from '../../../../test_support/pending_call';
 import { Province } from '../../../settings/domain/entities/province';
 import { MerchantAccountModel } from '../../data/models/merchant_account_model';
 import { MerchantData } from '../../domain/entities/merchant_data';
@@ -11,18 +10,6 @@ import {
   ToggleAccountStatus,
   ToggleDebtBalance,
 } from './merchant_details_event';
-
-class Pending<T> {
-  calls: Array<{ params: any; resolve: (r: Result<T, Failure>) => void }> = [];
-  call = (params: unknown) =>
-    new Promise<Result<T, Failure>>((resolve) => this.calls.push({ params, resolve }));
-  answer(value: T, at = this.calls.length - 1) {
-    this.calls[at].resolve(ok(value));
-  }
-  fail(message: string, at = this.calls.length - 1) {
-    this.calls[at].resolve(err(new ResponseFailure(message)));
-  }
-}
 
 const account = MerchantAccountModel.fromJson({
   id: 3017,
@@ -37,9 +24,9 @@ const tick = () => new Promise((r) => setTimeout(r, 0));
 
 async function world(options: { merchantsBloc?: boolean; provinces?: Province[] } = {}) {
   const uc = {
-    getMerchantDetails: new Pending<MerchantData>(),
-    toggleAccountStatus: new Pending<boolean>(),
-    toggleDebtBalance: new Pending<boolean>(),
+    getMerchantDetails: new PendingCall<MerchantData>(),
+    toggleAccountStatus: new PendingCall<boolean>(),
+    toggleDebtBalance: new PendingCall<boolean>(),
   };
   const fetchAccountData = vi.fn(async () => {});
   const removeSettledDebt = vi.fn();
@@ -108,8 +95,8 @@ describe('the account switch', () => {
   });
 
   it.each([
-    ['a no', (p: Pending<boolean>) => p.answer(false), undefined, true],
-    ['a failure', (p: Pending<boolean>) => p.fail('refused'), 'refused', undefined],
+    ['a no', (p: PendingCall<boolean>) => p.answer(false), undefined, true],
+    ['a failure', (p: PendingCall<boolean>) => p.fail('refused'), 'refused', undefined],
   ])('%s brings the old status back', async (_n, answer, message, updated) => {
     const { bloc, uc } = await loaded();
     bloc.add(new ToggleAccountStatus(false, 'late payments'));

@@ -1,10 +1,9 @@
-import { err, ok, type Result } from 'neverthrow';
 import { BehaviorSubject, skip } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ResponseFailure, type Failure } from '../../../../core/error/failures';
 import { SuperVisorData } from '../../../../core/models/super_visor_data';
 import { UserAccount } from '../../../../core/models/user_account';
 import { S } from '../../../../generated/l10n';
+import { PendingCall } from '../../../../test_support/pending_call';
 import { AccountState } from '../../../account/presentation/cubit/account_state';
 import { BalanceRequestModel } from '../../../balance_request/data/models/balance_request_model';
 import { BalanceBasedMerchant } from '../../domain/entities/balance_based_merchant';
@@ -46,21 +45,8 @@ function accountWith(summary?: Partial<Record<string, number>>): AccountState {
   return new AccountState({ account });
 }
 
-/** A call whose answer the test gives, one pending call per request. */
-class Pending<T> {
-  calls: Array<{ params: unknown; resolve: (r: Result<T, Failure>) => void }> = [];
-  call = (params: unknown) =>
-    new Promise<Result<T, Failure>>((resolve) => this.calls.push({ params, resolve }));
-  answer(value: T, at = this.calls.length - 1) {
-    this.calls[at].resolve(ok(value));
-  }
-  fail(message: string, at = this.calls.length - 1) {
-    this.calls[at].resolve(err(new ResponseFailure(message)));
-  }
-  params(at = this.calls.length - 1) {
-    return this.calls[at].params as GetMerchantsParams;
-  }
-}
+/** The lists' calls, each asked with the list's parameters. */
+class Pending<T> extends PendingCall<T, GetMerchantsParams> {}
 
 function world(
   summary: Partial<Record<string, number>> | null = {
