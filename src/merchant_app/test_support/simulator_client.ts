@@ -10,6 +10,7 @@ import { APIConsumerImpl } from '../core/network/api_consumer_impl';
 import type { Fault } from '../../../simulator/control';
 import type { LogMessage } from '../core/utilities/custom_logger';
 import { S } from '../generated/l10n';
+import { Failure } from '../core/error/failures';
 
 export interface LedgerView {
   balance: number;
@@ -94,4 +95,15 @@ export async function startSimulatorClient(
       await sim.app.close();
     },
   };
+}
+
+/** The failure a remote call threw (a test error when it threw anything else or nothing). */
+export async function failureOf(p: Promise<unknown>): Promise<Failure> {
+  try {
+    await p;
+  } catch (e) {
+    if (e instanceof Failure) return e;
+    throw e;
+  }
+  throw new Error('expected a failure');
 }

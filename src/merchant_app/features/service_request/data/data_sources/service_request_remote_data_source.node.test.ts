@@ -2,11 +2,15 @@
 // faults leave the outcome unknown (ServerFailure) and which are definite, checked against the ledger.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Fault } from '../../../../../../simulator/control';
-import { Failure, ResponseFailure, ServerFailure } from '../../../../core/error/failures';
+import { ResponseFailure, ServerFailure } from '../../../../core/error/failures';
 import { InquiryStatus } from '../../../../core/models/inquiry';
 import { PaymentStatus } from '../../../../core/models/payment_status';
 import { S } from '../../../../generated/l10n';
-import { startSimulatorClient, type SimulatorClient } from '../../../../test_support/simulator_client';
+import {
+  failureOf,
+  startSimulatorClient,
+  type SimulatorClient,
+} from '../../../../test_support/simulator_client';
 import {
   paymentBody,
   ServiceRequestRemoteDataSourceImpl,
@@ -35,16 +39,6 @@ const payment = (f: Partial<PayRequest> = {}): PayRequest => ({
   serviceVersion: 3,
   ...f,
 });
-
-async function failureOf(p: Promise<unknown>): Promise<Failure> {
-  try {
-    await p;
-  } catch (e) {
-    if (e instanceof Failure) return e;
-    throw e;
-  }
-  throw new Error('expected a failure');
-}
 
 describe('payment outcomes', () => {
   type Row = [

@@ -1,10 +1,14 @@
 // The look-up by external id, the reversal and the reprint through the real client against the simulator.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Fault } from '../../../../../../simulator/control';
-import { Failure, ResponseFailure, ServerFailure } from '../../../../core/error/failures';
+import { ResponseFailure, ServerFailure } from '../../../../core/error/failures';
 import { PaymentStatus } from '../../../../core/models/payment_status';
 import { S } from '../../../../generated/l10n';
-import { startSimulatorClient, type SimulatorClient } from '../../../../test_support/simulator_client';
+import {
+  failureOf,
+  startSimulatorClient,
+  type SimulatorClient,
+} from '../../../../test_support/simulator_client';
 import { ServiceRequestRemoteDataSourceImpl } from '../../../service_request/data/data_sources/service_request_remote_data_source';
 import { UnresolvedRequestsRemoteDataSourceImpl } from './unresolved_requests_remote_data_source';
 
@@ -32,16 +36,6 @@ const pay = (paymentData: Record<string, unknown> = { n: '01' }) =>
     serviceId: 4,
     serviceVersion: 1,
   });
-
-async function failureOf(p: Promise<unknown>): Promise<Failure> {
-  try {
-    await p;
-  } catch (e) {
-    if (e instanceof Failure) return e;
-    throw e;
-  }
-  throw new Error('expected a failure');
-}
 
 describe('look-up by external id', () => {
   it('finds a committed payment', async () => {
