@@ -1,7 +1,7 @@
 // The form of one report: a field per input and "Search". It runs the report through its own state holder
 // and opens the result page that fits the report's template, or says that nothing was found or what went
 // wrong. A full page on the compact-screen terminal, a sheet everywhere else.
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { BlocProvider, useBloc, useListener, useSelector } from '../../../../core/bloc/bloc_hooks';
 import type { AppNavigator } from '../../../../core/navigation/app_navigator';
 import { useNavigator } from '../../../../core/navigation/navigator_hooks';
@@ -22,6 +22,7 @@ import { GeneratingReportEvent, InputChangesEvent } from '../bloc/generate_repor
 import type { GenerateReportState } from '../bloc/generate_report_state';
 import { ResultRoutes } from './report_result_pages';
 import { TransactionSummaryPage } from './transaction_summary_page';
+import { useShownRef } from '../../../../core/widgets/use_shown_ref';
 
 export type ViewType = 'page' | 'bottomSheet';
 
@@ -82,23 +83,12 @@ function GenerateReportFrame(p: GenerateReportPageProps) {
   );
 }
 
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 /** Opens what a new state calls for: a result page, the nothing-found alert, or the error. */
 function useResultListener(config: ReportConfig) {
   const s = useS();
   const navigator = useNavigator();
   const bloc = useBloc(GenerateReportBloc);
-  const mounted = useMounted();
+  const mounted = useShownRef();
   useListener(
     bloc,
     (state: GenerateReportState) => {

@@ -15,17 +15,7 @@ import { useKitUnits } from '../../../../core/widgets/kit_units';
 import { TextEditingController } from '../../../../core/widgets/text_editing_controller';
 import { S, useS } from '../../../../generated/l10n';
 import type { GenerateReportBloc } from '../bloc/generate_report_bloc';
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+import { useShownRef } from '../../../../core/widgets/use_shown_ref';
 
 export function ComplaintBottomSheet(p: {
   bloc: GenerateReportBloc;
@@ -38,7 +28,7 @@ export function ComplaintBottomSheet(p: {
   const [controller] = useState(() => new TextEditingController(''));
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
-  const mounted = useMounted();
+  const mounted = useShownRef();
   useRefuseBack(sending);
   useEffect(() => () => controller.dispose(), [controller]);
 
@@ -108,7 +98,7 @@ export function ComplaintTicketBottomSheet({ ticketId, close }: { ticketId: stri
   const s = useS();
   const theme = useTheme();
   const u = useKitUnits();
-  const mounted = useMounted();
+  const mounted = useShownRef();
   return (
     <div
       data-testid="complaint-ticket-sheet"

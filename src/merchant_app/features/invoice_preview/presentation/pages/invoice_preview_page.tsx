@@ -30,6 +30,7 @@ import { makeInvoicePreviewCubit } from '../../invoice_preview_dependencies';
 import { InvoicePreviewCubit } from '../cubit/invoice_preview_cubit';
 import { ShareInvoiceBottomSheet } from '../widgets/share_invoice_bottom_sheet';
 import { PaymentStatus } from '../../../../core/models/payment_status';
+import { useShownRef } from '../../../../core/widgets/use_shown_ref';
 
 export interface InvoicePreviewPageProps {
   invoice: Invoice;
@@ -69,17 +70,6 @@ function KeyedBody(p: InvoicePreviewPageProps) {
   return <PreviewBody key={id} {...p} />;
 }
 
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 function PreviewBody(p: InvoicePreviewPageProps) {
   const s = useS();
   const theme = useTheme();
@@ -89,7 +79,7 @@ function PreviewBody(p: InvoicePreviewPageProps) {
   const printData = useSelector(cubit, (st) => st.printData);
   const reprinted = useSelector(cubit, (st) => st.reprinted);
   const list = useRef<HTMLDivElement>(null);
-  const mounted = useMounted();
+  const mounted = useShownRef();
 
   const back = () => navigator.popUntil((route) => route.name === null || !skipped.has(route.name));
   // the system back leaves the way the arrow does, but only while this page is on top

@@ -1,7 +1,7 @@
 // The printers page: the terminal's printer, connecting it, its image mode, a test print and forgetting
 // it. Everything comes from the app-wide PrintersBloc; each device card keeps only the capture key of its
 // hidden test receipt.
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import Radio from '@mui/material/Radio';
 import IconButton from '@mui/material/IconButton';
@@ -32,19 +32,9 @@ import {
   PrintersBloc,
 } from '../printers_bloc';
 import { PromptTrigger } from '../../../../core/utilities/prompt_cooldown';
+import { useShownRef } from '../../../../core/widgets/use_shown_ref';
 
 const afterFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 export function PrintersPage() {
   const s = useS();
@@ -55,7 +45,7 @@ export function PrintersPage() {
   const scanning = useSelector(bloc, (st) => st.scanning);
   const unavailable = useSelector(bloc, (st) => st.bluetoothUnavailable);
   const connected = useSelector(bloc, (st) => st.isConnectedToPrinter);
-  const mounted = useMounted();
+  const mounted = useShownRef();
 
   useListener(
     bloc,
@@ -145,7 +135,7 @@ function DeviceCard({ address, fallback }: { address: string; fallback: PrinterD
   const units = useKitUnits();
   const bloc = useBloc(PrintersBloc);
   const navigator = useNavigator();
-  const mounted = useMounted();
+  const mounted = useShownRef();
   const captureKey = useRef<HTMLDivElement>(null);
   const listed = useSelector(bloc, (st) => st.scannedDevices.find((d) => d.address === address));
   const device = listed ?? fallback;

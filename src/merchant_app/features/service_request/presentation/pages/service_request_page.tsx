@@ -1,7 +1,7 @@
 // The page on which the merchant serves one billing service: its customer inputs, the amount view of its
 // amount type, the inquiry or straight to the confirmation, and the one listener that moves between the
 // screens of a payment (bill page or receipts sheet, resolving dialog, invoice preview).
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import StarRounded from '@mui/icons-material/StarRounded';
 import StarOutlineRounded from '@mui/icons-material/StarOutlineRounded';
@@ -56,6 +56,7 @@ import {
   type ServiceRequestScopeValue,
 } from '../widgets/service_request_scope';
 import { openInquiryResultPage } from './inquiry_result_page';
+import { useShownRef } from '../../../../core/widgets/use_shown_ref';
 
 export const serviceRequestRoute = '/service-request';
 
@@ -138,23 +139,12 @@ function listenWhen(a: ServiceRequestState, b: ServiceRequestState): boolean {
   );
 }
 
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 /** The one place that moves between the screens of a payment. */
 function PageListener() {
   const navigator = useNavigator();
   const scope = useServiceRequestScope();
   const { bloc } = scope;
-  const mounted = useMounted();
+  const mounted = useShownRef();
   useListener(bloc, (state) => void react(state, navigator, scope, () => mounted.current), listenWhen);
   // the repeated payment page and the bulk inquiry page open from the same state changes
   useBulkPageReactions(bloc);

@@ -2,7 +2,7 @@
 // payment up by its external id: found shows its receipt, unknown offers to pay it again or discard it. An
 // entry whose service changed is looked up too, and only a back end that does not know it makes the unpaid
 // receipt. An entry leaves the journal only after its receipt was pushed or the merchant discarded it.
-import { memo, useEffect, useRef } from 'react';
+import { memo } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { useS } from '../../../../generated/l10n';
@@ -27,6 +27,7 @@ import type { Invoice } from '../../../../core/models/invoice';
 import type { UnresolvedRequest } from '../../domain/entities/unresolved_request';
 import { JournalLookUpError, UnresolvedRequestsBloc } from '../unresolved_requests_bloc';
 import { RePayTransactionConfirmationDialog } from '../dialogs/repay_transaction_confirmation_dialog';
+import { useShownRef } from '../../../../core/widgets/use_shown_ref';
 
 export const unresolvedRequestsRoute = '/unresolved-requests';
 
@@ -92,17 +93,6 @@ function UnresolvedRequestsList() {
   );
 }
 
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 const UnresolvedRequestCard = memo(function UnresolvedRequestCard({ entry }: { entry: UnresolvedRequest }) {
   const s = useS();
   const theme = useTheme();
@@ -110,7 +100,7 @@ const UnresolvedRequestCard = memo(function UnresolvedRequestCard({ entry }: { e
   const navigator = useNavigator();
   const bloc = useBloc(UnresolvedRequestsBloc);
   const loading = useGlobalLoading();
-  const mounted = useMounted();
+  const mounted = useShownRef();
   const total = `${NumEXT.currency(entry.amount + entry.fees)} ${s.egp}`;
   const context: CardContext = { bloc, navigator, loading, shown: () => mounted.current };
   const onTap = async () => {
