@@ -12,7 +12,7 @@ import WarningRounded from '@mui/icons-material/WarningRounded';
 import CancelRounded from '@mui/icons-material/CancelRounded';
 import { darken, useTheme } from '@mui/material/styles';
 import { useS } from '../../../../generated/l10n';
-import { BlocProvider, useBloc, useListener, useSelector } from '../../../../core/bloc/bloc_hooks';
+import { BlocProvider, useBloc, useSelector } from '../../../../core/bloc/bloc_hooks';
 import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import { addBackInterceptor } from '../../../../core/navigation/back_interceptors';
 import type { Invoice } from '../../../../core/models/invoice';
@@ -20,7 +20,6 @@ import { TargetDevice } from '../../../../core/models/app_config';
 import { useAppConfig } from '../../../../core/widgets/app_config_scope';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
 import { AppButton } from '../../../../core/widgets/app_button';
-import { ThemeBasedDialog } from '../../../../core/widgets/theme_based_dialog';
 import { InvoiceWidget } from '../../../../core/widgets/invoice/invoice_widget';
 import { DateTimeExt } from '../../../../core/utilities/date_time_ext';
 import { NumEXT } from '../../../../core/utilities/num_ext';
@@ -30,6 +29,7 @@ import { makeInvoicePreviewCubit } from '../../invoice_preview_dependencies';
 import { InvoicePreviewCubit } from '../cubit/invoice_preview_cubit';
 import { ShareInvoiceBottomSheet } from '../widgets/share_invoice_bottom_sheet';
 import { PaymentStatus } from '../../../../core/models/payment_status';
+import { useErrorMessageDialog } from '../../../../core/widgets/use_error_message_dialog';
 import { useShownRef } from '../../../../core/widgets/use_shown_ref';
 
 export interface InvoicePreviewPageProps {
@@ -94,17 +94,7 @@ function PreviewBody(p: InvoicePreviewPageProps) {
     [navigator],
   );
 
-  useListener(
-    cubit,
-    (state) => {
-      if (state.errorMessage === '' || !mounted.current) return;
-      void ThemeBasedDialog.showMessageWithActions(state.errorMessage, s.error, {
-        confirmText: s.ok,
-        navigator,
-      });
-    },
-    (a, b) => a.errorMessage !== b.errorMessage,
-  );
+  useErrorMessageDialog(cubit);
 
   const scroll = (top: number) =>
     new Promise<void>((resolve) => {

@@ -10,7 +10,7 @@ import BluetoothDisabledRounded from '@mui/icons-material/BluetoothDisabledRound
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import { useTheme } from '@mui/material/styles';
 import { useS } from '../../../../generated/l10n';
-import { useBloc, useListener, useSelector } from '../../../../core/bloc/bloc_hooks';
+import { useBloc, useSelector } from '../../../../core/bloc/bloc_hooks';
 import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
 import { GlobalCard } from '../../../../core/widgets/global_card';
@@ -32,6 +32,7 @@ import {
   PrintersBloc,
 } from '../printers_bloc';
 import { PromptTrigger } from '../../../../core/utilities/prompt_cooldown';
+import { useErrorMessageDialog } from '../../../../core/widgets/use_error_message_dialog';
 import { useShownRef } from '../../../../core/widgets/use_shown_ref';
 
 const afterFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
@@ -41,23 +42,10 @@ export function PrintersPage() {
   const theme = useTheme();
   const units = useKitUnits();
   const bloc = useBloc(PrintersBloc);
-  const navigator = useNavigator();
   const scanning = useSelector(bloc, (st) => st.scanning);
   const unavailable = useSelector(bloc, (st) => st.bluetoothUnavailable);
   const connected = useSelector(bloc, (st) => st.isConnectedToPrinter);
-  const mounted = useShownRef();
-
-  useListener(
-    bloc,
-    (state) => {
-      if (state.errorMessage === '' || !mounted.current) return;
-      void ThemeBasedDialog.showMessageWithActions(state.errorMessage, s.error, {
-        confirmText: s.ok,
-        navigator,
-      });
-    },
-    (a, b) => a.errorMessage !== b.errorMessage,
-  );
+  useErrorMessageDialog(bloc);
 
   const refresh = () =>
     bloc.add(unavailable ? new InitPrinterEvent(PromptTrigger.user) : new FetchNearByDevicesEvent());
