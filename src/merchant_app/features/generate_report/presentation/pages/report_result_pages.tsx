@@ -17,6 +17,7 @@ import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import { DateTimeExt } from '../../../../core/utilities/date_time_ext';
 import { DepositRequestStatusExt } from '../../../../core/utilities/deposit_request_status_ext';
 import { NumEXT } from '../../../../core/utilities/num_ext';
+import { ColumnList } from '../../../../core/widgets/column_list';
 import { AssetIcon } from '../../../../core/widgets/asset_icon';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
 import { GlobalCard } from '../../../../core/widgets/global_card';
@@ -254,20 +255,11 @@ function ReportListPage<T extends { id: number }>(p: {
         data-testid="report-list"
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u.sp(12)}px ${u.sp(16)}px` }}
       >
-        <ul
-          style={{
-            listStyle: 'none',
-            margin: 0,
-            padding: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: u.sp(10),
-          }}
-        >
+        <ColumnList gap={u.sp(10)}>
           {records.map((r) => (
             <li key={r.id}>{p.row(r)}</li>
           ))}
-        </ul>
+        </ColumnList>
         {ended ? (
           <p
             data-testid="report-list-end"

@@ -19,6 +19,7 @@ import type { Invoice } from '../../../../core/models/invoice';
 import { TargetDevice } from '../../../../core/models/app_config';
 import { useAppConfig } from '../../../../core/widgets/app_config_scope';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
+import { FullHeightColumn } from '../../../../core/widgets/full_height_column';
 import { AppButton } from '../../../../core/widgets/app_button';
 import { InvoiceWidget } from '../../../../core/widgets/invoice/invoice_widget';
 import { DateTimeExt } from '../../../../core/utilities/date_time_ext';
@@ -104,16 +105,7 @@ function PreviewBody(p: InvoicePreviewPageProps) {
 
   const showsReceipt = printData !== undefined && p.invoice.status !== PaymentStatus.failed;
   return (
-    <div
-      data-testid="invoice-preview-page"
-      style={{
-        position: 'relative',
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: theme.palette.background.default,
-      }}
-    >
+    <FullHeightColumn testId="invoice-preview-page" relative>
       <GlobalAppBar
         title={s.back}
         enableBack
@@ -200,7 +192,7 @@ function PreviewBody(p: InvoicePreviewPageProps) {
           });
         }}
       />
-    </div>
+    </FullHeightColumn>
   );
 }
 

@@ -4,6 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { useBloc, useSelector } from '../../../../core/bloc/bloc_hooks';
 import { useNavigator } from '../../../../core/navigation/navigator_hooks';
+import { ColumnList } from '../../../../core/widgets/column_list';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
 import { GlobalErrorPage } from '../../../../core/widgets/global_error_page';
 import { LottieAssetWidget } from '../../../../core/widgets/images/lottie_asset_widget';
@@ -87,16 +88,7 @@ function NotificationsList() {
       onRefresh={() => bloc.add(new InitNotificationsEvent())}
       style={{ flex: 1, minHeight: 0, padding: `${u.sp(12)}px ${u.sp(16)}px ${u.sp(96)}px` }}
     >
-      <ul
-        style={{
-          listStyle: 'none',
-          margin: 0,
-          padding: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: u.sp(12),
-        }}
-      >
+      <ColumnList gap={u.sp(12)}>
         {list.map((n) => (
           <li key={n.ntfId}>
             <NotificationCard
@@ -108,7 +100,7 @@ function NotificationsList() {
             />
           </li>
         ))}
-      </ul>
+      </ColumnList>
       {ended ? (
         <p
           data-testid="notifications-end"

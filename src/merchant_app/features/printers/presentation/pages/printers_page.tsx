@@ -13,6 +13,7 @@ import { useS } from '../../../../generated/l10n';
 import { useBloc, useSelector } from '../../../../core/bloc/bloc_hooks';
 import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
+import { FullHeightColumn } from '../../../../core/widgets/full_height_column';
 import { GlobalCard } from '../../../../core/widgets/global_card';
 import { AppButton } from '../../../../core/widgets/app_button';
 import { ThemeBasedDialog } from '../../../../core/widgets/theme_based_dialog';
@@ -51,15 +52,7 @@ export function PrintersPage() {
     bloc.add(unavailable ? new InitPrinterEvent(PromptTrigger.user) : new FetchNearByDevicesEvent());
 
   return (
-    <div
-      data-testid="printers-page"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: theme.palette.background.default,
-      }}
-    >
+    <FullHeightColumn testId="printers-page">
       <GlobalAppBar
         title={s.printers}
         enableBack
@@ -91,7 +84,7 @@ export function PrintersPage() {
         <AvailableDevices />
         {!connected && <SettingsCard />}
       </main>
-    </div>
+    </FullHeightColumn>
   );
 }
 

@@ -5,6 +5,7 @@ import { BlocProvider, useBloc, useSelector } from '../../../../core/bloc/bloc_h
 import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import { openNamedSheet } from '../../../../core/navigation/sheet_table';
 import type { AppRouteNavigator } from '../../../../core/navigation/app_navigator';
+import { ColumnList } from '../../../../core/widgets/column_list';
 import { useAppConfig } from '../../../../core/widgets/app_config_scope';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
 import { GlobalCard } from '../../../../core/widgets/global_card';
@@ -83,22 +84,13 @@ function ReportsConfigsList({ openForm }: { openForm: OpenReportForm }) {
       </div>
     );
   return (
-    <ul
-      style={{
-        listStyle: 'none',
-        margin: 0,
-        padding: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: u.sp(12),
-      }}
-    >
+    <ColumnList gap={u.sp(12)}>
       {configs.map((config) => (
         <li key={config.reportId}>
           <ReportItemCard config={config} openForm={openForm} />
         </li>
       ))}
-    </ul>
+    </ColumnList>
   );
 }
 

@@ -11,6 +11,7 @@ import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import { TargetDevice } from '../../../../core/models/app_config';
 import { isArabicLocale } from '../../../../generated/intl/message_lookup';
 import { NumEXT } from '../../../../core/utilities/num_ext';
+import { ColumnList } from '../../../../core/widgets/column_list';
 import { AppButton } from '../../../../core/widgets/app_button';
 import { useAppConfig } from '../../../../core/widgets/app_config_scope';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
@@ -153,17 +154,7 @@ function BulkInquiryBody({ bloc }: { bloc: ServiceRequestBloc }) {
             <span>{`${s.total} (${s.egp})`}</span>
             <span style={{ width: u.sp(32) }} />
           </div>
-          <ul
-            data-testid="bulk-rows"
-            style={{
-              listStyle: 'none',
-              margin: 0,
-              padding: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              gap: u.sp(8),
-            }}
-          >
+          <ColumnList testId="bulk-rows" gap={u.sp(8)}>
             {rows.map((row) => (
               <li key={row.key}>
                 {row.kind === 'group' ? (
@@ -184,7 +175,7 @@ function BulkInquiryBody({ bloc }: { bloc: ServiceRequestBloc }) {
                 )}
               </li>
             ))}
-          </ul>
+          </ColumnList>
           <BulkHiddenInvoice actions={actions} background={surfaceColor(theme)} />
         </main>
       </div>

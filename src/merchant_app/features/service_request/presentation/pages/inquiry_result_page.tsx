@@ -12,6 +12,7 @@ import { AppUtil } from '../../../../core/utilities/app_util';
 import { QuickTextValidator } from '../../../../core/utilities/quick_text_validator';
 import { AppTextField } from '../../../../core/widgets/app_text_field';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
+import { FullHeightColumn } from '../../../../core/widgets/full_height_column';
 import { allowPattern } from '../../../../core/widgets/input_formatters';
 import { primaryContainerColor } from '../../../../core/widgets/kit_colors';
 import { SummaryCard } from '../../../../core/widgets/small_views/summary_card';
@@ -68,15 +69,7 @@ export function InquiryResultPage({ bill }: { bill: InquiryResult }) {
   ]);
   const isRange = bloc.service.config?.type === ServiceConfigType.range;
   return (
-    <div
-      data-testid="inquiry-result-page"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: theme.palette.background.default,
-      }}
-    >
+    <FullHeightColumn testId="inquiry-result-page">
       <GlobalAppBar title={s.inquiry} enableBack={!loading} />
       <main
         style={{ flex: 1, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 4 }}
@@ -108,7 +101,7 @@ export function InquiryResultPage({ bill }: { bill: InquiryResult }) {
         </div>
         <CompleteOperationButton bill={bill} />
       </div>
-    </div>
+    </FullHeightColumn>
   );
 }
 

@@ -17,6 +17,7 @@ import { NumEXT } from '../../../../core/utilities/num_ext';
 import { AppButton } from '../../../../core/widgets/app_button';
 import { AppForm, FormController } from '../../../../core/widgets/app_form';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
+import { FullHeightColumn } from '../../../../core/widgets/full_height_column';
 import { withOpacity } from '../../../../core/widgets/kit_colors';
 import { SummaryCard } from '../../../../core/widgets/small_views/summary_card';
 import { TextEditingController } from '../../../../core/widgets/text_editing_controller';
@@ -195,7 +196,6 @@ async function react(
 }
 
 function ServiceRequestWidgets() {
-  const theme = useTheme();
   const { bloc, form, bulkNumbersController } = useServiceRequestScope();
   const config = bloc.service.config;
   const inquires = config?.inquiry === true;
@@ -206,17 +206,7 @@ function ServiceRequestWidgets() {
   const info = bloc.service.localizedServiceInfo;
   const button = inquires ? <InquiryButton /> : <CompleteOperationButton />;
   return (
-    <div
-      data-testid="service-request-page"
-      data-service-id={bloc.service.id}
-      style={{
-        position: 'relative',
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: theme.palette.background.default,
-      }}
-    >
+    <FullHeightColumn testId="service-request-page" relative data-service-id={bloc.service.id}>
       <GlobalAppBar
         title={bloc.service.localizedFullName}
         enableBack={!loading}
@@ -255,7 +245,7 @@ function ServiceRequestWidgets() {
           {button}
         </div>
       )}
-    </div>
+    </FullHeightColumn>
   );
 }
 

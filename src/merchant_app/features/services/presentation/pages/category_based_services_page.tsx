@@ -5,8 +5,10 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { useBloc, useSelector } from '../../../../core/bloc/bloc_hooks';
 import { useNavigator } from '../../../../core/navigation/navigator_hooks';
+import { ColumnList } from '../../../../core/widgets/column_list';
 import { AssetIcon } from '../../../../core/widgets/asset_icon';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
+import { FullHeightColumn } from '../../../../core/widgets/full_height_column';
 import { GlobalCard } from '../../../../core/widgets/global_card';
 import { DynamicNetImage } from '../../../../core/widgets/images/dynamic_net_image';
 import { useS } from '../../../../generated/l10n';
@@ -42,16 +44,7 @@ export function CategoryBasedServicesPage({ category }: { category: ServicesCate
   }, []);
 
   return (
-    <div
-      data-testid="category-page"
-      data-category-id={category.id}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: theme.palette.background.default,
-      }}
-    >
+    <FullHeightColumn testId="category-page" data-category-id={category.id}>
       <GlobalAppBar
         title={category.localizedName}
         enableBack
@@ -80,27 +73,18 @@ export function CategoryBasedServicesPage({ category }: { category: ServicesCate
               {s.emptyCategory}
             </p>
           ) : (
-            <ul
-              style={{
-                listStyle: 'none',
-                margin: 0,
-                padding: 16,
-                display: 'flex',
-                flexDirection: 'column',
-                gap: 12,
-              }}
-            >
+            <ColumnList padding={16} gap={12}>
               {subCategories.map((c) => (
                 <SubCategoryCard key={`c${c.id}`} category={c} />
               ))}
               {services.map((service) => (
                 <ServiceCard key={service.id} service={service} />
               ))}
-            </ul>
+            </ColumnList>
           )}
         </div>
       </PinFailureListener>
-    </div>
+    </FullHeightColumn>
   );
 }
 

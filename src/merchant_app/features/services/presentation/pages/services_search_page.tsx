@@ -3,9 +3,11 @@
 import { useEffect, useState } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { useBloc, useSelector } from '../../../../core/bloc/bloc_hooks';
+import { ColumnList } from '../../../../core/widgets/column_list';
 import { AppTextField } from '../../../../core/widgets/app_text_field';
 import { AssetIcon } from '../../../../core/widgets/asset_icon';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
+import { FullHeightColumn } from '../../../../core/widgets/full_height_column';
 import { dropFocus } from '../../../../core/widgets/text_editing_controller';
 import { useS } from '../../../../generated/l10n';
 import { FilterServicesEvent } from '../services_event';
@@ -27,15 +29,7 @@ export function ServicesSearchPage() {
     [bloc],
   );
   return (
-    <div
-      data-testid="services-search-page"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: theme.palette.background.default,
-      }}
-    >
+    <FullHeightColumn testId="services-search-page">
       <GlobalAppBar title={s.whatAreYouLookingFor} enableBack />
       <div style={{ padding: 16 }}>
         <AppTextField
@@ -54,21 +48,11 @@ export function ServicesSearchPage() {
       <PinFailureListener>
         <div style={{ flex: 1, overflowY: 'auto' }}>
           {services.length > 0 ? (
-            <ul
-              data-testid="services-search-results"
-              style={{
-                listStyle: 'none',
-                margin: 0,
-                padding: 16,
-                display: 'flex',
-                flexDirection: 'column',
-                gap: 12,
-              }}
-            >
+            <ColumnList testId="services-search-results" padding={16} gap={12}>
               {services.map((service) => (
                 <ServiceCard key={service.id} service={service} />
               ))}
-            </ul>
+            </ColumnList>
           ) : (
             <p
               data-testid="empty-services-search"
@@ -79,6 +63,6 @@ export function ServicesSearchPage() {
           )}
         </div>
       </PinFailureListener>
-    </div>
+    </FullHeightColumn>
   );
 }

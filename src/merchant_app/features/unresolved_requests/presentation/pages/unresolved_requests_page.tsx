@@ -11,7 +11,9 @@ import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import type { AppRouteNavigator } from '../../../../core/navigation/app_navigator';
 import { DateTimeExt } from '../../../../core/utilities/date_time_ext';
 import { NumEXT } from '../../../../core/utilities/num_ext';
+import { ColumnList } from '../../../../core/widgets/column_list';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
+import { FullHeightColumn } from '../../../../core/widgets/full_height_column';
 import { GlobalCard } from '../../../../core/widgets/global_card';
 import { GlobalErrorPage } from '../../../../core/widgets/global_error_page';
 import { DynamicNetImage } from '../../../../core/widgets/images/dynamic_net_image';
@@ -33,7 +35,6 @@ export const unresolvedRequestsRoute = '/unresolved-requests';
 
 export function UnresolvedRequestsPage() {
   const s = useS();
-  const theme = useTheme();
   const navigator = useNavigator();
   const bloc = useBloc(UnresolvedRequestsBloc);
   // The page closes itself when its last entry goes while it is on top; under a receipt or a dialog it stays.
@@ -41,20 +42,12 @@ export function UnresolvedRequestsPage() {
     if (state.requests.length === 0) navigator.popUntil((route) => route.name !== unresolvedRequestsRoute);
   });
   return (
-    <div
-      data-testid="unresolved-requests-page"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: theme.palette.background.default,
-      }}
-    >
+    <FullHeightColumn testId="unresolved-requests-page">
       <GlobalAppBar title={s.unresolvedRequests} enableBack />
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <UnresolvedRequestsList />
       </main>
-    </div>
+    </FullHeightColumn>
   );
 }
 
@@ -73,23 +66,13 @@ function UnresolvedRequestsList() {
     );
   if (error !== '') return <GlobalErrorPage message={error} />;
   return (
-    <ul
-      data-testid="unresolved-requests-list"
-      style={{
-        listStyle: 'none',
-        margin: 0,
-        padding: u.sp(16),
-        display: 'flex',
-        flexDirection: 'column',
-        gap: u.sp(12),
-      }}
-    >
+    <ColumnList testId="unresolved-requests-list" padding={u.sp(16)} gap={u.sp(12)}>
       {requests.map((entry) => (
         <li key={entry.externalId}>
           <UnresolvedRequestCard entry={entry} />
         </li>
       ))}
-    </ul>
+    </ColumnList>
   );
 }
 
