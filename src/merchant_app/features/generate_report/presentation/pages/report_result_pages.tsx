@@ -600,10 +600,32 @@ export interface GlobalDetailsArgs {
 /** Rows striped from the bottom: the last row always shaded. */
 export const shadedFromBottom = (i: number, n: number) => (n - i) % 2 === 1;
 
-export function GlobalDetailsPage(p: GlobalDetailsArgs) {
+/** A record's detail rows under a rule, in the order received. */
+export function DetailRows({ details, testId }: { details: ReportDetails; testId: string }) {
   const theme = useTheme();
   const u = useKitUnits();
-  const rows = [...p.details];
+  const rows = [...details];
+  return (
+    <>
+      <hr
+        style={{ border: 0, borderTop: `2px solid ${theme.palette.divider}`, margin: `${u.sp(12)}px 0` }}
+      />
+      <div data-testid={testId}>
+        {rows.map(([label, value], i) => (
+          <SummaryCard
+            key={label}
+            label={label}
+            value={detailText(value)}
+            isFilled={shadedFromBottom(i, rows.length)}
+          />
+        ))}
+      </div>
+    </>
+  );
+}
+
+export function GlobalDetailsPage(p: GlobalDetailsArgs) {
+  const u = useKitUnits();
   return (
     <ResultFrame title={p.title} testId="global-details-page">
       <main style={{ flex: 1, overflowY: 'auto', padding: u.sp(16) }}>
@@ -612,19 +634,7 @@ export function GlobalDetailsPage(p: GlobalDetailsArgs) {
           <Spacer />
           {p.trailing}
         </div>
-        <hr
-          style={{ border: 0, borderTop: `2px solid ${theme.palette.divider}`, margin: `${u.sp(12)}px 0` }}
-        />
-        <div data-testid="global-details-rows">
-          {rows.map(([label, value], i) => (
-            <SummaryCard
-              key={label}
-              label={label}
-              value={detailText(value)}
-              isFilled={shadedFromBottom(i, rows.length)}
-            />
-          ))}
-        </div>
+        <DetailRows details={p.details} testId="global-details-rows" />
         {p.footer && (
           <div
             style={{

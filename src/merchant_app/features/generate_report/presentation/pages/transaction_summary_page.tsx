@@ -24,14 +24,13 @@ import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
 import { InvoiceWidget } from '../../../../core/widgets/invoice/invoice_widget';
 import { surfaceColor } from '../../../../core/widgets/kit_colors';
 import { useKitUnits } from '../../../../core/widgets/kit_units';
-import { SummaryCard } from '../../../../core/widgets/small_views/summary_card';
 import { ThemeBasedDialog } from '../../../../core/widgets/theme_based_dialog';
 import { S, useS } from '../../../../generated/l10n';
 import { PrintBytesEvent, PrintersBloc } from '../../../printers/presentation/printers_bloc';
 import type { TransactionSummary } from '../../domain/entities/report_records';
 import { GenerateReportBloc } from '../bloc/generate_report_bloc';
 import { ComplaintBottomSheet, ComplaintTicketBottomSheet } from '../widgets/complaint_bottom_sheets';
-import { detailText, ink, shadedFromBottom } from './report_result_pages';
+import { DetailRows, ink } from './report_result_pages';
 
 const orange = '#FF9F0A';
 const green = '#59C09E';
@@ -176,7 +175,6 @@ export function TransactionSummaryView({ summary }: { summary: TransactionSummar
   };
 
   const busy = fetching || printing;
-  const rows = [...summary.details];
   const statusIcon =
     look.asset !== undefined ? (
       <AssetIcon asset={look.asset} size={u.sp(20)} color={look.colour} />
@@ -214,19 +212,7 @@ export function TransactionSummaryView({ summary }: { summary: TransactionSummar
             {look.label}
           </span>
         </div>
-        <hr
-          style={{ border: 0, borderTop: `2px solid ${theme.palette.divider}`, margin: `${u.sp(12)}px 0` }}
-        />
-        <div data-testid="summary-details">
-          {rows.map(([label, value], i) => (
-            <SummaryCard
-              key={label}
-              label={label}
-              value={detailText(value)}
-              isFilled={shadedFromBottom(i, rows.length)}
-            />
-          ))}
-        </div>
+        <DetailRows details={summary.details} testId="summary-details" />
         {canPrintInvoice && printData && (
           <div aria-hidden="true" style={{ marginTop: u.sp(16) }}>
             <InvoiceWidget
