@@ -14,6 +14,18 @@ function pad(n: number, width: number): string {
   return sign + String(Math.abs(n)).padStart(width, '0');
 }
 
+/** Year, then month (1-12), day, hour, minute, second, millisecond and microsecond, as far as given. */
+type CalendarTime = [
+  year: number,
+  month?: number,
+  day?: number,
+  hour?: number,
+  minute?: number,
+  second?: number,
+  ms?: number,
+  us?: number,
+];
+
 /** Epoch milliseconds of a calendar time; years 0-99 are taken literally, not as 19xx. */
 function epochMillis(
   isUtc: boolean,
@@ -68,31 +80,20 @@ export class AppDateTime extends Equatable {
   }
 
   /** A local calendar time (month 1-12). */
-  static local(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    ms = 0,
-    us = 0,
-  ): AppDateTime {
-    return new AppDateTime(epochMillis(false, year, month, day, hour, minute, second, ms) * 1000 + us, false);
+  static local(...time: CalendarTime): AppDateTime {
+    return AppDateTime.calendar(false, time);
   }
 
   /** A UTC calendar time (month 1-12). */
-  static utc(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    ms = 0,
-    us = 0,
+  static utc(...time: CalendarTime): AppDateTime {
+    return AppDateTime.calendar(true, time);
+  }
+
+  private static calendar(
+    isUtc: boolean,
+    [year, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0, us = 0]: CalendarTime,
   ): AppDateTime {
-    return new AppDateTime(epochMillis(true, year, month, day, hour, minute, second, ms) * 1000 + us, true);
+    return new AppDateTime(epochMillis(isUtc, year, month, day, hour, minute, second, ms) * 1000 + us, isUtc);
   }
 
   /**
