@@ -11,6 +11,7 @@ import { GlobalCard } from '../../../../core/widgets/global_card';
 import { GlobalErrorPage } from '../../../../core/widgets/global_error_page';
 import { withOpacity } from '../../../../core/widgets/kit_colors';
 import { useKitUnits } from '../../../../core/widgets/kit_units';
+import { OutstandingBalancePill } from '../../../../core/widgets/small_views/outstanding_balance_pill';
 import { AdaptiveLoading } from '../../../../core/widgets/overlays/adaptive_loading';
 import { WaitingShimmer } from '../../../../core/widgets/waiting_shimmer';
 import { useS } from '../../../../generated/l10n';
@@ -319,7 +320,6 @@ function BalanceBasedMerchantCard({
 }
 
 function BalanceRequestCard({ request }: { request: BalanceRequestModel }) {
-  const s = useS();
   const theme = useTheme();
   const u = useKitUnits();
   const bloc = useBloc(MerchantsBloc);
@@ -348,19 +348,7 @@ function BalanceRequestCard({ request }: { request: BalanceRequestModel }) {
             </span>
           </div>
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: u.sp(6) }}>
-            {request.isCredit && (
-              <span
-                style={{
-                  fontSize: u.sp(10),
-                  padding: `${u.sp(2)}px ${u.sp(8)}px`,
-                  borderRadius: 999,
-                  background: withOpacity(theme.palette.error.main, 0.12),
-                  color: theme.palette.error.dark,
-                }}
-              >
-                {s.outstandingBalance}
-              </span>
-            )}
+            {request.isCredit && <OutstandingBalancePill />}
             <IdRow id={request.userId} />
           </div>
         </div>

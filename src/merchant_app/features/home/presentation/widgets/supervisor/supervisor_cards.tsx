@@ -8,6 +8,7 @@ import { useTabSwitcher } from '../../../../../core/navigation/tab_switcher';
 import { NumEXT } from '../../../../../core/utilities/num_ext';
 import { AssetIcon } from '../../../../../core/widgets/asset_icon';
 import { useKitUnits } from '../../../../../core/widgets/kit_units';
+import { OutstandingBalancePill } from '../../../../../core/widgets/small_views/outstanding_balance_pill';
 import { MainComponentWidget } from '../../../../../core/widgets/main_component_widget';
 import { ShimmerCard } from '../../../../../core/widgets/shimmer_card';
 import { withOpacity } from '../../../../../core/widgets/kit_colors';
@@ -183,20 +184,7 @@ function BalanceRequestCard({ request }: { request: BalanceRequestModel }) {
           </span>
           <span style={{ color: faded, fontSize: u.sp(11) }}>{s.egp}</span>
           <span style={{ flex: 1 }} />
-          {request.isCredit && (
-            <span
-              data-testid="outstanding-balance-pill"
-              style={{
-                fontSize: u.sp(10),
-                padding: `${u.sp(2)}px ${u.sp(8)}px`,
-                borderRadius: 999,
-                background: withOpacity(theme.palette.error.main, 0.12),
-                color: theme.palette.error.dark,
-              }}
-            >
-              {s.outstandingBalance}
-            </span>
-          )}
+          {request.isCredit && <OutstandingBalancePill testId="outstanding-balance-pill" />}
         </span>
         <span
           style={{
