@@ -2,7 +2,7 @@
 // the signed-in user: the keys carry the user's id, so a terminal shared by several merchants never shows
 // one merchant the notifications of another. With nobody signed in nothing is read or written.
 import type { CacheService } from '../../../../core/cache/cache_service';
-import { CacheFailure, errorText } from '../../../../core/error/failures';
+import { asCacheFailure } from '../../../../core/error/as_cache_failure';
 import { asJsonObject } from '../../../../core/utilities/json_readers';
 import { ServerNotificationModel } from '../models/server_notification_model';
 import { ServerNotificationsResponseModel } from '../models/server_notifications_response_model';
@@ -21,15 +21,6 @@ export interface NotificationsLocalDataSource {
   updateCachedNotificationReadStatus(ntfId: string, unread: boolean): Promise<boolean>;
   saveLastNtfKey(key: string): Promise<boolean>;
   getLastNtfKey(): Promise<string | null>;
-}
-
-async function asCacheFailure<T>(work: () => Promise<T>): Promise<T> {
-  try {
-    return await work();
-  } catch (e) {
-    if (e instanceof CacheFailure) throw e;
-    throw new CacheFailure(errorText(e));
-  }
 }
 
 export class NotificationsLocalDataSourceImpl implements NotificationsLocalDataSource {

@@ -3,7 +3,7 @@
 // operation touches the rows of one user only.
 import type { CacheService } from '../../../../core/cache/cache_service';
 import type { IHiveCacheService } from '../../../../core/cache/hive_cache_service';
-import { CacheFailure, errorText } from '../../../../core/error/failures';
+import { asCacheFailure } from '../../../../core/error/as_cache_failure';
 import { AppDateTime } from '../../../../core/models/app_date_time';
 import { SavedNumberDTO } from '../models/saved_number_dto';
 
@@ -21,15 +21,6 @@ export interface SavedNumbersLocalDataSource {
   replaceNumbers(numbers: readonly string[], userId: number): Promise<void>;
   isSavingEnabled(userId: number): Promise<boolean>;
   setSavingEnabled(enabled: boolean, userId: number): Promise<boolean>;
-}
-
-async function asCacheFailure<T>(work: () => Promise<T>): Promise<T> {
-  try {
-    return await work();
-  } catch (e) {
-    if (e instanceof CacheFailure) throw e;
-    throw new CacheFailure(errorText(e));
-  }
 }
 
 export class SavedNumbersLocalDataSourceImpl implements SavedNumbersLocalDataSource {

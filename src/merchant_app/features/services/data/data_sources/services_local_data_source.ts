@@ -2,7 +2,7 @@
 // whoever signs in on the device until a logout removes them) and, per user, the pins and the pin hint.
 import { CacheKeys } from '../../../../core/cache/cache_keys';
 import type { CacheService } from '../../../../core/cache/cache_service';
-import { CacheFailure, errorText } from '../../../../core/error/failures';
+import { asCacheFailure } from '../../../../core/error/as_cache_failure';
 import { JsonParseError, readObjectList, type JsonObject } from '../../../../core/utilities/json_readers';
 import { BilvantServiceModel } from '../models/bilvant_service_model';
 import { ServicesCategoryModel } from '../models/services_category_model';
@@ -25,15 +25,6 @@ export interface ServicesLocalDataSource {
   savePinnedServiceIds(ids: readonly number[], userId: number): Promise<boolean>;
   /** True exactly once per user on this device. */
   consumePinServiceHint(userId: number): Promise<boolean>;
-}
-
-async function asCacheFailure<T>(work: () => Promise<T>): Promise<T> {
-  try {
-    return await work();
-  } catch (e) {
-    if (e instanceof CacheFailure) throw e;
-    throw new CacheFailure(errorText(e));
-  }
 }
 
 export class ServicesLocalDataSourceImpl implements ServicesLocalDataSource {
