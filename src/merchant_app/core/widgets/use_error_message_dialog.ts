@@ -1,23 +1,12 @@
 import type { BlocBase } from '../bloc/bloc_base';
-import { useListener } from '../bloc/bloc_hooks';
-import { useNavigator } from '../navigation/navigator_hooks';
-import { useS } from '../../generated/l10n';
-import { ThemeBasedDialog } from './theme_based_dialog';
-import { useShownRef } from './use_shown_ref';
+import { useOutcomeListener } from './use_outcome_listener';
 
 /** Each new error text of the holder's state in the error dialog, while the calling view is shown. */
 export function useErrorMessageDialog<S extends { readonly errorMessage: string }>(bloc: BlocBase<S>): void {
-  const s = useS();
-  const navigator = useNavigator();
-  const shown = useShownRef();
-  useListener(
+  useOutcomeListener(
     bloc,
-    (state) => {
-      if (state.errorMessage === '' || !shown.current) return;
-      void ThemeBasedDialog.showMessageWithActions(state.errorMessage, s.error, {
-        confirmText: s.ok,
-        navigator,
-      });
+    async (state, view) => {
+      if (state.errorMessage !== '') await view.showError(state.errorMessage);
     },
     (a, b) => a.errorMessage !== b.errorMessage,
   );

@@ -2,7 +2,7 @@
 // and opens the result page that fits the report's template, or says that nothing was found or what went
 // wrong. A full page on the compact-screen terminal, a sheet everywhere else.
 import type { ReactNode } from 'react';
-import { BlocProvider, useBloc, useListener, useSelector } from '../../../../core/bloc/bloc_hooks';
+import { BlocProvider, useBloc, useSelector } from '../../../../core/bloc/bloc_hooks';
 import type { AppNavigator } from '../../../../core/navigation/app_navigator';
 import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import { AppUtil } from '../../../../core/utilities/app_util';
@@ -22,7 +22,7 @@ import { GeneratingReportEvent, InputChangesEvent } from '../bloc/generate_repor
 import type { GenerateReportState } from '../bloc/generate_report_state';
 import { ResultRoutes } from './report_result_pages';
 import { TransactionSummaryPage } from './transaction_summary_page';
-import { useShownRef } from '../../../../core/widgets/use_shown_ref';
+import { useOutcomeListener } from '../../../../core/widgets/use_outcome_listener';
 
 export type ViewType = 'page' | 'bottomSheet';
 
@@ -85,20 +85,13 @@ function GenerateReportFrame(p: GenerateReportPageProps) {
 
 /** Opens what a new state calls for: a result page, the nothing-found alert, or the error. */
 function useResultListener(config: ReportConfig) {
-  const s = useS();
   const navigator = useNavigator();
   const bloc = useBloc(GenerateReportBloc);
-  const mounted = useShownRef();
-  useListener(
+  useOutcomeListener(
     bloc,
-    (state: GenerateReportState) => {
-      if (!mounted.current) return;
+    async (state: GenerateReportState, view) => {
       if (state.reportGenerated) openResult(navigator, bloc, config, state);
-      if (state.errorMessage !== '')
-        void ThemeBasedDialog.showMessageWithActions(state.errorMessage, s.error, {
-          confirmText: s.ok,
-          navigator,
-        });
+      if (state.errorMessage !== '') await view.showError(state.errorMessage);
     },
     (a, b) => a.reportGenerated !== b.reportGenerated || a.errorMessage !== b.errorMessage,
   );
