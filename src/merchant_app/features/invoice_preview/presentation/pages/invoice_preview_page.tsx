@@ -15,6 +15,7 @@ import { useS } from '../../../../generated/l10n';
 import { BlocProvider, useBloc, useSelector } from '../../../../core/bloc/bloc_hooks';
 import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import { addBackInterceptor } from '../../../../core/navigation/back_interceptors';
+import type { InvoicePreviewRouteArgs } from '../../../../core/navigation/route_args';
 import type { Invoice } from '../../../../core/models/invoice';
 import { TargetDevice } from '../../../../core/models/app_config';
 import { useAppConfig } from '../../../../core/widgets/app_config_scope';
@@ -24,7 +25,6 @@ import { AppButton } from '../../../../core/widgets/app_button';
 import { InvoiceWidget } from '../../../../core/widgets/invoice/invoice_widget';
 import { DateTimeExt } from '../../../../core/utilities/date_time_ext';
 import { NumEXT } from '../../../../core/utilities/num_ext';
-import type { BilvantService } from '../../../services/domain/entities/bilvant_service';
 import { PrintersBloc } from '../../../printers/presentation/printers_bloc';
 import { makeInvoicePreviewCubit } from '../../invoice_preview_dependencies';
 import { InvoicePreviewCubit } from '../cubit/invoice_preview_cubit';
@@ -33,14 +33,7 @@ import { PaymentStatus } from '../../../../core/models/payment_status';
 import { useErrorMessageDialog } from '../../../../core/widgets/use_error_message_dialog';
 import { useShownRef } from '../../../../core/widgets/use_shown_ref';
 
-export interface InvoicePreviewPageProps {
-  invoice: Invoice;
-  service: BilvantService;
-  amount: number;
-  enteredInputs?: ReadonlyMap<string, string>;
-  inquiryResult?: unknown;
-  /** A payment made just now: its balance goes into the cached user. */
-  paidNow?: boolean;
+export interface InvoicePreviewPageProps extends InvoicePreviewRouteArgs {
   create?: () => InvoicePreviewCubit;
 }
 
