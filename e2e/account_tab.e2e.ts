@@ -1,24 +1,12 @@
 // The account tab against the simulator: its entries by account type, the merchant data, the language
 // switch with its restart, the outstanding-balance switch with its roll-back, the invitation and the logout.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import {
-  control,
-  launchBrowser,
-  newAppContext,
-  requestLog,
-  resetSimulator,
-  screenshot,
-  simulatorUrl,
-} from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { control, newAppContext, requestLog, screenshot, simulatorUrl } from './harness';
+import { browser, browserHooks } from './file_browser';
 import { ar, buttonOf, en, openApp, pageStack, registryGeneration, shellBar, signIn } from './sign_in_steps';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => resetSimulator());
+browserHooks();
 
 const entries = (page: Page) =>
   page

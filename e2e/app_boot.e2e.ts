@@ -1,16 +1,12 @@
 // The app from its entry point: the splash first, then a forced logout outside the base routes restarts
 // the app in place with a new registry generation.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { appUrl, control, launchBrowser, newAppContext, resetSimulator, screenshot } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appUrl, control, newAppContext, screenshot } from './harness';
+import { browser, browserHooks } from './file_browser';
 import { registryGeneration, signIn } from './sign_in_steps';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => resetSimulator());
+browserHooks();
 
 async function openApp(): Promise<Page> {
   const context = await newAppContext(browser);

@@ -1,17 +1,12 @@
 // Answers of the back end that the app handles for every action, in Chromium: a redirect is never followed
 // (neither the sign-in with its password nor the session refresh goes on to the target), and a catalogue
 // change (12007) shows its notice on the root page.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { control, launchBrowser, requestLog, resetSimulator, screenshot, sendMarkerRequest } from './harness';
+import { describe, expect, it } from 'vitest';
+import { control, requestLog, screenshot, sendMarkerRequest } from './harness';
+import { browser, browserHooks } from './file_browser';
 import { ar, backgroundAndBack, openApp, pageStack, shellBar, signIn, waitForActions } from './sign_in_steps';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => resetSimulator());
+browserHooks();
 
 /** The simulator logs every request it receives, also one sent on to a redirect's target. */
 const target = '/v1/redirect-target';

@@ -1,17 +1,13 @@
 // Moving balance against the simulator: a distributor's transfer to a merchant (a double tap on the
 // confirmation sends one transfer), balance requests filed, answered and rejected, and a merchant moving
 // balance out of a transferable wallet.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { control, launchBrowser, requestLog, resetSimulator, screenshot, sendMarkerRequest } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { control, requestLog, screenshot, sendMarkerRequest } from './harness';
+import { browser, browserHooks } from './file_browser';
 import { openApp, signIn, waitForActions } from './sign_in_steps';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => resetSimulator());
+browserHooks();
 
 const balanceOf = async (userId: number): Promise<number> =>
   (await control(`ledger/${userId}`, undefined, 'GET')).balance;

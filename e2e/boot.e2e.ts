@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { appUrl, launchBrowser, newAppContext, screenshot } from './harness';
+import { describe, expect, it } from 'vitest';
+import { appUrl, newAppContext, screenshot } from './harness';
+import { browser, browserHooks } from './file_browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+browserHooks({ resetSimulator: false });
 
 describe('boot', () => {
   it('serves the app from its entry point', async () => {

@@ -1,18 +1,12 @@
 // The service request page's ways to many payments, in Chromium against the simulator: the bulk numbers
 // field (its live count, the link back to a single inquiry) opens the bulk inquiry page; the repeat counter
 // pays one amount three times and opens the repeated payment page.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, resetSimulator } from './harness';
+import { describe, expect, it } from 'vitest';
+import { browser, browserHooks } from './file_browser';
 import { expectCommits, fill, merchantHome, openService, texts } from './pay_steps';
 import { pageStack } from './sign_in_steps';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => resetSimulator());
+browserHooks();
 
 describe('many payments from the service request page', () => {
   it('the bulk numbers field counts the numbers and its inquiry opens the bulk inquiry page', async () => {

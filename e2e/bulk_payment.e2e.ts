@@ -2,19 +2,14 @@
 // repeat and an invalid one, inquired together, a bill picked from a number with several, paid in one run,
 // all receipts printed on the simulated printer and a group of them shared; then one amount paid three
 // times with its receipts. The ledger shows one commit per payment.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, resetSimulator } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browser, browserHooks } from './file_browser';
 import { openAppIn } from './accessibility_pages';
 import { pageStack, signIn } from './sign_in_steps';
 import { darkRows, fill, ledger, merchantHome, onTop, openService, printedImages } from './pay_steps';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => resetSimulator());
+browserHooks();
 
 /** Merchant 1001 on the home tab, with the browser's share sheet recorded: what the app hands it. */
 async function merchantHomeRecordingShares(): Promise<Page> {

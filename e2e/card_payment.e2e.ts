@@ -1,18 +1,14 @@
 // A card service in Chromium against the simulator and the simulated card slot: the inquiry reads the
 // inserted card, the payment charges it (the write reaches the slot) and the receipt follows; a card swapped
 // before the write gets nothing, the payment is reversed and the receipt says it was cancelled.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newAppContext, resetSimulator } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newAppContext } from './harness';
+import { browser, browserHooks } from './file_browser';
 import { openApp, signIn } from './sign_in_steps';
 import { confirmPayment, expectCommits, fill, ledger, openService, texts } from './pay_steps';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => resetSimulator());
+browserHooks();
 
 /** Merchant 1001 on a build whose configuration turns smart cards on. */
 async function withCards(): Promise<Page> {

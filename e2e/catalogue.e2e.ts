@@ -2,9 +2,10 @@
 // loads and stores the simulator's catalogue and takes the merchant's favourites and saved numbers; a raised
 // services stamp and the result code 12007 each reload the catalogue from the back end.
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { clearRequestLog, control, launchBrowser, requestLog, resetSimulator } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { clearRequestLog, control, requestLog } from './harness';
+import { browser, browserHooks } from './file_browser';
 import {
   ar,
   backgroundAndBack,
@@ -22,12 +23,7 @@ const seed = JSON.parse(readFileSync('simulator/catalogue_seed.json', 'utf8')) a
 };
 const idsOf = (list: Array<{ id: number }>) => list.map((x) => x.id);
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => resetSimulator());
+browserHooks();
 
 const stored = async (page: Page, key: string): Promise<any> => {
   const text = await page.evaluate((k) => localStorage.getItem(k), storeKey(key));

@@ -3,9 +3,10 @@
 // from the 4th character and deleted after its question, the saving switch; a favourite added from the
 // receipt's star, listed on "/favorite", reordered (the order reaches the simulator) and paid from there;
 // favourites dragged by a long press of a finger and of the mouse.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { clearRequestLog, launchBrowser, requestLog, resetSimulator } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { clearRequestLog, requestLog } from './harness';
+import { browser, browserHooks } from './file_browser';
 import { waitForActions } from './sign_in_steps';
 import {
   confirmPayment,
@@ -17,12 +18,7 @@ import {
   texts,
 } from './pay_steps';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => resetSimulator());
+browserHooks();
 
 const cardIds = (page: import('playwright-core').Page) =>
   page

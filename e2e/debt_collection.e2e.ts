@@ -1,17 +1,13 @@
 // A supervisor collects part of a merchant's debt from the merchant details against the simulator: the
 // inquiry answers the debt that will remain, a refusal shows the error step and tells no one, a repeated
 // confirm tap collects once, and the remaining debt is handed back to the details.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { control, launchBrowser, requestLog, resetSimulator, screenshot, sendMarkerRequest } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { control, requestLog, screenshot, sendMarkerRequest } from './harness';
+import { browser, browserHooks } from './file_browser';
 import { buttonOf, openApp, signIn } from './sign_in_steps';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => resetSimulator());
+browserHooks();
 
 describe('debt collection', () => {
   const sheet = (page: Page) => page.locator('[data-testid="collect-indebtedness-page"][data-form="sheet"]');

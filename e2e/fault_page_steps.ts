@@ -3,8 +3,9 @@
 // "Finish payment", the resolving dialog, and the journal as its page, the home's badge and the browser's
 // IndexedDB show it.
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
-import { launchBrowser, requestLog, resetSimulator } from './harness';
+import { afterEach, beforeAll, expect } from 'vitest';
+import { requestLog } from './harness';
+import { browser, browserHooks } from './file_browser';
 import type { Language } from './accessibility_pages';
 import { openAppIn } from './accessibility_pages';
 import { journalSeedScript } from './journal_seed';
@@ -55,20 +56,16 @@ export interface FaultPageFile {
 }
 
 /**
- * The hooks of a page-driven fault file: one browser and the journal's seed script for the file, the
- * simulator reset before each test, and the test's page closed after it (`onFailure` sees it first when
- * the test failed).
+ * The hooks of a page-driven fault file: `browserHooks`, the journal's seed script bundled once for the
+ * file, and the test's page closed after it (`onFailure` sees it first when the test failed).
  */
 export function faultPageFile(onFailure?: (page: Page, testName: string) => Promise<void>): FaultPageFile {
-  let browser: Browser | undefined;
   let seed: string | undefined;
   let page: Page | undefined;
+  browserHooks();
   beforeAll(async () => {
     seed = await journalSeedScript();
-    browser = await launchBrowser();
   });
-  afterAll(() => browser?.close());
-  beforeEach(() => resetSimulator());
   afterEach(async ({ task }) => {
     if (page && task.result?.state === 'fail') await onFailure?.(page, task.name);
     await page?.context().close();

@@ -1,18 +1,13 @@
 // The first page in Chromium: the static splash of index.html is drawn before any script, stays until the
 // login page has drawn and then leaves the page usable; the login page loads no script beyond what the
 // build counts for it (`npm run build`), and the back-end client and the English texts stay unloaded.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { appUrl, launchBrowser, newAppContext, resetSimulator } from './harness';
+import { describe, expect, it } from 'vitest';
+import { appUrl, newAppContext } from './harness';
+import { browser, browserHooks } from './file_browser';
 import { firstPageChunks } from '../scripts/report_bundle.mjs';
 import { setStoredLanguage, storeKey } from './sign_in_steps';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => resetSimulator());
+browserHooks();
 
 async function open() {
   const context = await newAppContext(browser);

@@ -1,14 +1,11 @@
 // The service-driven form of the development gallery: every input type filled, and its validation
 // messages, in Arabic and in English.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { devAppUrl, launchBrowser, newAppContext, screenshot } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { devAppUrl, newAppContext, screenshot } from './harness';
+import { browser, browserHooks } from './file_browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+browserHooks({ resetSimulator: false });
 
 async function openForm(lang: 'ar' | 'en'): Promise<Page> {
   const context = await newAppContext(browser, lang === 'ar' ? 'ar-EG' : 'en-US');

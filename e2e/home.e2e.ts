@@ -1,16 +1,12 @@
 // The home tab against the simulator: the merchant's balance card, notices, actions sheet, catalogue and
 // banners; the supervisor's warnings, counters and balance requests; the notifications tab.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, requestLog, resetSimulator, screenshot } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { requestLog, screenshot } from './harness';
+import { browser, browserHooks } from './file_browser';
 import { ar, openApp, signIn, storeKey, waitForActions } from './sign_in_steps';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => resetSimulator());
+browserHooks();
 
 async function home(page: Page, userId: string, password: string): Promise<void> {
   await signIn(page, userId, password);

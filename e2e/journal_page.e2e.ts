@@ -1,24 +1,21 @@
 // The journal page in Chromium against the simulator: three payments whose answers the simulator's faults
 // spoiled are in the journal; one is resolved by its look-up, one discarded after its question, one offered
 // for repayment, and the ledger shows what each did.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { control, launchBrowser, resetSimulator } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { control } from './harness';
+import { browser, browserHooks } from './file_browser';
+import { ledger } from './fault_rules';
 import { openAppIn } from './accessibility_pages';
 import { signIn } from './sign_in_steps';
 import { journalSeedScript, payWithFault, seedJournal, type SeededEntry } from './journal_seed';
 
-let browser: Browser;
+browserHooks();
 let seed: string;
 beforeAll(async () => {
   seed = await journalSeedScript();
-  browser = await launchBrowser();
 });
-afterAll(() => browser?.close());
-beforeEach(() => resetSimulator());
 
-const ledger = async (): Promise<{ commits: { externalId: number; reversed: boolean }[] }> =>
-  control('ledger/1001', undefined, 'GET');
 const commitsOf = async (externalId: number) =>
   (await ledger()).commits.filter((c) => c.externalId === externalId);
 

@@ -1,17 +1,13 @@
 // The supervisor's merchants tab against the simulator (distributor 2001): the four lists with their
 // counters, paging to the end, the search, a merchant's details and switches, recharge, debt collection,
 // ignoring a low balance and answering a balance request.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { control, launchBrowser, resetSimulator, screenshot } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { control, screenshot } from './harness';
+import { browser, browserHooks } from './file_browser';
 import { buttonOf, openApp, signIn } from './sign_in_steps';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => resetSimulator());
+browserHooks();
 
 const tabs = { all: 0, requests: 1, low: 2, debts: 3 } as const;
 const lists = {

@@ -1,16 +1,11 @@
 // The second factor: the simulator's code signs in with nothing left under the shell, a wrong code shows
 // the back end's own message, and the code may be sent again once the 60-second countdown has run out.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, requestLog, resetSimulator, screenshot, sendMarkerRequest } from './harness';
+import { describe, expect, it } from 'vitest';
+import { requestLog, screenshot, sendMarkerRequest } from './harness';
+import { browser, browserHooks } from './file_browser';
 import { openApp, pageStack, shellBar, signIn, waitForActions } from './sign_in_steps';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => resetSimulator());
+browserHooks();
 
 describe('one-time code sign-in', () => {
   it('counts down, resends, rejects a wrong code with the back end message, then signs in', async () => {

@@ -1,23 +1,12 @@
 // The password roads and the self-registration, against the simulator: a forced change that cannot be left
 // by back, a forgotten password reset by code, and a new account that signs in with its own password.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import {
-  clearRequestLog,
-  launchBrowser,
-  newAppContext,
-  requestLog,
-  resetSimulator,
-  screenshot,
-} from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { clearRequestLog, newAppContext, requestLog, screenshot } from './harness';
+import { browser, browserHooks } from './file_browser';
 import { ar, buttonOf, openApp, pageStack, shellBar, signIn, waitForActions } from './sign_in_steps';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => resetSimulator());
+browserHooks();
 
 const bars = (page: Page) =>
   page

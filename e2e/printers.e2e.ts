@@ -1,17 +1,13 @@
 // The printers page on the simulated printer: connect, image mode, a test print that reaches the paper, and
 // forgetting the printer.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, resetSimulator, screenshot } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { screenshot } from './harness';
+import { browser, browserHooks } from './file_browser';
 import { en, signIn } from './sign_in_steps';
 import { openAppIn, openPrinters } from './accessibility_pages';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => resetSimulator());
+browserHooks();
 
 type Paper = { kind: string; width?: number; lines?: number }[];
 const paper = (page: Page) =>

@@ -1,15 +1,12 @@
 // The receipt view in Chromium: exactly the printer's image width, captured to a PNG of that width, whole
 // and line by line; screenshots in both languages.
 import { writeFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { devAppUrl, launchBrowser, newAppContext, screenshot } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { devAppUrl, newAppContext, screenshot } from './harness';
+import { browser, browserHooks } from './file_browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+browserHooks({ resetSimulator: false });
 
 async function openReceipt(lang: 'ar' | 'en', width: number, extra = ''): Promise<Page> {
   const context = await newAppContext(browser, lang === 'ar' ? 'ar-EG' : 'en-US');

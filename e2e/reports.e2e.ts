@@ -1,9 +1,9 @@
 // Reports against the simulator in Chromium at 390x844: the catalogue in both languages, a transactions
 // report paged to its end, a single transaction's summary with its reprint, share and complaint, the
 // statistics, movements and deposit-request results, and the form as a full page on the compact terminal.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, requestLog, resetSimulator, screenshot } from './harness';
+import { describe, expect, it } from 'vitest';
+import { requestLog, screenshot } from './harness';
+import { browser, browserHooks } from './file_browser';
 import {
   fileBankDeposit,
   openReports as openReportsIn,
@@ -16,12 +16,7 @@ import {
 } from './report_steps';
 import { ar, en, openApp, signIn } from './sign_in_steps';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => resetSimulator());
+browserHooks();
 
 const openReports = (lang: 'ar' | 'en', device?: string) => openReportsIn(browser, lang, device);
 

@@ -1,17 +1,12 @@
 // The resolving dialog in Chromium against the simulator's faults: a payment whose reply is lost after it
 // was committed is found by its external id and its receipt follows (one commit); one refused by a 500 before
 // anything was committed is not found, the page says so and nothing is journalled.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { control, launchBrowser, resetSimulator } from './harness';
+import { describe, expect, it } from 'vitest';
+import { control } from './harness';
+import { browser, browserHooks } from './file_browser';
 import { expectCommits, fill, ledger, merchantHome, openService } from './pay_steps';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => resetSimulator());
+browserHooks();
 
 async function payFixedService(page: import('playwright-core').Page): Promise<void> {
   await openService(page, [5], 502);

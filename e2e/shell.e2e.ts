@@ -1,23 +1,11 @@
 // The signed-in shell by account type, and the account reload on each return to the foreground with its
 // 60-second cooldown (on Playwright's fake clock).
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import {
-  clearRequestLog,
-  launchBrowser,
-  requestLog,
-  resetSimulator,
-  screenshot,
-  sendMarkerRequest,
-} from './harness';
+import { describe, expect, it } from 'vitest';
+import { clearRequestLog, requestLog, screenshot, sendMarkerRequest } from './harness';
+import { browser, browserHooks } from './file_browser';
 import { ar, backgroundAndBack, openApp, pageStack, shellBar, signIn, waitForActions } from './sign_in_steps';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => resetSimulator());
+browserHooks();
 
 /**
  * The shell is past its first-frame steps (the location is sent), so its foreground listener, attached

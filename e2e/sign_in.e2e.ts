@@ -1,16 +1,11 @@
 // Sign-in with user id and password to the shell's four tabs, in Arabic and, after the stored language
 // is switched, in English; the resumed user makes no sign-in call.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { clearRequestLog, launchBrowser, requestLog, resetSimulator, screenshot } from './harness';
+import { describe, expect, it } from 'vitest';
+import { clearRequestLog, requestLog, screenshot } from './harness';
+import { browser, browserHooks } from './file_browser';
 import { ar, en, openApp, setStoredLanguage, shellBar, signIn, waitForActions } from './sign_in_steps';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => resetSimulator());
+browserHooks();
 
 describe('sign-in', () => {
   it('a merchant reaches the four tabs in Arabic, then in English after the language is switched', async () => {

@@ -1,18 +1,14 @@
 // The sign-in pages as a keyboard user and an English user meet them: a stored English shows an English
 // login before anyone signs in, Enter moves on and signs in, the focused control shows a ring, and the
 // code boxes show the one the next digit goes into.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, resetSimulator, screenshot } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { screenshot } from './harness';
+import { browser, browserHooks } from './file_browser';
 import { openAppIn } from './accessibility_pages';
 import { en, shellBar } from './sign_in_steps';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => resetSimulator());
+browserHooks();
 
 const focusedTestId = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('data-testid'));

@@ -1,16 +1,10 @@
 // The sign-in analytics' lasting trace in the running app: a sign-in stores that the run ended signed in,
 // and a start that finds no usable session after such a run reports it and stores the signed-out state.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, resetSimulator } from './harness';
+import { describe, expect, it } from 'vitest';
+import { browser, browserHooks } from './file_browser';
 import { openApp, shellBar, signIn, storeKey } from './sign_in_steps';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => resetSimulator());
+browserHooks();
 
 const signedInKey = storeKey('__Analytics_Signed_In__');
 

@@ -1,9 +1,9 @@
 // The single-payment road in Chromium against the simulator: a service with inquiry from the catalogue to its
 // printed receipt (one bill, its bounds, the fee and total, print and reprint), several bills from the
 // receipts sheet, a fixed-amount service without inquiry, a list service, a service with tax (the card service has its own file).
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, requestLog, resetSimulator, screenshot } from './harness';
+import { describe, expect, it } from 'vitest';
+import { requestLog, screenshot } from './harness';
+import { browser, browserHooks } from './file_browser';
 import { pageStack } from './sign_in_steps';
 import {
   confirmPayment,
@@ -17,12 +17,7 @@ import {
   texts,
 } from './pay_steps';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => resetSimulator());
+browserHooks();
 
 describe('a service with inquiry', () => {
   it('one bill: bounds, confirmation with fee and total, payment, receipt printed once and reprinted', async () => {

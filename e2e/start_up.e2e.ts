@@ -1,18 +1,14 @@
 // Where a start leads: a saved login fills and locks the form, a cached user is resumed without the back
 // end, an offline start shows the no-network screen whose retry restarts, and an unreadable users cache is
 // cleared with a restart at the login page while the box store keeps its records.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newAppContext, resetSimulator, screenshot, simulatorUrl } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newAppContext, screenshot, simulatorUrl } from './harness';
+import { browser, browserHooks } from './file_browser';
 import { xxteaDecrypt } from '../src/merchant_app/core/cache/xxtea';
 import { buttonOf, openApp, registryGeneration, shellBar, signIn, storeKey } from './sign_in_steps';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => resetSimulator());
+browserHooks();
 
 const usersKey = storeKey('##Known-Folk##');
 
