@@ -22,6 +22,7 @@ import { DynamicNetImage } from '../../../../core/widgets/images/dynamic_net_ima
 import { allowPattern, digitsOnly, lengthLimit } from '../../../../core/widgets/input_formatters';
 import { onSurfaceColor, withOpacity } from '../../../../core/widgets/kit_colors';
 import { useKitUnits } from '../../../../core/widgets/kit_units';
+import { TitleWithNote } from '../../../../core/widgets/small_views/title_with_note';
 import { useShownRef } from '../../../../core/widgets/use_shown_ref';
 import { AdaptiveLoading } from '../../../../core/widgets/overlays/adaptive_loading';
 import { ThemeBasedDialog } from '../../../../core/widgets/theme_based_dialog';
@@ -107,21 +108,7 @@ function BankCard({ bank }: { bank: Bank }) {
       <div style={{ display: 'flex', alignItems: 'center', gap: u.sp(12) }}>
         <DynamicNetImage path={bank.logo} width={u.sp(48)} height={u.sp(48)} borderRadius={8} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', textAlign: 'start' }}>
-          <span style={{ fontSize: u.sp(15), fontWeight: 600 }}>{bank.bankName}</span>
-          {bank.bankNote !== undefined && (
-            <span
-              style={{
-                fontSize: u.sp(13),
-                color: theme.palette.text.secondary,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
-              {bank.bankNote}
-            </span>
-          )}
+          <TitleWithNote title={bank.bankName} note={bank.bankNote} />
         </div>
         <ArrowForwardIosRounded
           sx={{
@@ -254,6 +241,17 @@ function DepositForms() {
   const bank = useSelector(cubit, (st) => st.selectedBank);
   const asks = (input: DepositInput) => bank?.requiredInformation.includes(input) ?? false;
   const text = (input: DepositInput) => (t: string) => void cubit.onChangeInput(input, t);
+  // a text the method asks for that may not be left empty
+  const required = (input: DepositInput, label: string, testId: string) =>
+    asks(input) && (
+      <AppTextField
+        label={label}
+        textInputAction="next"
+        validator={requiredValidator.validate}
+        onChanged={text(input)}
+        testId={testId}
+      />
+    );
   return (
     <AppForm controller={cubit.formKey}>
       <div style={{ display: 'flex', flexDirection: 'column', gap: u.sp(12) }}>
@@ -268,34 +266,10 @@ function DepositForms() {
           onChanged={text(DepositInput.depositAmount)}
           testId="deposit-amount"
         />
-        {asks(DepositInput.depositoryBranch) && (
-          <AppTextField
-            label={s.depositBranch}
-            textInputAction="next"
-            validator={requiredValidator.validate}
-            onChanged={text(DepositInput.depositoryBranch)}
-            testId="deposit-branch"
-          />
-        )}
-        {asks(DepositInput.depositNumber) && (
-          <AppTextField
-            label={s.depositNumber}
-            textInputAction="next"
-            validator={requiredValidator.validate}
-            onChanged={text(DepositInput.depositNumber)}
-            testId="deposit-number"
-          />
-        )}
+        {required(DepositInput.depositoryBranch, s.depositBranch, 'deposit-branch')}
+        {required(DepositInput.depositNumber, s.depositNumber, 'deposit-number')}
         {asks(DepositInput.depositDate) && <DepositDateInput />}
-        {asks(DepositInput.depositorName) && (
-          <AppTextField
-            label={s.depositorName}
-            textInputAction="next"
-            validator={requiredValidator.validate}
-            onChanged={text(DepositInput.depositorName)}
-            testId="depositor-name"
-          />
-        )}
+        {required(DepositInput.depositorName, s.depositorName, 'depositor-name')}
         {asks(DepositInput.depositorMobileNumber) && (
           <AppTextField
             label={s.depositorPhoneNumber}
