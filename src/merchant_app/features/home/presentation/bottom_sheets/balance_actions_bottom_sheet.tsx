@@ -16,6 +16,7 @@ import { BottomSheetTopBar } from '../../../../core/widgets/bottom_sheet_top_bar
 import { DynamicNetImage } from '../../../../core/widgets/images/dynamic_net_image';
 import { onSurfaceColor, withOpacity } from '../../../../core/widgets/kit_colors';
 import { useKitUnits } from '../../../../core/widgets/kit_units';
+import { TitleWithNote } from '../../../../core/widgets/small_views/title_with_note';
 import { S, useS } from '../../../../generated/l10n';
 import type { DepositMethodSummary } from '../../domain/entities/deposit_method_summary';
 import { loadDepositMethods } from '../../home_dependencies';
@@ -262,21 +263,7 @@ export function DepositBanksList({
               <DynamicNetImage path={bank.logo} width={u.sp(32)} height={u.sp(32)} borderRadius={8} />
             </span>
             <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-              <span style={{ fontSize: u.sp(15), fontWeight: 600 }}>{bank.bankName}</span>
-              {bank.bankNote !== undefined && (
-                <span
-                  style={{
-                    fontSize: u.sp(13),
-                    color: theme.palette.text.secondary,
-                    display: '-webkit-box',
-                    WebkitLineClamp: 2,
-                    WebkitBoxOrient: 'vertical',
-                    overflow: 'hidden',
-                  }}
-                >
-                  {bank.bankNote}
-                </span>
-              )}
+              <TitleWithNote title={bank.bankName} note={bank.bankNote} />
             </span>
             <ArrowForwardIosRounded
               sx={{
