@@ -1,18 +1,16 @@
 // The account asks its supervisor for balance: an amount and a collect method, then the result step.
-import { useEffect, useRef } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { useS } from '../../../../generated/l10n';
 import { BlocProvider, useBloc, useSelector } from '../../../../core/bloc/bloc_hooks';
 import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import { useBackStep } from '../../../../core/navigation/use_back_step';
-import { errorText } from '../../../../core/error/failures';
 import { AppButton } from '../../../../core/widgets/app_button';
 import { AppForm } from '../../../../core/widgets/app_form';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
 import { useKeyboardVisible } from '../../../../core/widgets/keyboard_visibility';
 import { useKitUnits } from '../../../../core/widgets/kit_units';
 import { StepSwitcher } from '../../../../core/widgets/step_switcher';
-import { ThemeBasedDialog } from '../../../../core/widgets/theme_based_dialog';
+import { useGuardedAction } from '../../../../core/widgets/use_guarded_action';
 import { StepFailureWidget, SuccessWidget } from '../../../../core/widgets/dialogs/result_widgets';
 import { AmountCard } from '../../../../core/widgets/small_views/amount_card';
 import { CollectMethodSelector } from '../../../../core/widgets/small_views/collect_method_selector';
@@ -138,20 +136,9 @@ function RequiredDataWidget() {
 
 /** Validates, sends, and shows an error the request throws while the page is still shown. */
 function useRequestAction() {
-  const s = useS();
   const cubit = useBloc(BalanceRequestCubit);
-  const navigator = useNavigator();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return () => {
+  return useGuardedAction(async () => {
     if (cubit.state.requesting || !cubit.isRequiredDataValidated) return;
-    cubit.requestBalance().catch((e: unknown) => {
-      if (shown.current) void ThemeBasedDialog.showMessageWithActions(errorText(e), s.error, { navigator });
-    });
-  };
+    await cubit.requestBalance();
+  });
 }

@@ -8,8 +8,6 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { useTheme } from '@mui/material/styles';
 import { useS } from '../../../../generated/l10n';
 import { useBloc, useSelector } from '../../../../core/bloc/bloc_hooks';
-import { errorText } from '../../../../core/error/failures';
-import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import { AppButton } from '../../../../core/widgets/app_button';
 import { AppForm } from '../../../../core/widgets/app_form';
 import { AppTextField } from '../../../../core/widgets/app_text_field';
@@ -24,28 +22,8 @@ import { AmountCard } from '../../../../core/widgets/small_views/amount_card';
 import { CollectMethodSelector } from '../../../../core/widgets/small_views/collect_method_selector';
 import { ConfirmOperationInfoCard } from '../../../../core/widgets/small_views/confirm_operation_info_card';
 import { SummaryCard } from '../../../../core/widgets/small_views/summary_card';
-import { ThemeBasedDialog } from '../../../../core/widgets/theme_based_dialog';
+import { useGuardedAction } from '../../../../core/widgets/use_guarded_action';
 import { BalanceTransferCubit } from '../cubit/balance_transfer_cubit';
-
-/** Runs an action; an error it throws shows in the message dialog while the page is still shown. */
-function useGuardedAction(action: () => Promise<void>): () => Promise<void> {
-  const s = useS();
-  const navigator = useNavigator();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return async () => {
-    try {
-      await action();
-    } catch (e) {
-      if (shown.current) await ThemeBasedDialog.showMessageWithActions(errorText(e), s.error, { navigator });
-    }
-  };
-}
 
 function StepScroll({ children, testId }: { children: React.ReactNode; testId: string }) {
   const u = useKitUnits();

@@ -1,10 +1,9 @@
 // The debt collection of one sub-merchant, as a page or as a bottom sheet: the amount (the whole debt at
 // first), the confirmation with the debt that will remain, then the result.
-import { type ReactNode, useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { useS } from '../../../../generated/l10n';
 import { BlocProvider, useBloc, useSelector } from '../../../../core/bloc/bloc_hooks';
-import { errorText } from '../../../../core/error/failures';
 import type { AppNavigator } from '../../../../core/navigation/app_navigator';
 import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import type { CollectIndebtednessRouteArgs } from '../../../../core/navigation/route_args';
@@ -21,7 +20,7 @@ import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
 import { useKitUnits } from '../../../../core/widgets/kit_units';
 import { digitsAndDots } from '../../../../core/widgets/small_views/amount_card';
 import { StepSwitcher } from '../../../../core/widgets/step_switcher';
-import { ThemeBasedDialog } from '../../../../core/widgets/theme_based_dialog';
+import { useGuardedAction } from '../../../../core/widgets/use_guarded_action';
 import { makeCollectIndebtednessCubit } from '../../collect_indebtedness_dependencies';
 import { CollectIndebtednessCubit } from '../cubit/collect_indebtedness_cubit';
 import { CollectIndebtednessIndexBasedPage as Page } from '../cubit/collect_indebtedness_state';
@@ -147,24 +146,6 @@ function StepList({ isBottomSheet, children }: { isBottomSheet: boolean; childre
       <div style={{ height: isBottomSheet ? 0 : u.sp(24), flexShrink: 0 }} />
     </div>
   );
-}
-
-/** Runs a step's action; an error it throws shows in the message dialog while the page is still shown. */
-function useGuardedAction(action: () => Promise<void>) {
-  const s = useS();
-  const navigator = useNavigator();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return () => {
-    action().catch((e: unknown) => {
-      if (shown.current) void ThemeBasedDialog.showMessageWithActions(errorText(e), s.error, { navigator });
-    });
-  };
 }
 
 function RequiredDataWidgets({ isBottomSheet }: { isBottomSheet: boolean }) {
