@@ -11,7 +11,7 @@ import { useKeyboardVisible } from '../../../../core/widgets/keyboard_visibility
 import { useKitUnits } from '../../../../core/widgets/kit_units';
 import { StepSwitcher } from '../../../../core/widgets/step_switcher';
 import { useGuardedAction } from '../../../../core/widgets/use_guarded_action';
-import { StepFailureWidget, SuccessWidget } from '../../../../core/widgets/dialogs/result_widgets';
+import { RequestFailedStep, RequestSuccessStep } from '../../../../core/widgets/dialogs/request_result_steps';
 import { AmountCard } from '../../../../core/widgets/small_views/amount_card';
 import { CollectMethodSelector } from '../../../../core/widgets/small_views/collect_method_selector';
 import { makeBalanceRequestCubit } from '../../balance_request_dependencies';
@@ -54,28 +54,12 @@ function BalanceRequestWidgets() {
       />
       <StepSwitcher stepKey={page}>
         {page === BalanceRequestIndexBasedPage.requiredData && <RequiredDataWidget />}
-        {page === BalanceRequestIndexBasedPage.success && (
-          <SuccessWidget
-            title={s.yourRequestHasBeenExecutedSuccessfully}
-            compact={false}
-            onPressed={() => navigator.pop()}
-          />
+        {page === BalanceRequestIndexBasedPage.success && <RequestSuccessStep />}
+        {page === BalanceRequestIndexBasedPage.failed && (
+          <RequestFailedStep errorMessage={cubit.state.errorMessage} />
         )}
-        {page === BalanceRequestIndexBasedPage.failed && <FailedStep />}
       </StepSwitcher>
     </section>
-  );
-}
-
-function FailedStep() {
-  const cubit = useBloc(BalanceRequestCubit);
-  const navigator = useNavigator();
-  return (
-    <StepFailureWidget
-      errorMessage={cubit.state.errorMessage}
-      compact={false}
-      onPressed={() => navigator.pop()}
-    />
   );
 }
 

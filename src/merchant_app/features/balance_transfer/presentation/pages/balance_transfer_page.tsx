@@ -10,7 +10,7 @@ import type { BalanceTransferRouteArgs } from '../../../../core/navigation/route
 import { useBackStep } from '../../../../core/navigation/use_back_step';
 import { S } from '../../../../generated/l10n';
 import { AppButton } from '../../../../core/widgets/app_button';
-import { StepFailureWidget, SuccessWidget } from '../../../../core/widgets/dialogs/result_widgets';
+import { RequestFailedStep, RequestSuccessStep } from '../../../../core/widgets/dialogs/request_result_steps';
 import { OperationResultDialog } from '../../../../core/widgets/dialogs/operation_result_dialog';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
 import { StepSwitcher } from '../../../../core/widgets/step_switcher';
@@ -116,27 +116,9 @@ function BalanceTransferWidgets() {
       <StepSwitcher stepKey={shown}>
         {shown === Page.requiredData && <RequiredDataWidgets />}
         {shown === Page.receiverDetails && <ReceiverDetailsWidgets />}
-        {shown === Page.success && (
-          <SuccessWidget
-            title={s.yourRequestHasBeenExecutedSuccessfully}
-            compact={false}
-            onPressed={() => navigator.pop()}
-          />
-        )}
-        {shown === Page.failed && <FailedStep />}
+        {shown === Page.success && <RequestSuccessStep />}
+        {shown === Page.failed && <RequestFailedStep errorMessage={cubit.state.errorMessage} />}
       </StepSwitcher>
     </section>
-  );
-}
-
-function FailedStep() {
-  const cubit = useBloc(BalanceTransferCubit);
-  const navigator = useNavigator();
-  return (
-    <StepFailureWidget
-      errorMessage={cubit.state.errorMessage}
-      compact={false}
-      onPressed={() => navigator.pop()}
-    />
   );
 }

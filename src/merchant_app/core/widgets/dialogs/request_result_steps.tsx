@@ -1,0 +1,23 @@
+// The result steps of a page that sends one request (a balance request, a transfer): full page views
+// whose button leaves the page.
+import { useNavigator } from '../../navigation/navigator_hooks';
+import { useS } from '../../../generated/l10n';
+import { StepFailureWidget, SuccessWidget } from './result_widgets';
+
+export function RequestSuccessStep() {
+  const s = useS();
+  const navigator = useNavigator();
+  return (
+    <SuccessWidget
+      title={s.yourRequestHasBeenExecutedSuccessfully}
+      compact={false}
+      onPressed={() => navigator.pop()}
+    />
+  );
+}
+
+/** `errorMessage`: the one of the state that brought the step (see `StepFailureWidget`). */
+export function RequestFailedStep({ errorMessage }: { errorMessage: string | null }) {
+  const navigator = useNavigator();
+  return <StepFailureWidget errorMessage={errorMessage} compact={false} onPressed={() => navigator.pop()} />;
+}
