@@ -1,13 +1,13 @@
 // The balance deposit page: the methods, a bank's details, the bank deposit form and the results, one
 // step at a time over one deposit state holder. A wallet method's page is pushed over it on the same
 // holder and reports its outcome into the result steps here.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Fade from '@mui/material/Fade';
 import { useTheme } from '@mui/material/styles';
 import { BlocProvider, useBloc, useSelector } from '../../../../core/bloc/bloc_hooks';
-import { addBackInterceptor } from '../../../../core/navigation/back_interceptors';
 import type { DepositMethodArg } from '../../../../core/navigation/route_args';
 import { useNavigator, useRoute } from '../../../../core/navigation/navigator_hooks';
+import { useBackStep } from '../../../../core/navigation/use_back_step';
 import { AppButton } from '../../../../core/widgets/app_button';
 import { FailureWidget, SuccessWidget } from '../../../../core/widgets/dialogs/result_widgets';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
@@ -53,27 +53,11 @@ function useBackAction(openedFromBalanceActions: boolean): () => void {
   };
 }
 
-function BackBehaviour({ back }: { back: () => void }) {
-  const navigator = useNavigator();
-  const route = useRoute();
-  const backRef = useRef(back);
-  backRef.current = back;
-  useEffect(
-    () =>
-      addBackInterceptor(() => {
-        if (!route || navigator.topRoute !== route) return false;
-        backRef.current();
-        return true;
-      }),
-    [navigator, route],
-  );
-  return null;
-}
-
 function BalanceDepositWidgets({ openedFromBalanceActions }: { openedFromBalanceActions: boolean }) {
   const theme = useTheme();
   const cubit = useBloc(BalanceDepositCubit);
   const back = useBackAction(openedFromBalanceActions);
+  useBackStep(back);
   const page = useSelector(cubit, (s) => s.currentPage);
   return (
     <section
@@ -87,7 +71,6 @@ function BalanceDepositWidgets({ openedFromBalanceActions }: { openedFromBalance
         background: theme.palette.background.default,
       }}
     >
-      <BackBehaviour back={back} />
       <TopBar onBack={back} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         <PageSwitcher />
