@@ -315,13 +315,7 @@ export class BalanceTransferCubit extends Cubit<BalanceTransferState> {
         new InquiryTransferParams(input.targetId, input.amount, input.isCredit, this.cancelToken),
       );
       if (result.isErr()) {
-        this.emit(
-          this.state.copyWith({
-            inquiring: false,
-            errorMessage: result.error.message,
-            currentPage: Page.failed,
-          }),
-        );
+        this.inquiryFailed(result.error.message);
         return;
       }
       this.inquired = input;
@@ -335,6 +329,11 @@ export class BalanceTransferCubit extends Cubit<BalanceTransferState> {
     } finally {
       if (this.state.inquiring) this.emit(this.state.copyWith({ inquiring: false }));
     }
+  }
+
+  /** An inquiry or a rejection the back end refused, or that did not go through: the failed step. */
+  private inquiryFailed(errorMessage: string): void {
+    this.emit(this.state.copyWith({ inquiring: false, errorMessage, currentPage: Page.failed }));
   }
 
   /**
@@ -436,13 +435,7 @@ export class BalanceTransferCubit extends Cubit<BalanceTransferState> {
         new RejectBalanceRequestParams(request.userId, this.cancelToken),
       );
       if (result.isErr()) {
-        this.emit(
-          this.state.copyWith({
-            inquiring: false,
-            errorMessage: result.error.message,
-            currentPage: Page.failed,
-          }),
-        );
+        this.inquiryFailed(result.error.message);
         return;
       }
       if (!result.value) {
