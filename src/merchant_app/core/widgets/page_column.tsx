@@ -3,15 +3,20 @@ import { useTheme } from '@mui/material/styles';
 
 type DataAttributes = { readonly [name: `data-${string}`]: string | number | undefined };
 
-/** A page that fills its route: a column on the page background (or `background`), its app bar first. */
+/**
+ * A page that fills its route: a column on the page background (or `background`), its app bar first.
+ * `minHeight` 0 lets a body that scrolls inside it shrink below its content.
+ */
 export function PageColumn({
   testId,
   background,
+  minHeight,
   children,
   ...data
 }: {
   testId: string;
   background?: string;
+  minHeight?: number;
   children: ReactNode;
 } & DataAttributes) {
   const theme = useTheme();
@@ -24,6 +29,7 @@ export function PageColumn({
         display: 'flex',
         flexDirection: 'column',
         background: background ?? theme.palette.background.default,
+        minHeight,
       }}
     >
       {children}

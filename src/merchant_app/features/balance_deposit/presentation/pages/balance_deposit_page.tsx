@@ -11,6 +11,7 @@ import { useBackStep } from '../../../../core/navigation/use_back_step';
 import { AppButton } from '../../../../core/widgets/app_button';
 import { FailureWidget, SuccessWidget } from '../../../../core/widgets/dialogs/result_widgets';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
+import { PageColumn } from '../../../../core/widgets/page_column';
 import { useS } from '../../../../generated/l10n';
 import { makeBalanceDepositCubit } from '../../balance_deposit_dependencies';
 import { BankType } from '../../domain/entities/bank';
@@ -54,28 +55,17 @@ function useBackAction(openedFromBalanceActions: boolean): () => void {
 }
 
 function BalanceDepositWidgets({ openedFromBalanceActions }: { openedFromBalanceActions: boolean }) {
-  const theme = useTheme();
   const cubit = useBloc(BalanceDepositCubit);
   const back = useBackAction(openedFromBalanceActions);
   useBackStep(back);
   const page = useSelector(cubit, (s) => s.currentPage);
   return (
-    <section
-      data-testid="balance-deposit-page"
-      data-step={page}
-      style={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        minHeight: 0,
-        background: theme.palette.background.default,
-      }}
-    >
+    <PageColumn testId="balance-deposit-page" minHeight={0} data-step={page}>
       <TopBar onBack={back} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         <PageSwitcher />
       </div>
-    </section>
+    </PageColumn>
   );
 }
 

@@ -13,6 +13,7 @@ import { AppButton } from '../../../../core/widgets/app_button';
 import { AppForm } from '../../../../core/widgets/app_form';
 import { FailureWidget, SuccessWidget } from '../../../../core/widgets/dialogs/result_widgets';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
+import { PageColumn } from '../../../../core/widgets/page_column';
 import { GlobalErrorPage } from '../../../../core/widgets/global_error_page';
 import { useKitUnits } from '../../../../core/widgets/kit_units';
 import { useShownRef } from '../../../../core/widgets/use_shown_ref';
@@ -118,17 +119,7 @@ function WalletDepositBody() {
     return () => cancelAnimationFrame(frame);
   }, [page]);
   return (
-    <section
-      data-testid="wallet-deposit-page"
-      data-phase={phase}
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: theme.palette.background.default,
-      }}
-    >
+    <PageColumn testId="wallet-deposit-page" minHeight={0} data-phase={phase}>
       <WalletDepositHeader canLeave={canLeave} onBack={() => page.leave()} />
       <div
         onTouchMove={blurFocusedField}
@@ -203,7 +194,7 @@ function WalletDepositBody() {
           )}
         </WalletDepositBottomBar>
       )}
-    </section>
+    </PageColumn>
   );
 }
 
@@ -225,7 +216,6 @@ export function WalletDepositOnlyFlow({
 
 function WalletDepositOnlyFlowBody() {
   const s = useS();
-  const theme = useTheme();
   const cubit = useBloc(BalanceDepositCubit);
   const navigator = useNavigator();
   const route = useRoute();
@@ -241,19 +231,10 @@ function WalletDepositOnlyFlowBody() {
   const details = useSelector(cubit, (st) => st.walletDepositDetails);
   const close = () => route && navigator.removeRoute(route);
   const frame = (testId: string, body: React.ReactNode, withBar: boolean) => (
-    <section
-      data-testid={testId}
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: theme.palette.background.default,
-      }}
-    >
+    <PageColumn testId={testId} minHeight={0}>
       {withBar && <GlobalAppBar title={s.walletDeposit} enableBack centerTitle />}
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
-    </section>
+    </PageColumn>
   );
   if (!ready && !loading && error !== '')
     return frame(

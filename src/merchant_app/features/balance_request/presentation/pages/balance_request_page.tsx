@@ -1,5 +1,4 @@
 // The account asks its supervisor for balance: an amount and a collect method, then the result step.
-import { useTheme } from '@mui/material/styles';
 import { useS } from '../../../../generated/l10n';
 import { BlocProvider, useBloc, useSelector } from '../../../../core/bloc/bloc_hooks';
 import { useNavigator } from '../../../../core/navigation/navigator_hooks';
@@ -7,6 +6,7 @@ import { useBackStep } from '../../../../core/navigation/use_back_step';
 import { AppButton } from '../../../../core/widgets/app_button';
 import { AppForm } from '../../../../core/widgets/app_form';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
+import { PageColumn } from '../../../../core/widgets/page_column';
 import { useKeyboardVisible } from '../../../../core/widgets/keyboard_visibility';
 import { useKitUnits } from '../../../../core/widgets/kit_units';
 import { StepSwitcher } from '../../../../core/widgets/step_switcher';
@@ -28,24 +28,13 @@ export function BalanceRequestPage({ create }: { create?: () => BalanceRequestCu
 
 function BalanceRequestWidgets() {
   const s = useS();
-  const theme = useTheme();
   const cubit = useBloc(BalanceRequestCubit);
   const navigator = useNavigator();
   const page = useSelector(cubit, (st) => st.currentPage);
   const stepBack = page === BalanceRequestIndexBasedPage.failed ? () => cubit.changePageIndex() : undefined;
   useBackStep(stepBack);
   return (
-    <section
-      data-testid="balance-request-page"
-      data-step={page}
-      style={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        background: theme.palette.background.default,
-        minHeight: 0,
-      }}
-    >
+    <PageColumn testId="balance-request-page" minHeight={0} data-step={page}>
       <GlobalAppBar
         title={s.balanceRequest}
         centerTitle
@@ -59,7 +48,7 @@ function BalanceRequestWidgets() {
           <RequestFailedStep errorMessage={cubit.state.errorMessage} />
         )}
       </StepSwitcher>
-    </section>
+    </PageColumn>
   );
 }
 

@@ -1,7 +1,6 @@
 // The balance transfer page: the receiver and amount, the inquiry's answer with the confirmation, then the
 // result. A transfer out of an own wallet ends the page and shows its result in a dialog over the screen below.
 import { useRef } from 'react';
-import { useTheme } from '@mui/material/styles';
 import { useS } from '../../../../generated/l10n';
 import { BlocProvider, useBloc, useListener, useSelector } from '../../../../core/bloc/bloc_hooks';
 import { appNavigatorKey } from '../../../../core/navigation/app_navigator_key';
@@ -13,6 +12,7 @@ import { AppButton } from '../../../../core/widgets/app_button';
 import { RequestFailedStep, RequestSuccessStep } from '../../../../core/widgets/dialogs/request_result_steps';
 import { OperationResultDialog } from '../../../../core/widgets/dialogs/operation_result_dialog';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
+import { PageColumn } from '../../../../core/widgets/page_column';
 import { StepSwitcher } from '../../../../core/widgets/step_switcher';
 import { ThemeBasedDialog } from '../../../../core/widgets/theme_based_dialog';
 import { makeBalanceTransferCubit } from '../../balance_transfer_dependencies';
@@ -75,7 +75,6 @@ function BalanceTransferListener() {
 
 function BalanceTransferWidgets() {
   const s = useS();
-  const theme = useTheme();
   const cubit = useBloc(BalanceTransferCubit);
   const navigator = useNavigator();
   const page = useSelector(cubit, (st) => st.currentPage);
@@ -86,17 +85,11 @@ function BalanceTransferWidgets() {
   const stepsBack = page === Page.receiverDetails || page === Page.failed;
   useBackStep(stepsBack ? () => cubit.changePageIndex(Page.requiredData) : undefined);
   return (
-    <section
-      data-testid="balance-transfer-page"
+    <PageColumn
+      testId="balance-transfer-page"
+      minHeight={0}
       data-step={shown}
       data-mode={cubit.isMerchantBalanceTransfer ? (cubit.isKnownMerchant ? 'merchant' : 'plain') : 'wallet'}
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: theme.palette.background.default,
-      }}
     >
       <GlobalAppBar
         title={cubit.isMerchantBalanceTransfer ? s.balanceTransfer : s.balanceTransferSubWallets}
@@ -119,6 +112,6 @@ function BalanceTransferWidgets() {
         {shown === Page.success && <RequestSuccessStep />}
         {shown === Page.failed && <RequestFailedStep errorMessage={cubit.state.errorMessage} />}
       </StepSwitcher>
-    </section>
+    </PageColumn>
   );
 }
