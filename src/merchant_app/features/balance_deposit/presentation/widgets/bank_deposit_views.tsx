@@ -1,7 +1,6 @@
 // The first three steps of the deposit page: the methods list, a bank account's details and the bank
 // deposit form with its confirm button. Each reads the page's deposit state holder.
 import { useState } from 'react';
-import ArrowForwardIosRounded from '@mui/icons-material/ArrowForwardIosRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
@@ -22,6 +21,7 @@ import { DynamicNetImage } from '../../../../core/widgets/images/dynamic_net_ima
 import { allowPattern, digitsOnly, lengthLimit } from '../../../../core/widgets/input_formatters';
 import { onSurfaceColor, withOpacity } from '../../../../core/widgets/kit_colors';
 import { useKitUnits } from '../../../../core/widgets/kit_units';
+import { ForwardArrow } from '../../../../core/widgets/small_views/forward_arrow';
 import { TitleWithNote } from '../../../../core/widgets/small_views/title_with_note';
 import { useShownRef } from '../../../../core/widgets/use_shown_ref';
 import { AdaptiveLoading } from '../../../../core/widgets/overlays/adaptive_loading';
@@ -110,13 +110,7 @@ function BankCard({ bank }: { bank: Bank }) {
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', textAlign: 'start' }}>
           <TitleWithNote title={bank.bankName} note={bank.bankNote} />
         </div>
-        <ArrowForwardIosRounded
-          sx={{
-            fontSize: u.sp(18),
-            color: theme.palette.primary.main,
-            transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined,
-          }}
-        />
+        <ForwardArrow />
       </div>
     </GlobalCard>
   );

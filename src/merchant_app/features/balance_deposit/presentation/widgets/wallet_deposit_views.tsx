@@ -4,7 +4,6 @@ import { type ReactNode, useState } from 'react';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import ArrowForwardIosRounded from '@mui/icons-material/ArrowForwardIosRounded';
 import PhoneAndroidRounded from '@mui/icons-material/PhoneAndroidRounded';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import IconButton from '@mui/material/IconButton';
@@ -16,6 +15,7 @@ import { GlobalCard } from '../../../../core/widgets/global_card';
 import { allowPattern } from '../../../../core/widgets/input_formatters';
 import { onSurfaceColor, withOpacity } from '../../../../core/widgets/kit_colors';
 import { useKitUnits } from '../../../../core/widgets/kit_units';
+import { ForwardArrow } from '../../../../core/widgets/small_views/forward_arrow';
 import { ConfirmOperationInfoCard } from '../../../../core/widgets/small_views/confirm_operation_info_card';
 import { useS } from '../../../../generated/l10n';
 import type { WalletDepositDetails } from '../../domain/entities/wallet_deposit';
@@ -49,20 +49,6 @@ export function WalletDepositHeader({ onBack, canLeave }: { onBack: () => void; 
         </span>
       </div>
     </header>
-  );
-}
-
-function ForwardArrow() {
-  const theme = useTheme();
-  const u = useKitUnits();
-  return (
-    <ArrowForwardIosRounded
-      sx={{
-        fontSize: u.sp(18),
-        color: theme.palette.primary.main,
-        transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined,
-      }}
-    />
   );
 }
 

@@ -1,7 +1,6 @@
 // The merchant's way into the balance operations: deposit (with the back end's methods), a request to
 // the supervisor, a transfer to another merchant and a transfer out of an own sub-wallet.
 import { type ReactNode, useEffect, useState } from 'react';
-import ArrowForwardIosRounded from '@mui/icons-material/ArrowForwardIosRounded';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
@@ -16,6 +15,7 @@ import { BottomSheetTopBar } from '../../../../core/widgets/bottom_sheet_top_bar
 import { DynamicNetImage } from '../../../../core/widgets/images/dynamic_net_image';
 import { onSurfaceColor, withOpacity } from '../../../../core/widgets/kit_colors';
 import { useKitUnits } from '../../../../core/widgets/kit_units';
+import { ForwardArrow } from '../../../../core/widgets/small_views/forward_arrow';
 import { TitleWithNote } from '../../../../core/widgets/small_views/title_with_note';
 import { S, useS } from '../../../../generated/l10n';
 import type { DepositMethodSummary } from '../../domain/entities/deposit_method_summary';
@@ -265,13 +265,7 @@ export function DepositBanksList({
             <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
               <TitleWithNote title={bank.bankName} note={bank.bankNote} />
             </span>
-            <ArrowForwardIosRounded
-              sx={{
-                fontSize: u.sp(20),
-                color: theme.palette.primary.main,
-                transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined,
-              }}
-            />
+            <ForwardArrow size={20} />
           </OptionRow>
         </div>
       ))}
