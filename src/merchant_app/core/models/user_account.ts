@@ -1,6 +1,6 @@
 // The merchant's account as the account load delivers it and the users cache keeps it. One fromJson reads
 // both; toJson writes the cache form, which reads back equal.
-import { Equatable } from '../bloc/equatable';
+import { DataClass, field } from '../bloc/data_class';
 import {
   asJsonObject,
   doubleOr,
@@ -19,120 +19,29 @@ import { UserNotice } from './user_notice';
 import { UserServerSettings } from './user_server_settings';
 import { Wallet } from './wallet';
 
-export interface UserAccountFields {
-  readonly fullName: string;
-  readonly type: AccountType;
-  readonly status: AccountStatus;
-  readonly typeText: string;
-  readonly businessName?: string;
-  readonly phoneNumber?: string;
-  readonly creditLimit: number;
-  readonly accManName?: string;
-  readonly accManNum?: string;
-  readonly balance: number;
-  readonly allowBalanceRequest: boolean;
-  readonly walletAllowNoSave: boolean;
-  readonly forceChangePassword: boolean;
-  readonly superVisorData?: SuperVisorData;
-  readonly settings: UserServerSettings;
-  readonly userNotices: readonly UserNotice[];
-  readonly lastModifiedTimeStamp?: LastModifiedTimeStampModel;
-  readonly lowBalanceThreshold: number;
-  readonly wallets: readonly Wallet[];
-}
-
-export class UserAccount extends Equatable implements UserAccountFields {
-  readonly fullName: string;
-  readonly type: AccountType;
-  readonly status: AccountStatus;
-  readonly typeText: string;
-  readonly businessName?: string;
-  readonly phoneNumber?: string;
-  readonly creditLimit: number;
-  readonly accManName?: string;
-  readonly accManNum?: string;
-  readonly balance: number;
-  readonly allowBalanceRequest: boolean;
-  readonly walletAllowNoSave: boolean;
-  readonly forceChangePassword: boolean;
-  readonly superVisorData?: SuperVisorData;
-  readonly settings: UserServerSettings;
-  readonly userNotices: readonly UserNotice[];
-  readonly lastModifiedTimeStamp?: LastModifiedTimeStampModel;
-  readonly lowBalanceThreshold: number;
-  readonly wallets: readonly Wallet[];
-
-  constructor(f: UserAccountFields) {
-    super();
-    this.fullName = f.fullName;
-    this.type = f.type;
-    this.status = f.status;
-    this.typeText = f.typeText;
-    this.businessName = f.businessName;
-    this.phoneNumber = f.phoneNumber;
-    this.creditLimit = f.creditLimit;
-    this.accManName = f.accManName;
-    this.accManNum = f.accManNum;
-    this.balance = f.balance;
-    this.allowBalanceRequest = f.allowBalanceRequest;
-    this.walletAllowNoSave = f.walletAllowNoSave;
-    this.forceChangePassword = f.forceChangePassword;
-    this.superVisorData = f.superVisorData;
-    this.settings = f.settings;
-    this.userNotices = f.userNotices;
-    this.lastModifiedTimeStamp = f.lastModifiedTimeStamp;
-    this.lowBalanceThreshold = f.lowBalanceThreshold;
-    this.wallets = f.wallets;
-  }
-
-  get props(): readonly unknown[] {
-    return [
-      this.fullName,
-      this.type,
-      this.status,
-      this.typeText,
-      this.businessName,
-      this.phoneNumber,
-      this.creditLimit,
-      this.accManName,
-      this.accManNum,
-      this.balance,
-      this.allowBalanceRequest,
-      this.walletAllowNoSave,
-      this.forceChangePassword,
-      this.superVisorData,
-      this.settings,
-      this.userNotices,
-      this.lastModifiedTimeStamp,
-      this.lowBalanceThreshold,
-      this.wallets,
-    ];
-  }
-
+export class UserAccount extends DataClass({
+  fullName: '',
+  type: AccountType.unKnown,
+  status: AccountStatus.unKnown,
+  typeText: '',
+  businessName: field<string | undefined>(undefined),
+  phoneNumber: field<string | undefined>(undefined),
+  creditLimit: 0,
+  accManName: field<string | undefined>(undefined),
+  accManNum: field<string | undefined>(undefined),
+  balance: 0,
+  allowBalanceRequest: false,
+  walletAllowNoSave: false,
+  forceChangePassword: false,
+  superVisorData: field<SuperVisorData | undefined>(undefined),
+  settings: new UserServerSettings(false),
+  userNotices: field<readonly UserNotice[]>([]),
+  lastModifiedTimeStamp: field<LastModifiedTimeStampModel | undefined>(undefined),
+  lowBalanceThreshold: 0,
+  wallets: field<readonly Wallet[]>([]),
+}) {
   get transferableWallets(): Wallet[] {
     return this.wallets.filter((w) => w.transferable);
-  }
-
-  /** Each given argument replaces its field; none can be cleared this way. */
-  copyWith(changes: {
-    balance?: number;
-    lastModifiedTimeStamp?: LastModifiedTimeStampModel;
-    lowBalanceThreshold?: number;
-    settings?: UserServerSettings;
-    superVisorData?: SuperVisorData;
-    userNotices?: readonly UserNotice[];
-    wallets?: readonly Wallet[];
-  }): UserAccount {
-    return new UserAccount({
-      ...this,
-      balance: changes.balance ?? this.balance,
-      lastModifiedTimeStamp: changes.lastModifiedTimeStamp ?? this.lastModifiedTimeStamp,
-      lowBalanceThreshold: changes.lowBalanceThreshold ?? this.lowBalanceThreshold,
-      settings: changes.settings ?? this.settings,
-      superVisorData: changes.superVisorData ?? this.superVisorData,
-      userNotices: changes.userNotices ?? this.userNotices,
-      wallets: changes.wallets ?? this.wallets,
-    });
   }
 
   /**
