@@ -4,11 +4,7 @@ import { Invoice } from '../../../../core/models/invoice';
 import { LegacyInvoicePrintData } from '../../../../core/models/invoice_print_data';
 import { PaymentStatus } from '../../../../core/models/payment_status';
 import { S } from '../../../../generated/l10n';
-import { BilvantService } from '../../../services/domain/entities/bilvant_service';
-import {
-  BilvantServiceConfig,
-  ServiceConfigType,
-} from '../../../services/domain/entities/bilvant_service_config';
+import { waterBillService } from '../../../../test_support/water_bill_service';
 import { PrintBytesEvent, type PrintersBloc } from '../../../printers/presentation/printers_bloc';
 import {
   captureTarget,
@@ -18,27 +14,7 @@ import {
 } from '../../../printers/presentation/printers_test_world';
 import { InvoicePreviewCubit, statusViewOf, type InvoicePreviewDependencies } from './invoice_preview_cubit';
 
-const service = new BilvantService({
-  id: 12,
-  catId: 2,
-  version: 3,
-  nameEn: 'Water',
-  nameAr: 'مياه',
-  fnameEn: 'Water bill',
-  fnameAr: 'فاتورة المياه',
-  logo: 'w.png',
-  priority: 1,
-  tags: 'water',
-  maxBulk: 20,
-  config: new BilvantServiceConfig({
-    type: ServiceConfigType.range,
-    inquiry: true,
-    printInquiry: false,
-    valueList: [],
-    inputs: [],
-  }),
-  fees: [],
-});
+const service = waterBillService();
 
 const paid = new LegacyInvoicePrintData({ title: 'Water (12)', status: 'Paid' });
 const reprinted = new LegacyInvoicePrintData({ title: 'Water (12)', status: 'Paid again' });

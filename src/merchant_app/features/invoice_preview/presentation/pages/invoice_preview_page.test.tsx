@@ -11,37 +11,13 @@ import { Invoice } from '../../../../core/models/invoice';
 import { LegacyInvoicePrintData } from '../../../../core/models/invoice_print_data';
 import { PaymentStatus } from '../../../../core/models/payment_status';
 import { S } from '../../../../generated/l10n';
-import { BilvantService } from '../../../services/domain/entities/bilvant_service';
-import {
-  BilvantServiceConfig,
-  ServiceConfigType,
-} from '../../../services/domain/entities/bilvant_service_config';
+import { waterBillService } from '../../../../test_support/water_bill_service';
 import { PrintBytesEvent, PrintersBloc } from '../../../printers/presentation/printers_bloc';
 import { printersWorld, printingForEachTest } from '../../../printers/presentation/printers_test_world';
 import { InvoicePreviewCubit } from '../cubit/invoice_preview_cubit';
 import { InvoicePreviewPage } from './invoice_preview_page';
 
-const service = new BilvantService({
-  id: 12,
-  catId: 2,
-  version: 3,
-  nameEn: 'Water',
-  nameAr: 'مياه',
-  fnameEn: 'Water bill',
-  fnameAr: 'فاتورة المياه',
-  logo: 'w.png',
-  priority: 1,
-  tags: 'water',
-  maxBulk: 20,
-  config: new BilvantServiceConfig({
-    type: ServiceConfigType.range,
-    inquiry: true,
-    printInquiry: false,
-    valueList: [],
-    inputs: [],
-  }),
-  fees: [],
-});
+const service = waterBillService();
 const config = {
   device: TargetDevice.mobile,
   logoBytes: new Uint8Array(),

@@ -12,11 +12,7 @@ import { AppDateTime } from '../../../../core/models/app_date_time';
 import { InputField } from '../../../../core/models/input_field';
 import { CustomLogger } from '../../../../core/utilities/custom_logger';
 import { S } from '../../../../generated/l10n';
-import { BilvantService } from '../../../services/domain/entities/bilvant_service';
-import {
-  BilvantServiceConfig,
-  ServiceConfigType,
-} from '../../../services/domain/entities/bilvant_service_config';
+import { waterBillService } from '../../../../test_support/water_bill_service';
 import { UnresolvedRequest } from '../../domain/entities/unresolved_request';
 import { UnresolvedRequestsLocalDataSourceImpl } from '../data_sources/unresolved_requests_local_data_source';
 import type { UnresolvedRequestsRemoteDataSource } from '../data_sources/unresolved_requests_remote_data_source';
@@ -29,28 +25,11 @@ beforeAll(() => {
   S.loadNow({ languageCode: 'en' });
 });
 
-export const waterService = new BilvantService({
-  id: 12,
-  catId: 2,
-  version: 3,
-  nameEn: 'Water',
-  nameAr: 'مياه',
-  fnameEn: 'Water bill',
-  fnameAr: 'فاتورة المياه',
-  logo: 'w.png',
-  priority: 1,
+export const waterService = waterBillService({
   tags: 'water bills',
-  maxBulk: 20,
-  config: new BilvantServiceConfig({
-    type: ServiceConfigType.range,
-    inquiry: true,
-    printInquiry: false,
-    valueList: [],
-    inputs: [
-      InputField.fromJson({ type: 'number', key: 'customerNumber', title_en: 'Number', title_ar: 'الرقم' }),
-    ],
-  }),
-  fees: [],
+  inputs: [
+    InputField.fromJson({ type: 'number', key: 'customerNumber', title_en: 'Number', title_ar: 'الرقم' }),
+  ],
 });
 
 const entry = (externalId: number, f: Partial<ConstructorParameters<typeof UnresolvedRequest>[0]> = {}) =>
