@@ -1,22 +1,10 @@
-import { BehaviorSubject, skip } from 'rxjs';
 import { UserAccount } from '../../../../core/models/user_account';
 import { RootCubit } from './root_cubit';
 import { RootState } from './root_state';
+import { fakeAccountCubit } from '../root_test_world';
 
 const account = (type: string, name = 'Shop') =>
   UserAccount.fromJson({ fullName: name, typeText: 'x', type });
-
-function fakeAccountCubit(initial?: UserAccount) {
-  const subject = new BehaviorSubject<{ account?: UserAccount }>({ account: initial });
-  return {
-    get state() {
-      return subject.value;
-    },
-    stream: subject.pipe(skip(1)),
-    isClosed: false,
-    next: (a?: UserAccount) => subject.next({ account: a }),
-  };
-}
 
 describe('RootCubit', () => {
   it('starts at tab 0 with the account already loaded', () => {

@@ -22,24 +22,11 @@ import {
 } from '../../../unresolved_requests/presentation/unresolved_requests_bloc';
 import { AuthenticationState } from '../../../../app_states/authentication/authentication_state';
 import { RootPage } from './root_page';
+import { fakeAccountCubit } from '../root_test_world';
 
 vi.mock('../app_resume', () => ({ listenForAppResume: () => () => {} }));
 
 const account = (type: string) => UserAccount.fromJson({ fullName: 'Shop', typeText: 'x', type });
-
-function fakeAccountCubit(initial?: UserAccount) {
-  const subject = new BehaviorSubject<{ account?: UserAccount }>({ account: initial });
-  return {
-    get state() {
-      return subject.value;
-    },
-    stream: subject.pipe(skip(1)),
-    isClosed: false,
-    refreshAccountDataAndLMTS: vi.fn(async () => true),
-    updateUserLocation: vi.fn(async () => {}),
-    next: (a?: UserAccount) => subject.next({ account: a }),
-  };
-}
 
 /** A holder whose state never changes. */
 const still = <S,>(state: S) => ({
@@ -57,7 +44,10 @@ const tabPages = {
 };
 
 async function show(initial?: UserAccount, unreadCount = 0) {
-  const accountCubit = fakeAccountCubit(initial);
+  const accountCubit = fakeAccountCubit(initial, {
+    refreshAccountDataAndLMTS: vi.fn(async () => true),
+    updateUserLocation: vi.fn(async () => {}),
+  });
   const unread = new BehaviorSubject({ unreadCount });
   const notifications = {
     get state() {
