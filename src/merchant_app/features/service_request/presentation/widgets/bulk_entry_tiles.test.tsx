@@ -89,20 +89,22 @@ describe('the entry row', () => {
 describe('the receipt group', () => {
   const members = (...entries: BulkInquiryEntry[]): BulkGroupMember[] =>
     entries.map((e, index) => ({ entry: e, index }));
-
-  it('of three bills starts expanded with every bill open; switched on without a pick it asks for one', async () => {
-    const bills = [0, 1, 2].map((i) =>
-      entry(BulkEntryStage.inquired, { index: i, count: 3, selected: false }),
-    );
+  const mountGroup = (bills: BulkInquiryEntry[], onToggleEntry: (index: number) => void = () => {}) =>
     mount(
       <BulkReceiptsGroupTile
         number="70000001"
         members={members(...bills)}
         onToggleGroup={() => {}}
-        onToggleEntry={() => {}}
+        onToggleEntry={onToggleEntry}
         onOpenInvoice={() => {}}
       />,
     );
+
+  it('of three bills starts expanded with every bill open; switched on without a pick it asks for one', async () => {
+    const bills = [0, 1, 2].map((i) =>
+      entry(BulkEntryStage.inquired, { index: i, count: 3, selected: false }),
+    );
+    mountGroup(bills);
     expect(screen.getByText('Pick one bill to pay')).toBeInTheDocument();
     const group = screen.getByTestId('bulk-group-70000001');
     expect(within(group).getAllByText('Deserved Amount')).toHaveLength(3);
@@ -116,15 +118,7 @@ describe('the receipt group', () => {
       }),
     );
     const onToggleEntry = vi.fn();
-    mount(
-      <BulkReceiptsGroupTile
-        number="70000001"
-        members={members(...off)}
-        onToggleGroup={() => {}}
-        onToggleEntry={onToggleEntry}
-        onOpenInvoice={() => {}}
-      />,
-    );
+    mountGroup(off, onToggleEntry);
     expect(screen.getByTestId('bulk-group-bills-70000001').style.opacity).toBe('0.5');
     await act(async () => fireEvent.click(screen.getByRole('radio', { name: 'Bill 1' })));
     expect(onToggleEntry).not.toHaveBeenCalled();
@@ -136,15 +130,7 @@ describe('the receipt group', () => {
     ['no paid bill: a red cross', [BulkEntryStage.payFailed, BulkEntryStage.payFailed], 'CancelRoundedIcon'],
   ])('without a payable bill, no check box: %s, and a total of 0', async (_, stages, icon) => {
     const bills = stages.map((stage, i) => entry(stage, { index: i, count: 2 }));
-    mount(
-      <BulkReceiptsGroupTile
-        number="70000001"
-        members={members(...bills)}
-        onToggleGroup={() => {}}
-        onToggleEntry={() => {}}
-        onOpenInvoice={() => {}}
-      />,
-    );
+    mountGroup(bills);
     const group = screen.getByTestId('bulk-group-70000001');
     expect(within(group).queryByRole('checkbox', { name: '70000001' })).toBeNull();
     const header = group.firstElementChild as HTMLElement;
