@@ -1,7 +1,7 @@
 // Every page (and dialog) built so far, with the steps that reach it: the accessibility check runs each in
 // both languages. A new page adds one entry here.
 import type { Browser, Page } from 'playwright-core';
-import { control, devAppUrl, newAppContext } from './harness';
+import { control, newAppContext, openKitGallery } from './harness';
 import { reportPagesUnderCheck } from './report_steps';
 import { ar, buttonOf, en, openApp, signIn } from './sign_in_steps';
 import { fault } from './fault_rules';
@@ -678,14 +678,5 @@ export const pagesUnderCheck: PageUnderCheck[] = [
     await repeatedPayment(page);
     await page.locator('[data-testid="bulk-service-outcome"][data-failed="true"]').waitFor();
   }),
-  {
-    name: 'kit gallery (development build)',
-    async reach(browser, lang) {
-      const context = await newAppContext(browser, lang === 'ar' ? 'ar-EG' : 'en-US');
-      const page = await context.newPage();
-      await page.goto(`${devAppUrl()}?lang=${lang}#kit-gallery`);
-      await page.getByTestId('kit-gallery').waitFor();
-      return page;
-    },
-  },
+  { name: 'kit gallery (development build)', reach: (browser, lang) => openKitGallery(browser, lang) },
 ];

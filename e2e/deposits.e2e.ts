@@ -1,20 +1,18 @@
 // Topping up the balance against the simulator: a bank deposit request from the home's balance actions,
 // e-wallet deposits with their countdown on Playwright's clock, and the wallet numbers.
 import { writeFileSync, mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { control, launchBrowser, newAppContext, requestLog, resetSimulator, screenshot } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { control, newAppContext, requestLog, screenshot } from './harness';
+import { browser, browserHooks } from './file_browser';
 import { ar, buttonOf, openApp, signIn } from './sign_in_steps';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
+browserHooks();
+beforeAll(() => {
   // A text file named as a picture: the picker must refuse it by its first bytes.
   mkdirSync('test-results', { recursive: true });
   writeFileSync('test-results/not_an_image.png', 'GIF89a is not a PNG at all');
 });
-afterAll(() => browser?.close());
-beforeEach(() => resetSimulator());
 
 const clientFields = ['lang', 'appVer', 'sessionToken'];
 const sentKeys = (body: Record<string, unknown>) =>

@@ -2,18 +2,12 @@
 // messages, in Arabic and in English.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { devAppUrl, newAppContext, screenshot } from './harness';
+import { openKitGallery, screenshot } from './harness';
 import { browser, browserHooks } from './file_browser';
 
 browserHooks({ resetSimulator: false });
 
-async function openForm(lang: 'ar' | 'en'): Promise<Page> {
-  const context = await newAppContext(browser, lang === 'ar' ? 'ar-EG' : 'en-US');
-  const page = await context.newPage();
-  await page.goto(`${devAppUrl()}?lang=${lang}#kit-gallery`);
-  await page.getByTestId('gallery-form-fields').waitFor();
-  return page;
-}
+const openForm = (lang: 'ar' | 'en'): Promise<Page> => openKitGallery(browser, lang, 'gallery-form-fields');
 
 const texts = {
   ar: {

@@ -85,6 +85,19 @@ export async function newAppContext(
   return context;
 }
 
+/** The development build's kit gallery in `lang` on a fresh app context, once `shownTestId` is on screen. */
+export async function openKitGallery(
+  browser: Browser,
+  lang: 'ar' | 'en',
+  shownTestId = 'kit-gallery',
+): Promise<Page> {
+  const context = await newAppContext(browser, lang === 'ar' ? 'ar-EG' : 'en-US');
+  const page = await context.newPage();
+  await page.goto(`${devAppUrl()}?lang=${lang}#kit-gallery`);
+  await page.getByTestId(shownTestId).waitFor();
+  return page;
+}
+
 export async function control(path: string, body?: unknown, method = 'POST'): Promise<any> {
   const res = await fetch(`${simulatorUrl()}/__control/${path}`, {
     method,

@@ -1,17 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { devAppUrl, newAppContext, screenshot } from './harness';
+import { openKitGallery, screenshot } from './harness';
 import { browser, browserHooks } from './file_browser';
 
 browserHooks({ resetSimulator: false });
 
-async function openGallery(lang: 'ar' | 'en'): Promise<Page> {
-  const context = await newAppContext(browser, lang === 'ar' ? 'ar-EG' : 'en-US');
-  const page = await context.newPage();
-  await page.goto(`${devAppUrl()}?lang=${lang}#kit-gallery`);
-  await page.getByTestId('kit-gallery').waitFor();
-  return page;
-}
+const openGallery = (lang: 'ar' | 'en'): Promise<Page> => openKitGallery(browser, lang);
 
 const dirOf = (page: Page, testId: string) => page.getByTestId(testId).first().getAttribute('dir');
 
