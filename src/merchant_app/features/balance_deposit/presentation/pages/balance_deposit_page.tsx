@@ -9,7 +9,7 @@ import type { DepositMethodArg } from '../../../../core/navigation/route_args';
 import { useNavigator, useRoute } from '../../../../core/navigation/navigator_hooks';
 import { useBackStep } from '../../../../core/navigation/use_back_step';
 import { AppButton } from '../../../../core/widgets/app_button';
-import { FailureWidget, SuccessWidget } from '../../../../core/widgets/dialogs/result_widgets';
+import { FailureWidget } from '../../../../core/widgets/dialogs/result_widgets';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
 import { PageColumn } from '../../../../core/widgets/page_column';
 import { useS } from '../../../../generated/l10n';
@@ -20,7 +20,7 @@ import { BalanceDepositIndexBasedPage as Step } from '../cubit/balance_deposit_s
 import { balanceDepositBackStep } from '../models/balance_deposit_back_step';
 import { bankOf } from '../models/deposit_method_arg';
 import { BankDetailsWidget, BanksList, DepositRequestWidget } from '../widgets/bank_deposit_views';
-import { WalletDepositSuccessDetails } from '../widgets/wallet_deposit_views';
+import { DepositSuccessResult } from '../widgets/wallet_deposit_views';
 
 export interface BalanceDepositPageProps {
   initialBank?: DepositMethodArg;
@@ -134,13 +134,7 @@ function PageSwitcher() {
     case Step.success:
       content = (
         <div data-testid="deposit-success" style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-          <SuccessWidget
-            title={s.yourRequestHasBeenExecutedSuccessfully}
-            message={userMessage ?? undefined}
-            details={details ? <WalletDepositSuccessDetails details={details} /> : undefined}
-            compact={false}
-            onPressed={close}
-          />
+          <DepositSuccessResult userMessage={userMessage} details={details} onPressed={close} />
         </div>
       );
       break;

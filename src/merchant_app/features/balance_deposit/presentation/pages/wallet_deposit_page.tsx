@@ -11,7 +11,7 @@ import { useNavigator, useRefuseBack, useRoute } from '../../../../core/navigati
 import { AppUtil } from '../../../../core/utilities/app_util';
 import { AppButton } from '../../../../core/widgets/app_button';
 import { AppForm } from '../../../../core/widgets/app_form';
-import { FailureWidget, SuccessWidget } from '../../../../core/widgets/dialogs/result_widgets';
+import { FailureWidget } from '../../../../core/widgets/dialogs/result_widgets';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
 import { PageColumn } from '../../../../core/widgets/page_column';
 import { GlobalErrorPage } from '../../../../core/widgets/global_error_page';
@@ -38,7 +38,7 @@ import {
   WalletDepositHeader,
   WalletDepositRecipientCard,
   WalletDepositRectangleCountdown,
-  WalletDepositSuccessDetails,
+  DepositSuccessResult,
   blurFocusedField,
 } from '../widgets/wallet_deposit_views';
 import { AddWalletPage, WalletsPickerSheet } from '../widgets/wallet_sheets';
@@ -246,13 +246,7 @@ function WalletDepositOnlyFlowBody() {
   if (page === Step.success)
     return frame(
       'deposit-success',
-      <SuccessWidget
-        title={s.yourRequestHasBeenExecutedSuccessfully}
-        message={userMessage ?? undefined}
-        details={details ? <WalletDepositSuccessDetails details={details} /> : undefined}
-        compact={false}
-        onPressed={close}
-      />,
+      <DepositSuccessResult userMessage={userMessage} details={details} onPressed={close} />,
       false,
     );
   if (page === Step.failed)

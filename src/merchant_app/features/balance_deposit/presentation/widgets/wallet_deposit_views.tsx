@@ -11,6 +11,7 @@ import { useTheme } from '@mui/material/styles';
 import { AppUtil } from '../../../../core/utilities/app_util';
 import { QuickTextValidator } from '../../../../core/utilities/quick_text_validator';
 import { AppTextField } from '../../../../core/widgets/app_text_field';
+import { SuccessWidget } from '../../../../core/widgets/dialogs/result_widgets';
 import { GlobalCard } from '../../../../core/widgets/global_card';
 import { allowPattern } from '../../../../core/widgets/input_formatters';
 import { onSurfaceColor, withOpacity } from '../../../../core/widgets/kit_colors';
@@ -278,6 +279,28 @@ export function WalletDepositCountdownEndedMessage({ visible }: { visible: boole
     >
       {s.depositCountDownEndedMsg}
     </div>
+  );
+}
+
+/** The success step of a deposit, bank or wallet: the back end's message and an accepted wallet's rows. */
+export function DepositSuccessResult({
+  userMessage,
+  details,
+  onPressed,
+}: {
+  userMessage: string | null;
+  details: WalletDepositDetails | null;
+  onPressed: () => void;
+}) {
+  const s = useS();
+  return (
+    <SuccessWidget
+      title={s.yourRequestHasBeenExecutedSuccessfully}
+      message={userMessage ?? undefined}
+      details={details ? <WalletDepositSuccessDetails details={details} /> : undefined}
+      compact={false}
+      onPressed={onPressed}
+    />
   );
 }
 
