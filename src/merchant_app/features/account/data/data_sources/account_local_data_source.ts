@@ -3,7 +3,7 @@
 import { BuildSettings } from '../../../../core/build_settings';
 import { CacheKeys } from '../../../../core/cache/cache_keys';
 import type { CacheService } from '../../../../core/cache/cache_service';
-import { CacheFailure, errorText } from '../../../../core/error/failures';
+import { asCacheFailure } from '../../../../core/error/as_cache_failure';
 import { AppDateTime } from '../../../../core/models/app_date_time';
 
 export const userLocationDateTimeKey = '__User_Location_DateTime__';
@@ -22,14 +22,6 @@ export interface AccountLocalDataSource {
   getLastLocationUpdateDateTime(): Promise<AppDateTime | undefined>;
   setLocationUpdateDateTime(): Promise<boolean>;
   deleteUserBasedCache(): Promise<boolean>;
-}
-
-async function asCacheFailure<T>(work: () => Promise<T>): Promise<T> {
-  try {
-    return await work();
-  } catch (e) {
-    throw e instanceof CacheFailure ? e : new CacheFailure(errorText(e));
-  }
 }
 
 export class AccountLocalDataSourceImpl implements AccountLocalDataSource {

@@ -3,7 +3,7 @@
 // use: the start reads only the language, the theme and the stamps.
 import { CacheKeys } from '../../../../core/cache/cache_keys';
 import type { CacheService } from '../../../../core/cache/cache_service';
-import { CacheFailure, errorText } from '../../../../core/error/failures';
+import { asCacheFailure } from '../../../../core/error/as_cache_failure';
 import { LastModifiedTimeStampModel } from '../../../../core/models/last_modified_time_stamp_model';
 import { parseJsonObject, requireJsonObject, JsonParseError } from '../../../../core/utilities/json_readers';
 import type { LocaleLike } from '../../../../generated/app_locale';
@@ -32,15 +32,6 @@ export interface SettingsLocalDataSource {
   cacheBanners(banners: readonly BilvantBanner[]): Promise<boolean>;
   /** Undefined when nothing is stored. */
   getCachedBanners(): Promise<BilvantBanner[] | undefined>;
-}
-
-async function asCacheFailure<T>(work: () => Promise<T>): Promise<T> {
-  try {
-    return await work();
-  } catch (e) {
-    if (e instanceof CacheFailure) throw e;
-    throw new CacheFailure(errorText(e));
-  }
 }
 
 export class SettingsLocalDataSourceImpl implements SettingsLocalDataSource {
