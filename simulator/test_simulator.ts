@@ -10,16 +10,27 @@ export interface TestSimulator {
   post(path: string, body: Record<string, unknown>): Promise<any>;
   /** Signs a user in; answers the session token. */
   sessionOf(userId: string, password: string): Promise<string>;
+  /** The session of the user signed in before each test (`signIn`). */
+  readonly sessionToken: string;
+  /** One action on that session. */
+  signed(path: string, body: Record<string, unknown>): Promise<any>;
 }
 
-/**
- * Builds a simulator before each test of the file and closes it after. The options are asked for at each
- * build, so no test sees a seed or clock another test changed.
- */
-export function simulatorForEachTest(options: () => SimulatorOptions = () => ({})): TestSimulator {
+export interface TestSimulatorSetup {
+  /** Asked for at each build, so no test sees a seed or clock another test changed. */
+  options?: () => SimulatorOptions;
+  /** A user to sign in before each test, after the build. */
+  signIn?: { userId: string; password: string };
+}
+
+/** Builds a simulator before each test of the file (and signs the user in, if one is given) and closes it after. */
+export function simulatorForEachTest(setup: TestSimulatorSetup = {}): TestSimulator {
   let current: Simulator | undefined;
-  beforeEach(() => {
-    current = buildSimulator(options());
+  let session: string | undefined;
+  beforeEach(async () => {
+    session = undefined;
+    current = buildSimulator(setup.options?.() ?? {});
+    if (setup.signIn) session = await harness.sessionOf(setup.signIn.userId, setup.signIn.password);
   });
   afterEach(() => current?.app.close());
 
@@ -31,6 +42,11 @@ export function simulatorForEachTest(options: () => SimulatorOptions = () => ({}
     post: async (path, body) => (await postAction(harness.sim, path, body)).json(),
     sessionOf: async (userId, password) =>
       (await harness.post('/auth', { action: 'login', userId, password })).data.sessionToken as string,
+    get sessionToken() {
+      if (session === undefined) throw new Error('no user was signed in for this test');
+      return session;
+    },
+    signed: (path, body) => harness.post(path, { ...body, sessionToken: harness.sessionToken }),
   };
   return harness;
 }

@@ -5,7 +5,7 @@ let now = 1_000_000;
 beforeEach(() => {
   now = 1_000_000;
 });
-const harness = simulatorForEachTest(() => ({ now: () => now }));
+const harness = simulatorForEachTest({ options: () => ({ now: () => now }) });
 const { post } = harness;
 
 const signIn = async (userId = '1001', password = 'Merchant@123') =>

@@ -1,14 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { simulatorForEachTest } from '../test_simulator';
 
-const harness = simulatorForEachTest();
-const { post, sessionOf } = harness;
-let sessionToken: string;
-beforeEach(async () => {
-  sessionToken = await sessionOf('1001', 'Merchant@123');
-});
-
-const signed = (path: string, body: Record<string, unknown>) => post(path, { ...body, sessionToken });
+const harness = simulatorForEachTest({ signIn: { userId: '1001', password: 'Merchant@123' } });
+const { post, signed } = harness;
 const control = async (method: 'GET' | 'POST', url: string, payload?: unknown) =>
   (
     await harness.sim.app.inject({ method, url, payload: payload as object, headers: { host: '127.0.0.1' } })

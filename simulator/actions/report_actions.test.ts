@@ -1,15 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { postAction } from '../post_action';
 import { simulatorForEachTest } from '../test_simulator';
 
-const harness = simulatorForEachTest();
-const { post, sessionOf } = harness;
-let sessionToken: string;
-beforeEach(async () => {
-  sessionToken = await sessionOf('1001', 'Merchant@123');
-});
-
-const signed = (path: string, body: Record<string, unknown>) => post(path, { ...body, sessionToken });
+const harness = simulatorForEachTest({ signIn: { userId: '1001', password: 'Merchant@123' } });
+const { post, signed } = harness;
 const report = (reportId: string, reportRequest: Record<string, unknown>, getAfter?: number) =>
   signed('/reporting', {
     action: 'geneReport',
@@ -105,7 +99,7 @@ describe('single answers', () => {
         action: 'geneReport',
         reportId: 'tx-one',
         reportRequest: { transactionId: String(id) },
-        sessionToken,
+        sessionToken: harness.sessionToken,
       })
     ).body;
     expect(text.indexOf('"Reference"')).toBeLessThan(text.indexOf('"1":"Bill of the month"'));

@@ -1,14 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { simulatorForEachTest } from '../test_simulator';
 
-const harness = simulatorForEachTest();
-const { post, sessionOf } = harness;
-let token: string;
-beforeEach(async () => {
-  token = await sessionOf('1001', 'Merchant@123');
-});
+const harness = simulatorForEachTest({ signIn: { userId: '1001', password: 'Merchant@123' } });
+const { post } = harness;
 
-const tx = (body: Record<string, unknown>) => post('/transactions', { sessionToken: token, ...body });
+const tx = (body: Record<string, unknown>) =>
+  post('/transactions', { sessionToken: harness.sessionToken, ...body });
 const pay = (externalId: number, extra: Record<string, unknown> = {}) =>
   tx({
     action: 'servicePayment',
