@@ -3,7 +3,7 @@
 // before the write gets nothing, the payment is reversed and the receipt says it was cancelled.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newAppContext } from './harness';
+import { callCardSlot, newAppContext } from './harness';
 import { browser, browserHooks } from './file_browser';
 import { openApp, signIn } from './sign_in_steps';
 import { confirmPayment, expectCommits, fill, ledger, openService, texts } from './pay_steps';
@@ -35,10 +35,8 @@ type Slot = {
   swap(c: Record<string, string>): void;
   written: { sc_identifier: string }[];
 };
-const insertCard = (page: Page, c: Record<string, string>) =>
-  page.evaluate((x) => (globalThis as unknown as { zelmoCardSlot: Slot }).zelmoCardSlot.insert(x), c);
-const swapCard = (page: Page, c: Record<string, string>) =>
-  page.evaluate((x) => (globalThis as unknown as { zelmoCardSlot: Slot }).zelmoCardSlot.swap(x), c);
+const insertCard = (page: Page, c: Record<string, string>) => callCardSlot(page, 'insert', c);
+const swapCard = (page: Page, c: Record<string, string>) => callCardSlot(page, 'swap', c);
 const writtenCards = (page: Page) =>
   page.evaluate(() =>
     (globalThis as unknown as { zelmoCardSlot: Slot }).zelmoCardSlot.written.map((w) => w.sc_identifier),

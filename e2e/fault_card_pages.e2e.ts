@@ -5,7 +5,7 @@
 // page shows and, where it matters, the journal the browser's IndexedDB keeps for the next start.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUrl, requestLog } from './harness';
+import { appUrl, callCardSlot, requestLog } from './harness';
 import { fault, ledger } from './fault_rules';
 import { fill, onTop, openService, texts } from './pay_steps';
 import {
@@ -34,12 +34,7 @@ const card = { sc_identifier: 'CARD-1', sc_meterId: 'M-1', sc_cardSerial: 'S-1',
 /** Merchant 1001 on a terminal with the card kit, Playwright's clock installed, on the home tab. */
 const cardMerchant = (): Promise<Page> => file.merchant({ config: { enableSC: true } });
 
-/** Calls the simulated card slot's handle in the page. */
-const slot = (p: Page, method: string, ...args: unknown[]) =>
-  p.evaluate(([m, a]) => (globalThis as any).zelmoCardSlot[m as string](...(a as unknown[])), [
-    method,
-    args,
-  ] as const);
+const slot = callCardSlot;
 const writtenCards = (p: Page): Promise<string[]> =>
   p.evaluate(() => (globalThis as any).zelmoCardSlot.written.map((w: any) => w.sc_identifier));
 

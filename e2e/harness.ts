@@ -135,3 +135,16 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('test-results/screenshots', { recursive: true });
   await page.screenshot({ path: `test-results/screenshots/${name}.png` });
 }
+
+/** Calls the simulated card slot in the page. Its handle comes with the card kit's code, which a card reading
+ * the page already shows may still be waiting for. */
+export async function callCardSlot(page: Page, method: string, ...args: unknown[]): Promise<unknown> {
+  await page.waitForFunction(() => 'zelmoCardSlot' in globalThis);
+  return page.evaluate(
+    ([m, a]) =>
+      (
+        globalThis as unknown as { zelmoCardSlot: Record<string, (...x: unknown[]) => unknown> }
+      ).zelmoCardSlot[m](...a),
+    [method, args] as const,
+  );
+}

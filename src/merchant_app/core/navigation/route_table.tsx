@@ -3,11 +3,11 @@
 import {
   type ComponentType,
   createContext,
-  lazy,
   type ReactNode,
   Suspense,
   useContext,
   useEffect,
+  useReducer,
 } from 'react';
 import { hideStaticSplash } from '../utilities/static_splash';
 import type { RouteFactory } from './app_navigator';
@@ -24,13 +24,42 @@ export function routeFactories(table: RouteTable): Readonly<Record<string, Route
   return table as unknown as Readonly<Record<string, RouteFactory>>;
 }
 
-/** A page loaded with its first use, so its code stays out of the first script. */
+/** A page loaded with its first use, so its code stays out of the first script. Loaded by hand rather than
+ * with React's `lazy`: React holds content revealed after a Suspense fallback until 300 ms after that
+ * fallback, so each page's first visit (the first page's too) would wait that long after its code came. */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Lazy = lazy(async () => ({ default: await load() })) as unknown as ComponentType<P>;
+  let loaded: ComponentType<P> | undefined;
+  let failed: { error: unknown } | undefined;
+  let loading: Promise<void> | undefined;
+  const start = () =>
+    (loading ??= load().then(
+      (page) => {
+        loaded = page;
+      },
+      (error: unknown) => {
+        failed = { error };
+      },
+    ));
   function LazyPage(props: P) {
+    const [, arrived] = useReducer((n: number) => n + 1, 0);
+    if (!loaded && !failed) void start();
+    useEffect(() => {
+      if (loaded || failed) return;
+      let live = true;
+      void start().then(() => {
+        if (live) arrived();
+      });
+      return () => {
+        live = false;
+      };
+    }, []);
+    // as with `lazy`: a page whose code failed to load is an error for the boundary above
+    if (failed) throw failed.error;
+    const Page = loaded;
+    if (!Page) return null;
     return (
       <Suspense fallback={null}>
-        <Lazy {...props} />
+        <Page {...props} />
         <StaticSplashHandover />
       </Suspense>
     );

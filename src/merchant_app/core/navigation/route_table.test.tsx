@@ -1,0 +1,81 @@
+import { act, render, screen } from '@testing-library/react';
+import { Component, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { lazyPage } from './route_table';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const Greeting = ({ name }: { name: string }) => <p>hello {name}</p>;
+
+class Boundary extends Component<{ children: ReactNode }, { error?: Error }> {
+  override state: { error?: Error } = {};
+  static getDerivedStateFromError(error: Error) {
+    return { error };
+  }
+  override render() {
+    return this.state.error ? <p>failed: {this.state.error.message}</p> : this.props.children;
+  }
+}
+
+describe('lazyPage', () => {
+  it('draws nothing until its code arrives, then the page with its props; later uses draw at once', async () => {
+    const code = deferred<typeof Greeting>();
+    const load = vi.fn(() => code.promise);
+    const Page = lazyPage(load);
+    const first = render(<Page name="a" />);
+    expect(first.container.innerHTML).toBe('');
+    await act(async () => code.resolve(Greeting));
+    expect(screen.getByText('hello a')).toBeInTheDocument();
+    first.unmount();
+
+    // a page opened again after its code came is there in the render that mounts it
+    const again = render(<Page name="b" />);
+    expect(again.container.textContent).toBe('hello b');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a page whose code fails to load is an error for the boundary above', async () => {
+    const code = deferred<typeof Greeting>();
+    const Page = lazyPage(() => code.promise);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <Boundary>
+        <Page name="a" />
+      </Boundary>,
+    );
+    await act(async () => code.reject(new Error('chunk gone')));
+    expect(screen.getByText('failed: chunk gone')).toBeInTheDocument();
+  });
+
+  it('shows the page as soon as its code arrives, without a timer (no hold after a fallback)', async () => {
+    // Outside act, as in the browser. React holds content that replaces a Suspense fallback behind a timer;
+    // with timers frozen such a page would never show.
+    const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const host = document.createElement('div');
+    const root = createRoot(host);
+    try {
+      const code = deferred<typeof Greeting>();
+      const Page = lazyPage(() => code.promise);
+      root.render(<Page name="a" />);
+      const tick = () => new Promise<void>((r) => setImmediate(r));
+      for (let i = 0; i < 5; i++) await tick();
+      code.resolve(Greeting);
+      for (let i = 0; i < 50 && !host.textContent; i++) await tick();
+      expect(host.textContent).toBe('hello a');
+    } finally {
+      root.unmount();
+      vi.useRealTimers();
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
+  });
+});
