@@ -1,7 +1,7 @@
 // The device's favourites: one entry of service ids in the merchant's order, shared by every user of the
 // device. An older form (a list of objects with an "id") is still read, and rewritten in the plain form.
 import type { CacheService } from '../../../../core/cache/cache_service';
-import { CacheFailure, errorText } from '../../../../core/error/failures';
+import { asCacheFailure } from '../../../../core/error/as_cache_failure';
 
 export const favoriteKey = '__Favourite__';
 
@@ -11,15 +11,6 @@ export interface FavoriteLocalDataSource {
   addToFavorite(id: number): Promise<boolean>;
   removeFromFavorite(id: number): Promise<boolean>;
   syncFavorite(ids: readonly number[]): Promise<boolean>;
-}
-
-async function asCacheFailure<T>(work: () => Promise<T>): Promise<T> {
-  try {
-    return await work();
-  } catch (e) {
-    if (e instanceof CacheFailure) throw e;
-    throw new CacheFailure(errorText(e));
-  }
 }
 
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
