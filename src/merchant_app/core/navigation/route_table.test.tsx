@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { Component, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { Component, type ReactNode, useLayoutEffect } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
 import { lazyPage } from './route_table';
 
 function deferred<T>() {
@@ -55,27 +55,54 @@ describe('lazyPage', () => {
     expect(screen.getByText('failed: chunk gone')).toBeInTheDocument();
   });
 
-  it('shows the page as soon as its code arrives, without a timer (no hold after a fallback)', async () => {
-    // Outside act, as in the browser. React holds content that replaces a Suspense fallback behind a timer;
-    // with timers frozen such a page would never show.
-    const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
-    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  /** Renders outside act, as in the browser, with timers frozen; gives the root's element and a tick. */
+  async function outsideAct(
+    work: (host: HTMLElement, root: Root, tick: () => Promise<void>) => Promise<void>,
+  ) {
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnvironment = env.IS_REACT_ACT_ENVIRONMENT;
+    env.IS_REACT_ACT_ENVIRONMENT = false;
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const host = document.createElement('div');
     const root = createRoot(host);
     try {
+      await work(host, root, () => new Promise<void>((r) => setImmediate(r)));
+    } finally {
+      root.unmount();
+      vi.useRealTimers();
+      env.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
+  }
+
+  it('shows the page as soon as its code arrives, without a timer (no hold after a fallback)', () =>
+    // React holds content that replaces a Suspense fallback behind a timer; with timers frozen such a page
+    // would never show.
+    outsideAct(async (host, root, tick) => {
       const code = deferred<typeof Greeting>();
       const Page = lazyPage(() => code.promise);
       root.render(<Page name="a" />);
-      const tick = () => new Promise<void>((r) => setImmediate(r));
       for (let i = 0; i < 5; i++) await tick();
       code.resolve(Greeting);
       for (let i = 0; i < 50 && !host.textContent; i++) await tick();
       expect(host.textContent).toBe('hello a');
-    } finally {
-      root.unmount();
-      vi.useRealTimers();
-      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
-    }
-  });
+    }));
+
+  it('a page whose code arrives between its first render and its effect still shows', () =>
+    outsideAct(async (host, root, tick) => {
+      const code = deferred<typeof Greeting>();
+      const Page = lazyPage(() => code.promise);
+      // resolved in the commit, so the code is in before the page's passive effect runs
+      function ResolveInCommit() {
+        useLayoutEffect(() => code.resolve(Greeting), []);
+        return null;
+      }
+      root.render(
+        <>
+          <Page name="a" />
+          <ResolveInCommit />
+        </>,
+      );
+      for (let i = 0; i < 50 && !host.textContent; i++) await tick();
+      expect(host.textContent).toBe('hello a');
+    }));
 });

@@ -42,9 +42,11 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     ));
   function LazyPage(props: P) {
     const [, arrived] = useReducer((n: number) => n + 1, 0);
-    if (!loaded && !failed) void start();
+    // whether this render drew the page: one that drew nothing draws again once the code is in, even when
+    // it came between the render and this effect
+    const drawn = loaded !== undefined || failed !== undefined;
     useEffect(() => {
-      if (loaded || failed) return;
+      if (drawn) return;
       let live = true;
       void start().then(() => {
         if (live) arrived();
@@ -52,7 +54,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
       return () => {
         live = false;
       };
-    }, []);
+    }, [drawn]);
     // as with `lazy`: a page whose code failed to load is an error for the boundary above
     if (failed) throw failed.error;
     const Page = loaded;
