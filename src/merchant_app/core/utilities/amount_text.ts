@@ -1,11 +1,34 @@
-// Amount texts as typed: digits with at most one decimal point. ".", "1.2.3", "1e3" and "" are no amounts.
-const AMOUNT = /^(\d+(\.\d*)?|\.\d+)$/;
+// The one reader of amounts typed into a money form, so that the value sent is the value shown: plain digits
+// with at most one decimal point and no more decimals than the currency has. No sign, no exponent, no hex:
+// "-50", "1e3", "0x1F", "." and "" are no amounts, and "12.345" is refused rather than rounded.
+import { err, ok, type Result } from 'neverthrow';
 
-export function parseAmountText(text: string): number | undefined {
+/** Decimals of the currency every amount is kept in. */
+export const CURRENCY_DECIMALS = 2;
+
+export type AmountTextProblem = 'empty' | 'notAnAmount' | 'tooManyDecimals';
+
+const AMOUNT = /^(\d*)(?:\.(\d*))?$/;
+
+export function readAmountText(
+  text: string,
+  decimals: number = CURRENCY_DECIMALS,
+): Result<number, AmountTextProblem> {
   const t = text.trim();
-  if (!AMOUNT.test(t)) return undefined;
+  if (t === '') return err('empty');
+  const match = AMOUNT.exec(t);
+  if (!match) return err('notAnAmount');
+  const whole = match[1] ?? '';
+  const fraction = match[2] ?? '';
+  if (whole === '' && fraction === '') return err('notAnAmount');
+  if (fraction.length > decimals) return err('tooManyDecimals');
   const n = Number(t);
-  return Number.isFinite(n) ? n : undefined;
+  return Number.isFinite(n) ? ok(n) : err('notAnAmount');
+}
+
+/** The amount of a typed text, or undefined for anything `readAmountText` refuses. */
+export function parseAmountText(text: string, decimals: number = CURRENCY_DECIMALS): number | undefined {
+  return readAmountText(text, decimals).unwrapOr(undefined);
 }
 
 /** A decimal as plain text that always shows it is one: 150 gives "150.0", 150.5 gives "150.5". */
