@@ -11,7 +11,7 @@ import {
 import { deleteEmptyCategoriesAndServices } from '../domain/delete_empty_categories_and_services';
 import type { BilvantService } from '../domain/entities/bilvant_service';
 import { FAVORITE_CATEGORY_ID, ServicesCategory } from '../domain/entities/services_category';
-import { ServicesSearchIndex } from '../domain/services_search_index';
+import { ServicesSearchIndex, ServicesSearchIndexBuilder } from '../domain/services_search_index';
 import {
   ConsumePinServiceHintParams,
   type ConsumePinServiceHintUseCase,
@@ -84,6 +84,7 @@ export class ServicesBloc extends Bloc<ServicesEvent, ServicesState> {
   private userId: number | undefined;
   private favoriteCategoryValue?: ServicesCategory;
   private searchIndex?: ServicesSearchIndex;
+  private indexBuilder?: ServicesSearchIndexBuilder;
 
   constructor(deps: ServicesBlocDeps) {
     super(ServicesState.initial());
@@ -194,9 +195,9 @@ export class ServicesBloc extends Bloc<ServicesEvent, ServicesState> {
       );
       await this.dropStalePinnedServices(emit);
       emit(this.state.copyWith({ loadingServicesAndCategories: false }));
-      // Folded just after the catalogue shows rather than before, so that the first search after a load
-      // costs what any other does without delaying the load (a search sooner folds it itself).
-      this.ownTimeout(() => this.indexFor(this.state.services), 0);
+      // Indexed just after the catalogue shows rather than before, so that the first search after a load
+      // costs what any other does without delaying the load (a search sooner finishes the index itself).
+      this.buildIndexSoon(this.state.services);
     } catch (e) {
       emit(
         this.state.copyWith({
@@ -261,9 +262,32 @@ export class ServicesBloc extends Bloc<ServicesEvent, ServicesState> {
     }
   }
 
+  /** The search index of these services: the one being built in slices finished, or a new one at once. */
   private indexFor(services: readonly BilvantService[]): ServicesSearchIndex {
-    if (this.searchIndex?.services !== services) this.searchIndex = new ServicesSearchIndex(services);
+    if (this.searchIndex?.services !== services) {
+      const builder =
+        this.indexBuilder?.services === services
+          ? this.indexBuilder
+          : new ServicesSearchIndexBuilder(services);
+      if (builder === this.indexBuilder) this.indexBuilder = undefined;
+      this.searchIndex = builder.finish();
+    }
     return this.searchIndex;
+  }
+
+  /** Builds the index of these services a slice per task, so no task holds the page for long. */
+  private buildIndexSoon(services: readonly BilvantService[]): void {
+    if (this.searchIndex?.services === services || this.indexBuilder?.services === services) return;
+    const builder = (this.indexBuilder = new ServicesSearchIndexBuilder(services));
+    const slice = () => {
+      if (this.indexBuilder !== builder) return;
+      if (!builder.step()) this.ownTimeout(slice, 0);
+      else {
+        this.searchIndex = builder.finish();
+        this.indexBuilder = undefined;
+      }
+    };
+    this.ownTimeout(slice, 0);
   }
 
   private filterServices(event: FilterServicesEvent, emit: Emitter<ServicesState>): void {

@@ -1,6 +1,7 @@
 // The catalogue at the size of a large brand's (5,000 services in 200 categories, the simulator's generated
 // catalogue): a search query, warm and first after a load, against the per-query folding of every field
-// that the search did before; and a whole load from the device's copy with the clean-up. Figures are
+// and against the scan of texts folded once, the two searches before the index; and a whole load from the
+// device's copy with the clean-up. Figures are
 // printed side by side at the end (`npm run bench`).
 import { Subject } from 'rxjs';
 import { afterAll, bench, describe } from 'vitest';
@@ -20,6 +21,7 @@ import { BilvantServiceModel } from '../data/models/bilvant_service_model';
 import { ServicesRepositoryImpl } from '../data/repositories/services_repository_impl';
 import { ServicesRemoteDataSourceImpl } from '../data/data_sources/services_remote_data_source';
 import { ServicesSearchIndex } from '../domain/services_search_index';
+import { plainScan } from '../domain/services_search_test_world';
 import { ConsumePinServiceHintUseCase } from '../domain/use_cases/consume_pin_service_hint_use_case';
 import { GetCategoriesUseCase } from '../domain/use_cases/get_categories_use_case';
 import { GetPinnedServicesUseCase } from '../domain/use_cases/get_pinned_services_use_case';
@@ -34,6 +36,7 @@ const queries = ['كهربا', 'vodafone gas', 'فوري قسط', '1004', 'cairo
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const samples = {
   before: [] as number[],
+  scan: [] as number[],
   warm: [] as number[],
   first: [] as number[],
   sameTick: [] as number[],
@@ -55,27 +58,29 @@ const searchBefore = (query: string) => {
   );
 };
 
-const warmIndex = new ServicesSearchIndex(services);
+const warmIndex = ServicesSearchIndex.of(services);
+const warmScan = plainScan(services);
 let round = 0;
 
 describe('catalogue search over 5,000 services, one query each', () => {
   bench('before: every field folded per query', () => {
     samples.before.push(time(() => searchBefore(queries[round++ % queries.length])));
   });
-  bench('now: texts folded once per load, warm', () => {
+  bench('before: texts folded once per load, scanned', () => {
+    samples.scan.push(time(() => warmScan(queries[round++ % queries.length])));
+  });
+  bench('now: the index, warm', () => {
     samples.warm.push(time(() => warmIndex.search(queries[round++ % queries.length])));
   });
   bench('now: the first query after a load', () => {
     // Another copy of the list each time, as a load brings: nothing of it has been searched yet. The
-    // state holder folds the texts in the tick after the load, so a search finds them folded.
-    const index = new ServicesSearchIndex(services.map((s) => new BilvantServiceModel(s)));
+    // state holder builds the index in the tasks after the load, so a search finds it built.
+    const index = ServicesSearchIndex.of(services.map((s) => new BilvantServiceModel(s)));
     samples.first.push(time(() => index.search(queries[round++ % queries.length])));
   });
-  bench('now: a query in the very tick of the load, folding the texts itself', () => {
+  bench('now: a query in the very tick of the load, building the index itself', () => {
     const copy = services.map((s) => new BilvantServiceModel(s));
-    samples.sameTick.push(
-      time(() => new ServicesSearchIndex(copy).search(queries[round++ % queries.length])),
-    );
+    samples.sameTick.push(time(() => ServicesSearchIndex.of(copy).search(queries[round++ % queries.length])));
   });
 });
 
@@ -130,7 +135,8 @@ afterAll(() => {
     [
       'Catalogue of 5,000 services (medians):',
       `  search, before (fields folded per query): ${ms(samples.before)}`,
-      `  search, now, warm:                        ${ms(samples.warm)}`,
+      `  search, before (texts scanned):           ${ms(samples.scan)}`,
+      `  search, now (index), warm:                ${ms(samples.warm)}`,
       `  search, now, first query after a load:    ${ms(samples.first)}`,
       `  search, now, in the very tick of the load: ${ms(samples.sameTick)}`,
       `  load from the device copy and clean-up:   ${ms(samples.load)} (${last?.state.services.length} services, ${last?.state.categories.length} categories kept)`,
