@@ -1,21 +1,32 @@
-// Scrolling a transactions report of 300 rows in Chromium: the frame times while the list scrolls from top
-// to bottom and back (median printed by `npm run bench`; the goal is at most 16.7 ms).
+// Scrolling a transactions report of 300 rows in Chromium with the CPU slowed four times: the frame times
+// while the list scrolls from top to bottom and back, interleaved with a floor page of 300 plain rows
+// scrolled the same way (medians and 95th percentiles, and their ratios to the floor's, printed by
+// `npm run bench`; the goal is 16.7 ms at the median and 33 ms at the 95th percentile). With
+// `BENCH_BEFORE_DIST` the earlier build scrolls in the same run.
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { control, launchBrowser } from './harness';
-import { openReports, reportCard, searchReport } from './report_steps';
-import { en } from './sign_in_steps';
+import {
+  beforeAppUrl,
+  closeBeforeApp,
+  cpuSlowdown,
+  floorPage,
+  frameLine,
+  scrollFrames,
+  throttle,
+} from './list_frames';
+import { en, openReports, reportCard, searchReport } from './report_steps';
 
+const rows = 300;
 let browser: Browser;
-let page: Page;
-const frames: number[] = [];
+let round = 0;
+const runs: Array<{ label: string; page: Page; list: string; frames: number[] }> = [];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  await control('reset');
-  await control('settings', { reportHistorySize: 300, reportPageSize: 100 });
-  page = await openReports(browser, 'en');
+/** The transactions report with all its pages fetched, in the build at `url`. */
+async function reportOf(url?: string): Promise<Page> {
+  const page = await openReports(browser, 'en', 'mobile', url);
   await reportCard(page, 'tx-list').click();
+  // the picker's first date (today); a benchmark has no expect.poll
   await page.getByTestId('input-dateFrom-tap').click();
   await page.getByRole('dialog').getByRole('button', { name: en.confirm, exact: true }).click();
   await page.waitForFunction(
@@ -24,55 +35,51 @@ beforeAll(async () => {
   await searchReport(page);
   const list = page.getByTestId('report-list');
   await list.waitFor();
-  while ((await page.locator('[data-testid^="report-row-"]').count()) < 300) {
+  // further pages come after a second of quiet at the end of the list
+  while ((await page.getByTestId('report-list-end').count()) === 0) {
     await list.evaluate((e) => e.scrollTo({ top: e.scrollHeight }));
     await page.waitForTimeout(1200);
   }
-  await page
-    .getByText(en.endOfResults)
-    .waitFor({ timeout: 10_000 })
-    .catch(() => undefined);
+  await list.evaluate((e) => e.scrollTo({ top: 0 }));
+  await throttle(page, cpuSlowdown);
+  return page;
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  await control('reset');
+  await control('settings', { reportHistorySize: rows, reportPageSize: 100 });
+  runs.push({
+    label: 'floor (plain rows)',
+    page: await floorPage(browser, rows),
+    list: 'floor-list',
+    frames: [],
+  });
+  const before = await beforeAppUrl();
+  if (before) runs.push({ label: 'before', page: await reportOf(before), list: 'report-list', frames: [] });
+  runs.push({ label: 'now', page: await reportOf(), list: 'report-list', frames: [] });
 });
 
 afterAll(async () => {
-  const sorted = [...frames].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)] ?? NaN;
-  const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? NaN;
+  const floor = runs[0]?.frames ?? [];
   console.log(
-    `Report list of 300 rows, scrolling (${frames.length} frames): median ${median.toFixed(1)} ms, 95th percentile ${p95.toFixed(1)} ms (goal 16.7 ms at the median)`,
+    [
+      `Report list of ${rows} rows, scrolled down and up, CPU x${cpuSlowdown} (goal 16.7 ms median, 33 ms 95th percentile):`,
+      ...runs.map((r) => frameLine(r.label, r.frames, floor)),
+    ].join('\n'),
   );
   await browser?.close();
+  await closeBeforeApp();
   await control('reset');
 });
 
 describe('report list', () => {
   bench(
-    'scroll 300 rows down and up',
+    `scroll ${rows} rows down and up, interleaved with the floor`,
     async () => {
-      const times = await page.getByTestId('report-list').evaluate(
-        (list) =>
-          new Promise<number[]>((resolve) => {
-            const out: number[] = [];
-            let last = performance.now();
-            let step = 0;
-            const steps = 120;
-            const tick = (now: number) => {
-              out.push(now - last);
-              last = now;
-              step++;
-              const max = list.scrollHeight - list.clientHeight;
-              const t = step <= steps / 2 ? step / (steps / 2) : (steps - step) / (steps / 2);
-              list.scrollTop = max * t;
-              if (step < steps) requestAnimationFrame(tick);
-              else resolve(out.slice(1));
-            };
-            requestAnimationFrame((now) => {
-              last = now;
-              requestAnimationFrame(tick);
-            });
-          }),
-      );
-      frames.push(...times);
+      // each round in the other order, so that none always follows the same one
+      const order = round++ % 2 === 0 ? runs : [...runs].reverse();
+      for (const run of order) run.frames.push(...(await scrollFrames(run.page.getByTestId(run.list))));
     },
     { iterations: 5, time: 0, warmupIterations: 0, warmupTime: 0 },
   );

@@ -35,8 +35,13 @@ export async function reportsContext(
 }
 
 /** Signed in as merchant 1001 on its reports tab. */
-export async function openReports(browser: Browser, lang: Language, device = 'mobile'): Promise<Page> {
-  const page = await openApp(browser, { context: await reportsContext(browser, lang, device) });
+export async function openReports(
+  browser: Browser,
+  lang: Language,
+  device = 'mobile',
+  url?: string,
+): Promise<Page> {
+  const page = await openApp(browser, { context: await reportsContext(browser, lang, device), url });
   await signIn(page, '1001', 'Merchant@123');
   await page.getByTestId('root-page').waitFor();
   await page.getByTestId('root-tab-1').click();

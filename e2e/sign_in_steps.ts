@@ -16,6 +16,8 @@ export interface AppOptions {
   /** Runs before the app's first script (a fake clock, a stored entry). */
   beforeStart?: (page: Page) => Promise<void>;
   context?: BrowserContext;
+  /** Another build of the app than the one under test (a benchmark's earlier one). */
+  url?: string;
 }
 
 export async function openApp(browser: Browser, options: AppOptions = {}): Promise<Page> {
@@ -26,7 +28,7 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
   const page = await context.newPage();
   page.on('pageerror', (e) => console.log('pageerror:', e.message));
   await options.beforeStart?.(page);
-  await page.goto(appUrl());
+  await page.goto(options.url ?? appUrl());
   return page;
 }
 

@@ -62,9 +62,16 @@ const subscribeToResize = (onChange: () => void) => {
   return () => window.removeEventListener('resize', onChange);
 };
 
+// One object per screen size, so views re-render only when the size changes. It is read again only after a
+// resize: reading the window's size in every render forces the browser to lay the page out each time.
 let lastScale = ScreenScale.ofWindow();
-// One object per screen size, so views re-render only when the size changes.
+let stale = false;
+if (typeof window !== 'undefined')
+  // registered before any view's listener, so every view reads the new size
+  window.addEventListener('resize', () => (stale = true), { capture: true });
 function windowScale(): ScreenScale {
+  if (!stale) return lastScale;
+  stale = false;
   const next = ScreenScale.ofWindow();
   if (!next.equals(lastScale)) lastScale = next;
   return lastScale;

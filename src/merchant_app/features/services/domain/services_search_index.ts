@@ -14,8 +14,9 @@ export const searchTextsOf = (s: BilvantService): string[] =>
 // The separator the matcher cuts the query at, so that a query word never spans two words of a text.
 const WORD_SEPARATOR = /\s+/;
 
-/** Services folded per slice of the build. */
-const SERVICES_PER_SLICE = 250;
+/** Services folded, and words taken apart, per slice of the build. */
+const SERVICES_PER_SLICE = 200;
+const WORDS_PER_SLICE = 2000;
 
 // A pair's key is never negative, a letter's always is (`letterKey`), so the two never meet.
 const pairOf = (word: string, at: number) => ((word.charCodeAt(at) << 16) | word.charCodeAt(at + 1)) >>> 0;
@@ -54,27 +55,18 @@ class Numbers {
 
 /** Builds the index a slice at a time; `finish` completes it at once. */
 export class ServicesSearchIndexBuilder {
-  private next = 0;
   private built?: ServicesSearchIndex;
-  private readonly wordIds = new Map<string, number>();
-  private readonly words: string[] = [];
-  private readonly lastService: number[] = [];
-  private readonly occurrenceWord = new Numbers();
-  private readonly occurrenceService = new Numbers();
+  private readonly slices: Generator<void, ServicesSearchIndex>;
 
-  constructor(readonly services: readonly BilvantService[]) {}
-
-  get done(): boolean {
-    return this.built !== undefined;
+  constructor(readonly services: readonly BilvantService[]) {
+    this.slices = buildInSlices(services);
   }
 
-  /** Folds the next slice of services; true once the index is complete. */
+  /** Does the next slice of the work; true once the index is complete. */
   step(): boolean {
     if (this.built) return true;
-    const end = Math.min(this.services.length, this.next + SERVICES_PER_SLICE);
-    for (let i = this.next; i < end; i++) this.addService(i);
-    this.next = end;
-    if (end === this.services.length) this.built = this.complete();
+    const next = this.slices.next();
+    if (next.done) this.built = next.value;
     return this.built !== undefined;
   }
 
@@ -82,66 +74,69 @@ export class ServicesSearchIndexBuilder {
     while (!this.step());
     return this.built!;
   }
+}
 
-  private addService(i: number): void {
-    for (const word of SearchMatcher.foldAll(searchTextsOf(this.services[i])).split(WORD_SEPARATOR)) {
+function* buildInSlices(services: readonly BilvantService[]): Generator<void, ServicesSearchIndex> {
+  // the distinct words, and for each the services holding it
+  const wordIds = new Map<string, number>();
+  const words: string[] = [];
+  const lastService: number[] = [];
+  const occurrenceWord = new Numbers();
+  const occurrenceService = new Numbers();
+  for (let i = 0; i < services.length; i++) {
+    if (i > 0 && i % SERVICES_PER_SLICE === 0) yield;
+    for (const word of SearchMatcher.foldAll(searchTextsOf(services[i])).split(WORD_SEPARATOR)) {
       if (word === '') continue;
-      let id = this.wordIds.get(word);
+      let id = wordIds.get(word);
       if (id === undefined) {
-        id = this.words.length;
-        this.wordIds.set(word, id);
-        this.words.push(word);
-        this.lastService.push(-1);
+        id = words.length;
+        wordIds.set(word, id);
+        words.push(word);
+        lastService.push(-1);
       }
-      if (this.lastService[id] === i) continue;
-      this.lastService[id] = i;
-      this.occurrenceWord.push(id);
-      this.occurrenceService.push(i);
+      if (lastService[id] === i) continue;
+      lastService[id] = i;
+      occurrenceWord.push(id);
+      occurrenceService.push(i);
     }
   }
-
-  private complete(): ServicesSearchIndex {
-    const { words } = this;
-    const postings = pack(
-      this.occurrenceWord.data,
-      this.occurrenceService.data,
-      this.occurrenceWord.length,
-      words.length,
-    );
-    // Letters and pairs of letters get small numbers of their own, then the words that hold each.
-    const keyNumbers = new Map<number, number>();
-    const keys = new Numbers();
-    const holders = new Numbers();
-    const numberOf = (key: number) => {
-      let n = keyNumbers.get(key);
-      if (n === undefined) keyNumbers.set(key, (n = keyNumbers.size));
-      return n;
-    };
-    const seenFor = new Int32Array(0x10000).fill(-1);
-    const seenPairs = new Set<number>();
-    for (let id = 0; id < words.length; id++) {
-      const word = words[id];
-      seenPairs.clear();
-      for (let at = 0; at < word.length; at++) {
-        const letter = word.charCodeAt(at);
-        if (seenFor[letter] !== id) {
-          seenFor[letter] = id;
-          keys.push(numberOf(letterKey(letter)));
+  yield;
+  const postings = pack(occurrenceWord.data, occurrenceService.data, occurrenceWord.length, words.length);
+  // Letters and pairs of letters get small numbers of their own, then the words that hold each.
+  const keyNumbers = new Map<number, number>();
+  const keys = new Numbers();
+  const holders = new Numbers();
+  const numberOf = (key: number) => {
+    let n = keyNumbers.get(key);
+    if (n === undefined) keyNumbers.set(key, (n = keyNumbers.size));
+    return n;
+  };
+  const seenFor = new Int32Array(0x10000).fill(-1);
+  const seenPairs = new Set<number>();
+  for (let id = 0; id < words.length; id++) {
+    if (id > 0 && id % WORDS_PER_SLICE === 0) yield;
+    const word = words[id];
+    seenPairs.clear();
+    for (let at = 0; at < word.length; at++) {
+      const letter = word.charCodeAt(at);
+      if (seenFor[letter] !== id) {
+        seenFor[letter] = id;
+        keys.push(numberOf(letterKey(letter)));
+        holders.push(id);
+      }
+      if (at + 1 < word.length) {
+        const pair = pairOf(word, at);
+        if (!seenPairs.has(pair)) {
+          seenPairs.add(pair);
+          keys.push(numberOf(pair));
           holders.push(id);
         }
-        if (at + 1 < word.length) {
-          const pair = pairOf(word, at);
-          if (!seenPairs.has(pair)) {
-            seenPairs.add(pair);
-            keys.push(numberOf(pair));
-            holders.push(id);
-          }
-        }
       }
     }
-    const byKey = pack(keys.data, holders.data, keys.length, keyNumbers.size);
-    return new ServicesSearchIndex(this.services, words, postings, keyNumbers, byKey);
   }
+  yield;
+  const byKey = pack(keys.data, holders.data, keys.length, keyNumbers.size);
+  return new ServicesSearchIndex(services, words, postings, keyNumbers, byKey);
 }
 
 export class ServicesSearchIndex {

@@ -8,6 +8,7 @@ import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import type { AppRouteNavigator } from '../../../../core/navigation/app_navigator';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
 import { GlobalErrorPage } from '../../../../core/widgets/global_error_page';
+import { OnScreenList, type RowSlot } from '../../../../core/widgets/on_screen_list';
 import { DynamicNetImage } from '../../../../core/widgets/images/dynamic_net_image';
 import { AdaptiveLoading } from '../../../../core/widgets/overlays/adaptive_loading';
 import { ThemeBasedDialog } from '../../../../core/widgets/theme_based_dialog';
@@ -32,6 +33,8 @@ const pressSlopPx = 8;
 export function reorderIndices(oldIndex: number, gap: number): { oldIndex: number; newIndex: number } {
   return { oldIndex, newIndex: gap > oldIndex ? gap - 1 : gap };
 }
+
+const serviceKey = (service: BilvantService) => service.id;
 
 function openService(navigator: AppRouteNavigator, service: BilvantService): void {
   const s = S.current;
@@ -111,7 +114,7 @@ function ReorderableList({
   onMove: (from: number, gap: number) => void;
   onOpen: (service: BilvantService) => void;
 }) {
-  const list = useRef<HTMLUListElement>(null);
+  const list = useRef<HTMLElement | null>(null);
   const [drag, setDrag] = useState<Drag | null>(null);
   const dragRef = useRef<Drag | null>(null);
   dragRef.current = drag;
@@ -148,17 +151,19 @@ function ReorderableList({
   };
 
   return (
-    <ul
-      ref={list}
-      data-testid="favorites-list"
+    <OnScreenList
+      testId="favorites-list"
+      listRef={list}
       style={{ listStyle: 'none', margin: 0, padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}
-      onPointerMove={(e) => drag && move(e.clientY)}
-      onPointerUp={end}
-      onPointerCancel={() => setDrag(null)}
-    >
-      {services.map((service, index) => (
+      attributes={{
+        onPointerMove: (e: ReactPointerEvent) => drag && move(e.clientY),
+        onPointerUp: end,
+        onPointerCancel: () => setDrag(null),
+      }}
+      items={services}
+      keyOf={serviceKey}
+      row={(service, index, slot) => (
         <FavoriteServiceCard
-          key={service.id}
           service={service}
           index={index}
           count={services.length}
@@ -167,9 +172,13 @@ function ReorderableList({
           onLongPress={begin}
           onOpen={onOpen}
           onMove={onMove}
+          slot={slot}
         />
-      ))}
-    </ul>
+      )}
+      estimateSize={62}
+      gap={12}
+      keepRows
+    />
   );
 }
 
@@ -182,6 +191,7 @@ const FavoriteServiceCard = memo(function FavoriteServiceCard(p: {
   onLongPress: (index: number, y: number) => void;
   onOpen: (service: BilvantService) => void;
   onMove: (from: number, gap: number) => void;
+  slot: RowSlot;
 }) {
   const s = useS();
   const theme = useTheme();
@@ -227,6 +237,7 @@ const FavoriteServiceCard = memo(function FavoriteServiceCard(p: {
   };
   return (
     <li
+      {...p.slot}
       data-testid="favorite-card"
       data-service-id={p.service.id}
       style={{

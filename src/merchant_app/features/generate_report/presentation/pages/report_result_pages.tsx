@@ -17,7 +17,8 @@ import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import { DateTimeExt } from '../../../../core/utilities/date_time_ext';
 import { DepositRequestStatusExt } from '../../../../core/utilities/deposit_request_status_ext';
 import { NumEXT } from '../../../../core/utilities/num_ext';
-import { ColumnList } from '../../../../core/widgets/column_list';
+import { columnListStyle } from '../../../../core/widgets/column_list';
+import { OnScreenList } from '../../../../core/widgets/on_screen_list';
 import { AssetIcon } from '../../../../core/widgets/asset_icon';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
 import { GlobalCard } from '../../../../core/widgets/global_card';
@@ -229,11 +230,19 @@ function StatisticsCard(p: { asset: string; label: string; value: string; curren
 
 type ListOf = 'summariesList' | 'balanceMovements' | 'depositRequests';
 
+/** A record's key in a list. */
+const recordKey = (record: { id: number }) => record.id;
+
+/** The height of a record's card before it was first drawn. */
+const recordCardHeight = 94;
+
 /** The layout the three list pages share: period, heading, the rows and the closing row. */
 function ReportListPage<T extends { id: number }>(p: {
   title: string;
   list: ListOf;
   testId: string;
+  /** The rows' test id, before each record's id. */
+  rowTestId: string;
   row: (record: T) => ReactNode;
 }) {
   const s = useS();
@@ -255,11 +264,19 @@ function ReportListPage<T extends { id: number }>(p: {
         data-testid="report-list"
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u.sp(12)}px ${u.sp(16)}px` }}
       >
-        <ColumnList gap={u.sp(10)}>
-          {records.map((r) => (
-            <li key={r.id}>{p.row(r)}</li>
-          ))}
-        </ColumnList>
+        <OnScreenList
+          style={columnListStyle(u.sp(10))}
+          items={records}
+          keyOf={recordKey}
+          keepRows
+          row={(r, _, slot) => (
+            <li data-testid={`${p.rowTestId}-${r.id}`} {...slot}>
+              {p.row(r)}
+            </li>
+          )}
+          estimateSize={recordCardHeight}
+          gap={u.sp(10)}
+        />
         {ended ? (
           <p
             data-testid="report-list-end"
@@ -288,6 +305,7 @@ export function FilteredReportsPage() {
       title={bloc.reportConfig.localizedTitle}
       list="summariesList"
       testId="filtered-reports-page"
+      rowTestId="report-row"
       row={(r) => <ReportCard summary={r} bloc={bloc} navigator={navigator} />}
     />
   );
@@ -301,6 +319,7 @@ export function BalanceMovementPage() {
       title={s.balanceMovementReports}
       list="balanceMovements"
       testId="balance-movements-page"
+      rowTestId="movement-row"
       row={(r) => <BalanceMovementCard movement={r} navigator={navigator} />}
     />
   );
@@ -314,6 +333,7 @@ export function DepositRequestsPage() {
       title={s.depositRequests}
       list="depositRequests"
       testId="deposit-requests-page"
+      rowTestId="deposit-row"
       row={(r) => <DepositRequestCard request={r} navigator={navigator} />}
     />
   );
@@ -344,19 +364,13 @@ function summaryLook(status: PaymentStatus, theme: Theme): CardLook {
   };
 }
 
-function RecordCard(p: {
-  look: CardLook;
-  onTap: () => void;
-  testId: string;
-  lines: [ReactNode, ReactNode, ReactNode];
-}) {
+function RecordCard(p: { look: CardLook; onTap: () => void; lines: [ReactNode, ReactNode, ReactNode] }) {
   const u = useKitUnits();
   const theme = useTheme();
   return (
     <GlobalCard
       color={p.look.background}
       onTap={p.onTap}
-      testId={p.testId}
       padding={{ start: 12, end: 12, top: 12, bottom: 12 }}
     >
       <div
@@ -401,7 +415,6 @@ const ReportCard = memo(function ReportCard(p: {
   const amount = r.totalPaid === undefined ? ' ' : `${NumEXT.currency(r.totalPaid)} ${s.egp}`;
   return (
     <RecordCard
-      testId={`report-row-${r.id}`}
       look={summaryLook(r.status, theme)}
       onTap={() => void TransactionSummaryPage.route(p.navigator, p.bloc, r)}
       lines={[
@@ -482,7 +495,6 @@ const BalanceMovementCard = memo(function BalanceMovementCard(p: {
   const look = movementLook(m.type, theme);
   return (
     <RecordCard
-      testId={`movement-row-${m.id}`}
       look={look}
       onTap={() =>
         void ResultRoutes.globalDetails(p.navigator, {
@@ -559,7 +571,6 @@ const DepositRequestCard = memo(function DepositRequestCard(p: {
   const badge = <Badge text={DepositRequestStatusExt.title(r.status)} accent={look.accent} />;
   return (
     <RecordCard
-      testId={`deposit-row-${r.id}`}
       look={look}
       onTap={() =>
         void ResultRoutes.globalDetails(p.navigator, {
@@ -607,9 +618,7 @@ export function DetailRows({ details, testId }: { details: ReportDetails; testId
   const rows = [...details];
   return (
     <>
-      <hr
-        style={{ border: 0, borderTop: `2px solid ${theme.palette.divider}`, margin: `${u.sp(12)}px 0` }}
-      />
+      <hr style={{ border: 0, borderTop: `2px solid ${theme.palette.divider}`, margin: `${u.sp(12)}px 0` }} />
       <div data-testid={testId}>
         {rows.map(([label, value], i) => (
           <SummaryCard

@@ -2,13 +2,14 @@
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import { type ReactNode, useCallback } from 'react';
+import { type ReactElement, type ReactNode, useCallback } from 'react';
 import { useBloc, useSelector } from '../../../../core/bloc/bloc_hooks';
 import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import { NumEXT } from '../../../../core/utilities/num_ext';
 import { AssetIcon } from '../../../../core/widgets/asset_icon';
 import { GlobalCard } from '../../../../core/widgets/global_card';
 import { GlobalErrorPage } from '../../../../core/widgets/global_error_page';
+import { OnScreenList, type RowSlot } from '../../../../core/widgets/on_screen_list';
 import { withOpacity } from '../../../../core/widgets/kit_colors';
 import { useKitUnits } from '../../../../core/widgets/kit_units';
 import { OutstandingBalancePill } from '../../../../core/widgets/small_views/outstanding_balance_pill';
@@ -31,6 +32,8 @@ import {
 import type { MerchantsState } from '../bloc/merchants_state';
 import { openMerchantShortcutsBottomSheet } from '../bottom_sheets/shortcuts_bottom_sheet';
 
+const keyOf = (item: { id: number }) => item.id;
+
 interface ListPart<T> {
   items: readonly T[];
   loading: boolean;
@@ -38,16 +41,19 @@ interface ListPart<T> {
   noMore: boolean;
 }
 
-function PagedList<T>({
+function PagedList<T extends { id: number }>({
   testId,
   select,
   retry,
   card,
+  estimateSize,
 }: {
   testId: string;
   select: (s: MerchantsState) => ListPart<T>;
   retry: () => MerchantsEvent;
-  card: (item: T) => ReactNode;
+  card: (item: T, index: number, slot: RowSlot) => ReactElement;
+  /** A card's height before it was first drawn. */
+  estimateSize: number;
 }) {
   const s = useS();
   const u = useKitUnits();
@@ -84,7 +90,16 @@ function PagedList<T>({
           padding: `${u.sp(4)}px ${u.sp(16)}px`,
         }}
       >
-        {items.map(card)}
+        <OnScreenList
+          as="div"
+          style={{ display: 'flex', flexDirection: 'column', gap: u.sp(10) }}
+          items={items}
+          keyOf={keyOf}
+          row={card}
+          estimateSize={estimateSize}
+          gap={u.sp(10)}
+          keepRows
+        />
         {noMore || items.length < 6 ? (
           <div
             data-testid="end-of-results"
@@ -142,7 +157,8 @@ export const FilteredMerchantsList = () => (
     testId="all-merchants-list"
     select={merchantsPart}
     retry={() => new GetAllMerchants()}
-    card={(m) => <MerchantCard key={m.id} merchant={m} />}
+    card={(m, _, slot) => <MerchantCard merchant={m} slot={slot} />}
+    estimateSize={112}
   />
 );
 export const BalanceRequestsList = () => (
@@ -150,7 +166,8 @@ export const BalanceRequestsList = () => (
     testId="balance-requests-merchants-list"
     select={requestsPart}
     retry={() => new GetBalanceRequests()}
-    card={(r) => <BalanceRequestCard key={r.id} request={r} />}
+    card={(r, _, slot) => <BalanceRequestCard request={r} slot={slot} />}
+    estimateSize={96}
   />
 );
 export const LowBalanceMerchantsList = () => (
@@ -158,7 +175,8 @@ export const LowBalanceMerchantsList = () => (
     testId="low-balance-list"
     select={lowPart}
     retry={() => new GetLowBalance()}
-    card={(m) => <BalanceBasedMerchantCard key={m.id} merchant={m} withShortcuts />}
+    card={(m, _, slot) => <BalanceBasedMerchantCard merchant={m} withShortcuts slot={slot} />}
+    estimateSize={110}
   />
 );
 export const DebtBalanceMerchantsList = () => (
@@ -166,7 +184,8 @@ export const DebtBalanceMerchantsList = () => (
     testId="debt-balance-list"
     select={debtsPart}
     retry={() => new GetBalanceDebts()}
-    card={(m) => <BalanceBasedMerchantCard key={m.id} merchant={m} withShortcuts={false} />}
+    card={(m, _, slot) => <BalanceBasedMerchantCard merchant={m} withShortcuts={false} slot={slot} />}
+    estimateSize={80}
   />
 );
 
@@ -232,13 +251,13 @@ const clamp2: React.CSSProperties = {
   overflow: 'hidden',
 };
 
-function MerchantCard({ merchant }: { merchant: Merchant }) {
+function MerchantCard({ merchant, slot }: { merchant: Merchant; slot: RowSlot }) {
   const theme = useTheme();
   const u = useKitUnits();
   const navigator = useNavigator();
   const disabled = !merchant.enabled;
   return (
-    <div data-testid="merchant-card" data-id={merchant.id} data-enabled={merchant.enabled}>
+    <div data-testid="merchant-card" data-id={merchant.id} data-enabled={merchant.enabled} {...slot}>
       <GlobalCard
         color={disabled ? withOpacity(theme.palette.error.main, 0.1) : theme.palette.background.default}
         padding={12}
@@ -277,9 +296,11 @@ function MerchantCard({ merchant }: { merchant: Merchant }) {
 function BalanceBasedMerchantCard({
   merchant,
   withShortcuts,
+  slot,
 }: {
   merchant: BalanceBasedMerchant;
   withShortcuts: boolean;
+  slot: RowSlot;
 }) {
   const s = useS();
   const u = useKitUnits();
@@ -288,7 +309,7 @@ function BalanceBasedMerchantCard({
   const onAction = useSelector(bloc, (st) => st.merchantIdOnAction === merchant.id);
   const openShortcuts = () => void openMerchantShortcutsBottomSheet(bloc, merchant.id, navigator);
   return (
-    <div data-testid="balance-based-card" data-id={merchant.id} data-busy={onAction || undefined}>
+    <div data-testid="balance-based-card" data-id={merchant.id} data-busy={onAction || undefined} {...slot}>
       <WaitingShimmer isWaiting={onAction}>
         <GlobalCard
           padding={12}
@@ -319,13 +340,18 @@ function BalanceBasedMerchantCard({
   );
 }
 
-function BalanceRequestCard({ request }: { request: BalanceRequestModel }) {
+function BalanceRequestCard({ request, slot }: { request: BalanceRequestModel; slot: RowSlot }) {
   const theme = useTheme();
   const u = useKitUnits();
   const bloc = useBloc(MerchantsBloc);
   const navigator = useNavigator();
   return (
-    <div data-testid="merchants-balance-request-card" data-id={request.id} data-user-id={request.userId}>
+    <div
+      data-testid="merchants-balance-request-card"
+      data-id={request.id}
+      data-user-id={request.userId}
+      {...slot}
+    >
       <GlobalCard
         padding={12}
         onTap={() =>

@@ -5,16 +5,23 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { useBloc, useSelector } from '../../../../core/bloc/bloc_hooks';
 import { useNavigator } from '../../../../core/navigation/navigator_hooks';
-import { ColumnList } from '../../../../core/widgets/column_list';
+import { columnListStyle } from '../../../../core/widgets/column_list';
+import { OnScreenList, type RowSlot } from '../../../../core/widgets/on_screen_list';
 import { AssetIcon } from '../../../../core/widgets/asset_icon';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
 import { FullHeightColumn } from '../../../../core/widgets/full_height_column';
 import { GlobalCard } from '../../../../core/widgets/global_card';
 import { DynamicNetImage } from '../../../../core/widgets/images/dynamic_net_image';
 import { useS } from '../../../../generated/l10n';
-import { FAVORITE_CATEGORY_ID, type ServicesCategory } from '../../domain/entities/services_category';
+import type { BilvantService } from '../../domain/entities/bilvant_service';
+import { FAVORITE_CATEGORY_ID, ServicesCategory } from '../../domain/entities/services_category';
 import { ServicesBloc } from '../services_bloc';
-import { PinFailureListener, PinServiceHintSheet, ServiceCard } from '../widgets/service_card';
+import {
+  PinFailureListener,
+  PinServiceHintSheet,
+  ServiceCard,
+  serviceCardHeight,
+} from '../widgets/service_card';
 
 export function CategoryBasedServicesPage({ category }: { category: ServicesCategory }) {
   const s = useS();
@@ -73,14 +80,21 @@ export function CategoryBasedServicesPage({ category }: { category: ServicesCate
               {s.emptyCategory}
             </p>
           ) : (
-            <ColumnList padding={16} gap={12}>
-              {subCategories.map((c) => (
-                <SubCategoryCard key={`c${c.id}`} category={c} />
-              ))}
-              {services.map((service) => (
-                <ServiceCard key={service.id} service={service} />
-              ))}
-            </ColumnList>
+            <OnScreenList
+              style={columnListStyle(12, 16)}
+              items={[...subCategories, ...services]}
+              keyOf={entryKey}
+              row={(entry, _, slot) =>
+                entry instanceof ServicesCategory ? (
+                  <SubCategoryCard category={entry} slot={slot} />
+                ) : (
+                  <ServiceCard service={entry} slot={slot} />
+                )
+              }
+              estimateSize={serviceCardHeight}
+              gap={12}
+              keepRows
+            />
           )}
         </div>
       </PinFailureListener>
@@ -88,11 +102,21 @@ export function CategoryBasedServicesPage({ category }: { category: ServicesCate
   );
 }
 
-const SubCategoryCard = memo(function SubCategoryCard({ category }: { category: ServicesCategory }) {
+/** Sub-categories and services have ids of their own: a sub-category's key is marked. */
+const entryKey = (entry: ServicesCategory | BilvantService) =>
+  entry instanceof ServicesCategory ? `c${entry.id}` : entry.id;
+
+const SubCategoryCard = memo(function SubCategoryCard({
+  category,
+  slot,
+}: {
+  category: ServicesCategory;
+  slot: RowSlot;
+}) {
   const theme = useTheme();
   const navigator = useNavigator();
   return (
-    <li data-testid="sub-category-card" data-category-id={category.id}>
+    <li data-testid="sub-category-card" data-category-id={category.id} {...slot}>
       <GlobalCard
         borderRadius={16}
         padding={12}

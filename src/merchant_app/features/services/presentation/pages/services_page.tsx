@@ -1,13 +1,14 @@
 // The catalogue's category grid: a placeholder grid while the catalogue loads, the failure with a retry,
 // else the top-level categories (favourites first). The home draws it under its banners, in the
 // bottom-sheet form: the grid takes the height of its content and the home around it scrolls.
-import { memo, type ReactNode } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { useBloc, useSelector } from '../../../../core/bloc/bloc_hooks';
 import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import { useAppConfig } from '../../../../core/widgets/app_config_scope';
 import { GlobalErrorPage } from '../../../../core/widgets/global_error_page';
+import { OnScreenList, type RowSlot } from '../../../../core/widgets/on_screen_list';
 import { DynamicNetImage } from '../../../../core/widgets/images/dynamic_net_image';
 import { withOpacity } from '../../../../core/widgets/kit_colors';
 import { useKitUnits } from '../../../../core/widgets/kit_units';
@@ -108,28 +109,42 @@ function FilteredCategoriesList({ shape, scrolls }: { shape: GridShape; scrolls:
   const u = useKitUnits();
   const bloc = useBloc(ServicesBloc);
   const categories = useSelector(bloc, (st) => st.filteredCategories);
+  const aspectRatio = shape.aspectRatio;
+  const row = useCallback(
+    (category: ServicesCategory, _: number, slot: RowSlot) => (
+      <CategoryCard category={category} aspectRatio={aspectRatio} slot={slot} />
+    ),
+    [aspectRatio],
+  );
   return (
-    <ul
-      data-testid="home-services-grid"
-      data-columns={shape.columns}
+    <OnScreenList
+      testId="home-services-grid"
+      attributes={{ 'data-columns': shape.columns }}
       style={{
         ...gridStyle(shape, u.sp(12), `${u.sp(8)}px ${u.sp(16)}px`),
         ...(scrolls ? { height: '100%', overflowY: 'auto', boxSizing: 'border-box' } : {}),
       }}
-    >
-      {categories.map((category) => (
-        <CategoryCard key={category.id} category={category} aspectRatio={shape.aspectRatio} />
-      ))}
-    </ul>
+      items={categories}
+      keyOf={categoryKey}
+      row={row}
+      columns={shape.columns}
+      estimateSize={120}
+      gap={u.sp(12)}
+      keepRows
+    />
   );
 }
+
+const categoryKey = (category: ServicesCategory) => category.id;
 
 const CategoryCard = memo(function CategoryCard({
   category,
   aspectRatio,
+  slot,
 }: {
   category: ServicesCategory;
   aspectRatio: number;
+  slot: RowSlot;
 }) {
   const theme = useTheme();
   const u = useKitUnits();
@@ -139,7 +154,7 @@ const CategoryCard = memo(function CategoryCard({
   const wide = aspectRatio > 1;
   const logo = wide ? 26 : 32;
   return (
-    <li style={{ aspectRatio, minWidth: 0 }}>
+    <li style={{ aspectRatio, minWidth: 0 }} {...slot}>
       <ButtonBase
         data-testid="home-category"
         data-category-id={category.id}

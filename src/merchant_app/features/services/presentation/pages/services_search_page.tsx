@@ -3,7 +3,8 @@
 import { useEffect, useState } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { useBloc, useSelector } from '../../../../core/bloc/bloc_hooks';
-import { ColumnList } from '../../../../core/widgets/column_list';
+import { columnListStyle } from '../../../../core/widgets/column_list';
+import { OnScreenList } from '../../../../core/widgets/on_screen_list';
 import { AppTextField } from '../../../../core/widgets/app_text_field';
 import { AssetIcon } from '../../../../core/widgets/asset_icon';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
@@ -12,7 +13,7 @@ import { dropFocus } from '../../../../core/widgets/text_editing_controller';
 import { useS } from '../../../../generated/l10n';
 import { FilterServicesEvent } from '../services_event';
 import { ServicesBloc } from '../services_bloc';
-import { PinFailureListener, ServiceCard } from '../widgets/service_card';
+import { PinFailureListener, ServiceCard, serviceCardHeight, serviceKey } from '../widgets/service_card';
 
 export function ServicesSearchPage() {
   const s = useS();
@@ -48,11 +49,15 @@ export function ServicesSearchPage() {
       <PinFailureListener>
         <div style={{ flex: 1, overflowY: 'auto' }}>
           {services.length > 0 ? (
-            <ColumnList testId="services-search-results" padding={16} gap={12}>
-              {services.map((service) => (
-                <ServiceCard key={service.id} service={service} />
-              ))}
-            </ColumnList>
+            <OnScreenList
+              testId="services-search-results"
+              style={columnListStyle(12, 16)}
+              items={services}
+              keyOf={serviceKey}
+              row={(service, _, slot) => <ServiceCard service={service} slot={slot} />}
+              estimateSize={serviceCardHeight}
+              gap={12}
+            />
           ) : (
             <p
               data-testid="empty-services-search"

@@ -14,6 +14,7 @@ import { AppUtil } from '../../../../core/utilities/app_util';
 import { AppButton } from '../../../../core/widgets/app_button';
 import { openModelBottomSheet } from '../../../../core/widgets/app_sheets';
 import { GlobalCard } from '../../../../core/widgets/global_card';
+import type { RowSlot } from '../../../../core/widgets/on_screen_list';
 import { DynamicNetImage } from '../../../../core/widgets/images/dynamic_net_image';
 import { ThemeBasedDialog } from '../../../../core/widgets/theme_based_dialog';
 import { S, useS } from '../../../../generated/l10n';
@@ -176,7 +177,27 @@ export function PinFailureListener({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
 
-export const ServiceCard = memo(function ServiceCard({ service }: { service: BilvantService }) {
+/** A service card's root attributes. */
+const serviceCardAttributes = (service: BilvantService, pinned: boolean) => ({
+  'data-testid': 'service-card',
+  'data-service-id': service.id,
+  'data-pinned': pinned,
+  style: { position: 'relative' } as const,
+});
+
+export const serviceKey = (service: BilvantService) => service.id;
+
+/** A card's height with a name of one or two lines. */
+export const serviceCardHeight = 66;
+
+export const ServiceCard = memo(function ServiceCard({
+  service,
+  slot,
+}: {
+  service: BilvantService;
+  /** Its place in a long list that draws only what is on screen. */
+  slot?: RowSlot;
+}) {
   const s = useS();
   const theme = useTheme();
   const navigator = useNavigator();
@@ -190,12 +211,7 @@ export const ServiceCard = memo(function ServiceCard({ service }: { service: Bil
     };
   }, []);
   return (
-    <li
-      data-testid="service-card"
-      data-service-id={service.id}
-      data-pinned={pinned}
-      style={{ position: 'relative' }}
-    >
+    <li {...serviceCardAttributes(service, pinned)} {...slot}>
       <GlobalCard
         borderRadius={16}
         padding={12}
