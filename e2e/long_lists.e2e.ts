@@ -2,7 +2,7 @@
 // the search results over the large catalogue (4,200 hits for "e") make only the rows near the screen,
 // each telling its place among all; the 300 rows of a transactions report are all in the page, the ones
 // off screen skipped by the browser. Tab walks on from row to row past the first screen, and the focused
-// row stays in the page when the list scrolls far away from it.
+// row stays in the page when the list scrolls far away from it, Tab going on from it to the next row.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { control } from './harness';
@@ -101,6 +101,8 @@ describe('the transactions report of 300 rows', () => {
     await scrollAway(list);
     expect(await focusedPlace(page)).toBe(26);
     expect((await skipped())[25]).toBe(false);
+    await page.keyboard.press('Tab');
+    expect(await focusedPlace(page)).toBe(27);
     await page.context().close();
   });
 });

@@ -8,7 +8,8 @@
 // - made on demand (the default): only the rows on screen are made, and each run of the others is one
 //   empty box as high as the run; for lists of thousands. While such a list scrolls, rows new to the
 //   screen are made a few per scroll step, those on screen first, so a fast scroll keeps its frame rate.
-// The row holding the focus stays drawn wherever it scrolls, and a list item tells its place among all.
+// The row holding the focus stays drawn wherever it scrolls, with its neighbours (so Tab goes on from it),
+// and a list item tells its place among all.
 // Where the browser cannot report sizes, every row is drawn.
 import {
   createElement,
@@ -157,8 +158,12 @@ export function OnScreenList<T>(p: OnScreenListProps<T>): ReactElement {
         );
         rows = Array.from({ length: Math.max(0, to - from) }, (_, i) => from + i);
       } else rows = defaultRangeExtractor(range);
-      if (focusedRow < 0 || focusedRow >= range.count || rows.includes(focusedRow)) return rows;
-      return [...rows, focusedRow].sort((a, b) => a - b);
+      if (focusedRow < 0 || focusedRow >= range.count) return rows;
+      // the focused row and its neighbours, so that Tab and Shift+Tab go on from it to the next row
+      const held = [focusedRow - 1, focusedRow, focusedRow + 1].filter(
+        (r) => r >= 0 && r < range.count && !rows.includes(r),
+      );
+      return held.length === 0 ? rows : [...rows, ...held].sort((a, b) => a - b);
     },
     [focusedRow, keep],
   );
@@ -203,7 +208,7 @@ export function OnScreenList<T>(p: OnScreenListProps<T>): ReactElement {
       wanted.sort((a, b) => away(a) - away(b));
     }
     for (const v of wanted) {
-      if (!madeKeys.current.has(v.key) && focusedRow !== v.index) {
+      if (!madeKeys.current.has(v.key) && Math.abs(focusedRow - v.index) > 1) {
         if (budget <= 0) continue;
         budget--;
       }
