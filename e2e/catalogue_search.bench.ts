@@ -18,6 +18,7 @@ import {
   cpuSlowdown,
   floorPage,
   frameLine,
+  pointerOffTheList,
   quantile,
   scrollFrames,
   throttle,
@@ -256,6 +257,7 @@ describe('catalogue search', () => {
           .first()
           .getAttribute('aria-setsize');
         run.hits = size ? Number(size) : await run.page.locator('[data-testid="service-card"]').count();
+        await pointerOffTheList(run.page);
         await throttle(run.page, cpuSlowdown);
       }
       const scroller = (page: Page) => page.getByTestId('services-search-results').locator('xpath=..');

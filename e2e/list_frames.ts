@@ -10,6 +10,9 @@ import { appUrl } from './harness';
 /** A low-end terminal. */
 export const cpuSlowdown = 4;
 
+/** A touch terminal has no pointer resting on the list while it scrolls: the mouse goes to the top bar. */
+export const pointerOffTheList = (page: Page) => page.mouse.move(195, 10);
+
 export async function throttle(page: Page, rate: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });

@@ -12,6 +12,7 @@ import {
   cpuSlowdown,
   floorPage,
   frameLine,
+  pointerOffTheList,
   scrollFrames,
   throttle,
 } from './list_frames';
@@ -41,6 +42,7 @@ async function reportOf(url?: string): Promise<Page> {
     await page.waitForTimeout(1200);
   }
   await list.evaluate((e) => e.scrollTo({ top: 0 }));
+  await pointerOffTheList(page);
   await throttle(page, cpuSlowdown);
   return page;
 }
