@@ -584,7 +584,7 @@ export interface S {
   readonly connectingToServer: string;
   /** "Continue" */
   readonly continueC: string;
-  /** "ContinueG" */
+  /** "Continue" */
   readonly continueG: string;
   /** "Copied to Clipboard" */
   readonly copiedToClipboard: string;
@@ -1154,7 +1154,7 @@ export interface S {
   readonly yourCurrentBalance: string;
   /** "Your Data" */
   readonly yourData: string;
-  /** "تم تنفيذ طلبكم بنجاح" */
+  /** "Your request has been executed successfully" */
   readonly yourRequestHasBeenExecutedSuccessfully: string;
 }
 

@@ -447,9 +447,38 @@ describe('message tables', () => {
       undefined,
     ],
     ['emptyServicesSearch', 'No Items found\nPlease enter service name or code', undefined],
-    ['yourRequestHasBeenExecutedSuccessfully', 'تم تنفيذ طلبكم بنجاح', 'تم تنفيذ طلبكم بنجاح'],
+    [
+      'yourRequestHasBeenExecutedSuccessfully',
+      'Your request has been executed successfully',
+      'تم تنفيذ طلبكم بنجاح',
+    ],
+    ['continueG', 'Continue', 'متابعة'],
+    [
+      'amountMinValueValidation',
+      'The lowest available that amount to pay is {1} EGP',
+      'أقل مبلغ متاح للدفع هو {1} جنية',
+    ],
+    [
+      'amountMaxValueValidation',
+      'The most available amount to pay is {1} EGP',
+      'أكثر مبلغ متاح للدفع هو {1} جنية',
+    ],
   ])('%s keeps its exact text', (key, english, arabic) => {
     expect(enMessages[key]).toBe(english);
     if (arabic !== undefined) expect(arMessages[key]).toBe(arabic);
+  });
+
+  // Latin letters in an Arabic text are names of things (GPS, NFC, QR, SMS, JPG, PNG); a text with no
+  // Arabic letter at all is only a sign (©).
+  it('hold English texts in the English table and Arabic texts in the Arabic one', () => {
+    const arabicLetter = /[\u0600-\u06FF]/;
+    const latinWord = /[A-Za-z]{2,}/g;
+    const acronym = /^[A-Z]{2,4}$/;
+    for (const key of CATALOGUE_KEYS) {
+      expect(enMessages[key], key).not.toMatch(arabicLetter);
+      const ar = arMessages[key];
+      if (/[A-Za-z0-9]/.test(ar) || arabicLetter.test(ar)) expect(ar, key).toMatch(arabicLetter);
+      for (const word of ar.match(latinWord) ?? []) expect(word, key).toMatch(acronym);
+    }
   });
 });

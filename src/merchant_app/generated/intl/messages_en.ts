@@ -108,7 +108,7 @@ export function buildMessagesEn(): MessageLookup {
     connected: 'Connected',
     connectingToServer: 'Connecting to the server...',
     continueC: 'Continue',
-    continueG: 'ContinueG',
+    continueG: 'Continue',
     copiedToClipboard: 'Copied to Clipboard',
     copyRights: '©',
     couponCount: 'Bulk service',
@@ -404,6 +404,6 @@ export function buildMessagesEn(): MessageLookup {
     yourAccountIsUnderReview: 'Your account is under review',
     yourCurrentBalance: 'Your Current balance',
     yourData: 'Your Data',
-    yourRequestHasBeenExecutedSuccessfully: 'تم تنفيذ طلبكم بنجاح',
+    yourRequestHasBeenExecutedSuccessfully: 'Your request has been executed successfully',
   });
 }
