@@ -139,7 +139,7 @@ function AppProviders({ children }: { children: ReactNode }) {
   const late = useMemo<LateBlocSource>(
     () => ({
       get: (type) => (sl.generation === generation && sl.isRegistered(type) ? sl.get(type) : undefined),
-      pending: () => (signedInHoldersLoaded() ? undefined : loadSignedInHolders()),
+      loaded: loadSignedInHolders,
     }),
     [generation],
   );

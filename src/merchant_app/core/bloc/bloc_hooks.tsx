@@ -103,24 +103,32 @@ export function useMaybeBloc<B extends AnyBloc>(type: Ctor<B>): B | undefined {
   const provided = useContext(BlocScope).get(type);
   const late = useContext(LateBlocScope);
   if (provided !== undefined || !late) return resolve(provided) as B | undefined;
-  let bloc = late.get(type);
-  if (!bloc) {
-    // the holder's code is still on its way: the view waits for it (its Suspense boundary shows meanwhile)
-    const loading = late.pending();
-    if (loading) {
-      use(loading);
-      bloc = late.get(type);
-    }
-  }
-  return bloc as B | undefined;
+  // Asked at every render, not only while the code is on its way: a view that waited on use() calls it
+  // again when it draws. Once the load has settled it answers at once; meanwhile the view's Suspense
+  // boundary shows.
+  use(late.loaded());
+  return late.get(type) as B | undefined;
 }
 
 /** Holders made on their first read whose code loads later than the first page (the signed-in ones). */
 export interface LateBlocSource {
   /** The holder of the type, when its code has loaded and it is registered. */
   get(type: Ctor<AnyBloc>): AnyBloc | undefined;
-  /** While their code is loading: the load (one promise for all reads); else undefined. */
-  pending(): Promise<unknown> | undefined;
+  /** The load of their code (started by the first call): the same promise at every call, see `usable`. */
+  loaded(): Promise<unknown>;
+}
+
+/**
+ * Marks the promise's outcome on it as React's use() reads it, so a view that reads it after it settled
+ * draws at once instead of waiting one more turn.
+ */
+export function usable<T>(promise: Promise<T>): Promise<T> {
+  const marked = promise as Promise<T> & { status?: string; value?: T; reason?: unknown };
+  promise.then(
+    (value) => Object.assign(marked, { status: 'fulfilled', value }),
+    (reason: unknown) => Object.assign(marked, { status: 'rejected', reason }),
+  );
+  return promise;
 }
 
 const LateBlocScope = createContext<LateBlocSource | undefined>(undefined);
