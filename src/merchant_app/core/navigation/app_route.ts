@@ -39,10 +39,14 @@ export class AppRoute<T = unknown> {
   readonly dialogProps: RouteOptions['dialogProps'];
   readonly sheetProps: RouteOptions['sheetProps'];
   readonly popped: Promise<T | undefined>;
+  /** Settles once the route has left the navigator and its view has been taken off the screen. */
+  readonly completed: Promise<void>;
   private readonly canPopByDefault: boolean;
   private readonly refusals = new Set<symbol>();
   private resolve!: (value: T | undefined) => void;
+  private settle!: () => void;
   private done = false;
+  private views = 0;
 
   constructor(init: RouteInit) {
     this.name = init.name;
@@ -54,6 +58,7 @@ export class AppRoute<T = unknown> {
     this.dialogProps = init.dialogProps;
     this.sheetProps = init.sheetProps;
     this.popped = new Promise<T | undefined>((r) => (this.resolve = r));
+    this.completed = new Promise<void>((r) => (this.settle = r));
   }
 
   get isPage(): boolean {
@@ -81,6 +86,20 @@ export class AppRoute<T = unknown> {
     if (this.done) return;
     this.done = true;
     this.resolve(value);
+    this.settleWhenGone();
+  }
+
+  /** @internal the navigator's view shows the route until the returned release is called. */
+  showView(): () => void {
+    this.views++;
+    return () => {
+      this.views--;
+      this.settleWhenGone();
+    };
+  }
+
+  private settleWhenGone(): void {
+    if (this.done && this.views === 0) this.settle();
   }
 }
 

@@ -5,7 +5,7 @@ import { Capacitor } from '@capacitor/core';
 
 vi.mock('@capacitor/app', () => ({ App: { addListener: vi.fn(), exitApp: vi.fn() } }));
 import { AppNavigator } from './app_navigator';
-import { noRoute, withName } from './app_route';
+import { AppRoute, noRoute, withName } from './app_route';
 import { appNavigatorKey, NavigatorKey, renewAppNavigatorKey } from './app_navigator_key';
 import { addBackInterceptor } from './back_interceptors';
 import { Navigator } from './navigator';
@@ -136,6 +136,28 @@ describe('Navigator view', () => {
     act(() => void nav.push(page('/plain')));
     act(() => void window.dispatchEvent(new PopStateEvent('popstate', { state: null })));
     expect(nav.currentRouteName).toBe('/');
+  });
+
+  it('completes a route once its view has left the screen; one never drawn at once', async () => {
+    const { nav } = mount();
+    const heard: string[] = [];
+    act(() => void nav.push(page('/drawn')));
+    const drawn = nav.topRoute!;
+    void drawn.completed.then(() => heard.push(`completed, shown: ${screen.queryByText('/drawn') !== null}`));
+    await act(async () => {
+      nav.pop();
+      await Promise.resolve();
+      // popped, but its view stays on the screen until the stack is drawn again
+      expect(heard).toEqual([]);
+    });
+    expect(heard).toEqual(['completed, shown: false']);
+
+    const route = new AppRoute(page('/never'));
+    await act(async () => {
+      void nav.pushRoute(route);
+      nav.pop();
+    });
+    await expect(route.completed).resolves.toBeUndefined();
   });
 
   it('renders dialogs over the page below and counts them as the top route', async () => {

@@ -1,6 +1,6 @@
 // Renders the navigator's stack: every page stays mounted, only the topmost page is shown; dialogs and
 // sheets above it are drawn as MUI Dialog and Drawer over it (`route_frames.tsx`, loaded with the first).
-import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppNavigator, type AppNavigatorOptions } from './app_navigator';
 import type { AppRoute } from './app_route';
 import { appNavigatorKey, type NavigatorKey } from './app_navigator_key';
@@ -104,6 +104,8 @@ function RouteView({
   const content: ReactNode = useMemo(() => route.build(route), [route]);
   const body = <RouteContext.Provider value={scope}>{content}</RouteContext.Provider>;
   const blocked = useInputBlocked();
+  // the route's completion waits for its view to leave the screen
+  useLayoutEffect(() => route.showView(), [route]);
 
   // Escape is the keyboard's back action; a tap outside closes only a dismissible route on top.
   const onClose = (_: unknown, reason: 'backdropClick' | 'escapeKeyDown') => {

@@ -1,5 +1,5 @@
-// The language sheet: choosing the other language stores it, closes the sheet and, once the sheet has gone,
-// restarts the app in place so every page and holder starts again in that language.
+// The language sheet: choosing the other language stores it, closes the sheet and, once the sheet's route
+// has completed, restarts the app in place so every page and holder starts again in that language.
 import { useState } from 'react';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
@@ -41,9 +41,6 @@ const options = [
   { title: () => S.current.english, locale: new AppLocale('en', 'US') },
 ] as const;
 
-/** Waits for the sheet's exit transition, which starts as its route is removed. */
-const exitTransition = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
 function ChangeLanguageBottomSheet({ close }: { close: () => void }) {
   const s = useS();
   const theme = useTheme();
@@ -65,7 +62,8 @@ function ChangeLanguageBottomSheet({ close }: { close: () => void }) {
       const stored = await settings.changeLocale(selected);
       if (!stored || !shown.current) return;
       close();
-      await exitTransition(theme.transitions.duration.leavingScreen);
+      // the restart starts once the sheet has gone from the screen
+      await route?.completed;
       await restarter?.();
     } catch (e) {
       if (shown.current)
