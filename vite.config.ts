@@ -40,6 +40,8 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500, manifest: true },
+  // workers are modules, as they are started (`new Worker(url, { type: 'module' })`)
+  worker: { format: 'es' },
   test: {
     globals: true,
     projects: [

@@ -67,6 +67,23 @@ describe('reports', () => {
     await page.context().close();
   });
 
+  it('reads each list reply in a worker of its own; a row keeps its detail lines in the order sent', async () => {
+    const paid = await payDirectly(910_005);
+    const page = await openReports('en');
+    const workers: string[] = [];
+    page.on('worker', (w) => workers.push(w.url()));
+    await reportCard(page, 'tx-list').click();
+    await pickToday(page, 'dateFrom');
+    await search(page);
+    await page.getByTestId(`report-row-${paid}`).click();
+    await page.getByTestId('transaction-summary-page').waitFor();
+    const labels = await page.getByTestId('summary-details').getByTestId('summary-label').allTextContents();
+    expect(labels.slice(0, 2)).toEqual(['Transaction number', 'Service name']);
+    expect(labels.indexOf('1')).toBeGreaterThan(labels.indexOf('Reference'));
+    expect(workers).toEqual([expect.stringMatching(/\/assets\/report_reply_worker-[\w-]+\.js$/)]);
+    await page.context().close();
+  });
+
   it('opens a single transaction, reprints and shares its receipt, and files one complaint', async () => {
     const paid = await payDirectly(910_002);
     const page = await openReports('en');

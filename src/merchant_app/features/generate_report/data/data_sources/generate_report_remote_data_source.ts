@@ -1,10 +1,10 @@
 // "geneReport" on "/reporting" shaped by the report's template, and "sendComplaint" on "/transactions".
-// Whatever goes wrong reaches the repository as a ResponseFailure with its text; one bad record fails
-// the page.
+// Lists and statistics are read in a worker, a single transaction here. Whatever goes wrong reaches the
+// repository as a ResponseFailure with its text; one bad record fails the page.
 import { remoteCall } from '../../../../core/error/remote_call';
 import type { APIConsumer, JsonMap } from '../../../../core/network/api_consumer';
-import { jsonKeyOrder, type JsonKeyOrder } from '../../../../core/utilities/json_key_order';
-import { asJsonObject, textOf, type JsonObject } from '../../../../core/utilities/json_readers';
+import { jsonKeyOrder } from '../../../../core/utilities/json_key_order';
+import { asJsonObject, textOf } from '../../../../core/utilities/json_readers';
 import { S } from '../../../../generated/l10n';
 import type {
   BalanceMovement,
@@ -13,12 +13,8 @@ import type {
   TransactionSummary,
 } from '../../domain/entities/report_records';
 import type { GenerateReportsParams } from '../../domain/use_caes/generate_reports_params';
-import {
-  BalanceMovementModel,
-  DailyStatisticsModel,
-  DepositRequestModel,
-  TransactionSummaryModel,
-} from '../models/report_records_model';
+import { TransactionSummaryModel } from '../models/report_records_model';
+import { parseReportReply } from './report_reply_parser';
 
 type Signal = AbortSignal | undefined;
 
@@ -32,23 +28,14 @@ export interface GenerateReportRemoteDataSource {
 
 const formatError = () => new Error(S.current.formatException);
 
-/** Each element must be an object; the whole list fails with the first bad one. */
-function listOf<T>(value: unknown[], read: (json: JsonObject, index: number) => T): T[] {
-  return value.map((element, i) => {
-    const json = asJsonObject(element);
-    if (!json) throw new Error(`reportResult[${i}] is not a JSON object`);
-    return read(json, i);
-  });
-}
-
 export class GenerateReportRemoteDataSourceImpl implements GenerateReportRemoteDataSource {
   constructor(private readonly api: APIConsumer) {}
 
-  /** The reply's "data" object, with a reader of the reply text's key order beside it. */
+  /** The reply's "data"."reportResult", and the reply's text, which the records are read from. */
   private async generate(
     p: GenerateReportsParams,
     withGetAfter: boolean,
-  ): Promise<{ data: JsonObject; order?: JsonKeyOrder }> {
+  ): Promise<{ result: unknown; text: string }> {
     const body: JsonMap = {
       action: 'geneReport',
       reportId: p.reportId,
@@ -62,31 +49,21 @@ export class GenerateReportRemoteDataSourceImpl implements GenerateReportRemoteD
     });
     const data = asJsonObject(answer['data']);
     if (!data) throw formatError();
-    return {
-      data,
-      get order() {
-        return text === undefined ? undefined : jsonKeyOrder(text);
-      },
-    };
+    return { result: data['reportResult'], text: text ?? JSON.stringify(answer) };
   }
 
   generateTransactionReport(p: GenerateReportsParams): Promise<TransactionSummary[]> {
     return remoteCall(async () => {
-      const reply = await this.generate(p, true);
-      const result = reply.data['reportResult'];
+      const { result, text } = await this.generate(p, true);
       if (result === null || result === undefined) return [];
-      if (Array.isArray(result)) {
-        const order = reply.order;
-        return listOf(result, (json, i) =>
-          TransactionSummaryModel.fromJson(json, order?.keysAt(['data', 'reportResult', i, 'details'])),
-        );
-      }
+      if (Array.isArray(result)) return parseReportReply(text, 'transactions', p.cancelToken);
+      // one transaction is read here
       const single = asJsonObject(asJsonObject(result)?.['transaction']);
       if (!single) throw formatError();
       return [
         TransactionSummaryModel.fromSingleJson(
           single,
-          reply.order?.keysAt(['data', 'reportResult', 'transaction', 'details']),
+          jsonKeyOrder(text)?.keysAt(['data', 'reportResult', 'transaction', 'details']),
         ),
       ];
     });
@@ -94,26 +71,26 @@ export class GenerateReportRemoteDataSourceImpl implements GenerateReportRemoteD
 
   generateAccountReport(p: GenerateReportsParams): Promise<DailyStatistics> {
     return remoteCall(async () => {
-      const { data } = await this.generate(p, false);
-      const result = asJsonObject(data['reportResult']);
-      if (!result) throw formatError();
-      return DailyStatisticsModel.fromJson(result);
+      const { result, text } = await this.generate(p, false);
+      if (!asJsonObject(result)) throw formatError();
+      const [statistics] = await parseReportReply(text, 'statistics', p.cancelToken);
+      return statistics;
     });
   }
 
   generateBalanceMovementReport(p: GenerateReportsParams): Promise<BalanceMovement[]> {
     return remoteCall(async () => {
-      const result = (await this.generate(p, true)).data['reportResult'];
+      const { result, text } = await this.generate(p, true);
       if (!Array.isArray(result)) throw formatError();
-      return listOf(result, (json) => BalanceMovementModel.fromJson(json));
+      return parseReportReply(text, 'movements', p.cancelToken);
     });
   }
 
   generateDepositRequestsReport(p: GenerateReportsParams): Promise<DepositRequest[]> {
     return remoteCall(async () => {
-      const result = (await this.generate(p, true)).data['reportResult'];
+      const { result, text } = await this.generate(p, true);
       if (!Array.isArray(result)) throw formatError();
-      return listOf(result, (json) => DepositRequestModel.fromJson(json));
+      return parseReportReply(text, 'depositRequests', p.cancelToken);
     });
   }
 
