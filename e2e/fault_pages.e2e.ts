@@ -165,7 +165,8 @@ describe('offline in the resolving dialog', () => {
       expect(await countSent('getTransactionByExternalId')).toBe(1);
       await page.context().setOffline(false);
       await passTimeUntil(page, async () => (await onTop(page, 'invoice-preview-page').count()) > 0);
-      expect(await receiptStatus(page)).toBe('Successful payment');
+      // the back end's status text, in the page's language
+      expect(await receiptStatus(page)).toBe(lang === 'ar' ? 'عملية دفع ناجحة' : 'Successful payment');
       // the second try, made once the device is back online, finds it
       expect(await countSent('getTransactionByExternalId')).toBe(2);
       const [externalId] = await sentExternalIds();

@@ -77,8 +77,8 @@ describe('merchant home', () => {
     await page.getByTestId('balance-services').click();
     await page.getByTestId('deposit-banks-list').waitFor();
     expect(await page.getByTestId('deposit-bank').allTextContents()).toEqual([
-      expect.stringContaining('National Bank'),
-      expect.stringContaining('Cash Wallet'),
+      expect.stringContaining('البنك الأهلي'),
+      expect.stringContaining('محفظة الكاش'),
     ]);
     expect(await page.getByTestId('balance-option-request').count()).toBe(1);
     expect(await page.getByTestId('balance-option-sub-wallets').count()).toBe(1);
@@ -220,5 +220,28 @@ describe('notifications', () => {
     expect(stored).not.toContain('ntf-1001');
     expect(await next.evaluate(() => localStorage.getItem('CapacitorStorage.__Notifications__'))).toBeNull();
     await context.close();
+  });
+});
+
+describe("the back end's own texts", () => {
+  it('come in Arabic on the Arabic screens: wallet names and notifications', async () => {
+    const page = await openApp(browser);
+    await home(page, '1001', 'Merchant@123');
+    const wallets = page.getByTestId('wallet-balance-item');
+    await wallets.first().waitFor();
+    expect(await wallets.allTextContents()).toEqual([
+      expect.stringContaining(ar.mainBalance),
+      expect.stringContaining('محفظة الفواتير'),
+      expect.stringContaining('محفظة الإيداع النقدي'),
+    ]);
+    await page.getByTestId('root-tab-2').click();
+    const first = page.getByTestId('notification-card').first();
+    await first.waitFor();
+    expect(await first.textContent()).toContain('تحديث 27');
+    expect(await first.textContent()).toContain('نجمتان');
+    // every request named its language
+    expect(new Set((await requestLog()).map((r) => r.body.lang))).toEqual(new Set(['ar']));
+    await screenshot(page, 'notifications_ar');
+    await page.context().close();
   });
 });

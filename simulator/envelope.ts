@@ -1,5 +1,6 @@
 // The reply envelope of every action, and the result of an action handler.
 import { localizedMessage } from './messages';
+import { inLanguage, languageOf, textIn, type Bilingual } from './texts';
 
 export interface Envelope {
   success: boolean;
@@ -11,7 +12,7 @@ export interface Envelope {
 
 export type ActionOutcome =
   | { kind: 'ok'; data: unknown; extra?: Record<string, unknown> }
-  | { kind: 'fail'; code: number; message: string | null };
+  | { kind: 'fail'; code: number; message: string | Bilingual | null };
 
 export const ok = (data: unknown = null, extra?: Record<string, unknown>): ActionOutcome => ({
   kind: 'ok',
@@ -19,7 +20,7 @@ export const ok = (data: unknown = null, extra?: Record<string, unknown>): Actio
   extra,
 });
 
-export const fail = (code: number, message: string | null): ActionOutcome => ({
+export const fail = (code: number, message: string | Bilingual | null): ActionOutcome => ({
   kind: 'fail',
   code,
   message,
@@ -29,15 +30,23 @@ export const fail = (code: number, message: string | null): ActionOutcome => ({
 export const sessionExpired = (): ActionOutcome =>
   fail(10110, 'Your session has expired, please sign in again');
 
-/** The envelope of an outcome; a failure's message in the request's language ("lang"). */
+/** The envelope of an outcome, written in the request's language ("lang"). */
 export function toEnvelope(outcome: ActionOutcome, lang?: unknown): Envelope {
+  const language = languageOf(lang);
   if (outcome.kind === 'ok') {
-    return { success: true, errorCode: null, errorMsg: null, data: outcome.data, ...outcome.extra };
+    const extra = inLanguage(outcome.extra, language);
+    return {
+      success: true,
+      errorCode: null,
+      errorMsg: null,
+      data: inLanguage(outcome.data, language),
+      ...extra,
+    };
   }
-  return {
-    success: false,
-    errorCode: outcome.code,
-    errorMsg: localizedMessage(outcome.message, lang),
-    data: null,
-  };
+  const { message } = outcome;
+  const text =
+    message === null || typeof message === 'string'
+      ? localizedMessage(message, lang)
+      : textIn(message, language);
+  return { success: false, errorCode: outcome.code, errorMsg: text, data: null };
 }

@@ -7,6 +7,8 @@ export interface LedgerCommit {
   serviceId: number;
   amount: number;
   fee: number;
+  /** The customer number the payment was made for, when it named one. */
+  customerNumber?: string;
   /** The invoice answered for the payment, answered again for a repeat, a look-up or a reprint. */
   invoice: Record<string, unknown>;
   committedAt: number;

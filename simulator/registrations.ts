@@ -2,6 +2,7 @@
 // answers one, hands out the next. A confirmed registration becomes an account that signs in with its password.
 import { randomBytes } from 'node:crypto';
 import type { SimState } from './state';
+import { say } from './texts';
 
 export const documentTypes = ['idFace', 'idBack', 'commercialRegistration', 'taxCard'] as const;
 export type DocumentType = (typeof documentTypes)[number];
@@ -72,7 +73,7 @@ export class RegistrationStore {
         fullName: registration.data.fullName,
         type: 300,
         status: 1,
-        typeText: 'Merchant',
+        typeText: say('Merchant', 'تاجر'),
         businessName: registration.data.businessName || null,
         phoneNumber: registration.mobileNumber,
         creditLimit: 0,

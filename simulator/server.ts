@@ -12,6 +12,7 @@ import { depositWorld, scriptWalletDeposit } from './actions/deposit_actions';
 import { complaintsOf } from './actions/report_actions';
 import { hasOrderedRows, orderedJsonText } from './ordered_json';
 import { registerImages } from './images';
+import { languageOf, say, textIn } from './texts';
 
 export interface SimulatorOptions {
   seed?: Seed;
@@ -220,7 +221,11 @@ export function buildSimulator(options: SimulatorOptions = {}): Simulator {
           break;
         case 'inProgress':
           if (answer.data && typeof answer.data === 'object')
-            answer.data = { ...(answer.data as object), status: 1, statusText: 'In progress' };
+            answer.data = {
+              ...(answer.data as object),
+              status: 1,
+              statusText: textIn(say('In progress', 'قيد التنفيذ'), languageOf(body.lang)),
+            };
           break;
         case 'withoutField':
           if (answer.data && typeof answer.data === 'object' && fault.field) {

@@ -1,6 +1,7 @@
 // The generated sub-merchants of distributor 2001, beside the two seeded ones: enough for every list of the
 // merchants tab to page (names, provinces, balances, debts, enabled flags and a spending report each).
 import type { SimAccount } from './state';
+import { say } from './texts';
 
 const firstNames = [
   'Hassan',
@@ -25,7 +26,13 @@ const streets = [
   'Gameat El Dewal St',
   'Salah Salem Rd',
 ];
-const groups = ['Mobile recharge', 'Electricity', 'Internet', 'Water', 'Gas'];
+const groups = [
+  say('Mobile recharge', 'شحن الموبايل'),
+  say('Electricity', 'الكهرباء'),
+  say('Internet', 'الإنترنت'),
+  say('Water', 'المياه'),
+  say('Gas', 'الغاز'),
+];
 
 export const generatedSubMerchantCount = 62;
 const firstGeneratedId = 3001;
@@ -66,7 +73,7 @@ export function generatedSubMerchants(supervisorId = 2001): SimAccount[] {
         fullName: `${first} ${last}`,
         type: 300,
         status: 10,
-        typeText: 'Merchant',
+        typeText: say('Merchant', 'تاجر'),
         businessName: i % 6 === 5 ? null : `${last} ${shops[i % shops.length]}`,
         phoneNumber: mobileNumber,
         provinceId: 1 + (i % 4),

@@ -5,6 +5,8 @@ import { fail, ok, sessionExpired, type ActionOutcome } from '../envelope';
 import { signedInAccount, type ActionContext, type ActionRegistry } from '../registry';
 import type { SimAccount } from '../state';
 import { dropBalanceRequests } from './home_actions';
+import { OrderedRows } from '../ordered_json';
+import { say } from '../texts';
 
 export const balanceResultCodes = {
   badRequest: 400,
@@ -51,17 +53,20 @@ function balanceTransfer(ctx: ActionContext): ActionOutcome {
   if (!confirmed(ctx)) {
     return ok({
       balanceTransferConfirm: {
-        recipient: {
-          'Merchant No.': String(receiver.userId),
-          Name: String(receiver.account.fullName ?? ''),
-          'Business name': String(receiver.account.businessName ?? '-'),
-        },
-        payment: {
-          Amount: amount.toFixed(2),
-          'Collect method': ctx.body.isCredit === undefined ? '-' : onCredit ? 'Debt' : 'Cash',
-          Fees: '0.00',
-          Total: amount.toFixed(2),
-        },
+        recipient: new OrderedRows([
+          [say('Merchant No.', 'رقم التاجر'), String(receiver.userId)],
+          [say('Name', 'الاسم'), String(receiver.account.fullName ?? '')],
+          [say('Business name', 'الاسم التجاري'), String(receiver.account.businessName ?? '-')],
+        ]),
+        payment: new OrderedRows([
+          [say('Amount', 'المبلغ'), amount.toFixed(2)],
+          [
+            say('Collect method', 'طريقة التحصيل'),
+            ctx.body.isCredit === undefined ? '-' : onCredit ? say('Debt', 'آجل') : say('Cash', 'نقدي'),
+          ],
+          [say('Fees', 'الرسوم'), '0.00'],
+          [say('Total', 'الإجمالي'), amount.toFixed(2)],
+        ]),
       },
     });
   }
@@ -130,7 +135,7 @@ function balanceRequest(ctx: ActionContext): ActionOutcome {
       userName: String(account.account.fullName ?? '-'),
       amount,
       isCredit: ctx.body.isCredit,
-      timeAgo: 'now',
+      timeAgo: say('now', 'الآن'),
     },
     ...requests,
   ];

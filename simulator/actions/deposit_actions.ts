@@ -3,6 +3,7 @@
 import { fail, ok, sessionExpired, type ActionOutcome } from '../envelope';
 import { signedInAccount, type ActionContext, type ActionRegistry } from '../registry';
 import type { SimAccount, SimState } from '../state';
+import { say } from '../texts';
 
 const DEPOSIT_INPUTS = new Set([
   'depositAmount',
@@ -197,9 +198,9 @@ function walletDepositCheck(ctx: ActionContext): ActionOutcome {
     ...(request.status === 'accepted'
       ? {
           depositDetails: [
-            { name: 'Request number', value: String(request.requestId) },
-            { name: 'Wallet number', value: request.mobileNumber },
-            { name: 'Amount', value: request.amount.toFixed(2) },
+            { name: say('Request number', 'رقم الطلب'), value: String(request.requestId) },
+            { name: say('Wallet number', 'رقم المحفظة'), value: request.mobileNumber },
+            { name: say('Amount', 'المبلغ'), value: request.amount.toFixed(2) },
           ],
         }
       : {}),

@@ -7,7 +7,24 @@ import type { LedgerCommit } from '../ledger';
 import { signedInAccount, type ActionContext, type ActionRegistry } from '../registry';
 import type { SimAccount, SimState } from '../state';
 import { OrderedRows } from '../ordered_json';
+import { amountText, both, say, type Bilingual } from '../texts';
 import { depositWorld } from './deposit_actions';
+import {
+  amountLabel,
+  customerNumberLabel,
+  dateLabel,
+  failedPayment,
+  feesLabel,
+  merchantLabel,
+  paymentReceipt,
+  referenceLabel,
+  reversedText,
+  serviceName as catalogueName,
+  serviceNameLabel,
+  successfulPayment,
+  totalLabel,
+  transactionNumberLabel,
+} from './receipt_texts';
 
 /** Rows per page; the client learns the end from an empty page. */
 export const REPORT_PAGE_SIZE = 10;
@@ -140,32 +157,43 @@ const wholeNumber = (v: unknown): number | undefined => {
   return Number.isSafeInteger(n) ? n : undefined;
 };
 const money = (n: number) => n.toFixed(2);
+/** "25.50 EGP" in both languages. */
+const egp = (n: number) => both((lang) => amountText(n, lang));
 
 interface TransactionRow {
   id: number;
   at: number;
-  serviceName: string;
+  serviceName: Bilingual;
   totalPaid: number;
   customerNumber: string | null;
   status: number;
-  statusText: string | null;
+  statusText: Bilingual | null;
   reprint: boolean;
-  details: Array<[string, string]>;
+  details: Array<[Bilingual | string, Bilingual | string]>;
   printData: Record<string, unknown>;
 }
 
-const SEEDED_SERVICES = ['Electricity bill', 'Water bill', 'Mobile recharge', 'Internet ADSL', 'Gas bill'];
+const SEEDED_SERVICES = [
+  say('Electricity bill', 'فاتورة الكهرباء'),
+  say('Water bill', 'فاتورة المياه'),
+  say('Mobile recharge', 'شحن الموبايل'),
+  say('Internet ADSL', 'إنترنت ADSL'),
+  say('Gas bill', 'فاتورة الغاز'),
+];
 
 function historyPrintData(row: Omit<TransactionRow, 'printData'>, account: SimAccount) {
   return {
-    T: [row.serviceName, 'Payment receipt'],
-    H: { Merchant: String(account.account.businessName ?? account.userId), Date: stamp(row.at) },
-    S: row.status === 3 ? 'Successful payment' : 'Failed payment',
-    B: {
-      'Customer number': `<NB0>${row.customerNumber ?? '-'}`,
-      Total: `<CB2>${money(row.totalPaid)} EGP`,
-    },
-    P: { 'Transaction number': String(row.id) },
+    T: [row.serviceName, paymentReceipt],
+    H: new OrderedRows([
+      [merchantLabel, String(account.account.businessName ?? account.userId)],
+      [dateLabel, stamp(row.at)],
+    ]),
+    S: row.status === 3 ? successfulPayment : failedPayment,
+    B: new OrderedRows([
+      [customerNumberLabel, `<NB0>${row.customerNumber ?? '-'}`],
+      [totalLabel, both((lang) => `<CB2>${amountText(row.totalPaid, lang)}`)],
+    ]),
+    P: new OrderedRows([[transactionNumberLabel, String(row.id)]]),
     X: { Q: `TX:${row.id}` },
   };
 }
@@ -182,53 +210,50 @@ function seededTransactions(state: SimState, account: SimAccount): TransactionRo
       totalPaid: 20 + i * 5.5,
       customerNumber: i % 7 === 0 ? null : `0100000${String(1000 + i)}`,
       status,
-      statusText: status === 1 ? 'Still processing' : null,
+      statusText: status === 1 ? say('Still processing', 'جاري التنفيذ') : null,
       reprint: status === 3,
       details: [
-        ['Transaction number', String(770_000 + i)],
-        ['Service name', SEEDED_SERVICES[i % SEEDED_SERVICES.length]],
-        ['Amount', `${money(20 + i * 5.5)} EGP`],
-        ['Fees', '1.50 EGP'],
-      ] as Array<[string, string]>,
+        [transactionNumberLabel, String(770_000 + i)],
+        [serviceNameLabel, SEEDED_SERVICES[i % SEEDED_SERVICES.length]],
+        [amountLabel, egp(20 + i * 5.5)],
+        [feesLabel, egp(1.5)],
+      ] as TransactionRow['details'],
     };
     rows.push({ ...base, printData: historyPrintData(base, account) });
   }
   return rows;
 }
 
-function ledgerRow(c: LedgerCommit): TransactionRow {
-  const printData = c.invoice.printData as Record<string, unknown>;
-  const body = (printData?.B ?? {}) as Record<string, string>;
-  const number = (body['Customer number'] ?? '').replace(/^<[^>]*>/, '');
-  const title = Array.isArray(printData?.T) ? String(printData.T[0]) : `Service ${c.serviceId}`;
+function ledgerRow(state: SimState, c: LedgerCommit): TransactionRow {
+  const title = catalogueName(state, c.serviceId);
   const total = Math.round((c.amount + c.fee) * 100) / 100;
   return {
     id: c.transactionId,
     at: c.committedAt,
     serviceName: title,
     totalPaid: total,
-    customerNumber: number === '' ? null : number,
+    customerNumber: c.customerNumber ?? null,
     status: c.reversed ? 4 : 3,
-    statusText: c.reversed ? 'Reversed' : null,
+    statusText: c.reversed ? reversedText : null,
     reprint: !c.reversed,
     details: [
-      ['Transaction number', String(c.transactionId)],
-      ['Service name', title],
-      ['Amount', `${money(c.amount)} EGP`],
-      ['Fees', `${money(c.fee)} EGP`],
-      ['Reference', `EXT-${c.externalId}`],
+      [transactionNumberLabel, String(c.transactionId)],
+      [serviceNameLabel, title],
+      [amountLabel, egp(c.amount)],
+      [feesLabel, egp(c.fee)],
+      [referenceLabel, `EXT-${c.externalId}`],
       // numbered bill lines: labels a decoded JSON object would move to the front
-      ['1', 'Bill of the month'],
-      ['2', 'Late fee waived'],
+      ['1', say('Bill of the month', 'فاتورة الشهر')],
+      ['2', say('Late fee waived', 'إعفاء من غرامة التأخير')],
     ],
-    printData,
+    printData: c.invoice.printData as Record<string, unknown>,
   };
 }
 
 /** Every transaction of the merchant, newest first: its ledger, then the seeded history. */
 export function transactionsOf(state: SimState, account: SimAccount): TransactionRow[] {
   const ledger = [...state.ledger.of(account.userId).commits.values()]
-    .map(ledgerRow)
+    .map((c) => ledgerRow(state, c))
     .sort((a, b) => b.id - a.id);
   return [...ledger, ...seededTransactions(state, account)];
 }
@@ -307,7 +332,7 @@ function singleTransaction(ctx: ActionContext, account: SimAccount, request: Rec
           statusText: row.statusText,
           reprint: row.reprint,
         },
-        details: new OrderedRows([...row.details, ['Date', stamp(row.at)]]),
+        details: new OrderedRows([...row.details, [dateLabel, stamp(row.at)]]),
       },
     },
   });
@@ -325,25 +350,28 @@ function statistics(ctx: ActionContext, account: SimAccount, request: Record<str
         profitAmount: money(total * 0.01),
       },
       details: [
-        { title: 'Successful transactions', value: rows.length },
-        { title: 'Total paid', value: `${money(total)} EGP` },
-        { title: 'Deposits', value: '2000.00 EGP' },
-        { title: 'Transfers out', value: '350.00 EGP' },
-        { title: 'Closing balance', value: null },
+        { title: say('Successful transactions', 'العمليات الناجحة'), value: rows.length },
+        { title: say('Total paid', 'إجمالي المدفوع'), value: egp(total) },
+        { title: say('Deposits', 'الإيداعات'), value: egp(2000) },
+        { title: say('Transfers out', 'التحويلات الصادرة'), value: egp(350) },
+        { title: say('Closing balance', 'الرصيد الختامي'), value: null },
       ],
     },
   });
 }
 
-const MOVEMENT_TYPES: Array<[string, string]> = [
-  ['deposit', 'Deposit'],
-  ['commission', 'Commission'],
-  ['balanceTransferIn', 'Transfer in'],
-  ['balanceTransferOut', 'Transfer out'],
-  ['transactionPayment', 'Payment'],
-  ['transactionRefund', 'Refund'],
-  ['adjustment', 'Adjustment'],
+const MOVEMENT_TYPES: Array<[string, Bilingual]> = [
+  ['deposit', say('Deposit', 'إيداع')],
+  ['commission', say('Commission', 'عمولة')],
+  ['balanceTransferIn', say('Transfer in', 'تحويل وارد')],
+  ['balanceTransferOut', say('Transfer out', 'تحويل صادر')],
+  ['transactionPayment', say('Payment', 'دفع')],
+  ['transactionRefund', say('Refund', 'استرداد')],
+  ['adjustment', say('Adjustment', 'تسوية')],
 ];
+const movementLabel = say('Movement', 'الحركة');
+const balanceAfterLabel = say('Balance after', 'الرصيد بعد الحركة');
+const requestNumberLabel = say('Request number', 'رقم الطلب');
 
 function movements(ctx: ActionContext, account: SimAccount, request: Record<string, unknown>) {
   const range = dayRange(request);
@@ -353,12 +381,12 @@ function movements(ctx: ActionContext, account: SimAccount, request: Record<stri
       id: 990_000 + (c.transactionId % 100_000),
       at: c.committedAt,
       type: 'transactionPayment',
-      typeText: 'Payment',
+      typeText: MOVEMENT_TYPES[4][1],
       amount: money(c.amount + c.fee),
       details: [
-        { title: 'Transaction number', value: c.transactionId },
-        { title: 'Amount', value: money(c.amount) },
-        { title: 'Fees', value: money(c.fee) },
+        { title: transactionNumberLabel, value: c.transactionId },
+        { title: amountLabel, value: money(c.amount) },
+        { title: feesLabel, value: money(c.fee) },
       ],
     }));
   const seeded = [];
@@ -371,9 +399,9 @@ function movements(ctx: ActionContext, account: SimAccount, request: Record<stri
       typeText,
       amount: money(100 + i * 12.25),
       details: [
-        { title: 'Movement', value: typeText },
-        { title: 'Amount', value: money(100 + i * 12.25) },
-        { title: 'Balance after', value: money(5000 - i * 10) },
+        { title: movementLabel, value: typeText },
+        { title: amountLabel, value: money(100 + i * 12.25) },
+        { title: balanceAfterLabel, value: money(5000 - i * 10) },
       ],
     });
   }
@@ -386,7 +414,7 @@ function movements(ctx: ActionContext, account: SimAccount, request: Record<stri
 function depositRequests(ctx: ActionContext, account: SimAccount) {
   const banks =
     (ctx.state.data.depositMethods as { banks?: Array<Record<string, unknown>> } | undefined)?.banks ?? [];
-  const bankName = (id: unknown) => String(banks.find((b) => b.id === id)?.bankName ?? 'Bank');
+  const bankName = (id: unknown) => banks.find((b) => b.id === id)?.bankName ?? say('Bank', 'بنك');
   const filed = depositWorld(ctx.state)
     .bankDeposits.filter((d) => d.userId === account.userId)
     .map((d) => ({
@@ -396,9 +424,9 @@ function depositRequests(ctx: ActionContext, account: SimAccount) {
       bankName: bankName(d.methodId),
       amount: typeof d.depositAmount === 'string' ? d.depositAmount : '0.00',
       details: [
-        { title: 'Request number', value: d.depositId },
-        { title: 'Branch', value: d.depositoryBranch ?? '-' },
-        { title: 'Depositor mobile', value: d.depositorMobileNumber ?? '-' },
+        { title: requestNumberLabel, value: d.depositId },
+        { title: say('Branch', 'الفرع'), value: d.depositoryBranch ?? '-' },
+        { title: say('Depositor mobile', 'موبايل المودع'), value: d.depositorMobileNumber ?? '-' },
       ],
     }))
     .sort((a, b) => b.id - a.id);
@@ -410,13 +438,15 @@ function depositRequests(ctx: ActionContext, account: SimAccount) {
       id: 4000 + i,
       date: stamp(seededAt(ctx.state, i)),
       status,
-      bankName: i % 2 === 0 ? 'National Bank' : 'Misr Bank',
+      bankName: i % 2 === 0 ? say('National Bank', 'البنك الأهلي') : say('Misr Bank', 'بنك مصر'),
       amount: money(500 + i * 50),
       details: [
-        { title: 'Request number', value: 4000 + i },
-        { title: 'Amount', value: money(500 + i * 50) },
+        { title: requestNumberLabel, value: 4000 + i },
+        { title: amountLabel, value: money(500 + i * 50) },
       ],
-      ...(status === 'rejected' ? { rejectReason: i % 4 === 0 ? '' : 'The receipt is not readable' } : {}),
+      ...(status === 'rejected'
+        ? { rejectReason: i % 4 === 0 ? '' : say('The receipt is not readable', 'الإيصال غير مقروء') }
+        : {}),
     });
   }
   const page = pageOf([...filed, ...seeded], ctx.body.getAfter, reportSettings(ctx.state).pageSize);

@@ -6,6 +6,21 @@ import { signedInAccount, type ActionContext, type ActionRegistry } from '../reg
 import type { SimAccount } from '../state';
 import { historyPrintDataOf } from './report_actions';
 import { saveCustomerNumbers } from './services_actions';
+import { OrderedRows } from '../ordered_json';
+import { amountText, both, say } from '../texts';
+import {
+  customerNumberLabel,
+  amountLabel,
+  dateLabel,
+  merchantLabel,
+  paymentReceipt,
+  referenceLabel,
+  reversedText,
+  serviceName,
+  totalLabel,
+  successfulPayment,
+  transactionNumberLabel,
+} from './receipt_texts';
 
 const NOT_FOUND = 12100;
 const ALREADY_PROCESSED = 12200;
@@ -18,19 +33,9 @@ const amountOf = (v: unknown): number | undefined => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
   return Number.isFinite(n) ? n : undefined;
 };
-const money = (n: number) => `${n.toFixed(2)} EGP`;
+/** An amount with the currency's word, behind a receipt line's style mark (`<NB1>`). */
+const money = (n: number, mark = '') => both((lang) => `${mark}${amountText(n, lang)}`);
 const round2 = (n: number) => Math.round(n * 100) / 100;
-
-function serviceName(ctx: ActionContext, serviceId: number): string {
-  const services = ctx.state.data.services;
-  if (Array.isArray(services)) {
-    const found = services.find((s) => (s as { id?: unknown })?.id === serviceId) as
-      { name_en?: unknown; nameEn?: unknown } | undefined;
-    const name = found?.name_en ?? found?.nameEn;
-    if (typeof name === 'string') return name;
-  }
-  return `Service ${serviceId}`;
-}
 
 /** The customer number: the first text value of the entered data. */
 function customerNumberOf(data: Record<string, unknown>): string {
@@ -56,41 +61,51 @@ function serviceInquiry(ctx: ActionContext): ActionOutcome {
           amount: 100,
           minAmount: 10,
           maxAmount: 500,
-          infoText: [`Customer ${number}`, 'Bill of the month'],
+          infoText: [say(`Customer ${number}`, `العميل ${number}`), say('Bill of the month', 'فاتورة الشهر')],
         },
       ];
   return ok({
     status: bills.length > 0 ? 10 : 11,
-    statusText: bills.length > 0 ? 'Bills found' : 'No bills for this number',
+    statusText:
+      bills.length > 0
+        ? say('Bills found', 'توجد فواتير')
+        : say('No bills for this number', 'لا توجد فواتير لهذا الرقم'),
     inquiryResult: bills,
   });
 }
 
-function printData(
-  ctx: ActionContext,
-  c: Omit<LedgerCommit, 'invoice'>,
-  number: string,
-  account: SimAccount,
-) {
+function printData(ctx: ActionContext, c: Omit<LedgerCommit, 'invoice'>, account: SimAccount) {
   const merchant = String(account.account.businessName ?? account.userId);
   return {
-    T: [serviceName(ctx, c.serviceId), 'Payment receipt'],
-    H: {
-      Merchant: merchant,
-      'Merchant number': String(account.userId),
-      Date: new Date(c.committedAt).toISOString(),
+    T: [serviceName(ctx.state, c.serviceId), paymentReceipt],
+    H: new OrderedRows([
+      [merchantLabel, merchant],
+      [say('Merchant number', 'رقم التاجر'), String(account.userId)],
+      [dateLabel, new Date(c.committedAt).toISOString()],
+    ]),
+    S: successfulPayment,
+    C: [say('Thank you for paying with us', 'شكرًا لدفعك معنا')],
+    B: new OrderedRows([
+      [customerNumberLabel, `<NB0>${c.customerNumber ?? '-'}`],
+      [amountLabel, money(c.amount, '<NB1>')],
+      [say('Service fees', 'رسوم الخدمة'), money(c.fee, '<NN0>')],
+      [totalLabel, money(round2(c.amount + c.fee), '<CB2>')],
+    ]),
+    P: new OrderedRows([
+      [transactionNumberLabel, String(c.transactionId)],
+      [referenceLabel, `EXT-${c.externalId}`],
+    ]),
+    I: [
+      '<DC5>',
+      say(
+        'Keep this receipt until the payment shows on the bill',
+        'احتفظ بالإيصال حتى يظهر الدفع على الفاتورة',
+      ),
+    ],
+    X: {
+      T: ['<DN9>', say('<CN0>Customer service: 19999', '<CN0>خدمة العملاء: 19999')],
+      Q: `TX:${c.transactionId}`,
     },
-    S: 'Successful payment',
-    C: ['Thank you for paying with us'],
-    B: {
-      'Customer number': `<NB0>${number}`,
-      Amount: `<NB1>${money(c.amount)}`,
-      'Service fees': `<NN0>${money(c.fee)}`,
-      Total: `<CB2>${money(round2(c.amount + c.fee))}`,
-    },
-    P: { 'Transaction number': String(c.transactionId), Reference: `EXT-${c.externalId}` },
-    I: ['<DC5>', 'Keep this receipt until the payment shows on the bill'],
-    X: { T: ['<DN9>', '<CN0>Customer service: 19999'], Q: `TX:${c.transactionId}` },
   };
 }
 
@@ -121,21 +136,23 @@ function servicePayment(ctx: ActionContext): ActionOutcome {
   if (total > balanceOf(account)) return fail(400, 'Insufficient balance');
   account.account.balance = round2(balanceOf(account) - total);
   const data = request as Record<string, unknown>;
+  const number = customerNumberOf(data);
   const commit = {
     externalId,
     transactionId: ctx.state.ledger.newTransactionId(),
     serviceId,
     amount,
     fee,
+    customerNumber: number === '-' ? undefined : number,
     committedAt: ctx.state.now(),
     reversed: false,
     writeConfirmed: false,
   };
   const invoice: Record<string, unknown> = {
     status: 3,
-    statusText: 'Successful payment',
+    statusText: successfulPayment,
     transactionId: commit.transactionId,
-    printData: printData(ctx, commit, customerNumberOf(data), account),
+    printData: printData(ctx, commit, account),
     accountBalance: account.account.balance,
     wallets: account.account.wallets ?? [],
   };
@@ -180,7 +197,7 @@ function getTransactionByExternalId(ctx: ActionContext): ActionOutcome {
   const commit =
     externalId === undefined ? undefined : ctx.state.ledger.of(account.userId).commits.get(externalId);
   if (!commit) return fail(NOT_FOUND, 'Transaction not found');
-  if (commit.reversed) return ok({ ...commit.invoice, status: 4, statusText: 'Reversed' });
+  if (commit.reversed) return ok({ ...commit.invoice, status: 4, statusText: reversedText });
   return ok(commit.invoice);
 }
 

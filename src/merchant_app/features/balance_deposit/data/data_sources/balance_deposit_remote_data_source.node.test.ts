@@ -106,7 +106,7 @@ describe('wallet numbers', () => {
     expect(added.kind).toBe('otp');
     const token = added.kind === 'otp' ? added.otpToken : '';
     const wrong = failureOf(await repository.verifyWalletPhoneNumber(undefined, '000000', token));
-    expect(wrong.message).toBe('Wrong code');
+    expect(wrong.message).toBe('الكود غير صحيح');
     expect((await repository.verifyWalletPhoneNumber(undefined, '123456', token))._unsafeUnwrap()).toBe(true);
     expect((await repository.getDepositMethods(undefined))._unsafeUnwrap().walletNumbers).toContain(
       '01011112222',
@@ -135,8 +135,8 @@ describe('wallet deposit', () => {
   });
 
   it.each([
-    ['the refused wallet', '01099999999', 150, 11010, 'This wallet cannot be used'],
-    ['an amount over the maximum', '01000000001', 9000, 400, 'The amount is outside the allowed range'],
+    ['the refused wallet', '01099999999', 150, 11010, 'لا يمكن استخدام هذه المحفظة'],
+    ['an amount over the maximum', '01000000001', 9000, 400, 'المبلغ خارج الحدود المسموح بها'],
   ])(
     'keeps the result code of %s and throws it as the deposit exception',
     async (_n, number, amount, code, text) => {
@@ -163,7 +163,7 @@ describe('wallet deposit', () => {
   it('fails a check of an unknown request with the back end text', async () => {
     const failure = failureOf(await repository.walletDepositCheck(undefined, false, 999));
     expect([failure.message, (failure as ResponseFailure).statusCode]).toEqual([
-      'Deposit request not found',
+      'طلب الإيداع غير موجود',
       undefined,
     ]);
   });

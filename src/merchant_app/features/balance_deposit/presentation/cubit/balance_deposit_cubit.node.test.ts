@@ -25,9 +25,12 @@ let reloads = 0;
 beforeAll(() => {
   S.loadNow({ languageCode: 'en' });
 });
+let accountJson: Record<string, unknown>;
 beforeEach(async () => {
   client = await startSimulatorClient();
   reloads = 0;
+  const answer = await client.api.post({ action: 'getAccount' }, '/account');
+  accountJson = (answer['data'] as { account: Record<string, unknown> }).account;
 });
 afterEach(() => client.close());
 
@@ -37,7 +40,7 @@ function makeCubit(options: { initialBank?: Bank; walletAllowNoSave?: boolean; s
     new BalanceDepositRemoteDataSourceImpl(client.api),
   );
   const account = UserAccount.fromJson({
-    ...client.sim.state.accountById(1001)!.account,
+    ...accountJson,
     status: options.status ?? 10,
     walletAllowNoSave: options.walletAllowNoSave ?? false,
   });
@@ -71,7 +74,7 @@ const wallet = (cubit: BalanceDepositCubit) => cubit.state.banks.find((b) => b.t
 
 describe('deposit methods and the bank flow', () => {
   it.each([
-    ['a listed bank', 11, 'National Bank'],
+    ['a listed bank', 11, 'البنك الأهلي'],
     ['a bank no longer listed', 99, 'Gone Bank'],
   ])('opened for %s goes straight to its details', async (_n, id, name) => {
     const cubit = makeCubit({
@@ -151,7 +154,7 @@ describe('wallet deposit', () => {
     }
     const error = await cubit.walletDepositOrThrowException(undefined, refused, 150).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(BalanceDepositApiException);
-    expect((error as Error).message).toBe('This wallet cannot be used');
+    expect((error as Error).message).toBe('لا يمكن استخدام هذه المحفظة');
     expect(cubit.state.depositNumbers).toEqual(how === 'unsaved' ? ['01000000001'] : numbers);
     expect(cubit.state.selectedWalletPhoneNumber).toBe(selected);
     if (how === 'unsaved') expect(cubit.unsavedWalletNumber).toBeNull();
@@ -190,7 +193,7 @@ describe('wallet deposit', () => {
     expect(added.kind).toBe('otp');
     const token = added.kind === 'otp' ? added.otpToken : '';
     await expect(cubit.verifyWalletPhoneNumberOrThrowException(undefined, '1', token)).rejects.toThrow(
-      'Wrong code',
+      'الكود غير صحيح',
     );
     expect(await cubit.verifyWalletPhoneNumberOrThrowException(undefined, '123456', token)).toBe(true);
     cubit.addWalletPhoneToSelectedBank('01011112222');

@@ -21,8 +21,8 @@ describe('through the simulator', () => {
   it('to a merchant: rows, a wrong password refused with its text, then both balances moved once', async () => {
     const source = new BalanceTransferRemoteDataSourceImpl(c.api);
     const inquiry = await source.inquiryTransfer(1002, 100, false, undefined);
-    expect(inquiry.recipient.get('Merchant No.')).toBe('1002');
-    expect([...inquiry.payment.keys()].at(-1)).toBe('Total');
+    expect(inquiry.recipient.get('رقم التاجر')).toBe('1002');
+    expect([...inquiry.payment.keys()].at(-1)).toBe('الإجمالي');
     expect([balanceOf(1001), balanceOf(1002)]).toEqual([1500.75, 320]);
     await expect(source.transfer(1002, 100, false, 'nope', undefined)).rejects.toMatchObject({
       // The client asks in the app's default language.

@@ -69,7 +69,7 @@ describe('geneReport', () => {
       await repository.generateTransactionReport(params('tx-one', { transactionId: String(id) }))
     )._unsafeUnwrap();
     expect(one.id).toBe(id);
-    expect([...one.details.keys()].slice(0, 2)).toEqual(['Transaction number', 'Service name']);
+    expect([...one.details.keys()].slice(0, 2)).toEqual(['رقم العملية', 'اسم الخدمة']);
     expect([...one.details.keys()].indexOf('1')).toBeGreaterThan(1);
     expect(
       (await repository.generateTransactionReport(params('tx-one', { transactionId: '1' })))._unsafeUnwrap(),
@@ -98,7 +98,7 @@ describe('geneReport', () => {
     expect(await bodiesOf('geneReport')).toEqual([]);
     online = true;
     expect((await repository.generateTransactionReport(params('none')))._unsafeUnwrapErr().message).toBe(
-      'Unknown report',
+      'التقرير غير موجود',
     );
   });
 });

@@ -140,7 +140,8 @@ describe('an ordinary payment', () => {
     await w.c.fault({ action: 'servicePayment', kind: 'code', code: 400, message: 'Insufficient balance' });
     const bloc = w.page(water);
     await inquireAndPay(bloc);
-    expect(bloc.state.errorMessage).toBe('Insufficient balance');
+    // in the language the client asks in, Arabic by default
+    expect(bloc.state.errorMessage).toBe('الرصيد غير كافٍ');
     expect((await w.c.ledger()).commits).toEqual([]);
     expect(w.journal.state.allRequests).toEqual([]);
   });

@@ -1,7 +1,6 @@
 import { err, ok } from 'neverthrow';
 import { NoConnectionFailure } from '../../../../core/error/failures';
 import { CacheServiceImpl } from '../../../../core/cache/cache_service';
-import type { AppConfig } from '../../../../core/models/app_config';
 import { LastModifiedTimeStampModel } from '../../../../core/models/last_modified_time_stamp_model';
 import { AppLocale } from '../../../../generated/app_locale';
 import { S } from '../../../../generated/l10n';
@@ -11,18 +10,10 @@ import { UserSettings } from '../../domain/entities/user_settings';
 import {
   bannersKey,
   protectedInfoKey,
-  SettingsLocalDataSourceImpl,
   userSettingsKey,
 } from '../../data/data_sources/settings_local_data_source';
-import { SettingsRemoteDataSourceImpl } from '../../data/data_sources/settings_remote_data_source';
-import { SettingsRepositoryImpl } from '../../data/repositories/settings_repository_impl';
-import { ChangeLocaleUseCase } from '../../domain/use_caes/change_locale_use_case';
-import { CompareLmtsUseCase } from '../../domain/use_caes/compare_lmts_use_case';
-import { DeleteProtectedInfoUseCase } from '../../domain/use_caes/delete_protected_info_use_case';
-import { GetBannersUseCase } from '../../domain/use_caes/get_banners_use_case';
-import { GetProvincesUseCase } from '../../domain/use_caes/get_provinces_use_case';
-import { GetSettingsUseCase } from '../../domain/use_caes/get_settings_use_case';
 import { SettingsCubit } from './settings_cubit';
+import { settingsCubitOver, settingsRepositoryOver } from './settings_cubit_world';
 
 const bannerOf = (id: number) =>
   new BilvantBanner(
@@ -42,30 +33,17 @@ const stamps = (services: string, reporting: string, banners: string) =>
 function setup(startupStamps?: LastModifiedTimeStampModel) {
   const cache = new CacheServiceImpl();
   const setLang = vi.fn();
-  const local = new SettingsLocalDataSourceImpl(cache);
-  const repo = new SettingsRepositoryImpl(
-    { isConnected: () => Promise.resolve(true) },
-    new SettingsRemoteDataSourceImpl({ post: vi.fn(), setLang }),
-    local,
-  );
+  const { local, repo } = settingsRepositoryOver(cache, setLang);
   const getBanners = vi.spyOn(repo, 'getBanners');
   const loaded: string[] = [];
   const make = () =>
-    new SettingsCubit({
-      apiConsumer: { setLang },
-      appConfig: {} as AppConfig,
-      changeLocaleUseCase: new ChangeLocaleUseCase(repo),
-      compareLmtsUseCase: new CompareLmtsUseCase(repo),
-      deleteProtectedInfoUseCase: new DeleteProtectedInfoUseCase(repo),
-      getBannersUseCase: new GetBannersUseCase(repo),
-      getProvincesUseCase: new GetProvincesUseCase(repo),
-      getSettingsUseCase: new GetSettingsUseCase(repo),
+    settingsCubitOver(repo, {
+      setLang,
       startupStamps,
       loadMessages: async (locale) => {
         loaded.push(String(AppLocale.from(locale)));
         S.loadNow(locale);
       },
-      logger: { log: () => {} },
     });
   return { cache, setLang, local, repo, getBanners, loaded, make };
 }
