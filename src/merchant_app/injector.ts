@@ -1,6 +1,5 @@
 // The service registry: `init` wires every service, repository and app-wide state holder of one
 // generation; `restart` resets it (closing what the old generation made) and runs `init` again.
-import { usable } from './core/bloc/bloc_hooks';
 import { ServiceLocator, Token } from './core/registry/service_locator';
 import { ConnectionChecker, NetworkInfoImpl, type NetworkInfo } from './core/network/network_info';
 import { resetInterceptorsState } from './core/network/interceptors_state';
@@ -103,21 +102,19 @@ const signedIn = {
 
   /** One promise for every caller (a failed load is tried again by the next call). */
   load(): Promise<SignedInModule> {
-    this.loading ??= usable(
-      import('./signed_in_injector').then(
-        (m) => {
-          this.module = m;
-          const waiting = this.waiting;
-          this.waiting = undefined;
-          if (waiting && waiting.generation === sl.generation) m.registerSignedInHolders(waiting.deps);
-          for (const arrived of [...this.arrivals]) arrived();
-          return m;
-        },
-        (e: unknown) => {
-          this.loading = undefined;
-          throw e;
-        },
-      ),
+    this.loading ??= import('./signed_in_injector').then(
+      (m) => {
+        this.module = m;
+        const waiting = this.waiting;
+        this.waiting = undefined;
+        if (waiting && waiting.generation === sl.generation) m.registerSignedInHolders(waiting.deps);
+        for (const arrived of [...this.arrivals]) arrived();
+        return m;
+      },
+      (e: unknown) => {
+        this.loading = undefined;
+        throw e;
+      },
     );
     return this.loading;
   },

@@ -114,21 +114,8 @@ export function useMaybeBloc<B extends AnyBloc>(type: Ctor<B>): B | undefined {
 export interface LateBlocSource {
   /** The holder of the type, when its code has loaded and it is registered. */
   get(type: Ctor<AnyBloc>): AnyBloc | undefined;
-  /** The load of their code (started by the first call): the same promise at every call, see `usable`. */
+  /** The load of their code (started by the first call): the same promise at every call. */
   loaded(): Promise<unknown>;
-}
-
-/**
- * Marks the promise's outcome on it as React's use() reads it, so a view that reads it after it settled
- * draws at once instead of waiting one more turn.
- */
-export function usable<T>(promise: Promise<T>): Promise<T> {
-  const marked = promise as Promise<T> & { status?: string; value?: T; reason?: unknown };
-  promise.then(
-    (value) => Object.assign(marked, { status: 'fulfilled', value }),
-    (reason: unknown) => Object.assign(marked, { status: 'rejected', reason }),
-  );
-  return promise;
 }
 
 const LateBlocScope = createContext<LateBlocSource | undefined>(undefined);

@@ -1,13 +1,15 @@
-import { StrictMode, useLayoutEffect } from 'react';
-import { render } from '@testing-library/react';
+import { StrictMode, Suspense, useLayoutEffect } from 'react';
+import { act, render, screen } from '@testing-library/react';
 import { Cubit } from './cubit';
 import {
   BlocProvider,
+  LateBlocProvider,
   MultiBlocProvider,
   useBloc,
   useBlocState,
   useListener,
   useSelector,
+  type LateBlocSource,
 } from './bloc_hooks';
 
 class Counter extends Cubit<number> {
@@ -141,5 +143,32 @@ describe('BlocProvider with create', () => {
     unmount();
     await Promise.resolve();
     expect(running()).toHaveLength(0);
+  });
+});
+
+describe('holders whose code loads late', () => {
+  function Reader() {
+    return <span data-testid="n">{useBloc(Counter).state}</span>;
+  }
+  const view = (source: LateBlocSource) => (
+    <LateBlocProvider source={source}>
+      <Suspense fallback={<span data-testid="waiting" />}>
+        <Reader />
+      </Suspense>
+    </LateBlocProvider>
+  );
+
+  it('a view waits for their code, then draws', async () => {
+    let registered: Counter | undefined;
+    let arrive!: () => void;
+    const load = new Promise<void>((r) => (arrive = r));
+    await act(async () => void render(view({ get: () => registered, loaded: () => load })));
+    expect(screen.getByTestId('waiting')).toBeInTheDocument();
+    await act(async () => {
+      registered = new Counter();
+      arrive();
+    });
+    // React shows content that replaces a fallback a moment later
+    expect(await screen.findByTestId('n')).toHaveTextContent('0');
   });
 });
