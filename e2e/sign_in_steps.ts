@@ -16,7 +16,7 @@ export interface AppOptions {
   /** Runs before the app's first script (a fake clock, a stored entry). */
   beforeStart?: (page: Page) => Promise<void>;
   context?: BrowserContext;
-  /** The build to open (the development build, or a benchmark's earlier one); the production build by default. */
+  /** The build to open (the development build, a benchmark's earlier one); the production build by default. */
   url?: string;
 }
 
