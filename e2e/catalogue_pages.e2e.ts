@@ -74,6 +74,50 @@ describe('the catalogue pages', () => {
   });
 });
 
+describe('the catalogue pictures', () => {
+  it('every category and service tile shows its picture, asked for at an address without a doubled slash', async () => {
+    const page = await merchantHome(browser, 'en');
+    const grid = page.getByTestId('home-services-grid');
+    await grid.locator('[data-testid="home-category"]').first().waitFor();
+    // a tile whose picture failed shows the app icon instead
+    const shown = (scope: typeof grid, tile: string) =>
+      scope.evaluate(
+        (el, tile) => ({
+          tiles: el.querySelectorAll(`[data-testid="${tile}"]`).length,
+          fallbacks: el.querySelectorAll('[data-testid="app-icon-fallback"]').length,
+          pictures:
+            el.querySelectorAll('[data-testid="net-svg-image"]').length +
+            [...el.querySelectorAll<HTMLImageElement>('img[data-testid="net-image"]')].filter(
+              (i) => i.complete && i.naturalWidth > 0,
+            ).length,
+        }),
+        tile,
+      );
+    const allPictured = async (scope: typeof grid, tile: string) => {
+      const { tiles, fallbacks, pictures } = await shown(scope, tile);
+      return { fallbacks, missing: tiles - pictures, tiles: tiles > 0 };
+    };
+    await expect
+      .poll(() => allPictured(grid, 'home-category'))
+      .toEqual({ fallbacks: 0, missing: 0, tiles: true });
+
+    await page.locator('[data-testid="home-category"][data-category-id="5"]').click();
+    const category = page.locator('[data-testid="category-page"][data-category-id="5"]');
+    await category.waitFor();
+    await expect
+      .poll(() => allPictured(category, 'service-card'))
+      .toEqual({ fallbacks: 0, missing: 0, tiles: true });
+    const asked = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((u) => u.includes('/pub/')),
+    );
+    expect(asked.some((u) => u.endsWith('/pub/icons/favorites.svg'))).toBe(true);
+    expect(asked.filter((u) => new URL(u).pathname.includes('//'))).toEqual([]);
+  });
+});
+
 describe('saved customer numbers', () => {
   it('suggested from the 4th character, deleted after the question; the saving switch saves a new one', async () => {
     const page = await merchantHome(browser, 'en');

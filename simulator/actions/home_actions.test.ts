@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
 import { simulatorForEachTest } from '../test_simulator';
 
 const harness = simulatorForEachTest();
@@ -61,9 +62,37 @@ describe('home data', () => {
     ).toMatchObject({ success: false });
   });
 
-  it('draws the pictures of the image store and nothing outside its folders', async () => {
-    const ok = await harness.sim.app.inject({ method: 'GET', url: '/pub/banners/summer.svg' });
-    expect(ok.headers['content-type']).toContain('image/svg+xml');
-    expect((await harness.sim.app.inject({ method: 'GET', url: '/pub/other/x.svg' })).statusCode).toBe(404);
+  it.each([
+    ['/pub/banners/summer.svg', 'image/svg+xml'],
+    ['/pub/summer.svg', 'image/svg+xml'],
+    ['/pub/banks/national.svg', 'image/svg+xml'],
+    ['/pub/categories/12.svg', 'image/svg+xml'],
+    ['/pub/icons/favorites.svg', 'image/svg+xml'],
+    ['/pub/services/101.png', 'image/png'],
+  ])('draws %s of the image store', async (url, type) => {
+    const reply = await harness.sim.app.inject({ method: 'GET', url });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toContain(type);
+    if (type === 'image/png') expect(reply.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+    else expect(reply.body).toMatch(/^<svg /);
+  });
+
+  it.each(['/pub/other/x.svg', '/pub//icons/favorites.svg', '/pub/services/101.gif', '/pub/../seed.json'])(
+    'answers %s with 404',
+    async (url) => {
+      expect((await harness.sim.app.inject({ method: 'GET', url })).statusCode).toBe(404);
+    },
+  );
+
+  it('every category and service logo of the seed catalogue is in the image store', async () => {
+    const { categories, services } = JSON.parse(
+      readFileSync(new URL('../catalogue_seed.json', import.meta.url), 'utf8'),
+    ) as { categories: { logo?: string }[]; services: { logo?: string }[] };
+    const logos = [...categories, ...services].map((e) => e.logo).filter((l): l is string => !!l);
+    expect(logos.length).toBeGreaterThan(40);
+    for (const logo of logos) {
+      const reply = await harness.sim.app.inject({ method: 'GET', url: `/pub/${logo}` });
+      expect([logo, reply.statusCode]).toEqual([logo, 200]);
+    }
   });
 });
