@@ -178,3 +178,60 @@ describe('out of an own wallet', () => {
     await page.context().close();
   });
 });
+
+/**
+ * Pixels near `rgb` in the middle of the shown animation, inside its ring, where the tick or the cross is
+ * drawn; 0 until the ring has grown to its full size (a ring still growing lies in the middle itself).
+ */
+const markPixels = (page: Page, asset: string, rgb: readonly [number, number, number]) =>
+  page.locator(`[data-testid="lottie"][data-asset="${asset}"] svg`).evaluate(async (svg, rgb) => {
+    const box = svg.getBoundingClientRect();
+    const picture = new Image();
+    picture.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(new XMLSerializer().serializeToString(svg))}`;
+    await picture.decode();
+    const size = Math.round(box.width);
+    const canvas = document.createElement('canvas');
+    canvas.width = size;
+    canvas.height = size;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(picture, 0, 0, size, size);
+    const near = (data: Uint8ClampedArray, i: number) =>
+      data[i + 3]! > 200 && [0, 1, 2].every((c) => Math.abs(data[i + c]! - rgb[c]!) < 40);
+    // the ring's top, 10 % below the box's top at full size
+    if (!near(context.getImageData(size / 2, Math.round(size * 0.1), 1, 1).data, 0)) return 0;
+    const inset = Math.round(size * 0.28);
+    const { data } = context.getImageData(inset, inset, size - 2 * inset, size - 2 * inset);
+    let count = 0;
+    for (let i = 0; i < data.length; i += 4) if (near(data, i)) count++;
+    return count;
+  }, rgb);
+
+describe('the result pages', () => {
+  it('the success page draws its tick and the failure page its cross inside the ring', async () => {
+    const page = await openApp(browser);
+    await home(page, '1001', 'Merchant@123');
+    const request = async () => {
+      await page.getByTestId('balance-services').click();
+      await page.getByTestId('balance-option-request').click();
+      await step(page, 'balance-request-page', 'requiredData');
+      await page.getByTestId('balance-request-amount').fill('300');
+      await page.getByTestId('collect-cash').getByRole('button').click();
+      await page.getByTestId('balance-request-submit').locator('button').click();
+    };
+    await request();
+    await step(page, 'balance-request-page', 'success');
+    await expect
+      .poll(() => markPixels(page, 'assets/lottie/success.lottie', [52, 199, 89]), { timeout: 10_000 })
+      .toBeGreaterThan(40);
+    await page.getByTestId('balance-request-page').getByRole('button').last().click();
+    await page.getByTestId('home-page').waitFor();
+
+    await control('fault', { action: 'balanceRequest', kind: 'code', code: 11002, message: 'Refused' });
+    await request();
+    await step(page, 'balance-request-page', 'failed');
+    await expect
+      .poll(() => markPixels(page, 'assets/lottie/Error.lottie', [211, 47, 47]), { timeout: 10_000 })
+      .toBeGreaterThan(40);
+    await page.context().close();
+  });
+});
