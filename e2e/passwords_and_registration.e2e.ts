@@ -37,6 +37,17 @@ describe('passwords', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => pageStack(page)).toEqual(['/root', '/reset-password']);
 
+    // the three eye buttons are named for what they do, and all follow one switch
+    const eyes = () =>
+      page
+        .locator('[data-testid$="-visibility"]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    expect(await eyes()).toEqual([ar.showPassword, ar.showPassword, ar.showPassword]);
+    await page.getByTestId('reset-password-visibility').click();
+    expect(await eyes()).toEqual([ar.hidePassword, ar.hidePassword, ar.hidePassword]);
+    expect(await page.getByTestId('reset-old-password').getAttribute('type')).toBe('text');
+    await page.getByTestId('reset-password-visibility').click();
+
     await page.getByTestId('reset-password').fill('better');
     expect(await bars(page)).toEqual(['false', 'false', 'false']);
     await page.getByTestId('reset-password').fill('Better@123');

@@ -1,7 +1,6 @@
 // The two working steps of the transfer page: the receiver and amount form, and the inquiry's rows with
 // the confirmation form. Every part reads the page's cubit and follows only the state it shows.
 import { useEffect, useRef } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
 import IconButton from '@mui/material/IconButton';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
@@ -11,6 +10,7 @@ import { useBloc, useSelector } from '../../../../core/bloc/bloc_hooks';
 import { AppButton } from '../../../../core/widgets/app_button';
 import { AppForm } from '../../../../core/widgets/app_form';
 import { AppTextField } from '../../../../core/widgets/app_text_field';
+import { PasswordVisibilityButton } from '../../../../core/widgets/password_visibility_button';
 import { AssetIcon } from '../../../../core/widgets/asset_icon';
 import { GlobalCard } from '../../../../core/widgets/global_card';
 import { digitsOnly } from '../../../../core/widgets/input_formatters';
@@ -377,13 +377,11 @@ function TransferConfirmationForm() {
 
 function PasswordInput() {
   const s = useS();
-  const theme = useTheme();
   const cubit = useBloc(BalanceTransferCubit);
   const value = useSelector(cubit, (st) => st.password);
   const obscure = useSelector(cubit, (st) => st.obscurePassword);
   const filledAuto = useSelector(cubit, (st) => st.passwordFilledAuto);
   const transferring = useSelector(cubit, (st) => st.transferring);
-  const icon = obscure ? 'assets/svg/eye.svg' : 'assets/svg/eye-slash.svg';
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
       <div style={{ flex: 1, minWidth: 0 }}>
@@ -402,14 +400,11 @@ function PasswordInput() {
           testId="transfer-password"
           suffixIcon={
             filledAuto ? undefined : (
-              <ButtonBase
-                data-testid="transfer-password-visibility"
-                aria-label={obscure ? s.showPassword : s.hidePassword}
-                onClick={() => cubit.changePasswordObscuring()}
-                style={{ borderRadius: '50%', padding: 8 }}
-              >
-                <AssetIcon asset={icon} size={22} color={theme.palette.text.primary} />
-              </ButtonBase>
+              <PasswordVisibilityButton
+                obscured={obscure}
+                onToggle={() => cubit.changePasswordObscuring()}
+                testId="transfer-password-visibility"
+              />
             )
           }
         />

@@ -11,6 +11,7 @@ import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import { AppForm } from '../../../../core/widgets/app_form';
 import { AppButton } from '../../../../core/widgets/app_button';
 import { AppTextField } from '../../../../core/widgets/app_text_field';
+import { PasswordVisibilityButton } from '../../../../core/widgets/password_visibility_button';
 import { AppVersionWidget } from '../../../../core/widgets/app_version_widget';
 import { digitsOnly } from '../../../../core/widgets/input_formatters';
 import { KeyboardDismissibleLogo } from '../../../../core/widgets/small_views/keyboard_dismissible_logo';
@@ -137,8 +138,6 @@ function PasswordInput() {
   const locked = useSelector(bloc, (st) => st.isSavedPasswordLocked);
   const obscure = useSelector(bloc, (st) => st.obscurePassword);
   const theme = useTheme();
-  const icon = obscure ? 'assets/svg/eye.svg' : 'assets/svg/eye-slash.svg';
-  const mask = `url("${icon}") center / contain no-repeat`;
   return (
     <AppTextField
       {...useLoginField(bloc, 'password')}
@@ -153,24 +152,11 @@ function PasswordInput() {
       testId="login-password"
       suffixIcon={
         locked ? undefined : (
-          <ButtonBase
-            data-testid="login-password-visibility"
-            data-obscured={obscure}
-            aria-label={obscure ? s.showPassword : s.hidePassword}
-            onClick={() => bloc.add(new OnPasswordObscuringChanged())}
-            style={{ borderRadius: '50%', padding: 8 }}
-          >
-            <span
-              aria-hidden
-              style={{
-                width: 22,
-                height: 22,
-                background: theme.palette.text.primary,
-                WebkitMask: mask,
-                mask,
-              }}
-            />
-          </ButtonBase>
+          <PasswordVisibilityButton
+            obscured={obscure}
+            onToggle={() => bloc.add(new OnPasswordObscuringChanged())}
+            testId="login-password-visibility"
+          />
         )
       }
     />

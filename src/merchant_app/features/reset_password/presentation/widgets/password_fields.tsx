@@ -2,13 +2,13 @@
 // bars, the match line and the confirm button. They read the page's bloc and keep no state of their own,
 // except the strength bars' copy of the new password.
 import { useEffect, useState } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import { useTheme } from '@mui/material/styles';
 import { useS } from '../../../../generated/l10n';
 import { useBloc, useSelector } from '../../../../core/bloc/bloc_hooks';
 import { AppButton } from '../../../../core/widgets/app_button';
 import { AppTextField } from '../../../../core/widgets/app_text_field';
+import { PasswordVisibilityButton } from '../../../../core/widgets/password_visibility_button';
 import { withOpacity } from '../../../../core/widgets/kit_colors';
 import type { TextEditingController } from '../../../../core/widgets/text_editing_controller';
 import { QuickTextValidator } from '../../../../core/utilities/quick_text_validator';
@@ -24,26 +24,14 @@ import { passwordStrength } from './password_strength';
 const passwordValidator = new QuickTextValidator({ minLength: 6 });
 
 function EyeToggle({ testId }: { testId: string }) {
-  const s = useS();
-  const theme = useTheme();
   const bloc = useBloc(ResetPasswordBloc);
   const obscure = useSelector(bloc, (st) => st.obscurePassword);
-  const icon = obscure ? 'assets/svg/eye.svg' : 'assets/svg/eye-slash.svg';
-  const mask = `url("${icon}") center / contain no-repeat`;
   return (
-    <ButtonBase
-      data-testid={testId}
-      data-obscured={obscure}
-      aria-label={s.password}
-      aria-pressed={!obscure}
-      onClick={() => bloc.add(new OnPasswordObscuringChanged())}
-      style={{ borderRadius: '50%', padding: 8 }}
-    >
-      <span
-        aria-hidden
-        style={{ width: 22, height: 22, background: theme.palette.text.primary, WebkitMask: mask, mask }}
-      />
-    </ButtonBase>
+    <PasswordVisibilityButton
+      obscured={obscure}
+      onToggle={() => bloc.add(new OnPasswordObscuringChanged())}
+      testId={testId}
+    />
   );
 }
 
