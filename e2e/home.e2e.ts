@@ -4,13 +4,26 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { requestLog, screenshot } from './harness';
 import { browser, browserHooks } from './file_browser';
-import { ar, openApp, signIn, storeKey, waitForActions } from './sign_in_steps';
+import { ar, backgroundAndBack, openApp, signIn, storeKey, waitForActions } from './sign_in_steps';
 
 browserHooks();
 
 async function home(page: Page, userId: string, password: string): Promise<void> {
   await signIn(page, userId, password);
   await page.locator(`[data-testid="home-page"]:not([data-kind="none"])`).waitFor();
+}
+
+/** Every later account answer the page receives goes through `change` first. */
+async function rewriteAccount(
+  page: Page,
+  change: (data: Record<string, unknown>) => Record<string, unknown>,
+): Promise<void> {
+  await page.route('**/v1/account', async (route) => {
+    if (route.request().postDataJSON()?.action !== 'getAccount') return route.fallback();
+    const response = await route.fetch();
+    const reply = await response.json();
+    await route.fulfill({ response, json: { ...reply, data: change(reply.data) } });
+  });
 }
 
 const amounts = (page: Page) => page.getByTestId('wallet-amount').allTextContents();
@@ -47,6 +60,44 @@ describe('merchant home', () => {
     await page.getByTestId('home-category').first().waitFor();
     expect(await page.getByTestId('home-category').count()).toBeGreaterThan(3);
     await screenshot(page, 'home_merchant');
+    await page.context().close();
+  });
+
+  it('the notices fade out when an account reload drops them, as they faded in', async () => {
+    const page = await openApp(browser, { beforeStart: (p) => p.clock.install() });
+    await home(page, '1001', 'Merchant@123');
+    await page.getByTestId('home-notice').first().waitFor();
+    await rewriteAccount(page, (data) => ({ ...data, notices: [] }));
+    // past the reload's cooldown, so coming back to the app reloads the account
+    await page.clock.fastForward(61_000);
+    // the notices' opacity as drawn, their own and their containers'
+    const opacityScript = `(() => {
+      const list = document.querySelector('[data-testid="home-notices"]');
+      if (!list) return null;
+      let opacity = 1;
+      for (let e = list; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+      return opacity;
+    })()`;
+    await expect.poll(() => page.evaluate(opacityScript)).toBe(1);
+    // each frame, until they are gone
+    const seen = page.evaluate(
+      (script) =>
+        new Promise<number[]>((resolve) => {
+          const opacities: number[] = [];
+          const frame = () => {
+            const opacity = (0, eval)(script) as number | null;
+            if (opacity === null) return resolve(opacities);
+            opacities.push(opacity);
+            requestAnimationFrame(frame);
+          };
+          frame();
+        }),
+      opacityScript,
+    );
+    await backgroundAndBack(page);
+    const opacities = await seen;
+    expect(opacities.some((o) => o > 0.05 && o < 0.95)).toBe(true);
+    expect(opacities.at(-1)).toBeLessThan(0.5);
     await page.context().close();
   });
 

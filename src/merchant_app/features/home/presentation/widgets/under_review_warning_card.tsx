@@ -7,7 +7,7 @@ import { AssetIcon } from '../../../../core/widgets/asset_icon';
 import { primaryContainerColor, withOpacity } from '../../../../core/widgets/kit_colors';
 import { useKitUnits } from '../../../../core/widgets/kit_units';
 import { useS } from '../../../../generated/l10n';
-import { FadeIn } from './fade_in';
+import { FadeVisibility } from '../../../../core/widgets/fade_visibility';
 
 export function UnderReviewWarningCard() {
   const s = useS();
@@ -15,19 +15,20 @@ export function UnderReviewWarningCard() {
   const u = useKitUnits();
   const auth = useBloc(AuthenticationBloc);
   const underReview = useSelector(auth, (st) => st.user?.account?.status === AccountStatus.underReview);
-  if (!underReview) return null;
   const primary = theme.palette.primary.main;
   return (
-    <FadeIn>
-      <WarningCard
-        testId="under-review-card"
-        background={withOpacity(primaryContainerColor(theme), 0.5)}
-        color={primary}
-        title={s.yourAccountIsUnderReview}
-        description={s.youCanExploreServicesUntilYourAccountIsActivated}
-        u={u}
-      />
-    </FadeIn>
+    <FadeVisibility>
+      {underReview && (
+        <WarningCard
+          testId="under-review-card"
+          background={withOpacity(primaryContainerColor(theme), 0.5)}
+          color={primary}
+          title={s.yourAccountIsUnderReview}
+          description={s.youCanExploreServicesUntilYourAccountIsActivated}
+          u={u}
+        />
+      )}
+    </FadeVisibility>
   );
 }
 

@@ -15,7 +15,7 @@ import { withOpacity } from '../../../../../core/widgets/kit_colors';
 import { useS } from '../../../../../generated/l10n';
 import { AccountCubit } from '../../../../account/presentation/cubit/account_cubit';
 import type { BalanceRequestModel } from '../../../../balance_request/data/models/balance_request_model';
-import { FadeIn } from '../fade_in';
+import { FadeVisibility } from '../../../../../core/widgets/fade_visibility';
 import { WarningCard } from '../under_review_warning_card';
 
 export function LowUtilizedBalanceWarningCard() {
@@ -24,18 +24,19 @@ export function LowUtilizedBalanceWarningCard() {
   const u = useKitUnits();
   const cubit = useBloc(AccountCubit);
   const low = useSelector(cubit, (st) => st.account?.superVisorData?.lowPerformance === true);
-  if (!low) return null;
   return (
-    <FadeIn>
-      <WarningCard
-        testId="low-utilized-balance-card"
-        background={withOpacity(theme.palette.error.main, 0.08)}
-        color={theme.palette.error.main}
-        title={s.lowUtilizedBalanceTitle}
-        description={s.lowUtilizedBalanceDesc}
-        u={u}
-      />
-    </FadeIn>
+    <FadeVisibility>
+      {low && (
+        <WarningCard
+          testId="low-utilized-balance-card"
+          background={withOpacity(theme.palette.error.main, 0.08)}
+          color={theme.palette.error.main}
+          title={s.lowUtilizedBalanceTitle}
+          description={s.lowUtilizedBalanceDesc}
+          u={u}
+        />
+      )}
+    </FadeVisibility>
   );
 }
 
