@@ -13,18 +13,32 @@ async function home(page: Page, userId: string, password: string): Promise<void>
   await page.locator(`[data-testid="home-page"]:not([data-kind="none"])`).waitFor();
 }
 
-/** Every later account answer the page receives goes through `change` first. */
-async function rewriteAccount(
+/** Every later answer to `action` on `path` that the page receives goes through `change` first. */
+async function rewriteReply(
   page: Page,
-  change: (data: Record<string, unknown>) => Record<string, unknown>,
+  path: string,
+  action: string,
+  change: (data: Record<string, any>) => Record<string, unknown>,
 ): Promise<void> {
-  await page.route('**/v1/account', async (route) => {
-    if (route.request().postDataJSON()?.action !== 'getAccount') return route.fallback();
+  await page.route(`**/v1${path}`, async (route) => {
+    if (route.request().postDataJSON()?.action !== action) return route.fallback();
     const response = await route.fetch();
     const reply = await response.json();
     await route.fulfill({ response, json: { ...reply, data: change(reply.data) } });
   });
 }
+const rewriteAccount = (page: Page, change: (data: Record<string, any>) => Record<string, unknown>) =>
+  rewriteReply(page, '/account', 'getAccount', change);
+
+/** Elements under `selector` whose content is wider than they are, or that reach past the screen. */
+const overflowing = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .evaluateAll((els) =>
+      els
+        .filter((e) => e.scrollWidth > e.clientWidth + 1 || e.getBoundingClientRect().right > innerWidth + 1)
+        .map((e) => e.getAttribute('data-testid') ?? e.tagName),
+    );
 
 const amounts = (page: Page) => page.getByTestId('wallet-amount').allTextContents();
 const badge = (page: Page) => page.getByTestId('root-tab-2-badge').textContent();
@@ -98,6 +112,33 @@ describe('merchant home', () => {
     const opacities = await seen;
     expect(opacities.some((o) => o > 0.05 && o < 0.95)).toBe(true);
     expect(opacities.at(-1)).toBeLessThan(0.5);
+    await page.context().close();
+  });
+
+  it('a long unbroken notice and banner button text wrap inside their cards', async () => {
+    const long = 'W'.repeat(40) + '_' + '9'.repeat(60);
+    const page = await openApp(browser, {
+      beforeStart: async (p) => {
+        await rewriteAccount(p, (data) => ({ ...data, notices: [{ st: 'w', en: long, ar: long }] }));
+        await rewriteReply(p, '/protectedInfo', 'getBanners', (data) => ({
+          banners: data.banners.map((b: any) => ({
+            ...b,
+            banner: {
+              ...b.banner,
+              details: { ...b.banner.details, button: { ...b.banner.details?.button, title_ar: long } },
+            },
+          })),
+        }));
+      },
+    });
+    await home(page, '1001', 'Merchant@123');
+    await page.getByTestId('home-notice').waitFor();
+    expect(await overflowing(page, '[data-testid="home-notice"], [data-testid="home-notice"] *')).toEqual([]);
+    await page.getByTestId('banner-card').first().click();
+    await page.getByTestId('banner-dialog-go').waitFor();
+    expect(
+      await overflowing(page, '[data-testid="banner-dialog-go"], [data-testid="banner-dialog-go"] *'),
+    ).toEqual([]);
     await page.context().close();
   });
 

@@ -27,7 +27,8 @@ export function MarkupText({
     ? { display: '-webkit-box', WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }
     : {};
   return (
-    <span data-testid={testId} style={{ ...style, ...clamp }}>
+    // texts come from the back end: a long word breaks rather than sticking out of its box
+    <span data-testid={testId} style={{ minWidth: 0, overflowWrap: 'anywhere', ...style, ...clamp }}>
       {parseMarkup(text).map((run, index) =>
         run.text === '' ? null : (
           <span key={index} style={styleOf(run.style)} data-markup={markupName(run.style)}>

@@ -46,5 +46,11 @@ export function sanitizeHtml(html: string): string {
 
 export function SafeHtml({ html, style }: { html: string; style?: CSSProperties }) {
   const clean = useMemo(() => sanitizeHtml(html), [html]);
-  return <div data-testid="safe-html" style={style} dangerouslySetInnerHTML={{ __html: clean }} />;
+  return (
+    <div
+      data-testid="safe-html"
+      style={{ overflowWrap: 'anywhere', ...style }}
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
+  );
 }

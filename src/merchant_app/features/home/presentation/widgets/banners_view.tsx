@@ -218,14 +218,20 @@ function BannerDataDialog({
       }
       buttons={[
         <div key="actions" dir="ltr" style={{ display: 'flex', gap: 12, width: '100%' }}>
-          <Button variant="outlined" onClick={onBack} style={{ flex: 1 }} data-testid="banner-dialog-back">
+          <Button
+            variant="outlined"
+            onClick={onBack}
+            style={{ flex: 1, minWidth: 0 }}
+            data-testid="banner-dialog-back"
+          >
             {s.back}
           </Button>
           {button && button.id !== undefined && (
             <Button
               variant="contained"
               onClick={onNavigate}
-              style={{ flex: 2 }}
+              // a title from the back end wraps inside the button, however long its words
+              style={{ flex: 2, minWidth: 0, overflowWrap: 'anywhere' }}
               data-testid="banner-dialog-go"
             >
               {arabic ? button.titleAr : button.titleEn}
