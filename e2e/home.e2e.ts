@@ -77,6 +77,39 @@ describe('merchant home', () => {
     await page.context().close();
   });
 
+  it('from the first frame with the tab bar the home shows its blocks, the catalogue as its placeholder', async () => {
+    const page = await openApp(browser, {
+      beforeStart: async (p) => {
+        // the home's code and the catalogue's come late, as on a slow network
+        await p.route(/\/assets\/(home_page|services_page)-[^/]*\.js$/, async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, 700));
+          await route.fallback();
+        });
+        await p.addInitScript(() => {
+          const frames: string[] = [];
+          Object.assign(window, { homeFrames: frames });
+          const frame = () => {
+            if (document.querySelector('[data-testid="root-nav-bar"]')) {
+              const home = document.querySelector('[data-testid="home-merchant-view"]');
+              const catalogue = home?.querySelector(
+                '[data-testid="services-loading"], [data-testid="home-services-grid"]',
+              );
+              frames.push(!home ? 'blank' : !catalogue ? 'no catalogue' : 'shown');
+            }
+            requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        });
+      },
+    });
+    await home(page, '1001', 'Merchant@123');
+    await page.getByTestId('home-services-grid').waitFor();
+    const frames = await page.evaluate(() => (window as unknown as { homeFrames: string[] }).homeFrames);
+    expect(frames.length).toBeGreaterThan(0);
+    expect(frames.filter((f) => f !== 'shown')).toEqual([]);
+    await page.context().close();
+  });
+
   it('the notices fade out when an account reload drops them, as they faded in', async () => {
     const page = await openApp(browser, { beforeStart: (p) => p.clock.install() });
     await home(page, '1001', 'Merchant@123');

@@ -60,8 +60,12 @@ const GenerateReportPage = lazyPage(() =>
     (m) => m.GenerateReportPage,
   ),
 );
+// The shell comes with its first tab's code, and the home with its catalogue grid's, so the tab bar never
+// shows over an empty home: its blocks and their placeholders are there from the first frame.
 const HomePage = lazyPage(() =>
-  import('./features/home/presentation/pages/home_page').then((m) => m.HomePage),
+  Promise.all([import('./features/home/presentation/pages/home_page'), ServicesPage.preload()]).then(
+    ([m]) => m.HomePage,
+  ),
 );
 const InvoicePreviewPage = lazyPage(() =>
   import('./features/invoice_preview/presentation/pages/invoice_preview_page').then(
@@ -96,7 +100,9 @@ const ResetPasswordPage = lazyPage(() =>
   import('./features/reset_password/presentation/pages/reset_password_page').then((m) => m.default),
 );
 const RootPage = lazyPage(() =>
-  import('./features/root/presentation/pages/root_page').then((m) => m.RootPage),
+  Promise.all([import('./features/root/presentation/pages/root_page'), HomePage.preload()]).then(
+    ([m]) => m.RootPage,
+  ),
 );
 const ServiceRequestPage = lazyPage(() =>
   import('./features/service_request/presentation/pages/service_request_page').then(

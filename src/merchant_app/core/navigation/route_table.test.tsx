@@ -42,6 +42,15 @@ describe('lazyPage', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('a preloaded page draws in the render that mounts it, its code fetched once', async () => {
+    const load = vi.fn(async () => Greeting);
+    const Page = lazyPage(load);
+    await Page.preload();
+    expect(render(<Page name="c" />).container.textContent).toBe('hello c');
+    await Page.preload();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('a page whose code fails to load is an error for the boundary above', async () => {
     const code = deferred<typeof Greeting>();
     const Page = lazyPage(() => code.promise);

@@ -27,7 +27,10 @@ export function routeFactories(table: RouteTable): Readonly<Record<string, Route
 /** A page loaded with its first use, so its code stays out of the first script. Loaded by hand rather than
  * with React's `lazy`: React holds content revealed after a Suspense fallback until 300 ms after that
  * fallback, so each page's first visit (the first page's too) would wait that long after its code came. */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+/** A page whose code loads with its first use; `preload` fetches that code ahead of it. */
+export type LazyPage<P extends object> = ComponentType<P> & { preload(): Promise<void> };
+
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loaded: ComponentType<P> | undefined;
   let failed: { error: unknown } | undefined;
   let loading: Promise<void> | undefined;
@@ -66,7 +69,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
       </Suspense>
     );
   }
-  return LazyPage;
+  return Object.assign(LazyPage, { preload: start });
 }
 
 /** Mounts with the page's content: the first page to draw takes the static splash away. */
