@@ -177,7 +177,7 @@ export function DailyStatisticsPage({ statistics }: { statistics: DailyStatistic
           <StatisticsCard
             asset="assets/svg/wallet-add.svg"
             label={s.openingBalance}
-            value={statistics.openingBalance}
+            value={NumEXT.currencyText(statistics.openingBalance)}
             currency={s.egp}
           />
           <StatisticsCard
@@ -189,7 +189,7 @@ export function DailyStatisticsPage({ statistics }: { statistics: DailyStatistic
           <StatisticsCard
             asset="assets/svg/many-money.svg"
             label={s.profits}
-            value={statistics.profitAmount}
+            value={NumEXT.currencyText(statistics.profitAmount)}
             currency={s.egp}
           />
         </div>
@@ -506,7 +506,7 @@ const BalanceMovementCard = memo(function BalanceMovementCard(p: {
       }
       lines={[
         <>
-          <strong>{m.amount}</strong>
+          <strong>{NumEXT.currencyText(m.amount)}</strong>
           <span style={{ fontSize: 11, color: theme.palette.text.secondary }}>{s.egp}</span>
           <Spacer />
           <span>{`#${m.id}`}</span>
@@ -583,7 +583,7 @@ const DepositRequestCard = memo(function DepositRequestCard(p: {
       }
       lines={[
         <>
-          <strong>{r.amount}</strong>
+          <strong>{NumEXT.currencyText(r.amount)}</strong>
           <span style={{ fontSize: 11 }}>{s.egp}</span>
           <Spacer />
           {badge}

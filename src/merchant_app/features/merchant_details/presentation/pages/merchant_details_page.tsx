@@ -359,7 +359,6 @@ function MerchantSummaryCards() {
 }
 
 /** The plain decimal text, a whole number with ".0". */
-const decimalText = (n: number) => (Number.isInteger(n) ? `${n}.0` : String(n));
 
 function SpendingRateList() {
   const s = useS();
@@ -402,13 +401,13 @@ function SpendingRateCard({ index, rate }: { index: number; rate: SpendingRate }
           <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
             <span>{rate.groupName}</span>
             <span>
-              {decimalText(rate.spent)}{' '}
+              {NumEXT.currency(rate.spent)}{' '}
               <span style={{ fontSize: u.sp(10), color: theme.palette.text.secondary }}>{s.egp}</span>
             </span>
           </div>
           <span
             style={{ color: theme.palette.primary.main, fontWeight: 700 }}
-          >{`${decimalText(rate.percentage)}%`}</span>
+          >{`${NumEXT.currency(rate.percentage)}%`}</span>
         </div>
       </GlobalCard>
     </div>
