@@ -304,7 +304,7 @@ async function inquireService101(page: Page, customerNumber: string): Promise<vo
 }
 
 /** The landline service 502 filled in and its confirmation asked for. */
-async function landlineToConfirmation(page: Page): Promise<void> {
+export async function landlineToConfirmation(page: Page): Promise<void> {
   await openService(page, [5], 502);
   await fill(page, 'landline', '0223456789');
   await page.getByTestId('complete-operation').last().getByRole('button').click();
@@ -353,6 +353,11 @@ function balanceMovePages(): PageUnderCheck[] {
     distributorPage('balance transfer: the inquiry answer and the password', (page) =>
       toReceiverDetails(page),
     ),
+    distributorPage('balance transfer done', async (page) => {
+      await toReceiverDetails(page, 'Distributor@123');
+      await page.getByTestId('transfer-submit').locator('button').click();
+      await settled(page, 'balance-transfer-page', 'success');
+    }),
     distributorPage('balance transfer refused (error dialog over the failed step)', async (page) => {
       await toReceiverDetails(page, 'not-the-password');
       await page.getByTestId('transfer-submit').locator('button').click();
@@ -383,6 +388,14 @@ function balanceMovePages(): PageUnderCheck[] {
       await page.getByTestId('balance-request-submit').locator('button').click();
       await page.getByRole('alert').first().waitFor();
     }),
+    balanceSheetPage('balance request refused (the failure page)', async (page) => {
+      await control('fault', { action: 'balanceRequest', kind: 'code', code: 11002, message: 'Refused' });
+      await page.getByTestId('balance-option-request').click();
+      await page.getByTestId('balance-request-amount').fill('250');
+      await page.getByTestId('collect-cash').getByRole('button').click();
+      await page.getByTestId('balance-request-submit').locator('button').click();
+      await settled(page, 'balance-request-page', 'failed');
+    }),
     balanceSheetPage('balance request sent', async (page) => {
       await page.getByTestId('balance-option-request').click();
       await page.getByTestId('balance-request-amount').fill('250');
@@ -393,7 +406,8 @@ function balanceMovePages(): PageUnderCheck[] {
   ];
 }
 
-export const pagesUnderCheck: PageUnderCheck[] = [
+/** Signing in, the password pages and the registration. */
+export const signInPages: PageUnderCheck[] = [
   loggedOutPage('login'),
   loggedOutPage('login with field errors', async (page) => {
     await buttonOf(page, 'login').click();
@@ -414,59 +428,49 @@ export const pagesUnderCheck: PageUnderCheck[] = [
   signedInPage('one-time code', '1003', 'Otp@12345', async (page) => {
     await page.getByTestId('otp-page').waitFor();
   }),
-  merchantPage('printers page with the printer connected', async (page) => {
-    await openPrinters(page);
-    await page.getByTestId('printer-verifone').getByRole('radiogroup').waitFor();
+  signedInPage('forced password change', '1004', 'Change@123', async (page) => {
+    await page.locator('[data-route="/reset-password"]').waitFor();
   }),
+  {
+    name: 'forgotten password',
+    async reach(browser, lang) {
+      const page = await openAppIn(browser, lang);
+      await page.getByTestId('login-forgot-password').click();
+      await page.getByTestId('forgot-password-page').waitFor();
+      return page;
+    },
+  },
+  {
+    name: 'registration phone step',
+    async reach(browser, lang) {
+      const page = await loginPage(browser, lang);
+      await openRegistration(page, lang);
+      await page.getByTestId('register-page').waitFor();
+      return page;
+    },
+  },
+  {
+    name: 'registration data: the governorate pick list',
+    async reach(browser, lang) {
+      const page = await registration(browser, lang, 'data');
+      await page.getByTestId('user-data-governorate-tap').click();
+      await page.getByTestId('searchable-list').waitFor();
+      return page;
+    },
+  },
+  ...roadSteps(registration, [
+    ['registration data', 'data'],
+    ['registration documents', 'documents'],
+    ['welcome dialog after a registration', 'welcome'],
+  ]),
+];
+
+/** The merchant's shell and home, banners and notifications. */
+export const homePages: PageUnderCheck[] = [
   shellTab('1001', 'Merchant@123', 0, 'root-page'),
   shellTab('1001', 'Merchant@123', 1, 'root-page'),
   shellTab('1001', 'Merchant@123', 2, 'root-page'),
   shellTab('1001', 'Merchant@123', 3, 'root-page'),
-  ...reportPagesUnderCheck,
-  shellTab('2001', 'Distributor@123', 1, 'merchants-page'),
-  shellTab('2001', 'Distributor@123', 2, 'balance-transfer-page'),
-  shellTab('2001', 'Distributor@123', 0, 'home-counters'),
-  shellTab('2501', 'Sales@123', 0, 'low-utilized-balance-card'),
-  merchantsPage('merchants: balance requests', async (page) => {
-    await merchantsChip(page, 1);
-    await page.getByTestId('merchants-balance-request-card').first().waitFor();
-  }),
-  merchantsPage('merchants: low balance with its shortcuts sheet', async (page) => {
-    await merchantsChip(page, 2);
-    await page.getByTestId('balance-based-card').first().getByRole('button').last().click();
-    await page.getByTestId('merchant-shortcuts-sheet').waitFor();
-  }),
-  merchantsPage('merchants: debts', async (page) => {
-    await merchantsChip(page, 3);
-    await page.getByTestId('debt-balance-list').getByTestId('balance-based-card').first().waitFor();
-  }),
-  merchantsPage('merchant details with a debt and weak performance', async (page) => {
-    await openMerchantDetails(page, 3017);
-    await page.getByTestId('collect-button').waitFor();
-  }),
-  merchantsPage('debt collection sheet: the amount', async (page) => {
-    await openDebtCollection(page, 3017);
-    await page.locator('[data-testid="collect-indebtedness-page"][data-step="requiredData"]').waitFor();
-    await page.waitForTimeout(300);
-  }),
-  merchantsPage('debt collection sheet: the confirmation with the remaining debt', async (page) => {
-    await openDebtCollection(page, 3017);
-    await page.getByTestId('collect-amount').fill('100');
-    await buttonOf(page, 'continueC').click();
-    await page.locator('[data-testid="collect-indebtedness-page"][data-step="confirmation"]').waitFor();
-    await page.waitForTimeout(300);
-  }),
-  merchantsPage('merchant details: disabled, with its shortcuts sheet', async (page) => {
-    await openDetailsShortcuts(page, 3005);
-    await page.getByTestId('account-disabled-card').waitFor();
-    await page.getByTestId('merchant-details-shortcuts-sheet').waitFor();
-  }),
-  merchantsPage('merchant details: the disable-account sheet', async (page) => {
-    await openDetailsShortcuts(page, 3002);
-    await page.getByTestId('account-status-toggle').click();
-    await page.getByTestId('disable-account-sheet').waitFor();
-    await page.getByTestId('disable-reason').fill('short');
-  }),
   shellTab('1005', 'Review@123', 0, 'under-review-card'),
   merchantPage('merchant home with its banners and catalogue', async (page) => {
     await page.getByTestId('banners-view').waitFor();
@@ -490,27 +494,6 @@ export const pagesUnderCheck: PageUnderCheck[] = [
       return page;
     },
   },
-  balanceSheetPage('balance actions sheet', async (page) => {
-    await page.getByTestId('deposit-banks-list').waitFor();
-    await page.getByTestId('balance-option-sub-wallets').click();
-    await page.getByTestId('transfer-wallets-list').waitFor();
-  }),
-  accountPage('balance deposit methods', '2001', 'Distributor@123', async (page) => {
-    await page.locator('li[data-entry="deposit"] button').click();
-    await page.getByTestId('deposit-method').first().waitFor();
-  }),
-  ...roadSteps(bankDeposit, [
-    ['bank deposit details', 'details'],
-    ['bank deposit form with its errors', 'form'],
-    ['bank deposit filed', 'success'],
-  ]),
-  ...roadSteps(walletDeposit, [
-    ['wallet deposit with its picker', 'picker'],
-    ['add-wallet sheet', 'add'],
-    ['wallet deposit amount', 'form'],
-    ['wallet deposit waiting with its countdown', 'checking'],
-    ['wallet deposit accepted', 'success'],
-  ]),
   merchantPage('banner details dialog', async (page) => {
     await page.getByTestId('banner-card').first().click();
     await page.getByTestId('banner-data-dialog').waitFor();
@@ -524,62 +507,10 @@ export const pagesUnderCheck: PageUnderCheck[] = [
     await page.getByTestId('notification-card').first().click();
     await page.getByTestId('notification-details').waitFor();
   }),
-  signedInPage('forced password change', '1004', 'Change@123', async (page) => {
-    await page.locator('[data-route="/reset-password"]').waitFor();
-  }),
-  {
-    name: 'forgotten password',
-    async reach(browser, lang) {
-      const page = await openAppIn(browser, lang);
-      await page.getByTestId('login-forgot-password').click();
-      await page.getByTestId('forgot-password-page').waitFor();
-      return page;
-    },
-  },
-  {
-    name: 'registration phone step',
-    async reach(browser, lang) {
-      const page = await loginPage(browser, lang);
-      await openRegistration(page, lang);
-      await page.getByTestId('register-page').waitFor();
-      return page;
-    },
-  },
-  ...roadSteps(registration, [
-    ['registration data', 'data'],
-    ['registration documents', 'documents'],
-    ['welcome dialog after a registration', 'welcome'],
-  ]),
-  accountPage('merchant data', '1001', 'Merchant@123', async (page) => {
-    await page.locator('li[data-entry="merchant-data"] button').click();
-    await page.getByTestId('user-info-wallet-0').waitFor();
-  }),
-  settingsPage('settings (distributor)', '2001', 'Distributor@123', async (page) => {
-    await page.getByTestId('outstanding-balance-switch').waitFor();
-  }),
-  settingsPage('language sheet', '1001', 'Merchant@123', async (page) => {
-    await page.getByTestId('settings-language').click();
-    await page.getByTestId('language-sheet').waitFor();
-  }),
-  settingsPage('change password', '1001', 'Merchant@123', async (page) => {
-    await page.getByTestId('settings-change-password').click();
-    await page.getByTestId('reset-old-password').waitFor();
-  }),
-  accountPage('invite sheet', '2001', 'Distributor@123', async (page) => {
-    await page.locator('li[data-entry="invite"] button').click();
-    await page.getByTestId('invite-sheet').waitFor();
-  }),
-  { name: 'journal page', reach: journalPage },
-  {
-    name: 'journal repay dialog',
-    async reach(browser, lang) {
-      const page = await journalPage(browser, lang);
-      await page.locator('[data-testid^="unresolved-request-"]').first().click();
-      await buttonOf(page, 'confirm').click();
-      await page.getByTestId('repay-dialog-content').waitFor();
-      return page;
-    },
-  },
+];
+
+/** The catalogue, a payment and its receipt, bulk and repeated payments, the journal. */
+export const paymentPages: PageUnderCheck[] = [
   payPage('category page with the pin hint', async (page) => {
     await page.locator('[data-testid="home-category"][data-category-id="4"]').click();
     await page.locator('[data-testid="sub-category-card"][data-category-id="41"]').click();
@@ -612,6 +543,20 @@ export const pagesUnderCheck: PageUnderCheck[] = [
     await fill(page, 'payAmount', '114');
     await page.getByTestId('amount-rows').waitFor();
   }),
+  payPage('list-amount choices sheet', async (page) => {
+    await openService(page, [4, 42], 403);
+    await page.getByTestId('input-payAmount-tap').click();
+    await page.getByTestId('searchable-list').waitFor();
+  }),
+  payPage('saved-number delete question', async (page) => {
+    await openService(page, [1, 12], 101);
+    await fill(page, 'customerNumber', '1234');
+    await page
+      .locator('[data-testid="saved-number"][data-number="12345678"]')
+      .getByTestId('saved-number-delete')
+      .click();
+    await page.getByTestId('theme-based-dialog').waitFor();
+  }),
   payPage('bill page', async (page) => {
     await inquireService101(page, '12345678');
     await page.getByTestId('inquiry-result-page').waitFor();
@@ -641,7 +586,21 @@ export const pagesUnderCheck: PageUnderCheck[] = [
     await page.getByTestId('confirm-payment').getByRole('button').click();
     await page.getByTestId('invoice-preview-page').waitFor();
   }),
-  ...balanceMovePages(),
+  {
+    // the phone's share sheet (a terminal shares nothing), on the small screen too
+    name: 'share sheet of a receipt',
+    async reach(browser, lang) {
+      const page = await openAppIn(browser, lang, undefined, { device: 'mobile' });
+      await signIn(page, '1001', 'Merchant@123');
+      await page.getByTestId('home-services-grid').waitFor();
+      await landlineToConfirmation(page);
+      await page.getByTestId('confirm-payment').getByRole('button').click();
+      await page.getByTestId('invoice-preview-page').waitFor();
+      await buttonOf(page, 'share').click();
+      await page.getByTestId('share-invoice-sheet').waitFor();
+      return page;
+    },
+  },
   payPage('bulk numbers field with a parse error', async (page) => {
     await bulkInquiry(page, '10000001\n123');
     await page.getByTestId('bulk-numbers').getByText(/123/).last().waitFor();
@@ -678,5 +637,145 @@ export const pagesUnderCheck: PageUnderCheck[] = [
     await repeatedPayment(page);
     await page.locator('[data-testid="bulk-service-outcome"][data-failed="true"]').waitFor();
   }),
+  { name: 'journal page', reach: journalPage },
+  {
+    name: 'journal repay dialog',
+    async reach(browser, lang) {
+      const page = await journalPage(browser, lang);
+      await page.locator('[data-testid^="unresolved-request-"]').first().click();
+      await buttonOf(page, 'confirm').click();
+      await page.getByTestId('repay-dialog-content').waitFor();
+      return page;
+    },
+  },
+];
+
+/** Deposits, transfers and balance requests. */
+export const balancePages: PageUnderCheck[] = [
+  balanceSheetPage('balance actions sheet', async (page) => {
+    await page.getByTestId('deposit-banks-list').waitFor();
+    await page.getByTestId('balance-option-sub-wallets').click();
+    await page.getByTestId('transfer-wallets-list').waitFor();
+  }),
+  accountPage('balance deposit methods', '2001', 'Distributor@123', async (page) => {
+    await page.locator('li[data-entry="deposit"] button').click();
+    await page.getByTestId('deposit-method').first().waitFor();
+  }),
+  balanceSheetPage('bank deposit form: the date picker', async (page) => {
+    await page.getByTestId('deposit-bank').first().click();
+    await page.getByTestId('deposit-request-button').getByRole('button').click();
+    await page.getByTestId('deposit-date-tap').click();
+    await page.getByTestId('date-wheel').waitFor();
+  }),
+  ...roadSteps(bankDeposit, [
+    ['bank deposit details', 'details'],
+    ['bank deposit form with its errors', 'form'],
+    ['bank deposit filed', 'success'],
+  ]),
+  ...roadSteps(walletDeposit, [
+    ['wallet deposit with its picker', 'picker'],
+    ['add-wallet sheet', 'add'],
+    ['wallet deposit amount', 'form'],
+    ['wallet deposit waiting with its countdown', 'checking'],
+    ['wallet deposit accepted', 'success'],
+  ]),
+  ...balanceMovePages(),
+];
+
+/** A supervisor's home, merchants, merchant details and debt collection. */
+export const supervisorPages: PageUnderCheck[] = [
+  shellTab('2001', 'Distributor@123', 1, 'merchants-page'),
+  shellTab('2001', 'Distributor@123', 2, 'balance-transfer-page'),
+  shellTab('2001', 'Distributor@123', 0, 'home-counters'),
+  shellTab('2501', 'Sales@123', 0, 'low-utilized-balance-card'),
+  merchantsPage('merchants: balance requests', async (page) => {
+    await merchantsChip(page, 1);
+    await page.getByTestId('merchants-balance-request-card').first().waitFor();
+  }),
+  merchantsPage('merchants: low balance with its shortcuts sheet', async (page) => {
+    await merchantsChip(page, 2);
+    await page.getByTestId('balance-based-card').first().getByRole('button').last().click();
+    await page.getByTestId('merchant-shortcuts-sheet').waitFor();
+  }),
+  merchantsPage('merchants: debts', async (page) => {
+    await merchantsChip(page, 3);
+    await page.getByTestId('debt-balance-list').getByTestId('balance-based-card').first().waitFor();
+  }),
+  merchantsPage('merchant details with a debt and weak performance', async (page) => {
+    await openMerchantDetails(page, 3017);
+    await page.getByTestId('collect-button').waitFor();
+  }),
+  merchantsPage('debt collection sheet: the amount', async (page) => {
+    await openDebtCollection(page, 3017);
+    await page.locator('[data-testid="collect-indebtedness-page"][data-step="requiredData"]').waitFor();
+    await page.waitForTimeout(300);
+  }),
+  merchantsPage('debt collection sheet: the confirmation with the remaining debt', async (page) => {
+    await openDebtCollection(page, 3017);
+    await page.getByTestId('collect-amount').fill('100');
+    await buttonOf(page, 'continueC').click();
+    await page.locator('[data-testid="collect-indebtedness-page"][data-step="confirmation"]').waitFor();
+    await page.waitForTimeout(300);
+  }),
+  merchantsPage('debt collection done', async (page) => {
+    await openDebtCollection(page, 3017);
+    await page.getByTestId('collect-amount').fill('100');
+    await buttonOf(page, 'continueC').click();
+    await page.locator('[data-testid="collect-indebtedness-page"][data-step="confirmation"]').waitFor();
+    await page
+      .getByTestId('collect-indebtedness-page')
+      .getByRole('button', { name: /^(Collect|تحصيل)$/ })
+      .click();
+    await page.locator('[data-testid="collect-indebtedness-page"][data-step="success"]').waitFor();
+    await page.waitForTimeout(300);
+  }),
+  merchantsPage('merchant details: disabled, with its shortcuts sheet', async (page) => {
+    await openDetailsShortcuts(page, 3005);
+    await page.getByTestId('account-disabled-card').waitFor();
+    await page.getByTestId('merchant-details-shortcuts-sheet').waitFor();
+  }),
+  merchantsPage('merchant details: the disable-account sheet', async (page) => {
+    await openDetailsShortcuts(page, 3002);
+    await page.getByTestId('account-status-toggle').click();
+    await page.getByTestId('disable-account-sheet').waitFor();
+    await page.getByTestId('disable-reason').fill('short');
+  }),
+];
+
+/** The account tab: printers, merchant data, settings, invite; and the kit gallery. */
+export const accountPages: PageUnderCheck[] = [
+  {
+    // a phone's page (a terminal prints on its own printer), on the small screen too
+    name: 'printers page with the printer connected',
+    async reach(browser, lang) {
+      const page = await openAppIn(browser, lang, undefined, { device: 'mobile' });
+      await signIn(page, '1001', 'Merchant@123');
+      await openPrinters(page);
+      await page.getByTestId('printer-verifone').getByRole('radiogroup').waitFor();
+      return page;
+    },
+  },
+  accountPage('merchant data', '1001', 'Merchant@123', async (page) => {
+    await page.locator('li[data-entry="merchant-data"] button').click();
+    await page.getByTestId('user-info-wallet-0').waitFor();
+  }),
+  settingsPage('settings (distributor)', '2001', 'Distributor@123', async (page) => {
+    await page.getByTestId('outstanding-balance-switch').waitFor();
+  }),
+  settingsPage('language sheet', '1001', 'Merchant@123', async (page) => {
+    await page.getByTestId('settings-language').click();
+    await page.getByTestId('language-sheet').waitFor();
+  }),
+  settingsPage('change password', '1001', 'Merchant@123', async (page) => {
+    await page.getByTestId('settings-change-password').click();
+    await page.getByTestId('reset-old-password').waitFor();
+  }),
+  accountPage('invite sheet', '2001', 'Distributor@123', async (page) => {
+    await page.locator('li[data-entry="invite"] button').click();
+    await page.getByTestId('invite-sheet').waitFor();
+  }),
   { name: 'kit gallery (development build)', reach: (browser, lang) => openKitGallery(browser, lang) },
 ];
+
+/** The reports tab, the report forms and results, a transaction's summary and its complaint. */
+export const reportPages: PageUnderCheck[] = reportPagesUnderCheck;

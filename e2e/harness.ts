@@ -28,6 +28,17 @@ export function simulatorAddress(sim: Simulator): string {
   const address = sim.app.server.address();
   return `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
 }
+/** The screens the app is checked on: the design's phone, and the compact terminal the configuration names. */
+export const screens = {
+  phone: { viewport: { width: 390, height: 844 }, config: {} },
+  compact: { viewport: { width: 320, height: 480 }, config: { device: 'mobiwire' } },
+} as const;
+export type ScreenName = keyof typeof screens;
+const laneScreen = new AsyncLocalStorage<ScreenName>();
+/** Contexts opened inside `work` take this screen's size and device (the phone's outside). */
+export const withScreen = <T>(screen: ScreenName, work: () => Promise<T>): Promise<T> =>
+  laneScreen.run(screen, work);
+export const currentScreen = (): ScreenName => laneScreen.getStore() ?? 'phone';
 /** The development build, which keeps development-only pages (the kit gallery). */
 export const devAppUrl = () => inject('devAppUrl');
 
@@ -60,15 +71,17 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A fresh phone-sized context whose configuration asset points at the test simulator, with any other
- * settings given laid over it. */
+/** A fresh context of the current screen (`withScreen`) whose configuration asset points at the test
+ * simulator, with the screen's device and any other settings given laid over it. */
 export async function newAppContext(
   browser: Browser,
   locale = 'ar-EG',
   config: Record<string, unknown> = {},
 ): Promise<BrowserContext> {
+  const screen = screens[currentScreen()];
+  const settings = { ...screen.config, ...config };
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: screen.viewport,
     locale,
     isMobile: true,
     hasTouch: true,
@@ -80,7 +93,7 @@ export async function newAppContext(
     const served = await response.json();
     served.baseUrls = { ...(served.baseUrls ?? {}), prod: simulator };
     served.pubUrls = { ...(served.pubUrls ?? {}), prod: `${simulator}/pub/` };
-    await route.fulfill({ response, json: { ...served, ...config } });
+    await route.fulfill({ response, json: { ...served, ...settings } });
   });
   return context;
 }

@@ -2,19 +2,22 @@
 // configured, the reports tab signed in, what other flows would have done (a payment, a bank deposit
 // request), and the report pages the accessibility check reaches.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { expect } from 'vitest';
 import { newAppContext, simulatorUrl } from './harness';
 import { ar, buttonOf, en, openApp, signIn } from './sign_in_steps';
 
 type Language = 'ar' | 'en';
 
-/** A phone-sized context on the test simulator, the language stored, the device as configured. */
+/** A context on the test simulator, the language stored, the device given (else the screen's). */
 export async function reportsContext(
   browser: Browser,
   lang: Language,
-  device = 'mobile',
+  device?: string,
 ): Promise<BrowserContext> {
-  const context = await newAppContext(browser, lang === 'ar' ? 'ar-EG' : 'en-US', { device });
+  const context = await newAppContext(
+    browser,
+    lang === 'ar' ? 'ar-EG' : 'en-US',
+    device === undefined ? {} : { device },
+  );
   await context.addInitScript((code) => {
     localStorage.setItem(
       'CapacitorStorage.__User_Settings__',
@@ -38,7 +41,7 @@ export async function reportsContext(
 export async function openReports(
   browser: Browser,
   lang: Language,
-  device = 'mobile',
+  device?: string,
   url?: string,
 ): Promise<Page> {
   const page = await openApp(browser, { context: await reportsContext(browser, lang, device), url });
@@ -98,7 +101,12 @@ export async function pickToday(page: Page, key: string): Promise<void> {
     .getByRole('dialog')
     .getByRole('button', { name: new RegExp(`^(${en.confirm}|${ar.confirm})$`) })
     .click();
-  await expect.poll(() => page.getByTestId(`input-${key}`).inputValue()).not.toBe('');
+  // waited for in the page: the accessibility check reaches this from concurrent tests, where no test
+  // owns the module's `expect`
+  await page.waitForFunction(
+    (testId) => document.querySelector<HTMLInputElement>(`[data-testid="${testId}"]`)?.value !== '',
+    `input-${key}`,
+  );
 }
 
 export const searchReport = (page: Page) =>
@@ -158,9 +166,11 @@ export const reportPagesUnderCheck: ReportPageUnderCheck[] = [
       return page;
     },
   },
-  onReports('report form sheet', async (page) => {
+  onReports('report form sheet (a page on the compact terminal)', async (page) => {
     await reportCard(page, 'tx-list').click();
-    await page.getByTestId('generate-report-sheet').waitFor();
+    await page
+      .locator('[data-testid="generate-report-sheet"], [data-testid="generate-report-page"]')
+      .waitFor();
   }),
   onReports(
     'report form page on the compact terminal',
