@@ -20,7 +20,7 @@ import { GlobalCard } from './global_card';
 import { WaitingShimmer } from './waiting_shimmer';
 import { insetsCss, type Insets } from './insets';
 import { useKitUnits } from './kit_units';
-import { onSurfaceColor, withOpacity } from './kit_colors';
+import { fieldOutlineColor, onSurfaceColor, withOpacity } from './kit_colors';
 import { FocusNode, TextEditingController } from './text_editing_controller';
 import { applyFormatters, type InputFormatter } from './input_formatters';
 import { useIsArabic } from './locale_direction';
@@ -248,7 +248,8 @@ export function AppTextField(p: AppTextFieldProps) {
       }
     : undefined;
 
-  const stateColor = hasError ? theme.palette.error.main : (p.borderColor ?? 'transparent');
+  // without a colour of its own the field is outlined, so its boundary is always seen
+  const stateColor = hasError ? theme.palette.error.main : (p.borderColor ?? fieldOutlineColor(theme));
   const floating = p.floatingLabel ?? false;
   const hasIcons = Boolean(p.prefixIcon || p.suffixIcon);
   const sidePad = units.sp(hasIcons ? 12 : 20);

@@ -7,6 +7,8 @@ import { useS } from '../../generated/l10n';
 import { SearchMatcher } from '../utilities/search_matcher';
 import { GlobalCard } from './global_card';
 import { openModelBottomSheet } from './app_sheets';
+import { dialogLabelIds } from '../navigation/navigator_context';
+import { useRoute } from '../navigation/navigator_hooks';
 import { AppTextField } from './app_text_field';
 import { useKitUnits } from './kit_units';
 import { FocusNode } from './text_editing_controller';
@@ -49,6 +51,8 @@ export function SearchableListWidget<T>(p: SearchableListWidgetProps<T>) {
   const [focusNode] = useState(() => new FocusNode());
   const alive = useRef(true);
   const { options, labelOf } = p;
+  // the sheet is named by its title
+  const route = useRoute();
 
   useEffect(() => {
     alive.current = true;
@@ -110,6 +114,7 @@ export function SearchableListWidget<T>(p: SearchableListWidgetProps<T>) {
           <HighlightOffIcon />
         </IconButton>
         <div
+          id={route ? dialogLabelIds(route.id).title : undefined}
           style={{
             position: 'absolute',
             insetInline: 48,

@@ -18,7 +18,7 @@ import { allowPattern, digitsOnly, lengthLimit, type InputFormatter } from './in
 import { dropFocus, FocusNode, TextEditingController } from './text_editing_controller';
 import { GlobalCard } from './global_card';
 import { SearchableListWidget } from './searchable_list_widget';
-import { onSurfaceColor, withOpacity } from './kit_colors';
+import { onPrimaryContainerColor, onSurfaceColor, primaryContainerColor } from './kit_colors';
 import { useKitUnits } from './kit_units';
 import { isArabicLocale } from '../../generated/intl/message_lookup';
 import { useIsArabic } from './locale_direction';
@@ -84,20 +84,18 @@ interface TypeLook {
   keyboard: KeyboardType;
   formatters: InputFormatter[];
   bold: boolean;
-  outlined: boolean;
   picker: 'contact' | 'currency' | 'date' | 'select';
 }
 
 function lookOf(field: InputField): TypeLook | undefined {
   switch (field.type) {
     case InputType.text:
-      return { keyboard: 'text', formatters: [], bold: false, outlined: true, picker: 'contact' };
+      return { keyboard: 'text', formatters: [], bold: false, picker: 'contact' };
     case InputType.number:
       return {
         keyboard: 'number',
         formatters: field.maxLength != null ? [digitsOnly, lengthLimit(field.maxLength)] : [digitsOnly],
         bold: true,
-        outlined: true,
         picker: 'contact',
       };
     case InputType.egMobile:
@@ -105,7 +103,6 @@ function lookOf(field: InputField): TypeLook | undefined {
         keyboard: 'phone',
         formatters: [digitsOnly, lengthLimit(field.maxLength ?? 11)],
         bold: true,
-        outlined: true,
         picker: 'contact',
       };
     case InputType.amount:
@@ -113,13 +110,12 @@ function lookOf(field: InputField): TypeLook | undefined {
         keyboard: 'number',
         formatters: [allowPattern(AppUtil.numWithDotRegEx)],
         bold: true,
-        outlined: false,
         picker: 'currency',
       };
     case InputType.date:
-      return { keyboard: 'text', formatters: [], bold: false, outlined: false, picker: 'date' };
+      return { keyboard: 'text', formatters: [], bold: false, picker: 'date' };
     case InputType.select:
-      return { keyboard: 'text', formatters: [], bold: false, outlined: false, picker: 'select' };
+      return { keyboard: 'text', formatters: [], bold: false, picker: 'select' };
     default:
       return undefined;
   }
@@ -195,9 +191,14 @@ export function TypeBasedInputField(p: TypeBasedInputFieldProps) {
         field.options,
         titleOf(field),
         (o) => (
-          <GlobalCard borderRadius={24} color={theme.palette.primary.light} padding={16}>
+          <GlobalCard borderRadius={24} color={primaryContainerColor(theme)} padding={16}>
             <div
-              style={{ display: 'flex', justifyContent: 'space-between', color: onSurface, fontWeight: 500 }}
+              style={{
+                display: 'flex',
+                justifyContent: 'space-between',
+                color: onPrimaryContainerColor(theme),
+                fontWeight: 500,
+              }}
             >
               <span>{titleOf(o)}</span>
               {o.trailingValue != null && <span>{String(o.trailingValue)}</span>}
@@ -243,7 +244,6 @@ export function TypeBasedInputField(p: TypeBasedInputFieldProps) {
       controller={controller}
       initialValue={shownInitial}
       suffixIcon={trailing}
-      borderColor={look.outlined ? withOpacity(theme.palette.divider, 0.3) : undefined}
       textStyle={{ fontWeight: look.bold ? 700 : 400 }}
       keyboardType={look.keyboard}
       inputFormatters={look.formatters}

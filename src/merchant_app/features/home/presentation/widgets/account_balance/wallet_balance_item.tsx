@@ -1,16 +1,13 @@
 // One wallet: its name, and its amount with the currency word (blurred together while hidden).
-import { useTheme, type Theme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import type { Wallet } from '../../../../../core/models/wallet';
 import { NumEXT } from '../../../../../core/utilities/num_ext';
 import { AssetIcon } from '../../../../../core/widgets/asset_icon';
+import { onPrimaryContainerColor } from '../../../../../core/widgets/kit_colors';
 import { useKitUnits } from '../../../../../core/widgets/kit_units';
 import { useS } from '../../../../../generated/l10n';
 
 const minItemWidth = 38 + 16;
-
-const onPrimaryContainer = (theme: Theme): string =>
-  (theme.palette as { scheme?: { onPrimaryContainer?: string } }).scheme?.onPrimaryContainer ??
-  theme.palette.primary.contrastText;
 
 export function WalletBalanceItem({
   wallet,
@@ -70,13 +67,13 @@ export function WalletBalanceItem({
           style={{
             fontWeight: 700,
             fontSize: u.sp(16),
-            color: isLowBalance ? error : onPrimaryContainer(theme),
+            color: isLowBalance ? error : onPrimaryContainerColor(theme),
           }}
         >
           {NumEXT.currency(wallet.balance)}
         </span>
         <span style={{ width: u.sp(3) }} />
-        <span style={{ fontSize: u.sp(11), color: isLowBalance ? error : onPrimaryContainer(theme) }}>
+        <span style={{ fontSize: u.sp(11), color: isLowBalance ? error : onPrimaryContainerColor(theme) }}>
           {s.egp}
         </span>
         {isLowBalance && (
