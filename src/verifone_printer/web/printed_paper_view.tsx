@@ -1,4 +1,4 @@
-// Development builds: what the simulated printer printed, newest last, behind a small button, so a person
+// Development builds: what the simulated printer printed, newest last, behind a small tab, so a person
 // trying the app on a desktop sees what the terminal would print.
 import { useEffect, useMemo, useState } from 'react';
 import { simulatedPrinter, type PaperItem } from './simulated_printer';
@@ -18,8 +18,26 @@ export function PrintedPaperView() {
   useEffect(() => () => urls.forEach((u) => u && URL.revokeObjectURL(u)), [urls]);
   if (paper.length === 0) return null;
   return (
-    <div style={{ position: 'fixed', right: 4, bottom: 4, zIndex: 2000, fontFamily: 'monospace' }}>
-      <button type="button" data-testid="printed-paper-toggle" onClick={() => setOpen(!open)}>
+    // a narrow tab half way down the right edge, in the pages' side margin, where it covers no control
+    <div
+      style={{
+        position: 'fixed',
+        right: 0,
+        top: '50%',
+        transform: 'translateY(-50%)',
+        zIndex: 2000,
+        display: 'flex',
+        alignItems: 'center',
+        fontFamily: 'monospace',
+        fontSize: 10,
+      }}
+    >
+      <button
+        type="button"
+        data-testid="printed-paper-toggle"
+        onClick={() => setOpen(!open)}
+        style={{ order: 1, writingMode: 'vertical-rl', width: 12, padding: '6px 0', font: 'inherit' }}
+      >
         Paper ({paper.filter((i) => i.kind === 'image').length})
       </button>
       {open && (

@@ -16,4 +16,14 @@ describe('ScreenScale', () => {
     expect(scale.r(10)).toBeCloseTo(r, 1);
     expect(scale.isMobile).toBe(isMobile);
   });
+
+  it.each([
+    // width, height, fittedHeight(100)
+    [390, 844, 100],
+    [390, 1200, 100],
+    [320, 480, 46.65],
+    [390, 422, 50],
+  ])('%i by %i fits a header of 100 in %d', (width, height, fitted) => {
+    expect(new ScreenScale(width, height).fittedHeight(100)).toBeCloseTo(fitted, 1);
+  });
 });

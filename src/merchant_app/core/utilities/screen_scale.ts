@@ -36,6 +36,14 @@ export class ScreenScale {
     return Math.min(value, value * this.scaleWidth);
   }
 
+  /**
+   * Heights that also shrink on a screen shorter than the design (420 of 844 gives half), for a header that
+   * must leave the form under it in view; never above `h`.
+   */
+  fittedHeight(value: number): number {
+    return this.h(value) * Math.min(1, this.screenHeight / designHeight);
+  }
+
   /** Text sizes: as heights. */
   sp(value: number): number {
     return this.h(value);

@@ -49,6 +49,8 @@ export function ScrollingColumn({
 }) {
   return (
     <div
+      // a keyboard reaches the body and scrolls it, also when nothing in it takes the focus
+      tabIndex={0}
       style={{
         flex: 1,
         overflowY: 'auto',

@@ -121,7 +121,8 @@ function WalletsRow({ account, view }: { account: UserAccount; view: boolean }) 
     );
   }
   return (
-    <div style={{ display: 'flex', overflowX: 'auto', height: 70, padding: 4 }}>
+    // a keyboard reaches the strip and scrolls it
+    <div tabIndex={0} style={{ display: 'flex', overflowX: 'auto', height: 70, padding: 4 }}>
       {wallets.map((w, i) => (
         <div key={w.id} style={{ display: 'flex' }}>
           {i > 0 && (

@@ -163,6 +163,8 @@ export function DailyStatisticsPage({ statistics }: { statistics: DailyStatistic
   return (
     <ResultFrame title={s.dailyStatistics} testId="daily-statistics-page">
       <main
+        // a keyboard reaches the statistics and scrolls them
+        tabIndex={0}
         style={{
           flex: 1,
           overflowY: 'auto',
@@ -262,6 +264,7 @@ function ReportListPage<T extends { id: number }>(p: {
       <div
         ref={bloc.listScrollController.attach}
         data-testid="report-list"
+        tabIndex={0}
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u.sp(12)}px ${u.sp(16)}px` }}
       >
         <OnScreenList
@@ -637,7 +640,7 @@ export function GlobalDetailsPage(p: GlobalDetailsArgs) {
   const u = useKitUnits();
   return (
     <ResultFrame title={p.title} testId="global-details-page">
-      <main style={{ flex: 1, overflowY: 'auto', padding: u.sp(16) }}>
+      <main tabIndex={0} style={{ flex: 1, overflowY: 'auto', padding: u.sp(16) }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: u.sp(6) }}>
           {p.date !== '' && <CalendarDate date={p.date} />}
           <Spacer />

@@ -197,6 +197,8 @@ export function TransactionSummaryView({ summary }: { summary: TransactionSummar
       <GlobalAppBar title={summary.serviceName ?? s.homePage} enableBack backgroundColor="transparent" />
       <div
         ref={list}
+        // a keyboard reaches the list and scrolls it
+        tabIndex={0}
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u.sp(16)}px`, position: 'relative' }}
       >
         <div data-testid="summary-header" style={{ display: 'flex', alignItems: 'center', gap: u.sp(6) }}>

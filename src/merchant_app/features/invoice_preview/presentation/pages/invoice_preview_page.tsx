@@ -125,7 +125,8 @@ function PreviewBody(p: InvoicePreviewPageProps) {
           </IconButton>,
         ]}
       />
-      <div ref={list} style={{ flex: 1, overflowY: 'auto', position: 'relative' }}>
+      {/* a keyboard reaches the list and scrolls it */}
+      <div ref={list} tabIndex={0} style={{ flex: 1, overflowY: 'auto', position: 'relative' }}>
         {showsReceipt && (
           <div style={{ position: 'absolute', top: 0, left: 16, right: 16 }} aria-hidden="true">
             <InvoiceWidget
@@ -162,7 +163,6 @@ function PreviewBody(p: InvoicePreviewPageProps) {
               ))}
             </Card>
           )}
-          {showsReceipt && <div style={{ height: 100, flexShrink: 0 }} />}
         </main>
       </div>
       <PrintButton
@@ -317,13 +317,13 @@ function PrintButton({ onPrint, onShare }: { onPrint: () => void; onShare: () =>
   const printing = useSelector(printers, (st) => st.printing);
   const busy = loading || printing;
   return (
+    // under the list rather than over it, so the buttons cover none of its rows on a short screen
     <div
       data-testid="preview-actions"
       style={{
-        position: 'absolute',
-        left: 16,
-        right: 16,
-        bottom: 'calc(24px + env(safe-area-inset-bottom))',
+        flexShrink: 0,
+        padding: '12px 16px calc(24px + env(safe-area-inset-bottom))',
+        background: theme.palette.background.default,
         display: 'flex',
         gap: 12,
       }}

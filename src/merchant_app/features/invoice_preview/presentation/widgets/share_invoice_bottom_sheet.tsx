@@ -67,7 +67,8 @@ export function ShareInvoiceBottomSheet(p: ShareInvoiceArgs & { close: () => voi
       }}
     >
       <h2 style={{ textAlign: 'center', fontSize: 16, fontWeight: 500, margin: '0 0 12px' }}>{s.share}</h2>
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      {/* a keyboard reaches the receipt and scrolls it */}
+      <div tabIndex={0} style={{ flex: 1, overflowY: 'auto' }}>
         <InvoiceWidget
           key={JSON.stringify(p.printData.props)}
           printData={p.printData}

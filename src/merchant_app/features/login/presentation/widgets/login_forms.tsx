@@ -52,9 +52,10 @@ export function LoginForms() {
         background: theme.palette.scheme?.secondaryContainer ?? theme.palette.secondary.main,
       }}
     >
-      <div style={{ height: scale.h(60) }} />
-      <KeyboardDismissibleLogo height={scale.h(200)} onTap={logLogoTap} />
-      <div style={{ height: scale.h(60), flex: '1 0 auto' }} />
+      {/* the logo gives way on a short screen, so the login button stays in view */}
+      <div style={{ height: scale.fittedHeight(60) }} />
+      <KeyboardDismissibleLogo height={scale.fittedHeight(200)} onTap={logLogoTap} />
+      <div style={{ height: scale.fittedHeight(60), flex: '1 0 auto' }} />
       <div
         style={{
           background: theme.palette.background.paper,

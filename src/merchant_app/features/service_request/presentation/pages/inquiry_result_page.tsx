@@ -72,6 +72,8 @@ export function InquiryResultPage({ bill }: { bill: InquiryResult }) {
     <FullHeightColumn testId="inquiry-result-page">
       <GlobalAppBar title={s.inquiry} enableBack={!loading} />
       <main
+        // a keyboard reaches the list and scrolls it
+        tabIndex={0}
         style={{ flex: 1, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 4 }}
       >
         <SummaryCard label={s.serviceCode} value={rows.get(s.serviceCode)!} />
