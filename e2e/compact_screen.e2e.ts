@@ -45,6 +45,24 @@ describe('the compact terminal', () => {
     await page.context().close();
   });
 
+  it("a long page title shrinks to fit beside the bar's actions", async () => {
+    const page = await compact(() => openAppIn(browser, 'en'));
+    await signIn(page, '2001', 'Distributor@123');
+    await page.getByTestId('root-tab-2').click();
+    await page.getByTestId('transfer-receiver-id').fill('1001');
+    await page.getByTestId('transfer-amount').fill('100');
+    await page.getByTestId('transfer-inquiry').locator('button').click();
+    // the next step brings the bar its cancel button
+    await page.locator('[data-testid="balance-transfer-page"][data-step="receiverDetails"]').waitFor();
+    const heading = page.getByTestId('balance-transfer-page').getByRole('heading', { level: 1 });
+    await expect
+      .poll(() =>
+        heading.evaluate((h) => ({ cut: h.scrollWidth > h.clientWidth + 1, empty: !h.textContent })),
+      )
+      .toEqual({ cut: false, empty: false });
+    await page.context().close();
+  });
+
   it("the receipt's buttons lie over none of its rows", async () => {
     const page = await compact(() => openAppIn(browser, 'ar'));
     await signIn(page, '1001', 'Merchant@123');

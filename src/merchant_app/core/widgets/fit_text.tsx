@@ -16,10 +16,16 @@ export function FitText({
   const box = useRef<HTMLDivElement>(null);
   const line = useRef<HTMLSpanElement>(null);
   const [factor, setFactor] = useState(1);
+  const fontSize = typeof style.fontSize === 'number' ? style.fontSize : 16;
   useLayoutEffect(() => {
     const measure = () => {
       const available = box.current?.clientWidth ?? 0;
-      const needed = line.current?.scrollWidth ?? 0;
+      const shown = line.current;
+      if (!shown) return;
+      // the width at the full size: the line may already be drawn smaller, for an earlier, wider box
+      const drawn = parseFloat(getComputedStyle(shown).fontSize) || fontSize;
+      // an inline line has no scroll width: its drawn box is what it needs
+      const needed = (shown.getBoundingClientRect().width * fontSize) / drawn;
       setFactor(available > 0 && needed > available ? available / needed : 1);
     };
     measure();
@@ -27,8 +33,7 @@ export function FitText({
     const observer = new ResizeObserver(measure);
     observer.observe(box.current);
     return () => observer.disconnect();
-  }, [text]);
-  const fontSize = typeof style.fontSize === 'number' ? style.fontSize : 16;
+  }, [text, fontSize]);
   return (
     <div
       ref={box}
