@@ -509,7 +509,7 @@ export const homePages: PageUnderCheck[] = [
   }),
 ];
 
-/** The catalogue, a payment and its receipt, bulk and repeated payments, the journal. */
+/** The catalogue, a payment and its receipt. */
 export const paymentPages: PageUnderCheck[] = [
   payPage('category page with the pin hint', async (page) => {
     await page.locator('[data-testid="home-category"][data-category-id="4"]').click();
@@ -601,6 +601,10 @@ export const paymentPages: PageUnderCheck[] = [
       return page;
     },
   },
+];
+
+/** Bulk and repeated payments, the journal of unresolved payments. */
+export const bulkPages: PageUnderCheck[] = [
   payPage('bulk numbers field with a parse error', async (page) => {
     await bulkInquiry(page, '10000001\n123');
     await page.getByTestId('bulk-numbers').getByText(/123/).last().waitFor();
