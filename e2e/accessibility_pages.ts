@@ -130,6 +130,14 @@ async function openDebtCollection(page: Page, id: number): Promise<void> {
   await page.getByTestId('collect-button').getByRole('button').click();
 }
 
+/** Merchant 3017's debt collection with 100 entered, at its confirmation. */
+async function debtCollectionConfirmation(page: Page): Promise<void> {
+  await openDebtCollection(page, 3017);
+  await page.getByTestId('collect-amount').fill('100');
+  await buttonOf(page, 'continueC').click();
+  await page.locator('[data-testid="collect-indebtedness-page"][data-step="confirmation"]').waitFor();
+}
+
 /** The merchant details of `id`, then its shortcuts sheet. */
 async function openDetailsShortcuts(page: Page, id: number): Promise<void> {
   await openMerchantDetails(page, id);
@@ -715,17 +723,11 @@ export const supervisorPages: PageUnderCheck[] = [
     await page.waitForTimeout(300);
   }),
   merchantsPage('debt collection sheet: the confirmation with the remaining debt', async (page) => {
-    await openDebtCollection(page, 3017);
-    await page.getByTestId('collect-amount').fill('100');
-    await buttonOf(page, 'continueC').click();
-    await page.locator('[data-testid="collect-indebtedness-page"][data-step="confirmation"]').waitFor();
+    await debtCollectionConfirmation(page);
     await page.waitForTimeout(300);
   }),
   merchantsPage('debt collection done', async (page) => {
-    await openDebtCollection(page, 3017);
-    await page.getByTestId('collect-amount').fill('100');
-    await buttonOf(page, 'continueC').click();
-    await page.locator('[data-testid="collect-indebtedness-page"][data-step="confirmation"]').waitFor();
+    await debtCollectionConfirmation(page);
     await page
       .getByTestId('collect-indebtedness-page')
       .getByRole('button', { name: /^(Collect|تحصيل)$/ })
