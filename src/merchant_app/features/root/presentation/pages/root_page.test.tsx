@@ -35,12 +35,13 @@ const still = <S,>(state: S) => ({
   isClosed: false,
 });
 
-// the merchants and reports tabs build their state from the registry; here stand-ins keep the shell's own
-// behaviour in view
+// the merchants and reports tabs and the home's catalogue grid build their state from the registry and the
+// configuration; here stand-ins keep the shell's own behaviour in view
 const tabPages = {
   ...appTabPages,
   merchants: () => <section data-testid="merchants-page" />,
   reports: () => <section data-testid="reports-page" />,
+  services: () => <section data-testid="services-page" />,
 };
 
 async function show(initial?: UserAccount, unreadCount = 0) {
