@@ -108,7 +108,7 @@ describe('balance requests', () => {
     await card.first().click();
     await step(page, 'balance-transfer-page', 'requiredData');
     expect(await page.getByTestId('balance-transfer-page').getAttribute('data-mode')).toBe('merchant');
-    expect(await page.getByTestId('transfer-amount').inputValue()).toBe('300.00');
+    expect(await page.getByTestId('transfer-amount').inputValue()).toBe('300.0');
     expect(await page.getByTestId('collect-debt').getByRole('button').getAttribute('aria-pressed')).toBe(
       'true',
     );

@@ -27,7 +27,7 @@ describe('debt collection', () => {
     await page.getByTestId('collect-button').getByRole('button').click();
     await sheet(page).waitFor();
     // the whole debt at first
-    expect(await page.getByTestId('collect-amount').inputValue()).toBe('1250.50');
+    expect(await page.getByTestId('collect-amount').inputValue()).toBe('1250.5');
     await page.getByTestId('collect-amount').fill('1250.51');
     await buttonOf(page, 'continueC').click();
     await sheet(page).getByRole('alert').waitFor();

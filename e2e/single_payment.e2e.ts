@@ -29,7 +29,7 @@ describe('a service with inquiry', () => {
 
     const bill = page.getByTestId('inquiry-result-page');
     await bill.waitFor();
-    await expect.poll(() => page.getByTestId('paid-amount').inputValue()).toBe('100.00');
+    await expect.poll(() => page.getByTestId('paid-amount').inputValue()).toBe('100.0');
     await page.getByTestId('paid-amount').fill('600');
     await page.getByTestId('complete-operation').last().getByRole('button').click();
     const error = page.getByTestId('theme-based-dialog');
@@ -81,11 +81,11 @@ describe('a service with inquiry', () => {
       .first()
       .waitFor();
     await sheet.locator('[data-testid="receipt-card"][data-inquiry-id="7002"] [role="button"]').click();
-    await expect.poll(() => page.getByTestId('paid-amount').inputValue()).toBe('250.00');
+    await expect.poll(() => page.getByTestId('paid-amount').inputValue()).toBe('250.0');
     await page.getByTestId('accepted-range').getByText('100.00').waitFor();
     await page.getByTestId('app-bar-back').last().click();
     await sheet.locator('[data-testid="receipt-card"][data-inquiry-id="7001"] [role="button"]').click();
-    await expect.poll(() => page.getByTestId('paid-amount').inputValue()).toBe('120.00');
+    await expect.poll(() => page.getByTestId('paid-amount').inputValue()).toBe('120.0');
     await page.getByTestId('complete-operation').last().getByRole('button').click();
     await confirmPayment(page);
     const ledger = await expectCommits(1);
@@ -116,9 +116,9 @@ describe('services without inquiry', () => {
     const amount = page.getByTestId('input-payAmount').last();
     const balance = page.getByTestId('input-amountWithTax').last();
     await amount.fill('114');
-    await expect.poll(() => balance.inputValue()).toBe('100.00');
+    await expect.poll(() => balance.inputValue()).toBe('100');
     await balance.fill('100');
-    await expect.poll(() => amount.inputValue()).toBe('114.00');
+    await expect.poll(() => amount.inputValue()).toBe('114');
     await page.getByTestId('amount-swap').click();
     await expect.poll(() => amount.inputValue()).toBe('100');
     await expect.poll(() => balance.inputValue()).toBe('87.72');

@@ -2,7 +2,6 @@
 // reader and writer, the empty value that means "no print data", and the receipt the app builds itself
 // when no back-end answer stands behind it. The app only places the blocks; it never reads their content.
 import { Equatable } from '../bloc/equatable';
-import { NumEXT } from '../utilities/num_ext';
 import { S } from '../../generated/l10n';
 import { DateTimeExt } from '../utilities/date_time_ext';
 import { JsonParseError, asJsonObject, textOf, type JsonObject } from '../utilities/json_readers';
@@ -33,7 +32,7 @@ export abstract class InvoicePrintData extends Equatable {
   /** The receipt built on the device (unresolved and unpaid receipts). */
   static generatedPrintData(args: GeneratedPrintDataArgs): LegacyInvoicePrintData {
     const s = S.current;
-    const money = (n: number) => `${NumEXT.currency(n)} ${s.egp}`;
+    const money = (n: number) => `${n.toFixed(2)} ${s.egp}`;
     const bold = (text: string) => new PrintStyledOutput({ text, isBold: true });
     const time = DateTimeExt.toDateTimeWithAmPmFormat(args.now ?? new Date(), {
       dateLocale: 'en',

@@ -29,25 +29,4 @@ describe('NumEXT', () => {
     setCurrentMessageLocale('ar_EG');
     expect(NumEXT.currency(value)).toBe(expected);
   });
-
-  it.each([
-    [250, '250.00'],
-    [1250.5, '1250.50'],
-    [1234567.891, '1234567.89'],
-    [0, '0.00'],
-  ])('fieldText(%s) is %s', (value, expected) => {
-    expect(NumEXT.fieldText(value)).toBe(expected);
-  });
-
-  it.each([
-    ['1250.5', '1,250.50'],
-    [' 350 ', '350.00'],
-    ['-12', '-12.00'],
-    ['1,250.50', '1,250.50'],
-    ['N/A', 'N/A'],
-    ['', ''],
-    ['1e3', '1e3'],
-  ])('currencyText(%j) is %j', (text, expected) => {
-    expect(NumEXT.currencyText(text)).toBe(expected);
-  });
 });

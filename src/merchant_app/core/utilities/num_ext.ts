@@ -24,23 +24,6 @@ export const NumEXT = {
     return currencyFormat.format(NumEXT.pureAmount(value));
   },
 
-  /**
-   * An amount as a form's field holds it: two decimals and no grouping, so that the field's digits-and-dots
-   * filter and the amount reader take it back as it stands (1234.5 → "1234.50").
-   */
-  fieldText(value: number): string {
-    return NumEXT.pureAmount(value).toFixed(2);
-  },
-
-  /**
-   * An amount the back end sent as text, in the currency form when it is a plain number ("1250.5" →
-   * "1,250.50"); any other text is shown as it came.
-   */
-  currencyText(text: string): string {
-    const t = text.trim();
-    return /^-?\d+(\.\d+)?$/.test(t) ? NumEXT.currency(Number(t)) : text;
-  },
-
   circularBorderRadius(value: number): CSSProperties {
     return { borderRadius: value };
   },

@@ -172,7 +172,7 @@ describe('the three modes', () => {
     expect([st.receiverId.text, st.merchantName.text, st.amount.text, st.isCash]).toEqual([
       '1002',
       'Ali',
-      '150.00',
+      '150.0',
       false,
     ]);
     t.cubit.fieldChanged('receiverId', '5'); // fixed for a known merchant

@@ -9,8 +9,7 @@ import { AccountStatus } from '../../../../core/models/account_status';
 import type { User } from '../../../../core/models/user';
 import type { Wallet } from '../../../../core/models/wallet';
 import type { BalanceTransferRouteArgs } from '../../../../core/navigation/route_args';
-import { parseAmountText } from '../../../../core/utilities/amount_text';
-import { NumEXT } from '../../../../core/utilities/num_ext';
+import { doubleText, parseAmountText } from '../../../../core/utilities/amount_text';
 import { CustomLogger } from '../../../../core/utilities/custom_logger';
 import { QuickTextValidator } from '../../../../core/utilities/quick_text_validator';
 import { S } from '../../../../generated/l10n';
@@ -91,7 +90,7 @@ export class BalanceTransferCubit extends Cubit<BalanceTransferState> {
       return state.copyWith({
         receiverId: state.receiverId.replaced(String(request.userId)),
         merchantName: state.merchantName.replaced(request.userName),
-        amount: state.amount.replaced(NumEXT.fieldText(request.amount)),
+        amount: state.amount.replaced(doubleText(request.amount)),
         isCash: !request.isCredit,
       });
     }

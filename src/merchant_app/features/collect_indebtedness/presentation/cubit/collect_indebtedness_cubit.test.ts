@@ -35,15 +35,15 @@ function setup(replies: { inquiry?: () => Promise<Reply>; collect?: () => Promis
 
 describe('debt collection', () => {
   it.each([
-    [1250.5, '1250.50'],
-    [1250, '1250.00'],
+    [1250.5, '1250.5'],
+    [1250, '1250'],
   ])('a debt of %s prefills %j', (debt, text) => {
     expect(setup({}, debt).cubit.state.amount.text).toBe(text);
   });
 
   it.each([
     ['1250.5', null],
-    ['1250.51', 'The most available amount to pay is 1,250.50 EGP'],
+    ['1250.51', 'The most available amount to pay is 1250.5 EGP'],
     ['0', null],
     ['.', "Data isn't completed"],
     ['', 'This field is required !'],

@@ -1,7 +1,7 @@
 // A supervisor collects a sub-merchant's debt: the inquiry tells the debt that will remain, the
 // confirmation collects exactly the amount inquired, and the caller learns the remaining debt.
 import { Cubit } from '../../../../core/bloc/cubit';
-import { parseAmountText } from '../../../../core/utilities/amount_text';
+import { doubleText, parseAmountText } from '../../../../core/utilities/amount_text';
 import { NumEXT } from '../../../../core/utilities/num_ext';
 import { QuickTextValidator } from '../../../../core/utilities/quick_text_validator';
 import { S } from '../../../../generated/l10n';
@@ -27,13 +27,13 @@ export class CollectIndebtednessCubit extends Cubit<CollectIndebtednessState> {
     private readonly inquiryDebtUseCase: InquiryDebtUseCase,
     private readonly collectDebtUseCase: CollectDebtUseCase,
   ) {
-    super(CollectIndebtednessState.initial(NumEXT.fieldText(merchantAccount.debitAmount)));
+    super(CollectIndebtednessState.initial(String(NumEXT.pureAmount(merchantAccount.debitAmount))));
     const debt = merchantAccount.debitAmount;
     this.amountValidator = new QuickTextValidator({
       extraValidation: (text) => {
         const amount = parseAmountText(text);
         if (amount === undefined) return S.current.dataNotCompleted;
-        if (amount > debt) return S.current.amountMaxValueValidation(NumEXT.currency(debt));
+        if (amount > debt) return S.current.amountMaxValueValidation(doubleText(debt));
         return null;
       },
     }).validate;

@@ -97,6 +97,6 @@ describe('the collection page', () => {
     await click('Collect');
     await act(() => vi.waitFor(() => expect(page().dataset.step).toBe('success')));
     expect(onCollected.mock.calls).toEqual([[250.5]]);
-    expect(screen.getByText('New indebtedness amount is 250.50 EGP')).toBeTruthy();
+    expect(screen.getByText('New indebtedness amount is 250.5 EGP')).toBeTruthy();
   });
 });

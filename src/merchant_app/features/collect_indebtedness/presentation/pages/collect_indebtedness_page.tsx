@@ -8,6 +8,7 @@ import type { AppNavigator } from '../../../../core/navigation/app_navigator';
 import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import type { CollectIndebtednessRouteArgs } from '../../../../core/navigation/route_args';
 import { useBackStep } from '../../../../core/navigation/use_back_step';
+import { doubleText } from '../../../../core/utilities/amount_text';
 import { NumEXT } from '../../../../core/utilities/num_ext';
 import { AppButton } from '../../../../core/widgets/app_button';
 import { AppForm } from '../../../../core/widgets/app_form';
@@ -200,7 +201,7 @@ function ConfirmationWidgets({ isBottomSheet }: { isBottomSheet: boolean }) {
           {s.confirmYourCollectionFromMerchantNo(`#${cubit.receiverId}`)}
         </div>
         <div data-testid="collect-confirm-amount">
-          {s.amount} : <span style={big}>{NumEXT.currencyText(amountText)}</span> {s.egp}
+          {s.amount} : <span style={big}>{amountText}</span> {s.egp}
         </div>
         {newDebt !== null && (
           <div data-testid="collect-new-debt">
@@ -229,7 +230,7 @@ function SuccessStep({ isBottomSheet, leave }: { isBottomSheet: boolean; leave: 
   return (
     <SuccessWidget
       title={s.indebtednessHasBeenCollected}
-      message={s.newIndebtednessAmountIs(NumEXT.currency(newDebt ?? 0))}
+      message={s.newIndebtednessAmountIs(doubleText(newDebt ?? 0))}
       compact={isBottomSheet}
       onPressed={leave}
     />

@@ -179,7 +179,7 @@ export function DailyStatisticsPage({ statistics }: { statistics: DailyStatistic
           <StatisticsCard
             asset="assets/svg/wallet-add.svg"
             label={s.openingBalance}
-            value={NumEXT.currencyText(statistics.openingBalance)}
+            value={statistics.openingBalance}
             currency={s.egp}
           />
           <StatisticsCard
@@ -191,7 +191,7 @@ export function DailyStatisticsPage({ statistics }: { statistics: DailyStatistic
           <StatisticsCard
             asset="assets/svg/many-money.svg"
             label={s.profits}
-            value={NumEXT.currencyText(statistics.profitAmount)}
+            value={statistics.profitAmount}
             currency={s.egp}
           />
         </div>
@@ -509,7 +509,7 @@ const BalanceMovementCard = memo(function BalanceMovementCard(p: {
       }
       lines={[
         <>
-          <strong>{NumEXT.currencyText(m.amount)}</strong>
+          <strong>{m.amount}</strong>
           <span style={{ fontSize: 11, color: theme.palette.text.secondary }}>{s.egp}</span>
           <Spacer />
           <span>{`#${m.id}`}</span>
@@ -586,7 +586,7 @@ const DepositRequestCard = memo(function DepositRequestCard(p: {
       }
       lines={[
         <>
-          <strong>{NumEXT.currencyText(r.amount)}</strong>
+          <strong>{r.amount}</strong>
           <span style={{ fontSize: 11 }}>{s.egp}</span>
           <Spacer />
           {badge}

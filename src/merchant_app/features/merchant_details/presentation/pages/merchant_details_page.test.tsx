@@ -115,11 +115,11 @@ describe('the details', () => {
     expect(screen.getByTestId('summary-spent').getAttribute('data-amount')).toBe('0');
   });
 
-  it('a spending entry shows its amount and share with two decimals, the amount grouped', async () => {
+  it('a spending entry shows its plain decimal amount and share', async () => {
     await mount(dataOf({}, [{ groupName: 'Gas', spent: 1500, percentage: 12.5 }]));
     const card = screen.getByTestId('spending-rate-card');
-    expect(card.textContent).toContain('1,500.00 EGP');
-    expect(card.textContent).toContain('12.50%');
+    expect(card.textContent).toContain('1500.0');
+    expect(card.textContent).toContain('12.5%');
   });
 
   it('an empty full name leaves the app bar without shortcuts', async () => {

@@ -359,6 +359,7 @@ function MerchantSummaryCards() {
 }
 
 /** The plain decimal text, a whole number with ".0". */
+const decimalText = (n: number) => (Number.isInteger(n) ? `${n}.0` : String(n));
 
 function SpendingRateList() {
   const s = useS();
@@ -401,13 +402,13 @@ function SpendingRateCard({ index, rate }: { index: number; rate: SpendingRate }
           <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
             <span>{rate.groupName}</span>
             <span>
-              {NumEXT.currency(rate.spent)}{' '}
+              {decimalText(rate.spent)}{' '}
               <span style={{ fontSize: u.sp(10), color: theme.palette.text.secondary }}>{s.egp}</span>
             </span>
           </div>
           <span
             style={{ color: theme.palette.primary.main, fontWeight: 700 }}
-          >{`${NumEXT.currency(rate.percentage)}%`}</span>
+          >{`${decimalText(rate.percentage)}%`}</span>
         </div>
       </GlobalCard>
     </div>

@@ -267,7 +267,7 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
     const repaid = deps.unresolvedRequest;
     if (repaid) {
       this.data = { ...repaid.paymentData };
-      this.add(new AmountChangesEvent(NumEXT.fieldText(repaid.amount)));
+      this.add(new AmountChangesEvent(repaid.amount.toFixed(1)));
     }
     const card = this.service.config?.extraInputs;
     if (card) {
@@ -439,7 +439,7 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
         if (!option) continue;
         pairs.set(title, (ar ? option.title_ar : option.title_en) ?? '');
       } else if (input.type === InputType.amount) {
-        pairs.set(title, `${NumEXT.currencyText(String(value))} ${S.current.egp}`);
+        pairs.set(title, `${String(value)} ${S.current.egp}`);
       } else {
         pairs.set(title, String(value));
       }

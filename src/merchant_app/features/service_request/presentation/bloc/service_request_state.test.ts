@@ -223,7 +223,7 @@ describe('amount and fee', () => {
     });
     const { bloc } = harness(service, undefined, entry);
     await settle();
-    expect(bloc.state.amountText).toBe('150.00');
+    expect(bloc.state.amountText).toBe('150.0');
     expect(bloc.state.fees).toBe(2);
     expect(bloc.paymentData).toEqual({ customerNumber: '12345678' });
     expect(bloc.enableBulkTransactions).toBe(false);

@@ -74,7 +74,7 @@ const routes = () => key.current!.routes.map((r) => r.name);
 describe('the bill page', () => {
   it("starts from the bill's amount, shows the inputs, amount, fees, total and the bill's lines", async () => {
     const { bloc } = await openBill(bill());
-    await act(() => vi.waitFor(() => expect(bloc.state.amountText).toBe('250.00')));
+    await act(() => vi.waitFor(() => expect(bloc.state.amountText).toBe('250.0')));
     const labels = within(screen.getByTestId('bill-rows'))
       .getAllByTestId('summary-row')
       .map((r) => r.dataset.label);
@@ -122,14 +122,14 @@ describe('the bill page', () => {
 
   it('a fixed bill shows no paid-amount field and keeps its amount', async () => {
     const { bloc } = await openBill(bill({ amount: 75 }), fixedWater);
-    await act(() => vi.waitFor(() => expect(bloc.state.amountText).toBe('75.00')));
+    await act(() => vi.waitFor(() => expect(bloc.state.amountText).toBe('75.0')));
     expect(screen.queryByTestId('paid-amount')).toBeNull();
   });
 
   it('with a count of 3: the count and the total of the services with fees; the bottom total is one payment', async () => {
     // a landline service with inquiry that may be paid several times in one go
     const { bloc } = await openBill(bill({ amount: 100 }), catalogueService(501));
-    await act(() => vi.waitFor(() => expect(bloc.state.amountText).toBe('100.00')));
+    await act(() => vi.waitFor(() => expect(bloc.state.amountText).toBe('100.0')));
     expect(bloc.enableBulkTransactions).toBe(true);
     for (const _ of [1, 2]) await act(async () => fireEvent.click(screen.getByTestId('bulk-counter-plus')));
     await act(() => vi.waitFor(() => expect(bloc.state.bulkTransactionsTotal).toBe(3)));
@@ -218,10 +218,10 @@ it('the receipts sheet of three bills: each card opens its bill at its own amoun
     sheet.querySelector(`[data-inquiry-id="${id}"] [role="button"]`) ??
     sheet.querySelector(`[data-inquiry-id="${id}"]`)!.firstElementChild!;
   await act(async () => fireEvent.click(card(2)));
-  await act(() => vi.waitFor(() => expect(bloc.state.amountText).toBe('200.00')));
+  await act(() => vi.waitFor(() => expect(bloc.state.amountText).toBe('200.0')));
   expect(routes()).toEqual(['/', '/receipts-bottom-sheet', '/inquiry-result']);
   await act(async () => void key.current!.maybePop());
   expect(routes()).toEqual(['/', '/receipts-bottom-sheet']);
   await act(async () => fireEvent.click(card(1)));
-  await act(() => vi.waitFor(() => expect(bloc.state.amountText).toBe('100.00')));
+  await act(() => vi.waitFor(() => expect(bloc.state.amountText).toBe('100.0')));
 });

@@ -387,7 +387,7 @@ function RangeServiceWidgets() {
   const [balanceController] = useState(() => new TextEditingController());
   const [initial] = useState(() => ({
     amount: repaid ? amountText(repaid.amount) : undefined,
-    balance: repaid ? NumEXT.fieldText(service.amountAddedTax(repaid.amount)) : undefined,
+    balance: repaid ? String(NumEXT.pureAmount(service.amountAddedTax(repaid.amount))) : undefined,
   }));
   useEffect(() => () => balanceController.dispose(), [balanceController]);
   useAmountRows();
@@ -416,11 +416,12 @@ function RangeServiceWidgets() {
 
   const onAmountChanged = (text: string) => {
     if (!hasTax) return;
-    balanceController.text = text === '' ? '' : NumEXT.fieldText(service.amountAddedTax(amountOf(text) ?? 0));
+    balanceController.text =
+      text === '' ? '' : String(NumEXT.pureAmount(service.amountAddedTax(amountOf(text) ?? 0)));
   };
   const onBalanceChanged = (text: string) => {
     amountController.text =
-      text === '' ? '' : NumEXT.fieldText(service.amountSubtractTax(amountOf(text) ?? 0));
+      text === '' ? '' : String(NumEXT.pureAmount(service.amountSubtractTax(amountOf(text) ?? 0)));
   };
   const swap = () => {
     const text = balanceController.text;

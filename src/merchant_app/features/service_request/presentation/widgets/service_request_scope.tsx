@@ -3,7 +3,6 @@
 // Screens opened above the page are routes of their own, so each provides the scope again.
 import { createContext, useContext, type ReactNode } from 'react';
 import { BlocProvider } from '../../../../core/bloc/bloc_hooks';
-import { NumEXT } from '../../../../core/utilities/num_ext';
 import type { FormController } from '../../../../core/widgets/app_form';
 import type { TextEditingController } from '../../../../core/widgets/text_editing_controller';
 import { ServiceRequestBloc } from '../bloc/service_request_bloc';
@@ -41,9 +40,9 @@ export function useServiceRequestScope(): ServiceRequestScopeValue {
   return scope;
 }
 
-/** The default text form of an amount in the amount field: two decimals (50 → "50.00"). */
+/** The default text form of an amount: a whole number keeps one decimal (50 → "50.0"). */
 export function amountText(value: number): string {
-  return NumEXT.fieldText(value);
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
 /** An amount text as a number: what does not parse counts as none. */

@@ -5,7 +5,6 @@ import type { AppDateTime } from '../../../../core/models/app_date_time';
 import { InputType } from '../../../../core/models/input_field';
 import { textOf } from '../../../../core/utilities/json_readers';
 import { isArabicLocale } from '../../../../generated/intl/message_lookup';
-import { NumEXT } from '../../../../core/utilities/num_ext';
 import { S } from '../../../../generated/l10n';
 import type { BilvantService } from '../../../services/domain/entities/bilvant_service';
 
@@ -100,10 +99,7 @@ export class UnresolvedRequest extends Equatable implements UnresolvedRequestFie
       if (value === undefined || value === null) continue;
       const text = textOf(value);
       const title = (ar ? input.title_ar : input.title_en) ?? '';
-      data.set(
-        title,
-        input.type === InputType.amount ? `${NumEXT.currencyText(text)} ${S.current.egp}` : text,
-      );
+      data.set(title, input.type === InputType.amount ? `${text} ${S.current.egp}` : text);
     }
     return data;
   }

@@ -203,7 +203,7 @@ describe('UnresolvedRequestsPage', () => {
         .getAllByTestId('summary-value')
         .map((e) => e.textContent);
       expect(labels).toEqual(['Meter', 'Value', 'Deserved Amount', 'Service Fees', 'Total amount']);
-      expect(values).toEqual(['5', '30.00 EGP', '30.00 EGP', '1.50 EGP', '31.50 EGP']);
+      expect(values).toEqual(['5', '30 EGP', '30.00 EGP', '1.50 EGP', '31.50 EGP']);
     });
 
     it('closing it leaves the entry listed', async () => {
