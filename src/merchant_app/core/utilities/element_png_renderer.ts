@@ -4,6 +4,9 @@
 // the fonts it names are embedded (fetched once). Pictures and canvases become data URLs. Copying every
 // computed property of every element instead, as general capture libraries do, costs most of a capture.
 
+import { paintLayout } from './layout_painter';
+import { encodeGrayPng } from './png_encoder';
+
 /** Properties an element inherits from outside the receipt, set on the clone's wrapper. */
 const inheritedProperties = [
   'color',
@@ -171,6 +174,15 @@ async function renderToCanvas(element: HTMLElement): Promise<HTMLCanvasElement |
   const box = element.getBoundingClientRect();
   const height = box.width > 0 ? Math.ceil((box.height * width) / box.width - 0.01) : element.offsetHeight;
   if (width === 0 || height === 0) return undefined;
+  return (await paintLayout(element, width, height)) ?? (await renderClone(element, width, height));
+}
+
+/** The element's clone drawn as an SVG image: for what the layout drawing does not draw. */
+async function renderClone(
+  element: HTMLElement,
+  width: number,
+  height: number,
+): Promise<HTMLCanvasElement | undefined> {
   const { clone, families } = await standaloneClone(element);
   clone.style.margin = '0';
   const root = getComputedStyle(element);
@@ -193,7 +205,7 @@ async function renderToCanvas(element: HTMLElement): Promise<HTMLCanvasElement |
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
-  const context = canvas.getContext('2d');
+  const context = canvas.getContext('2d', { willReadFrequently: true });
   if (!context) return undefined;
   // An image's first use of a font draws its text blank while the font loads; once loaded, the font is
   // ready for every later image. So the first drawing with new fonts is made twice.
@@ -217,9 +229,47 @@ function pngOf(canvas: HTMLCanvasElement): Uint8Array | undefined {
   return bytes;
 }
 
+/**
+ * PNGs of rectangles of one drawing: greyscale from its pixels where they are all opaque grey (a receipt,
+ * read once for every rectangle), else the browser's encoding of the rectangle copied to a canvas of its own.
+ */
+class DrawingPngs {
+  private pixels: Uint8ClampedArray | undefined;
+  /** Canvases for copies, by size: lines of one height share one. */
+  private readonly copies = new Map<string, CanvasRenderingContext2D | null>();
+
+  constructor(private readonly drawing: HTMLCanvasElement) {}
+
+  png(x: number, y: number, width: number, height: number): Uint8Array | undefined {
+    const { drawing } = this;
+    if (x >= 0 && y >= 0 && x + width <= drawing.width && y + height <= drawing.height) {
+      this.pixels ??= drawing
+        .getContext('2d', { willReadFrequently: true })
+        ?.getImageData(0, 0, drawing.width, drawing.height).data;
+      const grey =
+        this.pixels && encodeGrayPng({ pixels: this.pixels, stride: drawing.width, x, y, width, height });
+      if (grey) return grey;
+    }
+    if (x === 0 && y === 0 && width === drawing.width && height === drawing.height) return pngOf(drawing);
+    const size = `${width}x${height}`;
+    let copy = this.copies.get(size);
+    if (copy === undefined) {
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      copy = canvas.getContext('2d');
+      this.copies.set(size, copy);
+    }
+    if (!copy) return undefined;
+    copy.clearRect(0, 0, width, height);
+    copy.drawImage(drawing, x, y, width, height, 0, 0, width, height);
+    return pngOf(copy.canvas);
+  }
+}
+
 export async function renderElementToPng(element: HTMLElement): Promise<Uint8Array | undefined> {
   const canvas = await renderToCanvas(element);
-  return canvas ? pngOf(canvas) : undefined;
+  return canvas ? new DrawingPngs(canvas).png(0, 0, canvas.width, canvas.height) : undefined;
 }
 
 function commonAncestor(elements: readonly HTMLElement[]): HTMLElement | undefined {
@@ -242,6 +292,7 @@ export async function renderElementsToPng(
   const frame = ancestor.getBoundingClientRect();
   // Layout pixels per screen pixel: 1 unless an ancestor scales the receipt to fit the screen.
   const scale = frame.width > 0 ? ancestor.offsetWidth / frame.width : 1;
+  const pngs = new DrawingPngs(whole);
   return elements.map((element) => {
     const width = element.offsetWidth;
     const height = element.offsetHeight;
@@ -249,11 +300,7 @@ export async function renderElementsToPng(
     const box = element.getBoundingClientRect();
     const x = Math.round((box.left - frame.left) * scale);
     const y = Math.round((box.top - frame.top) * scale);
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-    canvas.getContext('2d')?.drawImage(whole, x, y, width, height, 0, 0, width, height);
-    return pngOf(canvas);
+    return pngs.png(x, y, width, height);
   });
 }
 

@@ -1,5 +1,6 @@
 // The kit gallery with the app's providers around it: messages in the language of "?lang=" (Arabic by
-// default), the configured theme in that direction, the screen scaling and a navigator.
+// default), the configured theme in that direction, the screen scaling and a navigator. "?only=receipt"
+// shows the receipt section alone, without the animations of the other views (for timing its capture).
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { KitGalleryPage } from './kit_gallery_page';
 import { KitGalleryOverlays } from './kit_gallery_overlays';
@@ -53,6 +54,7 @@ export function KitGalleryApp({
   extraSections?: ReactNode;
 }) {
   const language = galleryLanguage(search);
+  const receiptOnly = new URLSearchParams(search).get('only') === 'receipt';
   const [config, setConfig] = useState<AppConfig | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
   useEffect(() => {
@@ -77,18 +79,24 @@ export function KitGalleryApp({
             <GlobalOverlayLoading>
               <div style={{ position: 'fixed', inset: 0 }}>
                 <Navigator
-                  home={() => (
-                    <KitGalleryPage
-                      extraSections={
-                        <>
-                          <KitGalleryOverlays />
-                          <FormFieldsSection />
-                          <ReceiptSection />
-                          {extraSections}
-                        </>
-                      }
-                    />
-                  )}
+                  home={() =>
+                    receiptOnly ? (
+                      <div data-testid="kit-gallery" style={{ overflowY: 'auto', height: '100%' }}>
+                        <ReceiptSection />
+                      </div>
+                    ) : (
+                      <KitGalleryPage
+                        extraSections={
+                          <>
+                            <KitGalleryOverlays />
+                            <FormFieldsSection />
+                            <ReceiptSection />
+                            {extraSections}
+                          </>
+                        }
+                      />
+                    )
+                  }
                 />
               </div>
               <ToastHost />
