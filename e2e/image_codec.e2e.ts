@@ -8,7 +8,9 @@ import { bundleForPage } from './in_page';
 /** The codec and the compressor, as one script that sets `window.Images`. */
 const bundle = () =>
   bundleForPage(
-    ['image_codec.ts', 'file_compressor.ts', 'app_util.ts'].map((f) => `src/merchant_app/core/utilities/${f}`),
+    ['image_codec.ts', 'file_compressor.ts', 'app_util.ts'].map(
+      (f) => `src/merchant_app/core/utilities/${f}`,
+    ),
     { name: 'Images' },
   );
 
@@ -115,5 +117,29 @@ describe('canvas image codec', () => {
     expect(result.narrow).toEqual([60, 30]);
     expect(result.corner).toEqual([0x0b, 0x5f, 0xae]);
     expect(result.offScreen).toBeUndefined();
+  });
+
+  // Receipts are drawn from their layout; what that drawing leaves out (a border here) is drawn from a clone.
+  it.each([
+    ['a plain grey box', 'background:#808080', [0x80, 0x80, 0x80]],
+    ['a box with a border', 'background:#808080;border:4px solid #ff0000', [0xff, 0, 0]],
+  ])('captures %s as the screen shows it', async (_, style, corner) => {
+    const result = await page.evaluate(async (css) => {
+      const { AppUtil, CanvasImageCodec } = (window as any).Images;
+      const box = document.createElement('div');
+      box.style.cssText = `width:40px;height:20px;box-sizing:border-box;${css}`;
+      document.body.appendChild(box);
+      const png: Uint8Array = await AppUtil.captureWidget({ current: box });
+      box.remove();
+      const image = await new CanvasImageCodec().decode(png);
+      return {
+        size: [image.width, image.height],
+        corner: [...image.data.slice(0, 3)],
+        centre: [...image.data.slice((10 * 40 + 20) * 4, (10 * 40 + 20) * 4 + 3)],
+      };
+    }, style);
+    expect(result.size).toEqual([40, 20]);
+    expect(result.corner).toEqual(corner);
+    expect(result.centre).toEqual([0x80, 0x80, 0x80]);
   });
 });

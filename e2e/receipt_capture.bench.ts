@@ -1,8 +1,9 @@
 // Capturing a 30-line receipt laid out at 384 px to PNG, whole and line by line, in Arabic and in English,
 // with the CPU slowed four times (a low-end terminal), timed inside the page and printed by `npm run bench`.
-// Beside it, interleaved in the same run, the floor: the same texts drawn plainly on one canvas of the
-// receipt's size and encoded to PNG. The goal is at most 100 ms and 1.5 times the floor, both ways: the
-// merchant waits for it before paper moves.
+// The development build's gallery shows the receipt alone, so that no other view animates beside it. Beside
+// it, interleaved in the same run, the floor: the same texts drawn plainly on one canvas of the receipt's
+// size and encoded to PNG. The goal is at most 100 ms and 1.5 times the floor, both ways: the merchant
+// waits for it before paper moves.
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { devAppUrl, launchBrowser, newAppContext } from './harness';
@@ -26,8 +27,11 @@ async function capture(page: Page, kind: 'whole' | 'lines'): Promise<number> {
   );
 }
 
-/** The receipt's texts, line by line in their own fonts, drawn on one white canvas and encoded to PNG. */
-const floor = (page: Page): Promise<number> =>
+/**
+ * The receipt's texts, line by line in their own fonts, drawn on one white canvas and encoded to PNG; and
+ * apart from it, the wait for the next frame that every capture makes first.
+ */
+const floor = (page: Page): Promise<{ floor: number; frame: number }> =>
   page.getByTestId('invoice-receipt').evaluate(async (receipt) => {
     const frame = receipt.getBoundingClientRect();
     const lines = [...receipt.querySelectorAll('[data-capture="line"]')].map((line) => {
@@ -47,6 +51,7 @@ const floor = (page: Page): Promise<number> =>
     });
     const width = (receipt as HTMLElement).offsetWidth;
     const height = Math.ceil(frame.height);
+    const asked = performance.now();
     await new Promise((r) => requestAnimationFrame(r));
     const start = performance.now();
     const canvas = document.createElement('canvas');
@@ -67,10 +72,16 @@ const floor = (page: Page): Promise<number> =>
     const bytes = new Uint8Array(binary.length);
     for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
     if (bytes.length === 0) throw new Error('no image');
-    return performance.now() - start;
+    return { floor: performance.now() - start, frame: start - asked };
   });
 
-const run = (page: Page, kind: Kind) => (kind === 'floor' ? floor(page) : capture(page, kind));
+async function run(page: Page, lang: string, kind: Kind): Promise<void> {
+  if (kind === 'floor') {
+    const f = await floor(page);
+    (times[`${lang} floor`] ??= []).push(f.floor);
+    (times[`${lang} frame`] ??= []).push(f.frame);
+  } else (times[`${lang} ${kind}`] ??= []).push(await capture(page, kind));
+}
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -79,7 +90,8 @@ beforeAll(async () => {
     await page.goto(`${devAppUrl()}?lang=${lang}&receiptWidth=384&receiptLines=30&only=receipt#kit-gallery`);
     await page.locator('[data-testid="receipt-section"][data-ready="true"]').waitFor();
     // The first capture of a page also loads its fonts and code once.
-    for (const kind of ['whole', 'lines', 'floor'] as const) await run(page, kind);
+    for (const kind of ['whole', 'lines', 'floor'] as const) await run(page, lang, kind);
+    for (const key of Object.keys(times)) if (key.startsWith(lang)) delete times[key];
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     pages[lang] = page;
@@ -91,7 +103,9 @@ afterAll(async () => {
   const median = (xs: number[]) => sorted(xs)[Math.floor(xs.length / 2)] ?? NaN;
   const range = (xs: number[]) => `${sorted(xs)[0]?.toFixed(0)}–${sorted(xs).at(-1)?.toFixed(0)}`;
   for (const lang of languages) {
-    const [f, w, l] = (['floor', 'whole', 'lines'] as const).map((k) => times[`${lang} ${k}`] ?? []);
+    const [f, w, l, frame] = (['floor', 'whole', 'lines', 'frame'] as const).map(
+      (k) => times[`${lang} ${k}`] ?? [],
+    );
     if (f.length === 0) continue;
     console.log(
       [
@@ -99,7 +113,7 @@ afterAll(async () => {
         `  floor: the texts drawn on one canvas, PNG   ${median(f).toFixed(0).padStart(4)} ms (${range(f)})`,
         `  whole receipt                               ${median(w).toFixed(0).padStart(4)} ms (${range(w)})   ratio ${(median(w) / median(f)).toFixed(2)}`,
         `  line by line                                ${median(l).toFixed(0).padStart(4)} ms (${range(l)})   ratio ${(median(l) / median(f)).toFixed(2)}`,
-        `  (goal: at most 100 ms and 1.5 times the floor)`,
+        `  (goal: at most 100 ms and 1.5 times the floor; each capture first waits for the next frame, ${median(frame).toFixed(0)} ms here)`,
       ].join('\n'),
     );
   }
@@ -117,7 +131,7 @@ describe('receipt capture', () => {
           const order: Kind[] = (['floor', 'whole', 'lines'] as const).map(
             (_, k, all) => all[(k + i) % all.length],
           );
-          for (const kind of order) (times[`${lang} ${kind}`] ??= []).push(await run(page, kind));
+          for (const kind of order) await run(page, lang, kind);
         }
       },
       { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 },

@@ -470,7 +470,12 @@ export async function paintLayout(
   width: number,
   height: number,
 ): Promise<HTMLCanvasElement | null> {
-  const rect = element.getBoundingClientRect();
+  let rect = element.getBoundingClientRect();
+  // Fonts the layout has just asked for are drawn once they are in, as the screen will show them.
+  if (typeof document.fonts !== 'undefined' && document.fonts.status === 'loading') {
+    await document.fonts.ready;
+    rect = element.getBoundingClientRect();
+  }
   const reader = new LayoutReader({
     left: rect.left,
     top: rect.top,
