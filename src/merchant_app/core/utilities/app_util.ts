@@ -37,11 +37,18 @@ const lazyCanvasCodec: ImageCodec = {
 };
 const temporaryFiles = async () => (await import('./temporary_files')).TemporaryFiles;
 
-// The capture code loads with the first capture.
+// The capture code loads with the first capture; later captures find it at once, without waiting a turn
+// of the event loop for the module (a failed load is tried again).
+let captureCode: Promise<typeof import('./element_png_renderer')> | undefined;
+const loadCaptureCode = () =>
+  (captureCode ??= import('./element_png_renderer').catch((e: unknown) => {
+    captureCode = undefined;
+    throw e;
+  }));
 const renderElement: ElementRenderer = async (element) =>
-  (await import('./element_png_renderer')).renderElementToPng(element);
+  (await loadCaptureCode()).renderElementToPng(element);
 const renderElements = async (elements: readonly HTMLElement[]) =>
-  (await import('./element_png_renderer')).renderElementsToPng(elements);
+  (await loadCaptureCode()).renderElementsToPng(elements);
 
 /** The latest layout and paint are on screen once the next frame has been drawn. */
 const afterNextFrame = () =>
