@@ -80,21 +80,28 @@ export async function floorPage(browser: Browser, rows: number): Promise<Page> {
   return page;
 }
 
-let beforeServer: PreviewServer | undefined;
+const beforeServers = new Map<string, PreviewServer>();
 
-/** The address of the build named by `BENCH_BEFORE_DIST` (a `dist/` of an earlier commit), if any. */
-export async function beforeAppUrl(): Promise<string | undefined> {
-  const dir = process.env.BENCH_BEFORE_DIST;
+/**
+ * The address of the build named by `BENCH_BEFORE_DIST` (a `dist/` of an earlier commit), or by the
+ * variable given (`BENCH_BEFORE_DEV_DIST`: a development build, for the kit gallery), if any.
+ */
+export async function beforeAppUrl(variable = 'BENCH_BEFORE_DIST'): Promise<string | undefined> {
+  const dir = process.env[variable];
   if (!dir) return undefined;
-  beforeServer ??= await preview({
-    build: { outDir: resolve(dir) },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-    logLevel: 'warn',
-  });
-  return beforeServer.resolvedUrls?.local[0];
+  let server = beforeServers.get(variable);
+  if (!server) {
+    server = await preview({
+      build: { outDir: resolve(dir) },
+      preview: { host: '127.0.0.1', port: 0, strictPort: false },
+      logLevel: 'warn',
+    });
+    beforeServers.set(variable, server);
+  }
+  return server.resolvedUrls?.local[0];
 }
 
 export async function closeBeforeApp(): Promise<void> {
-  await beforeServer?.close();
-  beforeServer = undefined;
+  for (const server of beforeServers.values()) await server.close();
+  beforeServers.clear();
 }

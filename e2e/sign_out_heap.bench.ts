@@ -4,17 +4,22 @@
 // load meets 10110. The cycles run from a small script inside the page, called through CDP alone: a test
 // driver's own helpers in the page (locators, evaluations) would grow the same heap with code of their own.
 // Beside it, the same cycles with V8's optimizing compilers off: what is left of the growth then is kept
-// by the app itself, the rest is V8 optimizing more of the app's functions as they run again.
+// by the app itself, the rest is V8 optimizing more of the app's functions as they run again. With
+// `BENCH_BEFORE_DIST` an earlier build runs the same cycles first.
 import { afterAll, bench, describe } from 'vitest';
 import type { CDPSession } from 'playwright-core';
 import { control, launchBrowser, resetSimulator } from './harness';
+import { beforeAppUrl, closeBeforeApp } from './list_frames';
 import { ar, openApp } from './sign_in_steps';
 
 const cycles = 20;
-const variants = [
-  { name: 'as shipped', jsFlags: [] as string[] },
+const variants: Array<{ name: string; jsFlags: string[]; before?: boolean }> = [
+  { name: 'as shipped', jsFlags: [] },
   { name: 'optimizing compilers off', jsFlags: ['--js-flags=--no-maglev --no-turbofan'] },
-] as const;
+];
+// `BENCH_BEFORE_DIST` (an earlier build) runs the same cycles first
+if (process.env.BENCH_BEFORE_DIST)
+  variants.unshift({ name: 'before, as shipped', jsFlags: [], before: true });
 const results: Record<string, { used: number[]; metric: number[] }> = {};
 
 /** Installed before the app's first script: one sign-in that the back end answers with a forced sign-out. */
@@ -66,11 +71,15 @@ async function heapAfterCollection(cdp: CDPSession): Promise<{ used: number; met
   return { used: usedSize, metric: metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN };
 }
 
-async function run(jsFlags: readonly string[]): Promise<{ used: number[]; metric: number[] }> {
+async function run(
+  jsFlags: readonly string[],
+  url: string | undefined,
+): Promise<{ used: number[]; metric: number[] }> {
   await resetSimulator();
   const browser = await launchBrowser(jsFlags);
   try {
     const page = await openApp(browser, {
+      url,
       beforeStart: async (p) => {
         await p.addInitScript(installCycle);
       },
@@ -115,14 +124,15 @@ afterAll(async () => {
     );
   }
   console.log(lines.join('\n'));
+  await closeBeforeApp();
   await resetSimulator();
 });
 
 describe('heap over sign-outs', () => {
-  for (const { name, jsFlags } of variants)
+  for (const { name, jsFlags, before } of variants)
     bench(
       `${cycles} sign-in and forced sign-out cycles, ${name}`,
-      async () => void (results[name] = await run(jsFlags)),
+      async () => void (results[name] = await run(jsFlags, before ? await beforeAppUrl() : undefined)),
       {
         iterations: 1,
         time: 0,
