@@ -39,6 +39,7 @@ export type PlainMessageKey =
   | 'allow'
   | 'allowLocation'
   | 'amount'
+  | 'amountWithoutSignValidation'
   | 'and'
   | 'appDoesNotHaveAccessToCamera'
   | 'arabic'
@@ -78,6 +79,7 @@ export type PlainMessageKey =
   | 'changePassword'
   | 'chargeExistOnCardDesc'
   | 'chargeYourServices'
+  | 'checkAgain'
   | 'checkConnectionToCompletePayment'
   | 'checkWalletDepositStatus'
   | 'close'
@@ -232,6 +234,7 @@ export type PlainMessageKey =
   | 'openSettings'
   | 'openSettingsMsg'
   | 'operationReports'
+  | 'operationWasNotCarriedOut'
   | 'optional'
   | 'outOf'
   | 'outstandingBalance'
@@ -286,6 +289,8 @@ export type PlainMessageKey =
   | 'requiredDocuments'
   | 'resendCode'
   | 'resetPassword'
+  | 'resultNotKnownYet'
+  | 'resultNotKnownYetDesc'
   | 'saveNumber'
   | 'scanQrCode'
   | 'search'
@@ -440,10 +445,14 @@ export interface S {
   readonly allowLocation: string;
   /** "Amount" */
   readonly amount: string;
+  /** "The amount may have at most {1} decimal places" */
+  amountDecimalsValidation(decimals: number): string;
   /** "The most available amount to pay is {1} EGP" */
   amountMaxValueValidation(maxAmount: number | string): string;
   /** "The lowest available that amount to pay is {1} EGP" */
   amountMinValueValidation(minAmount: string): string;
+  /** "Type the amount without a sign" */
+  readonly amountWithoutSignValidation: string;
   /** "and" */
   readonly and: string;
   /** "The app doesn't have access to the camera, please allow access to continue" */
@@ -528,6 +537,8 @@ export interface S {
   readonly chargeExistOnCardDesc: string;
   /** "Balance Services" */
   readonly chargeYourServices: string;
+  /** "Check again" */
+  readonly checkAgain: string;
   /** "Please check your network connection to complete operation" */
   readonly checkConnectionToCompletePayment: string;
   /** "Check Deposit Status" */
@@ -852,6 +863,8 @@ export interface S {
   readonly openSettingsMsg: string;
   /** "Operations reports" */
   readonly operationReports: string;
+  /** "The operation was not carried out, you can try again" */
+  readonly operationWasNotCarriedOut: string;
   /** "Optional" */
   readonly optional: string;
   /** "Out Of" */
@@ -964,6 +977,10 @@ export interface S {
   readonly resetPassword: string;
   /** "Resolve transaction id {1}" */
   resolveThisTransaction(transactionId: string): string;
+  /** "The result is not known yet" */
+  readonly resultNotKnownYet: string;
+  /** "The connection ended before the answer arrived, so the operation may have been carried out. Do not repeat it: check again to learn whether it went through." */
+  readonly resultNotKnownYetDesc: string;
   /** "Save number" */
   readonly saveNumber: string;
   /** "Scan QR Code" */

@@ -15,6 +15,7 @@ import { BalanceTransferRepositoryImpl } from './data/repositories/balance_trans
 import {
   GetCachedPasswordUseCase,
   InquiryTransferUseCase,
+  ReadBalancesUseCase,
   RejectBalanceRequestUseCase,
   TransferUseCase,
 } from './domain/use_caes/balance_transfer_use_cases';
@@ -37,6 +38,7 @@ export function makeBalanceTransferCubit(args: BalanceTransferRouteArgs = {}): B
     transfer: new TransferUseCase(repository),
     rejectBalanceRequest: new RejectBalanceRequestUseCase(repository),
     getCachedPassword: new GetCachedPasswordUseCase(repository),
+    readBalances: new ReadBalancesUseCase(repository),
     userManager: sl.get(UserManagerRepository),
     authentication: sl.get(AuthenticationBloc),
     account: sl.get(AccountCubit),

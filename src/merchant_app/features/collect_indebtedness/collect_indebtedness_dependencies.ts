@@ -3,7 +3,11 @@ import { Keys, sl } from '../../injector';
 import type { MerchantAccount } from '../merchant_details/domain/entities/merchant_account';
 import { CollectIndebtednessRemoteDataSourceImpl } from './data/data_sources/collect_indebtedness_remote_data_source';
 import { CollectIndebtednessRepositoryImpl } from './data/repositories/collect_indebtedness_repository_impl';
-import { CollectDebtUseCase, InquiryDebtUseCase } from './domain/use_caes/collect_debt_use_cases';
+import {
+  CollectDebtUseCase,
+  InquiryDebtUseCase,
+  ReadDebtUseCase,
+} from './domain/use_caes/collect_debt_use_cases';
 import { CollectIndebtednessCubit } from './presentation/cubit/collect_indebtedness_cubit';
 
 export function makeCollectIndebtednessCubit(
@@ -19,5 +23,6 @@ export function makeCollectIndebtednessCubit(
     onCollected,
     new InquiryDebtUseCase(repository),
     new CollectDebtUseCase(repository),
+    new ReadDebtUseCase(repository),
   );
 }

@@ -18,6 +18,7 @@ function ResultLayout({
   animation,
   titleColor,
   buttonText,
+  buttonBusy,
   details,
   keepOutOfTop,
   ...p
@@ -25,6 +26,7 @@ function ResultLayout({
   animation: string;
   titleColor: string;
   buttonText: string;
+  buttonBusy?: boolean;
   details?: ReactNode;
   keepOutOfTop: boolean;
 }) {
@@ -53,7 +55,7 @@ function ResultLayout({
   );
   const button = (
     <div style={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
-      <AppButton text={buttonText} onTap={p.onPressed} />
+      <AppButton text={buttonText} onTap={p.onPressed} isBusy={buttonBusy} />
     </div>
   );
   const column = { display: 'flex', flexDirection: 'column' as const, alignItems: 'center', gap: u.sp(12) };
@@ -115,6 +117,29 @@ export function FailureWidget(p: ResultProps) {
       animation="assets/lottie/Error.lottie"
       titleColor={theme.palette.error.main}
       buttonText={s.home}
+      keepOutOfTop={false}
+    />
+  );
+}
+
+/**
+ * A money operation whose answer was lost: neither done nor failed until the back end's figures tell. Its
+ * button asks them again; it never offers to repeat the operation.
+ */
+export function UnknownOutcomeWidget(p: { compact: boolean; checking: boolean; onCheck: () => void }) {
+  const s = useS();
+  const theme = useTheme();
+  return (
+    <ResultLayout
+      title={s.resultNotKnownYet}
+      message={s.resultNotKnownYetDesc}
+      compact={p.compact}
+      onPressed={p.onCheck}
+      animation="assets/lottie/connecting.lottie"
+      // a dark amber, readable on the page in either theme
+      titleColor={theme.palette.mode === 'dark' ? '#FFB74D' : '#8A4B00'}
+      buttonText={s.checkAgain}
+      buttonBusy={p.checking}
       keepOutOfTop={false}
     />
   );

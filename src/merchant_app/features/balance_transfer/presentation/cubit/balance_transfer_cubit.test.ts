@@ -4,6 +4,7 @@ import { err, ok } from 'neverthrow';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AuthenticationState } from '../../../../app_states/authentication/authentication_state';
 import { CacheFailure } from '../../../../core/error/failures';
+import { envelopeRefusal, lostAnswer } from '../../../../test_support/envelope_refusal';
 import { User } from '../../../../core/models/user';
 import { UserAccount } from '../../../../core/models/user_account';
 import { Wallet } from '../../../../core/models/wallet';
@@ -19,6 +20,7 @@ import { BalanceTransferRepositoryImpl } from '../../data/repositories/balance_t
 import {
   GetCachedPasswordUseCase,
   InquiryTransferUseCase,
+  ReadBalancesUseCase,
   RejectBalanceRequestUseCase,
   TransferUseCase,
 } from '../../domain/use_caes/balance_transfer_use_cases';
@@ -38,6 +40,14 @@ const transferReply: Reply = {
   success: true,
   data: { balanceTransferRiq: 1, accountBalance: 900, wallets: [{ id: 1, name: 'W', balance: 5 }] },
 };
+
+/** The account read before a transfer and, when its answer is lost, after it. */
+const accountReply = (balance: number, walletBalance = 250.5): Reply => ({
+  success: true,
+  data: {
+    account: { balance, wallets: [{ id: 1, name: 'Fawry', balance: walletBalance, transferable: true }] },
+  },
+});
 
 const wallet = new Wallet({
   id: 1,
@@ -64,20 +74,28 @@ function setup(
   args: BalanceTransferRouteArgs = {},
   o: {
     reply?: (body: Reply) => Promise<Reply>;
+    /** What each "getAccount" answers, in turn (the last one repeats); an error is thrown. */
+    balances?: (Reply | Error)[];
     storeUser?: 'ok' | 'refused' | 'throws';
     status?: number;
   } = {},
 ) {
+  let reads = 0;
+  const balances = o.balances ?? [accountReply(1000)];
   const post = vi.fn((body: Reply, _path: string, _o?: unknown) =>
-    o.reply
-      ? o.reply(body)
-      : Promise.resolve(
-          body.action === 'rejectBalanceRequest'
-            ? { success: true }
-            : body.confirm
-              ? transferReply
-              : inquiryReply,
-        ),
+    body.action === 'getAccount'
+      ? ((read) => (read instanceof Error ? Promise.reject(read) : Promise.resolve(read)))(
+          balances[Math.min(reads++, balances.length - 1)]!,
+        )
+      : o.reply
+        ? o.reply(body)
+        : Promise.resolve(
+            body.action === 'rejectBalanceRequest'
+              ? { success: true }
+              : body.confirm
+                ? transferReply
+                : inquiryReply,
+          ),
   );
   const api = { post, setLang: vi.fn() } as never;
   const store = new Map<string, string>();
@@ -115,6 +133,7 @@ function setup(
     transfer: new TransferUseCase(repository),
     rejectBalanceRequest: new RejectBalanceRequestUseCase(repository),
     getCachedPassword: new GetCachedPasswordUseCase(repository),
+    readBalances: new ReadBalancesUseCase(repository),
     userManager: { updateUserBalance },
     authentication: { state: signedIn(o.status ?? 10), announceUser },
     account: { fetchAccountData },
@@ -122,10 +141,14 @@ function setup(
     logger: () => {},
   });
   cubit.start();
-  const bodies = () => post.mock.calls.map((c) => c[0]);
+  // as the back end decodes them (an amount written with its fraction reads as the number)
+  const sent = (): Reply[] => post.mock.calls.map((c) => JSON.parse(JSON.stringify(c[0])) as Reply);
+  // the transfer's own bodies; the account reads around it are `reads`
+  const bodies = () => sent().filter((b) => b.action !== 'getAccount');
   return {
     cubit,
     post,
+    sent,
     bodies,
     events,
     onDone,
@@ -255,7 +278,7 @@ describe('after a transfer', () => {
     t.cubit.fieldChanged('password', 'secret1');
     const first = t.cubit.transfer();
     const second = t.cubit.transfer();
-    await vi.waitFor(() => expect(t.post).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(t.bodies()).toHaveLength(2));
     release(transferReply);
     await Promise.all([first, second]);
     await t.cubit.transfer(); // on the success step: nothing
@@ -286,11 +309,99 @@ describe('after a transfer', () => {
   });
 });
 
+describe('a transfer whose answer is lost', () => {
+  const walletInquiry = { success: true, data: { transferable: 7.5, transferFees: 2.5 } };
+  const lost = (b: Reply) =>
+    b.confirm
+      ? Promise.reject(lostAnswer())
+      : Promise.resolve(b.action === 'walletTransfer' ? walletInquiry : inquiryReply);
+
+  async function lostTransfer(
+    balances: (Reply | Error)[],
+    amount = '10',
+    args: BalanceTransferRouteArgs = {},
+  ) {
+    const t = setup(args, { reply: lost, balances });
+    const steps: Page[] = [];
+    t.cubit.stream.subscribe((st) => steps.push(st.currentPage));
+    if (!args.wallet) t.cubit.fieldChanged('receiverId', '1002');
+    t.cubit.fieldChanged('amount', amount);
+    await inquireAndTransfer(t.cubit);
+    return { ...t, steps };
+  }
+
+  it.each([
+    ['the balance fell by the amount: a success, the caller told once', [1000, 990], Page.success, 1],
+    ["it fell by the inquiry's total: a success", [1000, 900], Page.success, 1],
+    ['it did not move: the failed step, which leads back to the form', [1000, 1000], Page.failed, 0],
+  ])('%s', async (_n, figures, end, told) => {
+    const t = await lostTransfer(figures.map((b) => accountReply(b)));
+    expect(t.steps).toContain(Page.outcomeUnknown);
+    expect(t.steps).not.toContain(Page.failed === end ? Page.success : Page.failed);
+    expect([t.cubit.state.currentPage, t.onTransferDone.mock.calls.length]).toEqual([end, told]);
+    // one transfer sent, the balances read before it and after it
+    expect(t.sent().map((b) => b.action)).toEqual([
+      'balanceTransfer',
+      'getAccount',
+      'balanceTransfer',
+      'getAccount',
+    ]);
+    if (end === Page.success)
+      expect(t.updateUserBalance).toHaveBeenCalledWith(1001, figures[1], expect.anything());
+    else expect(t.cubit.state.transferData).toBeNull();
+  });
+
+  it('the "not carried out" text shows once with the failed step; back keeps the form for another try', async () => {
+    const t = setup({}, { reply: lost, balances: [accountReply(1000)] });
+    const messages: (string | null)[] = [];
+    t.cubit.stream.subscribe((st) => messages.push(st.errorMessage));
+    t.cubit.fieldChanged('receiverId', '1002');
+    t.cubit.fieldChanged('amount', '10');
+    await inquireAndTransfer(t.cubit);
+    expect(messages.filter((m) => m !== null)).toEqual([S.current.operationWasNotCarriedOut]);
+    t.cubit.changePageIndex(Page.requiredData);
+    expect(t.cubit.state.amount.text).toBe('10');
+  });
+
+  it('a balance moved by something else as well, or unreadable, stays unknown until asked again', async () => {
+    const t = await lostTransfer([
+      accountReply(1000),
+      accountReply(993),
+      new Error('offline'),
+      accountReply(990),
+    ]);
+    expect([t.cubit.state.currentPage, t.cubit.state.settling]).toEqual([Page.outcomeUnknown, false]);
+    await t.cubit.checkOutcome();
+    expect(t.cubit.state.currentPage).toBe(Page.outcomeUnknown);
+    // asked twice at once: one read
+    await Promise.all([t.cubit.checkOutcome(), t.cubit.checkOutcome()]);
+    expect(t.sent().filter((b) => b.action === 'getAccount')).toHaveLength(4);
+    expect([t.cubit.state.currentPage, t.onTransferDone.mock.calls.length]).toEqual([Page.success, 1]);
+  });
+
+  it('out of a wallet, the wallet balance tells it', async () => {
+    const t = await lostTransfer([accountReply(1000, 250.5), accountReply(1047.5, 240.5)], '10', { wallet });
+    expect(t.cubit.state.currentPage).toBe(Page.success);
+    expect(t.updateUserBalance).toHaveBeenCalledWith(1001, 1047.5, [
+      expect.objectContaining({ balance: 240.5 }),
+    ]);
+  });
+
+  it('balances that cannot be read before sending: nothing is sent, the failed step with the text', async () => {
+    const t = setup({}, { balances: [new Error('No connection')] });
+    t.cubit.fieldChanged('receiverId', '1002');
+    t.cubit.fieldChanged('amount', '10');
+    await inquireAndTransfer(t.cubit);
+    expect(t.bodies().filter((b) => b.confirm)).toHaveLength(0);
+    expect([t.cubit.state.currentPage, t.events]).toEqual([Page.failed, []]);
+  });
+});
+
 describe('failures and back steps', () => {
   it('a refused transfer: the failed step with the text; back shows the form with its values and no message', async () => {
     const t = setup(
       {},
-      { reply: async (b) => (b.confirm ? Promise.reject(new Error('wrong password')) : inquiryReply) },
+      { reply: async (b) => (b.confirm ? Promise.reject(envelopeRefusal('wrong password')) : inquiryReply) },
     );
     t.cubit.fieldChanged('receiverId', '1002');
     t.cubit.fieldChanged('amount', '10');

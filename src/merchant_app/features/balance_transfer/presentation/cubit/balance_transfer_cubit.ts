@@ -5,6 +5,7 @@ import type { AuthenticationState } from '../../../../app_states/authentication/
 import { Cubit } from '../../../../core/bloc/cubit';
 import type { TextFieldValue } from '../../../../core/forms/text_field_value';
 import type { Failure } from '../../../../core/error/failures';
+import { isUnknownOutcome } from '../../../../core/network/unknown_outcome';
 import { AccountStatus } from '../../../../core/models/account_status';
 import type { User } from '../../../../core/models/user';
 import type { Wallet } from '../../../../core/models/wallet';
@@ -12,9 +13,13 @@ import type { BalanceTransferRouteArgs } from '../../../../core/navigation/route
 import { doubleText, parseAmountText } from '../../../../core/utilities/amount_text';
 import { CustomLogger } from '../../../../core/utilities/custom_logger';
 import { QuickTextValidator } from '../../../../core/utilities/quick_text_validator';
+import { settlementOf, type Settlement } from '../../../../core/utilities/settlement';
 import { S } from '../../../../generated/l10n';
 import type { BalanceRequestModel } from '../../../balance_request/data/models/balance_request_model';
 import type { MerchantAccount } from '../../../merchant_details/domain/entities/merchant_account';
+import type { AccountBalances } from '../../domain/entities/account_balances';
+import { TransferData } from '../../domain/entities/transfer_data';
+import type { TransferInquiry } from '../../domain/entities/transfer_inquiry';
 import {
   GetCachedPasswordParams,
   InquiryTransferParams,
@@ -22,6 +27,7 @@ import {
   TransferParams,
   type GetCachedPasswordUseCase,
   type InquiryTransferUseCase,
+  type ReadBalancesUseCase,
   type RejectBalanceRequestUseCase,
   type TransferUseCase,
 } from '../../domain/use_caes/balance_transfer_use_cases';
@@ -42,6 +48,7 @@ export interface BalanceTransferCubitDependencies extends BalanceTransferRouteAr
   transfer: TransferUseCase;
   rejectBalanceRequest: RejectBalanceRequestUseCase;
   getCachedPassword: GetCachedPasswordUseCase;
+  readBalances: ReadBalancesUseCase;
   userManager: {
     updateUserBalance(
       userId: number,
@@ -62,6 +69,22 @@ interface Inquired {
   readonly targetId: number;
   readonly amount: number;
   readonly isCredit: boolean | undefined;
+  /** What the sender's balance falls by: the amount, or the inquiry's total when it reads as more. */
+  readonly debits?: readonly number[];
+}
+
+/** A transfer whose answer was lost, with the balances read just before it was sent. */
+interface Unsettled {
+  readonly input: Inquired;
+  readonly userId: number;
+  readonly before: AccountBalances;
+}
+
+/** The figure of the last row (the total): "1,250.50 EGP" reads 1250.5; none when it has no number. */
+function totalOf(inquiry: TransferInquiry): number | undefined {
+  const last = [...inquiry.payment.values()].at(-1);
+  const figure = last?.replace(/,/g, '').match(/\d+(\.\d+)?/)?.[0];
+  return figure === undefined ? undefined : Number(figure);
 }
 
 export class BalanceTransferCubit extends Cubit<BalanceTransferState> {
@@ -70,6 +93,8 @@ export class BalanceTransferCubit extends Cubit<BalanceTransferState> {
   private inquired?: Inquired;
   private inquiryInFlight?: Promise<void>;
   private transferInFlight?: Promise<void>;
+  private settleInFlight?: Promise<void>;
+  private unsettled?: Unsettled;
   readonly balanceRequest?: BalanceRequestModel;
   readonly merchantAccount?: MerchantAccount;
   readonly wallet?: Wallet;
@@ -318,7 +343,11 @@ export class BalanceTransferCubit extends Cubit<BalanceTransferState> {
         this.inquiryFailed(result.error.message);
         return;
       }
-      this.inquired = input;
+      const total = totalOf(result.value);
+      this.inquired = {
+        ...input,
+        debits: total !== undefined && total > input.amount ? [input.amount, total] : [input.amount],
+      };
       this.emit(
         this.state.copyWith({
           inquiring: false,
@@ -338,7 +367,8 @@ export class BalanceTransferCubit extends Cubit<BalanceTransferState> {
 
   /**
    * Transfers what the inquiry showed, once: a second tap while the transfer is out sends nothing more.
-   * Once the back end took it, it is a success whatever happens to the stored user afterwards.
+   * Once the back end took it, it is a success whatever happens to the stored user afterwards. The
+   * balances are read first, so that a transfer whose answer is lost can be told from them afterwards.
    */
   transfer(): Promise<void> {
     this.transferInFlight ??= this.runTransfer().finally(() => (this.transferInFlight = undefined));
@@ -351,6 +381,12 @@ export class BalanceTransferCubit extends Cubit<BalanceTransferState> {
     if (this.state.currentPage !== Page.receiverDetails || !input || userId === undefined) return;
     this.emit(this.state.copyWith({ transferring: true, transferData: null }));
     try {
+      const before = await this.deps.readBalances.call(this.cancelToken);
+      if (before.isErr()) {
+        // nothing was sent: as definite as a refusal
+        this.transferFailed(before.error.message);
+        return;
+      }
       const result = await this.deps.transfer.call(
         new TransferParams(
           input.targetId,
@@ -362,43 +398,100 @@ export class BalanceTransferCubit extends Cubit<BalanceTransferState> {
           this.cancelToken,
         ),
       );
-      if (result.isErr()) {
-        this.emit(
-          this.state.copyWith({
-            transferring: false,
-            errorMessage: result.error.message,
-            currentPage: Page.failed,
-          }),
-        );
+      if (result.isOk()) {
+        await this.transferDone(userId, result.value);
         return;
       }
-      const data = result.value;
-      this.inquired = undefined;
-      this.emit(
-        this.state.copyWith({
-          amount: this.state.amount.replaced(''),
-          password: this.state.password.replaced(''),
-        }),
-      );
-      await this.storeNewBalance(userId, data.accountBalance, data.wallets);
-      void this.deps.account
-        .fetchAccountData()
-        .catch((e: unknown) => this.log(`Account reload failed: ${String(e)}`));
-      this.runCallback(() => {
-        if (this.balanceRequest) this.deps.onBalanceRequestRejectedOrDone?.(this.balanceRequest);
-      });
-      this.runCallback(() => this.deps.onTransferDone?.());
-      this.emit(
-        this.state.copyWith({
-          transferring: false,
-          transferData: data,
-          currentPage: Page.success,
-          passwordFilledAuto: false,
-        }),
-      );
+      if (!isUnknownOutcome(result.error)) {
+        this.transferFailed(result.error.message);
+        return;
+      }
+      // The back end may have moved the money: never the failed step, whose back invites another try.
+      this.unsettled = { input, userId, before: before.value };
+      this.emit(this.state.copyWith({ transferring: false, currentPage: Page.outcomeUnknown }));
+      await this.checkOutcome();
     } finally {
       if (this.state.transferring) this.emit(this.state.copyWith({ transferring: false }));
     }
+  }
+
+  private transferFailed(errorMessage: string): void {
+    this.emit(this.state.copyWith({ transferring: false, errorMessage, currentPage: Page.failed }));
+  }
+
+  private async transferDone(userId: number, data: TransferData): Promise<void> {
+    this.inquired = undefined;
+    this.emit(
+      this.state.copyWith({
+        amount: this.state.amount.replaced(''),
+        password: this.state.password.replaced(''),
+      }),
+    );
+    await this.storeNewBalance(userId, data.accountBalance, data.wallets);
+    void this.deps.account
+      .fetchAccountData()
+      .catch((e: unknown) => this.log(`Account reload failed: ${String(e)}`));
+    this.runCallback(() => {
+      if (this.balanceRequest) this.deps.onBalanceRequestRejectedOrDone?.(this.balanceRequest);
+    });
+    this.runCallback(() => this.deps.onTransferDone?.());
+    this.emit(
+      this.state.copyWith({
+        transferring: false,
+        settling: false,
+        transferData: data,
+        currentPage: Page.success,
+        passwordFilledAuto: false,
+      }),
+    );
+  }
+
+  /**
+   * Tells a transfer whose answer was lost from the balances now: moved by it is a success, unmoved the
+   * failed step (another try is then safe), anything else stays unknown for the merchant to ask again.
+   */
+  checkOutcome(): Promise<void> {
+    this.settleInFlight ??= this.settle().finally(() => (this.settleInFlight = undefined));
+    return this.settleInFlight;
+  }
+
+  private async settle(): Promise<void> {
+    const pending = this.unsettled;
+    if (!pending || this.state.currentPage !== Page.outcomeUnknown) return;
+    this.emit(this.state.copyWith({ settling: true }));
+    try {
+      const after = await this.deps.readBalances.call(this.cancelToken);
+      if (after.isErr()) return;
+      const verdict = this.settlementOf(pending, after.value);
+      if (verdict === 'unclear') return;
+      this.unsettled = undefined;
+      if (verdict === 'moved') {
+        await this.transferDone(
+          pending.userId,
+          new TransferData(0, after.value.balance, after.value.wallets),
+        );
+      } else {
+        this.emit(
+          this.state.copyWith({
+            settling: false,
+            errorMessage: S.current.operationWasNotCarriedOut,
+            currentPage: Page.failed,
+          }),
+        );
+      }
+    } finally {
+      if (this.state.settling) this.emit(this.state.copyWith({ settling: false }));
+    }
+  }
+
+  private settlementOf(pending: Unsettled, after: AccountBalances): Settlement {
+    const { input, before } = pending;
+    // out of an own wallet the wallet falls by the amount; to a merchant, the main balance
+    if (this.wallet) {
+      const id = this.wallet.id;
+      return settlementOf(before.walletBalance(id) ?? NaN, after.walletBalance(id) ?? NaN, [input.amount]);
+    }
+    return settlementOf(before.balance, after.balance, input.debits ?? [input.amount]);
   }
 
   /** The stored user follows the new balance; a store that refuses it is logged, the transfer stands. */

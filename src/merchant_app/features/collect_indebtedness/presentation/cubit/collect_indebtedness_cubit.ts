@@ -1,15 +1,18 @@
 // A supervisor collects a sub-merchant's debt: the inquiry tells the debt that will remain, the
 // confirmation collects exactly the amount inquired, and the caller learns the remaining debt.
 import { Cubit } from '../../../../core/bloc/cubit';
+import { isUnknownOutcome } from '../../../../core/network/unknown_outcome';
 import { doubleText, parseAmountText } from '../../../../core/utilities/amount_text';
 import { NumEXT } from '../../../../core/utilities/num_ext';
 import { QuickTextValidator } from '../../../../core/utilities/quick_text_validator';
+import { settlementOf } from '../../../../core/utilities/settlement';
 import { S } from '../../../../generated/l10n';
 import type { MerchantAccount } from '../../../merchant_details/domain/entities/merchant_account';
 import {
   CollectDebtBalanceParams,
   type CollectDebtUseCase,
   type InquiryDebtUseCase,
+  type ReadDebtUseCase,
 } from '../../domain/use_caes/collect_debt_use_cases';
 import { CollectIndebtednessIndexBasedPage, CollectIndebtednessState } from './collect_indebtedness_state';
 
@@ -19,6 +22,9 @@ export class CollectIndebtednessCubit extends Cubit<CollectIndebtednessState> {
   private readonly cancel = this.newAbortController();
   private inquiryInFlight?: Promise<void>;
   private collectInFlight?: Promise<void>;
+  private settleInFlight?: Promise<void>;
+  /** A collection whose answer was lost: its amount and the debt read just before it was sent. */
+  private unsettled?: { amount: number; debtBefore: number };
   readonly amountValidator: (text: string) => string | undefined;
 
   constructor(
@@ -26,6 +32,7 @@ export class CollectIndebtednessCubit extends Cubit<CollectIndebtednessState> {
     private readonly onCollected: (remainingDebt: number) => void,
     private readonly inquiryDebtUseCase: InquiryDebtUseCase,
     private readonly collectDebtUseCase: CollectDebtUseCase,
+    private readonly readDebtUseCase: ReadDebtUseCase,
   ) {
     super(CollectIndebtednessState.initial(String(NumEXT.pureAmount(merchantAccount.debitAmount))));
     const debt = merchantAccount.debitAmount;
@@ -100,7 +107,8 @@ export class CollectIndebtednessCubit extends Cubit<CollectIndebtednessState> {
 
   /**
    * Collects the amount that was inquired, once: a second tap while the collection is out sends nothing.
-   * Only a yes is a success, and only a success tells the caller.
+   * Only a yes is a success, and only a success tells the caller. The merchant's debt is read first, so
+   * that a collection whose answer is lost can be told from it afterwards.
    */
   collect(): Promise<void> {
     this.collectInFlight ??= this.runCollect().finally(() => (this.collectInFlight = undefined));
@@ -112,24 +120,79 @@ export class CollectIndebtednessCubit extends Cubit<CollectIndebtednessState> {
     if (this.state.currentPage !== Page.confirmation || amount === null) return;
     this.emit(this.state.copyWith({ collecting: true }));
     try {
+      const userId = this.merchantAccount.id;
+      const before = await this.readDebtUseCase.call({ userId, cancelToken: this.cancelToken });
+      if (this.isClosed) return;
+      // nothing was sent when the debt could not be read
+      if (before.isErr()) return this.collectFailed(before.error.message);
       const result = await this.collectDebtUseCase.call(
-        new CollectDebtBalanceParams(this.merchantAccount.id, amount, this.cancelToken),
+        new CollectDebtBalanceParams(userId, amount, this.cancelToken),
       );
       if (this.isClosed) return;
-      if (result.isErr() || !result.value) {
+      if (result.isOk()) {
+        if (result.value) this.collected(this.state.newDebt ?? 0);
+        else this.collectFailed(null);
+        return;
+      }
+      if (!isUnknownOutcome(result.error)) return this.collectFailed(result.error.message);
+      // The back end may have taken the money: never the failed step, whose back invites another try.
+      this.unsettled = { amount, debtBefore: before.value };
+      this.emit(this.state.copyWith({ collecting: false, currentPage: Page.outcomeUnknown }));
+      await this.checkOutcome();
+    } finally {
+      if (this.state.collecting) this.emit(this.state.copyWith({ collecting: false }));
+    }
+  }
+
+  private collectFailed(errorMessage: string | null): void {
+    this.emit(this.state.copyWith({ collecting: false, errorMessage, currentPage: Page.failed }));
+  }
+
+  private collected(remainingDebt: number): void {
+    this.onCollected(remainingDebt);
+    this.emit(
+      this.state.copyWith({
+        collecting: false,
+        settling: false,
+        newDebt: remainingDebt,
+        currentPage: Page.success,
+      }),
+    );
+  }
+
+  /**
+   * Tells a collection whose answer was lost from the merchant's debt now: lowered by the amount is a
+   * success, unchanged the failed step (another try is then safe), anything else stays unknown.
+   */
+  checkOutcome(): Promise<void> {
+    this.settleInFlight ??= this.settle().finally(() => (this.settleInFlight = undefined));
+    return this.settleInFlight;
+  }
+
+  private async settle(): Promise<void> {
+    const pending = this.unsettled;
+    if (!pending || this.state.currentPage !== Page.outcomeUnknown) return;
+    this.emit(this.state.copyWith({ settling: true }));
+    try {
+      const after = await this.readDebtUseCase.call({
+        userId: this.merchantAccount.id,
+        cancelToken: this.cancelToken,
+      });
+      if (this.isClosed || after.isErr()) return;
+      const verdict = settlementOf(pending.debtBefore, after.value, [pending.amount]);
+      if (verdict === 'unclear') return;
+      this.unsettled = undefined;
+      if (verdict === 'moved') this.collected(after.value);
+      else
         this.emit(
           this.state.copyWith({
-            collecting: false,
-            errorMessage: result.isErr() ? result.error.message : null,
+            settling: false,
+            errorMessage: S.current.operationWasNotCarriedOut,
             currentPage: Page.failed,
           }),
         );
-        return;
-      }
-      this.onCollected(this.state.newDebt ?? 0);
-      this.emit(this.state.copyWith({ collecting: false, currentPage: Page.success }));
     } finally {
-      if (this.state.collecting) this.emit(this.state.copyWith({ collecting: false }));
+      if (this.state.settling) this.emit(this.state.copyWith({ settling: false }));
     }
   }
 

@@ -15,7 +15,11 @@ import { AppForm } from '../../../../core/widgets/app_form';
 import { openModelBottomSheet } from '../../../../core/widgets/app_sheets';
 import { AppTextField } from '../../../../core/widgets/app_text_field';
 import { BottomSheetTopBar } from '../../../../core/widgets/bottom_sheet_top_bar';
-import { StepFailureWidget, SuccessWidget } from '../../../../core/widgets/dialogs/result_widgets';
+import {
+  StepFailureWidget,
+  SuccessWidget,
+  UnknownOutcomeWidget,
+} from '../../../../core/widgets/dialogs/result_widgets';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
 import { useKitUnits } from '../../../../core/widgets/kit_units';
 import { digitsAndDots } from '../../../../core/widgets/small_views/amount_card';
@@ -124,6 +128,7 @@ function CollectIndebtednessWidgets({
         {page === Page.confirmation && <ConfirmationWidgets isBottomSheet={isBottomSheet} />}
         {page === Page.success && <SuccessStep isBottomSheet={isBottomSheet} leave={leave} />}
         {page === Page.failed && <FailedStep isBottomSheet={isBottomSheet} leave={leave} />}
+        {page === Page.outcomeUnknown && <OutcomeUnknownStep isBottomSheet={isBottomSheet} />}
       </StepSwitcher>
     </section>
   );
@@ -241,5 +246,17 @@ function FailedStep({ isBottomSheet, leave }: { isBottomSheet: boolean; leave: (
   const cubit = useBloc(CollectIndebtednessCubit);
   return (
     <StepFailureWidget errorMessage={cubit.state.errorMessage} compact={isBottomSheet} onPressed={leave} />
+  );
+}
+
+function OutcomeUnknownStep({ isBottomSheet }: { isBottomSheet: boolean }) {
+  const cubit = useBloc(CollectIndebtednessCubit);
+  const settling = useSelector(cubit, (st) => st.settling);
+  return (
+    <UnknownOutcomeWidget
+      compact={isBottomSheet}
+      checking={settling}
+      onCheck={() => void cubit.checkOutcome()}
+    />
   );
 }
