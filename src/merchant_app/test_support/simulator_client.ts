@@ -6,7 +6,9 @@ import { UserChangedEvent } from '../app_states/authentication/authentication_ev
 import { User } from '../core/models/user';
 import { UserSession } from '../core/models/user_session';
 import { createApiClientContext } from '../core/network/api_client_context';
+import axios, { type AxiosAdapter } from 'axios';
 import { APIConsumerImpl } from '../core/network/api_consumer_impl';
+import { defaultAdapter } from '../core/network/api_interceptors_wrapper';
 import type { Fault } from '../../../simulator/control';
 import type { LogMessage } from '../core/utilities/custom_logger';
 import { S } from '../generated/l10n';
@@ -38,6 +40,15 @@ export interface SimulatorClient {
   close(): Promise<void>;
 }
 
+/** The client's own transport, keeping each body's text as it goes out. */
+function recordingAdapter(texts: string[]): AxiosAdapter {
+  const transport = axios.getAdapter(defaultAdapter);
+  return (config) => {
+    if (typeof config.data === 'string') texts.push(config.data);
+    return transport(config);
+  };
+}
+
 /** An in-process simulator on a free loopback port, and its address. */
 export async function startLoopbackSimulator(): Promise<{ sim: Simulator; base: string }> {
   const sim = await startSimulator(0);
@@ -51,6 +62,8 @@ export async function startSimulatorClient(
     userId?: number;
     password?: string;
     log?: (message: LogMessage) => void;
+    /** Gets the text of every request body as the client writes it onto the wire. */
+    requestTexts?: string[];
   } = {},
 ): Promise<SimulatorClient> {
   const { sim, base } = await startLoopbackSimulator();
@@ -67,6 +80,7 @@ export async function startSimulatorClient(
       partner: 'partner-1',
       appVer: '1.0.0',
       timeoutMs: options.timeoutMs,
+      ...(options.requestTexts ? { adapter: recordingAdapter(options.requestTexts) } : {}),
     },
     ctx,
   );
