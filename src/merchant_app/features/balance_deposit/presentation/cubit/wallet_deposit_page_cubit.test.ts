@@ -163,12 +163,8 @@ describe('wallet deposit page', () => {
       'The lowest available that amount to pay is 50.00 EGP',
     ],
     ['at the minimum', wallet({ minDeposit: 50 }), '50', undefined],
-    [
-      'not a number counts as -1',
-      wallet({ minDeposit: 50 }),
-      '1.2.3',
-      'The lowest available that amount to pay is 50.00 EGP',
-    ],
+    ['not a number says so', wallet({ minDeposit: 50 }), '1.2.3', 'Invalid numbers: 1.2.3'],
+    ['a sign says so, bounds or none', wallet({}), '-50', 'Type the amount without a sign'],
     [
       'above the maximum',
       wallet({ minDeposit: 10, maxDeposit: 1000 }),

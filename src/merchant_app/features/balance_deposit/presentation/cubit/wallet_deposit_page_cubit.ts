@@ -3,6 +3,7 @@
 // on the deposit state holder it is given (the page's or the wallet-only flow's) and never closes it.
 import { DataClass, field } from '../../../../core/bloc/data_class';
 import { Cubit } from '../../../../core/bloc/cubit';
+import { amountFieldProblem } from '../../../../core/utilities/amount_field';
 import { AppUtil } from '../../../../core/utilities/app_util';
 import { NumEXT } from '../../../../core/utilities/num_ext';
 import { FormController } from '../../../../core/widgets/app_form';
@@ -164,8 +165,10 @@ export class WalletDepositPageCubit extends Cubit<WalletDepositPageState> {
     return net > 0 ? NumEXT.currency(net) : null;
   }
 
-  /** The bounds of the method, inclusive; the maximum counts only beside a minimum. */
+  /** An amount the reader takes, then the bounds of the method, inclusive (the maximum only beside a minimum). */
   readonly extraValidation = (text: string): string | undefined => {
+    const problem = amountFieldProblem(text, S.current.invalidNumbersValidation(text));
+    if (problem !== undefined) return problem;
     const bank = this.deposit.state.selectedBank;
     if (!bank || bank.minDeposit === undefined) return undefined;
     const amount = parseDepositAmount(text) ?? -1;

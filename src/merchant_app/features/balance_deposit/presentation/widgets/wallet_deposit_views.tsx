@@ -8,12 +8,11 @@ import PhoneAndroidRounded from '@mui/icons-material/PhoneAndroidRounded';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import { AppUtil } from '../../../../core/utilities/app_util';
 import { QuickTextValidator } from '../../../../core/utilities/quick_text_validator';
 import { AppTextField } from '../../../../core/widgets/app_text_field';
 import { SuccessWidget } from '../../../../core/widgets/dialogs/result_widgets';
 import { GlobalCard } from '../../../../core/widgets/global_card';
-import { allowPattern } from '../../../../core/widgets/input_formatters';
+import { amountCharacters } from '../../../../core/widgets/input_formatters';
 import { onSurfaceColor, withOpacity } from '../../../../core/widgets/kit_colors';
 import { useKitUnits } from '../../../../core/widgets/kit_units';
 import { ForwardArrow } from '../../../../core/widgets/small_views/forward_arrow';
@@ -112,8 +111,6 @@ export function WalletDepositRecipientCard({ number, onChange }: { number: strin
   );
 }
 
-const amountFormatter = allowPattern(AppUtil.numWithDotRegEx);
-
 export function WalletDepositAmountSection({
   amount,
   onChanged,
@@ -150,7 +147,7 @@ export function WalletDepositAmountSection({
               textAlign="center"
               keyboardType="numberDecimal"
               textInputAction="done"
-              inputFormatters={[amountFormatter]}
+              inputFormatters={[amountCharacters]}
               suffixIcon={<span style={{ paddingInline: u.sp(8) }}>{s.egp}</span>}
               value={amount}
               onChanged={onChanged}

@@ -10,6 +10,7 @@ import { AccountStatus } from '../../../../core/models/account_status';
 import type { User } from '../../../../core/models/user';
 import type { Wallet } from '../../../../core/models/wallet';
 import type { BalanceTransferRouteArgs } from '../../../../core/navigation/route_args';
+import { amountFieldProblem } from '../../../../core/utilities/amount_field';
 import { doubleText, parseAmountText } from '../../../../core/utilities/amount_text';
 import { CustomLogger } from '../../../../core/utilities/custom_logger';
 import { QuickTextValidator } from '../../../../core/utilities/quick_text_validator';
@@ -210,7 +211,7 @@ export class BalanceTransferCubit extends Cubit<BalanceTransferState> {
       case 'receiverId':
         return receiverIdValidator(this.currentUserId);
       case 'amount':
-        return requiredValidator;
+        return amountValidator;
       case 'password':
         return this.state.passwordFilledAuto ? () => undefined : passwordValidator;
     }
@@ -544,7 +545,9 @@ export class BalanceTransferCubit extends Cubit<BalanceTransferState> {
   }
 }
 
-const requiredValidator = new QuickTextValidator().validate;
+const amountValidator = new QuickTextValidator({
+  extraValidation: (text) => amountFieldProblem(text, S.current.invalidNumbersValidation(text)),
+}).validate;
 const passwordValidator = new QuickTextValidator({ minLength: 6 }).validate;
 
 function receiverIdValidator(currentUserId: number | undefined) {

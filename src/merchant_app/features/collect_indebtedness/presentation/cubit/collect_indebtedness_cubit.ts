@@ -2,6 +2,7 @@
 // confirmation collects exactly the amount inquired, and the caller learns the remaining debt.
 import { Cubit } from '../../../../core/bloc/cubit';
 import { isUnknownOutcome } from '../../../../core/network/unknown_outcome';
+import { amountFieldProblem } from '../../../../core/utilities/amount_field';
 import { doubleText, parseAmountText } from '../../../../core/utilities/amount_text';
 import { NumEXT } from '../../../../core/utilities/num_ext';
 import { QuickTextValidator } from '../../../../core/utilities/quick_text_validator';
@@ -38,8 +39,9 @@ export class CollectIndebtednessCubit extends Cubit<CollectIndebtednessState> {
     const debt = merchantAccount.debitAmount;
     this.amountValidator = new QuickTextValidator({
       extraValidation: (text) => {
-        const amount = parseAmountText(text);
-        if (amount === undefined) return S.current.dataNotCompleted;
+        const problem = amountFieldProblem(text, S.current.dataNotCompleted);
+        if (problem !== undefined) return problem;
+        const amount = parseAmountText(text)!;
         if (amount > debt) return S.current.amountMaxValueValidation(doubleText(debt));
         return null;
       },

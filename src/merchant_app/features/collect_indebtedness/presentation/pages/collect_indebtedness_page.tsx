@@ -14,6 +14,7 @@ import { AppButton } from '../../../../core/widgets/app_button';
 import { AppForm } from '../../../../core/widgets/app_form';
 import { openModelBottomSheet } from '../../../../core/widgets/app_sheets';
 import { AppTextField } from '../../../../core/widgets/app_text_field';
+import { amountCharacters } from '../../../../core/widgets/input_formatters';
 import { BottomSheetTopBar } from '../../../../core/widgets/bottom_sheet_top_bar';
 import {
   StepFailureWidget,
@@ -22,7 +23,6 @@ import {
 } from '../../../../core/widgets/dialogs/result_widgets';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
 import { useKitUnits } from '../../../../core/widgets/kit_units';
-import { digitsAndDots } from '../../../../core/widgets/small_views/amount_card';
 import { StepSwitcher } from '../../../../core/widgets/step_switcher';
 import { useGuardedAction } from '../../../../core/widgets/use_guarded_action';
 import { makeCollectIndebtednessCubit } from '../../collect_indebtedness_dependencies';
@@ -176,7 +176,7 @@ function RequiredDataWidgets({ isBottomSheet }: { isBottomSheet: boolean }) {
           textAlign="start"
           keyboardType="numberDecimal"
           textInputAction="next"
-          inputFormatters={[digitsAndDots]}
+          inputFormatters={[amountCharacters]}
           testId="collect-amount"
         />
         <AppButton text={s.continueC} isBusy={inquiring} onTap={inquiry} />
