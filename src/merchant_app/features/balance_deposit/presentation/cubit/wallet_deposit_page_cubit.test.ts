@@ -296,4 +296,30 @@ describe('wallet deposit page', () => {
     page.leave();
     expect(w.closed).toBe(1);
   });
+
+  it.each([
+    ['in its last second', 119, [true]],
+    ['after its final check', 120, [true]],
+    ['before it ended (a restart)', 60, []],
+  ])('a page closed %s sends the final check once', async (_n, seconds, checks) => {
+    const w = world();
+    const page = await checking(w);
+    await w.clock.advance(seconds);
+    if (page.state.canLeave) page.leave();
+    await page.close();
+    await flush();
+    expect(w.checks).toEqual(checks);
+  });
+
+  it('a page closed while a manual check is out in its last second still sends the final check', async () => {
+    const w = world(wallet({ validity: 12 }));
+    const page = await checking(w);
+    await w.clock.advance(11);
+    w.answerCheck(() => new Promise(() => {}));
+    void page.walletDepositCheck();
+    page.leave();
+    await page.close();
+    await flush();
+    expect(w.checks).toEqual([false, true]);
+  });
 });

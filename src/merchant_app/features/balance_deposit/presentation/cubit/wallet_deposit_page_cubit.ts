@@ -79,6 +79,8 @@ export class WalletDepositPageCubit extends Cubit<WalletDepositPageState> {
   private countdown?: WalletDepositCountdown;
   private cancelCooldown?: () => void;
   private autoOpened = false;
+  /** A final answer came (accepted, expired, rejected, error): nothing is left to check. */
+  private answered = false;
 
   constructor(
     readonly deposit: BalanceDepositCubit,
@@ -94,6 +96,8 @@ export class WalletDepositPageCubit extends Cubit<WalletDepositPageState> {
   }
 
   protected override onStart(): void {
+    // Left in the last second, between the countdown's end and its final check: the check still goes.
+    this.own(() => this.sendPendingFinalCheck());
     this.own(() => this.countdown?.dispose());
     this.own(() => this.cancelCooldown?.());
     // A number chosen in an earlier visit is never carried over.
@@ -249,6 +253,7 @@ export class WalletDepositPageCubit extends Cubit<WalletDepositPageState> {
         lastCheck,
         requestId,
       );
+      if (answer.status !== WalletDepositStatus.pending) this.answered = true;
       if (answer.status === WalletDepositStatus.accepted) {
         const details = answer.depositDetails ?? this.buildLocalDepositDetails(requestId);
         this.deposit.changePageIndex(BalanceDepositIndexBasedPage.success, { walletDepositDetails: details });
@@ -267,6 +272,19 @@ export class WalletDepositPageCubit extends Cubit<WalletDepositPageState> {
     } finally {
       this.emit(this.state.copyWith({ isChecking: false }));
     }
+  }
+
+  /**
+   * On closing: a request whose countdown has ended without its final check sent (or whose check was cut
+   * short by the closing) gets that check now. Its answer has no page to show on; an accepted one still
+   * reloads the account.
+   */
+  private sendPendingFinalCheck(): void {
+    const countdown = this.countdown;
+    const requestId = this.state.requestId;
+    if (this.answered || requestId === null || !countdown || countdown.validity <= 0) return;
+    if (!countdown.ended || countdown.finalCheckSent) return;
+    void this.deposit.walletDepositCheckOrThrowException(undefined, true, requestId).catch(() => {});
   }
 
   /** The success rows when the back end sends none. */
