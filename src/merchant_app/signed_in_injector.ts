@@ -12,6 +12,7 @@ import { BalanceDepositRemoteDataSourceImpl } from './features/balance_deposit/d
 import { BalanceDepositRepositoryImpl } from './features/balance_deposit/data/repositories/balance_deposit_repository_impl';
 import { BankType } from './features/balance_deposit/domain/entities/bank';
 import { GetDepositMethodsUseCase } from './features/balance_deposit/domain/use_cases/get_deposit_methods_use_case';
+import { depositRequestsLoader } from './deposit_requests_loader';
 import { NotificationsLocalDataSourceImpl } from './features/notifications/data/data_sources/notifications_local_data_source';
 import { NotificationsRemoteDataSourceImpl } from './features/notifications/data/data_sources/notifications_remote_data_source';
 import { NotificationsRepositoryImpl } from './features/notifications/data/repositories/notifications_repository_impl';
@@ -330,6 +331,7 @@ export function registerSignedInHolders({
     close,
   );
   sl.registerLazySingleton(Keys.LoadDepositMethods, () => depositMethodsLoader(networkInfo, api));
+  sl.registerLazySingleton(Keys.LoadDepositRequests, () => depositRequestsLoader(networkInfo, api, cache));
   sl.registerLazySingleton(
     Keys.NotificationsLocalDataSource,
     () => new NotificationsLocalDataSourceImpl(cache, () => sl.maybeGet(AuthenticationBloc)?.state.user?.id),

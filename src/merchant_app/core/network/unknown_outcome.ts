@@ -11,24 +11,35 @@ import { SocketError, TransportError } from './transport_error';
 const textOf = (e: TransportError) =>
   e.hasMessage && e.message !== '' ? e.message : S.current.httpException;
 
+export interface UnknownOutcomeOptions {
+  /** A refusal carries the back end's result code (default); off, its text only. */
+  withResultCode?: boolean;
+}
+
 /** The failure of such a call, from what its client threw (`throwTransportError` on). */
-export function unknownOutcomeFailure(e: unknown): Failure {
+export function unknownOutcomeFailure(e: unknown, options: UnknownOutcomeOptions = {}): Failure {
   if (e instanceof Failure) return e;
   if (!(e instanceof TransportError)) return new ServerFailure(errorText(e));
   // the envelope check refused the reply: the back end answered, and said no
   if (e.kind === 'unknown' && isJsonObject(e.response?.data))
-    return new ResponseFailure(textOf(e), e.statusCode ?? undefined);
+    return new ResponseFailure(
+      textOf(e),
+      options.withResultCode === false ? undefined : (e.statusCode ?? undefined),
+    );
   // refused before it left: no session (the client's own reply without a body), or a refresh with no network
   if ((e.kind === 'unknown' && e.response?.data === null) || e.cause instanceof SocketError)
     return new ResponseFailure(textOf(e));
   return new ServerFailure(textOf(e));
 }
 
-export async function withUnknownOutcome<T>(work: () => Promise<T>): Promise<T> {
+export async function withUnknownOutcome<T>(
+  work: () => Promise<T>,
+  options: UnknownOutcomeOptions = {},
+): Promise<T> {
   try {
     return await work();
   } catch (e) {
-    throw unknownOutcomeFailure(e);
+    throw unknownOutcomeFailure(e, options);
   }
 }
 

@@ -29,6 +29,7 @@ export function makeBalanceDepositCubit(initialBank?: Bank): BalanceDepositCubit
     walletDepositCheck: new WalletDepositCheckUseCase(repository),
     authentication: sl.get(AuthenticationBloc),
     account: sl.get(AccountCubit),
+    loadDepositRequests: (cancelToken) => sl.get(Keys.LoadDepositRequests)(cancelToken),
     initialBank,
   });
 }

@@ -14,6 +14,7 @@ import {
   WalletDepositStatus,
   walletDepositStatusMessage,
 } from '../../domain/entities/wallet_deposit';
+import { DepositOutcomeUnknown } from '../../domain/entities/deposit_errors';
 import { parseDepositAmount } from '../models/deposit_amount';
 import { WalletDepositCountdown, wallClock, type CountdownClock } from '../models/wallet_deposit_countdown';
 import type { BalanceDepositCubit } from './balance_deposit_cubit';
@@ -21,6 +22,8 @@ import { BalanceDepositIndexBasedPage } from './balance_deposit_state';
 
 export enum WalletDepositPhase {
   form = 'form',
+  /** The deposit request's answer was lost: whether it was made is told from the deposit requests. */
+  unknown = 'unknown',
   checking = 'checking',
 }
 
@@ -38,9 +41,9 @@ export class WalletDepositPageState extends DataClass({
   countdownEnded: false,
   requestId: field<number | null>(null),
 }) {
-  /** The page may be left while choosing, and while checking only once the countdown has ended. */
+  /** The page may be left while choosing or unsure, and while checking only once the countdown has ended. */
   get canLeave(): boolean {
-    return this.phase === WalletDepositPhase.form || this.countdownEnded;
+    return this.phase !== WalletDepositPhase.checking || this.countdownEnded;
   }
 }
 
@@ -194,6 +197,12 @@ export class WalletDepositPageCubit extends Cubit<WalletDepositPageState> {
       requestId = await this.deposit.walletDepositOrThrowException(this.depositCancel.signal, number, amount);
     } catch (e) {
       this.emit(this.state.copyWith({ isDepositing: false }));
+      if (e instanceof DepositOutcomeUnknown) {
+        // never the form's Confirm again until the deposit requests tell whether this one was made
+        this.emit(this.state.copyWith({ phase: WalletDepositPhase.unknown }));
+        await this.checkDepositOutcome();
+        return;
+      }
       if (this.port.isShown()) await this.port.showError(messageOf(e));
       return;
     } finally {
@@ -201,6 +210,24 @@ export class WalletDepositPageCubit extends Cubit<WalletDepositPageState> {
     }
     if (requestId === undefined || !this.port.isShown()) return;
     this.enterCheckingPhase(requestId);
+  }
+
+  /**
+   * Tells a deposit request whose answer was lost: made, the page waits for it as for any other; not made,
+   * the form again with the message; unclear, the page stays unsure and the merchant asks again.
+   */
+  async checkDepositOutcome(): Promise<void> {
+    if (this.state.phase !== WalletDepositPhase.unknown || this.state.isChecking || this.isClosed) return;
+    this.emit(this.state.copyWith({ isChecking: true }));
+    const settled = await this.deposit.settleWalletDeposit(this.depositCancel.signal);
+    this.emit(this.state.copyWith({ isChecking: false }));
+    if (settled === undefined || this.isClosed || !this.port.isShown()) return;
+    if (settled !== 'notFiled') {
+      this.enterCheckingPhase(settled.requestId);
+      return;
+    }
+    this.emit(this.state.copyWith({ phase: WalletDepositPhase.form }));
+    await this.port.showError(S.current.operationWasNotCarriedOut);
   }
 
   private enterCheckingPhase(requestId: number): void {

@@ -356,7 +356,8 @@ function ConfirmationButton() {
     setBusy(true);
     try {
       const filed = await cubit.bankDepositOrThrowException();
-      if (!isShown()) return;
+      // a lost answer: the holder shows that step and settles it
+      if (!isShown() || filed === undefined) return;
       cubit.changePageIndex(
         filed ? BalanceDepositIndexBasedPage.success : BalanceDepositIndexBasedPage.failed,
       );

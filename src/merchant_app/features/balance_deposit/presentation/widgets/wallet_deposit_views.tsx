@@ -398,3 +398,30 @@ export function blurFocusedField(): void {
   const el = document.activeElement;
   if (el instanceof HTMLElement && (el.tagName === 'INPUT' || el.tagName === 'TEXTAREA')) el.blur();
 }
+
+/** A deposit request whose answer was lost: what the page is waiting to learn, in place of the countdown. */
+export function WalletDepositOutcomeUnknownCard() {
+  const s = useS();
+  const theme = useTheme();
+  const u = useKitUnits();
+  return (
+    <div data-testid="wallet-outcome-unknown" role="status">
+      <GlobalCard padding={{ start: 16, end: 16, top: 12, bottom: 12 }}>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: u.sp(8), textAlign: 'center' }}>
+          <span
+            style={{
+              fontWeight: 600,
+              fontSize: u.sp(16),
+              color: theme.palette.mode === 'dark' ? '#FFB74D' : '#8A4B00',
+            }}
+          >
+            {s.resultNotKnownYet}
+          </span>
+          <span style={{ fontSize: u.sp(14), color: theme.palette.text.secondary }}>
+            {s.resultNotKnownYetDesc}
+          </span>
+        </div>
+      </GlobalCard>
+    </div>
+  );
+}
