@@ -184,6 +184,19 @@ describe("a merchant's details", () => {
   }, 120_000);
 });
 
+/** From the merchant details: the collection's sheet, the amount (the whole debt by default), collected. */
+async function collectOnDetails(page: Page, amount?: string): Promise<void> {
+  await page.getByTestId('collect-button').getByRole('button').click();
+  await page.getByTestId('collect-indebtedness-page').waitFor();
+  if (amount !== undefined) await page.getByTestId('collect-amount').fill(amount);
+  await buttonOf(page, 'continueC').click();
+  await page.getByTestId('collect-confirm-amount').waitFor();
+  await page
+    .getByTestId('collect-indebtedness-page')
+    .getByRole('button', { name: /^(Collect|تحصيل)$/ })
+    .click();
+}
+
 describe('a debt collected in two parts from the debt tab', () => {
   it('leaves the debt list and its counter once the rest is collected', async () => {
     const page = await merchantsTab();
@@ -197,15 +210,7 @@ describe('a debt collected in two parts from the debt tab', () => {
       .click();
     await page.getByTestId('collect-button').waitFor();
     const collect = async (amount: string) => {
-      await page.getByTestId('collect-button').getByRole('button').click();
-      await page.getByTestId('collect-indebtedness-page').waitFor();
-      await page.getByTestId('collect-amount').fill(amount);
-      await buttonOf(page, 'continueC').click();
-      await page.getByTestId('collect-confirm-amount').waitFor();
-      await page
-        .getByTestId('collect-indebtedness-page')
-        .getByRole('button', { name: /^(Collect|تحصيل)$/ })
-        .click();
+      await collectOnDetails(page, amount);
       await page
         .getByTestId('collect-indebtedness-page')
         .getByRole('button', { name: /^(Ok|حسنًا)$/ })
@@ -246,14 +251,7 @@ describe('actions from the lists and the details', () => {
     await page.goBack();
     await page.getByTestId('merchant-details-page').waitFor();
 
-    await page.getByTestId('collect-button').getByRole('button').click();
-    await page.getByTestId('collect-indebtedness-page').waitFor();
-    await buttonOf(page, 'continueC').click();
-    await page.getByTestId('collect-confirm-amount').waitFor();
-    await page
-      .getByTestId('collect-indebtedness-page')
-      .getByRole('button', { name: /^(Collect|تحصيل)$/ })
-      .click();
+    await collectOnDetails(page);
     await expect
       .poll(() => page.locator('[data-testid="summary-debt"]').getAttribute('data-amount'))
       .toBe('0');

@@ -80,6 +80,18 @@ async function loaded(cubit: BalanceDepositCubit) {
   return cubit;
 }
 
+/** The bank method's form, filled in as its page would. */
+function fillBankForm(cubit: BalanceDepositCubit): void {
+  const values: [DepositInput, string][] = [
+    [DepositInput.depositAmount, '250.5'],
+    [DepositInput.depositoryBranch, 'Downtown'],
+    [DepositInput.depositDate, '2026-12-20'],
+    [DepositInput.depositorMobileNumber, '01012345678'],
+    [DepositInput.depositReceipt, 'iVBORw0KGgo='],
+  ];
+  for (const [k, v] of values) cubit.onChangeInput(k, v);
+}
+
 const wallet = (cubit: BalanceDepositCubit) => cubit.state.banks.find((b) => b.type === BankType.wallet)!;
 
 describe('deposit methods and the bank flow', () => {
@@ -120,14 +132,7 @@ describe('deposit methods and the bank flow', () => {
   it('files a request once however often confirm is tapped while it is out', async () => {
     const cubit = await loaded(makeCubit());
     cubit.selectBank(cubit.state.banks[0]!);
-    const values: [DepositInput, string][] = [
-      [DepositInput.depositAmount, '250.5'],
-      [DepositInput.depositoryBranch, 'Downtown'],
-      [DepositInput.depositDate, '2026-12-20'],
-      [DepositInput.depositorMobileNumber, '01012345678'],
-      [DepositInput.depositReceipt, 'iVBORw0KGgo='],
-    ];
-    for (const [k, v] of values) cubit.onChangeInput(k, v);
+    fillBankForm(cubit);
     const answers = await Promise.all([
       cubit.bankDepositOrThrowException(),
       cubit.bankDepositOrThrowException(),
@@ -148,14 +153,7 @@ describe('a bank deposit whose answer is lost', () => {
     const cubit = await loaded(makeCubit());
     cubit.selectBank(cubit.state.banks[0]!);
     cubit.changePageIndex(BalanceDepositIndexBasedPage.depositRequest);
-    const values: [DepositInput, string][] = [
-      [DepositInput.depositAmount, '250.5'],
-      [DepositInput.depositoryBranch, 'Downtown'],
-      [DepositInput.depositDate, '2026-12-20'],
-      [DepositInput.depositorMobileNumber, '01012345678'],
-      [DepositInput.depositReceipt, 'iVBORw0KGgo='],
-    ];
-    for (const [k, v] of values) cubit.onChangeInput(k, v);
+    fillBankForm(cubit);
     await client.fault({ action: 'deposit', ...fault } as never);
     const steps: BalanceDepositIndexBasedPage[] = [];
     cubit.stream.subscribe((st) => steps.push(st.currentPage));
