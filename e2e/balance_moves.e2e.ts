@@ -130,6 +130,33 @@ describe('a transfer whose answer is lost', () => {
     await page.context().close();
   });
 
+  it('reloaded while not known: the next transfer page settles it first, once its request has surely ended', async () => {
+    const page = await openApp(browser, { beforeStart: (p) => p.clock.install() });
+    await home(page, '2001', 'Distributor@123');
+    const merchant = await balanceOf(1001);
+    await toConfirmation(page);
+    await control('fault', { action: 'balanceTransfer', kind: 'statusAfter', status: 502 });
+    await control('fault', { action: 'getAccount', kind: 'status', status: 503, skip: 1 });
+    await page.getByTestId('transfer-submit').locator('button').click();
+    await step(page, 'balance-transfer-page', 'outcomeUnknown');
+
+    await page.reload();
+    await page.locator(`[data-testid="home-page"]:not([data-kind="none"])`).waitFor();
+    await page.getByTestId('root-tab-2').click();
+    // the device kept it: the transfer page opens on it, and no new transfer can start
+    await step(page, 'balance-transfer-page', 'outcomeUnknown');
+    expect(await page.getByTestId('transfer-amount').count()).toBe(0);
+    await page.clock.fastForward(215_000);
+    await page.getByRole('button', { name: ar.checkAgain }).click();
+    await step(page, 'balance-transfer-page', 'success');
+    expect(await balanceOf(1001)).toBe(merchant + 100);
+    // settled: the next visit starts at the form
+    await page.getByTestId('balance-transfer-page').getByRole('button').last().click();
+    await page.getByTestId('root-tab-2').click();
+    await step(page, 'balance-transfer-page', 'requiredData');
+    await page.context().close();
+  });
+
   it('before it went through: the "not carried out" message over the failed step, and another try moves once', async () => {
     const page = await openApp(browser);
     await home(page, '2001', 'Distributor@123');

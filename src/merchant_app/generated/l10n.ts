@@ -182,6 +182,7 @@ export type PlainMessageKey =
   | 'home'
   | 'homePage'
   | 'httpException'
+  | 'iCheckedItMyself'
   | 'iDCard'
   | 'idImportanceMsg'
   | 'ignore'
@@ -751,6 +752,8 @@ export interface S {
   readonly homePage: string;
   /** "Unable to contact the server" */
   readonly httpException: string;
+  /** "I checked it myself" */
+  readonly iCheckedItMyself: string;
   /** "ID card" */
   readonly iDCard: string;
   /** "Save your id because you will need it in your transactions" */

@@ -13,7 +13,10 @@ import {
   InquiryDebtUseCase,
   ReadDebtUseCase,
 } from '../features/collect_indebtedness/domain/use_caes/collect_debt_use_cases';
-import { CollectIndebtednessCubit } from '../features/collect_indebtedness/presentation/cubit/collect_indebtedness_cubit';
+import {
+  CollectIndebtednessCubit,
+  type UnsettledCollection,
+} from '../features/collect_indebtedness/presentation/cubit/collect_indebtedness_cubit';
 import { MerchantAccountModel } from '../features/merchant_details/data/models/merchant_account_model';
 import { BalanceTransferLocalDataSourceImpl } from '../features/balance_transfer/data/data_sources/balance_transfer_local_data_source';
 import {
@@ -28,7 +31,11 @@ import {
   RejectBalanceRequestUseCase,
   TransferUseCase,
 } from '../features/balance_transfer/domain/use_caes/balance_transfer_use_cases';
-import { BalanceTransferCubit } from '../features/balance_transfer/presentation/cubit/balance_transfer_cubit';
+import {
+  BalanceTransferCubit,
+  type UnsettledTransfer,
+} from '../features/balance_transfer/presentation/cubit/balance_transfer_cubit';
+import { memoryMoveStore } from './memory_move_store';
 
 export type BalanceMove = 'merchantTransfer' | 'walletTransfer' | 'collection';
 
@@ -49,6 +56,10 @@ export interface BalanceWorld {
   topUp(): void;
   /** Another terminal's move meanwhile: the figure an operation of this kind is told by changes. */
   nudge(kind: BalanceMove): void;
+  /** Moves the pages' clock on (a device asleep, a clock set forward). */
+  passTime(ms: number): void;
+  /** The client's time-out, after which a move another page sent may be settled. */
+  readonly lostAfterMs: number;
   close(): Promise<void>;
 }
 
@@ -65,6 +76,12 @@ export async function startBalanceWorld(options: { timeoutMs?: number } = {}): P
   const wallet = () =>
     (account(supervisorId).account.wallets as Array<Record<string, unknown>>).find((w) => w.id === walletId)!;
   const debt = () => account(merchantId).debitAmount ?? 0;
+  // the device's entries of unsettled moves, which every page of the run shares
+  const transfers = memoryMoveStore<UnsettledTransfer>();
+  const lostAfterMs = options.timeoutMs ?? 180_000;
+  let skew = 0;
+  const now = () => Date.now() + skew;
+  const collections = memoryMoveStore<UnsettledCollection>();
   // what `nudge` added to each figure, which `movesSince` leaves out
   const nudged: Record<BalanceMove, number> = { merchantTransfer: 0, walletTransfer: 0, collection: 0 };
 
@@ -104,6 +121,9 @@ export async function startBalanceWorld(options: { timeoutMs?: number } = {}): P
         authentication: { state: c.auth.state, announceUser: () => {} },
         account: { fetchAccountData: async () => {} },
         biometrics,
+        unsettled: transfers,
+        lostAfterMs,
+        now,
         logger: () => {},
       });
       cubit.start();
@@ -120,6 +140,7 @@ export async function startBalanceWorld(options: { timeoutMs?: number } = {}): P
         new InquiryDebtUseCase(repository),
         new CollectDebtUseCase(repository),
         new ReadDebtUseCase(repository),
+        { store: collections, lostAfterMs, now },
       );
       cubit.start();
       return cubit;
@@ -151,6 +172,10 @@ export async function startBalanceWorld(options: { timeoutMs?: number } = {}): P
         nudged[kind] += 5;
       }
     },
+    passTime(ms) {
+      skew += ms;
+    },
+    lostAfterMs,
     close: () => c.close(),
   };
 }

@@ -186,6 +186,7 @@ export function buildMessagesAr(): MessageLookup {
     home: 'الرئيسية',
     homePage: 'الصفحة الرئيسية',
     httpException: 'تعذر الاتصال بالخادم',
+    iCheckedItMyself: 'تحققت منها بنفسي',
     iDCard: 'البطاقة الشخصية',
     idImportanceMsg: 'احتفظ برقم المستخدم الخاص بك لأنك ستحتاجه في معاملاتك',
     ignore: 'تجاهل',

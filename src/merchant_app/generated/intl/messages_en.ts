@@ -190,6 +190,7 @@ export function buildMessagesEn(): MessageLookup {
     home: 'Home',
     homePage: 'Home Page',
     httpException: 'Unable to contact the server',
+    iCheckedItMyself: 'I checked it myself',
     iDCard: 'ID card',
     idImportanceMsg: 'Save your id because you will need it in your transactions',
     ignore: 'Ignore',

@@ -22,6 +22,19 @@ export function RequestFailedStep({ errorMessage }: { errorMessage: string | nul
   return <StepFailureWidget errorMessage={errorMessage} compact={false} onPressed={() => navigator.pop()} />;
 }
 
-export function UnknownOutcomeStep({ checking, onCheck }: { checking: boolean; onCheck: () => void }) {
-  return <UnknownOutcomeWidget compact={false} checking={checking} onCheck={onCheck} />;
+/** `onDismiss` lets the operation go (the merchant looked it up) and leaves the page. */
+export function UnknownOutcomeStep(p: {
+  checking: boolean;
+  onCheck: () => void;
+  onDismiss: () => Promise<void>;
+}) {
+  const navigator = useNavigator();
+  return (
+    <UnknownOutcomeWidget
+      compact={false}
+      checking={p.checking}
+      onCheck={p.onCheck}
+      onDismiss={() => void p.onDismiss().then(() => navigator.pop())}
+    />
+  );
 }

@@ -21,6 +21,7 @@ function ResultLayout({
   buttonBusy,
   details,
   keepOutOfTop,
+  second,
   ...p
 }: ResultProps & {
   animation: string;
@@ -29,6 +30,8 @@ function ResultLayout({
   buttonBusy?: boolean;
   details?: ReactNode;
   keepOutOfTop: boolean;
+  /** A second, outlined action under the button. */
+  second?: { text: string; onTap: () => void };
 }) {
   const theme = useTheme();
   const u = useKitUnits();
@@ -54,8 +57,16 @@ function ResultLayout({
     </>
   );
   const button = (
-    <div style={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
+    <div
+      style={{
+        paddingBottom: 'env(safe-area-inset-bottom)',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: u.sp(8),
+      }}
+    >
       <AppButton text={buttonText} onTap={p.onPressed} isBusy={buttonBusy} />
+      {second && <AppButton.outlined text={second.text} onTap={buttonBusy ? undefined : second.onTap} />}
     </div>
   );
   const column = { display: 'flex', flexDirection: 'column' as const, alignItems: 'center', gap: u.sp(12) };
@@ -124,9 +135,15 @@ export function FailureWidget(p: ResultProps) {
 
 /**
  * A money operation whose answer was lost: neither done nor failed until the back end's figures tell. Its
- * button asks them again; it never offers to repeat the operation.
+ * button asks them again; it never offers to repeat the operation. `onDismiss`: the merchant has looked
+ * the operation up elsewhere and lets it go.
  */
-export function UnknownOutcomeWidget(p: { compact: boolean; checking: boolean; onCheck: () => void }) {
+export function UnknownOutcomeWidget(p: {
+  compact: boolean;
+  checking: boolean;
+  onCheck: () => void;
+  onDismiss?: () => void;
+}) {
   const s = useS();
   const theme = useTheme();
   return (
@@ -141,6 +158,7 @@ export function UnknownOutcomeWidget(p: { compact: boolean; checking: boolean; o
       buttonText={s.checkAgain}
       buttonBusy={p.checking}
       keepOutOfTop={false}
+      second={p.onDismiss ? { text: s.iCheckedItMyself, onTap: p.onDismiss } : undefined}
     />
   );
 }

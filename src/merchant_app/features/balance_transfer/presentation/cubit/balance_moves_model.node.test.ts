@@ -1,8 +1,9 @@
 // A randomised model of transfers (to a merchant and out of an own wallet) and debt collections: the real
 // state holders, data sources, repositories and client against the simulator, with faults drawn from its
-// rules before and after the back end moves the money, and now and then another terminal moving the same
-// balance or debt meanwhile. The merchant tries again whenever the page offers it (the failed step's back
-// leads to the form) and asks again while the outcome is not known. What the simulator moved is compared
+// rules before and after the back end moves the money, now and then another terminal moving the same
+// balance or debt meanwhile, and the page closed while the confirmation is out (a reload, the app killed)
+// with a new page opened after a jump of the clock. The merchant tries again whenever the page offers it
+// (the failed step's back leads to the form) and asks again while the outcome is not known. What the simulator moved is compared
 // with what the page ended on: moved twice, lost (shown done, nothing moved) and a wrong outcome shown
 // (shown failed, yet moved) must all stay 0. `BALANCE_MODEL_RUNS` and `BALANCE_MODEL_SEED` set the runs
 // and the seed (`npm run model:balance` runs 1,200).
@@ -47,6 +48,8 @@ interface Operation {
   read: ReadFault;
   /** Another terminal moves the same figure while the confirmation is out. */
   meanwhile: boolean;
+  /** The page goes as soon as the confirmation reaches the back end; a new one is opened later. */
+  reload: boolean;
   doubleTap: boolean;
 }
 
@@ -71,6 +74,7 @@ const operation = (kind: BalanceMove) =>
     confirm: fc.constantFrom(...confirmFaults),
     read: fc.constantFrom<ReadFault>('none', 'first', 'second', 'firstTwo'),
     meanwhile: fc.integer({ min: 0, max: 5 }).map((n) => n === 0),
+    reload: fc.integer({ min: 0, max: 5 }).map((n) => n === 0),
     doubleTap: fc.boolean(),
   });
 
@@ -146,10 +150,29 @@ const problems: string[] = [];
 let w: BalanceWorld;
 /** The kind whose confirmation, when it reaches the simulator, another terminal's move goes with. */
 let nudgeOn: BalanceMove | undefined;
+/** Called when the confirmation of this kind reaches the simulator (the page is then closed). */
+let onConfirm: { kind: BalanceMove; reached: () => void } | undefined;
+/** Called when the simulator has carried a confirmation out. */
+let onCarriedOut: (() => void) | undefined;
 
 beforeAll(async () => {
   S.loadNow({ languageCode: 'en' });
   w = await startBalanceWorld({ timeoutMs });
+  // a confirmation held by the simulator ('slow') is still carried out after its page has gone
+  for (const [path, action] of [
+    ['/account', 'balanceTransfer'],
+    ['/account', 'walletTransfer'],
+    ['/subAccounts', 'collectDebit'],
+  ] as const) {
+    const handler = w.c.sim.registry.find(path, action)!;
+    w.c.sim.registry.register(path, {
+      [action]: async (ctx) => {
+        const outcome = await handler(ctx);
+        if (ctx.body.confirm === true) onCarriedOut?.();
+        return outcome;
+      },
+    });
+  }
   const control = w.c.sim.control;
   const record = control.record.bind(control);
   control.record = (entry) => {
@@ -158,6 +181,10 @@ beforeAll(async () => {
     if (nudgeOn && entry.action === confirmAction[nudgeOn] && body.confirm === true) {
       w.nudge(nudgeOn);
       nudgeOn = undefined;
+    }
+    if (onConfirm && entry.action === confirmAction[onConfirm.kind] && body.confirm === true) {
+      onConfirm.reached();
+      onConfirm = undefined;
     }
   };
 });
@@ -177,11 +204,48 @@ afterAll(async () => {
   await w?.close();
 });
 
-type Outcome = 'done' | 'failed' | 'unknown' | 'stuck';
+type Outcome = 'done' | 'failed' | 'unknown' | `stuck${string}`;
 
-/** Asks the page once more while it says the outcome is not known, as the merchant would. */
+/** Asks the page once more while it says the outcome is not known, as the merchant would, later each time. */
 async function askAgain(check: () => Promise<void>, unknown: () => boolean): Promise<void> {
-  for (let i = 0; i < 3 && unknown(); i++) await check();
+  for (let i = 0; i < 3 && unknown(); i++) {
+    await check();
+    w.passTime(w.lostAfterMs);
+  }
+}
+
+/**
+ * Sends the confirmation; with a reload, closes the page as soon as it reaches the back end and opens
+ * another, which shows whatever the device kept. Answers the page in use afterwards.
+ */
+async function confirmOn<C extends { close(): Promise<void> }>(
+  op: Operation,
+  page: C,
+  send: (page: C) => Promise<void>,
+  reopen: () => C,
+): Promise<C> {
+  if (!op.reload) {
+    await Promise.all([send(page), ...(op.doubleTap ? [send(page)] : [])]);
+    return page;
+  }
+  let arrived = false;
+  const reached = new Promise<void>(
+    (resolve) => (onConfirm = { kind: op.kind, reached: () => resolve(void (arrived = true)) }),
+  );
+  const carriedOut = new Promise<void>((resolve) => (onCarriedOut = resolve));
+  const sent = send(page).catch(() => {});
+  // a confirmation refused before it leaves never reaches the back end
+  await Promise.race([reached, sent]);
+  onConfirm = undefined;
+  await page.close();
+  await sent;
+  // the next page opens later than the simulator takes to carry out what it holds
+  if (arrived && op.confirm === 'slow') await carriedOut;
+  onCarriedOut = undefined;
+  w.passTime(w.lostAfterMs);
+  const next = reopen();
+  await new Promise((r) => setTimeout(r, 0));
+  return next;
 }
 
 async function runTransfer(
@@ -189,24 +253,43 @@ async function runTransfer(
   kind: 'merchantTransfer' | 'walletTransfer',
   amount: string,
 ): Promise<Outcome> {
-  const cubit = w.transferCubit(kind);
+  let cubit = w.transferCubit(kind);
   const step = () => cubit.state.currentPage;
-  try {
+  const fill = () => {
     if (kind === 'merchantTransfer') cubit.fieldChanged('receiverId', String(merchantId));
     cubit.fieldChanged('amount', amount);
+  };
+  try {
     for (let attempt = 0; attempt < 3; attempt++) {
-      await cubit.inquiryTransfer();
-      if (step() !== TransferStep.receiverDetails) return 'stuck';
-      cubit.fieldChanged('password', supervisorPassword);
-      await Promise.all([cubit.transfer(), ...(op.doubleTap ? [cubit.transfer()] : [])]);
+      if (step() === TransferStep.requiredData) {
+        // (a new page after a reload starts empty)
+        fill();
+        await cubit.inquiryTransfer();
+      }
+      // a page that found an earlier page's transfer unsettled shows that first
+      if (step() === TransferStep.receiverDetails) {
+        cubit.fieldChanged('password', supervisorPassword);
+        cubit = await confirmOn(
+          attempt === 0 ? op : { ...op, reload: false },
+          cubit,
+          (page) => page.transfer(),
+          () => w.transferCubit(kind),
+        );
+      } else if (step() !== TransferStep.outcomeUnknown) return `stuck after the inquiry on ${step()}`;
       w.c.sim.control.clearFaults();
       await askAgain(
         () => cubit.checkOutcome(),
         () => step() === TransferStep.outcomeUnknown,
       );
       if (step() === TransferStep.success) return 'done';
-      if (step() === TransferStep.outcomeUnknown) return 'unknown';
-      if (step() !== TransferStep.failed) return 'stuck';
+      if (step() === TransferStep.outcomeUnknown) {
+        // the figures cannot tell (another move meanwhile): the merchant looks it up and lets it go
+        await cubit.dismissUnsettled();
+        return 'unknown';
+      }
+      // a new page after a reload whose transfer was settled elsewhere starts at the form
+      if (step() === TransferStep.requiredData && attempt === 0 && op.reload) continue;
+      if (step() !== TransferStep.failed) return `stuck on ${step()}`;
       // the failed step's back leads to the form with its values: the merchant tries again
       cubit.changePageIndex(TransferStep.requiredData);
     }
@@ -217,22 +300,34 @@ async function runTransfer(
 }
 
 async function runCollection(op: Operation, amount: string): Promise<Outcome> {
-  const cubit = w.collectCubit();
+  let cubit = w.collectCubit();
   const step = () => cubit.state.currentPage;
   try {
-    cubit.amountChanged(amount);
     for (let attempt = 0; attempt < 3; attempt++) {
-      await cubit.inquiry();
-      if (step() !== CollectStep.confirmation) return 'stuck';
-      await Promise.all([cubit.collect(), ...(op.doubleTap ? [cubit.collect()] : [])]);
+      if (step() === CollectStep.requiredData) {
+        cubit.amountChanged(amount);
+        await cubit.inquiry();
+      }
+      if (step() === CollectStep.confirmation) {
+        cubit = await confirmOn(
+          attempt === 0 ? op : { ...op, reload: false },
+          cubit,
+          (page) => page.collect(),
+          () => w.collectCubit(),
+        );
+      } else if (step() !== CollectStep.outcomeUnknown) return `stuck after the inquiry on ${step()}`;
       w.c.sim.control.clearFaults();
       await askAgain(
         () => cubit.checkOutcome(),
         () => step() === CollectStep.outcomeUnknown,
       );
       if (step() === CollectStep.success) return 'done';
-      if (step() === CollectStep.outcomeUnknown) return 'unknown';
-      if (step() !== CollectStep.failed) return 'stuck';
+      if (step() === CollectStep.outcomeUnknown) {
+        await cubit.dismissUnsettled();
+        return 'unknown';
+      }
+      if (step() === CollectStep.requiredData && attempt === 0 && op.reload) continue;
+      if (step() !== CollectStep.failed) return `stuck on ${step()}`;
       cubit.changePageIndex();
     }
     return 'failed';
@@ -245,6 +340,7 @@ async function oneOperation(op: Operation): Promise<void> {
   count(`${op.kind}:${op.confirm}`);
   count(`read:${op.read}`);
   if (op.meanwhile) count('meanwhile');
+  if (op.reload) count('reload');
   w.topUp();
   const amount = op.cents / 100;
   const moves = w.movesSince(op.kind, amount);
@@ -258,8 +354,8 @@ async function oneOperation(op: Operation): Promise<void> {
   const times = moves();
   const f = figures[op.kind];
   f.operations++;
-  const about = `${op.kind} ${amount} (${op.confirm}, read ${op.read}${op.meanwhile ? ', meanwhile' : ''}${op.doubleTap ? ', double tap' : ''})`;
-  if (outcome === 'stuck') problems.push(`stuck: ${about}`);
+  const about = `${op.kind} ${amount} (${op.confirm}, read ${op.read}${op.meanwhile ? ', meanwhile' : ''}${op.reload ? ', reload' : ''}${op.doubleTap ? ', double tap' : ''})`;
+  if (outcome.startsWith('stuck')) problems.push(`${outcome}: ${about}`);
   if (times >= 2) {
     f.movedTwice++;
     problems.push(`moved ${times} times: ${about}, shown ${outcome}`);

@@ -25,7 +25,9 @@ import {
   TransferUseCase,
 } from '../../domain/use_caes/balance_transfer_use_cases';
 import type { BalanceTransferRouteArgs } from '../../../../core/navigation/route_args';
-import { BalanceTransferCubit } from './balance_transfer_cubit';
+import { BalanceTransferCubit, type UnsettledTransfer } from './balance_transfer_cubit';
+import type { UnsettledMoveStore } from '../../../../core/cache/unsettled_move_store';
+import { memoryMoveStore } from '../../../../test_support/memory_move_store';
 import { BalanceTransferIndexBasedPage as Page } from './balance_transfer_state';
 
 beforeAll(() => S.loadNow({ languageCode: 'en' }));
@@ -77,6 +79,9 @@ function setup(
     /** What each "getAccount" answers, in turn (the last one repeats); an error is thrown. */
     balances?: (Reply | Error)[];
     storeUser?: 'ok' | 'refused' | 'throws';
+    /** The device's entry of an unsettled transfer, shared with other pages when given. */
+    unsettled?: UnsettledMoveStore<UnsettledTransfer>;
+    now?: () => number;
     status?: number;
   } = {},
 ) {
@@ -138,6 +143,9 @@ function setup(
     authentication: { state: signedIn(o.status ?? 10), announceUser },
     account: { fetchAccountData },
     biometrics: { isDeviceSupported: async () => false },
+    unsettled: o.unsettled ?? memoryMoveStore(),
+    lostAfterMs: 180_000,
+    now: () => o.now?.() ?? 0,
     logger: () => {},
   });
   cubit.start();
@@ -394,6 +402,84 @@ describe('a transfer whose answer is lost', () => {
     await inquireAndTransfer(t.cubit);
     expect(t.bodies().filter((b) => b.confirm)).toHaveLength(0);
     expect([t.cubit.state.currentPage, t.events]).toEqual([Page.failed, []]);
+  });
+});
+
+describe('a transfer an earlier page sent and never settled', () => {
+  const kept = (fields: Partial<UnsettledTransfer> = {}): UnsettledTransfer => ({
+    userId: 1001,
+    amount: 10,
+    debits: [10],
+    before: 1000,
+    sentAt: 0,
+    ...fields,
+  });
+
+  it('comes first on the next page: settled once its request has surely ended, the caller untold', async () => {
+    const unsettled = memoryMoveStore<UnsettledTransfer>();
+    await unsettled.write(kept());
+    let now = 1000;
+    const t = setup({}, { unsettled, now: () => now, balances: [accountReply(990)] });
+    await vi.waitFor(() => expect(t.cubit.state.currentPage).toBe(Page.outcomeUnknown));
+    // the page that sent it may still be waiting for its answer: nothing is read yet
+    expect(t.sent()).toEqual([]);
+    await t.cubit.checkOutcome();
+    expect([t.cubit.state.currentPage, t.sent()]).toEqual([Page.outcomeUnknown, []]);
+    now = 181_000;
+    await t.cubit.checkOutcome();
+    expect([t.cubit.state.currentPage, t.onTransferDone.mock.calls.length]).toEqual([Page.success, 0]);
+    expect(unsettled.kept).toBeUndefined();
+  });
+
+  it('settled by the page that sent it meanwhile: the next page goes back to its form', async () => {
+    const unsettled = memoryMoveStore<UnsettledTransfer>();
+    await unsettled.write(kept());
+    const t = setup({}, { unsettled, now: () => 1000 });
+    await vi.waitFor(() => expect(t.cubit.state.currentPage).toBe(Page.outcomeUnknown));
+    await unsettled.remove();
+    await t.cubit.checkOutcome();
+    expect(t.cubit.state.currentPage).toBe(Page.requiredData);
+  });
+
+  it('is kept from before the transfer goes until its answer shows; a store that refuses it sends nothing', async () => {
+    const unsettled = memoryMoveStore<UnsettledTransfer>();
+    let release!: (r: Reply) => void;
+    const t = setup(
+      {},
+      {
+        unsettled,
+        reply: (b) => (b.confirm ? new Promise((r) => (release = r)) : Promise.resolve(inquiryReply)),
+      },
+    );
+    t.cubit.fieldChanged('receiverId', '1002');
+    t.cubit.fieldChanged('amount', '10');
+    await t.cubit.inquiryTransfer();
+    t.cubit.fieldChanged('password', 'secret1');
+    const sent = t.cubit.transfer();
+    await vi.waitFor(() => expect(t.bodies()).toHaveLength(2));
+    expect(unsettled.kept).toMatchObject({ userId: 1001, amount: 10, before: 1000 });
+    release(transferReply);
+    await sent;
+    expect(unsettled.kept).toBeUndefined();
+
+    const refusing = {
+      ...memoryMoveStore<UnsettledTransfer>(),
+      write: async () => Promise.reject(new Error('quota')),
+    };
+    const r = setup({}, { unsettled: refusing });
+    r.cubit.fieldChanged('receiverId', '1002');
+    r.cubit.fieldChanged('amount', '10');
+    await inquireAndTransfer(r.cubit);
+    expect([r.cubit.state.currentPage, r.bodies().filter((b) => b.confirm)]).toEqual([Page.failed, []]);
+  });
+
+  it('let go by the merchant who looked it up: the device keeps it no longer', async () => {
+    const unsettled = memoryMoveStore<UnsettledTransfer>();
+    await unsettled.write(kept());
+    const t = setup({}, { unsettled, now: () => 1000 });
+    await vi.waitFor(() => expect(t.cubit.state.currentPage).toBe(Page.outcomeUnknown));
+    await t.cubit.dismissUnsettled();
+    expect(unsettled.kept).toBeUndefined();
   });
 });
 

@@ -2,6 +2,7 @@
 // balance request, with a collect method), or out of one of the account's own wallets.
 import type { Result } from 'neverthrow';
 import type { AuthenticationState } from '../../../../app_states/authentication/authentication_state';
+import type { UnsettledMoveStore } from '../../../../core/cache/unsettled_move_store';
 import { Cubit } from '../../../../core/bloc/cubit';
 import type { TextFieldValue } from '../../../../core/forms/text_field_value';
 import type { Failure } from '../../../../core/error/failures';
@@ -60,8 +61,37 @@ export interface BalanceTransferCubitDependencies extends BalanceTransferRouteAr
   authentication: { readonly state: AuthenticationState; announceUser(user: User): void };
   account: { fetchAccountData(): Promise<void> };
   biometrics: TransferBiometrics;
+  /** The signed-in user's transfer sent and not settled yet, kept across pages and reloads. */
+  unsettled: UnsettledMoveStore<UnsettledTransfer>;
+  /** How long after it went a transfer kept by another page may be settled (the client's time-out). */
+  lostAfterMs: number;
+  /** Epoch milliseconds. */
+  now?: () => number;
   logger?: (line: string) => void;
 }
+
+/** A transfer sent whose outcome is not settled: what it was, and the figure read just before it went. */
+export interface UnsettledTransfer {
+  readonly userId: number;
+  /** Out of an own wallet: the wallet whose balance tells it; else the main balance does. */
+  readonly walletId?: number;
+  readonly amount: number;
+  /** What the figure falls by when it went through. */
+  readonly debits: readonly number[];
+  readonly before: number;
+  readonly sentAt: number;
+}
+
+export const isUnsettledTransfer = (v: unknown): v is UnsettledTransfer => {
+  const r = v as Partial<UnsettledTransfer> | null;
+  return (
+    typeof r?.userId === 'number' &&
+    typeof r.amount === 'number' &&
+    typeof r.before === 'number' &&
+    typeof r.sentAt === 'number' &&
+    Array.isArray(r.debits)
+  );
+};
 
 type Field = 'amount' | 'receiverId' | 'password';
 
@@ -74,11 +104,9 @@ interface Inquired {
   readonly debits?: readonly number[];
 }
 
-/** A transfer whose answer was lost, with the balances read just before it was sent. */
-interface Unsettled {
-  readonly input: Inquired;
-  readonly userId: number;
-  readonly before: AccountBalances;
+/** A transfer whose answer was lost; `resumed` when another page (or a run before a reload) sent it. */
+interface Unsettled extends UnsettledTransfer {
+  readonly resumed: boolean;
 }
 
 /** The figure of the last row (the total): "1,250.50 EGP" reads 1250.5; none when it has no number. */
@@ -96,6 +124,9 @@ export class BalanceTransferCubit extends Cubit<BalanceTransferState> {
   private transferInFlight?: Promise<void>;
   private settleInFlight?: Promise<void>;
   private unsettled?: Unsettled;
+  /** Settles when the store has told whether a transfer of an earlier page is still unsettled. */
+  private resumed: Promise<void> = Promise.resolve();
+  private readonly now: () => number;
   readonly balanceRequest?: BalanceRequestModel;
   readonly merchantAccount?: MerchantAccount;
   readonly wallet?: Wallet;
@@ -106,6 +137,7 @@ export class BalanceTransferCubit extends Cubit<BalanceTransferState> {
     this.merchantAccount = deps.merchantAccount;
     this.wallet = deps.wallet;
     this.log = deps.logger ?? ((line) => CustomLogger.instance.log(line));
+    this.now = deps.now ?? (() => Date.now());
   }
 
   private static startState(deps: BalanceTransferRouteArgs): BalanceTransferState {
@@ -166,9 +198,22 @@ export class BalanceTransferCubit extends Cubit<BalanceTransferState> {
   }
 
   protected override onStart(): void {
+    this.resumed = this.resumeUnsettled();
     void Promise.all([this.readCachedPassword(), this.checkBiometricSupport()]).then(() =>
       this.prefillBiometricPassword(),
     );
+  }
+
+  /** A transfer an earlier page sent and never settled comes first: the page shows it until it is. */
+  private async resumeUnsettled(): Promise<void> {
+    const record = await this.deps.unsettled.read().catch((e: unknown) => {
+      this.log(`Unsettled transfer unreadable: ${String(e)}`);
+      return undefined;
+    });
+    if (!record || this.isClosed || record.userId !== this.currentUserId) return;
+    this.unsettled = { ...record, resumed: true };
+    this.emit(this.state.copyWith({ currentPage: Page.outcomeUnknown }));
+    await this.checkOutcome();
   }
 
   private async readCachedPassword(): Promise<void> {
@@ -335,6 +380,8 @@ export class BalanceTransferCubit extends Cubit<BalanceTransferState> {
 
   private async runInquiry(): Promise<void> {
     const input = this.readInput();
+    await this.resumed;
+    if (this.unsettled) return;
     this.emit(this.state.copyWith({ inquiring: true, transferInquiry: null }));
     try {
       const result = await this.deps.inquiryTransfer.call(
@@ -388,6 +435,24 @@ export class BalanceTransferCubit extends Cubit<BalanceTransferState> {
         this.transferFailed(before.error.message);
         return;
       }
+      const walletId = this.wallet?.id;
+      const pending: Unsettled = {
+        userId,
+        walletId,
+        amount: input.amount,
+        debits: walletId === undefined ? (input.debits ?? [input.amount]) : [input.amount],
+        before: walletId === undefined ? before.value.balance : (before.value.walletBalance(walletId) ?? NaN),
+        sentAt: this.now(),
+        resumed: false,
+      };
+      try {
+        // kept before it goes, so that a page closed or reloaded meanwhile settles it first
+        await this.deps.unsettled.write(pending);
+      } catch (e) {
+        this.transferFailed(S.current.cacheException);
+        this.log(`Unsettled transfer not stored, nothing sent: ${String(e)}`);
+        return;
+      }
       const result = await this.deps.transfer.call(
         new TransferParams(
           input.targetId,
@@ -399,6 +464,8 @@ export class BalanceTransferCubit extends Cubit<BalanceTransferState> {
           this.cancelToken,
         ),
       );
+      // an answer that no page is left to show stays kept: the next page settles it from the balance
+      if (!this.isClosed && (result.isOk() || !isUnknownOutcome(result.error))) await this.forgetUnsettled();
       if (result.isOk()) {
         await this.transferDone(userId, result.value);
         return;
@@ -408,7 +475,7 @@ export class BalanceTransferCubit extends Cubit<BalanceTransferState> {
         return;
       }
       // The back end may have moved the money: never the failed step, whose back invites another try.
-      this.unsettled = { input, userId, before: before.value };
+      this.unsettled = pending;
       this.emit(this.state.copyWith({ transferring: false, currentPage: Page.outcomeUnknown }));
       await this.checkOutcome();
     } finally {
@@ -420,7 +487,15 @@ export class BalanceTransferCubit extends Cubit<BalanceTransferState> {
     this.emit(this.state.copyWith({ transferring: false, errorMessage, currentPage: Page.failed }));
   }
 
-  private async transferDone(userId: number, data: TransferData): Promise<void> {
+  private async forgetUnsettled(): Promise<void> {
+    this.unsettled = undefined;
+    await this.deps.unsettled
+      .remove()
+      .catch((e: unknown) => this.log(`Unsettled transfer kept: ${String(e)}`));
+  }
+
+  /** `tell`: the caller's callbacks run; not for a transfer an earlier page sent. */
+  private async transferDone(userId: number, data: TransferData, tell = true): Promise<void> {
     this.inquired = undefined;
     this.emit(
       this.state.copyWith({
@@ -432,10 +507,12 @@ export class BalanceTransferCubit extends Cubit<BalanceTransferState> {
     void this.deps.account
       .fetchAccountData()
       .catch((e: unknown) => this.log(`Account reload failed: ${String(e)}`));
-    this.runCallback(() => {
-      if (this.balanceRequest) this.deps.onBalanceRequestRejectedOrDone?.(this.balanceRequest);
-    });
-    this.runCallback(() => this.deps.onTransferDone?.());
+    if (tell) {
+      this.runCallback(() => {
+        if (this.balanceRequest) this.deps.onBalanceRequestRejectedOrDone?.(this.balanceRequest);
+      });
+      this.runCallback(() => this.deps.onTransferDone?.());
+    }
     this.emit(
       this.state.copyWith({
         transferring: false,
@@ -461,15 +538,27 @@ export class BalanceTransferCubit extends Cubit<BalanceTransferState> {
     if (!pending || this.state.currentPage !== Page.outcomeUnknown) return;
     this.emit(this.state.copyWith({ settling: true }));
     try {
+      if (pending.resumed) {
+        const kept = await this.deps.unsettled.read().catch(() => pending);
+        if (kept?.sentAt !== pending.sentAt) {
+          // the page that sent it settled it meanwhile: nothing is pending here
+          this.unsettled = undefined;
+          this.emit(this.state.copyWith({ settling: false, currentPage: Page.requiredData }));
+          return;
+        }
+        // sent by another page that may still be waiting for its answer
+        if (this.now() - pending.sentAt < this.deps.lostAfterMs) return;
+      }
       const after = await this.deps.readBalances.call(this.cancelToken);
       if (after.isErr()) return;
       const verdict = this.settlementOf(pending, after.value);
       if (verdict === 'unclear') return;
-      this.unsettled = undefined;
+      await this.forgetUnsettled();
       if (verdict === 'moved') {
         await this.transferDone(
           pending.userId,
           new TransferData(0, after.value.balance, after.value.wallets),
+          !pending.resumed,
         );
       } else {
         this.emit(
@@ -485,14 +574,19 @@ export class BalanceTransferCubit extends Cubit<BalanceTransferState> {
     }
   }
 
+  /**
+   * The merchant looked the transfer up elsewhere (the statement, the receiver) and lets it go: the device
+   * keeps it no longer, and the page may be left for a new one.
+   */
+  async dismissUnsettled(): Promise<void> {
+    if (this.state.currentPage !== Page.outcomeUnknown) return;
+    await this.forgetUnsettled();
+  }
+
   private settlementOf(pending: Unsettled, after: AccountBalances): Settlement {
-    const { input, before } = pending;
     // out of an own wallet the wallet falls by the amount; to a merchant, the main balance
-    if (this.wallet) {
-      const id = this.wallet.id;
-      return settlementOf(before.walletBalance(id) ?? NaN, after.walletBalance(id) ?? NaN, [input.amount]);
-    }
-    return settlementOf(before.balance, after.balance, input.debits ?? [input.amount]);
+    const figure = pending.walletId === undefined ? after.balance : after.walletBalance(pending.walletId);
+    return settlementOf(pending.before, figure ?? NaN, pending.debits);
   }
 
   /** The stored user follows the new balance; a store that refuses it is logged, the transfer stands. */

@@ -117,7 +117,11 @@ function BalanceTransferWidgets() {
         {shown === Page.success && <RequestSuccessStep />}
         {shown === Page.failed && <RequestFailedStep errorMessage={cubit.state.errorMessage} />}
         {shown === Page.outcomeUnknown && (
-          <UnknownOutcomeStep checking={settling} onCheck={() => void cubit.checkOutcome()} />
+          <UnknownOutcomeStep
+            checking={settling}
+            onCheck={() => void cubit.checkOutcome()}
+            onDismiss={() => cubit.dismissUnsettled()}
+          />
         )}
       </StepSwitcher>
     </PageColumn>

@@ -10,7 +10,12 @@ import {
   ReadDebtUseCase,
 } from '../../domain/use_caes/collect_debt_use_cases';
 import { envelopeRefusal, lostAnswer } from '../../../../test_support/envelope_refusal';
-import { CollectIndebtednessCubit } from './collect_indebtedness_cubit';
+import { memoryMoveStore } from '../../../../test_support/memory_move_store';
+import {
+  CollectIndebtednessCubit,
+  type UnsettledCollection,
+  type UnsettledCollections,
+} from './collect_indebtedness_cubit';
 import { CollectIndebtednessIndexBasedPage as Page } from './collect_indebtedness_state';
 
 beforeAll(() => S.loadNow({ languageCode: 'en' }));
@@ -27,6 +32,7 @@ function setup(
   debt = 1250.5,
   /** What each "viewAccount" answers, in turn (the last one repeats); an error is thrown. */
   debts: (number | Error)[] = [debt],
+  kept: UnsettledCollections = { store: memoryMoveStore(), lostAfterMs: 180_000 },
 ) {
   let reads = 0;
   const post = vi.fn((body: Record<string, unknown>, _path: string, _o?: unknown) => {
@@ -49,6 +55,7 @@ function setup(
     new InquiryDebtUseCase(repository),
     new CollectDebtUseCase(repository),
     new ReadDebtUseCase(repository),
+    kept,
   );
   const sent = () => post.mock.calls.map((c) => c[0]);
   // the collection's own bodies; the debt reads around it are "viewAccount"
@@ -224,5 +231,22 @@ describe('debt collection', () => {
       expect(t.bodies().filter((b) => b.confirm)).toHaveLength(0);
       expect(t.cubit.state.currentPage).toBe(Page.failed);
     });
+  });
+
+  it("a collection an earlier page sent comes first, settled from that merchant's debt once it has surely ended", async () => {
+    const store = memoryMoveStore<UnsettledCollection>();
+    await store.write({ merchantId: 1024, amount: 1000, before: 1250.5, sentAt: 0 });
+    let now = 1000;
+    const t = setup({}, 1250.5, [250.5], { store, lostAfterMs: 180_000, now: () => now });
+    t.cubit.start();
+    await vi.waitFor(() => expect(t.cubit.state.currentPage).toBe(Page.outcomeUnknown));
+    expect(t.sent()).toEqual([]);
+    now = 181_000;
+    await t.cubit.checkOutcome();
+    expect([t.cubit.state.currentPage, t.onCollected.mock.calls, store.kept]).toEqual([
+      Page.success,
+      [[250.5]],
+      undefined,
+    ]);
   });
 });

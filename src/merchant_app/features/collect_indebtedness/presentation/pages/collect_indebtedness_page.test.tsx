@@ -14,6 +14,7 @@ import {
   ReadDebtUseCase,
 } from '../../domain/use_caes/collect_debt_use_cases';
 import { CollectIndebtednessCubit } from '../cubit/collect_indebtedness_cubit';
+import { memoryMoveStore } from '../../../../test_support/memory_move_store';
 import { CollectIndebtednessPage } from './collect_indebtedness_page';
 
 beforeAll(() => S.loadNow({ languageCode: 'en' }));
@@ -44,6 +45,7 @@ async function mount() {
     new InquiryDebtUseCase(repository),
     new CollectDebtUseCase(repository),
     new ReadDebtUseCase(repository),
+    { store: memoryMoveStore(), lostAfterMs: 180_000 },
   );
   renderKit(
     <Navigator

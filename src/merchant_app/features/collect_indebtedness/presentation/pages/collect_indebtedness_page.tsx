@@ -128,7 +128,7 @@ function CollectIndebtednessWidgets({
         {page === Page.confirmation && <ConfirmationWidgets isBottomSheet={isBottomSheet} />}
         {page === Page.success && <SuccessStep isBottomSheet={isBottomSheet} leave={leave} />}
         {page === Page.failed && <FailedStep isBottomSheet={isBottomSheet} leave={leave} />}
-        {page === Page.outcomeUnknown && <OutcomeUnknownStep isBottomSheet={isBottomSheet} />}
+        {page === Page.outcomeUnknown && <OutcomeUnknownStep isBottomSheet={isBottomSheet} leave={leave} />}
       </StepSwitcher>
     </section>
   );
@@ -249,7 +249,7 @@ function FailedStep({ isBottomSheet, leave }: { isBottomSheet: boolean; leave: (
   );
 }
 
-function OutcomeUnknownStep({ isBottomSheet }: { isBottomSheet: boolean }) {
+function OutcomeUnknownStep({ isBottomSheet, leave }: { isBottomSheet: boolean; leave: () => void }) {
   const cubit = useBloc(CollectIndebtednessCubit);
   const settling = useSelector(cubit, (st) => st.settling);
   return (
@@ -257,6 +257,7 @@ function OutcomeUnknownStep({ isBottomSheet }: { isBottomSheet: boolean }) {
       compact={isBottomSheet}
       checking={settling}
       onCheck={() => void cubit.checkOutcome()}
+      onDismiss={() => void cubit.dismissUnsettled().then(leave)}
     />
   );
 }
