@@ -368,7 +368,11 @@ async function oneOperation(op: Operation): Promise<void> {
     f.wrongOutcome++;
     problems.push(`shown failed, moved: ${about}`);
   }
-  if (outcome === 'unknown') f.leftUnknown++;
+  if (outcome === 'unknown') {
+    f.leftUnknown++;
+    // only another move meanwhile may leave the figures unable to tell
+    if (!op.meanwhile) problems.push(`left unknown without another move meanwhile: ${about}`);
+  }
 }
 
 describe('transfers and collections against the simulator', () => {
