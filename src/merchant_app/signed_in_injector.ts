@@ -266,7 +266,10 @@ export function registerSignedInHolders({
     networkInfo,
   );
   sl.registerLazySingleton(Keys.UnresolvedRequestsRepository, () => journal);
-  const services: ServiceLookup = { getServiceById: (id) => sl.get(ServicesBloc).getServiceById(id) };
+  const services: ServiceLookup = {
+    getServiceById: (id) => sl.get(ServicesBloc).getServiceById(id),
+    isLoaded: () => sl.get(ServicesBloc).state.services.length > 0,
+  };
   sl.registerLazySingleton(
     UnresolvedRequestsBloc,
     () =>

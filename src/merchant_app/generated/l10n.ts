@@ -272,6 +272,7 @@ export type PlainMessageKey =
   | 'readingCardInProgress'
   | 'rear'
   | 'reason'
+  | 'receiptOfAnotherPayment'
   | 'receiverDetail'
   | 'recoverYourPassword'
   | 'recoverYourPasswordDesc'
@@ -942,6 +943,8 @@ export interface S {
   readonly rear: string;
   /** "Reason" */
   readonly reason: string;
+  /** "The back end answered with another payment's receipt; this payment stays unresolved" */
+  readonly receiptOfAnotherPayment: string;
   /** "Receiver Details" */
   readonly receiverDetail: string;
   /** "Recover your password" */
@@ -1120,6 +1123,8 @@ export interface S {
   readonly unPaidTransaction: string;
   /** "Unpin" */
   readonly unpinService: string;
+  /** "{1} unresolved transaction record(s) could not be read; they are kept on the device: {2}" */
+  unreadableUnresolvedRequests(count: number, records: string): string;
   /** "Unresolved" */
   readonly unResolved: string;
   /** "Unresolved Requests" */

@@ -28,6 +28,9 @@ const SCREEN_READER_KEYS = [
   'viewDetails',
 ];
 
+// Texts the journal needs to say why a payment stays unresolved, beside the catalogue's.
+const JOURNAL_KEYS = ['receiptOfAnotherPayment', 'unreadableUnresolvedRequests'];
+
 const CATALOGUE_KEYS = [
   'account',
   'alert',
@@ -419,7 +422,7 @@ describe('message tables', () => {
   it('hold exactly the catalogue keys, in both languages', () => {
     expect(CATALOGUE_KEYS).toHaveLength(376);
     expect(new Set(CATALOGUE_KEYS).size).toBe(376);
-    const keys = [...CATALOGUE_KEYS, ...SCREEN_READER_KEYS, ...MONEY_SAFETY_KEYS].sort();
+    const keys = [...CATALOGUE_KEYS, ...SCREEN_READER_KEYS, ...MONEY_SAFETY_KEYS, ...JOURNAL_KEYS].sort();
     expect(Object.keys(arMessages).sort()).toEqual(keys);
     expect(Object.keys(enMessages).sort()).toEqual(keys);
   });

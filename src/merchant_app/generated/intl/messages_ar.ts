@@ -282,6 +282,7 @@ export function buildMessagesAr(): MessageLookup {
     readingCardInProgress: 'جاري قراءة البطاقة',
     rear: 'الوجه الخلفي',
     reason: 'السبب',
+    receiptOfAnotherPayment: 'ردّ الخادم بإيصال عملية أخرى، وتبقى هذه العملية غير محسومة',
     receiverDetail: 'بيانات المستلم',
     recoverYourPassword: 'استعادة كلمة المرور',
     recoverYourPasswordDesc:
@@ -374,6 +375,8 @@ export function buildMessagesAr(): MessageLookup {
     unPaid: 'غير مدفوعة',
     unPaidTransaction: 'عملية غير مدفوعة',
     unpinService: 'إلغاء التثبيت',
+    unreadableUnresolvedRequests:
+      'تعذرت قراءة {1} من سجلات العمليات غير المحسومة، وهي محفوظة على الجهاز: {2}',
     unResolved: 'غير محسومة',
     unresolvedRequests: 'الطلبات غير المحسومة',
     unResolvedTransaction: 'عملية غير محسومة',

@@ -291,6 +291,8 @@ export function buildMessagesEn(): MessageLookup {
     readingCardInProgress: 'Card reading is in progress',
     rear: 'Rear',
     reason: 'Reason',
+    receiptOfAnotherPayment:
+      "The back end answered with another payment's receipt; this payment stays unresolved",
     receiverDetail: 'Receiver Details',
     recoverYourPassword: 'Recover your password',
     recoverYourPasswordDesc:
@@ -384,6 +386,8 @@ export function buildMessagesEn(): MessageLookup {
     unPaid: 'Unpaid',
     unPaidTransaction: 'Unpaid Transaction',
     unpinService: 'Unpin',
+    unreadableUnresolvedRequests:
+      '{1} unresolved transaction record(s) could not be read; they are kept on the device: {2}',
     unResolved: 'Unresolved',
     unresolvedRequests: 'Unresolved Requests',
     unResolvedTransaction: 'Unresolved Transaction',

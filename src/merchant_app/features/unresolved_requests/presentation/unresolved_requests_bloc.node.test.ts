@@ -199,7 +199,7 @@ describe('the background resolver', () => {
     expect(await stored()).toEqual([]);
   });
 
-  it('deletes an entry the back end does not know (12100) without reversing anything', async () => {
+  it('deletes an entry the back end does not know (12100) once it was sent 180 s ago, reversing nothing', async () => {
     const entry = new UnresolvedRequest({
       userId: 1001,
       externalId: 42,
@@ -207,7 +207,7 @@ describe('the background resolver', () => {
       paymentData: {},
       amount: 1,
       fees: 0,
-      createdAt: startedAt,
+      createdAt: startedAt.addSeconds(-180),
       info: [],
       backgroundRequest: true,
     });
@@ -216,6 +216,72 @@ describe('the background resolver', () => {
     await w.bloc.flushUnresolvedRequests();
     expect(inState(42)).toBe(false);
     expect(await stored()).toEqual([]);
+  });
+
+  it('keeps a young entry the back end does not know yet (12100), and reverses it once its payment commits late', async () => {
+    const before = (await w.c.ledger()).balance;
+    const externalId = ++nextExternalId;
+    const entry = new UnresolvedRequest({
+      userId: 1001,
+      externalId,
+      service,
+      paymentData: {},
+      amount: 30,
+      fees: 1,
+      createdAt: w.clock.now,
+      info: [],
+      backgroundRequest: true,
+    });
+    await w.bloc.addUnresolvedRequest(entry, true);
+    await w.bloc.flushUnresolvedRequests();
+    expect(lookupsOf(externalId)).toBe(1);
+    expect(await stored()).toEqual([externalId]);
+    // the back end was still working on it: the payment commits after the look-up
+    await new ServiceRequestRemoteDataSourceImpl(w.c.api).pay({
+      externalId,
+      paymentData: { meter: '5', sc_identifier: 'CARD-9' },
+      saveCustomerNumber: false,
+      feeAmount: 1,
+      payAmount: 30,
+      serviceId: 12,
+      serviceVersion: 3,
+    });
+    w.clock.now = w.clock.now.addSeconds(200);
+    await w.bloc.flushUnresolvedRequests();
+    const ledger = await w.c.ledger();
+    expect(ledger.reversals.filter((r) => r.externalId === externalId)).toHaveLength(1);
+    expect(ledger.balance).toBeCloseTo(before, 2);
+    expect(await stored()).toEqual([]);
+  });
+
+  it.each([
+    ['in progress', undefined],
+    ['pending', 2 as const],
+  ])(
+    'keeps an entry whose look-up answers %s, and reverses nothing while it is',
+    async (_, paymentStatus) => {
+      const paid = await committedCardPayment();
+      await w.c.fault({ action: 'getTransactionByExternalId', kind: 'inProgress', paymentStatus });
+      await w.bloc.flushUnresolvedRequests();
+      expect(await stored()).toEqual([paid.externalId]);
+      expect((await w.c.ledger()).reversals).toEqual([]);
+      await w.bloc.flushUnresolvedRequests();
+      expect((await w.c.ledger()).reversals.filter((r) => r.externalId === paid.externalId)).toHaveLength(1);
+      expect(await stored()).toEqual([]);
+    },
+  );
+
+  it('lists an entry whose reversal the back end refuses for the merchant, and sends it no more', async () => {
+    const paid = await committedCardPayment();
+    await w.c.fault({ action: 'transactionReversal', kind: 'code', code: 400, message: 'Not now' });
+    await w.bloc.flushUnresolvedRequests();
+    await until(() => w.bloc.state.requests.some((r) => r.externalId === paid.externalId));
+    await w.bloc.flushUnresolvedRequests();
+    const reversals = w.c.sim.control.requests().filter((r) => r.action === 'transactionReversal');
+    expect(reversals).toHaveLength(1);
+    expect((await w.c.ledger()).commits.find((c) => c.externalId === paid.externalId)?.reversed).toBe(false);
+    const reloaded = (await w.repository.getAllUnResolvedRequests(1001))._unsafeUnwrap();
+    expect(reloaded.map((r) => [r.externalId, r.backgroundRequest])).toEqual([[paid.externalId, false]]);
   });
 
   it.each<[string, Omit<Fault, 'action'>]>([
@@ -237,7 +303,6 @@ describe('the background resolver', () => {
 
   it.each<[string, Omit<Fault, 'action'>]>([
     ['hangs past the time-out', { kind: 'hangAfter', ms: 1500 }],
-    ['is refused', { kind: 'code', code: 400, message: 'Not now' }],
     ['drops its reply', { kind: 'dropAfter' }],
   ])(
     'keeps the entry when the reversal %s, and settles it at the next run with one credit',

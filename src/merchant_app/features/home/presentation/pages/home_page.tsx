@@ -108,7 +108,8 @@ function UnresolvedShortcut() {
   const u = useKitUnits();
   const navigator = useNavigator();
   const bloc = useBloc(UnresolvedRequestsBloc);
-  const count = useSelector(bloc, (st) => st.requests.length);
+  // unreadable records count too: the journal page names them
+  const count = useSelector(bloc, (st) => st.requests.length + st.damagedRecords.length);
   if (count === 0) return null;
   return (
     <IconButton
