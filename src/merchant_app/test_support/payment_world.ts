@@ -44,11 +44,20 @@ export const catalogueService = (id: number): BilvantService =>
 export { MemoryPreferences };
 export { testAppConfig };
 
+/** The journal of one tab of the app: its own box store over the shared database, the shared lock. */
+export interface JournalTab {
+  journal: UnresolvedRequestsBloc;
+  repository: UnresolvedRequestsRepositoryImpl;
+  store: BoxStore;
+}
+
 export interface PaymentWorld {
   c: SimulatorClient;
   journal: UnresolvedRequestsBloc;
   repository: UnresolvedRequestsRepositoryImpl;
   store: BoxStore;
+  /** The database names' prefix of the box store. */
+  prefix: string;
   prefs: MemoryPreferences;
   clock: { ms: number };
   externalIds: ExternalIdGenerator;
@@ -56,6 +65,13 @@ export interface PaymentWorld {
   page(service: BilvantService, extra?: Partial<ServiceRequestDependencies>): ServiceRequestBloc;
   /** A new journal over the same store, as after a reload of the app. */
   reloadJournal(): Promise<UnresolvedRequestsBloc>;
+  /**
+   * Another tab of the app: a box store of its own over the same databases (read when it opens) and the
+   * same resolver lock, its journal loaded.
+   */
+  openTab(): Promise<JournalTab>;
+  /** The app loaded again: pages made from now on use a new tab's journal and store. */
+  reloadApp(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -65,13 +81,28 @@ function journalOver(
   c: SimulatorClient,
   repository: UnresolvedRequestsRepositoryImpl,
   lock: NamedExclusiveLock,
+  now?: () => AppDateTime,
 ): UnresolvedRequestsBloc {
   return journalBloc(repository, {
     authentication: c.auth,
     services: { getServiceById: (id) => catalogueService(id) },
     lock,
     logger: quiet,
+    now,
   });
+}
+
+async function repositoryOver(c: SimulatorClient, prefix: string) {
+  const store = new BoxStore();
+  store.init(prefix);
+  await initHiveCacheService(store);
+  const box = new HiveCacheService<UnresolvedRequestDTO>(UNRESOLVED_REQUESTS_BOX, quiet, store);
+  const repository = new UnresolvedRequestsRepositoryImpl(
+    new UnresolvedRequestsLocalDataSourceImpl(box),
+    new UnresolvedRequestsRemoteDataSourceImpl(c.api),
+    { isConnected: async () => true },
+  );
+  return { store, repository };
 }
 
 export async function until(check: () => boolean, tries = 2000): Promise<void> {
@@ -81,19 +112,18 @@ export async function until(check: () => boolean, tries = 2000): Promise<void> {
   if (!check()) throw new Error('condition not met');
 }
 
-export async function makePaymentWorld(options: { timeoutMs?: number } = {}): Promise<PaymentWorld> {
+export async function makePaymentWorld(
+  options: {
+    timeoutMs?: number;
+    /** The journals' clock (the resolver's ages); the wall clock by default. */
+    journalNow?: () => AppDateTime;
+  } = {},
+): Promise<PaymentWorld> {
   const c = await startSimulatorClient({ timeoutMs: options.timeoutMs ?? 400 });
-  const store = new BoxStore();
-  store.init(`payment-${Math.random()}.`);
-  await initHiveCacheService(store);
-  const box = new HiveCacheService<UnresolvedRequestDTO>(UNRESOLVED_REQUESTS_BOX, quiet, store);
-  const repository = new UnresolvedRequestsRepositoryImpl(
-    new UnresolvedRequestsLocalDataSourceImpl(box),
-    new UnresolvedRequestsRemoteDataSourceImpl(c.api),
-    { isConnected: async () => true },
-  );
+  const prefix = `payment-${Math.random()}.`;
+  const { store, repository } = await repositoryOver(c, prefix);
   const lock = new NamedExclusiveLock(`journal-${Math.random()}`, undefined);
-  const journal = journalOver(c, repository, lock);
+  const journal = journalOver(c, repository, lock, options.journalNow);
   const prefs = new MemoryPreferences();
   const clock = { ms: Date.now() };
   const externalIds = new ExternalIdGenerator({
@@ -108,11 +138,13 @@ export async function makePaymentWorld(options: { timeoutMs?: number } = {}): Pr
   const numbersRecorded: string[][] = [];
   const pages: ServiceRequestBloc[] = [];
   const journals: UnresolvedRequestsBloc[] = [journal];
+  const stores: BoxStore[] = [store];
   const world: PaymentWorld = {
     c,
     journal,
     repository,
     store,
+    prefix,
     prefs,
     clock,
     externalIds,
@@ -134,9 +166,9 @@ export async function makePaymentWorld(options: { timeoutMs?: number } = {}): Pr
         unresolvedRequests: world.journal,
         inquiry: new InquiryUseCase(serviceRequests),
         pay: new PayUseCase(serviceRequests),
-        resolveRequest: new ResolveRequestUseCase(repository),
-        reverseTransaction: new ReverseTransactionUseCase(repository),
-        getTransactionPrintData: new GetTransactionPrintDataUseCase(repository),
+        resolveRequest: new ResolveRequestUseCase(world.repository),
+        reverseTransaction: new ReverseTransactionUseCase(world.repository),
+        getTransactionPrintData: new GetTransactionPrintDataUseCase(world.repository),
         confirmWritingOnCard: new ConfirmWritingOnCardUseCase(serviceRequests),
         externalIds,
         zelmoUtilities: new ZelmoUtilities(),
@@ -152,15 +184,36 @@ export async function makePaymentWorld(options: { timeoutMs?: number } = {}): Pr
       return bloc;
     },
     async reloadJournal() {
-      const next = journalOver(c, repository, new NamedExclusiveLock(`journal-${Math.random()}`, undefined));
+      const next = journalOver(
+        c,
+        world.repository,
+        new NamedExclusiveLock(`journal-${Math.random()}`, undefined),
+        options.journalNow,
+      );
       journals.push(next);
       await new Promise((r) => setTimeout(r, 20));
       await until(() => !next.state.loadingRequests);
       return next;
     },
+    async openTab() {
+      const tab = await repositoryOver(c, prefix);
+      const next = journalOver(c, tab.repository, lock, options.journalNow);
+      journals.push(next);
+      stores.push(tab.store);
+      await new Promise((r) => setTimeout(r, 0));
+      await until(() => !next.state.loadingRequests);
+      return { ...tab, journal: next };
+    },
+    async reloadApp() {
+      const tab = await world.openTab();
+      world.journal = tab.journal;
+      world.repository = tab.repository;
+      world.store = tab.store;
+    },
     async close() {
       for (const p of pages) await p.close();
       for (const j of journals) await j.close();
+      for (const s of stores) await s.closeAll();
       await c.close();
     },
   };

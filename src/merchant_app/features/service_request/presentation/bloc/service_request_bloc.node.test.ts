@@ -1,6 +1,7 @@
 // One payment through the real wiring (client, simulator, journal over the box store, the card kit's
 // simulated slot): what was paid is read from the simulator's ledger, what is owed from the journal.
 import 'fake-indexeddb/auto';
+import { openDB } from 'idb';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PaymentStatus } from '../../../../core/models/payment_status';
 import { ZelmoUtilities } from '../../../../core/zelmo_utilities/zelmo_utilities';
@@ -16,6 +17,7 @@ import {
   until,
   type PaymentWorld,
 } from '../../../../test_support/payment_world';
+import { UNRESOLVED_REQUESTS_BOX } from '../../../../core/cache/init_hive_cache_service';
 import { AppDateTime } from '../../../../core/models/app_date_time';
 import { UnresolvedRequest } from '../../../unresolved_requests/domain/entities/unresolved_request';
 import { ServiceRequestRemoteDataSourceImpl } from '../../data/data_sources/service_request_remote_data_source';
@@ -557,5 +559,98 @@ describe("the kit's progress on a card page", () => {
     await new ZelmoUtilities().readCard(['sc_meterId']);
     expect(bloc.state.cardProgress.isActive).toBe(false);
     expect(card.state.cardProgress.isActive).toBe(false);
+  });
+});
+
+describe('another tab of the app on the same journal', () => {
+  it('does not reverse a card payment the first tab charged, though it read the backup before the charge', async () => {
+    const bloc = await cardPage();
+    // The payment is held at the back end while the second tab opens and reads its backup.
+    await w.c.fault({ action: 'servicePayment', kind: 'delay', ms: 150 });
+    await w.c.fault({ action: 'confirmWrite', kind: 'drop' });
+    bloc.add(new SubmitPaymentEvent(bloc.inquiry!.inquiryResult[0]));
+    await until(() => w.journal.state.allRequests.length === 1);
+    const other = await w.openTab();
+    expect(other.journal.state.allRequests.map((r) => r.writtenTransactionId)).toEqual([undefined]);
+    await until(() => bloc.state.invoice !== undefined);
+    expect(slot.written).toHaveLength(1);
+    await other.journal.flushUnresolvedRequests();
+    const ledger = await w.c.ledger();
+    expect(ledger.reversals).toEqual([]);
+    expect(ledger.commits[0]).toMatchObject({ reversed: false, writeConfirmed: true });
+    expect((await w.repository.getAllUnResolvedRequests(1001))._unsafeUnwrap()).toEqual([]);
+  });
+
+  it('does not bring back an entry the first tab deleted when it writes its own', async () => {
+    const paid = new UnresolvedRequest({
+      userId: 1001,
+      externalId: 5_151_000,
+      service: water,
+      paymentData: { customerNumber: '5551' },
+      amount: 100,
+      fees: 2,
+      createdAt: AppDateTime.now(),
+      info: [],
+      backgroundRequest: false,
+    });
+    await w.journal.addUnresolvedRequest(paid, true);
+    const other = await w.openTab();
+    expect(listed(other.journal).map((r) => r.externalId)).toEqual([5_151_000]);
+    await w.journal.deleteUnresolvedRequest(5_151_000);
+    // the second tab pays a bill: its trace is written beside what the store holds now
+    const page = w.page(water, { unresolvedRequests: other.journal });
+    await inquireAndPay(page, '5552');
+    expect(page.state.invoice?.status).toBe(PaymentStatus.success);
+    const reopened = await w.openTab();
+    expect(reopened.journal.state.allRequests).toEqual([]);
+  });
+});
+
+describe('a damaged journal record', () => {
+  async function damagedJournal() {
+    const kept = new UnresolvedRequest({
+      userId: 1001,
+      externalId: 6_161_000,
+      service: water,
+      paymentData: { customerNumber: '5553' },
+      amount: 100,
+      fees: 2,
+      createdAt: AppDateTime.now(),
+      info: [],
+      backgroundRequest: false,
+    });
+    await w.journal.addUnresolvedRequest(kept, true);
+    // a record this build cannot read, as a damaged or a newer build might leave it
+    const db = await openDB(w.prefix + UNRESOLVED_REQUESTS_BOX, 1);
+    await db.add('records', { bytes: new Uint8Array([10, 1, 200, 7]) });
+    db.close();
+    await w.reloadApp();
+    return kept;
+  }
+
+  it('lists the readable entries, names the damaged one, and keeps it stored', async () => {
+    const kept = await damagedJournal();
+    expect(listed(w.journal).map((r) => r.externalId)).toEqual([kept.externalId]);
+    expect(w.journal.state.errorMessage).toBe('');
+    expect(w.journal.state.damagedRecords).toEqual(['[2]']);
+    expect(w.journal.state.damagedNotice).toBe(S.current.unreadableUnresolvedRequests(1, '[2]'));
+    const db = await openDB(w.prefix + UNRESOLVED_REQUESTS_BOX, 1);
+    expect(await db.count('records')).toBe(2);
+    db.close();
+  });
+
+  it('stops no payment: a new one is traced and paid, the damaged record still stored', async () => {
+    await damagedJournal();
+    await w.c.fault({ action: 'servicePayment', kind: 'dropAfter' });
+    const bloc = w.page(water);
+    await inquireAndPay(bloc, '5554');
+    expect(bloc.state.errorMessage).toBe('');
+    expect(listed(w.journal).map((r) => r.externalId)).toContain(bloc.externalId);
+    const outcome = await new ResolvingRequestProcess(bloc, { connectivity: online, wait: noWait }).run();
+    expect(outcome.kind).toBe('found');
+    expect((await w.c.ledger()).commits.map((c) => c.externalId)).toEqual([bloc.externalId]);
+    const db = await openDB(w.prefix + UNRESOLVED_REQUESTS_BOX, 1);
+    expect(await db.count('records')).toBe(2);
+    db.close();
   });
 });
