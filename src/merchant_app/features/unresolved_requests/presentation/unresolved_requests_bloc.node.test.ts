@@ -271,6 +271,18 @@ describe('the background resolver', () => {
     },
   );
 
+  it("never reverses another terminal's payment found under the entry's external id; lists it instead", async () => {
+    // this entry's payment was of 7.50; the back end holds another terminal's 30 + 1 under its id
+    const paid = await committedCardPayment(0, { amount: 7.5 });
+    await w.bloc.flushUnresolvedRequests();
+    expect(w.c.sim.control.requests().filter((r) => r.action === 'transactionReversal')).toEqual([]);
+    await until(() => w.bloc.state.requests.some((r) => r.externalId === paid.externalId));
+    const looked = await w.bloc
+      .resolveRequestWithInvoiceOrThrowException(w.bloc.state.requests[0])
+      .catch((e: unknown) => e);
+    expect(looked).toEqual(expect.objectContaining({ message: S.current.receiptOfAnotherPayment }));
+  });
+
   it('lists an entry whose reversal the back end refuses for the merchant, and sends it no more', async () => {
     const paid = await committedCardPayment();
     await w.c.fault({ action: 'transactionReversal', kind: 'code', code: 400, message: 'Not now' });

@@ -156,6 +156,21 @@ export interface UnresolvedRequestsDependencies {
   logger?: CustomLogger;
 }
 
+/**
+ * A paid answer whose receipt shows another amount than the payment's (as sent, with its fee, or without
+ * its tax): another payment under the same external id, not this one.
+ */
+export const isAnotherPayment = (
+  answer: Invoice,
+  payment: { service: BilvantService; amount: number; fees: number },
+): boolean =>
+  answer.status === PaymentStatus.success &&
+  receiptShowsOtherAmount(answer.printData, [
+    payment.amount,
+    payment.amount + payment.fees,
+    payment.service.amountAddedTax(payment.amount),
+  ]);
+
 const isNotFound = (f: Failure) =>
   f instanceof ResponseFailure && f.statusCode === ResponseStatusCode.transactionNotFound;
 
@@ -347,6 +362,12 @@ export class UnresolvedRequestsBloc extends Bloc<UnresolvedRequestsEvent, Unreso
         this.log(`Transaction externalId: ${entry.externalId} is still processing: kept for a later run`);
         continue;
       }
+      if (isAnotherPayment(found.value, entry)) {
+        // Another terminal's payment under the same id: never reversed from here; the merchant sees it.
+        this.log(`Transaction externalId: ${entry.externalId} answers another payment: listed, not reversed`);
+        started.push(this.addUnresolvedRequest(entry.copyWith({ backgroundRequest: false }), false));
+        continue;
+      }
       started.push(this.reverse(entry, found.value.transactionId));
     }
     await Promise.allSettled(started);
@@ -504,7 +525,7 @@ export class UnresolvedRequestsBloc extends Bloc<UnresolvedRequestsEvent, Unreso
     // Not settled yet, or another payment's answer (another terminal used the same id): the entry stays.
     if (isStillProcessing(found.value.status))
       throw new JournalLookUpError(found.value.statusText ?? S.current.pendingTransaction, false);
-    if (receiptShowsOtherAmount(found.value.printData, [entry.amount, entry.amount + entry.fees]))
+    if (isAnotherPayment(found.value, entry))
       throw new JournalLookUpError(S.current.receiptOfAnotherPayment, false);
     const print = await this.d.getTransactionPrintData.call(
       new GetTransactionPrintDataParams(found.value.transactionId, this.cancel.signal),

@@ -24,12 +24,11 @@ import { Invoice } from '../../../../core/models/invoice';
 import { InvoicePrintData } from '../../../../core/models/invoice_print_data';
 import { PaymentStatus } from '../../../../core/models/payment_status';
 import { ResponseStatusCode } from '../../../../core/network/response_validation';
-import { parseAmountText } from '../../../../core/utilities/amount_text';
+import { doubleText, parseAmountText } from '../../../../core/utilities/amount_text';
 import { AppUtil } from '../../../../core/utilities/app_util';
 import { NumEXT } from '../../../../core/utilities/num_ext';
 import { CustomLogger } from '../../../../core/utilities/custom_logger';
 import type { ExternalIdGenerator } from '../../../../core/utilities/external_id_generator';
-import { receiptShowsOtherAmount } from '../../../../core/utilities/receipt_amounts';
 import { BrowserScreenWakeLock, type ScreenWakeLock } from '../../../../core/utilities/screen_wake_lock';
 import { ZelmoOutputError } from '../../../../core/zelmo_utilities/zelmo_output_error';
 import { ZelmoUtilities } from '../../../../core/zelmo_utilities/zelmo_utilities';
@@ -53,6 +52,7 @@ import { ServiceConfigType } from '../../../services/domain/entities/bilvant_ser
 import { ZelmoInputSource } from '../../../services/domain/entities/zelmo_input';
 import { UnresolvedRequest } from '../../../unresolved_requests/domain/entities/unresolved_request';
 import {
+  isAnotherPayment,
   isStillProcessing,
   PauseResolvingTimerEvent,
   RestartResolvingTimerEvent,
@@ -276,7 +276,7 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
     const repaid = deps.unresolvedRequest;
     if (repaid) {
       this.data = { ...repaid.paymentData };
-      this.add(new AmountChangesEvent(repaid.amount.toFixed(1)));
+      this.add(new AmountChangesEvent(doubleText(repaid.amount)));
     }
     const card = this.service.config?.extraInputs;
     if (card) {
@@ -707,11 +707,6 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
     return this.currentExternalId;
   }
 
-  /** The amounts a receipt of this payment may show: as sent, with its fee, and without its tax. */
-  private amountsOf(sent: { amount: number; fees: number }): number[] {
-    return [sent.amount, sent.amount + sent.fees, this.service.amountAddedTax(sent.amount)];
-  }
-
   /**
    * Why an answer does not settle the payment it was asked about, or undefined when it does: the back end
    * is still processing it, or a paid answer's receipt shows another amount (another terminal's payment
@@ -719,11 +714,7 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
    */
   private unsettledBy(answer: Invoice): string | undefined {
     if (isStillProcessing(answer.status)) return answer.statusText ?? S.current.pendingTransaction;
-    if (
-      answer.status === PaymentStatus.success &&
-      this.sent &&
-      receiptShowsOtherAmount(answer.printData, this.amountsOf(this.sent))
-    )
+    if (this.sent && isAnotherPayment(answer, { service: this.service, ...this.sent }))
       return S.current.receiptOfAnotherPayment;
     return undefined;
   }
