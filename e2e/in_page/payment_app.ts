@@ -115,11 +115,14 @@ export async function storedEntries(): Promise<EntryView[]> {
 
 const pages: ServiceRequestBloc[] = [];
 
-/** One opening of the service request page. */
-export function openService(serviceId: number): number {
+/** One opening of the service request page (to pay a listed journal entry again, when its id is given). */
+export function openService(serviceId: number, repaying?: number): number {
   const service = sl.get(ServicesBloc).getServiceById(serviceId);
   if (!service) throw new Error(`no service ${serviceId}`);
-  const bloc = makeServiceRequestBloc(service);
+  const entry =
+    repaying === undefined ? undefined : journal().state.requests.find((r) => r.externalId === repaying);
+  if (repaying !== undefined && !entry) throw new Error(`no listed entry ${repaying}`);
+  const bloc = makeServiceRequestBloc(service, entry);
   bloc.start();
   pages.push(bloc);
   watch(pages.length - 1);

@@ -115,15 +115,15 @@ export async function until(check: () => boolean, tries = 2000): Promise<void> {
 export async function makePaymentWorld(
   options: {
     timeoutMs?: number;
-    /** The journals' clock (the resolver's ages); the wall clock by default. */
-    journalNow?: () => AppDateTime;
+    /** The pages' and the journals' clock (entries' times, the resolver's ages); the wall clock by default. */
+    now?: () => AppDateTime;
   } = {},
 ): Promise<PaymentWorld> {
   const c = await startSimulatorClient({ timeoutMs: options.timeoutMs ?? 400 });
   const prefix = `payment-${Math.random()}.`;
   const { store, repository } = await repositoryOver(c, prefix);
   const lock = new NamedExclusiveLock(`journal-${Math.random()}`, undefined);
-  const journal = journalOver(c, repository, lock, options.journalNow);
+  const journal = journalOver(c, repository, lock, options.now);
   const prefs = new MemoryPreferences();
   const clock = { ms: Date.now() };
   const externalIds = new ExternalIdGenerator({
@@ -175,7 +175,7 @@ export async function makePaymentWorld(
         wakeLock: { enable: async () => {}, disable: async () => {} },
         deviceInfo: async () => ({ serialNumber: 'SN-1' }),
         wait: async () => {},
-        now: () => AppDateTime.now(),
+        now: options.now ?? (() => AppDateTime.now()),
         logger: quiet,
         ...extra,
       });
@@ -188,7 +188,7 @@ export async function makePaymentWorld(
         c,
         world.repository,
         new NamedExclusiveLock(`journal-${Math.random()}`, undefined),
-        options.journalNow,
+        options.now,
       );
       journals.push(next);
       await new Promise((r) => setTimeout(r, 20));
@@ -197,7 +197,7 @@ export async function makePaymentWorld(
     },
     async openTab() {
       const tab = await repositoryOver(c, prefix);
-      const next = journalOver(c, tab.repository, lock, options.journalNow);
+      const next = journalOver(c, tab.repository, lock, options.now);
       journals.push(next);
       stores.push(tab.store);
       await new Promise((r) => setTimeout(r, 0));
@@ -205,7 +205,9 @@ export async function makePaymentWorld(
       return { ...tab, journal: next };
     },
     async reloadApp() {
+      const gone = world.journal;
       const tab = await world.openTab();
+      await gone.close();
       world.journal = tab.journal;
       world.repository = tab.repository;
       world.store = tab.store;

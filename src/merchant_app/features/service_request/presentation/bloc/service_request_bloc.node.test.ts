@@ -459,7 +459,8 @@ describe('a card payment', () => {
     await w.c.fault({ action: 'transactionReversal', kind: 'code', code: 400, message: 'Reversal refused' });
     await payCard(bloc);
     const invoice = bloc.state.invoice;
-    expect(invoice?.status).toBe(PaymentStatus.failed);
+    // the payment stands: neither "failed" (which invites a second payment) nor "paid"
+    expect(invoice?.status).toBe(PaymentStatus.unResolved);
     expect(invoice?.statusSubText).toContain('Reversal refused');
     expect(invoice?.statusSubText).not.toContain(S.current.transactionHasBeenCancelled);
     expect(listed(w.journal).map((r) => r.externalId)).toEqual([bloc.externalId]);

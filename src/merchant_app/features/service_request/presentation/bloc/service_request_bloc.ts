@@ -835,12 +835,13 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
     if (!charge) {
       await this.updateBackedUpTransactionReason('NullChargeData');
       const message = S.current.errorWhileWritingCard;
-      const reversal = await this.reverseOrListForTheMerchant('NullChargeData', invoice.transactionId);
+      const refusal = await this.reverseOrListForTheMerchant('NullChargeData', invoice.transactionId);
+      if (refusal !== undefined) return standingUnsettled(invoice.transactionId, `${message}\n\n${refusal}`);
       // The back end's texts tell of the payment it committed ("Successful payment"), which is undone here.
       return new Invoice({
         status: PaymentStatus.failed,
         transactionId: invoice.transactionId,
-        statusSubText: `${message}\n\n${reversal}`,
+        statusSubText: `${message}\n\n${S.current.transactionHasBeenCancelled}`,
         accountBalance: invoice.accountBalance,
       });
     }
@@ -870,7 +871,10 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
     await this.updateBackedUpTransactionReason(reason);
     let subText: string;
     try {
-      subText = `${step.message}\n\n${await this.reverseOrListForTheMerchant(reason, invoice.transactionId)}`;
+      const refusal = await this.reverseOrListForTheMerchant(reason, invoice.transactionId);
+      if (refusal !== undefined)
+        return standingUnsettled(invoice.transactionId, `${step.message}\n\n${refusal}`);
+      subText = `${step.message}\n\n${S.current.transactionHasBeenCancelled}`;
     } catch (e) {
       subText = messageOf(e);
     }
@@ -882,11 +886,14 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
   }
 
   /**
-   * Reverses a card payment whose card was not charged. Done: the entry goes and the answer says it was
-   * cancelled. Refused: the payment stands, so its entry is listed for the merchant and the back end's
-   * answer is given. Anything else throws its text; the entry stays for the resolver.
+   * Reverses a card payment whose card was not charged. Done: the entry goes; answers undefined. Refused:
+   * the payment stands, so its entry is listed for the merchant; answers the back end's answer. Anything
+   * else throws its text; the entry stays for the resolver.
    */
-  private async reverseOrListForTheMerchant(reason: string, transactionId: number): Promise<string> {
+  private async reverseOrListForTheMerchant(
+    reason: string,
+    transactionId: number,
+  ): Promise<string | undefined> {
     const externalId = this.currentExternalId;
     const result = await this.d.reverseTransaction.call({
       transactionId,
@@ -895,7 +902,7 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
     });
     if (result.isOk() && result.value) {
       await this.clearBackUpOrUnresolvedRequest(externalId);
-      return S.current.transactionHasBeenCancelled;
+      return undefined;
     }
     if (result.isErr() && !(result.error instanceof ResponseFailure)) throw result.error.message;
     const journal = this.d.unresolvedRequests;
@@ -1329,6 +1336,19 @@ function currency(n: number): string {
 
 function formatAmount(n: number): string {
   return `${currency(n)} ${S.current.egp}`;
+}
+
+/**
+ * The receipt of a card payment that stands although its card was not charged (its reversal was refused):
+ * neither paid nor failed, so that it invites no second payment; its entry is listed in the journal.
+ */
+function standingUnsettled(transactionId: number, subText: string): Invoice {
+  return new Invoice({
+    status: PaymentStatus.unResolved,
+    statusText: S.current.unResolvedTransaction,
+    transactionId,
+    statusSubText: subText,
+  });
 }
 
 function messageOf(e: unknown): string {
