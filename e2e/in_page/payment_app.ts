@@ -70,8 +70,17 @@ export async function startApp(o: StartOptions): Promise<void> {
   services.start();
   services.add(new FetchCategoriesAndServicesEvent(true));
   await until(() => services.state.services.length > 0);
-  journal().start();
-  await until(() => !journal().state.loadingRequests);
+  // made here, its first read starts: it is over once the state has been loading and is no more
+  const made = journal();
+  let loading = false;
+  let read = false;
+  const watching = made.stream.subscribe((st) => {
+    if (st.loadingRequests) loading = true;
+    else if (loading) read = true;
+  });
+  made.start();
+  await until(() => read);
+  watching.unsubscribe();
   // The app's texts and the card kit's in one language, as the root view keeps them.
   await S.load({ languageCode: 'en' });
   await ZelmoIntl.load({ languageCode: 'en' });

@@ -105,6 +105,20 @@ async function repositoryOver(c: SimulatorClient, prefix: string) {
   return { store, repository };
 }
 
+/** Resolves once a journal just made has read its entries (its state was loading and is no more). */
+function firstRead(journal: UnresolvedRequestsBloc): Promise<void> {
+  return new Promise((resolve) => {
+    let loading = false;
+    const watching = journal.stream.subscribe((st) => {
+      if (st.loadingRequests) loading = true;
+      else if (loading) {
+        watching.unsubscribe();
+        resolve();
+      }
+    });
+  });
+}
+
 export async function until(check: () => boolean, tries = 2000): Promise<void> {
   // Mostly the next turn of the event loop (replies arrive there), now and then a millisecond.
   for (let i = 0; i < tries * 10 && !check(); i++)
@@ -191,17 +205,16 @@ export async function makePaymentWorld(
         options.now,
       );
       journals.push(next);
-      await new Promise((r) => setTimeout(r, 20));
-      await until(() => !next.state.loadingRequests);
+      await firstRead(next);
       return next;
     },
     async openTab() {
       const tab = await repositoryOver(c, prefix);
       const next = journalOver(c, tab.repository, lock, options.now);
+      const read = firstRead(next);
       journals.push(next);
       stores.push(tab.store);
-      await new Promise((r) => setTimeout(r, 0));
-      await until(() => !next.state.loadingRequests);
+      await read;
       return { ...tab, journal: next };
     },
     async reloadApp() {
