@@ -209,7 +209,7 @@ const shown = new Map<number, Shown>();
 /** External ids another terminal of the merchant paid under. */
 const othersIds = new Set<number>();
 const drawn = new Map<string, number>();
-const figures = { payments: 0, lost: 0, doubled: 0, wrong: 0, failedRuns: 0 };
+const figures = { payments: 0, lost: 0, doubled: 0, wrong: 0, blocked: 0, failedRuns: 0 };
 const faults: string[] = [];
 let topUps = 0;
 let startBalance = 0;
@@ -233,7 +233,7 @@ afterAll(async () => {
   console.log(
     `payment model: seed ${seed}, ${runsDone} runs, ${figures.payments} payments: ` +
       `lost ${figures.lost}, doubled ${figures.doubled}, wrong outcome shown ${figures.wrong}, ` +
-      `runs that failed ${figures.failedRuns}\n` +
+      `refused by the journal's store ${figures.blocked}, runs that failed ${figures.failedRuns}\n` +
       `faults drawn: ${[...drawn].map(([k, n]) => `${k}=${n}`).join(', ')}` +
       (faults.length > 0 ? `\nfirst findings:\n  ${faults.slice(0, 20).join('\n  ')}` : ''),
   );
@@ -250,6 +250,23 @@ function saw(externalId: number, invoice: Invoice | undefined): void {
     );
 }
 
+const damagedBytes = new Uint8Array([10, 1, 200, 7]);
+
+/** The model's own cleaning after a run: the damaged records drawn go, so that each run draws afresh. */
+async function removeDamaged(): Promise<void> {
+  const db = await openDB(w.prefix + UNRESOLVED_REQUESTS_BOX, 1);
+  const keys = (await db.getAllKeys('records')) as number[];
+  const rows = (await db.getAll('records')) as { bytes?: Uint8Array }[];
+  let removed = false;
+  for (const [i, row] of rows.entries())
+    if (row.bytes?.length === damagedBytes.length && row.bytes.every((b, j) => b === damagedBytes[j])) {
+      await db.delete('records', keys[i]);
+      removed = true;
+    }
+  db.close();
+  if (removed) await w.reloadApp();
+}
+
 async function prepare(s: Step): Promise<void> {
   const account = w.c.sim.state.accountById(1001)!;
   if (Number(account.account.balance) < 500) {
@@ -264,7 +281,7 @@ async function prepare(s: Step): Promise<void> {
   if (s.damaged) {
     // a record this build cannot read, then the app loaded again
     const db = await openDB(w.prefix + UNRESOLVED_REQUESTS_BOX, 1);
-    await db.add('records', { bytes: new Uint8Array([10, 1, 200, 7]) });
+    await db.add('records', { bytes: damagedBytes });
     db.close();
     await w.reloadApp();
   }
@@ -362,8 +379,15 @@ async function onePayment(s: Step, intent: Intent): Promise<void> {
   });
   intent.ids.add(page.externalId);
   if (slot.written.length > 0) intent.written = true;
-  if (s.pay === 'lateCommit')
+  // a payment held at the back end commits later: its commit is waited for (when it was sent at all)
+  const sent = w.c.sim.control
+    .requests()
+    .some(
+      (r) => r.action === 'servicePayment' && (r.body as { externalId?: unknown }).externalId === externalId,
+    );
+  if (s.pay === 'lateCommit' && sent)
     await until(() => w.c.sim.state.ledger.of(1001).attempts.has(externalId), 20_000);
+  if (seen.error.includes(S.current.cacheException)) figures.blocked++;
   if (tab) {
     // the other tab's resolver, from what it read while the payment was under way
     await tab.journal.flushUnresolvedRequests();
@@ -482,16 +506,21 @@ describe('the payment flow against the ledger', () => {
             await w.journal.flushUnresolvedRequests();
           } catch (e) {
             figures.failedRuns++;
-            faults.push(`run failed: ${e instanceof Error ? e.message : String(e)}`);
+            const where =
+              e instanceof Error ? (e.stack?.split('\n').find((l) => l.includes('model')) ?? '') : '';
+            faults.push(
+              `run failed: ${e instanceof Error ? e.message : String(e)} ${where.trim()} after ${JSON.stringify(steps)}`,
+            );
             w.c.sim.control.clearFaults();
           }
           await account(intents);
+          await removeDamaged();
           runsDone++;
         }),
         { numRuns: runs, seed, endOnFailure: true },
       );
       expect(faults).toEqual([]);
-      expect(figures).toMatchObject({ lost: 0, doubled: 0, wrong: 0, failedRuns: 0 });
+      expect(figures).toMatchObject({ lost: 0, doubled: 0, wrong: 0, blocked: 0, failedRuns: 0 });
     },
   );
 });
