@@ -90,13 +90,9 @@ async function until(check: () => boolean, tries = 400): Promise<void> {
   expect(check()).toBe(true);
 }
 
-/** A card payment that the back end committed, backed up as a background entry made `ageSeconds` ago. */
-async function committedCardPayment(
-  ageSeconds = 0,
-  extra: Partial<ConstructorParameters<typeof UnresolvedRequest>[0]> = {},
-) {
-  const externalId = ++nextExternalId;
-  const invoice = await new ServiceRequestRemoteDataSourceImpl(w.c.api).pay({
+/** A card payment of 30 + 1 under the external id, committed by the back end. */
+const payAtBackEnd = (externalId: number) =>
+  new ServiceRequestRemoteDataSourceImpl(w.c.api).pay({
     externalId,
     paymentData: { meter: '5', sc_identifier: 'CARD-9' },
     saveCustomerNumber: false,
@@ -105,7 +101,14 @@ async function committedCardPayment(
     serviceId: 12,
     serviceVersion: 3,
   });
-  const entry = new UnresolvedRequest({
+
+/** The background entry of a card payment of 30 + 1, made `ageSeconds` ago. */
+const backgroundEntry = (
+  externalId: number,
+  ageSeconds = 0,
+  extra: Partial<ConstructorParameters<typeof UnresolvedRequest>[0]> = {},
+) =>
+  new UnresolvedRequest({
     userId: 1001,
     externalId,
     service,
@@ -117,6 +120,15 @@ async function committedCardPayment(
     backgroundRequest: true,
     ...extra,
   });
+
+/** A card payment that the back end committed, backed up as a background entry made `ageSeconds` ago. */
+async function committedCardPayment(
+  ageSeconds = 0,
+  extra: Partial<ConstructorParameters<typeof UnresolvedRequest>[0]> = {},
+) {
+  const externalId = ++nextExternalId;
+  const invoice = await payAtBackEnd(externalId);
+  const entry = backgroundEntry(externalId, ageSeconds, extra);
   expect(await w.bloc.addUnresolvedRequest(entry, true)).toBe(true);
   await until(() => w.bloc.state.allRequests.some((r) => r.externalId === externalId));
   return { externalId, transactionId: invoice.transactionId, entry };
@@ -200,18 +212,7 @@ describe('the background resolver', () => {
   });
 
   it('deletes an entry the back end does not know (12100) once it was sent 180 s ago, reversing nothing', async () => {
-    const entry = new UnresolvedRequest({
-      userId: 1001,
-      externalId: 42,
-      service,
-      paymentData: {},
-      amount: 1,
-      fees: 0,
-      createdAt: startedAt.addSeconds(-180),
-      info: [],
-      backgroundRequest: true,
-    });
-    await w.bloc.addUnresolvedRequest(entry, true);
+    await w.bloc.addUnresolvedRequest(backgroundEntry(42, 180), true);
     await until(() => inState(42));
     await w.bloc.flushUnresolvedRequests();
     expect(inState(42)).toBe(false);
@@ -221,31 +222,12 @@ describe('the background resolver', () => {
   it('keeps a young entry the back end does not know yet (12100), and reverses it once its payment commits late', async () => {
     const before = (await w.c.ledger()).balance;
     const externalId = ++nextExternalId;
-    const entry = new UnresolvedRequest({
-      userId: 1001,
-      externalId,
-      service,
-      paymentData: {},
-      amount: 30,
-      fees: 1,
-      createdAt: w.clock.now,
-      info: [],
-      backgroundRequest: true,
-    });
-    await w.bloc.addUnresolvedRequest(entry, true);
+    await w.bloc.addUnresolvedRequest(backgroundEntry(externalId), true);
     await w.bloc.flushUnresolvedRequests();
     expect(lookupsOf(externalId)).toBe(1);
     expect(await stored()).toEqual([externalId]);
     // the back end was still working on it: the payment commits after the look-up
-    await new ServiceRequestRemoteDataSourceImpl(w.c.api).pay({
-      externalId,
-      paymentData: { meter: '5', sc_identifier: 'CARD-9' },
-      saveCustomerNumber: false,
-      feeAmount: 1,
-      payAmount: 30,
-      serviceId: 12,
-      serviceVersion: 3,
-    });
+    await payAtBackEnd(externalId);
     w.clock.now = w.clock.now.addSeconds(200);
     await w.bloc.flushUnresolvedRequests();
     const ledger = await w.c.ledger();

@@ -19,6 +19,7 @@ import {
 } from '../../../../test_support/payment_world';
 import { UNRESOLVED_REQUESTS_BOX } from '../../../../core/cache/init_hive_cache_service';
 import { AppDateTime } from '../../../../core/models/app_date_time';
+import type { BilvantService } from '../../../services/domain/entities/bilvant_service';
 import { UnresolvedRequest } from '../../../unresolved_requests/domain/entities/unresolved_request';
 import { ServiceRequestRemoteDataSourceImpl } from '../../data/data_sources/service_request_remote_data_source';
 import { maxInProgressRounds, type ServiceRequestBloc } from './service_request_bloc';
@@ -76,6 +77,26 @@ async function cardPage() {
   await until(() => bloc.state.amountText === '50');
   return bloc;
 }
+
+/** A listed journal entry of a payment under the external id. */
+const listedEntry = (
+  externalId: number,
+  service: BilvantService,
+  paymentData: Record<string, unknown>,
+  amount: number,
+  fees: number,
+) =>
+  new UnresolvedRequest({
+    userId: 1001,
+    externalId,
+    service,
+    paymentData,
+    amount,
+    fees,
+    createdAt: AppDateTime.now(),
+    info: [],
+    backgroundRequest: false,
+  });
 
 async function payCard(bloc: ServiceRequestBloc) {
   bloc.add(new SubmitPaymentEvent(bloc.inquiry!.inquiryResult[0]));
@@ -364,17 +385,7 @@ describe('the amount sent is the amount shown', () => {
   );
 
   it('a journal entry of 12.55 is paid again as 12.55', async () => {
-    const entry = new UnresolvedRequest({
-      userId: 1001,
-      externalId: 4_242_000,
-      service: recharge,
-      paymentData: { mobileNumber: '01000000001' },
-      amount: 12.55,
-      fees: 0,
-      createdAt: AppDateTime.now(),
-      info: [],
-      backgroundRequest: false,
-    });
+    const entry = listedEntry(4_242_000, recharge, { mobileNumber: '01000000001' }, 12.55, 0);
     await w.journal.addUnresolvedRequest(entry, true);
     const bloc = w.page(recharge, { unresolvedRequest: entry });
     await until(() => bloc.state.amountText !== '');
@@ -583,17 +594,7 @@ describe('another tab of the app on the same journal', () => {
   });
 
   it('does not bring back an entry the first tab deleted when it writes its own', async () => {
-    const paid = new UnresolvedRequest({
-      userId: 1001,
-      externalId: 5_151_000,
-      service: water,
-      paymentData: { customerNumber: '5551' },
-      amount: 100,
-      fees: 2,
-      createdAt: AppDateTime.now(),
-      info: [],
-      backgroundRequest: false,
-    });
+    const paid = listedEntry(5_151_000, water, { customerNumber: '5551' }, 100, 2);
     await w.journal.addUnresolvedRequest(paid, true);
     const other = await w.openTab();
     expect(listed(other.journal).map((r) => r.externalId)).toEqual([5_151_000]);
@@ -609,17 +610,7 @@ describe('another tab of the app on the same journal', () => {
 
 describe('a damaged journal record', () => {
   async function damagedJournal() {
-    const kept = new UnresolvedRequest({
-      userId: 1001,
-      externalId: 6_161_000,
-      service: water,
-      paymentData: { customerNumber: '5553' },
-      amount: 100,
-      fees: 2,
-      createdAt: AppDateTime.now(),
-      info: [],
-      backgroundRequest: false,
-    });
+    const kept = listedEntry(6_161_000, water, { customerNumber: '5553' }, 100, 2);
     await w.journal.addUnresolvedRequest(kept, true);
     // a record this build cannot read, as a damaged or a newer build might leave it
     const db = await openDB(w.prefix + UNRESOLVED_REQUESTS_BOX, 1);
