@@ -252,7 +252,17 @@ function saw(externalId: number, invoice: Invoice | undefined): void {
 
 const damagedBytes = new Uint8Array([10, 1, 200, 7]);
 
-/** The model's own cleaning after a run: the damaged records drawn go, so that each run draws afresh. */
+/**
+ * The model's own cleaning after a run, so that each run draws afresh and the journal stays small: the
+ * damaged records drawn go, and so do the entries that another terminal's payment under their id keeps
+ * unresolved (the journal page cannot settle them; they were counted already).
+ */
+async function cleanAfterRun(): Promise<void> {
+  for (const entry of [...w.journal.state.allRequests])
+    if (othersIds.has(entry.externalId)) await w.journal.deleteUnresolvedRequest(entry.externalId);
+  await removeDamaged();
+}
+
 async function removeDamaged(): Promise<void> {
   const db = await openDB(w.prefix + UNRESOLVED_REQUESTS_BOX, 1);
   const keys = (await db.getAllKeys('records')) as number[];
@@ -514,7 +524,7 @@ describe('the payment flow against the ledger', () => {
             w.c.sim.control.clearFaults();
           }
           await account(intents);
-          await removeDamaged();
+          await cleanAfterRun();
           runsDone++;
         }),
         { numRuns: runs, seed, endOnFailure: true },
