@@ -86,7 +86,16 @@ export async function startSimulatorClient(
   );
   const userId = options.userId ?? 1001;
   const password = options.password ?? 'Merchant@123';
-  const reply = await api.post({ action: 'login', userId: String(userId), password }, '/auth');
+  // Signed in without the client's (short) time-out, so that a busy machine does not fail the set-up.
+  const reply = (await (
+    await fetch(`${base}/v1/auth`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'X-Partner': 'partner-1', 'X-Device': 'mobile' },
+      body: JSON.stringify({ action: 'login', userId: String(userId), password }),
+    })
+  ).json()) as Record<string, unknown>;
+  if (reply['success'] !== true)
+    throw new Error(`the simulator refused the sign-in: ${JSON.stringify(reply)}`);
   const user = new User({
     id: userId,
     session: UserSession.fromJson(reply['data'] as Record<string, unknown>),
