@@ -390,9 +390,14 @@ export class UnresolvedRequestsBloc extends Bloc<UnresolvedRequestsEvent, Unreso
       await this.addUnresolvedRequest(entry.copyWith({ backgroundRequest: false }), false);
   }
 
-  private deleteByResolver(externalId: number): Promise<void> {
+  private async deleteByResolver(externalId: number): Promise<void> {
     this.log('Deleting unResolved request due to server response ... ');
-    return this.deleteUnresolvedRequest(externalId);
+    if (this.state.allRequests.some((r) => r.externalId === externalId))
+      return this.deleteUnresolvedRequest(externalId);
+    // read from the store but not published yet (a change of this tab ran meanwhile): deleted there
+    await this.changing(() =>
+      this.d.deleteUnresolvedRequest.call(new DeleteUnresolvedRequestParams(externalId)),
+    );
   }
 
   /** Stores an entry; the state gets it only once the store has it. */
