@@ -3,11 +3,7 @@ import { LocalizationProvider } from '../../generated/localization_provider';
 import { AppLocale } from '../../generated/app_locale';
 import { S } from '../../generated/l10n';
 import { InputField } from '../models/input_field';
-import {
-  inputFieldPickers,
-  TypeBasedInputField,
-  validateInput,
-} from './type_based_input_field';
+import { inputFieldPickers, TypeBasedInputField, validateInput } from './type_based_input_field';
 
 const field = (json: Record<string, unknown>) =>
   InputField.fromJson({ key: 'k', title_en: 'Title', title_ar: 'العنوان', required: true, ...json });
@@ -42,7 +38,12 @@ describe('validateInput', () => {
     ['amount above max', { type: 'amount', minValue: 10, maxValue: 100 }, '150', 'max'],
     ['amount in range', { type: 'amount', minValue: 10, maxValue: 100 }, '50', undefined],
     ['amount not an amount', { type: 'amount', minValue: 10 }, '1.2.3', 'Invalid numbers: 1.2.3'],
-    ['amount with three decimals', { type: 'amount', minValue: 10 }, '12.345', 'Invalid numbers: 12.345'],
+    [
+      'amount with three decimals',
+      { type: 'amount', minValue: 10 },
+      '12.345',
+      'The amount may have at most 2 decimal places',
+    ],
     ['amount with an exponent', { type: 'amount' }, '1e3', 'Invalid numbers: 1e3'],
     ['lone maximum still checked', { type: 'amount', maxValue: 100 }, '150', 'max'],
     ['lone maximum passes below', { type: 'amount', maxValue: 100 }, '99.5', undefined],

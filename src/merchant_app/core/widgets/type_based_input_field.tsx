@@ -9,6 +9,7 @@ import { format, isValid, parse } from 'date-fns';
 import { ar, enUS } from 'date-fns/locale';
 import { useS, S } from '../../generated/l10n';
 import { InputType, type InputField, type ListInputOption } from '../models/input_field';
+import { amountFieldProblem } from '../utilities/amount_field';
 import { parseAmountText } from '../utilities/amount_text';
 import { AppUtil } from '../utilities/app_util';
 import { CustomLogger } from '../utilities/custom_logger';
@@ -65,8 +66,9 @@ export function validateInput(field: InputField, text: string | null | undefined
   if (field.maxLength != null && length > field.maxLength) return texts.max(field.maxLength)[lang];
   if (field.type === InputType.amount) {
     // read as the payment reads it: what the reader refuses is never shown as an amount in bounds
-    const amount = parseAmountText(value);
-    if (amount === undefined) return S.current.invalidNumbersValidation(value.trim());
+    const refused = amountFieldProblem(value, S.current.invalidNumbersValidation(value.trim()));
+    if (refused !== undefined) return refused;
+    const amount = parseAmountText(value) ?? -1;
     if (field.minValue != null && amount < field.minValue)
       return S.current.amountMinValueValidation(currency(field.minValue));
     // A lone maximum is checked as well: an amount above it must never pass the field.

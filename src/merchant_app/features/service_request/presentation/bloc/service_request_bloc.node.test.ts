@@ -367,22 +367,24 @@ describe('an answer that does not settle the payment', () => {
 describe('the amount sent is the amount shown', () => {
   const recharge = catalogueService(401);
 
-  it.each(['12.345', '-50', '1e3', '0x1F'])(
-    'an amount typed as %s is refused with a message, and nothing is sent',
-    async (text) => {
-      const bloc = w.page(recharge);
-      bloc.add(new InputChangesEvent('mobileNumber', '01000000001'));
-      bloc.add(new AmountChangesEvent(text));
-      await until(() => bloc.state.amountText === text);
-      const message = S.current.invalidNumbersValidation(text);
-      expect(bloc.checkIfAmountIsCorrectAndReturnErrorMessage()).toBe(message);
-      bloc.add(new SubmitPaymentEvent());
-      await until(() => bloc.state.errorMessage !== '');
-      expect(bloc.state.errorMessage).toBe(message);
-      expect((await w.c.ledger()).attempts).toEqual({});
-      expect(w.journal.state.allRequests).toEqual([]);
-    },
-  );
+  it.each([
+    ['12.345', () => S.current.amountDecimalsValidation(2)],
+    ['-50', () => S.current.amountWithoutSignValidation],
+    ['1e3', () => S.current.invalidNumbersValidation('1e3')],
+    ['0x1F', () => S.current.invalidNumbersValidation('0x1F')],
+  ])('an amount typed as %s is refused with a message, and nothing is sent', async (text, messageOf) => {
+    const bloc = w.page(recharge);
+    bloc.add(new InputChangesEvent('mobileNumber', '01000000001'));
+    bloc.add(new AmountChangesEvent(text));
+    await until(() => bloc.state.amountText === text);
+    const message = messageOf();
+    expect(bloc.checkIfAmountIsCorrectAndReturnErrorMessage()).toBe(message);
+    bloc.add(new SubmitPaymentEvent());
+    await until(() => bloc.state.errorMessage !== '');
+    expect(bloc.state.errorMessage).toBe(message);
+    expect((await w.c.ledger()).attempts).toEqual({});
+    expect(w.journal.state.allRequests).toEqual([]);
+  });
 
   it('a journal entry of 12.55 is paid again as 12.55', async () => {
     const entry = listedEntry(4_242_000, recharge, { mobileNumber: '01000000001' }, 12.55, 0);

@@ -24,6 +24,7 @@ import { Invoice } from '../../../../core/models/invoice';
 import { InvoicePrintData } from '../../../../core/models/invoice_print_data';
 import { PaymentStatus } from '../../../../core/models/payment_status';
 import { ResponseStatusCode } from '../../../../core/network/response_validation';
+import { amountFieldProblem } from '../../../../core/utilities/amount_field';
 import { doubleText, parseAmountText } from '../../../../core/utilities/amount_text';
 import { AppUtil } from '../../../../core/utilities/app_util';
 import { NumEXT } from '../../../../core/utilities/num_ext';
@@ -407,9 +408,7 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
   /** An amount text the amount reader refuses (a sign, an exponent, too many decimals) is refused here. */
   private refusedAmountMessage(): string | undefined {
     const text = this.state.amountText.trim();
-    return text !== '' && parseAmountText(text) === undefined
-      ? S.current.invalidNumbersValidation(text)
-      : undefined;
+    return amountFieldProblem(text, S.current.invalidNumbersValidation(text));
   }
 
   /** Only a range amount has bounds: the bill's, else the configuration's. */

@@ -7,6 +7,7 @@ import { useSelector } from '../../../../core/bloc/bloc_hooks';
 import type { InquiryResult } from '../../../../core/models/inquiry_result';
 import type { AppNavigator } from '../../../../core/navigation/app_navigator';
 import { useRefuseBack } from '../../../../core/navigation/navigator_hooks';
+import { amountFieldProblem } from '../../../../core/utilities/amount_field';
 import { doubleText, parseAmountText } from '../../../../core/utilities/amount_text';
 import { NumEXT } from '../../../../core/utilities/num_ext';
 import { AppUtil } from '../../../../core/utilities/app_util';
@@ -109,9 +110,10 @@ export function InquiryResultPage({ bill }: { bill: InquiryResult }) {
 /** The bill's bounds, as the field checks them while the merchant types. */
 export function validateRange(text: string, min?: number, max?: number): string | undefined {
   const t = text.trim();
-  // an empty field counts as below any bound; a text the amount reader refuses is no amount at all
-  const value = t === '' ? -1 : parseAmountText(t);
-  if (value === undefined) return S.current.invalidNumbersValidation(t);
+  // a text the amount reader refuses is no amount at all; an empty field counts as below any bound
+  const refused = amountFieldProblem(t, S.current.invalidNumbersValidation(t));
+  if (refused !== undefined) return refused;
+  const value = parseAmountText(t) ?? -1;
   if (min === undefined && max === undefined) return undefined;
   if (min !== undefined && value < min) return S.current.amountMinValueValidation(NumEXT.currency(min));
   if (max !== undefined && value > max) return S.current.amountMaxValueValidation(NumEXT.currency(max));
