@@ -28,9 +28,9 @@ import {
 } from '../../src/merchant_app/features/service_request/presentation/dialogs/resolving_request_process';
 import { BulkRunStage } from '../../src/merchant_app/features/service_request/domain/entities/bulk_run_stage';
 import { InquiryMode } from '../../src/merchant_app/features/service_request/domain/entities/inquiry_mode';
-import { ServicesBloc } from '../../src/merchant_app/features/services/presentation/services_bloc';
-import { FetchCategoriesAndServicesEvent } from '../../src/merchant_app/features/services/presentation/services_event';
-import { UnresolvedRequestsBloc } from '../../src/merchant_app/features/unresolved_requests/presentation/unresolved_requests_bloc';
+import { ServicesBloc } from '../../src/merchant_app/features/services/presentation/bloc/services_bloc';
+import { FetchCategoriesAndServicesEvent } from '../../src/merchant_app/features/services/presentation/bloc/services_event';
+import { UnresolvedRequestsBloc } from '../../src/merchant_app/features/unresolved_requests/presentation/bloc/unresolved_requests_bloc';
 import type { UnresolvedRequest } from '../../src/merchant_app/features/unresolved_requests/domain/entities/unresolved_request';
 import { ZelmoIntl } from '../../src/zelmo_core/zelmo_intl';
 

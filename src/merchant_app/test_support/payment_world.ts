@@ -24,7 +24,7 @@ import type { UnresolvedRequest } from '../features/unresolved_requests/domain/e
 import { GetTransactionPrintDataUseCase } from '../features/unresolved_requests/domain/use_caes/get_transaction_print_data_use_case';
 import { ResolveRequestUseCase } from '../features/unresolved_requests/domain/use_caes/resolve_request_use_case';
 import { ReverseTransactionUseCase } from '../features/unresolved_requests/domain/use_caes/reverse_transaction_use_case';
-import type { UnresolvedRequestsBloc } from '../features/unresolved_requests/presentation/unresolved_requests_bloc';
+import type { UnresolvedRequestsBloc } from '../features/unresolved_requests/presentation/bloc/unresolved_requests_bloc';
 import { journalBloc } from './journal_bloc';
 import { ServiceRequestRemoteDataSourceImpl } from '../features/service_request/data/data_sources/service_request_remote_data_source';
 import { ServiceRequestRepositoryImpl } from '../features/service_request/data/repositories/service_request_repository_impl';

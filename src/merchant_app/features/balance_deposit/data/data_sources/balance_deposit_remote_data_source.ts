@@ -12,7 +12,7 @@ import { S } from '../../../../generated/l10n';
 import type { DepositMethods } from '../../domain/entities/bank';
 import type { WalletDepositCheckStatus } from '../../domain/entities/wallet_deposit';
 import type { WalletNumberAddResult } from '../../domain/repositories/balance_deposit_repository';
-import type { DepositValues } from '../../domain/use_cases/deposit_params';
+import type { DepositValues } from '../../domain/use_caes/deposit_params';
 import { depositMethodsFromJson, walletDepositCheckStatusFromJson } from '../models/deposit_methods_model';
 
 type Signal = AbortSignal | undefined;

@@ -25,15 +25,15 @@ import {
   VerifyWalletPhoneNumberParams,
   WalletDepositCheckParams,
   WalletDepositParams,
-} from '../../domain/use_cases/deposit_params';
+} from '../../domain/use_caes/deposit_params';
 import type {
   AddWalletPhoneNumberUseCase,
   BankDepositUseCase,
   VerifyWalletPhoneNumberUseCase,
   WalletDepositCheckUseCase,
   WalletDepositUseCase,
-} from '../../domain/use_cases/deposit_use_cases';
-import type { GetDepositMethodsUseCase } from '../../domain/use_cases/get_deposit_methods_use_case';
+} from '../../domain/use_caes/deposit_use_cases';
+import type { GetDepositMethodsUseCase } from '../../domain/use_caes/get_deposit_methods_use_case';
 import { parseDepositAmount } from '../models/deposit_amount';
 import { BalanceDepositIndexBasedPage, BalanceDepositState } from './balance_deposit_state';
 

@@ -17,9 +17,9 @@ import { useS } from '../../../../generated/l10n';
 import { AccountCubit } from '../../../account/presentation/cubit/account_cubit';
 import { CompactAccountBalance } from '../widgets/account_balance/compact_account_balance';
 import { GlobalAccountBalanceCard } from '../widgets/account_balance/global_account_balance_card';
-import { FetchCategoriesAndServicesEvent, ServicesBloc } from '../../../services/presentation/services_bloc';
+import { FetchCategoriesAndServicesEvent, ServicesBloc } from '../../../services/presentation/bloc/services_bloc';
 import { BannersView } from '../widgets/banners_view';
-import { UnresolvedRequestsBloc } from '../../../unresolved_requests/presentation/unresolved_requests_bloc';
+import { UnresolvedRequestsBloc } from '../../../unresolved_requests/presentation/bloc/unresolved_requests_bloc';
 import { HomeCubit } from '../cubit/home_cubit';
 import { HomeNotices } from '../widgets/home_notices';
 import {

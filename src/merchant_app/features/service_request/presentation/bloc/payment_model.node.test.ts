@@ -33,7 +33,7 @@ import type { CardSlotHandle } from '../../../../../verifone_zelmo_utilities/ver
 import { ZelmoIntl } from '../../../../../zelmo_core/zelmo_intl';
 import { ZelmoUtilityType } from '../../../../../zelmo_core/zelmo_utility_type';
 import type { UnresolvedRequest } from '../../../unresolved_requests/domain/entities/unresolved_request';
-import { JournalLookUpError } from '../../../unresolved_requests/presentation/unresolved_requests_bloc';
+import { JournalLookUpError } from '../../../unresolved_requests/presentation/bloc/unresolved_requests_bloc';
 import { ServiceRequestRemoteDataSourceImpl } from '../../data/data_sources/service_request_remote_data_source';
 import { ResolvingRequestProcess } from '../dialogs/resolving_request_process';
 import type { ServiceRequestBloc } from './service_request_bloc';

@@ -47,7 +47,7 @@ import {
   AddToFavoriteEvent,
   RemoveFromFavoriteEvent,
   type FavoriteEvent,
-} from '../../../favorite/presentation/favorite_event';
+} from '../../../favorite/presentation/bloc/favorite_event';
 import type { BilvantService } from '../../../services/domain/entities/bilvant_service';
 import { ServiceConfigType } from '../../../services/domain/entities/bilvant_service_config';
 import { ZelmoInputSource } from '../../../services/domain/entities/zelmo_input';
@@ -58,7 +58,7 @@ import {
   PauseResolvingTimerEvent,
   RestartResolvingTimerEvent,
   type UnresolvedRequestsBloc,
-} from '../../../unresolved_requests/presentation/unresolved_requests_bloc';
+} from '../../../unresolved_requests/presentation/bloc/unresolved_requests_bloc';
 import {
   ConfirmWritingOnCardParams,
   type ConfirmWritingOnCardUseCase,

@@ -24,7 +24,7 @@ import { TextEditingController } from '../../../../core/widgets/text_editing_con
 import { ThemeBasedDialog } from '../../../../core/widgets/theme_based_dialog';
 import { TypeBasedInputField } from '../../../../core/widgets/type_based_input_field';
 import { S, useS } from '../../../../generated/l10n';
-import { SavedNumbersCubit } from '../../../saved_numbers/presentation/saved_numbers_cubit';
+import { SavedNumbersCubit } from '../../../saved_numbers/presentation/cubit/saved_numbers_cubit';
 import type { BilvantService } from '../../../services/domain/entities/bilvant_service';
 import { ServiceConfigType } from '../../../services/domain/entities/bilvant_service_config';
 import type { ServiceInfo } from '../../../services/domain/entities/service_info';

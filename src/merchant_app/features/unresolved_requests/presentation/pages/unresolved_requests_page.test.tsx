@@ -26,7 +26,7 @@ import {
 } from '../../../services/domain/entities/bilvant_service_config';
 import { UnresolvedRequest } from '../../domain/entities/unresolved_request';
 import type { UnresolvedRequestsRepository } from '../../domain/repositories/unresolved_requests_repository';
-import { UnresolvedRequestsBloc } from '../unresolved_requests_bloc';
+import { UnresolvedRequestsBloc } from '../bloc/unresolved_requests_bloc';
 import { UnresolvedRequestsPage } from './unresolved_requests_page';
 
 const service = new BilvantService({

@@ -28,7 +28,7 @@ import { ThemeBasedDialog } from '../../../../core/widgets/theme_based_dialog';
 import { S } from '../../../../generated/l10n';
 import type { Invoice } from '../../../../core/models/invoice';
 import type { UnresolvedRequest } from '../../domain/entities/unresolved_request';
-import { JournalLookUpError, UnresolvedRequestsBloc } from '../unresolved_requests_bloc';
+import { JournalLookUpError, UnresolvedRequestsBloc } from '../bloc/unresolved_requests_bloc';
 import { RePayTransactionConfirmationDialog } from '../dialogs/repay_transaction_confirmation_dialog';
 import { useShownRef } from '../../../../core/widgets/use_shown_ref';
 

@@ -3,32 +3,32 @@
 // requests, time-outs and the store run for real.
 import 'fake-indexeddb/auto';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Fault } from '../../../../../simulator/control';
-import { AuthenticationLogoutRequested } from '../../../app_states/authentication/authentication_event';
-import { BoxStore } from '../../../core/cache/box_store';
-import { HiveCacheService } from '../../../core/cache/hive_cache_service';
-import { initHiveCacheService, UNRESOLVED_REQUESTS_BOX } from '../../../core/cache/init_hive_cache_service';
-import { AppDateTime } from '../../../core/models/app_date_time';
-import { PaymentStatus } from '../../../core/models/payment_status';
-import { CustomLogger } from '../../../core/utilities/custom_logger';
-import { NamedExclusiveLock } from '../../../core/utilities/exclusive_lock';
-import { LogoutReason } from '../../../core/utilities/logout_reason';
-import { S } from '../../../generated/l10n';
-import { journalBloc } from '../../../test_support/journal_bloc';
-import { startSimulatorClient, type SimulatorClient } from '../../../test_support/simulator_client';
-import { ServiceRequestRemoteDataSourceImpl } from '../../service_request/data/data_sources/service_request_remote_data_source';
-import { BilvantService } from '../../services/domain/entities/bilvant_service';
+import type { Fault } from '../../../../../../simulator/control';
+import { AuthenticationLogoutRequested } from '../../../../app_states/authentication/authentication_event';
+import { BoxStore } from '../../../../core/cache/box_store';
+import { HiveCacheService } from '../../../../core/cache/hive_cache_service';
+import { initHiveCacheService, UNRESOLVED_REQUESTS_BOX } from '../../../../core/cache/init_hive_cache_service';
+import { AppDateTime } from '../../../../core/models/app_date_time';
+import { PaymentStatus } from '../../../../core/models/payment_status';
+import { CustomLogger } from '../../../../core/utilities/custom_logger';
+import { NamedExclusiveLock } from '../../../../core/utilities/exclusive_lock';
+import { LogoutReason } from '../../../../core/utilities/logout_reason';
+import { S } from '../../../../generated/l10n';
+import { journalBloc } from '../../../../test_support/journal_bloc';
+import { startSimulatorClient, type SimulatorClient } from '../../../../test_support/simulator_client';
+import { ServiceRequestRemoteDataSourceImpl } from '../../../service_request/data/data_sources/service_request_remote_data_source';
+import { BilvantService } from '../../../services/domain/entities/bilvant_service';
 import {
   BilvantServiceConfig,
   ServiceConfigType,
-} from '../../services/domain/entities/bilvant_service_config';
-import { InputField } from '../../../core/models/input_field';
-import type { LegacyInvoicePrintData } from '../../../core/models/invoice_print_data';
-import { UnresolvedRequestsLocalDataSourceImpl } from '../data/data_sources/unresolved_requests_local_data_source';
-import { UnresolvedRequestsRemoteDataSourceImpl } from '../data/data_sources/unresolved_requests_remote_data_source';
-import type { UnresolvedRequestDTO } from '../data/models/unresolved_request_dto';
-import { UnresolvedRequestsRepositoryImpl } from '../data/repositories/unresolved_requests_repository_impl';
-import { UnresolvedRequest } from '../domain/entities/unresolved_request';
+} from '../../../services/domain/entities/bilvant_service_config';
+import { InputField } from '../../../../core/models/input_field';
+import type { LegacyInvoicePrintData } from '../../../../core/models/invoice_print_data';
+import { UnresolvedRequestsLocalDataSourceImpl } from '../../data/data_sources/unresolved_requests_local_data_source';
+import { UnresolvedRequestsRemoteDataSourceImpl } from '../../data/data_sources/unresolved_requests_remote_data_source';
+import type { UnresolvedRequestDTO } from '../../data/models/unresolved_request_dto';
+import { UnresolvedRequestsRepositoryImpl } from '../../data/repositories/unresolved_requests_repository_impl';
+import { UnresolvedRequest } from '../../domain/entities/unresolved_request';
 import { JournalLookUpError, resolverPeriodMs, UnresolvedRequestsBloc } from './unresolved_requests_bloc';
 
 const service = new BilvantService({ id: 12, catId: 2, version: 3, nameEn: 'Water', nameAr: 'مياه' });
@@ -489,7 +489,7 @@ describe('the journal for the pages', () => {
   it('a store that refuses an entry reports it and never lists it as added', async () => {
     const add = vi.spyOn(w.repository, 'addOrUpdateUnResolvedRequest');
     const { err } = await import('neverthrow');
-    const { CacheFailure } = await import('../../../core/error/failures');
+    const { CacheFailure } = await import('../../../../core/error/failures');
     add.mockResolvedValue(err(new CacheFailure('refused [5]')));
     const entry = new UnresolvedRequest({
       userId: 1001,

@@ -5,59 +5,59 @@
 // instead. A refused reversal lists the entry for the merchant. Anything else (maintenance, a logout, a
 // transport error) keeps it for a later run. Another tab shares the store: each run, and each entry, starts
 // from what the store holds now, under the lock that keeps one tab resolving at a time.
-import { Bloc } from '../../../core/bloc/bloc';
-import { DataClass, field, oneShot } from '../../../core/bloc/data_class';
-import { DamagedRecordsFailure, ResponseFailure, type Failure } from '../../../core/error/failures';
-import { AppDateTime } from '../../../core/models/app_date_time';
-import { Invoice } from '../../../core/models/invoice';
-import { InvoicePrintData } from '../../../core/models/invoice_print_data';
-import { PaymentStatus } from '../../../core/models/payment_status';
-import { ResponseStatusCode } from '../../../core/network/response_validation';
-import { CustomLogger } from '../../../core/utilities/custom_logger';
-import { receiptShowsOtherAmount } from '../../../core/utilities/receipt_amounts';
-import { journalResolverLock, type ExclusiveLock } from '../../../core/utilities/exclusive_lock';
-import { textOf } from '../../../core/utilities/json_readers';
+import { Bloc } from '../../../../core/bloc/bloc';
+import { DataClass, field, oneShot } from '../../../../core/bloc/data_class';
+import { DamagedRecordsFailure, ResponseFailure, type Failure } from '../../../../core/error/failures';
+import { AppDateTime } from '../../../../core/models/app_date_time';
+import { Invoice } from '../../../../core/models/invoice';
+import { InvoicePrintData } from '../../../../core/models/invoice_print_data';
+import { PaymentStatus } from '../../../../core/models/payment_status';
+import { ResponseStatusCode } from '../../../../core/network/response_validation';
+import { CustomLogger } from '../../../../core/utilities/custom_logger';
+import { receiptShowsOtherAmount } from '../../../../core/utilities/receipt_amounts';
+import { journalResolverLock, type ExclusiveLock } from '../../../../core/utilities/exclusive_lock';
+import { textOf } from '../../../../core/utilities/json_readers';
 import {
   AuthenticationStatus,
   type AuthenticationState,
-} from '../../../app_states/authentication/authentication_state';
-import { isArabicLocale } from '../../../generated/intl/message_lookup';
-import { S } from '../../../generated/l10n';
-import type { BilvantService } from '../../services/domain/entities/bilvant_service';
-import type { UnresolvedRequest } from '../domain/entities/unresolved_request';
+} from '../../../../app_states/authentication/authentication_state';
+import { isArabicLocale } from '../../../../generated/intl/message_lookup';
+import { S } from '../../../../generated/l10n';
+import type { BilvantService } from '../../../services/domain/entities/bilvant_service';
+import type { UnresolvedRequest } from '../../domain/entities/unresolved_request';
 import {
   AddOrUpdateUnresolvedRequestUseCase,
   AddUnresolvedRequestParams,
-} from '../domain/use_caes/add_or_update_unresolved_request_use_case';
+} from '../../domain/use_caes/add_or_update_unresolved_request_use_case';
 import {
   ConfirmUnresolvedRequestWriteParams,
   ConfirmUnresolvedRequestWriteUseCase,
-} from '../domain/use_caes/confirm_unresolved_request_write_use_case';
+} from '../../domain/use_caes/confirm_unresolved_request_write_use_case';
 import {
   DeleteUnresolvedRequestParams,
   DeleteUnresolvedRequestUseCase,
-} from '../domain/use_caes/delete_unresolved_request_use_case';
+} from '../../domain/use_caes/delete_unresolved_request_use_case';
 import {
   GetTransactionPrintDataParams,
   GetTransactionPrintDataUseCase,
-} from '../domain/use_caes/get_transaction_print_data_use_case';
+} from '../../domain/use_caes/get_transaction_print_data_use_case';
 import {
   GetUnresolvedRequestsParams,
   GetUnresolvedRequestsUseCase,
-} from '../domain/use_caes/get_unresolved_requests_use_case';
+} from '../../domain/use_caes/get_unresolved_requests_use_case';
 import {
   MarkUnresolvedRequestWrittenParams,
   MarkUnresolvedRequestWrittenUseCase,
-} from '../domain/use_caes/mark_unresolved_request_written_use_case';
-import { ResolveRequestParams, ResolveRequestUseCase } from '../domain/use_caes/resolve_request_use_case';
+} from '../../domain/use_caes/mark_unresolved_request_written_use_case';
+import { ResolveRequestParams, ResolveRequestUseCase } from '../../domain/use_caes/resolve_request_use_case';
 import {
   ReverseTransactionParams,
   ReverseTransactionUseCase,
-} from '../domain/use_caes/reverse_transaction_use_case';
+} from '../../domain/use_caes/reverse_transaction_use_case';
 import {
   UpdateUnresolvedRequestReasonParams,
   UpdateUnresolvedRequestReasonUseCase,
-} from '../domain/use_caes/update_unresolved_request_reason_use_case';
+} from '../../domain/use_caes/update_unresolved_request_reason_use_case';
 
 /** The resolver's period, and the age from which a timer run handles a background entry. */
 export const resolverPeriodMs = 180_000;
