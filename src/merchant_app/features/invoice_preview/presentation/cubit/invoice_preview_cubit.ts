@@ -11,7 +11,7 @@ import type { User } from '../../../../core/models/user';
 import { AccountType } from '../../../../core/models/account_type';
 import type { CaptureKey } from '../../../../core/utilities/app_util';
 import { S } from '../../../../generated/l10n';
-import type { BilvantService } from '../../../services/domain/entities/bilvant_service';
+import type { BilvantService } from '../../../services/services_face';
 import { InvoicePreviewState } from './invoice_preview_state';
 
 /** What the preview needs of the printer state holder. */
