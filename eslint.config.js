@@ -135,6 +135,25 @@ export default tseslint.config(
       ],
     },
   },
+  // A route argument is a type: a value from a face would load the feature with the navigator.
+  {
+    files: [`${app}/core/navigation/**/*.{ts,tsx}`],
+    ignores: testFiles,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/features/**'],
+              allowTypeImports: true,
+              message: "Route arguments import a feature's types only (import type).",
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: [`${app}/test_support/**`, `${app}/**/*_test_world.{ts,tsx}`],
     rules: {

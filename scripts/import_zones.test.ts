@@ -225,6 +225,14 @@ describe('import zones', () => {
     expect(await zoneErrors(file, `${source}\nvoid 0;\n`)).toEqual([]);
   });
 
+  it('refuses a value from a face in the route arguments, which take its types only', async () => {
+    const [result] = await eslint.lintText(
+      "import { SettingsCubit } from '../../features/settings/settings_face';\nvoid SettingsCubit;\n",
+      { filePath: `${app}/core/navigation/probe.ts` },
+    );
+    expect(result.messages.map((m) => m.ruleId)).toContain('@typescript-eslint/no-restricted-imports');
+  });
+
   it('refuses an import it cannot place, so no crossing slips past unseen', async () => {
     const errors = await zoneErrors('core/probe.ts', "import { x } from './no_such_module';\nvoid x;\n");
     expect(errors.some((e) => e.startsWith('import-x/no-unresolved'))).toBe(true);
