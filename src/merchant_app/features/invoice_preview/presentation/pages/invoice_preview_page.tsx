@@ -22,7 +22,7 @@ import { useAppConfig } from '../../../../core/widgets/app_config_scope';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
 import { FullHeightColumn } from '../../../../core/widgets/full_height_column';
 import { AppButton } from '../../../../core/widgets/app_button';
-import { InvoiceWidget } from '../../../../core/widgets/invoice/invoice_widget';
+import { HiddenReceipt, useReceiptView } from '../../../../core/widgets/invoice/hidden_receipt';
 import { DateTimeExt } from '../../../../core/utilities/date_time_ext';
 import { NumEXT } from '../../../../core/utilities/num_ext';
 import { PrintersBloc } from '../../../printers/printers_face';
@@ -31,7 +31,6 @@ import { InvoicePreviewCubit } from '../cubit/invoice_preview_cubit';
 import { ShareInvoiceBottomSheet } from '../widgets/share_invoice_bottom_sheet';
 import { PaymentStatus } from '../../../../core/models/payment_status';
 import { useErrorMessageDialog } from '../../../../core/widgets/use_error_message_dialog';
-import { useShownRef } from '../../../../core/widgets/use_shown_ref';
 
 export interface InvoicePreviewPageProps extends InvoicePreviewRouteArgs {
   create?: () => InvoicePreviewCubit;
@@ -73,7 +72,7 @@ function PreviewBody(p: InvoicePreviewPageProps) {
   const printData = useSelector(cubit, (st) => st.printData);
   const reprinted = useSelector(cubit, (st) => st.reprinted);
   const list = useRef<HTMLDivElement>(null);
-  const mounted = useShownRef();
+  const receiptView = useReceiptView(list);
 
   const back = () => navigator.popUntil((route) => route.name === null || !skipped.has(route.name));
   // the system back leaves the way the arrow does, but only while this page is on top
@@ -89,12 +88,6 @@ function PreviewBody(p: InvoicePreviewPageProps) {
   );
 
   useErrorMessageDialog(cubit);
-
-  const scroll = (top: number) =>
-    new Promise<void>((resolve) => {
-      list.current?.scrollTo?.({ top, behavior: 'smooth' });
-      setTimeout(resolve, 100);
-    });
 
   const showsReceipt = printData !== undefined && p.invoice.status !== PaymentStatus.failed;
   return (
@@ -128,19 +121,15 @@ function PreviewBody(p: InvoicePreviewPageProps) {
       {/* a keyboard reaches the list and scrolls it */}
       <div ref={list} tabIndex={0} style={{ flex: 1, overflowY: 'auto', position: 'relative' }}>
         {showsReceipt && (
-          <div style={{ position: 'absolute', top: 0, left: 16, right: 16 }} aria-hidden="true">
-            <InvoiceWidget
-              key={JSON.stringify(printData.props)}
-              printData={printData}
-              reprinted={reprinted}
-              visible={false}
-              coverColor={theme.palette.background.default}
-              footer={cubit.invoiceFooter}
-              onInvoiceKeysAttached={(k) => cubit.onInvoiceKeysAttached(k)}
-              onWholeKeyAttached={(k) => cubit.onWholeKeyAttached(k)}
-              onInvoiceIsReady={(r) => cubit.onInvoiceIsReady(r)}
-            />
-          </div>
+          <HiddenReceipt
+            renderKey={JSON.stringify(printData.props)}
+            printData={printData}
+            reprinted={reprinted}
+            coverColor={theme.palette.background.default}
+            footer={cubit.invoiceFooter}
+            keys={cubit}
+            style={{ position: 'absolute', top: 0, left: 16, right: 16 }}
+          />
         )}
         <main
           style={{
@@ -166,16 +155,10 @@ function PreviewBody(p: InvoicePreviewPageProps) {
         </main>
       </div>
       <PrintButton
-        onPrint={() =>
-          void cubit.printInvoice({
-            mounted: () => mounted.current,
-            scrollDown: () => scroll(window.innerHeight / 2),
-            scrollUp: () => scroll(0),
-          })
-        }
+        onPrint={() => void cubit.printInvoice(receiptView)}
         onShare={async () => {
           const data = await cubit.printDataToShare();
-          if (!data || !mounted.current) return;
+          if (!data || !receiptView.mounted()) return;
           await ShareInvoiceBottomSheet.open(navigator, {
             footer: cubit.invoiceFooter,
             reprinted: cubit.state.reprinted,
