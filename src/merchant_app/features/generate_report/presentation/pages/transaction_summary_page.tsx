@@ -4,15 +4,12 @@
 import { useCallback, useRef, useState } from 'react';
 import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
 import HighlightOffRounded from '@mui/icons-material/HighlightOffRounded';
-import PrintRounded from '@mui/icons-material/PrintRounded';
-import ShareRounded from '@mui/icons-material/ShareRounded';
 import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { BlocProvider, useBloc, useSelector } from '../../../../core/bloc/bloc_hooks';
 import type { AppNavigator } from '../../../../core/navigation/app_navigator';
 import { openNamedSheet } from '../../../../core/navigation/sheet_table';
 import { useNavigator } from '../../../../core/navigation/navigator_hooks';
-import { TargetDevice } from '../../../../core/models/app_config';
 import type { InvoicePrintData } from '../../../../core/models/invoice_print_data';
 import { PaymentStatus } from '../../../../core/models/payment_status';
 import { printReceipt, receiptShareText, ReceiptKeys } from '../../../../core/printer/receipt_printing';
@@ -22,6 +19,7 @@ import { useAppConfig } from '../../../../core/widgets/app_config_scope';
 import { AssetIcon } from '../../../../core/widgets/asset_icon';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
 import { HiddenReceipt, useReceiptView } from '../../../../core/widgets/invoice/hidden_receipt';
+import { ReceiptActionButtons } from '../../../../core/widgets/invoice/receipt_action_buttons';
 import { surfaceColor } from '../../../../core/widgets/kit_colors';
 import { useKitUnits } from '../../../../core/widgets/kit_units';
 import { ThemeBasedDialog } from '../../../../core/widgets/theme_based_dialog';
@@ -219,26 +217,13 @@ export function TransactionSummaryView({ summary }: { summary: TransactionSummar
         >
           {canPrintInvoice && (
             <div style={{ display: 'flex', gap: u.sp(12) }}>
-              {config.device === TargetDevice.mobile && (
-                <div style={{ flex: 1 }}>
-                  <AppButton.outlinedWithIcon
-                    text={s.share}
-                    icon={<ShareRounded />}
-                    borderColor={theme.palette.primary.main}
-                    textColor={theme.palette.primary.main}
-                    isBusy={busy}
-                    onTap={busy ? undefined : () => void shareInvoice()}
-                  />
-                </div>
-              )}
-              <div style={{ flex: 1 }}>
-                <AppButton.withIcon
-                  text={s.print}
-                  icon={<PrintRounded sx={{ color: '#fff' }} />}
-                  isBusy={busy}
-                  onTap={busy ? undefined : () => void printInvoice()}
-                />
-              </div>
+              <ReceiptActionButtons
+                busy={busy}
+                shareShowsBusy
+                printIconColor="#fff"
+                onShare={() => void shareInvoice()}
+                onPrint={() => void printInvoice()}
+              />
             </div>
           )}
           {canComplain && (

@@ -5,8 +5,6 @@ import IconButton from '@mui/material/IconButton';
 import StarRounded from '@mui/icons-material/StarRounded';
 import StarOutlineRounded from '@mui/icons-material/StarOutlineRounded';
 import HomeRounded from '@mui/icons-material/HomeRounded';
-import PrintRounded from '@mui/icons-material/PrintRounded';
-import ShareRounded from '@mui/icons-material/ShareRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import WarningRounded from '@mui/icons-material/WarningRounded';
 import CancelRounded from '@mui/icons-material/CancelRounded';
@@ -17,12 +15,10 @@ import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import { addBackInterceptor } from '../../../../core/navigation/back_interceptors';
 import type { InvoicePreviewRouteArgs } from '../../../../core/navigation/route_args';
 import type { Invoice } from '../../../../core/models/invoice';
-import { TargetDevice } from '../../../../core/models/app_config';
-import { useAppConfig } from '../../../../core/widgets/app_config_scope';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
 import { FullHeightColumn } from '../../../../core/widgets/full_height_column';
-import { AppButton } from '../../../../core/widgets/app_button';
 import { HiddenReceipt, useReceiptView } from '../../../../core/widgets/invoice/hidden_receipt';
+import { ReceiptActionButtons } from '../../../../core/widgets/invoice/receipt_action_buttons';
 import { DateTimeExt } from '../../../../core/utilities/date_time_ext';
 import { NumEXT } from '../../../../core/utilities/num_ext';
 import { PrintersBloc } from '../../../printers/printers_face';
@@ -291,9 +287,7 @@ function DetailsCard(p: InvoicePreviewPageProps) {
 }
 
 function PrintButton({ onPrint, onShare }: { onPrint: () => void; onShare: () => Promise<void> }) {
-  const s = useS();
   const theme = useTheme();
-  const config = useAppConfig();
   const cubit = useBloc(InvoicePreviewCubit);
   const printers = useBloc(PrintersBloc);
   const loading = useSelector(cubit, (st) => st.loadingPrintData);
@@ -311,25 +305,7 @@ function PrintButton({ onPrint, onShare }: { onPrint: () => void; onShare: () =>
         gap: 12,
       }}
     >
-      {config.device === TargetDevice.mobile && (
-        <div style={{ flex: 1 }}>
-          <AppButton.outlinedWithIcon
-            text={s.share}
-            icon={<ShareRounded />}
-            borderColor={theme.palette.primary.main}
-            textColor={theme.palette.primary.main}
-            onTap={busy ? undefined : () => void onShare()}
-          />
-        </div>
-      )}
-      <div style={{ flex: 1 }}>
-        <AppButton.withIcon
-          text={s.print}
-          icon={<PrintRounded />}
-          isBusy={busy}
-          onTap={busy ? undefined : onPrint}
-        />
-      </div>
+      <ReceiptActionButtons busy={busy} onShare={() => void onShare()} onPrint={onPrint} />
     </div>
   );
 }
