@@ -5,32 +5,50 @@ import { Equatable } from './equatable';
 const fieldMark = Symbol('field');
 
 /** A field's declared start value and how a copy treats it. */
-export interface FieldSpec<T> {
+export interface FieldSpec<T, Required extends boolean = false> {
   readonly [fieldMark]: true;
   readonly initial: T;
   /** A copy that does not name the field puts it back to `initial`, so a view sees the value once. */
   readonly oneShot: boolean;
+  /** The constructor must be given the field: a model's value that has no sensible start. */
+  readonly required: Required;
 }
 
 /** A field whose type is wider than its start value (an optional model, a list of a named type). */
 export function field<T>(initial: T): FieldSpec<T> {
-  return { [fieldMark]: true, initial, oneShot: false };
+  return { [fieldMark]: true, initial, oneShot: false, required: false };
 }
 
 /** A field a copy clears unless it names it: an error to show once, a result to act on once. */
 export function oneShot<T>(initial: T): FieldSpec<T> {
-  return { [fieldMark]: true, initial, oneShot: true };
+  return { [fieldMark]: true, initial, oneShot: true, required: false };
 }
 
-const isFieldSpec = (v: unknown): v is FieldSpec<unknown> =>
+/** A field the constructor must be given (a model's id, an amount): the type says what. */
+export function required<T>(): FieldSpec<T, true> {
+  return { [fieldMark]: true, initial: undefined as T, oneShot: false, required: true };
+}
+
+const isFieldSpec = (v: unknown): v is FieldSpec<unknown, boolean> =>
   typeof v === 'object' && v !== null && fieldMark in v;
 
 /** Field name to start value (its type is the field's type), or to `field(...)` / `oneShot(...)`. */
 export type FieldList = Readonly<Record<string, unknown>>;
 
 export type FieldsOf<L extends FieldList> = {
-  readonly [K in keyof L]: L[K] extends FieldSpec<infer T> ? T : L[K];
+  readonly [K in keyof L]: L[K] extends FieldSpec<infer T, boolean> ? T : L[K];
 };
+
+type RequiredNames<L extends FieldList> = {
+  [K in keyof L]: L[K] extends FieldSpec<unknown, true> ? K : never;
+}[keyof L];
+
+/** What the constructor takes: the `required()` fields, and any of the others. */
+export type InitOf<L extends FieldList> = Partial<FieldsOf<L>> & Pick<FieldsOf<L>, RequiredNames<L>>;
+
+/** The constructor's argument of a DataClass subclass (for a model's exported `...Fields` type). */
+export type FieldsIn<C extends abstract new (...args: never[]) => unknown> = ConstructorParameters<C>[0] &
+  object;
 
 export interface DataInstance<F> extends Equatable {
   /** The field values in their declared order (what equality compares). */
@@ -41,8 +59,8 @@ export interface DataInstance<F> extends Equatable {
   fields(): F;
 }
 
-export interface DataClassOf<F> {
-  new (fields?: Partial<F>): DataInstance<F> & F;
+export interface DataClassOf<F, I = Partial<F>> {
+  new (...fields: Partial<F> extends I ? [fields?: I] : [fields: I]): DataInstance<F> & F;
   readonly fieldNames: readonly (keyof F & string)[];
 }
 
@@ -54,9 +72,10 @@ export interface DataClassOf<F> {
  *   }
  *
  * A subclass adds getters, methods and statics only; it keeps the `(fields?: Partial<F>)` constructor
- * (copyWith builds through it) and declares no instance fields of its own.
+ * (copyWith builds through it) and declares no instance fields of its own. A model whose fields have no
+ * sensible start marks them `required<T>()`; its constructor then must be given them.
  */
-export function DataClass<L extends FieldList>(list: L): DataClassOf<FieldsOf<L>> {
+export function DataClass<L extends FieldList>(list: L): DataClassOf<FieldsOf<L>, InitOf<L>> {
   type F = FieldsOf<L>;
   const names = Object.keys(list) as (keyof F & string)[];
   const specs = names.map((name) => {
@@ -99,5 +118,5 @@ export function DataClass<L extends FieldList>(list: L): DataClassOf<FieldsOf<L>
       return new Ctor(next as Partial<F>);
     }
   }
-  return Data as unknown as DataClassOf<F>;
+  return Data as unknown as DataClassOf<F, InitOf<L>>;
 }
