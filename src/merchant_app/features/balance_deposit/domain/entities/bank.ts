@@ -1,5 +1,6 @@
 // One deposit method (a bank account to pay into, or an e-wallet), and the answer that lists them.
 import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 import type { ServiceFee } from '../../../../core/models/service_fee';
 
 export class BankType {
@@ -36,16 +37,12 @@ export function depositInputFromString(text: string): DepositInput {
 }
 
 /** One labelled row of a bank account's details. */
-export class AccountInformation extends Equatable {
+export class AccountInformation extends Value {
   constructor(
     readonly title: string,
     readonly value: string,
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.title, this.value];
   }
 }
 
@@ -109,15 +106,11 @@ export class Bank extends Equatable {
   }
 }
 
-export class DepositMethods extends Equatable {
+export class DepositMethods extends Value {
   constructor(
     readonly banks: readonly Bank[],
     readonly walletNumbers: readonly string[],
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.banks, this.walletNumbers];
   }
 }
