@@ -1,6 +1,7 @@
 // The brand configuration packed with the build ("assets/config.json") and the receipt logo. It is read
 // once at start-up and never changes afterwards; every reader gets the same object.
 import { Equatable } from '../bloc/equatable';
+import { Value } from '../bloc/value';
 import { BuildSettings } from '../build_settings';
 import { isArabicLocale } from '../../generated/intl/message_lookup';
 import { CustomLogger } from '../utilities/custom_logger';
@@ -20,7 +21,7 @@ export const receiptLogoAssetPath = 'assets/images/logoPrint.jpg';
 export const configLoadErrorText = "Couldn't load config";
 
 /** A text in both languages of the app. */
-export class LocalizedStringObject extends Equatable {
+export class LocalizedStringObject extends Value {
   constructor(
     readonly en: string,
     readonly ar: string,
@@ -40,10 +41,6 @@ export class LocalizedStringObject extends Equatable {
 
   toJson(): { en: string; ar: string } {
     return { en: this.en, ar: this.ar };
-  }
-
-  get props(): readonly unknown[] {
-    return [this.en, this.ar];
   }
 }
 

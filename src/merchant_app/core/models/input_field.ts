@@ -1,6 +1,7 @@
 // Input definitions that the back end sends as data (payment inputs, report inputs). The catalogue and
 // report caches store them again, so the JSON form reads back to equal values.
 import { Equatable } from '../bloc/equatable';
+import { Value } from '../bloc/value';
 import {
   flagOf,
   readDouble,
@@ -59,7 +60,7 @@ export class InputType {
 }
 
 /** One choice of a select input. trailingValue is shown at the row's end and never read or written. */
-export class ListInputOption extends Equatable {
+export class ListInputOption extends Value {
   constructor(
     readonly key: string,
     readonly title_en: string,
@@ -67,10 +68,6 @@ export class ListInputOption extends Equatable {
     readonly trailingValue?: unknown,
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.key, this.title_en, this.title_ar, this.trailingValue];
   }
 
   /** "key" is the value's text whatever its kind; both titles must be texts. */
