@@ -44,7 +44,7 @@ export class LocalizedStringObject extends Value {
   }
 }
 
-export class SocialLinks extends Equatable {
+export class SocialLinks extends Value {
   constructor(
     readonly facebook?: string,
     readonly instagram?: string,
@@ -70,10 +70,6 @@ export class SocialLinks extends Equatable {
   /** An empty text counts as a link that is set. */
   get isSet(): boolean {
     return this.props.some((link) => link !== undefined);
-  }
-
-  get props(): readonly (string | undefined)[] {
-    return [this.facebook, this.instagram, this.whatsapp, this.mail, this.twitter, this.telegram];
   }
 }
 
