@@ -86,4 +86,15 @@ describe('DataClass', () => {
     const a = new Account({ note: 'n', owner: new Tag({ name: 'x' }), id: 7 });
     expect(JSON.stringify(a)).toBe('{"id":7,"owner":{"name":"x"},"note":"n"}');
   });
+
+  it('a field marked not compared is kept and copied, but two values differing only in it are equal', () => {
+    class Listed extends DataClass({
+      id: required<number>(),
+      shelf: required<number>({ compared: false }),
+    }) {}
+    const a = new Listed({ id: 1, shelf: 10 });
+    expect(valueEquals(a, new Listed({ id: 1, shelf: 20 }))).toBe(true);
+    expect(valueEquals(a, new Listed({ id: 2, shelf: 10 }))).toBe(false);
+    expect(a.copyWith({ id: 3 }).fields()).toEqual({ id: 3, shelf: 10 });
+  });
 });

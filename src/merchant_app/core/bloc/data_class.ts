@@ -12,21 +12,34 @@ export interface FieldSpec<T, Required extends boolean = false> {
   readonly oneShot: boolean;
   /** The constructor must be given the field: a model's value that has no sensible start. */
   readonly required: Required;
+  /** False: equality leaves the field out (where the value sits, not what it is). */
+  readonly compared: boolean;
+}
+
+export interface FieldOptions {
+  /** False: two values that differ only in this field are equal. */
+  readonly compared?: boolean;
 }
 
 /** A field whose type is wider than its start value (an optional model, a list of a named type). */
-export function field<T>(initial: T): FieldSpec<T> {
-  return { [fieldMark]: true, initial, oneShot: false, required: false };
+export function field<T>(initial: T, options: FieldOptions = {}): FieldSpec<T> {
+  return { [fieldMark]: true, initial, oneShot: false, required: false, compared: options.compared ?? true };
 }
 
 /** A field a copy clears unless it names it: an error to show once, a result to act on once. */
 export function oneShot<T>(initial: T): FieldSpec<T> {
-  return { [fieldMark]: true, initial, oneShot: true, required: false };
+  return { [fieldMark]: true, initial, oneShot: true, required: false, compared: true };
 }
 
 /** A field the constructor must be given (a model's id, an amount): the type says what. */
-export function required<T>(): FieldSpec<T, true> {
-  return { [fieldMark]: true, initial: undefined as T, oneShot: false, required: true };
+export function required<T>(options: FieldOptions = {}): FieldSpec<T, true> {
+  return {
+    [fieldMark]: true,
+    initial: undefined as T,
+    oneShot: false,
+    required: true,
+    compared: options.compared ?? true,
+  };
 }
 
 const isFieldSpec = (v: unknown): v is FieldSpec<unknown, boolean> =>
@@ -51,7 +64,7 @@ export type FieldsIn<C extends abstract new (...args: never[]) => unknown> = Con
   object;
 
 export interface DataInstance<F> extends Equatable {
-  /** The field values in their declared order (what equality compares). */
+  /** The compared field values in their declared order (what equality compares). */
   readonly props: readonly unknown[];
   /** Names left out, or given as undefined, keep their value; one-shot fields go back to their start. */
   copyWith(changes?: Partial<F>): this;
@@ -82,6 +95,8 @@ export function DataClass<L extends FieldList>(list: L): DataClassOf<FieldsOf<L>
     const v = list[name];
     return isFieldSpec(v) ? v : field(v);
   });
+  const compared = names.filter((_, i) => specs[i].compared);
+  const initials = specs.map((spec) => spec.initial);
 
   class Data extends Equatable {
     static readonly fieldNames = names;
@@ -89,15 +104,17 @@ export function DataClass<L extends FieldList>(list: L): DataClassOf<FieldsOf<L>
     constructor(fields: Partial<F> = {}) {
       super();
       const self = this as unknown as Record<string, unknown>;
-      names.forEach((name, i) => {
-        const given = fields[name];
-        self[name] = given === undefined ? specs[i].initial : given;
-      });
+      const given = fields as Record<string, unknown>;
+      // A plain loop: catalogues build thousands of models per load.
+      for (let i = 0; i < names.length; i++) {
+        const value = given[names[i]];
+        self[names[i]] = value === undefined ? initials[i] : value;
+      }
     }
 
     get props(): readonly unknown[] {
       const self = this as unknown as Record<string, unknown>;
-      return names.map((name) => self[name]);
+      return compared.map((name) => self[name]);
     }
 
     fields(): F {
