@@ -45,6 +45,14 @@ export function scrollFrames(list: Locator, steps = 120): Promise<number[]> {
   );
 }
 
+/** A finger's fastest fling on a phone (Android's largest fling speed, 8,000 dp a second), in pixels per
+ * frame at 60 Hz; `scrollFrames`' default pace over a long list is several times that. */
+export const fingerPace = 8000 / 60;
+
+/** The steps of `scrollFrames` that scroll the element to its end and back at `pace` pixels a frame. */
+export const stepsAt = (list: Locator, pace: number): Promise<number> =>
+  list.evaluate((el, p) => 2 * Math.ceil((el.scrollHeight - el.clientHeight) / p), pace);
+
 export const quantile = (xs: readonly number[], q: number): number =>
   [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * q))] ?? NaN;
 
@@ -58,24 +66,35 @@ export function frameLine(label: string, frames: readonly number[], floor: reado
 }
 
 /** A page of the app's origin holding a scrolling column of `rows` plain rows of text: what a list of that
- * length costs the browser with no app around it. */
-export async function floorPage(browser: Browser, rows: number): Promise<Page> {
+ * length costs the browser with no app around it. With `scrollHeight` (the app's list's) the rows are made as
+ * tall as to give the column that height, so a scroll in as many frames moves both as far each frame. */
+export async function floorPage(browser: Browser, rows: number, scrollHeight?: number): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
   const page = await context.newPage();
   await page.goto(new URL('blank.html', appUrl()).href);
-  await page.evaluate((n) => {
-    document.body.style.margin = '0';
-    const list = document.createElement('div');
-    list.dataset.testid = 'floor-list';
-    list.style.cssText = 'height:100vh;overflow-y:auto;padding:12px 16px;box-sizing:border-box';
-    for (let i = 0; i < n; i++) {
-      const row = document.createElement('div');
-      row.style.cssText = 'margin-bottom:10px;padding:12px;border-radius:24px;background:#f4f4f4';
-      row.textContent = `Row ${i} · 1,250.00 EGP · Electricity bill · 01012345678 · 2026-12-20`;
-      list.append(row);
-    }
-    document.body.append(list);
-  }, rows);
+  await page.evaluate(
+    ([n, height]) => {
+      document.body.style.margin = '0';
+      const list = document.createElement('div');
+      list.dataset.testid = 'floor-list';
+      list.style.cssText = 'height:100vh;overflow-y:auto;padding:12px 16px;box-sizing:border-box';
+      for (let i = 0; i < n; i++) {
+        const row = document.createElement('div');
+        row.style.cssText = 'margin-bottom:10px;padding:12px;border-radius:24px;background:#f4f4f4';
+        row.textContent = `Row ${i} · 1,250.00 EGP · Electricity bill · 01012345678 · 2026-12-20`;
+        list.append(row);
+      }
+      document.body.append(list);
+      if (height === undefined) return;
+      const first = list.firstElementChild as HTMLElement;
+      const rowHeight = (height - (list.scrollHeight - n * first.offsetHeight)) / n;
+      for (const row of list.children) {
+        (row as HTMLElement).style.boxSizing = 'border-box';
+        (row as HTMLElement).style.height = `${rowHeight}px`;
+      }
+    },
+    [rows, scrollHeight] as const,
+  );
   await throttle(page, cpuSlowdown);
   return page;
 }
