@@ -125,6 +125,9 @@ async function signIn(expired = false): Promise<User> {
 const control = (path: string, body: unknown) =>
   fetch(`${base}/__control/${path}`, { method: 'POST', body: JSON.stringify(body) });
 const requests = () => sim.control.requests();
+/** The next `action` is answered with a redirect to a path the simulator logs when anything reaches it. */
+const redirect = (action: string) =>
+  control('fault', { action, kind: 'redirect', location: '/v1/redirect-target' });
 const ofAction = (action: string) => requests().filter((r) => r.action === action);
 const bodyOf = (r: { body: unknown }) => r.body as Record<string, unknown>;
 const failureOf = async (p: Promise<unknown>): Promise<unknown> => {
@@ -313,6 +316,30 @@ describe('session refresh', () => {
     await control('fault', { path: '/session', kind: 'redirect', location: '/v1/account' });
     expect(await failureOf(w.api.post({ action: 'getAccount' }, '/account'))).toBe(S.current.sessionExpired);
     expect(requests().filter((r) => r.path === '/account')).toHaveLength(0);
+  });
+
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    [
+      'a request: a sign-in does not carry its password on',
+      async () => {
+        await redirect('login');
+        return w.api.post({ action: 'login', userId: '1001', password: 'Merchant@123' }, '/auth');
+      },
+      ['/auth'],
+    ],
+    [
+      "a request's replay after a refresh",
+      async () => {
+        await signIn();
+        await control('fault', { action: 'getAccount', kind: 'code', code: 10111 });
+        await redirect('getAccount');
+        return w.api.post({ action: 'getAccount' }, '/account');
+      },
+      ['/auth', '/account', '/session', '/account'],
+    ],
+  ])('follows no redirect on %s', async (_, send, paths) => {
+    expect(await failureOf(send())).toBe(S.current.httpException);
+    expect(requests().map((r) => r.path)).toEqual(paths);
   });
 
   it('waits offline for the retry, then refreshes and sends the request', async () => {
