@@ -104,4 +104,27 @@ export class Control {
   clearLog(): void {
     this.log = [];
   }
+
+  private handling = 0;
+  private idleWaiters: Array<() => void> = [];
+
+  /** A request has come in; the answer is called once it has been answered, dropped or let go. */
+  begin(): () => void {
+    this.handling++;
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      if (--this.handling === 0) for (const wake of this.idleWaiters.splice(0)) wake();
+    };
+  }
+
+  /**
+   * Resolves once no request that came in is still being handled (a held one included), so that a test
+   * reads the ledger after the simulator is done, however slowly the machine runs.
+   */
+  idle(): Promise<void> {
+    if (this.handling === 0) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
+  }
 }

@@ -1,7 +1,7 @@
 // The back-end simulator: POST "/v1/<path>" with a JSON body naming its "action", answered with the
 // reply envelope. A loopback control API under "/__control" forces faults and reads the request log.
 import type { Socket } from 'node:net';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { replaceCatalogue } from './catalogue';
 import { Control, maskedToken, type Fault } from './control';
 import { type ActionOutcome, fail, sessionExpired, toEnvelope } from './envelope';
@@ -95,7 +95,13 @@ function held(ms: number, socket: Socket): Promise<void> {
 }
 
 export function buildSimulator(options: SimulatorOptions = {}): Simulator {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
+  // Closing ends every connection: one whose client gave up on a held or delayed answer may otherwise stay
+  // open after that answer and keep the close waiting.
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 20 * 1024 * 1024,
+    forceCloseConnections: true,
+  });
   const control = new Control();
   const state = new SimState(options.seed ?? loadSeed(), options.now);
   const registry = new ActionRegistry();
@@ -129,7 +135,21 @@ export function buildSimulator(options: SimulatorOptions = {}): Simulator {
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
+  // Each action request ends the simulator's work on it as its answer goes out or its connection is
+  // dropped (`Control.idle`).
+  const ends = new WeakMap<object, () => void>();
+  app.addHook('onSend', async (req, _reply, payload) => {
+    ends.get(req)?.();
+    return payload;
+  });
+  const dropped = (req: FastifyRequest, reply: FastifyReply) => {
+    ends.get(req)?.();
+    req.raw.socket.destroy();
+    return reply;
+  };
+
   app.post('/v1/*', async (req, reply) => {
+    ends.set(req, control.begin());
     const path = '/' + (req.params as { '*': string })['*'].replace(/^\/+/, '');
     let body: Record<string, unknown> = {};
     try {
@@ -176,12 +196,10 @@ export function buildSimulator(options: SimulatorOptions = {}): Simulator {
         case 'notJson':
           return reply.code(200).type('text/html').send('<html><body>not json</body></html>');
         case 'drop':
-          req.raw.socket.destroy();
-          return reply;
+          return dropped(req, reply);
         case 'hang':
           await held(fault.ms ?? 0, req.raw.socket);
-          req.raw.socket.destroy();
-          return reply;
+          return dropped(req, reply);
       }
     }
     if (control.maintenance) {
@@ -209,8 +227,7 @@ export function buildSimulator(options: SimulatorOptions = {}): Simulator {
           await held(fault.ms ?? 0, req.raw.socket);
           break;
         case 'dropAfter':
-          req.raw.socket.destroy();
-          return reply;
+          return dropped(req, reply);
         case 'statusAfter':
           return reply
             .code(fault.status ?? 500)

@@ -1,6 +1,7 @@
 // For tests: one service request page's state holder over the real wiring (the app's back-end client
 // against the in-process simulator, the journal over the box store, the card kit's simulated slot), so
 // that what a payment did is read from the simulator's ledger.
+import { first, firstValueFrom, skipWhile } from 'rxjs';
 import { BoxStore } from '../core/cache/box_store';
 import { CacheServiceImpl } from '../core/cache/cache_service';
 import { MemoryPreferences } from './memory_preferences';
@@ -35,6 +36,7 @@ import {
   ServiceRequestBloc,
   type ServiceRequestDependencies,
 } from '../features/service_request/presentation/bloc/service_request_bloc';
+import { until } from './waits';
 
 export const catalogueService = (id: number): BilvantService =>
   BilvantServiceModel.fromJson(
@@ -74,12 +76,7 @@ function journalOver(
   });
 }
 
-export async function until(check: () => boolean, tries = 2000): Promise<void> {
-  // Mostly the next turn of the event loop (replies arrive there), now and then a millisecond.
-  for (let i = 0; i < tries * 10 && !check(); i++)
-    await new Promise((r) => (i % 10 === 9 ? setTimeout(r, 1) : setImmediate(r)));
-  if (!check()) throw new Error('condition not met');
-}
+export { until };
 
 export async function makePaymentWorld(options: { timeoutMs?: number } = {}): Promise<PaymentWorld> {
   const c = await startSimulatorClient({ timeoutMs: options.timeoutMs ?? 400 });
@@ -154,8 +151,13 @@ export async function makePaymentWorld(options: { timeoutMs?: number } = {}): Pr
     async reloadJournal() {
       const next = journalOver(c, repository, new NamedExclusiveLock(`journal-${Math.random()}`, undefined));
       journals.push(next);
-      await new Promise((r) => setTimeout(r, 20));
-      await until(() => !next.state.loadingRequests);
+      // Its first load: the state says loading, then loaded.
+      await firstValueFrom(
+        next.stream.pipe(
+          skipWhile((s) => !s.loadingRequests),
+          first((s) => !s.loadingRequests),
+        ),
+      );
       return next;
     },
     async close() {

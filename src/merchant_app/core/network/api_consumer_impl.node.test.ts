@@ -22,6 +22,7 @@ import { createApiClientContext, type ApiClientContext } from './api_client_cont
 import { APIConsumerImpl } from './api_consumer_impl';
 import { resetInterceptorsState } from './interceptors_state';
 import { TransportError } from './transport_error';
+import { until } from '../../test_support/waits';
 
 let sim: Simulator;
 let base: string;
@@ -102,11 +103,6 @@ function makeWorld(overrides: Partial<ApiClientContext> = {}): World {
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await settle();
-  expect(check()).toBe(true);
-}
 
 /** Signs in through the client and announces the user; `expired` stores the session as already expired. */
 async function signIn(expired = false): Promise<User> {

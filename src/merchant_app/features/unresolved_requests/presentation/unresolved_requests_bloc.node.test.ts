@@ -30,6 +30,7 @@ import type { UnresolvedRequestDTO } from '../data/models/unresolved_request_dto
 import { UnresolvedRequestsRepositoryImpl } from '../data/repositories/unresolved_requests_repository_impl';
 import { UnresolvedRequest } from '../domain/entities/unresolved_request';
 import { JournalLookUpError, resolverPeriodMs, UnresolvedRequestsBloc } from './unresolved_requests_bloc';
+import { until } from '../../../test_support/waits';
 
 const service = new BilvantService({ id: 12, catId: 2, version: 3, nameEn: 'Water', nameAr: 'مياه' });
 
@@ -83,11 +84,6 @@ async function makeWorld(): Promise<World> {
   const bloc = makeBloc(c, repository, lock, clock, lines);
   await until(() => lines.some((l) => l.includes('timer || STARTED')));
   return { c, bloc, repository, clock, lines, lock };
-}
-
-async function until(check: () => boolean, tries = 400): Promise<void> {
-  for (let i = 0; i < tries && !check(); i++) await new Promise((r) => setImmediate(r));
-  expect(check()).toBe(true);
 }
 
 /** A card payment that the back end committed, backed up as a background entry made `ageSeconds` ago. */
@@ -247,7 +243,7 @@ describe('the background resolver', () => {
       await w.c.fault({ action: 'transactionReversal', ...fault } as Fault);
       await w.bloc.flushUnresolvedRequests();
       expect(inState(paid.externalId)).toBe(true);
-      await new Promise((r) => setTimeout(r, 1200)); // a hanging reply commits first and answers late
+      await w.c.sim.control.idle(); // a held reply commits first and is let go late
       await w.bloc.flushUnresolvedRequests();
       expect(inState(paid.externalId)).toBe(false);
       const ledger = await w.c.ledger();

@@ -77,7 +77,7 @@ describe('payment outcomes', () => {
       expect(failure).toBeInstanceOf(expected);
       if (expected === ServerFailure) expect(failure.message).toBe(S.current.httpException);
     }
-    await new Promise((r) => setTimeout(r, 30)); // a hanging reply commits before it hangs
+    await c.sim.control.idle(); // a reply held or dropped after the commit
     const after = await c.ledger();
     expect(after.commits.some((x) => x.externalId === request.externalId)).toBe(committed);
     expect(after.balance).toBeCloseTo(before.balance - (committed ? 52.5 : 0), 2);

@@ -155,7 +155,7 @@ describe('an ordinary payment', () => {
     bloc.add(new SubmitPaymentEvent());
     await until(() => bloc.state.invoice !== undefined);
     await until(() => !bloc.state.loadingPayment);
-    await new Promise((r) => setTimeout(r, 30));
+    await w.c.sim.control.idle();
     const ledger = await w.c.ledger();
     expect(ledger.commits).toHaveLength(1);
     expect(ledger.attempts).toEqual({ [bloc.externalId]: 1 });
@@ -271,8 +271,7 @@ describe('a card payment', () => {
     expect(slot.written.map((x) => x.sc_identifier)).toEqual(['CARD-1']);
     await until(() => w.journal.state.allRequests.length === 0);
     await until(() => w.c.sim.control.requests().some((r) => r.action === 'confirmWrite'));
-    for (let i = 0; i < 50 && !(await w.c.ledger()).commits[0]?.writeConfirmed; i++)
-      await new Promise((r) => setTimeout(r, 5));
+    await until(async () => (await w.c.ledger()).commits[0]?.writeConfirmed === true);
     expect((await w.c.ledger()).commits).toEqual([
       expect.objectContaining({ reversed: false, writeConfirmed: true }),
     ]);

@@ -120,7 +120,7 @@ describe('reversal', () => {
     const failure = await failureOf(remote.reverseTransaction(undefined, 'Unknown', paid.transactionId));
     expect(failure).toBeInstanceOf(ServerFailure);
     // a held request is never run, not even once it is let go
-    await new Promise((r) => setTimeout(r, fault.kind === 'hang' ? (fault.ms ?? 0) + 50 : 30));
+    await c.sim.control.idle();
     expect((await ledgerOf(paid.transactionId)).reversals.length).toBe(credited ? 1 : 0);
   });
 });
