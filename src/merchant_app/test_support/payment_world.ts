@@ -13,7 +13,7 @@ import { CustomLogger } from '../core/utilities/custom_logger';
 import { NamedExclusiveLock } from '../core/utilities/exclusive_lock';
 import { ExternalIdGenerator } from '../core/utilities/external_id_generator';
 import { ZelmoUtilities } from '../core/zelmo_utilities/zelmo_utilities';
-import { startSimulatorClient, type SimulatorClient } from './simulator_client';
+import { startSimulatorClient, testRequestTimeoutMs, type SimulatorClient } from './simulator_client';
 import catalogue from '../../../simulator/catalogue_seed.json';
 import { BilvantServiceModel } from '../features/services/data/models/bilvant_service_model';
 import type { BilvantService } from '../features/services/domain/entities/bilvant_service';
@@ -79,7 +79,7 @@ function journalOver(
 export { until };
 
 export async function makePaymentWorld(options: { timeoutMs?: number } = {}): Promise<PaymentWorld> {
-  const c = await startSimulatorClient({ timeoutMs: options.timeoutMs ?? 400 });
+  const c = await startSimulatorClient({ timeoutMs: options.timeoutMs ?? testRequestTimeoutMs });
   const store = new BoxStore();
   store.init(`payment-${Math.random()}.`);
   await initHiveCacheService(store);

@@ -38,6 +38,14 @@ export interface SimulatorClient {
   close(): Promise<void>;
 }
 
+/**
+ * The request time-out of a client whose tests hold replies past it: far above a round trip on a loaded
+ * machine, so that only a held reply meets it.
+ */
+export const testRequestTimeoutMs = 3_000;
+/** A hold past that time-out: the simulator lets a held request go as soon as its client gives up. */
+export const pastTheTimeoutMs = 60_000;
+
 /** An in-process simulator on a free loopback port, and its address. */
 export async function startLoopbackSimulator(): Promise<{ sim: Simulator; base: string }> {
   const sim = await startSimulator(0);

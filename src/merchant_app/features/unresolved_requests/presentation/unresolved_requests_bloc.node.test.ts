@@ -15,7 +15,12 @@ import { NamedExclusiveLock } from '../../../core/utilities/exclusive_lock';
 import { LogoutReason } from '../../../core/utilities/logout_reason';
 import { S } from '../../../generated/l10n';
 import { journalBloc } from '../../../test_support/journal_bloc';
-import { startSimulatorClient, type SimulatorClient } from '../../../test_support/simulator_client';
+import {
+  pastTheTimeoutMs,
+  startSimulatorClient,
+  testRequestTimeoutMs,
+  type SimulatorClient,
+} from '../../../test_support/simulator_client';
 import { ServiceRequestRemoteDataSourceImpl } from '../../service_request/data/data_sources/service_request_remote_data_source';
 import { BilvantService } from '../../services/domain/entities/bilvant_service';
 import {
@@ -64,7 +69,7 @@ function makeBloc(
 }
 
 async function makeWorld(): Promise<World> {
-  const c = await startSimulatorClient({ timeoutMs: 400 });
+  const c = await startSimulatorClient({ timeoutMs: testRequestTimeoutMs });
   const store = new BoxStore();
   store.init(`resolver-${Math.random()}.`);
   await initHiveCacheService(store);
@@ -221,7 +226,7 @@ describe('the background resolver', () => {
     ['a catalogue change (12007)', { kind: 'code', code: 12007, message: 'Changed' }],
     ['a refusal without a message', { kind: 'code', code: 400, message: null }],
     ['a dropped reply', { kind: 'dropAfter' }],
-    ['a reply that hangs past the time-out', { kind: 'hangAfter', ms: 1500 }],
+    ['a reply that hangs past the time-out', { kind: 'hangAfter', ms: pastTheTimeoutMs }],
   ])('keeps the entry when the look-up meets %s', async (_, fault) => {
     const paid = await committedCardPayment();
     await w.c.fault({ action: 'getTransactionByExternalId', ...fault } as Fault);
@@ -232,7 +237,7 @@ describe('the background resolver', () => {
   });
 
   it.each<[string, Omit<Fault, 'action'>]>([
-    ['hangs past the time-out', { kind: 'hangAfter', ms: 1500 }],
+    ['hangs past the time-out', { kind: 'hangAfter', ms: pastTheTimeoutMs }],
     ['is refused', { kind: 'code', code: 400, message: 'Not now' }],
     ['drops its reply', { kind: 'dropAfter' }],
   ])(
