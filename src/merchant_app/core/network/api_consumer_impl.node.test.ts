@@ -242,18 +242,18 @@ describe('session refresh', () => {
   });
 
   it('keeps the merchant signed in when a refresh is answered after its attempt timed out', async () => {
-    // Attempts time out after 500, 1000 and 1500 ms; the back end answers each refresh 700 ms late, so the
-    // first is processed after the app gave up on it and the second carries the tokens the first one had.
+    // The first attempt times out as soon as its refresh reaches the back end, which answers each refresh
+    // late: the first is processed after the app gave up on it, and the second carries the tokens the
+    // first one had.
     await Promise.all([w.retry.close(), w.maintenance.close(), w.auth.close()]);
-    w = makeWorld({
-      timers: {
-        setTimeout: (fn, ms) => setTimeout(fn, ms / 10),
-        clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-      },
-    });
+    const attemptTimeouts: Array<() => void> = [];
+    w = makeWorld({ timers: { setTimeout: (fn) => attemptTimeouts.push(fn), clearTimeout: () => {} } });
     const user = await signIn(true);
-    await control('fault', { path: '/session', kind: 'delay', ms: 700, times: 2 });
-    expect((await w.api.post({ action: 'getAccount' }, '/account')).success).toBe(true);
+    await control('fault', { path: '/session', kind: 'delay', ms: 300, times: 2 });
+    const reply = w.api.post({ action: 'getAccount' }, '/account');
+    await until(() => ofAction('refreshSessionToken').length === 1 && attemptTimeouts.length === 1);
+    attemptTimeouts[0]();
+    expect((await reply).success).toBe(true);
     expect(ofAction('refreshSessionToken')).toHaveLength(2);
     expect(w.logouts()).toHaveLength(0);
     const session = w.users.get(1001)!.session!;
