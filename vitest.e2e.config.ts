@@ -15,6 +15,9 @@ export default defineConfig({
     setupFiles: ['e2e/file_simulator.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
+    // `expect.poll` waits for the page or the simulator to get somewhere: a second's ceiling, the default,
+    // is a budget a loaded machine overruns.
+    expect: { poll: { timeout: 30_000 } },
     fileParallelism: workers > 1,
     maxWorkers: workers,
   },
