@@ -108,7 +108,7 @@ export class Control {
   private handling = 0;
   private idleWaiters: Array<() => void> = [];
 
-  /** A request has come in; the answer is called once it has been answered, dropped or let go. */
+  /** A request has come in; call what this answers once it has been answered, dropped or let go. */
   begin(): () => void {
     this.handling++;
     let ended = false;

@@ -1,7 +1,7 @@
 // Tests wait for an event (a reply, a state, a drawn view), never for a length of time: on a loaded
 // machine a render or a round trip to the simulator takes many times what it takes on a quiet one. A
-// wait's ceiling only turns one that never ends into a failure that says what it waited for; it lies far
-// above any quiet figure and below the test's own time-out (the projects' `testTimeout`).
+// wait's ceiling only turns one that never ends into a failure of its own; it lies far above any quiet
+// figure and below the test's own time-out (the projects' `testTimeout`).
 import { expect } from 'vitest';
 
 export const waitCeilingMs = 30_000;
