@@ -178,7 +178,11 @@ const balanceSheetPage = (name: string, open: Steps): PageUnderCheck =>
   });
 
 /** The bank method of the home's balance actions, taken to its details, its form or its success page. */
-async function bankDeposit(browser: Browser, lang: Language, upTo: 'details' | 'form' | 'success') {
+async function bankDeposit(
+  browser: Browser,
+  lang: Language,
+  upTo: 'details' | 'form' | 'success' | 'unknown',
+) {
   const page = await signedIn(browser, lang, '1001', 'Merchant@123');
   await openBalanceSheet(page);
   await page.getByTestId('deposit-bank').first().click();
@@ -202,16 +206,23 @@ async function bankDeposit(browser: Browser, lang: Language, upTo: 'details' | '
   await page.getByTestId('pick-gallery').click();
   await (await chooser).setFiles('e2e/fixtures/id_face.png');
   await page.getByTestId('upload-image-delete').waitFor();
+  if (upTo === 'unknown') await answerLostAndListUnread('deposit');
   await page.getByTestId('deposit-confirm').getByRole('button').click();
-  await page.getByTestId('deposit-success').waitFor();
+  await page.getByTestId(upTo === 'unknown' ? 'deposit-outcome-unknown' : 'deposit-success').waitFor();
   return page;
+}
+
+/** The deposit's answer lost after it was filed, and the deposit requests unread afterwards. */
+async function answerLostAndListUnread(action: string): Promise<void> {
+  await control('fault', { action, kind: 'statusAfter', status: 502 });
+  await control('fault', { action: 'geneReport', kind: 'status', status: 503, skip: 1 });
 }
 
 /** The wallet method of the home's balance actions, taken from its picker to an accepted deposit. */
 async function walletDeposit(
   browser: Browser,
   lang: Language,
-  upTo: 'picker' | 'add' | 'form' | 'checking' | 'success',
+  upTo: 'picker' | 'add' | 'form' | 'unknown' | 'checking' | 'success',
 ) {
   await control('wallet-deposit', { pending: 0, outcome: 'accepted' });
   const page = await openAppIn(browser, lang, (p) => p.clock.install());
@@ -232,7 +243,12 @@ async function walletDeposit(
   await page.getByTestId('wallet-deposit-amount').fill('150');
   await page.getByTestId('wallet-receive-info').waitFor();
   if (upTo === 'form') return page;
+  if (upTo === 'unknown') await answerLostAndListUnread('walletDeposit');
   await page.getByTestId('wallet-confirm-button').getByRole('button').click();
+  if (upTo === 'unknown') {
+    await page.getByTestId('wallet-outcome-unknown').waitFor();
+    return page;
+  }
   await page.getByTestId('wallet-countdown').waitFor();
   if (upTo === 'checking') return page;
   await page.clock.fastForward(10_000);
@@ -370,6 +386,14 @@ function balanceMovePages(): PageUnderCheck[] {
       await toReceiverDetails(page, 'not-the-password');
       await page.getByTestId('transfer-submit').locator('button').click();
       await page.getByRole('dialog').waitFor();
+    }),
+    distributorPage('balance transfer whose answer was lost (result not known yet)', async (page) => {
+      await toReceiverDetails(page, 'Distributor@123');
+      // the answer is lost after the transfer went through, and the balance cannot be read at first
+      await control('fault', { action: 'balanceTransfer', kind: 'statusAfter', status: 502 });
+      await control('fault', { action: 'getAccount', kind: 'status', status: 503, skip: 1 });
+      await page.getByTestId('transfer-submit').locator('button').click();
+      await settled(page, 'balance-transfer-page', 'outcomeUnknown');
     }),
     distributorPage('balance transfer for a balance request (collect method, reject)', async (page) => {
       await page.locator('[data-testid="balance-request-card"][data-user-id="1002"]').click();
@@ -683,11 +707,13 @@ export const balancePages: PageUnderCheck[] = [
     ['bank deposit details', 'details'],
     ['bank deposit form with its errors', 'form'],
     ['bank deposit filed', 'success'],
+    ['bank deposit whose answer was lost', 'unknown'],
   ]),
   ...roadSteps(walletDeposit, [
     ['wallet deposit with its picker', 'picker'],
     ['add-wallet sheet', 'add'],
     ['wallet deposit amount', 'form'],
+    ['wallet deposit whose answer was lost', 'unknown'],
     ['wallet deposit waiting with its countdown', 'checking'],
     ['wallet deposit accepted', 'success'],
   ]),
@@ -733,6 +759,18 @@ export const supervisorPages: PageUnderCheck[] = [
       .getByRole('button', { name: /^(Collect|تحصيل)$/ })
       .click();
     await page.locator('[data-testid="collect-indebtedness-page"][data-step="success"]').waitFor();
+    await page.waitForTimeout(300);
+  }),
+  merchantsPage('debt collection sheet: the result not known yet', async (page) => {
+    await debtCollectionConfirmation(page);
+    // the answer lost after the debt was collected, and the debt unread afterwards
+    await control('fault', { action: 'collectDebit', kind: 'statusAfter', status: 502 });
+    await control('fault', { action: 'viewAccount', kind: 'status', status: 503, skip: 1 });
+    await page
+      .getByTestId('collect-indebtedness-page')
+      .getByRole('button', { name: /^(Collect|تحصيل)$/ })
+      .click();
+    await page.locator('[data-testid="collect-indebtedness-page"][data-step="outcomeUnknown"]').waitFor();
     await page.waitForTimeout(300);
   }),
   merchantsPage('merchant details: disabled, with its shortcuts sheet', async (page) => {

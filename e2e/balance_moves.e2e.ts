@@ -1,11 +1,12 @@
 // Moving balance against the simulator: a distributor's transfer to a merchant (a double tap on the
-// confirmation sends one transfer), balance requests filed, answered and rejected, and a merchant moving
+// inquiry or the confirmation sends one request), a transfer whose answer is lost (the result not known
+// yet, settled from the balance), balance requests filed, answered and rejected, and a merchant moving
 // balance out of a transferable wallet.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { control, requestLog, screenshot, sendMarkerRequest } from './harness';
 import { browser, browserHooks } from './file_browser';
-import { openApp, signIn, waitForActions } from './sign_in_steps';
+import { ar, openApp, signIn, waitForActions } from './sign_in_steps';
 
 browserHooks();
 
@@ -81,6 +82,147 @@ describe('a transfer to a merchant', () => {
       .poll(() => page.getByTestId('compact-account-balance').textContent())
       .toContain((distributor - 100).toLocaleString('en-US', { minimumFractionDigits: 2 }));
     await page.context().close();
+  });
+});
+
+describe('a transfer whose answer is lost', () => {
+  async function toConfirmation(page: Page): Promise<void> {
+    await page.getByTestId('root-tab-2').click();
+    await step(page, 'balance-transfer-page', 'requiredData');
+    await page.getByTestId('transfer-receiver-id').fill('1001');
+    await page.getByTestId('transfer-amount').fill('100');
+    await page.getByTestId('transfer-inquiry').locator('button').click();
+    await step(page, 'balance-transfer-page', 'receiverDetails');
+    await page.getByTestId('transfer-password').fill('Distributor@123');
+  }
+
+  it('after it went through: not known yet, no way back to the form, then told from the balance; moved once', async () => {
+    const page = await openApp(browser);
+    await home(page, '2001', 'Distributor@123');
+    const [distributor, merchant] = [await balanceOf(2001), await balanceOf(1001)];
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith('/v1/account')) sent.push(r.postData() ?? '');
+    });
+    await toConfirmation(page);
+    // the reply is lost after the back end moved the money (a 502 from a proxy: a dropped connection
+    // would be sent again by Chromium itself), and the first balance read afterwards too
+    await control('fault', { action: 'balanceTransfer', kind: 'statusAfter', status: 502 });
+    await control('fault', { action: 'getAccount', kind: 'status', status: 503, skip: 1 });
+    await page.getByTestId('transfer-submit').locator('button').click();
+    await step(page, 'balance-transfer-page', 'outcomeUnknown');
+    await page.getByText(ar.resultNotKnownYet).waitFor();
+    await screenshot(page, 'transfer_outcome_unknown');
+    expect(await page.getByTestId('transfer-cancel').count()).toBe(0);
+    expect([await balanceOf(2001), await balanceOf(1001)]).toEqual([distributor - 100, merchant + 100]);
+
+    await page.getByRole('button', { name: ar.checkAgain }).click();
+    await step(page, 'balance-transfer-page', 'success');
+    await sendMarkerRequest(page);
+    expect(await confirmedTransfers('balanceTransfer')).toHaveLength(1);
+    expect([await balanceOf(2001), await balanceOf(1001)]).toEqual([distributor - 100, merchant + 100]);
+    // the amount went on the wire with its fraction
+    expect(
+      sent
+        .filter((t) => t.includes('"action":"balanceTransfer"'))
+        .map((t) => /"amount":([\d.]+)/.exec(t)?.[1]),
+    ).toEqual(['100.0', '100.0']);
+    await page.context().close();
+  });
+
+  it('reloaded while not known: the next transfer page settles it first, once its request has surely ended', async () => {
+    const page = await openApp(browser, { beforeStart: (p) => p.clock.install() });
+    await home(page, '2001', 'Distributor@123');
+    const merchant = await balanceOf(1001);
+    await toConfirmation(page);
+    await control('fault', { action: 'balanceTransfer', kind: 'statusAfter', status: 502 });
+    await control('fault', { action: 'getAccount', kind: 'status', status: 503, skip: 1 });
+    await page.getByTestId('transfer-submit').locator('button').click();
+    await step(page, 'balance-transfer-page', 'outcomeUnknown');
+
+    await page.reload();
+    await page.locator(`[data-testid="home-page"]:not([data-kind="none"])`).waitFor();
+    await page.getByTestId('root-tab-2').click();
+    // the device kept it: the transfer page opens on it, and no new transfer can start
+    await step(page, 'balance-transfer-page', 'outcomeUnknown');
+    expect(await page.getByTestId('transfer-amount').count()).toBe(0);
+    await page.clock.fastForward(215_000);
+    await page.getByRole('button', { name: ar.checkAgain }).click();
+    await step(page, 'balance-transfer-page', 'success');
+    expect(await balanceOf(1001)).toBe(merchant + 100);
+    // settled: the next visit starts at the form
+    await page.getByTestId('balance-transfer-page').getByRole('button').last().click();
+    await page.getByTestId('root-tab-2').click();
+    await step(page, 'balance-transfer-page', 'requiredData');
+    await page.context().close();
+  });
+
+  it('before it went through: the "not carried out" message over the failed step, and another try moves once', async () => {
+    const page = await openApp(browser);
+    await home(page, '2001', 'Distributor@123');
+    const merchant = await balanceOf(1001);
+    await toConfirmation(page);
+    await control('fault', { action: 'balanceTransfer', kind: 'status', status: 503 });
+    await page.getByTestId('transfer-submit').locator('button').click();
+    await page.getByTestId('theme-based-dialog').getByText(ar.operationWasNotCarriedOut).waitFor();
+    await page.getByTestId('dialog-default-row').getByRole('button').click();
+    await step(page, 'balance-transfer-page', 'failed');
+    expect(await balanceOf(1001)).toBe(merchant);
+    await page.getByTestId('app-bar-back').click();
+    await step(page, 'balance-transfer-page', 'requiredData');
+    await page.getByTestId('transfer-inquiry').locator('button').click();
+    await step(page, 'balance-transfer-page', 'receiverDetails');
+    await page.getByTestId('transfer-password').fill('Distributor@123');
+    await page.getByTestId('transfer-submit').locator('button').click();
+    await step(page, 'balance-transfer-page', 'success');
+    expect(await balanceOf(1001)).toBe(merchant + 100);
+    await page.context().close();
+  });
+});
+
+describe('the amount typed is the amount sent', () => {
+  it('a typed "-50" keeps its sign and is refused by name, in the transfer and the balance request; nothing is sent', async () => {
+    const page = await openApp(browser);
+    await home(page, '2001', 'Distributor@123');
+    await page.getByTestId('root-tab-2').click();
+    await step(page, 'balance-transfer-page', 'requiredData');
+    await page.getByTestId('transfer-receiver-id').fill('1001');
+    await page.getByTestId('transfer-amount').pressSequentially('-5x0');
+    expect(await page.getByTestId('transfer-amount').inputValue()).toBe('-50');
+    await page.getByTestId('transfer-inquiry').locator('button').click();
+    await page.getByText(ar.amountWithoutSignValidation).waitFor();
+    await page.getByTestId('transfer-amount').fill('12.345');
+    await page.getByText(ar.amountDecimalsValidation.replace('{1}', '2')).waitFor();
+
+    // a second tap on the inquiry while it is out sends nothing more
+    await page.getByTestId('transfer-amount').fill('50');
+    await control('fault', { action: 'balanceTransfer', kind: 'delay', ms: 1200 });
+    await page
+      .getByTestId('transfer-inquiry')
+      .locator('button')
+      .evaluate((b: HTMLButtonElement) => {
+        b.click();
+        b.click();
+      });
+    await step(page, 'balance-transfer-page', 'receiverDetails');
+    await sendMarkerRequest(page);
+    const inquiries = (await requestLog()).filter((r) => r.action === 'balanceTransfer');
+    expect(inquiries.map((r) => [r.body.confirm, r.body.amount])).toEqual([[false, 50]]);
+    await page.context().close();
+
+    const merchant = await openApp(browser);
+    await home(merchant, '1001', 'Merchant@123');
+    await merchant.getByTestId('balance-services').click();
+    await merchant.getByTestId('balance-option-request').click();
+    await step(merchant, 'balance-request-page', 'requiredData');
+    await merchant.getByTestId('balance-request-amount').pressSequentially('-50');
+    expect(await merchant.getByTestId('balance-request-amount').inputValue()).toBe('-50');
+    await merchant.getByTestId('collect-cash').getByRole('button').click();
+    await merchant.getByTestId('balance-request-submit').locator('button').click();
+    await merchant.getByText(ar.amountWithoutSignValidation).waitFor();
+    await sendMarkerRequest(merchant);
+    expect((await requestLog()).filter((r) => r.action === 'balanceRequest')).toHaveLength(0);
+    await merchant.context().close();
   });
 });
 

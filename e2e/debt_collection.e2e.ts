@@ -1,11 +1,12 @@
 // A supervisor collects part of a merchant's debt from the merchant details against the simulator: the
 // inquiry answers the debt that will remain, a refusal shows the error step and tells no one, a repeated
-// confirm tap collects once, and the remaining debt is handed back to the details.
+// confirm tap collects once, the remaining debt is handed back to the details, and a collection whose
+// answer is lost is told from the merchant's debt.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { control, requestLog, screenshot, sendMarkerRequest } from './harness';
 import { browser, browserHooks } from './file_browser';
-import { buttonOf, openApp, signIn } from './sign_in_steps';
+import { ar, buttonOf, openApp, signIn } from './sign_in_steps';
 
 browserHooks();
 
@@ -77,6 +78,43 @@ describe('debt collection', () => {
       .getByRole('button', { name: /^(Ok|حسنًا)$/ })
       .click();
     await sheet(page).waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+
+  it('a "-50" is refused by name; a collection answered without data is not known until the debt tells it', async () => {
+    const page = await openApp(browser);
+    await signIn(page, '2001', 'Distributor@123');
+    await page.getByTestId('root-tab-1').click();
+    await page.getByTestId('merchants-search').fill('1001');
+    await page.getByTestId('merchants-search').press('Enter');
+    await page.locator('[data-testid="merchant-card"][data-id="1001"]').click();
+    await expect.poll(() => debtShown(page)).toBe('1250.5');
+    await page.getByTestId('collect-button').getByRole('button').click();
+    await sheet(page).waitFor();
+    await page.getByTestId('collect-amount').fill('');
+    await page.getByTestId('collect-amount').pressSequentially('-50');
+    expect(await page.getByTestId('collect-amount').inputValue()).toBe('-50');
+    await buttonOf(page, 'continueC').click();
+    await sheet(page).getByText(ar.amountWithoutSignValidation).waitFor();
+    await page.getByTestId('collect-amount').fill('50');
+    await buttonOf(page, 'continueC').click();
+    await page.locator('[data-testid="collect-indebtedness-page"][data-step="confirmation"]').waitFor();
+
+    // a success without data is no yes; the first read of the debt afterwards is lost too
+    await control('fault', { action: 'collectDebit', kind: 'noData' });
+    await control('fault', { action: 'viewAccount', kind: 'status', status: 503, skip: 1 });
+    await page
+      .getByTestId('collect-indebtedness-page')
+      .getByRole('button', { name: /^(Collect|تحصيل)$/ })
+      .click();
+    await page.locator('[data-testid="collect-indebtedness-page"][data-step="outcomeUnknown"]').waitFor();
+    await screenshot(page, 'collect_outcome_unknown');
+    await sheet(page).getByRole('button', { name: ar.checkAgain }).click();
+    await page.locator('[data-testid="collect-indebtedness-page"][data-step="success"]').waitFor();
+    await expect.poll(() => debtShown(page)).toBe('1200.5');
+    await sendMarkerRequest(page);
+    const collections = (await requestLog()).filter((r) => r.action === 'collectDebit' && r.body?.confirm);
+    expect(collections).toHaveLength(1);
     await page.context().close();
   });
 });

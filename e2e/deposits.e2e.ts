@@ -1,11 +1,12 @@
 // Topping up the balance against the simulator: a bank deposit request from the home's balance actions,
-// e-wallet deposits with their countdown on Playwright's clock, and the wallet numbers.
+// e-wallet deposits with their countdown on Playwright's clock (left in its last second too), deposits
+// whose answer is lost, and the wallet numbers.
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { control, newAppContext, requestLog, screenshot } from './harness';
 import { browser, browserHooks } from './file_browser';
-import { ar, buttonOf, openApp, signIn } from './sign_in_steps';
+import { ar, buttonOf, openApp, signIn, waitForActions } from './sign_in_steps';
 
 browserHooks();
 beforeAll(() => {
@@ -157,7 +158,10 @@ describe('wallet deposit', () => {
     await page.getByTestId('wallet-deposit-amount').fill('150');
     expect(await page.getByTestId('wallet-receive-info').textContent()).toContain('148.00');
     await screenshot(page, 'wallet_deposit_form');
+    const sent = page.waitForRequest((r) => (r.postData() ?? '').includes('"action":"walletDeposit"'));
     await page.getByTestId('wallet-confirm-button').getByRole('button').click();
+    // the amount goes on the wire with its fraction
+    expect((await sent).postData()).toContain('"depositAmount":150.0');
     await page.locator('[data-testid="wallet-deposit-page"][data-phase="checking"]').waitFor();
     expect(await countdownText(page)).toMatch(/^0[12]:[0-5]\d$/);
     const deposits = (await requestLog()).filter((r) => r.action === 'walletDeposit');
@@ -220,6 +224,82 @@ describe('wallet deposit', () => {
     expect(checks).toHaveLength(1);
     expect(checks[0]!.body.lastCheck).toBe(true);
     expect((await walletRecord(Number(checks[0]!.body.requestId))).checks).toEqual([true]);
+    await page.context().close();
+  });
+});
+
+describe('the last second and lost answers', () => {
+  it('leaving in the last second of the countdown still sends the final check', async () => {
+    const page = await openApp(browser, { beforeStart: (p) => p.clock.install() });
+    await home(page);
+    await control('wallet-deposit', { pending: 5, outcome: 'accepted' });
+    await openWalletFlow(page);
+    await walletCards(page).first().click();
+    await depositAmount(page, '100');
+    await page.locator('[data-testid="wallet-deposit-page"][data-phase="checking"]').waitFor();
+    // the countdown has ended (00:00) and the final check is due one second later
+    await page.clock.fastForward(119_400);
+    await expect
+      .poll(() => page.getByTestId('wallet-deposit-back').getAttribute('aria-disabled'))
+      .not.toBe('true');
+    expect((await requestLog()).filter((r) => r.action === 'walletDepositCheck')).toHaveLength(0);
+    await page.getByTestId('wallet-deposit-back').click();
+    await page.getByTestId('wallet-deposit-page').waitFor({ state: 'detached' });
+    await waitForActions(requestLog, 'walletDepositCheck');
+    const checks = (await requestLog()).filter((r) => r.action === 'walletDepositCheck');
+    expect(checks.map((r) => r.body.lastCheck)).toEqual([true]);
+    await page.context().close();
+  });
+
+  it('a bank deposit whose answer is lost after it was filed is told from the deposit requests: filed once', async () => {
+    const page = await openApp(browser);
+    await home(page);
+    await openMethod(page, 0);
+    await page.getByTestId('deposit-request-button').getByRole('button').click();
+    await page.getByTestId('deposit-request-form').waitFor();
+    await page.getByTestId('deposit-branch').fill('Downtown');
+    // a sign is kept and refused by name, never sent without it
+    await page.getByTestId('deposit-amount').pressSequentially('-250');
+    expect(await page.getByTestId('deposit-amount').inputValue()).toBe('-250');
+    await pickToday(page);
+    await page.getByTestId('depositor-phone').fill('01012345678');
+    await attachReceipt(page, 'e2e/fixtures/id_face.png');
+    await page.getByTestId('upload-image-delete').waitFor();
+    await page.getByTestId('deposit-confirm').getByRole('button').click();
+    await page.getByText(ar.amountWithoutSignValidation).waitFor();
+    await page.getByTestId('deposit-amount').fill('250');
+    // a 502 after it was filed (a dropped connection would be sent again by Chromium itself)
+    await control('fault', { action: 'deposit', kind: 'statusAfter', status: 502 });
+    await page.getByTestId('deposit-confirm').getByRole('button').click();
+    await page.getByTestId('deposit-success').waitFor();
+    expect((await control('bank-deposits', undefined, 'GET')).requests).toHaveLength(1);
+    expect((await requestLog()).filter((r) => r.action === 'deposit')).toHaveLength(1);
+    await page.context().close();
+  });
+
+  it('an e-wallet deposit request whose answer is lost is told from the deposit requests, then waited for', async () => {
+    const page = await openApp(browser, { beforeStart: (p) => p.clock.install() });
+    await home(page);
+    await control('wallet-deposit', { pending: 0, outcome: 'accepted' });
+    await openWalletFlow(page);
+    await walletCards(page).first().click();
+    await page.getByTestId('wallet-deposit-amount').pressSequentially('-100');
+    await page.getByTestId('wallet-confirm-button').getByRole('button').click();
+    await page.getByText(ar.amountWithoutSignValidation).waitFor();
+    await page.getByTestId('wallet-deposit-amount').fill('100');
+    await control('fault', { action: 'walletDeposit', kind: 'statusAfter', status: 502 });
+    await control('fault', { action: 'geneReport', kind: 'status', status: 503, skip: 1 });
+    await page.getByTestId('wallet-confirm-button').getByRole('button').click();
+    await page.getByTestId('wallet-outcome-unknown').waitFor();
+    expect(await page.getByTestId('wallet-confirm-button').count()).toBe(0);
+    await screenshot(page, 'wallet_deposit_outcome_unknown');
+    await page.getByTestId('wallet-outcome-check-button').getByRole('button').click();
+    await page.locator('[data-testid="wallet-deposit-page"][data-phase="checking"]').waitFor();
+    await page.clock.fastForward(10_000);
+    await expect.poll(() => checkEnabled(page)).toBe('true');
+    await page.getByTestId('wallet-check-button').getByRole('button').click();
+    await page.getByTestId('deposit-success').waitFor();
+    expect((await requestLog()).filter((r) => r.action === 'walletDeposit')).toHaveLength(1);
     await page.context().close();
   });
 });

@@ -11,7 +11,6 @@ let browser: Browser;
 let context: BrowserContext;
 let code: string;
 
-
 beforeAll(async () => {
   code = await bundleForPage(['e2e/in_page/payment_app.ts'], { name: 'App' });
   browser = await launchBrowser();

@@ -90,24 +90,31 @@ describe('an ordinary payment whose answer is lost', () => {
     expect(new Set(await sentExternalIds())).toEqual(new Set([externalId]));
   });
 
-  it('a 500 before the commit: not found, the error shown, paid again once', async () => {
+  it('a 500 before the commit: not known yet (12100), journalled; paid again from the journal under its own id, once', async () => {
     const page = await file.merchant();
     await fault({ action: 'servicePayment', kind: 'status', status: 500 });
     await payWaterBill(page, '55510002');
-    const dialog = page.getByTestId('theme-based-dialog');
-    await dialog.getByText(t.transactionNotFoundException).waitFor();
-    await resolvingDialog(page).waitFor({ state: 'detached' });
-    expect(await countSent('getTransactionByExternalId')).toBe(1);
+    await waitForResolvingDialog(page);
+    // three tries: the back end may still be working on it, so 12100 does not end it
+    await passTimeUntil(page, async () => (await countSent('getTransactionByExternalId')) >= 3);
+    expect(await receiptStatus(page)).toBe(t.unResolvedTransaction);
+    const [externalId] = await sentExternalIds();
     expect(await committed()).toEqual([]);
-    expect(await storedJournal(page, file.seed)).toEqual([]);
-    await dialog.getByTestId('dialog-close').click();
-    await dialog.waitFor({ state: 'detached' });
-    // the same bill page, paid again: under a new external id, once
+    expect(await storedJournal(page, file.seed)).toEqual([
+      expect.objectContaining({ externalId, backgroundRequest: false }),
+    ]);
+    // later, from the journal page: not known, so it is paid again, under the same external id
+    await homeFromReceipt(page);
+    expect(await openJournalPage(page)).toEqual([externalId]);
+    await resolveOnJournalPage(page, externalId);
+    await page.getByTestId('repay-dialog-content').waitFor();
+    await page.getByRole('button', { name: t.completeAgain, exact: true }).click();
+    await inquire(page, '55510002');
     await tapFinishPayment(page);
     expect(await receiptStatus(page)).toBe('Successful payment');
-    const [refused, paid] = await sentExternalIds();
-    expect(paid).toBeGreaterThan(refused);
-    expect(await committed()).toEqual([paid]);
+    expect(await sentExternalIds()).toEqual([externalId, externalId]);
+    expect(await committed()).toEqual([externalId]);
+    await eventually(() => storedJournal(page, file.seed)).toEqual([]);
   });
 
   it('a 500 after the commit: found, one commit', async () => {
@@ -119,6 +126,27 @@ describe('an ordinary payment whose answer is lost', () => {
     expect(await committed()).toEqual([externalId]);
     expect(await storedJournal(page, file.seed)).toEqual([]);
     expect(await journalBadge(page)).toBe(0);
+  });
+});
+
+describe('a look-up that answers in progress', () => {
+  it('past its rounds: the overlay gives way to the unresolved receipt, and the entry stays listed', async () => {
+    const page = await file.merchant();
+    await fault({ action: 'servicePayment', kind: 'statusAfter', status: 500 });
+    await fault({ action: 'getTransactionByExternalId', kind: 'inProgress', times: 100 });
+    await payWaterBill(page, '55510013');
+    await waitForResolvingDialog(page);
+    await passTimeUntil(page, async () => (await onTop(page, 'invoice-preview-page').count()) > 0, {
+      stepMs: 5_000,
+      limitMs: 300_000,
+    });
+    expect(await receiptStatus(page)).toBe(t.unResolvedTransaction);
+    await resolvingDialog(page).waitFor({ state: 'detached' });
+    const [externalId] = await sentExternalIds();
+    expect(await storedJournal(page, file.seed)).toEqual([
+      expect.objectContaining({ externalId, backgroundRequest: false }),
+    ]);
+    expect(await committed()).toEqual([externalId]);
   });
 });
 

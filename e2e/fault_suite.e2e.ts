@@ -4,7 +4,7 @@
 // waits, `context.setOffline` and `page.reload()`, and checks the simulator's ledger and the journal.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, requestLog, resetSimulator } from './harness';
+import { control, launchBrowser, requestLog, resetSimulator } from './harness';
 import { bundleForPage, openInPageTab, reloadInPageTab, routeInPage } from './in_page';
 import { appConfigForSimulator, fault, ledger, type LedgerView } from './fault_rules';
 
@@ -122,18 +122,33 @@ describe('an ordinary payment whose answer is lost', () => {
     expect(l.reversals).toEqual([]);
   });
 
-  it('a 500 before the commit: not found, the error shown, paid again once', async () => {
+  it('a 500 before the commit: not known yet (12100), journalled; paid again under the same external id, once', async () => {
     const n = await waterPage();
     await fault({ action: 'servicePayment', kind: 'status', status: 500 });
-    await app('finishPayment', n);
-    expect(await skippingWaits(app('resolve', n))).toBe('refused');
-    expect((await app('pageView', n)).errorMessage).not.toBe('');
+    const { externalId } = await app('finishPayment', n);
+    // the back end may still be working on it: 12100 does not end it
+    expect(await skippingWaits(app('resolve', n))).toBe('journalled');
     expect(committed(await ledger())).toEqual([]);
-    expect(await app('storedEntries')).toEqual([]);
-    const again = await waterPage();
+    expect(await app('storedEntries')).toEqual([expect.objectContaining({ externalId, listed: true })]);
+    // the journal page's repayment goes with the entry's own external id
+    const again = await app<number>('openService', water, externalId);
+    await app('inquire', again, { customerNumber: '5551' });
     const view = await app('finishPayment', again);
-    expect(view.invoiceStatus).toBe('success');
-    expect(committed(await ledger())).toEqual([view.externalId]);
+    expect(view).toEqual(expect.objectContaining({ externalId, invoiceStatus: 'success' }));
+    expect(committed(await ledger())).toEqual([externalId]);
+    await expect.poll(() => app('storedEntries')).toEqual([]);
+  });
+
+  it('committed after the time-out, while its look-ups answer 12100: kept, and one commit once settled', async () => {
+    const n = await waterPage();
+    await fault({ action: 'servicePayment', kind: 'delay', ms: hang });
+    const { externalId } = await app('finishPayment', n);
+    expect(await skippingWaits(app('resolve', n))).toBe('journalled');
+    await expect.poll(async () => committed(await ledger()), { timeout: 10_000 }).toEqual([externalId]);
+    expect(await app('storedEntries')).toEqual([expect.objectContaining({ externalId, listed: true })]);
+    expect(await app('settleListed', externalId)).toBe('success');
+    expect(committed(await ledger())).toEqual([externalId]);
+    expect(await app('storedEntries')).toEqual([]);
   });
 
   it('a 500 after the commit: found', async () => {
@@ -313,5 +328,63 @@ describe('a bulk run', () => {
     expect(l.commits).toHaveLength(2);
     const entries = await app('storedEntries');
     expect(entries).toEqual([expect.objectContaining({ externalId: l.commits[1].externalId, listed: true })]);
+  });
+});
+
+describe('two tabs of the app on one journal', () => {
+  /** A second tab of the app in the same browser context, started and signed in. */
+  async function secondTab(): Promise<Page> {
+    const other = await openInPageTab(context, code);
+    await other.evaluate((c) => (window as any).App.startApp({ config: c }), appConfigForSimulator());
+    return other;
+  }
+  const appIn = <T = any>(p: Page, name: string, ...args: unknown[]): Promise<T> =>
+    p.evaluate(([n, a]) => (window as any).App[n as string](...(a as unknown[])), [name, args] as const);
+
+  it('the second tab, which read a card backup before the first charged the card, confirms it and never reverses it', async () => {
+    const n = await cardPage();
+    await fault({ action: 'servicePayment', kind: 'delay', ms: 1_000 });
+    // the write's confirmation never arrives, whoever sends it
+    await fault({ action: 'confirmWrite', kind: 'drop', times: 20 });
+    await app('tapFinishPayment', n);
+    await expect.poll(async () => (await app<unknown[]>('storedEntries')).length).toBe(1);
+    const other = await secondTab();
+    expect(await appIn(other, 'journalEntries')).toEqual([
+      expect.objectContaining({ background: true, written: false }),
+    ]);
+    await expect
+      .poll(async () => (await app('pageView', n)).invoiceStatus, { timeout: 15_000 })
+      .toBe('success');
+    expect(await page.evaluate(() => (globalThis as any).zelmoCardSlot.written.length)).toBe(1);
+    await appIn(other, 'runResolver');
+    expect((await ledger()).reversals).toEqual([]);
+    expect(await appIn(other, 'storedEntries')).toEqual([expect.objectContaining({ written: true })]);
+    await control('faults', undefined, 'DELETE');
+    await appIn(other, 'runResolver');
+    const l = await ledger();
+    expect(l.reversals).toEqual([]);
+    expect(l.commits).toEqual([expect.objectContaining({ reversed: false, writeConfirmed: true })]);
+    expect(await app('storedEntries')).toEqual([]);
+  });
+
+  it("an entry the first tab settled does not come back with the second tab's writes", async () => {
+    const n = await waterPage();
+    await fault({ action: 'servicePayment', kind: 'dropAfter', times: 5 });
+    await fault({ action: 'getTransactionByExternalId', kind: 'status', status: 500, times: 3 });
+    const { externalId } = await app('finishPayment', n);
+    expect(await skippingWaits(app('resolve', n))).toBe('journalled');
+    const other = await secondTab();
+    expect(await appIn(other, 'journalEntries')).toEqual([
+      expect.objectContaining({ externalId, listed: true }),
+    ]);
+    expect(await app('settleListed', externalId)).toBe('success');
+    // the second tab pays a bill of its own: its trace is written beside what the store holds now
+    const m = await appIn<number>(other, 'openService', water);
+    await appIn(other, 'inquire', m, { customerNumber: '5552' });
+    expect((await appIn(other, 'finishPayment', m)).invoiceStatus).toBe('success');
+    await reloadInPageTab(page, code);
+    await start();
+    expect(await app('storedEntries')).toEqual([]);
+    expect(committed(await ledger())).toHaveLength(2);
   });
 });

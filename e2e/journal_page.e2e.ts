@@ -107,6 +107,24 @@ describe('journal page', () => {
     await page.context().close();
   });
 
+  it('before the catalogue has loaded, an entry is looked up as it stands: not known, the repay dialog, not an unpaid receipt', async () => {
+    const externalId = Date.now() * 10 + 5;
+    await payWithFault(externalId, { kind: 'status', status: 500 });
+    const page = await openAppIn(browser, 'en');
+    await page.getByTestId('login-page').waitFor();
+    await seedJournal(page, seed, [{ externalId }]);
+    await page.reload();
+    // the catalogue's answers are held back until long after the entry is settled
+    await control('fault', { path: '/services', kind: 'delay', ms: 30_000, times: 10 });
+    await signIn(page, '1001', 'Merchant@123');
+    await page.getByTestId('home-unresolved-shortcut').click();
+    await tapAndConfirm(page, externalId);
+    await page.getByTestId('repay-dialog-content').waitFor();
+    expect(await page.getByTestId('invoice-preview-page').count()).toBe(0);
+    expect(await page.getByTestId(`unresolved-request-${externalId}`).count()).toBe(1);
+    await page.context().close();
+  });
+
   it('an entry whose look-up is not answered stays, with the error shown', async () => {
     const externalId = Date.now() * 10 + 7;
     await payWithFault(externalId, { kind: 'status', status: 500 });

@@ -184,6 +184,53 @@ describe("a merchant's details", () => {
   }, 120_000);
 });
 
+/** From the merchant details: the collection's sheet, the amount (the whole debt by default), collected. */
+async function collectOnDetails(page: Page, amount?: string): Promise<void> {
+  await page.getByTestId('collect-button').getByRole('button').click();
+  await page.getByTestId('collect-indebtedness-page').waitFor();
+  if (amount !== undefined) await page.getByTestId('collect-amount').fill(amount);
+  await buttonOf(page, 'continueC').click();
+  await page.getByTestId('collect-confirm-amount').waitFor();
+  await page
+    .getByTestId('collect-indebtedness-page')
+    .getByRole('button', { name: /^(Collect|تحصيل)$/ })
+    .click();
+}
+
+describe('a debt collected in two parts from the debt tab', () => {
+  it('leaves the debt list and its counter once the rest is collected', async () => {
+    const page = await merchantsTab();
+    await openTab(page, 'debts');
+    await rows(page, 'debts').first().waitFor();
+    const debts = await countOf(page, 'debts');
+    await list(page, 'debts')
+      .locator('[data-testid="balance-based-card"][data-id="1001"]')
+      .getByRole('button')
+      .first()
+      .click();
+    await page.getByTestId('collect-button').waitFor();
+    const collect = async (amount: string) => {
+      await collectOnDetails(page, amount);
+      await page
+        .getByTestId('collect-indebtedness-page')
+        .getByRole('button', { name: /^(Ok|حسنًا)$/ })
+        .click();
+      await page.getByTestId('collect-indebtedness-page').waitFor({ state: 'detached' });
+    };
+    await collect('1000');
+    await expect.poll(() => page.getByTestId('summary-debt').getAttribute('data-amount')).toBe('250.5');
+    await collect('250.5');
+    await page.getByTestId('collect-button').waitFor({ state: 'detached' });
+    await page.goBack();
+    await page.getByTestId('merchants-page').waitFor();
+    await expect
+      .poll(() => list(page, 'debts').locator('[data-testid="balance-based-card"][data-id="1001"]').count())
+      .toBe(0);
+    await expect.poll(() => countOf(page, 'debts')).toBe(debts - 1);
+    await page.context().close();
+  });
+});
+
 describe('actions from the lists and the details', () => {
   it('recharges, collects the whole debt (the debt list and its counter drop), ignores a low balance and answers a request', async () => {
     const page = await merchantsTab();
@@ -204,14 +251,7 @@ describe('actions from the lists and the details', () => {
     await page.goBack();
     await page.getByTestId('merchant-details-page').waitFor();
 
-    await page.getByTestId('collect-button').getByRole('button').click();
-    await page.getByTestId('collect-indebtedness-page').waitFor();
-    await buttonOf(page, 'continueC').click();
-    await page.getByTestId('collect-confirm-amount').waitFor();
-    await page
-      .getByTestId('collect-indebtedness-page')
-      .getByRole('button', { name: /^(Collect|تحصيل)$/ })
-      .click();
+    await collectOnDetails(page);
     await expect
       .poll(() => page.locator('[data-testid="summary-debt"]').getAttribute('data-amount'))
       .toBe('0');

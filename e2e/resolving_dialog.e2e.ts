@@ -1,6 +1,6 @@
 // The resolving dialog in Chromium against the simulator's faults: a payment whose reply is lost after it
 // was committed is found by its external id and its receipt follows (one commit); one refused by a 500 before
-// anything was committed is not found, the page says so and nothing is journalled.
+// anything was committed is not known to the back end yet, so it is journalled with its unresolved receipt.
 import { describe, expect, it } from 'vitest';
 import { control } from './harness';
 import { browser, browserHooks } from './file_browser';
@@ -26,14 +26,15 @@ describe('the resolving dialog', () => {
     await page.context().close();
   });
 
-  it('a 500 before the commit: not found, the error shows and nothing was paid', async () => {
+  it('a 500 before the commit: not known yet, so journalled with its unresolved receipt; nothing paid', async () => {
     const page = await merchantHome(browser, 'en');
     await control('fault', { action: 'servicePayment', kind: 'status', status: 500 });
     await payFixedService(page);
-    await page.getByTestId('theme-based-dialog').waitFor();
+    // three look-ups 3 s apart; 12100 right after an uncertain send does not end the payment
+    await page.getByTestId('invoice-preview-page').waitFor({ timeout: 20_000 });
     await page.getByTestId('resolving-request-dialog').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('preview-status-text').textContent()).toBe('Unresolved Transaction');
     expect((await ledger()).commits).toEqual([]);
-    expect(await page.getByTestId('invoice-preview-page').count()).toBe(0);
     await page.context().close();
   });
 });

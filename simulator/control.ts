@@ -20,7 +20,7 @@ export type FaultKind =
   | 'dropAfter' // the connection drops without a reply
   | 'statusAfter' // an HTTP `status` (500 or more) without an envelope
   | 'noData' // a success envelope without "data"
-  | 'inProgress' // the answer's "status" says 1, still processing
+  | 'inProgress' // the answer's "status" says 1, still processing (or `paymentStatus` 2, pending)
   | 'withoutField'; // the answer's data lacks `field` (a card payment's "smartCard")
 
 export interface Fault {
@@ -47,6 +47,8 @@ export interface Fault {
   skip?: number;
   /** For 'withoutField': the field of the answer's data left out. */
   field?: string;
+  /** For 'inProgress': the status answered, 1 (in progress, the default) or 2 (pending). */
+  paymentStatus?: 1 | 2;
 }
 
 export interface LoggedRequest {

@@ -236,14 +236,19 @@ export function buildSimulator(options: SimulatorOptions = {}): Simulator {
         case 'noData':
           delete answer.data;
           break;
-        case 'inProgress':
+        case 'inProgress': {
+          const pending = fault.paymentStatus === 2;
           if (answer.data && typeof answer.data === 'object')
             answer.data = {
               ...(answer.data as object),
-              status: 1,
-              statusText: textIn(say('In progress', 'قيد التنفيذ'), languageOf(body.lang)),
+              status: pending ? 2 : 1,
+              statusText: textIn(
+                pending ? say('Pending', 'قيد الانتظار') : say('In progress', 'قيد التنفيذ'),
+                languageOf(body.lang),
+              ),
             };
           break;
+        }
         case 'withoutField':
           if (answer.data && typeof answer.data === 'object' && fault.field) {
             const { [fault.field]: _left, ...rest } = answer.data as Record<string, unknown>;

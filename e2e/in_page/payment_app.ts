@@ -28,9 +28,9 @@ import {
 } from '../../src/merchant_app/features/service_request/presentation/dialogs/resolving_request_process';
 import { BulkRunStage } from '../../src/merchant_app/features/service_request/domain/entities/bulk_run_stage';
 import { InquiryMode } from '../../src/merchant_app/features/service_request/domain/entities/inquiry_mode';
-import { ServicesBloc } from '../../src/merchant_app/features/services/presentation/services_bloc';
-import { FetchCategoriesAndServicesEvent } from '../../src/merchant_app/features/services/presentation/services_event';
-import { UnresolvedRequestsBloc } from '../../src/merchant_app/features/unresolved_requests/presentation/unresolved_requests_bloc';
+import { ServicesBloc } from '../../src/merchant_app/features/services/presentation/bloc/services_bloc';
+import { FetchCategoriesAndServicesEvent } from '../../src/merchant_app/features/services/presentation/bloc/services_event';
+import { UnresolvedRequestsBloc } from '../../src/merchant_app/features/unresolved_requests/presentation/bloc/unresolved_requests_bloc';
 import type { UnresolvedRequest } from '../../src/merchant_app/features/unresolved_requests/domain/entities/unresolved_request';
 import { ZelmoIntl } from '../../src/zelmo_core/zelmo_intl';
 
@@ -70,8 +70,17 @@ export async function startApp(o: StartOptions): Promise<void> {
   services.start();
   services.add(new FetchCategoriesAndServicesEvent(true));
   await until(() => services.state.services.length > 0);
-  journal().start();
-  await until(() => !journal().state.loadingRequests);
+  // made here, its first read starts: it is over once the state has been loading and is no more
+  const made = journal();
+  let loading = false;
+  let read = false;
+  const watching = made.stream.subscribe((st) => {
+    if (st.loadingRequests) loading = true;
+    else if (loading) read = true;
+  });
+  made.start();
+  await until(() => read);
+  watching.unsubscribe();
   // The app's texts and the card kit's in one language, as the root view keeps them.
   await S.load({ languageCode: 'en' });
   await ZelmoIntl.load({ languageCode: 'en' });
@@ -115,11 +124,14 @@ export async function storedEntries(): Promise<EntryView[]> {
 
 const pages: ServiceRequestBloc[] = [];
 
-/** One opening of the service request page. */
-export function openService(serviceId: number): number {
+/** One opening of the service request page (to pay a listed journal entry again, when its id is given). */
+export function openService(serviceId: number, repaying?: number): number {
   const service = sl.get(ServicesBloc).getServiceById(serviceId);
   if (!service) throw new Error(`no service ${serviceId}`);
-  const bloc = makeServiceRequestBloc(service);
+  const entry =
+    repaying === undefined ? undefined : journal().state.requests.find((r) => r.externalId === repaying);
+  if (repaying !== undefined && !entry) throw new Error(`no listed entry ${repaying}`);
+  const bloc = makeServiceRequestBloc(service, entry);
   bloc.start();
   pages.push(bloc);
   watch(pages.length - 1);

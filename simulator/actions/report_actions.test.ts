@@ -86,6 +86,17 @@ describe('paged results', () => {
     const page = (await report('deposits', {})).data.reportResult as Array<Record<string, unknown>>;
     expect(page[0]).toMatchObject({ id: filed.data.depositId, status: 'pending', bankName: 'National Bank' });
   });
+
+  it('lists an e-wallet deposit requested just now among the deposit requests, under its request id', async () => {
+    const requested = await signed('/deposit', {
+      action: 'walletDeposit',
+      methodId: 12,
+      mobileNumber: '01000000001',
+      depositAmount: 150.0,
+    });
+    const page = (await report('deposits', {})).data.reportResult as Array<Record<string, unknown>>;
+    expect(page[0]).toMatchObject({ id: requested.data.requestId, status: 'pending', amount: '150.00' });
+  });
 });
 
 describe('single answers', () => {

@@ -1,7 +1,7 @@
 // Reports ("/reporting"): the report definitions and their results, paged by "getAfter" (the id of the last
 // row the client holds). Transactions are the merchant's ledger (payments made through "/transactions")
-// followed by a seeded history; deposit requests are the bank deposits filed through "/deposit" followed by
-// seeded ones. Complaints ("sendComplaint" on "/transactions") answer a ticket id.
+// followed by a seeded history; deposit requests are the bank deposits filed and the e-wallet deposits
+// requested through "/deposit", newest first, followed by seeded ones. Complaints ("sendComplaint" on "/transactions") answer a ticket id.
 import { fail, ok, sessionExpired, type ActionOutcome } from '../envelope';
 import type { LedgerCommit } from '../ledger';
 import { signedInAccount, type ActionContext, type ActionRegistry } from '../registry';
@@ -428,8 +428,22 @@ function depositRequests(ctx: ActionContext, account: SimAccount) {
         { title: say('Branch', 'الفرع'), value: d.depositoryBranch ?? '-' },
         { title: say('Depositor mobile', 'موبايل المودع'), value: d.depositorMobileNumber ?? '-' },
       ],
-    }))
-    .sort((a, b) => b.id - a.id);
+    }));
+  // e-wallet deposit requests are deposit requests too, under the request id their checks name
+  const wallet = depositWorld(ctx.state)
+    .walletDeposits.filter((d) => d.userId === account.userId)
+    .map((d) => ({
+      id: d.requestId,
+      date: dayOf(ctx.state.now()),
+      status: d.status,
+      bankName: bankName(d.methodId),
+      amount: money(d.amount),
+      details: [
+        { title: 'Request number', value: d.requestId },
+        { title: 'Wallet number', value: d.mobileNumber },
+      ],
+    }));
+  const own = [...filed, ...wallet].sort((a, b) => b.id - a.id);
   const statuses = ['pending', 'accepted', 'rejected', 'accepted', 'onHold'];
   const seeded = [];
   for (let i = SEEDED_DEPOSITS; i >= 1; i--) {
@@ -449,7 +463,7 @@ function depositRequests(ctx: ActionContext, account: SimAccount) {
         : {}),
     });
   }
-  const page = pageOf([...filed, ...seeded], ctx.body.getAfter, reportSettings(ctx.state).pageSize);
+  const page = pageOf([...own, ...seeded], ctx.body.getAfter, reportSettings(ctx.state).pageSize);
   if (!page) return fail(400, 'Invalid getAfter');
   return ok({ reportResult: page });
 }

@@ -101,4 +101,19 @@ describe('transaction actions', () => {
     expect('smartCard' in faulted.data).toBe(false);
     expect((await pay(13, card)).data.smartCard).toBeDefined();
   });
+
+  it.each([
+    ['in progress', undefined, 1, 'In progress'],
+    ['pending', 2, 2, 'Pending'],
+  ] as const)(
+    'answers a committed payment as %s when asked, and the look-up after it as paid',
+    async (_, paymentStatus, status, statusText) => {
+      harness.sim.control.addFault({ action: 'servicePayment', kind: 'inProgress', paymentStatus });
+      const answer = await pay(21);
+      expect(answer.data).toEqual(expect.objectContaining({ status, statusText }));
+      expect(harness.sim.state.ledger.of(1001).commits.has(21)).toBe(true);
+      const found = await tx({ action: 'getTransactionByExternalId', transactionExternalId: 21 });
+      expect(found.data.status).toBe(3);
+    },
+  );
 });

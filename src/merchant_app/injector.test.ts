@@ -5,10 +5,10 @@ import { AppLocale } from './generated/app_locale';
 import { S } from './generated/l10n';
 import { AuthenticationBloc } from './app_states/authentication/authentication_bloc';
 import { AuthenticationStatus } from './app_states/authentication/authentication_state';
-import { FavoriteBloc } from './features/favorite/presentation/favorite_bloc';
-import { SavedNumbersCubit } from './features/saved_numbers/presentation/saved_numbers_cubit';
+import { FavoriteBloc } from './features/favorite/presentation/bloc/favorite_bloc';
+import { SavedNumbersCubit } from './features/saved_numbers/presentation/cubit/saved_numbers_cubit';
 import { SettingsCubit } from './features/settings/presentation/cubit/settings_cubit';
-import { PrintersBloc } from './features/printers/presentation/printers_bloc';
+import { PrintersBloc } from './features/printers/presentation/bloc/printers_bloc';
 import { clientContext, init, Keys, loadSignedInHolders, restart, sl } from './injector';
 import {
   AuthenticationLogoutRequested,

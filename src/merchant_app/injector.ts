@@ -54,6 +54,7 @@ import { GetBannersUseCase } from './features/settings/domain/use_caes/get_banne
 import { GetProvincesUseCase } from './features/settings/domain/use_caes/get_provinces_use_case';
 import { GetSettingsUseCase } from './features/settings/domain/use_caes/get_settings_use_case';
 import type { LoadDepositMethods } from './features/home/domain/entities/deposit_method_summary';
+import type { LoadDepositRequests } from './features/balance_deposit/domain/entities/filed_deposit_request';
 import { type NotificationsLocalDataSource } from './features/notifications/data/data_sources/notifications_local_data_source';
 import type { ServicesRepository } from './features/services/domain/repositories/services_repository';
 import type { UnresolvedRequestsRepository } from './features/unresolved_requests/domain/repositories/unresolved_requests_repository';
@@ -70,6 +71,7 @@ export const Keys = {
   SettingsRepository: new Token<SettingsRepository>('SettingsRepository'),
   NotificationsLocalDataSource: new Token<NotificationsLocalDataSource>('NotificationsLocalDataSource'),
   LoadDepositMethods: new Token<LoadDepositMethods>('LoadDepositMethods'),
+  LoadDepositRequests: new Token<LoadDepositRequests>('LoadDepositRequests'),
   ServicesRepository: new Token<ServicesRepository>('ServicesRepository'),
   UnresolvedRequestsRepository: new Token<UnresolvedRequestsRepository>('UnresolvedRequestsRepository'),
   // filled with the signed-in holders

@@ -9,9 +9,9 @@ import { AuthenticationStatus } from './app_states/authentication/authentication
 import { UserChangedEvent } from './app_states/authentication/authentication_event';
 import { User } from './core/models/user';
 import { UserSession } from './core/models/user_session';
-import { FavoriteBloc } from './features/favorite/presentation/favorite_bloc';
-import { SavedNumbersCubit } from './features/saved_numbers/presentation/saved_numbers_cubit';
-import { ServicesBloc } from './features/services/presentation/services_bloc';
+import { FavoriteBloc } from './features/favorite/presentation/bloc/favorite_bloc';
+import { SavedNumbersCubit } from './features/saved_numbers/presentation/cubit/saved_numbers_cubit';
+import { ServicesBloc } from './features/services/presentation/bloc/services_bloc';
 import { init, Keys, restart, signedInHoldersLoaded, sl } from './injector';
 import { until } from './test_support/waits';
 

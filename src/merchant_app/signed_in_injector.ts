@@ -6,12 +6,13 @@ import type { APIConsumer } from './core/network/api_consumer';
 import { AuthenticationBloc } from './app_states/authentication/authentication_bloc';
 import { AuthenticationStatus } from './app_states/authentication/authentication_state';
 import { SettingsCubit } from './features/settings/presentation/cubit/settings_cubit';
-import { NotificationsBloc } from './features/notifications/presentation/notifications_bloc';
+import { NotificationsBloc } from './features/notifications/presentation/bloc/notifications_bloc';
 import type { LoadDepositMethods } from './features/home/domain/entities/deposit_method_summary';
 import { BalanceDepositRemoteDataSourceImpl } from './features/balance_deposit/data/data_sources/balance_deposit_remote_data_source';
 import { BalanceDepositRepositoryImpl } from './features/balance_deposit/data/repositories/balance_deposit_repository_impl';
 import { BankType } from './features/balance_deposit/domain/entities/bank';
-import { GetDepositMethodsUseCase } from './features/balance_deposit/domain/use_cases/get_deposit_methods_use_case';
+import { GetDepositMethodsUseCase } from './features/balance_deposit/domain/use_caes/get_deposit_methods_use_case';
+import { depositRequestsLoader } from './deposit_requests_loader';
 import { NotificationsLocalDataSourceImpl } from './features/notifications/data/data_sources/notifications_local_data_source';
 import { NotificationsRemoteDataSourceImpl } from './features/notifications/data/data_sources/notifications_remote_data_source';
 import { NotificationsRepositoryImpl } from './features/notifications/data/repositories/notifications_repository_impl';
@@ -21,28 +22,28 @@ import { ReadAllNotificationsUseCase } from './features/notifications/domain/use
 import {
   FetchCategoriesAndServicesEvent,
   ServicesBloc,
-} from './features/services/presentation/services_bloc';
+} from './features/services/presentation/bloc/services_bloc';
 import { ServicesRepositoryImpl } from './features/services/data/repositories/services_repository_impl';
 import { ServicesRemoteDataSourceImpl } from './features/services/data/data_sources/services_remote_data_source';
 import { ServicesLocalDataSourceImpl } from './features/services/data/data_sources/services_local_data_source';
-import { GetServicesUseCase } from './features/services/domain/use_cases/get_services_use_case';
-import { GetCategoriesUseCase } from './features/services/domain/use_cases/get_categories_use_case';
-import { GetPinnedServicesUseCase } from './features/services/domain/use_cases/get_pinned_services_use_case';
-import { SavePinnedServicesUseCase } from './features/services/domain/use_cases/save_pinned_services_use_case';
-import { ConsumePinServiceHintUseCase } from './features/services/domain/use_cases/consume_pin_service_hint_use_case';
-import { FavoriteBloc } from './features/favorite/presentation/favorite_bloc';
+import { GetServicesUseCase } from './features/services/domain/use_caes/get_services_use_case';
+import { GetCategoriesUseCase } from './features/services/domain/use_caes/get_categories_use_case';
+import { GetPinnedServicesUseCase } from './features/services/domain/use_caes/get_pinned_services_use_case';
+import { SavePinnedServicesUseCase } from './features/services/domain/use_caes/save_pinned_services_use_case';
+import { ConsumePinServiceHintUseCase } from './features/services/domain/use_caes/consume_pin_service_hint_use_case';
+import { FavoriteBloc } from './features/favorite/presentation/bloc/favorite_bloc';
 import { FavoriteRepositoryImpl } from './features/favorite/data/repositories/favorite_repository_impl';
 import { FavoriteRemoteDataSourceImpl } from './features/favorite/data/data_sources/favorite_remote_data_source';
 import { FavoriteLocalDataSourceImpl } from './features/favorite/data/data_sources/favorite_local_data_source';
-import { AddToFavoriteUseCase } from './features/favorite/domain/use_cases/add_to_favorite_use_case';
-import { LoadFavoriteUseCase } from './features/favorite/domain/use_cases/load_favorite_use_case';
-import { RemoveFromFavoriteUseCase } from './features/favorite/domain/use_cases/remove_from_favorite_use_case';
-import { SyncFromFavoriteUseCase } from './features/favorite/domain/use_cases/sync_from_favorite_use_case';
-import { SavedNumbersCubit } from './features/saved_numbers/presentation/saved_numbers_cubit';
+import { AddToFavoriteUseCase } from './features/favorite/domain/use_caes/add_to_favorite_use_case';
+import { LoadFavoriteUseCase } from './features/favorite/domain/use_caes/load_favorite_use_case';
+import { RemoveFromFavoriteUseCase } from './features/favorite/domain/use_caes/remove_from_favorite_use_case';
+import { SyncFromFavoriteUseCase } from './features/favorite/domain/use_caes/sync_from_favorite_use_case';
+import { SavedNumbersCubit } from './features/saved_numbers/presentation/cubit/saved_numbers_cubit';
 import {
   UnresolvedRequestsBloc,
   type ServiceLookup,
-} from './features/unresolved_requests/presentation/unresolved_requests_bloc';
+} from './features/unresolved_requests/presentation/bloc/unresolved_requests_bloc';
 import { UnresolvedRequestsLocalDataSourceImpl } from './features/unresolved_requests/data/data_sources/unresolved_requests_local_data_source';
 import { UnresolvedRequestsRemoteDataSourceImpl } from './features/unresolved_requests/data/data_sources/unresolved_requests_remote_data_source';
 import { UnresolvedRequestsRepositoryImpl } from './features/unresolved_requests/data/repositories/unresolved_requests_repository_impl';
@@ -58,13 +59,13 @@ import { UpdateUnresolvedRequestReasonUseCase } from './features/unresolved_requ
 import { SavedNumbersRepositoryImpl } from './features/saved_numbers/data/repositories/saved_numbers_repository_impl';
 import { SavedNumbersLocalDataSourceImpl } from './features/saved_numbers/data/data_sources/saved_numbers_local_data_source';
 import { SavedNumbersRemoteDataSourceImpl } from './features/saved_numbers/data/data_sources/saved_numbers_remote_data_source';
-import { GetSavedNumbersUseCase } from './features/saved_numbers/domain/use_cases/get_saved_numbers_use_case';
-import { SaveNumbersUseCase } from './features/saved_numbers/domain/use_cases/save_numbers_use_case';
-import { RemoveSavedNumberUseCase } from './features/saved_numbers/domain/use_cases/remove_saved_number_use_case';
-import { FetchSavedNumbersUseCase } from './features/saved_numbers/domain/use_cases/fetch_saved_numbers_use_case';
-import { ReplaceSavedNumbersUseCase } from './features/saved_numbers/domain/use_cases/replace_saved_numbers_use_case';
-import { GetSavingEnabledUseCase } from './features/saved_numbers/domain/use_cases/get_saving_enabled_use_case';
-import { SetSavingEnabledUseCase } from './features/saved_numbers/domain/use_cases/set_saving_enabled_use_case';
+import { GetSavedNumbersUseCase } from './features/saved_numbers/domain/use_caes/get_saved_numbers_use_case';
+import { SaveNumbersUseCase } from './features/saved_numbers/domain/use_caes/save_numbers_use_case';
+import { RemoveSavedNumberUseCase } from './features/saved_numbers/domain/use_caes/remove_saved_number_use_case';
+import { FetchSavedNumbersUseCase } from './features/saved_numbers/domain/use_caes/fetch_saved_numbers_use_case';
+import { ReplaceSavedNumbersUseCase } from './features/saved_numbers/domain/use_caes/replace_saved_numbers_use_case';
+import { GetSavingEnabledUseCase } from './features/saved_numbers/domain/use_caes/get_saving_enabled_use_case';
+import { SetSavingEnabledUseCase } from './features/saved_numbers/domain/use_caes/set_saving_enabled_use_case';
 import type { CacheService } from './core/cache/cache_service';
 import type { HiveCacheService } from './core/cache/hive_cache_service';
 import type { UnresolvedRequestDTO } from './features/unresolved_requests/data/models/unresolved_request_dto';
@@ -72,7 +73,7 @@ import type { SavedNumberDTO } from './features/saved_numbers/data/models/saved_
 import {
   InitNotificationsEvent,
   LoadCachedNotificationsEvent,
-} from './features/notifications/presentation/notifications_event';
+} from './features/notifications/presentation/bloc/notifications_event';
 import { AccountCubit } from './features/account/presentation/cubit/account_cubit';
 import type { AccountState } from './features/account/presentation/cubit/account_state';
 import { AccountLocalDataSourceImpl } from './features/account/data/data_sources/account_local_data_source';
@@ -83,12 +84,12 @@ import { InviteNewMerchantUseCase } from './features/account/domain/use_caes/inv
 import { LogoutUseCase } from './features/account/domain/use_caes/logout_use_case';
 import { UpdateUserLocationUseCase } from './features/account/domain/use_caes/update_user_location_use_case';
 import { UpdateUserServerSettingsUseCase } from './features/account/domain/use_caes/update_user_server_settings_use_case';
-import { PrintersBloc, type PrintersState } from './features/printers/presentation/printers_bloc';
+import { PrintersBloc, type PrintersState } from './features/printers/presentation/bloc/printers_bloc';
 import { PrintersRemoteDataSourceImpl } from './features/printers/data/data_sources/printers_local_data_source';
 import { PrintersRepositoryImpl } from './features/printers/data/repositories/printers_repository_impl';
-import { ClearSavedPrinterUseCase } from './features/printers/domain/use_cases/clear_saved_printer_use_case';
-import { GetSavedPrinterUseCase } from './features/printers/domain/use_cases/get_saved_printer_use_case';
-import { SavePrinterUseCase } from './features/printers/domain/use_cases/save_printer_use_case';
+import { ClearSavedPrinterUseCase } from './features/printers/domain/use_caes/clear_saved_printer_use_case';
+import { GetSavedPrinterUseCase } from './features/printers/domain/use_caes/get_saved_printer_use_case';
+import { SavePrinterUseCase } from './features/printers/domain/use_caes/save_printer_use_case';
 import { PrintServiceImpl } from './core/printer/print_service';
 import { receiptWidthOf } from './core/printer/printer_device';
 import { VerifonePrinter } from '../verifone_printer/verifone_printer';
@@ -265,7 +266,10 @@ export function registerSignedInHolders({
     networkInfo,
   );
   sl.registerLazySingleton(Keys.UnresolvedRequestsRepository, () => journal);
-  const services: ServiceLookup = { getServiceById: (id) => sl.get(ServicesBloc).getServiceById(id) };
+  const services: ServiceLookup = {
+    getServiceById: (id) => sl.get(ServicesBloc).getServiceById(id),
+    isLoaded: () => sl.get(ServicesBloc).state.services.length > 0,
+  };
   sl.registerLazySingleton(
     UnresolvedRequestsBloc,
     () =>
@@ -330,6 +334,7 @@ export function registerSignedInHolders({
     close,
   );
   sl.registerLazySingleton(Keys.LoadDepositMethods, () => depositMethodsLoader(networkInfo, api));
+  sl.registerLazySingleton(Keys.LoadDepositRequests, () => depositRequestsLoader(networkInfo, api, cache));
   sl.registerLazySingleton(
     Keys.NotificationsLocalDataSource,
     () => new NotificationsLocalDataSourceImpl(cache, () => sl.maybeGet(AuthenticationBloc)?.state.user?.id),

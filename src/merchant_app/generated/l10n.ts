@@ -39,6 +39,7 @@ export type PlainMessageKey =
   | 'allow'
   | 'allowLocation'
   | 'amount'
+  | 'amountWithoutSignValidation'
   | 'and'
   | 'appDoesNotHaveAccessToCamera'
   | 'arabic'
@@ -78,6 +79,7 @@ export type PlainMessageKey =
   | 'changePassword'
   | 'chargeExistOnCardDesc'
   | 'chargeYourServices'
+  | 'checkAgain'
   | 'checkConnectionToCompletePayment'
   | 'checkWalletDepositStatus'
   | 'close'
@@ -180,6 +182,7 @@ export type PlainMessageKey =
   | 'home'
   | 'homePage'
   | 'httpException'
+  | 'iCheckedItMyself'
   | 'iDCard'
   | 'idImportanceMsg'
   | 'ignore'
@@ -232,6 +235,7 @@ export type PlainMessageKey =
   | 'openSettings'
   | 'openSettingsMsg'
   | 'operationReports'
+  | 'operationWasNotCarriedOut'
   | 'optional'
   | 'outOf'
   | 'outstandingBalance'
@@ -268,6 +272,7 @@ export type PlainMessageKey =
   | 'readingCardInProgress'
   | 'rear'
   | 'reason'
+  | 'receiptOfAnotherPayment'
   | 'receiverDetail'
   | 'recoverYourPassword'
   | 'recoverYourPasswordDesc'
@@ -286,6 +291,8 @@ export type PlainMessageKey =
   | 'requiredDocuments'
   | 'resendCode'
   | 'resetPassword'
+  | 'resultNotKnownYet'
+  | 'resultNotKnownYetDesc'
   | 'saveNumber'
   | 'scanQrCode'
   | 'search'
@@ -440,10 +447,14 @@ export interface S {
   readonly allowLocation: string;
   /** "Amount" */
   readonly amount: string;
+  /** "The amount may have at most {1} decimal places" */
+  amountDecimalsValidation(decimals: number): string;
   /** "The most available amount to pay is {1} EGP" */
   amountMaxValueValidation(maxAmount: number | string): string;
   /** "The lowest available that amount to pay is {1} EGP" */
   amountMinValueValidation(minAmount: string): string;
+  /** "Type the amount without a sign" */
+  readonly amountWithoutSignValidation: string;
   /** "and" */
   readonly and: string;
   /** "The app doesn't have access to the camera, please allow access to continue" */
@@ -528,6 +539,8 @@ export interface S {
   readonly chargeExistOnCardDesc: string;
   /** "Balance Services" */
   readonly chargeYourServices: string;
+  /** "Check again" */
+  readonly checkAgain: string;
   /** "Please check your network connection to complete operation" */
   readonly checkConnectionToCompletePayment: string;
   /** "Check Deposit Status" */
@@ -740,6 +753,8 @@ export interface S {
   readonly homePage: string;
   /** "Unable to contact the server" */
   readonly httpException: string;
+  /** "I checked it myself" */
+  readonly iCheckedItMyself: string;
   /** "ID card" */
   readonly iDCard: string;
   /** "Save your id because you will need it in your transactions" */
@@ -852,6 +867,8 @@ export interface S {
   readonly openSettingsMsg: string;
   /** "Operations reports" */
   readonly operationReports: string;
+  /** "The operation was not carried out, you can try again" */
+  readonly operationWasNotCarriedOut: string;
   /** "Optional" */
   readonly optional: string;
   /** "Out Of" */
@@ -926,6 +943,8 @@ export interface S {
   readonly rear: string;
   /** "Reason" */
   readonly reason: string;
+  /** "The back end answered with another payment's receipt; this payment stays unresolved" */
+  readonly receiptOfAnotherPayment: string;
   /** "Receiver Details" */
   readonly receiverDetail: string;
   /** "Recover your password" */
@@ -964,6 +983,10 @@ export interface S {
   readonly resetPassword: string;
   /** "Resolve transaction id {1}" */
   resolveThisTransaction(transactionId: string): string;
+  /** "The result is not known yet" */
+  readonly resultNotKnownYet: string;
+  /** "The connection ended before the answer arrived, so the operation may have been carried out. Do not repeat it: check again to learn whether it went through." */
+  readonly resultNotKnownYetDesc: string;
   /** "Save number" */
   readonly saveNumber: string;
   /** "Scan QR Code" */
@@ -1100,6 +1123,8 @@ export interface S {
   readonly unPaidTransaction: string;
   /** "Unpin" */
   readonly unpinService: string;
+  /** "{1} unresolved transaction record(s) could not be read; they are kept on the device: {2}" */
+  unreadableUnresolvedRequests(count: number, records: string): string;
   /** "Unresolved" */
   readonly unResolved: string;
   /** "Unresolved Requests" */

@@ -13,7 +13,7 @@ import type { UnresolvedRequestsRepository } from '../features/unresolved_reques
 import {
   UnresolvedRequestsBloc,
   type UnresolvedRequestsDependencies,
-} from '../features/unresolved_requests/presentation/unresolved_requests_bloc';
+} from '../features/unresolved_requests/presentation/bloc/unresolved_requests_bloc';
 
 export type JournalSurroundings = Pick<
   UnresolvedRequestsDependencies,

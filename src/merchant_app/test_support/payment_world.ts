@@ -1,7 +1,6 @@
 // For tests: one service request page's state holder over the real wiring (the app's back-end client
 // against the in-process simulator, the journal over the box store, the card kit's simulated slot), so
 // that what a payment did is read from the simulator's ledger.
-import { first, firstValueFrom, skipWhile } from 'rxjs';
 import { BoxStore } from '../core/cache/box_store';
 import { CacheServiceImpl } from '../core/cache/cache_service';
 import { MemoryPreferences } from './memory_preferences';
@@ -25,7 +24,7 @@ import type { UnresolvedRequest } from '../features/unresolved_requests/domain/e
 import { GetTransactionPrintDataUseCase } from '../features/unresolved_requests/domain/use_caes/get_transaction_print_data_use_case';
 import { ResolveRequestUseCase } from '../features/unresolved_requests/domain/use_caes/resolve_request_use_case';
 import { ReverseTransactionUseCase } from '../features/unresolved_requests/domain/use_caes/reverse_transaction_use_case';
-import type { UnresolvedRequestsBloc } from '../features/unresolved_requests/presentation/unresolved_requests_bloc';
+import type { UnresolvedRequestsBloc } from '../features/unresolved_requests/presentation/bloc/unresolved_requests_bloc';
 import { journalBloc } from './journal_bloc';
 import { ServiceRequestRemoteDataSourceImpl } from '../features/service_request/data/data_sources/service_request_remote_data_source';
 import { ServiceRequestRepositoryImpl } from '../features/service_request/data/repositories/service_request_repository_impl';
@@ -46,11 +45,20 @@ export const catalogueService = (id: number): BilvantService =>
 export { MemoryPreferences };
 export { testAppConfig };
 
+/** The journal of one tab of the app: its own box store over the shared database, the shared lock. */
+export interface JournalTab {
+  journal: UnresolvedRequestsBloc;
+  repository: UnresolvedRequestsRepositoryImpl;
+  store: BoxStore;
+}
+
 export interface PaymentWorld {
   c: SimulatorClient;
   journal: UnresolvedRequestsBloc;
   repository: UnresolvedRequestsRepositoryImpl;
   store: BoxStore;
+  /** The database names' prefix of the box store. */
+  prefix: string;
   prefs: MemoryPreferences;
   clock: { ms: number };
   externalIds: ExternalIdGenerator;
@@ -58,6 +66,13 @@ export interface PaymentWorld {
   page(service: BilvantService, extra?: Partial<ServiceRequestDependencies>): ServiceRequestBloc;
   /** A new journal over the same store, as after a reload of the app. */
   reloadJournal(): Promise<UnresolvedRequestsBloc>;
+  /**
+   * Another tab of the app: a box store of its own over the same databases (read when it opens) and the
+   * same resolver lock, its journal loaded.
+   */
+  openTab(): Promise<JournalTab>;
+  /** The app loaded again: pages made from now on use a new tab's journal and store. */
+  reloadApp(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -67,21 +82,20 @@ function journalOver(
   c: SimulatorClient,
   repository: UnresolvedRequestsRepositoryImpl,
   lock: NamedExclusiveLock,
+  now?: () => AppDateTime,
 ): UnresolvedRequestsBloc {
   return journalBloc(repository, {
     authentication: c.auth,
     services: { getServiceById: (id) => catalogueService(id) },
     lock,
     logger: quiet,
+    now,
   });
 }
 
-export { until };
-
-export async function makePaymentWorld(options: { timeoutMs?: number } = {}): Promise<PaymentWorld> {
-  const c = await startSimulatorClient({ timeoutMs: options.timeoutMs ?? testRequestTimeoutMs });
+async function repositoryOver(c: SimulatorClient, prefix: string) {
   const store = new BoxStore();
-  store.init(`payment-${Math.random()}.`);
+  store.init(prefix);
   await initHiveCacheService(store);
   const box = new HiveCacheService<UnresolvedRequestDTO>(UNRESOLVED_REQUESTS_BOX, quiet, store);
   const repository = new UnresolvedRequestsRepositoryImpl(
@@ -89,8 +103,37 @@ export async function makePaymentWorld(options: { timeoutMs?: number } = {}): Pr
     new UnresolvedRequestsRemoteDataSourceImpl(c.api),
     { isConnected: async () => true },
   );
+  return { store, repository };
+}
+
+/** Resolves once a journal just made has read its entries (its state was loading and is no more). */
+function firstRead(journal: UnresolvedRequestsBloc): Promise<void> {
+  return new Promise((resolve) => {
+    let loading = false;
+    const watching = journal.stream.subscribe((st) => {
+      if (st.loadingRequests) loading = true;
+      else if (loading) {
+        watching.unsubscribe();
+        resolve();
+      }
+    });
+  });
+}
+
+export { until };
+
+export async function makePaymentWorld(
+  options: {
+    timeoutMs?: number;
+    /** The pages' and the journals' clock (entries' times, the resolver's ages); the wall clock by default. */
+    now?: () => AppDateTime;
+  } = {},
+): Promise<PaymentWorld> {
+  const c = await startSimulatorClient({ timeoutMs: options.timeoutMs ?? testRequestTimeoutMs });
+  const prefix = `payment-${Math.random()}.`;
+  const { store, repository } = await repositoryOver(c, prefix);
   const lock = new NamedExclusiveLock(`journal-${Math.random()}`, undefined);
-  const journal = journalOver(c, repository, lock);
+  const journal = journalOver(c, repository, lock, options.now);
   const prefs = new MemoryPreferences();
   const clock = { ms: Date.now() };
   const externalIds = new ExternalIdGenerator({
@@ -105,11 +148,13 @@ export async function makePaymentWorld(options: { timeoutMs?: number } = {}): Pr
   const numbersRecorded: string[][] = [];
   const pages: ServiceRequestBloc[] = [];
   const journals: UnresolvedRequestsBloc[] = [journal];
+  const stores: BoxStore[] = [store];
   const world: PaymentWorld = {
     c,
     journal,
     repository,
     store,
+    prefix,
     prefs,
     clock,
     externalIds,
@@ -131,16 +176,16 @@ export async function makePaymentWorld(options: { timeoutMs?: number } = {}): Pr
         unresolvedRequests: world.journal,
         inquiry: new InquiryUseCase(serviceRequests),
         pay: new PayUseCase(serviceRequests),
-        resolveRequest: new ResolveRequestUseCase(repository),
-        reverseTransaction: new ReverseTransactionUseCase(repository),
-        getTransactionPrintData: new GetTransactionPrintDataUseCase(repository),
+        resolveRequest: new ResolveRequestUseCase(world.repository),
+        reverseTransaction: new ReverseTransactionUseCase(world.repository),
+        getTransactionPrintData: new GetTransactionPrintDataUseCase(world.repository),
         confirmWritingOnCard: new ConfirmWritingOnCardUseCase(serviceRequests),
         externalIds,
         zelmoUtilities: new ZelmoUtilities(),
         wakeLock: { enable: async () => {}, disable: async () => {} },
         deviceInfo: async () => ({ serialNumber: 'SN-1' }),
         wait: async () => {},
-        now: () => AppDateTime.now(),
+        now: options.now ?? (() => AppDateTime.now()),
         logger: quiet,
         ...extra,
       });
@@ -149,20 +194,37 @@ export async function makePaymentWorld(options: { timeoutMs?: number } = {}): Pr
       return bloc;
     },
     async reloadJournal() {
-      const next = journalOver(c, repository, new NamedExclusiveLock(`journal-${Math.random()}`, undefined));
-      journals.push(next);
-      // Its first load: the state says loading, then loaded.
-      await firstValueFrom(
-        next.stream.pipe(
-          skipWhile((s) => !s.loadingRequests),
-          first((s) => !s.loadingRequests),
-        ),
+      const next = journalOver(
+        c,
+        world.repository,
+        new NamedExclusiveLock(`journal-${Math.random()}`, undefined),
+        options.now,
       );
+      journals.push(next);
+      await firstRead(next);
       return next;
+    },
+    async openTab() {
+      const tab = await repositoryOver(c, prefix);
+      const next = journalOver(c, tab.repository, lock, options.now);
+      const read = firstRead(next);
+      journals.push(next);
+      stores.push(tab.store);
+      await read;
+      return { ...tab, journal: next };
+    },
+    async reloadApp() {
+      const gone = world.journal;
+      const tab = await world.openTab();
+      await gone.close();
+      world.journal = tab.journal;
+      world.repository = tab.repository;
+      world.store = tab.store;
     },
     async close() {
       for (const p of pages) await p.close();
       for (const j of journals) await j.close();
+      for (const s of stores) await s.closeAll();
       await c.close();
     },
   };

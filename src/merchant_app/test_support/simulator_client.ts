@@ -6,7 +6,9 @@ import { UserChangedEvent } from '../app_states/authentication/authentication_ev
 import { User } from '../core/models/user';
 import { UserSession } from '../core/models/user_session';
 import { createApiClientContext } from '../core/network/api_client_context';
+import axios, { type AxiosAdapter } from 'axios';
 import { APIConsumerImpl } from '../core/network/api_consumer_impl';
+import { defaultAdapter } from '../core/network/api_interceptors_wrapper';
 import type { Fault } from '../../../simulator/control';
 import type { LogMessage } from '../core/utilities/custom_logger';
 import { S } from '../generated/l10n';
@@ -46,6 +48,15 @@ export const testRequestTimeoutMs = 3_000;
 /** A hold past that time-out: the simulator lets a held request go as soon as its client gives up. */
 export const pastTheTimeoutMs = 60_000;
 
+/** The client's own transport, keeping each body's text as it goes out. */
+function recordingAdapter(texts: string[]): AxiosAdapter {
+  const transport = axios.getAdapter(defaultAdapter);
+  return (config) => {
+    if (typeof config.data === 'string') texts.push(config.data);
+    return transport(config);
+  };
+}
+
 /** An in-process simulator on a free loopback port, and its address. */
 export async function startLoopbackSimulator(): Promise<{ sim: Simulator; base: string }> {
   const sim = await startSimulator(0);
@@ -59,6 +70,8 @@ export async function startSimulatorClient(
     userId?: number;
     password?: string;
     log?: (message: LogMessage) => void;
+    /** Gets the text of every request body as the client writes it onto the wire. */
+    requestTexts?: string[];
   } = {},
 ): Promise<SimulatorClient> {
   const { sim, base } = await startLoopbackSimulator();
@@ -75,12 +88,22 @@ export async function startSimulatorClient(
       partner: 'partner-1',
       appVer: '1.0.0',
       timeoutMs: options.timeoutMs,
+      ...(options.requestTexts ? { adapter: recordingAdapter(options.requestTexts) } : {}),
     },
     ctx,
   );
   const userId = options.userId ?? 1001;
   const password = options.password ?? 'Merchant@123';
-  const reply = await api.post({ action: 'login', userId: String(userId), password }, '/auth');
+  // Signed in without the client's (short) time-out, so that a busy machine does not fail the set-up.
+  const reply = (await (
+    await fetch(`${base}/v1/auth`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'X-Partner': 'partner-1', 'X-Device': 'mobile' },
+      body: JSON.stringify({ action: 'login', userId: String(userId), password }),
+    })
+  ).json()) as Record<string, unknown>;
+  if (reply['success'] !== true)
+    throw new Error(`the simulator refused the sign-in: ${JSON.stringify(reply)}`);
   const user = new User({
     id: userId,
     session: UserSession.fromJson(reply['data'] as Record<string, unknown>),

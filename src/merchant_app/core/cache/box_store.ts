@@ -1,8 +1,10 @@
 // The typed box store on IndexedDB: one database per box, records kept under increasing integer keys and
 // encoded by their registered adapter. A box holds records of one type only. It is read into memory when
 // opened and written through; every write is one IndexedDB transaction that completes before the call
-// answers, so nothing is held across an await of anything else. A record that cannot be read is never
-// dropped or rewritten: it stays stored and the box reports it.
+// answers, so nothing is held across an await of anything else. Another tab writes the same database, so a
+// box can be read again (`reload`) and changed from what storage holds now (`update`, read and rewrite in
+// one transaction). A record that cannot be read is never dropped or rewritten: it stays stored and the box
+// reports it.
 import { openDB, type IDBPDatabase } from 'idb';
 import { BinaryReader, BinaryWriter, type AdapterLookup, type TypeAdapter } from './box_binary';
 
@@ -67,11 +69,74 @@ export class Box<T> {
     private readonly db: IDBPDatabase,
     private readonly adapters: AdapterLookup,
     /** The readable records in key order. */
-    private readonly records: Map<number, T>,
+    private records: Map<number, T>,
     /** Stored records that could not be read, by key: kept in storage, never held as records. */
-    private readonly unreadable: ReadonlyMap<number, string> = new Map(),
+    private unreadable: ReadonlyMap<number, string> = new Map(),
   ) {
     for (const [k, v] of records) this.attach(k, v);
+  }
+
+  /** Takes what storage holds now as the box's records. */
+  private adopt(rows: DecodedRows<T>): void {
+    for (const v of this.records.values()) this.detach(v);
+    this.records = rows.records;
+    this.unreadable = rows.unreadable;
+    for (const [k, v] of this.records) this.attach(k, v);
+  }
+
+  /** Reads the box again from storage, where another tab may have changed it. */
+  async reload(): Promise<void> {
+    const tx = this.db.transaction(STORE, 'readonly');
+    const [keys, rows] = await Promise.all([
+      tx.store.getAllKeys() as Promise<number[]>,
+      tx.store.getAll() as Promise<unknown[]>,
+      tx.done,
+    ]);
+    this.adopt(decodeRows<T>(this.typeId, this.adapters, keys, rows));
+  }
+
+  /**
+   * One read-modify-write in one IndexedDB transaction, so that no other tab's write comes in between:
+   * reads the readable records as storage holds them now, hands them to `change` (which must not await),
+   * and replaces them with what it answers; undefined changes nothing. Unreadable records stay as they are.
+   * Answers the new keys, or undefined when nothing was written.
+   */
+  async update(change: (values: T[]) => readonly T[] | undefined): Promise<number[] | undefined> {
+    const tx = this.db.transaction(STORE, 'readwrite');
+    const store = tx.objectStore(STORE);
+    const pending: Promise<unknown>[] = [];
+    try {
+      const [keys, rows] = await Promise.all([
+        store.getAllKeys() as Promise<number[]>,
+        store.getAll() as Promise<unknown[]>,
+      ]);
+      const now = decodeRows<T>(this.typeId, this.adapters, keys, rows);
+      const next = change([...now.records.values()]);
+      if (next === undefined) {
+        await tx.done;
+        this.adopt(now);
+        return undefined;
+      }
+      const encoded = next.map((v) => this.encode(v));
+      for (const k of now.records.keys()) pending.push(store.delete(k));
+      const added = encoded.map((r) => store.add(r) as Promise<number>);
+      pending.push(...added);
+      const [newKeys] = await Promise.all([Promise.all(added), Promise.all(pending), tx.done]);
+      this.adopt({
+        records: new Map(newKeys.map((k, i) => [k, next[i]])),
+        unreadable: now.unreadable,
+      });
+      return newKeys;
+    } catch (e) {
+      for (const p of pending) p.catch(() => undefined);
+      try {
+        tx.abort();
+      } catch {
+        // already finished or aborted
+      }
+      await tx.done.catch(() => undefined);
+      throw e;
+    }
   }
 
   get isOpen(): boolean {
@@ -194,6 +259,34 @@ export class Box<T> {
   }
 }
 
+interface DecodedRows<T> {
+  records: Map<number, T>;
+  unreadable: Map<number, string>;
+}
+
+/** The stored rows of a box as records, and the keys of those that cannot be read, with why. */
+function decodeRows<T>(
+  typeId: number,
+  adapters: AdapterLookup,
+  keys: readonly number[],
+  values: readonly unknown[],
+): DecodedRows<T> {
+  const records = new Map<number, T>();
+  const unreadable = new Map<number, string>();
+  keys.forEach((key, i) => {
+    try {
+      const stored = values[i] as Partial<StoredRecord> | null;
+      // Checked by tag, not instanceof: the bytes may come from another realm.
+      if (Object.prototype.toString.call(stored?.bytes) !== '[object Uint8Array]')
+        throw new TypeError('No record bytes');
+      records.set(key, new BinaryReader(stored!.bytes as Uint8Array, adapters).readRecordOf(typeId) as T);
+    } catch (e) {
+      unreadable.set(key, String(e));
+    }
+  });
+  return { records, unreadable };
+}
+
 export interface BoxStoreLogger {
   log(message: string): void;
 }
@@ -296,21 +389,10 @@ export class BoxStore implements AdapterLookup {
         tx.store.getAll() as Promise<unknown[]>,
         tx.done,
       ]);
-      const records = new Map<number, unknown>();
-      const unreadable = new Map<number, string>();
-      keys.forEach((key, i) => {
-        try {
-          const stored = values[i] as Partial<StoredRecord> | null;
-          // Checked by tag, not instanceof: the bytes may come from another realm.
-          if (Object.prototype.toString.call(stored?.bytes) !== '[object Uint8Array]')
-            throw new TypeError('No record bytes');
-          records.set(key, new BinaryReader(stored!.bytes as Uint8Array, this).readRecordOf(typeId));
-        } catch (e) {
-          unreadable.set(key, String(e));
-          this.logger?.log(`Box ${name}: record ${key} is unreadable: ${String(e)}`);
-        }
-      });
-      box = new Box<unknown>(name, typeId, db, this, records, unreadable);
+      const rows = decodeRows<unknown>(typeId, this, keys, values);
+      for (const [key, why] of rows.unreadable)
+        this.logger?.log(`Box ${name}: record ${key} is unreadable: ${why}`);
+      box = new Box<unknown>(name, typeId, db, this, rows.records, rows.unreadable);
       return box;
     } catch (e) {
       db.close();

@@ -188,6 +188,36 @@ describe('HiveCacheService', () => {
     await expect(journal(store).readAllValues()).rejects.toBeInstanceOf(DamagedRecordsError);
   });
 
+  it('changes a box from what storage holds now, when another connection (a second tab) wrote it meanwhile', async () => {
+    const { store: first, prefix } = await freshStore();
+    const a = journal(first);
+    await a.assignValues([entry(1), entry(2)]);
+    const { store: second } = await freshStore(prefix);
+    const b = journal(second);
+    expect(await b.readAllValues()).toEqual([entry(1), entry(2)]);
+    await a.assignValues([entry(2), entry(3)]);
+    // the second's copy is stale; its change starts from storage, so 1 does not come back and 3 stays
+    await b.updateValues((values) => [...values, entry(4)]);
+    expect(await a.readCurrentValues()).toEqual([entry(2), entry(3), entry(4)]);
+    expect(await b.readAllValues()).toEqual([entry(2), entry(3), entry(4)]);
+    // a change that answers nothing writes nothing
+    expect(await b.updateValues(() => undefined)).toBeUndefined();
+    expect(await storedCount(prefix, UNRESOLVED_REQUESTS_BOX)).toBe(3);
+  });
+
+  it('changes the readable records of a box that holds a damaged one, and keeps the damaged one', async () => {
+    const { store: first, prefix } = await freshStore();
+    await journal(first).assignValues([entry(1)]);
+    await first.closeAll();
+    await putRaw(prefix, UNRESOLVED_REQUESTS_BOX, (w) => (w.writeByte(1), w.writeByte(10)));
+    const { store } = await freshStore(prefix);
+    const box = journal(store);
+    await box.updateValues((values) => [...values, entry(2)]);
+    const failure = await box.readCurrentValues().catch((e: unknown) => e);
+    expect((failure as DamagedRecordsError).readableValues).toEqual([entry(1), entry(2)]);
+    expect(await storedCount(prefix, UNRESOLVED_REQUESTS_BOX)).toBe(3);
+  });
+
   it('refuses to write a record of another type into a box, leaving it as it was', async () => {
     const { store } = await freshStore();
     const box = journal(store);

@@ -19,6 +19,17 @@ export interface IHiveCacheService<T> {
    * cannot be opened; unreadable records stay stored.
    */
   assignValues(values: readonly T[]): Promise<number[]>;
+  /**
+   * As `readAllValues`, from what storage holds now (another tab may have written the box since it was
+   * opened).
+   */
+  readCurrentValues(): Promise<T[]>;
+  /**
+   * Reads the readable records as storage holds them now and replaces them with what `change` answers, in
+   * one transaction (undefined writes nothing); `change` must not await. Unreadable records stay stored and
+   * do not stop the change. Answers the new keys, or undefined when nothing was written.
+   */
+  updateValues(change: (values: T[]) => readonly T[] | undefined): Promise<number[] | undefined>;
 }
 
 export class HiveCacheService<T> implements IHiveCacheService<T> {
@@ -78,6 +89,28 @@ export class HiveCacheService<T> implements IHiveCacheService<T> {
       return values;
     } catch (e) {
       this.logger.log(`Error readAllValues e: ${String(e)}`);
+      throw e;
+    }
+  }
+
+  async readCurrentValues(): Promise<T[]> {
+    try {
+      await (await this.openBox()).reload();
+    } catch (e) {
+      this.logger.log(`Error readCurrentValues e: ${String(e)}`);
+      throw e;
+    }
+    return this.readAllValues();
+  }
+
+  async updateValues(change: (values: T[]) => readonly T[] | undefined): Promise<number[] | undefined> {
+    try {
+      const box = await this.openBox();
+      const keys = await box.update(change);
+      this.logger.log(`Update data successfully!, keys: ${keys?.join(', ') ?? 'none written'}`);
+      return keys;
+    } catch (e) {
+      this.logger.log(`Error updateValues e: ${String(e)}`);
       throw e;
     }
   }

@@ -66,6 +66,24 @@ export class CacheFailure extends Failure {
   }
 }
 
+/**
+ * A store read that met records it cannot read: those stay stored, `readable` holds what could be read,
+ * and `damaged` names the others.
+ */
+export class DamagedRecordsFailure<T = unknown> extends CacheFailure {
+  constructor(
+    message: string,
+    readonly readable: readonly T[],
+    readonly damaged: readonly string[],
+  ) {
+    super(message);
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.message, this.readable, this.damaged];
+  }
+}
+
 /** The operation was cancelled. */
 export class CancelFailure extends Failure {
   constructor(message: string) {

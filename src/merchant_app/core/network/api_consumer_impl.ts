@@ -6,7 +6,12 @@ import { assertSecureBaseUrl } from './secure_base_url';
 import type { ApiClientContext } from './api_client_context';
 import { apiVersionPrefix } from './api_actions';
 import type { APIConsumer, JsonMap, PostOptions } from './api_consumer';
-import { APIInterceptorsWrapper, defaultAdapter, type InterceptorsConfig } from './api_interceptors_wrapper';
+import {
+  APIInterceptorsWrapper,
+  defaultAdapter,
+  requestWriter,
+  type InterceptorsConfig,
+} from './api_interceptors_wrapper';
 import { NotificationsInterceptor } from './notifications_interceptor';
 import { TransportError, type RequestOptions } from './transport_error';
 import { toTransportError } from './transport_error_mapping';
@@ -34,6 +39,7 @@ export class APIConsumerImpl implements APIConsumer {
       adapter: config.adapter ?? defaultAdapter,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       responseType: 'json',
+      transformRequest: requestWriter,
       validateStatus: (s) => typeof s === 'number' && s < 500,
     });
     const notifications = new NotificationsInterceptor(ctx);

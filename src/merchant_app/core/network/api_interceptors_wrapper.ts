@@ -1,6 +1,13 @@
 // The request decoration and the error hook of the back-end client: common headers and body fields, the
 // session token (refreshed first when it has expired), and the app-wide meaning of some result codes.
-import axios, { AxiosHeaders, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import axios, {
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosRequestTransformer,
+  type AxiosResponse,
+} from 'axios';
+import { requestJsonText } from './json_decimal';
 import { LogoutReason } from '../utilities/logout_reason';
 import type { ApiClientContext } from './api_client_context';
 import { APIActions, apiVersionPrefix, EndPoints } from './api_actions';
@@ -33,6 +40,12 @@ export interface InterceptorsConfig {
  */
 export const defaultAdapter: AxiosRequestConfig['adapter'] = 'fetch';
 
+/** Both clients write a body's amounts with their fraction (`json_decimal.ts`), then as axios would. */
+export const requestWriter: AxiosRequestTransformer[] = [
+  requestJsonText,
+  ...[axios.defaults.transformRequest ?? []].flat(),
+];
+
 export class APIInterceptorsWrapper {
   readonly refreshClient: AxiosInstance;
   private readonly refresher: SessionRefresher;
@@ -46,6 +59,7 @@ export class APIInterceptorsWrapper {
       baseURL: config.baseUrl,
       maxRedirects: 0,
       adapter: config.adapter ?? defaultAdapter,
+      transformRequest: requestWriter,
       validateStatus: (s) => s >= 200 && s < 300,
     });
     this.refresher = new SessionRefresher(

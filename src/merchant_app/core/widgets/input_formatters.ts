@@ -2,6 +2,12 @@
 
 export type InputFormatter = (oldValue: string, newValue: string) => string;
 
+/**
+ * An amount field's characters: digits, the decimal point and a sign, which the field keeps so that its
+ * check can refuse it by name rather than "-50" turning into 50; anything else is dropped.
+ */
+export const amountCharacters: InputFormatter = (_old, next) => next.replace(/[^-+.0-9]/g, '');
+
 /** Keeps only ASCII digits. */
 export const digitsOnly: InputFormatter = (_old, next) => next.replace(/[^0-9]/g, '');
 

@@ -3,12 +3,7 @@ import { LocalizationProvider } from '../../generated/localization_provider';
 import { AppLocale } from '../../generated/app_locale';
 import { S } from '../../generated/l10n';
 import { InputField } from '../models/input_field';
-import {
-  inputFieldPickers,
-  parseStrictDecimal,
-  TypeBasedInputField,
-  validateInput,
-} from './type_based_input_field';
+import { inputFieldPickers, TypeBasedInputField, validateInput } from './type_based_input_field';
 
 const field = (json: Record<string, unknown>) =>
   InputField.fromJson({ key: 'k', title_en: 'Title', title_ar: 'العنوان', required: true, ...json });
@@ -29,19 +24,6 @@ function show(f: InputField, lang: 'ar' | 'en' = 'en', onChanged = vi.fn(), init
 beforeEach(() => S.loadNow(new AppLocale('en')));
 afterEach(() => vi.restoreAllMocks());
 
-describe('parseStrictDecimal', () => {
-  it.each([
-    ['12', 12],
-    ['12.5', 12.5],
-    ['.5', 0.5],
-    ['1.2.3', undefined],
-    ['', undefined],
-    ['1e3', undefined],
-    ['-1', undefined],
-    ['12a', undefined],
-  ])('%j reads %j', (text, value) => expect(parseStrictDecimal(text)).toBe(value));
-});
-
 describe('validateInput', () => {
   const min = () => S.current.amountMinValueValidation('10.00');
   const max = () => S.current.amountMaxValueValidation('100.00');
@@ -55,7 +37,14 @@ describe('validateInput', () => {
     ['amount below min', { type: 'amount', minValue: 10, maxValue: 100 }, '5', 'min'],
     ['amount above max', { type: 'amount', minValue: 10, maxValue: 100 }, '150', 'max'],
     ['amount in range', { type: 'amount', minValue: 10, maxValue: 100 }, '50', undefined],
-    ['amount not a number counts as -1', { type: 'amount', minValue: 10 }, '1.2.3', 'min'],
+    ['amount not an amount', { type: 'amount', minValue: 10 }, '1.2.3', 'Invalid numbers: 1.2.3'],
+    [
+      'amount with three decimals',
+      { type: 'amount', minValue: 10 },
+      '12.345',
+      'The amount may have at most 2 decimal places',
+    ],
+    ['amount with an exponent', { type: 'amount' }, '1e3', 'Invalid numbers: 1e3'],
     ['lone maximum still checked', { type: 'amount', maxValue: 100 }, '150', 'max'],
     ['lone maximum passes below', { type: 'amount', maxValue: 100 }, '99.5', undefined],
   ])('%s', (_, json, text, expected) => {

@@ -9,6 +9,8 @@ import { format, isValid, parse } from 'date-fns';
 import { ar, enUS } from 'date-fns/locale';
 import { useS, S } from '../../generated/l10n';
 import { InputType, type InputField, type ListInputOption } from '../models/input_field';
+import { amountFieldProblem } from '../utilities/amount_field';
+import { parseAmountText } from '../utilities/amount_text';
 import { AppUtil } from '../utilities/app_util';
 import { CustomLogger } from '../utilities/custom_logger';
 import { pickAContact } from '../utilities/contact_picker';
@@ -41,13 +43,6 @@ export const inputFieldPickers = {
   pickOption: SearchableListWidget.openAsBottomSheet<ListInputOption>,
 };
 
-/** A decimal read strictly: "12", "12.5", ".5" and "12." read; "1.2.3", "", "1e3" and "-1" do not. */
-export function parseStrictDecimal(text: string): number | undefined {
-  const t = text.trim();
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(t)) return undefined;
-  return Number(t);
-}
-
 /** Amounts as the app writes them: two decimals, comma grouping, ASCII digits, in every language. */
 const currency = (value: number): string =>
   value.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
@@ -70,7 +65,10 @@ export function validateInput(field: InputField, text: string | null | undefined
   if (field.minLength != null && length < field.minLength) return texts.min(field.minLength)[lang];
   if (field.maxLength != null && length > field.maxLength) return texts.max(field.maxLength)[lang];
   if (field.type === InputType.amount) {
-    const amount = parseStrictDecimal(value) ?? -1;
+    // read as the payment reads it: what the reader refuses is never shown as an amount in bounds
+    const refused = amountFieldProblem(value, S.current.invalidNumbersValidation(value.trim()));
+    if (refused !== undefined) return refused;
+    const amount = parseAmountText(value) ?? -1;
     if (field.minValue != null && amount < field.minValue)
       return S.current.amountMinValueValidation(currency(field.minValue));
     // A lone maximum is checked as well: an amount above it must never pass the field.

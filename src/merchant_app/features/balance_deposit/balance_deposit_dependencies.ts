@@ -11,8 +11,8 @@ import {
   VerifyWalletPhoneNumberUseCase,
   WalletDepositCheckUseCase,
   WalletDepositUseCase,
-} from './domain/use_cases/deposit_use_cases';
-import { GetDepositMethodsUseCase } from './domain/use_cases/get_deposit_methods_use_case';
+} from './domain/use_caes/deposit_use_cases';
+import { GetDepositMethodsUseCase } from './domain/use_caes/get_deposit_methods_use_case';
 import { BalanceDepositCubit } from './presentation/cubit/balance_deposit_cubit';
 
 export function makeBalanceDepositCubit(initialBank?: Bank): BalanceDepositCubit {
@@ -29,6 +29,7 @@ export function makeBalanceDepositCubit(initialBank?: Bank): BalanceDepositCubit
     walletDepositCheck: new WalletDepositCheckUseCase(repository),
     authentication: sl.get(AuthenticationBloc),
     account: sl.get(AccountCubit),
+    loadDepositRequests: (cancelToken) => sl.get(Keys.LoadDepositRequests)(cancelToken),
     initialBank,
   });
 }

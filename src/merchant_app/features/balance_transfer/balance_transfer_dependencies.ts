@@ -1,7 +1,9 @@
 // The transfer page's wiring from the registry: one repository per visit, over the wallet source for a
 // transfer out of an own wallet and the merchant source otherwise.
 import { AuthenticationBloc } from '../../app_states/authentication/authentication_bloc';
+import { BuildSettings } from '../../core/build_settings';
 import { BiometricChecker } from '../../core/cache/biometric_checker';
+import { unsettledMoveStore } from '../../core/cache/unsettled_move_store';
 import type { BalanceTransferRouteArgs } from '../../core/navigation/route_args';
 import { UserManagerRepository } from '../../core/user_manager/user_manager_repository';
 import { Keys, sl } from '../../injector';
@@ -15,10 +17,11 @@ import { BalanceTransferRepositoryImpl } from './data/repositories/balance_trans
 import {
   GetCachedPasswordUseCase,
   InquiryTransferUseCase,
+  ReadBalancesUseCase,
   RejectBalanceRequestUseCase,
   TransferUseCase,
 } from './domain/use_caes/balance_transfer_use_cases';
-import { BalanceTransferCubit } from './presentation/cubit/balance_transfer_cubit';
+import { BalanceTransferCubit, isUnsettledTransfer } from './presentation/cubit/balance_transfer_cubit';
 
 export function makeBalanceTransferCubit(args: BalanceTransferRouteArgs = {}): BalanceTransferCubit {
   const api = sl.get(Keys.APIConsumer);
@@ -31,15 +34,21 @@ export function makeBalanceTransferCubit(args: BalanceTransferRouteArgs = {}): B
     remote,
     new BalanceTransferLocalDataSourceImpl(sl.get(Keys.CacheService), biometrics),
   );
+  const authentication = sl.get(AuthenticationBloc);
+  const userId = authentication.state.user?.id ?? 0;
   return new BalanceTransferCubit({
     ...args,
     inquiryTransfer: new InquiryTransferUseCase(repository),
     transfer: new TransferUseCase(repository),
     rejectBalanceRequest: new RejectBalanceRequestUseCase(repository),
     getCachedPassword: new GetCachedPasswordUseCase(repository),
+    readBalances: new ReadBalancesUseCase(repository),
     userManager: sl.get(UserManagerRepository),
-    authentication: sl.get(AuthenticationBloc),
+    authentication,
     account: sl.get(AccountCubit),
     biometrics,
+    unsettled: unsettledMoveStore(sl.get(Keys.CacheService), 'Transfer', userId, isUnsettledTransfer),
+    // a transfer another page sent is settled only once that page's request has surely ended
+    lostAfterMs: BuildSettings.requestTimeoutMs + 30_000,
   });
 }

@@ -1,10 +1,20 @@
 // The debt collection's wiring from the registry.
+import { AuthenticationBloc } from '../../app_states/authentication/authentication_bloc';
+import { BuildSettings } from '../../core/build_settings';
+import { unsettledMoveStore } from '../../core/cache/unsettled_move_store';
 import { Keys, sl } from '../../injector';
 import type { MerchantAccount } from '../merchant_details/domain/entities/merchant_account';
 import { CollectIndebtednessRemoteDataSourceImpl } from './data/data_sources/collect_indebtedness_remote_data_source';
 import { CollectIndebtednessRepositoryImpl } from './data/repositories/collect_indebtedness_repository_impl';
-import { CollectDebtUseCase, InquiryDebtUseCase } from './domain/use_caes/collect_debt_use_cases';
-import { CollectIndebtednessCubit } from './presentation/cubit/collect_indebtedness_cubit';
+import {
+  CollectDebtUseCase,
+  InquiryDebtUseCase,
+  ReadDebtUseCase,
+} from './domain/use_caes/collect_debt_use_cases';
+import {
+  CollectIndebtednessCubit,
+  isUnsettledCollection,
+} from './presentation/cubit/collect_indebtedness_cubit';
 
 export function makeCollectIndebtednessCubit(
   merchantAccount: MerchantAccount,
@@ -19,5 +29,15 @@ export function makeCollectIndebtednessCubit(
     onCollected,
     new InquiryDebtUseCase(repository),
     new CollectDebtUseCase(repository),
+    new ReadDebtUseCase(repository),
+    {
+      store: unsettledMoveStore(
+        sl.get(Keys.CacheService),
+        'Collection',
+        sl.get(AuthenticationBloc).state.user?.id ?? 0,
+        isUnsettledCollection,
+      ),
+      lostAfterMs: BuildSettings.requestTimeoutMs + 30_000,
+    },
   );
 }

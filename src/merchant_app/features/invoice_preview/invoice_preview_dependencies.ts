@@ -5,9 +5,9 @@ import { UserChangedEvent } from '../../app_states/authentication/authentication
 import type { Invoice } from '../../core/models/invoice';
 import { UserManagerRepository } from '../../core/user_manager/user_manager_repository';
 import { Keys, sl } from '../../injector';
-import { AddToFavoriteEvent, RemoveFromFavoriteEvent } from '../favorite/presentation/favorite_event';
-import { FavoriteBloc } from '../favorite/presentation/favorite_bloc';
-import { PrintBytesEvent, PrintersBloc } from '../printers/presentation/printers_bloc';
+import { AddToFavoriteEvent, RemoveFromFavoriteEvent } from '../favorite/presentation/bloc/favorite_event';
+import { FavoriteBloc } from '../favorite/presentation/bloc/favorite_bloc';
+import { PrintBytesEvent, PrintersBloc } from '../printers/presentation/bloc/printers_bloc';
 import type { BilvantService } from '../services/domain/entities/bilvant_service';
 import { InvoicePreviewCubit } from './presentation/cubit/invoice_preview_cubit';
 

@@ -1,6 +1,20 @@
 import ar from './intl_ar.json';
 import en from './intl_en.json';
 
+/**
+ * Texts the app adds where the catalogue has none: a money operation whose answer was lost, and the
+ * amounts a field refuses by name.
+ */
+const MONEY_SAFETY_KEYS = [
+  'amountDecimalsValidation',
+  'amountWithoutSignValidation',
+  'checkAgain',
+  'iCheckedItMyself',
+  'operationWasNotCarriedOut',
+  'resultNotKnownYet',
+  'resultNotKnownYetDesc',
+];
+
 // Every key the app reads, the card kit's four included.
 /** Names the app adds for controls that show no text (read by screen readers only). */
 const SCREEN_READER_KEYS = [
@@ -13,6 +27,9 @@ const SCREEN_READER_KEYS = [
   'showPassword',
   'viewDetails',
 ];
+
+// Texts the journal needs to say why a payment stays unresolved, beside the catalogue's.
+const JOURNAL_KEYS = ['receiptOfAnotherPayment', 'unreadableUnresolvedRequests'];
 
 const CATALOGUE_KEYS = [
   'account',
@@ -405,8 +422,9 @@ describe('message tables', () => {
   it('hold exactly the catalogue keys, in both languages', () => {
     expect(CATALOGUE_KEYS).toHaveLength(376);
     expect(new Set(CATALOGUE_KEYS).size).toBe(376);
-    expect(Object.keys(arMessages).sort()).toEqual([...CATALOGUE_KEYS, ...SCREEN_READER_KEYS].sort());
-    expect(Object.keys(enMessages).sort()).toEqual([...CATALOGUE_KEYS, ...SCREEN_READER_KEYS].sort());
+    const keys = [...CATALOGUE_KEYS, ...SCREEN_READER_KEYS, ...MONEY_SAFETY_KEYS, ...JOURNAL_KEYS].sort();
+    expect(Object.keys(arMessages).sort()).toEqual(keys);
+    expect(Object.keys(enMessages).sort()).toEqual(keys);
   });
 
   it('give every key a text with the same arguments in both languages', () => {

@@ -32,8 +32,10 @@ export function buildMessagesEn(): MessageLookup {
     allow: 'Allow',
     allowLocation: 'Allow location',
     amount: 'Amount',
+    amountDecimalsValidation: 'The amount may have at most {1} decimal places',
     amountMaxValueValidation: 'The most available amount to pay is {1} EGP',
     amountMinValueValidation: 'The lowest available that amount to pay is {1} EGP',
+    amountWithoutSignValidation: 'Type the amount without a sign',
     and: 'and',
     appDoesNotHaveAccessToCamera:
       "The app doesn't have access to the camera, please allow access to continue",
@@ -77,6 +79,7 @@ export function buildMessagesEn(): MessageLookup {
     changePassword: 'Change password',
     chargeExistOnCardDesc: 'There is a charge on the card',
     chargeYourServices: 'Balance Services',
+    checkAgain: 'Check again',
     checkConnectionToCompletePayment: 'Please check your network connection to complete operation',
     checkWalletDepositStatus: 'Check Deposit Status',
     close: 'Close',
@@ -187,6 +190,7 @@ export function buildMessagesEn(): MessageLookup {
     home: 'Home',
     homePage: 'Home Page',
     httpException: 'Unable to contact the server',
+    iCheckedItMyself: 'I checked it myself',
     iDCard: 'ID card',
     idImportanceMsg: 'Save your id because you will need it in your transactions',
     ignore: 'Ignore',
@@ -246,6 +250,7 @@ export function buildMessagesEn(): MessageLookup {
     openSettings: 'Open settings',
     openSettingsMsg: 'Location access is denied, open the settings and allow the app to access your location',
     operationReports: 'Operations reports',
+    operationWasNotCarriedOut: 'The operation was not carried out, you can try again',
     optional: 'Optional',
     outOf: 'Out Of',
     outstandingBalance: 'Outstanding Balance',
@@ -286,6 +291,8 @@ export function buildMessagesEn(): MessageLookup {
     readingCardInProgress: 'Card reading is in progress',
     rear: 'Rear',
     reason: 'Reason',
+    receiptOfAnotherPayment:
+      "The back end answered with another payment's receipt; this payment stays unresolved",
     receiverDetail: 'Receiver Details',
     recoverYourPassword: 'Recover your password',
     recoverYourPasswordDesc:
@@ -306,6 +313,9 @@ export function buildMessagesEn(): MessageLookup {
     resendCode: 'Resend code',
     resetPassword: 'Reset password',
     resolveThisTransaction: 'Resolve transaction id {1}',
+    resultNotKnownYet: 'The result is not known yet',
+    resultNotKnownYetDesc:
+      'The connection ended before the answer arrived, so the operation may have been carried out. Do not repeat it: check again to learn whether it went through.',
     saveNumber: 'Save number',
     scanQrCode: 'Scan QR Code',
     search: 'Search',
@@ -376,6 +386,8 @@ export function buildMessagesEn(): MessageLookup {
     unPaid: 'Unpaid',
     unPaidTransaction: 'Unpaid Transaction',
     unpinService: 'Unpin',
+    unreadableUnresolvedRequests:
+      '{1} unresolved transaction record(s) could not be read; they are kept on the device: {2}',
     unResolved: 'Unresolved',
     unresolvedRequests: 'Unresolved Requests',
     unResolvedTransaction: 'Unresolved Transaction',

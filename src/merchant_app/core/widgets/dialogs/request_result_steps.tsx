@@ -1,8 +1,8 @@
 // The result steps of a page that sends one request (a balance request, a transfer): full page views
-// whose button leaves the page.
+// whose button leaves the page, and the step of a request whose answer was lost, whose button asks again.
 import { useNavigator } from '../../navigation/navigator_hooks';
 import { useS } from '../../../generated/l10n';
-import { StepFailureWidget, SuccessWidget } from './result_widgets';
+import { StepFailureWidget, SuccessWidget, UnknownOutcomeWidget } from './result_widgets';
 
 export function RequestSuccessStep() {
   const s = useS();
@@ -20,4 +20,21 @@ export function RequestSuccessStep() {
 export function RequestFailedStep({ errorMessage }: { errorMessage: string | null }) {
   const navigator = useNavigator();
   return <StepFailureWidget errorMessage={errorMessage} compact={false} onPressed={() => navigator.pop()} />;
+}
+
+/** `onDismiss` lets the operation go (the merchant looked it up) and leaves the page. */
+export function UnknownOutcomeStep(p: {
+  checking: boolean;
+  onCheck: () => void;
+  onDismiss: () => Promise<void>;
+}) {
+  const navigator = useNavigator();
+  return (
+    <UnknownOutcomeWidget
+      compact={false}
+      checking={p.checking}
+      onCheck={p.onCheck}
+      onDismiss={() => void p.onDismiss().then(() => navigator.pop())}
+    />
+  );
 }

@@ -18,15 +18,20 @@ function ResultLayout({
   animation,
   titleColor,
   buttonText,
+  buttonBusy,
   details,
   keepOutOfTop,
+  second,
   ...p
 }: ResultProps & {
   animation: string;
   titleColor: string;
   buttonText: string;
+  buttonBusy?: boolean;
   details?: ReactNode;
   keepOutOfTop: boolean;
+  /** A second, outlined action under the button. */
+  second?: { text: string; onTap: () => void };
 }) {
   const theme = useTheme();
   const u = useKitUnits();
@@ -52,8 +57,16 @@ function ResultLayout({
     </>
   );
   const button = (
-    <div style={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
-      <AppButton text={buttonText} onTap={p.onPressed} />
+    <div
+      style={{
+        paddingBottom: 'env(safe-area-inset-bottom)',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: u.sp(8),
+      }}
+    >
+      <AppButton text={buttonText} onTap={p.onPressed} isBusy={buttonBusy} />
+      {second && <AppButton.outlined text={second.text} onTap={buttonBusy ? undefined : second.onTap} />}
     </div>
   );
   const column = { display: 'flex', flexDirection: 'column' as const, alignItems: 'center', gap: u.sp(12) };
@@ -116,6 +129,36 @@ export function FailureWidget(p: ResultProps) {
       titleColor={theme.palette.error.main}
       buttonText={s.home}
       keepOutOfTop={false}
+    />
+  );
+}
+
+/**
+ * A money operation whose answer was lost: neither done nor failed until the back end's figures tell. Its
+ * button asks them again; it never offers to repeat the operation. `onDismiss`: the merchant has looked
+ * the operation up elsewhere and lets it go.
+ */
+export function UnknownOutcomeWidget(p: {
+  compact: boolean;
+  checking: boolean;
+  onCheck: () => void;
+  onDismiss?: () => void;
+}) {
+  const s = useS();
+  const theme = useTheme();
+  return (
+    <ResultLayout
+      title={s.resultNotKnownYet}
+      message={s.resultNotKnownYetDesc}
+      compact={p.compact}
+      onPressed={p.onCheck}
+      animation="assets/lottie/connecting.lottie"
+      // a dark amber, readable on the page in either theme
+      titleColor={theme.palette.mode === 'dark' ? '#FFB74D' : '#8A4B00'}
+      buttonText={s.checkAgain}
+      buttonBusy={p.checking}
+      keepOutOfTop={false}
+      second={p.onDismiss ? { text: s.iCheckedItMyself, onTap: p.onDismiss } : undefined}
     />
   );
 }

@@ -4,14 +4,11 @@ import { useTheme } from '@mui/material/styles';
 import { useS } from '../../../generated/l10n';
 import { AppTextField } from '../app_text_field';
 import { GlobalCard } from '../global_card';
-import type { InputFormatter } from '../input_formatters';
+import { amountCharacters } from '../input_formatters';
 import { primaryContainerColor } from '../kit_colors';
 import { useKitUnits } from '../kit_units';
 import type { TextInputAction } from '../text_field_layout';
 import { ConfirmOperationInfoCard } from './confirm_operation_info_card';
-
-/** Digits and dots only; any other character typed or pasted is dropped. */
-export const digitsAndDots: InputFormatter = (_old, next) => next.replace(/[^.0-9]/g, '');
 
 export function AmountCard(p: {
   value: string;
@@ -37,7 +34,7 @@ export function AmountCard(p: {
           textAlign="center"
           keyboardType="numberDecimal"
           textInputAction={p.textInputAction ?? 'done'}
-          inputFormatters={[digitsAndDots]}
+          inputFormatters={[amountCharacters]}
           readOnly={p.readOnly}
           testId={p.testId ?? 'amount-input'}
           suffixIcon={

@@ -1,11 +1,13 @@
 // What the balance operations send and how they read the replies, over a client that records the bodies.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { APIConsumer } from '../../../core/network/api_consumer';
+import { envelopeRefusal } from '../../../test_support/envelope_refusal';
 import {
   CacheFailure,
   FormatFailure,
   NoConnectionFailure,
   ResponseFailure,
+  ServerFailure,
 } from '../../../core/error/failures';
 import { S } from '../../../generated/l10n';
 import { BalanceRequestRemoteDataSourceImpl } from '../../balance_request/data/data_sources/balance_request_remote_data_source';
@@ -25,7 +27,8 @@ function recordingApi(reply: Record<string, unknown> | (() => never)) {
   const sent: { path: string; body: Record<string, unknown> }[] = [];
   const api = {
     post: async (body: Record<string, unknown>, path: string) => {
-      sent.push({ path, body });
+      // as the back end decodes it
+      sent.push({ path, body: JSON.parse(JSON.stringify(body)) as Record<string, unknown> });
       return typeof reply === 'function' ? reply() : reply;
     },
   } as unknown as APIConsumer;
@@ -77,6 +80,7 @@ describe('bodies, keys in order', () => {
   it('collection: inquiry with confirm false, then the same user and amount with confirm true', async () => {
     const { api, sent } = recordingApi({ success: true, data: { newDebit: '12.5' } });
     const source = new CollectIndebtednessRemoteDataSourceImpl(api);
+    // (the confirmation's answer carries this inquiry's "data" here; only its presence is read)
     expect(await source.inquiryDebt(7, 20, undefined)).toBe(12.5);
     expect(await source.collectDebt(7, 20, undefined)).toBe(true);
     expect(sent.map((s) => [s.path, s.body])).toEqual([
@@ -104,10 +108,6 @@ describe('yes/no answers', () => {
       'rejectBalanceRequest',
       (api) => new BalanceTransferRemoteDataSourceImpl(api).rejectRequest(1, undefined),
     ],
-    [
-      'collectDebit confirm',
-      (api) => new CollectIndebtednessRemoteDataSourceImpl(api).collectDebt(1, 1, undefined),
-    ],
   ];
   const answers: [unknown, boolean][] = [
     [true, true],
@@ -127,6 +127,23 @@ describe('yes/no answers', () => {
     await expect(ask(recordingApi({ data: null }).api)).rejects.toEqual(
       new ResponseFailure(S.current.formatException),
     );
+  });
+});
+
+describe('the collection answer', () => {
+  const collect = (reply: Record<string, unknown>) =>
+    new CollectIndebtednessRemoteDataSourceImpl(recordingApi(reply).api).collectDebt(1, 1, undefined);
+
+  it.each([
+    [true, true],
+    ['true', true],
+    ['True', false],
+  ])('with success %j and "data" reads %s', async (success, yes) => {
+    expect(await collect({ success, data: null })).toBe(yes);
+  });
+
+  it('without "data" is no answer: its outcome is unknown, never a yes', async () => {
+    await expect(collect({ success: true })).rejects.toBeInstanceOf(ServerFailure);
   });
 });
 
@@ -261,7 +278,7 @@ describe('transfer repository', () => {
 
   it('caches the password before sending, and keeps it when the back end refuses', async () => {
     const { api } = recordingApi(() => {
-      throw new Error('Wrong password');
+      throw envelopeRefusal('Wrong password');
     });
     const { cache, store } = memoryCache();
     const repo = new BalanceTransferRepositoryImpl(
@@ -269,14 +286,16 @@ describe('transfer repository', () => {
       new BalanceTransferRemoteDataSourceImpl(api),
       new BalanceTransferLocalDataSourceImpl(cache, biometric(true), '##Xfer##'),
     );
-    expect((await repo.transfer(input))._unsafeUnwrapErr()).toEqual(new ResponseFailure('Wrong password'));
+    const failure = (await repo.transfer(input))._unsafeUnwrapErr();
+    expect(failure).toBeInstanceOf(ResponseFailure);
+    expect(failure.message).toBe('Wrong password');
     expect(JSON.parse(store.get('##Xfer##')!)).toEqual({ '9': 'pw' });
   });
 
-  it('an unreadable answer is a response failure carrying the parse text', async () => {
+  it('an accepted answer that does not read is an unknown outcome, not a refusal', async () => {
     const { repo } = make(true, { success: true, data: { balanceTransferRiq: 1 } });
     const failure = (await repo.transfer({ ...input, useBiometric: false }))._unsafeUnwrapErr();
-    expect(failure).toBeInstanceOf(ResponseFailure);
+    expect(failure).toBeInstanceOf(ServerFailure);
     expect(failure).not.toBeInstanceOf(FormatFailure);
   });
 });

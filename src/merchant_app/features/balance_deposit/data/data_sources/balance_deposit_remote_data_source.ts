@@ -1,15 +1,18 @@
 // The deposit actions. Adding a wallet number and starting a wallet deposit keep the back end's result code
-// on the failure (11010 forgets the wallet); the other actions fail with a text only.
+// on the failure (11010 forgets the wallet); the other actions fail with a text only. A bank deposit and
+// the start of a wallet deposit whose answer is lost end as an unknown outcome, never as a refusal.
 import { Failure, ResponseFailure, errorText } from '../../../../core/error/failures';
 import { remoteCall } from '../../../../core/error/remote_call';
 import type { APIConsumer, JsonMap } from '../../../../core/network/api_consumer';
+import { withFraction } from '../../../../core/network/json_decimal';
+import { withUnknownOutcome } from '../../../../core/network/unknown_outcome';
 import { TransportError } from '../../../../core/network/transport_error';
 import { asJsonObject, readInt, readText, textOf } from '../../../../core/utilities/json_readers';
 import { S } from '../../../../generated/l10n';
 import type { DepositMethods } from '../../domain/entities/bank';
 import type { WalletDepositCheckStatus } from '../../domain/entities/wallet_deposit';
 import type { WalletNumberAddResult } from '../../domain/repositories/balance_deposit_repository';
-import type { DepositValues } from '../../domain/use_cases/deposit_params';
+import type { DepositValues } from '../../domain/use_caes/deposit_params';
 import { depositMethodsFromJson, walletDepositCheckStatusFromJson } from '../models/deposit_methods_model';
 
 type Signal = AbortSignal | undefined;
@@ -55,14 +58,18 @@ export class BalanceDepositRemoteDataSourceImpl implements BalanceDepositRemoteD
   }
 
   deposit(cancelToken: Signal, data: DepositValues, methodId: number): Promise<boolean> {
-    return remoteCall(async () => {
-      const body: JsonMap = { action: 'deposit', methodId };
-      for (const [key, value] of data) body[key] = value;
-      const answer = await this.api.post(body, DEPOSIT_PATH, { cancelToken });
-      const reply = asJsonObject(answer['data']);
-      if (!reply) throw new Error(S.current.formatException);
-      return reply['depositId'] !== undefined && reply['depositId'] !== null;
-    });
+    return withUnknownOutcome(
+      async () => {
+        const body: JsonMap = { action: 'deposit', methodId };
+        for (const [key, value] of data) body[key] = value;
+        const answer = await this.api.post(body, DEPOSIT_PATH, { cancelToken, throwTransportError: true });
+        const reply = asJsonObject(answer['data']);
+        if (!reply) throw new Error(S.current.formatException);
+        return reply['depositId'] !== undefined && reply['depositId'] !== null;
+        // a refusal of a bank deposit is its text only
+      },
+      { withResultCode: false },
+    );
   }
 
   addWalletPhoneNumber(cancelToken: Signal, mobileNumber: string): Promise<WalletNumberAddResult> {
@@ -97,9 +104,9 @@ export class BalanceDepositRemoteDataSourceImpl implements BalanceDepositRemoteD
     mobileNumber: string,
     amount: number,
   ): Promise<number> {
-    return coded(async () => {
+    return withUnknownOutcome(async () => {
       const answer = await this.api.post(
-        { action: 'walletDeposit', methodId, mobileNumber, depositAmount: amount },
+        { action: 'walletDeposit', methodId, mobileNumber, depositAmount: withFraction(amount) },
         DEPOSIT_PATH,
         { cancelToken, throwTransportError: true },
       );

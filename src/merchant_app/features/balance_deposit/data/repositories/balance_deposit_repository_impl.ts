@@ -8,7 +8,7 @@ import type {
   BalanceDepositRepository,
   WalletNumberAddResult,
 } from '../../domain/repositories/balance_deposit_repository';
-import type { DepositValues } from '../../domain/use_cases/deposit_params';
+import type { DepositValues } from '../../domain/use_caes/deposit_params';
 import type { BalanceDepositRemoteDataSource } from '../data_sources/balance_deposit_remote_data_source';
 
 type Signal = AbortSignal | undefined;

@@ -7,3 +7,8 @@ export function throwFailureAsException(failure: Failure): never {
     throw new BalanceDepositApiException(failure.message);
   throw new Error(failure.message);
 }
+
+/** A deposit request sent whose answer was lost: the back end may have filed it (see `UnsettledDeposit`). */
+export class DepositOutcomeUnknown extends Error {
+  override readonly name = 'DepositOutcomeUnknown';
+}

@@ -2,7 +2,7 @@ import type { Result } from 'neverthrow';
 import type { Failure } from '../../../../core/error/failures';
 import type { DepositMethods } from '../entities/bank';
 import type { WalletDepositCheckStatus } from '../entities/wallet_deposit';
-import type { DepositValues } from '../use_cases/deposit_params';
+import type { DepositValues } from '../use_caes/deposit_params';
 
 /** Adding a wallet number: the back end either waits for a one-time code (its token) or added it at once. */
 export type WalletNumberAddResult = { kind: 'otp'; otpToken: string } | { kind: 'added'; success: boolean };

@@ -1,22 +1,27 @@
-// The deposit state holder over the real use cases, client and simulator.
+// The deposit state holder over the real use cases, client and simulator, with the deposit requests read
+// through the reports' data layers as the app wires them.
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AuthenticationState } from '../../../../app_states/authentication/authentication_state';
 import { User } from '../../../../core/models/user';
 import { UserAccount } from '../../../../core/models/user_account';
+import { CacheServiceImpl } from '../../../../core/cache/cache_service';
+import { depositRequestsLoader } from '../../../../deposit_requests_loader';
 import { S } from '../../../../generated/l10n';
+import { MemoryPreferences } from '../../../../test_support/memory_preferences';
 import { startSimulatorClient, type SimulatorClient } from '../../../../test_support/simulator_client';
 import { BalanceDepositRemoteDataSourceImpl } from '../../data/data_sources/balance_deposit_remote_data_source';
 import { BalanceDepositRepositoryImpl } from '../../data/repositories/balance_deposit_repository_impl';
 import { Bank, BankType, DepositInput } from '../../domain/entities/bank';
 import { BalanceDepositApiException, WalletDepositStatus } from '../../domain/entities/wallet_deposit';
+import { DepositOutcomeUnknown } from '../../domain/entities/deposit_errors';
 import {
   AddWalletPhoneNumberUseCase,
   BankDepositUseCase,
   VerifyWalletPhoneNumberUseCase,
   WalletDepositCheckUseCase,
   WalletDepositUseCase,
-} from '../../domain/use_cases/deposit_use_cases';
-import { GetDepositMethodsUseCase } from '../../domain/use_cases/get_deposit_methods_use_case';
+} from '../../domain/use_caes/deposit_use_cases';
+import { GetDepositMethodsUseCase } from '../../domain/use_caes/get_deposit_methods_use_case';
 import { BalanceDepositCubit } from './balance_deposit_cubit';
 import { BalanceDepositIndexBasedPage } from './balance_deposit_state';
 
@@ -54,6 +59,11 @@ function makeCubit(options: { initialBank?: Bank; walletAllowNoSave?: boolean; s
     walletDepositCheck: new WalletDepositCheckUseCase(repo),
     authentication: { state: AuthenticationState.authenticated(user) },
     account: { fetchAccountData: async () => void reloads++ },
+    loadDepositRequests: depositRequestsLoader(
+      { isConnected: async () => true },
+      client.api,
+      new CacheServiceImpl(new MemoryPreferences()),
+    ),
     initialBank: options.initialBank,
   });
 }
@@ -68,6 +78,18 @@ async function actions(name: string): Promise<number> {
 async function loaded(cubit: BalanceDepositCubit) {
   await cubit.fetchBanks();
   return cubit;
+}
+
+/** The bank method's form, filled in as its page would. */
+function fillBankForm(cubit: BalanceDepositCubit): void {
+  const values: [DepositInput, string][] = [
+    [DepositInput.depositAmount, '250.5'],
+    [DepositInput.depositoryBranch, 'Downtown'],
+    [DepositInput.depositDate, '2026-12-20'],
+    [DepositInput.depositorMobileNumber, '01012345678'],
+    [DepositInput.depositReceipt, 'iVBORw0KGgo='],
+  ];
+  for (const [k, v] of values) cubit.onChangeInput(k, v);
 }
 
 const wallet = (cubit: BalanceDepositCubit) => cubit.state.banks.find((b) => b.type === BankType.wallet)!;
@@ -110,14 +132,7 @@ describe('deposit methods and the bank flow', () => {
   it('files a request once however often confirm is tapped while it is out', async () => {
     const cubit = await loaded(makeCubit());
     cubit.selectBank(cubit.state.banks[0]!);
-    const values: [DepositInput, string][] = [
-      [DepositInput.depositAmount, '250.5'],
-      [DepositInput.depositoryBranch, 'Downtown'],
-      [DepositInput.depositDate, '2026-12-20'],
-      [DepositInput.depositorMobileNumber, '01012345678'],
-      [DepositInput.depositReceipt, 'iVBORw0KGgo='],
-    ];
-    for (const [k, v] of values) cubit.onChangeInput(k, v);
+    fillBankForm(cubit);
     const answers = await Promise.all([
       cubit.bankDepositOrThrowException(),
       cubit.bankDepositOrThrowException(),
@@ -130,6 +145,49 @@ describe('deposit methods and the bank flow', () => {
   it('lets only an enabled account operate', () => {
     expect(makeCubit().userCanOperate).toBe(true);
     expect(makeCubit({ status: 20 }).userCanOperate).toBe(false);
+  });
+});
+
+describe('a bank deposit whose answer is lost', () => {
+  async function filing(fault: Record<string, unknown>) {
+    const cubit = await loaded(makeCubit());
+    cubit.selectBank(cubit.state.banks[0]!);
+    cubit.changePageIndex(BalanceDepositIndexBasedPage.depositRequest);
+    fillBankForm(cubit);
+    await client.fault({ action: 'deposit', ...fault } as never);
+    const steps: BalanceDepositIndexBasedPage[] = [];
+    cubit.stream.subscribe((st) => steps.push(st.currentPage));
+    const answer = await cubit.bankDepositOrThrowException();
+    const filed = (await (await fetch(`${client.base}/__control/bank-deposits`)).json()) as {
+      requests: unknown[];
+    };
+    return { cubit, answer, steps, filed: filed.requests.length };
+  }
+
+  it.each([
+    ['dropped after it was filed', { kind: 'dropAfter' }, BalanceDepositIndexBasedPage.success, 1],
+    [
+      'a 502 after it was filed',
+      { kind: 'statusAfter', status: 502 },
+      BalanceDepositIndexBasedPage.success,
+      1,
+    ],
+    ['answered without data', { kind: 'noData' }, BalanceDepositIndexBasedPage.success, 1],
+    ['dropped before it was filed', { kind: 'drop' }, BalanceDepositIndexBasedPage.failed, 0],
+  ])('%s: not known, then told from the deposit requests', async (_n, fault, end, filed) => {
+    const t = await filing(fault);
+    expect(t.answer).toBeUndefined();
+    expect(t.steps).toContain(BalanceDepositIndexBasedPage.outcomeUnknown);
+    expect([t.cubit.state.currentPage, t.filed]).toEqual([end, filed]);
+    // never the form again, whose confirm would file it twice
+    expect(t.steps).not.toContain(BalanceDepositIndexBasedPage.depositRequest);
+  });
+
+  it('a refusal stays a refusal: its text, and the form to try again', async () => {
+    const t = await filing({ kind: 'code', code: 400, message: 'Missing depositReceipt' }).catch(
+      (e: unknown) => e,
+    );
+    expect((t as Error).message).toBe('Missing depositReceipt');
   });
 });
 
@@ -200,5 +258,24 @@ describe('wallet deposit', () => {
     expect(cubit.state.depositNumbers.at(-1)).toBe('01011112222');
     expect(cubit.isUsableWalletPhoneNumber('01011112222')).toBe(true);
     expect(cubit.isUsableWalletPhoneNumber('01033334444')).toBe(false);
+  });
+
+  it.each([
+    ['dropped after it was made', { kind: 'dropAfter' }, true],
+    ['a 503 before it was made', { kind: 'status', status: 503 }, false],
+  ])('a start whose answer is %s is settled from the deposit requests', async (_n, fault, made) => {
+    const cubit = await loaded(makeCubit());
+    cubit.selectBank(wallet(cubit));
+    await client.fault({ action: 'walletDeposit', ...fault } as never);
+    const error = await cubit
+      .walletDepositOrThrowException(undefined, '01000000001', 150)
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(DepositOutcomeUnknown);
+    const settled = await cubit.settleWalletDeposit(undefined);
+    const world = (await (await fetch(`${client.base}/__control/wallet-deposit/5001`)).json()) as {
+      ok: boolean;
+    };
+    expect(world.ok).toBe(made);
+    expect(settled).toEqual(made ? { requestId: 5001 } : 'notFiled');
   });
 });

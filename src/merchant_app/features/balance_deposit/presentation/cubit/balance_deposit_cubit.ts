@@ -2,11 +2,17 @@
 import type { AuthenticationState } from '../../../../app_states/authentication/authentication_state';
 import { Cubit } from '../../../../core/bloc/cubit';
 import { ResponseFailure } from '../../../../core/error/failures';
+import { isUnknownOutcome } from '../../../../core/network/unknown_outcome';
 import { AccountStatus } from '../../../../core/models/account_status';
 import { FormController } from '../../../../core/widgets/app_form';
 import { S } from '../../../../generated/l10n';
 import { BankType, DepositInput, type Bank } from '../../domain/entities/bank';
-import { throwFailureAsException } from '../../domain/entities/deposit_errors';
+import { DepositOutcomeUnknown, throwFailureAsException } from '../../domain/entities/deposit_errors';
+import {
+  depositSettlementOf,
+  type LoadDepositRequests,
+  type UnsettledDeposit,
+} from '../../domain/entities/filed_deposit_request';
 import {
   WalletDepositStatus,
   type WalletDepositCheckStatus,
@@ -19,15 +25,15 @@ import {
   VerifyWalletPhoneNumberParams,
   WalletDepositCheckParams,
   WalletDepositParams,
-} from '../../domain/use_cases/deposit_params';
+} from '../../domain/use_caes/deposit_params';
 import type {
   AddWalletPhoneNumberUseCase,
   BankDepositUseCase,
   VerifyWalletPhoneNumberUseCase,
   WalletDepositCheckUseCase,
   WalletDepositUseCase,
-} from '../../domain/use_cases/deposit_use_cases';
-import type { GetDepositMethodsUseCase } from '../../domain/use_cases/get_deposit_methods_use_case';
+} from '../../domain/use_caes/deposit_use_cases';
+import type { GetDepositMethodsUseCase } from '../../domain/use_caes/get_deposit_methods_use_case';
 import { parseDepositAmount } from '../models/deposit_amount';
 import { BalanceDepositIndexBasedPage, BalanceDepositState } from './balance_deposit_state';
 
@@ -42,8 +48,13 @@ export interface BalanceDepositCubitDependencies {
   walletDepositCheck: WalletDepositCheckUseCase;
   authentication: { readonly state: AuthenticationState };
   account: { fetchAccountData(): Promise<void> };
+  /** The deposit requests the back end lists: what tells a deposit whose answer was lost. */
+  loadDepositRequests: LoadDepositRequests;
   initialBank?: Bank;
 }
+
+/** What a settled lost deposit turned out to be: filed (under its request id), or not filed. */
+export type WalletDepositSettlement = { requestId: number } | 'notFiled';
 
 export class BalanceDepositCubit extends Cubit<BalanceDepositState> {
   private readonly cancel = this.newAbortController();
@@ -53,8 +64,11 @@ export class BalanceDepositCubit extends Cubit<BalanceDepositState> {
   readonly formKey = new FormController();
   readonly sessionAddedWalletNumbers = new Set<string>();
   unsavedWalletNumber: string | null = null;
-  private bankDepositInFlight?: Promise<boolean>;
+  private bankDepositInFlight?: Promise<boolean | undefined>;
   private walletDepositInFlight?: Promise<number | undefined>;
+  private bankSettleInFlight?: Promise<void>;
+  private unsettledBankDeposit?: UnsettledDeposit;
+  private unsettledWalletDeposit?: UnsettledDeposit;
 
   constructor(private readonly deps: BalanceDepositCubitDependencies) {
     super(BalanceDepositState.initial());
@@ -125,26 +139,69 @@ export class BalanceDepositCubit extends Cubit<BalanceDepositState> {
     return this.deps.authentication.state.user?.account?.status === AccountStatus.enabled;
   }
 
-  /** A second confirm while the request is out sends nothing more: it waits for the same answer. */
-  bankDepositOrThrowException(): Promise<boolean> {
+  /**
+   * A second confirm while the request is out sends nothing more: it waits for the same answer. Undefined
+   * when the answer was lost: the page then shows that step itself, and settles it from the deposit
+   * requests listed before and after.
+   */
+  bankDepositOrThrowException(): Promise<boolean | undefined> {
     this.bankDepositInFlight ??= this.sendBankDeposit().finally(() => (this.bankDepositInFlight = undefined));
     return this.bankDepositInFlight;
   }
 
-  private async sendBankDeposit(): Promise<boolean> {
+  private async sendBankDeposit(): Promise<boolean | undefined> {
     const bank = this.state.selectedBank;
     if (!bank) return false;
+    let amount: number | undefined;
     if (this.depositForm.has(DepositInput.depositAmount)) {
       const text = String(this.depositForm.get(DepositInput.depositAmount) ?? '');
-      const amount = parseDepositAmount(text);
+      amount = parseDepositAmount(text);
       // Refused before anything is sent; still sent as the typed text when it is a positive number.
       if (amount === undefined || amount <= 0) throw new Error(S.current.invalidNumbersValidation(text));
     }
+    const before = await this.listedRequests(this.cancelToken);
     const result = await this.deps.bankDeposit.call(
       new BankDepositParams(bank.id, new Map(this.depositForm), this.cancelToken),
     );
-    if (result.isErr()) throw new Error(result.error.message);
-    return result.value;
+    if (result.isOk()) return result.value;
+    if (!isUnknownOutcome(result.error)) throw new Error(result.error.message);
+    // The back end may have filed it: never the form again, whose confirm would file it twice.
+    this.unsettledBankDeposit = { amount, bankName: bank.bankName, before };
+    this.changePageIndex(BalanceDepositIndexBasedPage.outcomeUnknown);
+    await this.checkBankDepositOutcome();
+    return undefined;
+  }
+
+  /** The ids the back end lists now; none when they cannot be read (a lost answer then stays unknown). */
+  private async listedRequests(cancelToken: Signal): Promise<ReadonlySet<number> | undefined> {
+    const listed = await this.deps.loadDepositRequests(cancelToken);
+    return listed.isOk() ? new Set(listed.value.map((r) => r.id)) : undefined;
+  }
+
+  /** Tells a bank deposit whose answer was lost: filed is a success, not filed the failed step. */
+  checkBankDepositOutcome(): Promise<void> {
+    this.bankSettleInFlight ??= this.settleBankDeposit().finally(() => (this.bankSettleInFlight = undefined));
+    return this.bankSettleInFlight;
+  }
+
+  private async settleBankDeposit(): Promise<void> {
+    const pending = this.unsettledBankDeposit;
+    if (!pending || this.state.currentPage !== BalanceDepositIndexBasedPage.outcomeUnknown) return;
+    this.emit(this.state.copyWith({ settling: true }));
+    try {
+      const after = await this.deps.loadDepositRequests(this.cancelToken);
+      if (after.isErr()) return;
+      const verdict = depositSettlementOf(pending, after.value);
+      if (verdict.kind === 'unclear') return;
+      this.unsettledBankDeposit = undefined;
+      if (verdict.kind === 'filed') this.changePageIndex(BalanceDepositIndexBasedPage.success);
+      else
+        this.changePageIndex(BalanceDepositIndexBasedPage.failed, {
+          userMessage: S.current.operationWasNotCarriedOut,
+        });
+    } finally {
+      if (this.state.settling) this.emit(this.state.copyWith({ settling: false }));
+    }
   }
 
   // Wallet numbers.
@@ -244,11 +301,16 @@ export class BalanceDepositCubit extends Cubit<BalanceDepositState> {
   ): Promise<number | undefined> {
     const bank = this.state.selectedBank;
     if (!bank) return undefined;
+    const before = await this.listedRequests(cancelToken);
     const result = await this.deps.walletDeposit.call(
       new WalletDepositParams(bank.id, number, amount, cancelToken),
     );
     if (result.isOk()) return result.value;
     const failure = result.error;
+    if (isUnknownOutcome(failure)) {
+      this.unsettledWalletDeposit = { amount, bankName: bank.bankName, before };
+      throw new DepositOutcomeUnknown(failure.message);
+    }
     if (failure instanceof ResponseFailure && failure.statusCode === 11010) {
       this.removeSessionAddedWalletPhoneIfPresent(number);
       if (number === this.unsavedWalletNumber) {
@@ -257,6 +319,21 @@ export class BalanceDepositCubit extends Cubit<BalanceDepositState> {
       }
     }
     return throwFailureAsException(failure);
+  }
+
+  /**
+   * Tells a wallet deposit whose answer was lost from the deposit requests listed now: filed gives its
+   * request id (the page goes on to wait for it), not filed allows another try; undefined while unclear.
+   */
+  async settleWalletDeposit(cancelToken: Signal): Promise<WalletDepositSettlement | undefined> {
+    const pending = this.unsettledWalletDeposit;
+    if (!pending) return undefined;
+    const after = await this.deps.loadDepositRequests(cancelToken);
+    if (after.isErr()) return undefined;
+    const verdict = depositSettlementOf(pending, after.value);
+    if (verdict.kind === 'unclear') return undefined;
+    this.unsettledWalletDeposit = undefined;
+    return verdict.kind === 'filed' ? { requestId: verdict.requestId } : 'notFiled';
   }
 
   async walletDepositCheckOrThrowException(

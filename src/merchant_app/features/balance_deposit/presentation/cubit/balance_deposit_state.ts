@@ -9,6 +9,8 @@ export enum BalanceDepositIndexBasedPage {
   depositRequest = 'depositRequest',
   success = 'success',
   failed = 'failed',
+  /** A bank deposit's answer was lost: whether it was filed is being told from the deposit requests. */
+  outcomeUnknown = 'outcomeUnknown',
 }
 
 // null is "none"; a copy that leaves a field out (or gives undefined) keeps it.
@@ -23,6 +25,8 @@ export class BalanceDepositState extends DataClass({
   userMessage: oneShot<string | null>(null),
   walletDepositDetails: field<WalletDepositDetails | null>(null),
   saveWalletNumber: false,
+  /** The deposit requests are being read to tell a deposit whose answer was lost. */
+  settling: false,
 }) {
   static initial(): BalanceDepositState {
     return new BalanceDepositState();

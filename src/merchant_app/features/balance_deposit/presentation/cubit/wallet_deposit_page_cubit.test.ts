@@ -2,7 +2,8 @@
 import { err, ok, type Result } from 'neverthrow';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { AuthenticationState } from '../../../../app_states/authentication/authentication_state';
-import { ResponseFailure, type Failure } from '../../../../core/error/failures';
+import { ResponseFailure, ServerFailure, type Failure } from '../../../../core/error/failures';
+import type { FiledDepositRequest } from '../../domain/entities/filed_deposit_request';
 import { ServiceFee } from '../../../services/domain/entities/service_fee';
 import { S } from '../../../../generated/l10n';
 import { Bank, BankType, DepositMethods } from '../../domain/entities/bank';
@@ -78,6 +79,7 @@ function world(bank = wallet()) {
   const deposits: number[] = [];
   let depositAnswer: () => Promise<Result<number, Failure>> = async () => ok(5001);
   let checkAnswer: () => Promise<CheckAnswer> = async () => ok(status(WalletDepositStatus.pending));
+  let listed: () => Promise<Result<FiledDepositRequest[], Failure>> = async () => ok([]);
   const answering = <T>(call: (p: never) => Promise<T>) => ({ call }) as never;
   const deps: BalanceDepositCubitDependencies = {
     verifyWalletPhoneNumber: answering(async () => ok(true)),
@@ -94,6 +96,7 @@ function world(bank = wallet()) {
     }),
     authentication: { state: AuthenticationState.unknown() },
     account: { fetchAccountData: async () => {} },
+    loadDepositRequests: () => listed(),
     initialBank: bank,
   };
   const deposit = new BalanceDepositCubit(deps);
@@ -123,6 +126,11 @@ function world(bank = wallet()) {
     },
     answerCheck(fn: typeof checkAnswer) {
       checkAnswer = fn;
+    },
+    /** What the deposit requests list answers, in turn (the last one repeats). */
+    listRequests(...answers: Result<FiledDepositRequest[], Failure>[]) {
+      let i = 0;
+      listed = async () => answers[Math.min(i++, answers.length - 1)]!;
     },
     async page() {
       deposit.start();
@@ -163,12 +171,8 @@ describe('wallet deposit page', () => {
       'The lowest available that amount to pay is 50.00 EGP',
     ],
     ['at the minimum', wallet({ minDeposit: 50 }), '50', undefined],
-    [
-      'not a number counts as -1',
-      wallet({ minDeposit: 50 }),
-      '1.2.3',
-      'The lowest available that amount to pay is 50.00 EGP',
-    ],
+    ['not a number says so', wallet({ minDeposit: 50 }), '1.2.3', 'Invalid numbers: 1.2.3'],
+    ['a sign says so, bounds or none', wallet({}), '-50', 'Type the amount without a sign'],
     [
       'above the maximum',
       wallet({ minDeposit: 10, maxDeposit: 1000 }),
@@ -299,5 +303,81 @@ describe('wallet deposit page', () => {
     expect(page.state.countdownEnded).toBe(true);
     page.leave();
     expect(w.closed).toBe(1);
+  });
+
+  it.each([
+    ['in its last second', 119, [true]],
+    ['after its final check', 120, [true]],
+    ['before it ended (a restart)', 60, []],
+  ])('a page closed %s sends the final check once', async (_n, seconds, checks) => {
+    const w = world();
+    const page = await checking(w);
+    await w.clock.advance(seconds);
+    if (page.state.canLeave) page.leave();
+    await page.close();
+    await flush();
+    expect(w.checks).toEqual(checks);
+  });
+
+  it('a page closed while a manual check is out in its last second still sends the final check', async () => {
+    const w = world(wallet({ validity: 12 }));
+    const page = await checking(w);
+    await w.clock.advance(11);
+    w.answerCheck(() => new Promise(() => {}));
+    void page.walletDepositCheck();
+    page.leave();
+    await page.close();
+    await flush();
+    expect(w.checks).toEqual([false, true]);
+  });
+
+  describe('a deposit request whose answer is lost', () => {
+    const earlier = { id: 4001, amount: 500, bankName: 'Cash Wallet' };
+    const ours = { id: 5007, amount: 150, bankName: 'Cash Wallet' };
+    const lost = async (w: ReturnType<typeof world>) => {
+      w.answerDeposit(async () => err(new ServerFailure('Time out')));
+      const page = await w.page();
+      page.amountChanged('150');
+      await page.depositNow();
+      return page;
+    };
+
+    it('listed now under a new id: the page waits for that request as for any other', async () => {
+      const w = world();
+      w.listRequests(ok([earlier]), ok([ours, earlier]));
+      const page = await lost(w);
+      expect([page.state.phase, page.state.requestId]).toEqual([WalletDepositPhase.checking, 5007]);
+      expect(w.deposits).toEqual([150]);
+    });
+
+    it('not listed: the form again with the message, and another confirm may go', async () => {
+      const w = world();
+      w.listRequests(ok([earlier]));
+      const page = await lost(w);
+      expect(page.state.phase).toBe(WalletDepositPhase.form);
+      expect(w.shown).toContain(`error: ${S.current.operationWasNotCarriedOut}`);
+      w.answerDeposit(async () => ok(5008));
+      await page.depositNow();
+      expect([page.state.phase, w.deposits]).toEqual([WalletDepositPhase.checking, [150, 150]]);
+    });
+
+    it('unreadable, or a new request of another amount: unsure, no confirm, until asked again', async () => {
+      const w = world();
+      w.listRequests(
+        ok([earlier]),
+        err(new ServerFailure('x')),
+        ok([{ ...ours, amount: 99 }, earlier]),
+        ok([ours, earlier]),
+      );
+      const page = await lost(w);
+      expect(page.state.phase).toBe(WalletDepositPhase.unknown);
+      await page.depositNow();
+      await page.checkDepositOutcome();
+      expect([page.state.phase, w.deposits]).toEqual([WalletDepositPhase.unknown, [150]]);
+      // another terminal's request of another amount does not tell this one
+      await page.checkDepositOutcome();
+      expect(page.state.phase).toBe(WalletDepositPhase.checking);
+      expect(page.state.canLeave).toBe(false);
+    });
   });
 });

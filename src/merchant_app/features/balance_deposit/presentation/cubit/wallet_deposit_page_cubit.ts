@@ -3,6 +3,7 @@
 // on the deposit state holder it is given (the page's or the wallet-only flow's) and never closes it.
 import { DataClass, field } from '../../../../core/bloc/data_class';
 import { Cubit } from '../../../../core/bloc/cubit';
+import { amountFieldProblem } from '../../../../core/utilities/amount_field';
 import { AppUtil } from '../../../../core/utilities/app_util';
 import { NumEXT } from '../../../../core/utilities/num_ext';
 import { FormController } from '../../../../core/widgets/app_form';
@@ -13,6 +14,7 @@ import {
   WalletDepositStatus,
   walletDepositStatusMessage,
 } from '../../domain/entities/wallet_deposit';
+import { DepositOutcomeUnknown } from '../../domain/entities/deposit_errors';
 import { parseDepositAmount } from '../models/deposit_amount';
 import { WalletDepositCountdown, wallClock, type CountdownClock } from '../models/wallet_deposit_countdown';
 import type { BalanceDepositCubit } from './balance_deposit_cubit';
@@ -20,6 +22,8 @@ import { BalanceDepositIndexBasedPage } from './balance_deposit_state';
 
 export enum WalletDepositPhase {
   form = 'form',
+  /** The deposit request's answer was lost: whether it was made is told from the deposit requests. */
+  unknown = 'unknown',
   checking = 'checking',
 }
 
@@ -37,9 +41,9 @@ export class WalletDepositPageState extends DataClass({
   countdownEnded: false,
   requestId: field<number | null>(null),
 }) {
-  /** The page may be left while choosing, and while checking only once the countdown has ended. */
+  /** The page may be left while choosing or unsure, and while checking only once the countdown has ended. */
   get canLeave(): boolean {
-    return this.phase === WalletDepositPhase.form || this.countdownEnded;
+    return this.phase !== WalletDepositPhase.checking || this.countdownEnded;
   }
 }
 
@@ -78,6 +82,8 @@ export class WalletDepositPageCubit extends Cubit<WalletDepositPageState> {
   private countdown?: WalletDepositCountdown;
   private cancelCooldown?: () => void;
   private autoOpened = false;
+  /** A final answer came (accepted, expired, rejected, error): nothing is left to check. */
+  private answered = false;
 
   constructor(
     readonly deposit: BalanceDepositCubit,
@@ -93,6 +99,8 @@ export class WalletDepositPageCubit extends Cubit<WalletDepositPageState> {
   }
 
   protected override onStart(): void {
+    // Left in the last second, between the countdown's end and its final check: the check still goes.
+    this.own(() => this.sendPendingFinalCheck());
     this.own(() => this.countdown?.dispose());
     this.own(() => this.cancelCooldown?.());
     // A number chosen in an earlier visit is never carried over.
@@ -164,8 +172,10 @@ export class WalletDepositPageCubit extends Cubit<WalletDepositPageState> {
     return net > 0 ? NumEXT.currency(net) : null;
   }
 
-  /** The bounds of the method, inclusive; the maximum counts only beside a minimum. */
+  /** An amount the reader takes, then the bounds of the method, inclusive (the maximum only beside a minimum). */
   readonly extraValidation = (text: string): string | undefined => {
+    const problem = amountFieldProblem(text, S.current.invalidNumbersValidation(text));
+    if (problem !== undefined) return problem;
     const bank = this.deposit.state.selectedBank;
     if (!bank || bank.minDeposit === undefined) return undefined;
     const amount = parseDepositAmount(text) ?? -1;
@@ -187,6 +197,12 @@ export class WalletDepositPageCubit extends Cubit<WalletDepositPageState> {
       requestId = await this.deposit.walletDepositOrThrowException(this.depositCancel.signal, number, amount);
     } catch (e) {
       this.emit(this.state.copyWith({ isDepositing: false }));
+      if (e instanceof DepositOutcomeUnknown) {
+        // never the form's Confirm again until the deposit requests tell whether this one was made
+        this.emit(this.state.copyWith({ phase: WalletDepositPhase.unknown }));
+        await this.checkDepositOutcome();
+        return;
+      }
       if (this.port.isShown()) await this.port.showError(messageOf(e));
       return;
     } finally {
@@ -194,6 +210,24 @@ export class WalletDepositPageCubit extends Cubit<WalletDepositPageState> {
     }
     if (requestId === undefined || !this.port.isShown()) return;
     this.enterCheckingPhase(requestId);
+  }
+
+  /**
+   * Tells a deposit request whose answer was lost: made, the page waits for it as for any other; not made,
+   * the form again with the message; unclear, the page stays unsure and the merchant asks again.
+   */
+  async checkDepositOutcome(): Promise<void> {
+    if (this.state.phase !== WalletDepositPhase.unknown || this.state.isChecking || this.isClosed) return;
+    this.emit(this.state.copyWith({ isChecking: true }));
+    const settled = await this.deposit.settleWalletDeposit(this.depositCancel.signal);
+    this.emit(this.state.copyWith({ isChecking: false }));
+    if (settled === undefined || this.isClosed || !this.port.isShown()) return;
+    if (settled !== 'notFiled') {
+      this.enterCheckingPhase(settled.requestId);
+      return;
+    }
+    this.emit(this.state.copyWith({ phase: WalletDepositPhase.form }));
+    await this.port.showError(S.current.operationWasNotCarriedOut);
   }
 
   private enterCheckingPhase(requestId: number): void {
@@ -246,6 +280,7 @@ export class WalletDepositPageCubit extends Cubit<WalletDepositPageState> {
         lastCheck,
         requestId,
       );
+      if (answer.status !== WalletDepositStatus.pending) this.answered = true;
       if (answer.status === WalletDepositStatus.accepted) {
         const details = answer.depositDetails ?? this.buildLocalDepositDetails(requestId);
         this.deposit.changePageIndex(BalanceDepositIndexBasedPage.success, { walletDepositDetails: details });
@@ -264,6 +299,19 @@ export class WalletDepositPageCubit extends Cubit<WalletDepositPageState> {
     } finally {
       this.emit(this.state.copyWith({ isChecking: false }));
     }
+  }
+
+  /**
+   * On closing: a request whose countdown has ended without its final check sent (or whose check was cut
+   * short by the closing) gets that check now. Its answer has no page to show on; an accepted one still
+   * reloads the account.
+   */
+  private sendPendingFinalCheck(): void {
+    const countdown = this.countdown;
+    const requestId = this.state.requestId;
+    if (this.answered || requestId === null || !countdown || countdown.validity <= 0) return;
+    if (!countdown.ended || countdown.finalCheckSent) return;
+    void this.deposit.walletDepositCheckOrThrowException(undefined, true, requestId).catch(() => {});
   }
 
   /** The success rows when the back end sends none. */

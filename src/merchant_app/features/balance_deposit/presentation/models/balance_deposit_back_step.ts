@@ -8,8 +8,10 @@ export function balanceDepositBackStep(
   openedFromBalanceActions: boolean,
 ): BackStep {
   switch (page) {
+    // a deposit whose answer was lost leaves too: never back to the form, whose confirm would file it again
     case BalanceDepositIndexBasedPage.banksList:
     case BalanceDepositIndexBasedPage.success:
+    case BalanceDepositIndexBasedPage.outcomeUnknown:
       return 'leave';
     case BalanceDepositIndexBasedPage.bankDetails:
       return openedFromBalanceActions ? 'leave' : BalanceDepositIndexBasedPage.banksList;

@@ -33,6 +33,7 @@ function mount(bank: Bank) {
       walletDepositCheck: answering(async () => ok(undefined)),
       authentication: { state: { user } as unknown as AuthenticationState },
       account: { fetchAccountData: async () => {} },
+      loadDepositRequests: async () => ok([]),
       initialBank: bank,
     });
   const key = new NavigatorKey();

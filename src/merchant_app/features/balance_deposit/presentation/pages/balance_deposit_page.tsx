@@ -9,7 +9,7 @@ import type { DepositMethodArg } from '../../../../core/navigation/route_args';
 import { useNavigator, useRoute } from '../../../../core/navigation/navigator_hooks';
 import { useBackStep } from '../../../../core/navigation/use_back_step';
 import { AppButton } from '../../../../core/widgets/app_button';
-import { FailureWidget } from '../../../../core/widgets/dialogs/result_widgets';
+import { FailureWidget, UnknownOutcomeWidget } from '../../../../core/widgets/dialogs/result_widgets';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
 import { PageColumn } from '../../../../core/widgets/page_column';
 import { useS } from '../../../../generated/l10n';
@@ -119,6 +119,7 @@ function PageSwitcher() {
   const userMessage = useSelector(cubit, (st) => st.userMessage);
   const details = useSelector(cubit, (st) => st.walletDepositDetails);
   const isWallet = useSelector(cubit, (st) => st.selectedBank?.type === BankType.wallet);
+  const settling = useSelector(cubit, (st) => st.settling);
   const close = () => route && navigator.removeRoute(route);
   let content;
   switch (page) {
@@ -143,9 +144,23 @@ function PageSwitcher() {
         <div data-testid="deposit-failed" style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
           <FailureWidget
             title={s.thereIsAnError}
-            message={isWallet ? (userMessage ?? undefined) : s.thereIsAnErrorDesc}
+            message={isWallet ? (userMessage ?? undefined) : (userMessage ?? s.thereIsAnErrorDesc)}
             compact={false}
             onPressed={close}
+          />
+        </div>
+      );
+      break;
+    case Step.outcomeUnknown:
+      content = (
+        <div
+          data-testid="deposit-outcome-unknown"
+          style={{ flex: 1, display: 'flex', flexDirection: 'column' }}
+        >
+          <UnknownOutcomeWidget
+            compact={false}
+            checking={settling}
+            onCheck={() => void cubit.checkBankDepositOutcome()}
           />
         </div>
       );

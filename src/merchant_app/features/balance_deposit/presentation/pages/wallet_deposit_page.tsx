@@ -31,6 +31,7 @@ import {
 } from '../cubit/wallet_deposit_page_cubit';
 import { bankOf } from '../models/deposit_method_arg';
 import {
+  WalletDepositOutcomeUnknownCard,
   WalletDepositAddPhoneCard,
   WalletDepositAmountSection,
   WalletDepositBottomBar,
@@ -112,6 +113,9 @@ function WalletDepositBody() {
   const selected = useSelector(deposit, (st) => st.selectedWalletPhoneNumber);
   const hasNumbers = useSelector(deposit, (st) => st.depositNumbers.length > 0);
   const checking = phase === WalletDepositPhase.checking;
+  const unsure = phase === WalletDepositPhase.unknown;
+  // from the request on, the number and the amount are what was sent
+  const locked = phase !== WalletDepositPhase.form;
   useRefuseBack(!canLeave);
   // After the first frame, so a view that is mounted and dropped at once opens nothing.
   useEffect(() => {
@@ -135,6 +139,7 @@ function WalletDepositBody() {
         }}
       >
         <AppForm controller={page.formKey}>
+          {unsure && <WalletDepositOutcomeUnknownCard />}
           {checking && (
             <div
               data-testid="wallet-checking"
@@ -154,10 +159,10 @@ function WalletDepositBody() {
           {selected !== null ? (
             <WalletDepositRecipientCard
               number={selected}
-              onChange={checking ? undefined : () => page.openWalletSelection()}
+              onChange={locked ? undefined : () => page.openWalletSelection()}
             />
           ) : (
-            !checking && (
+            !locked && (
               <WalletDepositAddPhoneCard hasNumbers={hasNumbers} onTap={() => page.openWalletSelection()} />
             )
           )}
@@ -167,14 +172,22 @@ function WalletDepositBody() {
               onChanged={(text) => page.amountChanged(text)}
               netAmount={netAmount}
               extraValidation={page.extraValidation}
-              locked={checking}
+              locked={locked}
             />
           )}
         </AppForm>
       </div>
-      {(selected !== null || checking) && (
+      {(selected !== null || locked) && (
         <WalletDepositBottomBar>
-          {checking ? (
+          {unsure ? (
+            <div data-testid="wallet-outcome-check-button">
+              <AppButton
+                text={s.checkAgain}
+                isBusy={isChecking}
+                onTap={() => void page.checkDepositOutcome()}
+              />
+            </div>
+          ) : checking ? (
             <div data-testid="wallet-check-button" data-enabled={canCheck && !isChecking}>
               <AppButton
                 text={s.checkWalletDepositStatus}

@@ -18,7 +18,8 @@ import { AppTextField } from '../../../../core/widgets/app_text_field';
 import { GlobalCard } from '../../../../core/widgets/global_card';
 import { GlobalErrorPage } from '../../../../core/widgets/global_error_page';
 import { DynamicNetImage } from '../../../../core/widgets/images/dynamic_net_image';
-import { allowPattern, digitsOnly, lengthLimit } from '../../../../core/widgets/input_formatters';
+import { amountCharacters, digitsOnly, lengthLimit } from '../../../../core/widgets/input_formatters';
+import { amountFieldProblem } from '../../../../core/utilities/amount_field';
 import { onSurfaceColor, withOpacity } from '../../../../core/widgets/kit_colors';
 import { useKitUnits } from '../../../../core/widgets/kit_units';
 import { ForwardArrow } from '../../../../core/widgets/small_views/forward_arrow';
@@ -205,15 +206,14 @@ function DepositNotes({ note }: { note: string }) {
 }
 
 const requiredValidator = new QuickTextValidator();
-/** A positive number with at most one point: "." or "1.2.3" never reach the back end. */
+/** A positive amount: "-50", "." or "1.2.3" never reach the back end. */
 const amountValidator = new QuickTextValidator({
   extraValidation: (text) => {
-    const amount = parseDepositAmount(text);
-    return amount === undefined || amount <= 0 ? S.current.invalidNumbersValidation(text) : undefined;
+    const invalid = S.current.invalidNumbersValidation(text);
+    return amountFieldProblem(text, invalid) ?? (parseDepositAmount(text)! <= 0 ? invalid : undefined);
   },
 });
 const phoneValidator = new QuickTextValidator({ phone: true, minLength: 11 });
-const amountFormatter = allowPattern(AppUtil.numWithDotRegEx);
 
 export function DepositRequestWidget() {
   const u = useKitUnits();
@@ -254,7 +254,7 @@ function DepositForms() {
           label={s.depositAmount}
           keyboardType="numberDecimal"
           textInputAction="next"
-          inputFormatters={[amountFormatter]}
+          inputFormatters={[amountCharacters]}
           suffixIcon={<span style={{ paddingInline: u.sp(8) }}>{s.egp}</span>}
           validator={amountValidator.validate}
           onChanged={text(DepositInput.depositAmount)}
@@ -356,7 +356,8 @@ function ConfirmationButton() {
     setBusy(true);
     try {
       const filed = await cubit.bankDepositOrThrowException();
-      if (!isShown()) return;
+      // a lost answer: the holder shows that step and settles it
+      if (!isShown() || filed === undefined) return;
       cubit.changePageIndex(
         filed ? BalanceDepositIndexBasedPage.success : BalanceDepositIndexBasedPage.failed,
       );

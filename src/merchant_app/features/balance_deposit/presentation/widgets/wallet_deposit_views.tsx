@@ -8,12 +8,11 @@ import PhoneAndroidRounded from '@mui/icons-material/PhoneAndroidRounded';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import { AppUtil } from '../../../../core/utilities/app_util';
 import { QuickTextValidator } from '../../../../core/utilities/quick_text_validator';
 import { AppTextField } from '../../../../core/widgets/app_text_field';
 import { SuccessWidget } from '../../../../core/widgets/dialogs/result_widgets';
 import { GlobalCard } from '../../../../core/widgets/global_card';
-import { allowPattern } from '../../../../core/widgets/input_formatters';
+import { amountCharacters } from '../../../../core/widgets/input_formatters';
 import { onSurfaceColor, withOpacity } from '../../../../core/widgets/kit_colors';
 import { useKitUnits } from '../../../../core/widgets/kit_units';
 import { ForwardArrow } from '../../../../core/widgets/small_views/forward_arrow';
@@ -112,8 +111,6 @@ export function WalletDepositRecipientCard({ number, onChange }: { number: strin
   );
 }
 
-const amountFormatter = allowPattern(AppUtil.numWithDotRegEx);
-
 export function WalletDepositAmountSection({
   amount,
   onChanged,
@@ -150,7 +147,7 @@ export function WalletDepositAmountSection({
               textAlign="center"
               keyboardType="numberDecimal"
               textInputAction="done"
-              inputFormatters={[amountFormatter]}
+              inputFormatters={[amountCharacters]}
               suffixIcon={<span style={{ paddingInline: u.sp(8) }}>{s.egp}</span>}
               value={amount}
               onChanged={onChanged}
@@ -400,4 +397,31 @@ export function WalletDepositBottomBar({ children }: { children: ReactNode }) {
 export function blurFocusedField(): void {
   const el = document.activeElement;
   if (el instanceof HTMLElement && (el.tagName === 'INPUT' || el.tagName === 'TEXTAREA')) el.blur();
+}
+
+/** A deposit request whose answer was lost: what the page is waiting to learn, in place of the countdown. */
+export function WalletDepositOutcomeUnknownCard() {
+  const s = useS();
+  const theme = useTheme();
+  const u = useKitUnits();
+  return (
+    <div data-testid="wallet-outcome-unknown" role="status">
+      <GlobalCard padding={{ start: 16, end: 16, top: 12, bottom: 12 }}>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: u.sp(8), textAlign: 'center' }}>
+          <span
+            style={{
+              fontWeight: 600,
+              fontSize: u.sp(16),
+              color: theme.palette.mode === 'dark' ? '#FFB74D' : '#8A4B00',
+            }}
+          >
+            {s.resultNotKnownYet}
+          </span>
+          <span style={{ fontSize: u.sp(14), color: theme.palette.text.secondary }}>
+            {s.resultNotKnownYetDesc}
+          </span>
+        </div>
+      </GlobalCard>
+    </div>
+  );
 }

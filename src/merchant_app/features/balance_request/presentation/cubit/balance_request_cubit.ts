@@ -1,5 +1,6 @@
 // The balance request of the signed-in account to its supervisor: an amount and a collect method.
 import { Cubit } from '../../../../core/bloc/cubit';
+import { amountFieldProblem } from '../../../../core/utilities/amount_field';
 import { parseAmountText } from '../../../../core/utilities/amount_text';
 import { QuickTextValidator } from '../../../../core/utilities/quick_text_validator';
 import { S } from '../../../../generated/l10n';
@@ -9,7 +10,9 @@ import {
 } from '../../domain/use_caes/request_balance_use_case';
 import { BalanceRequestIndexBasedPage, BalanceRequestState } from './balance_request_state';
 
-const amountValidator = new QuickTextValidator().validate;
+const amountValidator = new QuickTextValidator({
+  extraValidation: (text) => amountFieldProblem(text, S.current.invalidNumbersValidation(text)),
+}).validate;
 
 export class BalanceRequestCubit extends Cubit<BalanceRequestState> {
   private readonly cancel = this.newAbortController();

@@ -1,11 +1,23 @@
 // The transfer actions: to another merchant by user id, or out of an own wallet by wallet id; a supervisor
-// may reject a merchant's balance request instead.
+// may reject a merchant's balance request instead. A transfer carries no request id, so its outcome, when
+// its answer is lost, is told from the account's balances read before and after it.
 import { remoteCall } from '../../../../core/error/remote_call';
+import { Wallet } from '../../../../core/models/wallet';
 import type { APIConsumer } from '../../../../core/network/api_consumer';
+import { withFraction } from '../../../../core/network/json_decimal';
+import { withUnknownOutcome } from '../../../../core/network/unknown_outcome';
+import { jsonKeyOrder } from '../../../../core/utilities/json_key_order';
 import { NumEXT } from '../../../../core/utilities/num_ext';
-import { asJsonObject, readDouble, textOf } from '../../../../core/utilities/json_readers';
+import {
+  asJsonObject,
+  readDouble,
+  readObjectList,
+  requireDouble,
+  textOf,
+} from '../../../../core/utilities/json_readers';
 import { yesNoAnswer } from '../../../../core/utilities/yes_no_answer';
 import { S } from '../../../../generated/l10n';
+import { AccountBalances } from '../../domain/entities/account_balances';
 import { TransferDataModel } from '../models/transfer_data_model';
 import { TransferInquiryModel } from '../models/transfer_inquiry_model';
 
@@ -24,12 +36,39 @@ export interface BalanceTransferRemoteDataSource {
     cancelToken: AbortSignal | undefined,
   ): Promise<TransferDataModel>;
   rejectRequest(userId: number, cancelToken: AbortSignal | undefined): Promise<boolean>;
+  /** The account's balance and wallets now ("getAccount"), never from the device's copy. */
+  readBalances(cancelToken: AbortSignal | undefined): Promise<AccountBalances>;
 }
 
 function dataOf(answer: Record<string, unknown>) {
   const data = asJsonObject(answer['data']);
   if (!data) throw new Error(S.current.formatException);
   return data;
+}
+
+function readBalances(api: APIConsumer, cancelToken: AbortSignal | undefined): Promise<AccountBalances> {
+  return remoteCall(async () => {
+    const account = asJsonObject(
+      dataOf(await api.post({ action: 'getAccount' }, '/account', { cancelToken }))['account'],
+    );
+    if (!account) throw new Error(S.current.formatException);
+    return new AccountBalances(
+      requireDouble(account, 'balance'),
+      readObjectList(account['wallets'], Wallet.fromJson, 'wallets'),
+    );
+  });
+}
+
+/** A confirmed transfer: a refusal is definite, a lost or unreadable answer an unknown outcome. */
+function confirmed<T>(
+  api: APIConsumer,
+  body: Record<string, unknown>,
+  cancelToken: AbortSignal | undefined,
+  read: (data: Record<string, unknown>) => T,
+): Promise<T> {
+  return withUnknownOutcome(async () =>
+    read(dataOf(await api.post(body, '/account', { cancelToken, throwTransportError: true }))),
+  );
 }
 
 export class BalanceTransferRemoteDataSourceImpl implements BalanceTransferRemoteDataSource {
@@ -45,14 +84,19 @@ export class BalanceTransferRemoteDataSourceImpl implements BalanceTransferRemot
       const body = {
         action: 'balanceTransfer',
         transferToUserId: targetId,
-        amount,
+        amount: withFraction(amount),
         ...(isCredit === undefined ? {} : { isCredit }),
         confirm: false,
       };
-      const answer = await this.api.post(body, '/account', { cancelToken });
+      let text: string | undefined;
+      const answer = await this.api.post(body, '/account', { cancelToken, onReplyText: (t) => (text = t) });
       const confirm = asJsonObject(dataOf(answer)['balanceTransferConfirm']);
       if (!confirm) throw new Error(S.current.formatException);
-      return TransferInquiryModel.fromJson(confirm);
+      // the rows keep the order sent, which the decoded object loses for number-like labels
+      const order = text === undefined ? undefined : jsonKeyOrder(text);
+      return TransferInquiryModel.fromJson(confirm, (key) =>
+        order?.keysAt(['data', 'balanceTransferConfirm', key]),
+      );
     });
   }
 
@@ -63,18 +107,15 @@ export class BalanceTransferRemoteDataSourceImpl implements BalanceTransferRemot
     password: string,
     cancelToken: AbortSignal | undefined,
   ): Promise<TransferDataModel> {
-    return remoteCall(async () => {
-      const body = {
-        action: 'balanceTransfer',
-        transferToUserId: targetId,
-        amount,
-        confirm: true,
-        ...(isCredit === undefined ? {} : { isCredit }),
-        password,
-      };
-      const answer = await this.api.post(body, '/account', { cancelToken });
-      return TransferDataModel.fromJson(dataOf(answer));
-    });
+    const body = {
+      action: 'balanceTransfer',
+      transferToUserId: targetId,
+      amount: withFraction(amount),
+      confirm: true,
+      ...(isCredit === undefined ? {} : { isCredit }),
+      password,
+    };
+    return confirmed(this.api, body, cancelToken, (data) => TransferDataModel.fromJson(data));
   }
 
   rejectRequest(userId: number, cancelToken: AbortSignal | undefined): Promise<boolean> {
@@ -84,6 +125,10 @@ export class BalanceTransferRemoteDataSourceImpl implements BalanceTransferRemot
       });
       return yesNoAnswer(answer);
     });
+  }
+
+  readBalances(cancelToken: AbortSignal | undefined): Promise<AccountBalances> {
+    return readBalances(this.api, cancelToken);
   }
 }
 
@@ -100,7 +145,12 @@ export class SubWalletsBalanceTransferRemoteDataSourceImpl implements BalanceTra
     cancelToken: AbortSignal | undefined,
   ): Promise<TransferInquiryModel> {
     return remoteCall(async () => {
-      const body = { action: 'walletTransfer', walletId: targetId, amount, confirm: false };
+      const body = {
+        action: 'walletTransfer',
+        walletId: targetId,
+        amount: withFraction(amount),
+        confirm: false,
+      };
       const data = dataOf(await this.api.post(body, '/account', { cancelToken }));
       if (data['transferable'] === undefined || data['transferable'] === null) {
         throw new Error(S.current.formatException);
@@ -124,14 +174,23 @@ export class SubWalletsBalanceTransferRemoteDataSourceImpl implements BalanceTra
     password: string,
     cancelToken: AbortSignal | undefined,
   ): Promise<TransferDataModel> {
-    return remoteCall(async () => {
-      const body = { action: 'walletTransfer', walletId: targetId, amount, confirm: true, password };
-      const data = dataOf(await this.api.post(body, '/account', { cancelToken }));
-      return TransferDataModel.fromJson(data, { wallet: true });
-    });
+    const body = {
+      action: 'walletTransfer',
+      walletId: targetId,
+      amount: withFraction(amount),
+      confirm: true,
+      password,
+    };
+    return confirmed(this.api, body, cancelToken, (data) =>
+      TransferDataModel.fromJson(data, { wallet: true }),
+    );
   }
 
   async rejectRequest(): Promise<boolean> {
     return false;
+  }
+
+  readBalances(cancelToken: AbortSignal | undefined): Promise<AccountBalances> {
+    return readBalances(this.api, cancelToken);
   }
 }

@@ -2,6 +2,7 @@ import type { Result } from 'neverthrow';
 import type { Failure } from '../../../../core/error/failures';
 import { guarded, guardedOnline } from '../../../../core/error/repository_guard';
 import type { NetworkInfo } from '../../../../core/network/network_info';
+import type { AccountBalances } from '../../domain/entities/account_balances';
 import type { TransferData } from '../../domain/entities/transfer_data';
 import type { TransferInquiry } from '../../domain/entities/transfer_inquiry';
 import type { BalanceTransferRepository } from '../../domain/repositories/balance_transfer_repository';
@@ -48,5 +49,9 @@ export class BalanceTransferRepositoryImpl implements BalanceTransferRepository 
 
   getCachedPassword(userId: number): Promise<Result<string | undefined, Failure>> {
     return guarded(() => this.local.getCachedPassword(userId));
+  }
+
+  readBalances(cancelToken: AbortSignal | undefined): Promise<Result<AccountBalances, Failure>> {
+    return guardedOnline(this.networkInfo, () => this.remote.readBalances(cancelToken));
   }
 }

@@ -1,5 +1,6 @@
 import type { Result } from 'neverthrow';
 import type { Failure } from '../../../../core/error/failures';
+import type { AccountBalances } from '../entities/account_balances';
 import type { TransferData } from '../entities/transfer_data';
 import type { TransferInquiry } from '../entities/transfer_inquiry';
 
@@ -21,4 +22,5 @@ export interface BalanceTransferRepository {
   }): Promise<Result<TransferData, Failure>>;
   rejectRequest(userId: number, cancelToken: AbortSignal | undefined): Promise<Result<boolean, Failure>>;
   getCachedPassword(userId: number): Promise<Result<string | undefined, Failure>>;
+  readBalances(cancelToken: AbortSignal | undefined): Promise<Result<AccountBalances, Failure>>;
 }

@@ -3,6 +3,7 @@ import type { Result } from 'neverthrow';
 import { Equatable } from '../../../../core/bloc/equatable';
 import type { Failure } from '../../../../core/error/failures';
 import type { UseCase } from '../../../../core/usecases/usecase';
+import type { AccountBalances } from '../entities/account_balances';
 import type { TransferData } from '../entities/transfer_data';
 import type { TransferInquiry } from '../entities/transfer_inquiry';
 import type { BalanceTransferRepository } from '../repositories/balance_transfer_repository';
@@ -113,5 +114,14 @@ export class GetCachedPasswordUseCase implements UseCase<string | undefined, Get
 
   call(p: GetCachedPasswordParams): Promise<Result<string | undefined, Failure>> {
     return this.repository.getCachedPassword(p.userId);
+  }
+}
+
+/** The account's balances as the back end holds them: what tells a transfer whose answer was lost. */
+export class ReadBalancesUseCase implements UseCase<AccountBalances, AbortSignal | undefined> {
+  constructor(private readonly repository: BalanceTransferRepository) {}
+
+  call(cancelToken: AbortSignal | undefined): Promise<Result<AccountBalances, Failure>> {
+    return this.repository.readBalances(cancelToken);
   }
 }

@@ -4,6 +4,7 @@ import { err, ok } from 'neverthrow';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AuthenticationState } from '../../../../app_states/authentication/authentication_state';
 import { CacheFailure } from '../../../../core/error/failures';
+import { envelopeRefusal, lostAnswer } from '../../../../test_support/envelope_refusal';
 import { User } from '../../../../core/models/user';
 import { UserAccount } from '../../../../core/models/user_account';
 import { Wallet } from '../../../../core/models/wallet';
@@ -19,11 +20,14 @@ import { BalanceTransferRepositoryImpl } from '../../data/repositories/balance_t
 import {
   GetCachedPasswordUseCase,
   InquiryTransferUseCase,
+  ReadBalancesUseCase,
   RejectBalanceRequestUseCase,
   TransferUseCase,
 } from '../../domain/use_caes/balance_transfer_use_cases';
 import type { BalanceTransferRouteArgs } from '../../../../core/navigation/route_args';
-import { BalanceTransferCubit } from './balance_transfer_cubit';
+import { BalanceTransferCubit, type UnsettledTransfer } from './balance_transfer_cubit';
+import type { UnsettledMoveStore } from '../../../../core/cache/unsettled_move_store';
+import { memoryMoveStore } from '../../../../test_support/memory_move_store';
 import { BalanceTransferIndexBasedPage as Page } from './balance_transfer_state';
 
 beforeAll(() => S.loadNow({ languageCode: 'en' }));
@@ -38,6 +42,14 @@ const transferReply: Reply = {
   success: true,
   data: { balanceTransferRiq: 1, accountBalance: 900, wallets: [{ id: 1, name: 'W', balance: 5 }] },
 };
+
+/** The account read before a transfer and, when its answer is lost, after it. */
+const accountReply = (balance: number, walletBalance = 250.5): Reply => ({
+  success: true,
+  data: {
+    account: { balance, wallets: [{ id: 1, name: 'Fawry', balance: walletBalance, transferable: true }] },
+  },
+});
 
 const wallet = new Wallet({
   id: 1,
@@ -64,20 +76,31 @@ function setup(
   args: BalanceTransferRouteArgs = {},
   o: {
     reply?: (body: Reply) => Promise<Reply>;
+    /** What each "getAccount" answers, in turn (the last one repeats); an error is thrown. */
+    balances?: (Reply | Error)[];
     storeUser?: 'ok' | 'refused' | 'throws';
+    /** The device's entry of an unsettled transfer, shared with other pages when given. */
+    unsettled?: UnsettledMoveStore<UnsettledTransfer>;
+    now?: () => number;
     status?: number;
   } = {},
 ) {
+  let reads = 0;
+  const balances = o.balances ?? [accountReply(1000)];
   const post = vi.fn((body: Reply, _path: string, _o?: unknown) =>
-    o.reply
-      ? o.reply(body)
-      : Promise.resolve(
-          body.action === 'rejectBalanceRequest'
-            ? { success: true }
-            : body.confirm
-              ? transferReply
-              : inquiryReply,
-        ),
+    body.action === 'getAccount'
+      ? ((read) => (read instanceof Error ? Promise.reject(read) : Promise.resolve(read)))(
+          balances[Math.min(reads++, balances.length - 1)]!,
+        )
+      : o.reply
+        ? o.reply(body)
+        : Promise.resolve(
+            body.action === 'rejectBalanceRequest'
+              ? { success: true }
+              : body.confirm
+                ? transferReply
+                : inquiryReply,
+          ),
   );
   const api = { post, setLang: vi.fn() } as never;
   const store = new Map<string, string>();
@@ -115,17 +138,25 @@ function setup(
     transfer: new TransferUseCase(repository),
     rejectBalanceRequest: new RejectBalanceRequestUseCase(repository),
     getCachedPassword: new GetCachedPasswordUseCase(repository),
+    readBalances: new ReadBalancesUseCase(repository),
     userManager: { updateUserBalance },
     authentication: { state: signedIn(o.status ?? 10), announceUser },
     account: { fetchAccountData },
     biometrics: { isDeviceSupported: async () => false },
+    unsettled: o.unsettled ?? memoryMoveStore(),
+    lostAfterMs: 180_000,
+    now: () => o.now?.() ?? 0,
     logger: () => {},
   });
   cubit.start();
-  const bodies = () => post.mock.calls.map((c) => c[0]);
+  // as the back end decodes them (an amount written with its fraction reads as the number)
+  const sent = (): Reply[] => post.mock.calls.map((c) => JSON.parse(JSON.stringify(c[0])) as Reply);
+  // the transfer's own bodies; the account reads around it are `reads`
+  const bodies = () => sent().filter((b) => b.action !== 'getAccount');
   return {
     cubit,
     post,
+    sent,
     bodies,
     events,
     onDone,
@@ -255,7 +286,7 @@ describe('after a transfer', () => {
     t.cubit.fieldChanged('password', 'secret1');
     const first = t.cubit.transfer();
     const second = t.cubit.transfer();
-    await vi.waitFor(() => expect(t.post).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(t.bodies()).toHaveLength(2));
     release(transferReply);
     await Promise.all([first, second]);
     await t.cubit.transfer(); // on the success step: nothing
@@ -286,11 +317,177 @@ describe('after a transfer', () => {
   });
 });
 
+describe('a transfer whose answer is lost', () => {
+  const walletInquiry = { success: true, data: { transferable: 7.5, transferFees: 2.5 } };
+  const lost = (b: Reply) =>
+    b.confirm
+      ? Promise.reject(lostAnswer())
+      : Promise.resolve(b.action === 'walletTransfer' ? walletInquiry : inquiryReply);
+
+  async function lostTransfer(
+    balances: (Reply | Error)[],
+    amount = '10',
+    args: BalanceTransferRouteArgs = {},
+  ) {
+    const t = setup(args, { reply: lost, balances });
+    const steps: Page[] = [];
+    t.cubit.stream.subscribe((st) => steps.push(st.currentPage));
+    if (!args.wallet) t.cubit.fieldChanged('receiverId', '1002');
+    t.cubit.fieldChanged('amount', amount);
+    await inquireAndTransfer(t.cubit);
+    return { ...t, steps };
+  }
+
+  it.each([
+    ['the balance fell by the amount: a success, the caller told once', [1000, 990], Page.success, 1],
+    ["it fell by the inquiry's total: a success", [1000, 900], Page.success, 1],
+    ['it did not move: the failed step, which leads back to the form', [1000, 1000], Page.failed, 0],
+  ])('%s', async (_n, figures, end, told) => {
+    const t = await lostTransfer(figures.map((b) => accountReply(b)));
+    expect(t.steps).toContain(Page.outcomeUnknown);
+    expect(t.steps).not.toContain(Page.failed === end ? Page.success : Page.failed);
+    expect([t.cubit.state.currentPage, t.onTransferDone.mock.calls.length]).toEqual([end, told]);
+    // one transfer sent, the balances read before it and after it
+    expect(t.sent().map((b) => b.action)).toEqual([
+      'balanceTransfer',
+      'getAccount',
+      'balanceTransfer',
+      'getAccount',
+    ]);
+    if (end === Page.success)
+      expect(t.updateUserBalance).toHaveBeenCalledWith(1001, figures[1], expect.anything());
+    else expect(t.cubit.state.transferData).toBeNull();
+  });
+
+  it('the "not carried out" text shows once with the failed step; back keeps the form for another try', async () => {
+    const t = setup({}, { reply: lost, balances: [accountReply(1000)] });
+    const messages: (string | null)[] = [];
+    t.cubit.stream.subscribe((st) => messages.push(st.errorMessage));
+    t.cubit.fieldChanged('receiverId', '1002');
+    t.cubit.fieldChanged('amount', '10');
+    await inquireAndTransfer(t.cubit);
+    expect(messages.filter((m) => m !== null)).toEqual([S.current.operationWasNotCarriedOut]);
+    t.cubit.changePageIndex(Page.requiredData);
+    expect(t.cubit.state.amount.text).toBe('10');
+  });
+
+  it('a balance moved by something else as well, or unreadable, stays unknown until asked again', async () => {
+    const t = await lostTransfer([
+      accountReply(1000),
+      accountReply(993),
+      new Error('offline'),
+      accountReply(990),
+    ]);
+    expect([t.cubit.state.currentPage, t.cubit.state.settling]).toEqual([Page.outcomeUnknown, false]);
+    await t.cubit.checkOutcome();
+    expect(t.cubit.state.currentPage).toBe(Page.outcomeUnknown);
+    // asked twice at once: one read
+    await Promise.all([t.cubit.checkOutcome(), t.cubit.checkOutcome()]);
+    expect(t.sent().filter((b) => b.action === 'getAccount')).toHaveLength(4);
+    expect([t.cubit.state.currentPage, t.onTransferDone.mock.calls.length]).toEqual([Page.success, 1]);
+  });
+
+  it('out of a wallet, the wallet balance tells it', async () => {
+    const t = await lostTransfer([accountReply(1000, 250.5), accountReply(1047.5, 240.5)], '10', { wallet });
+    expect(t.cubit.state.currentPage).toBe(Page.success);
+    expect(t.updateUserBalance).toHaveBeenCalledWith(1001, 1047.5, [
+      expect.objectContaining({ balance: 240.5 }),
+    ]);
+  });
+
+  it('balances that cannot be read before sending: nothing is sent, the failed step with the text', async () => {
+    const t = setup({}, { balances: [new Error('No connection')] });
+    t.cubit.fieldChanged('receiverId', '1002');
+    t.cubit.fieldChanged('amount', '10');
+    await inquireAndTransfer(t.cubit);
+    expect(t.bodies().filter((b) => b.confirm)).toHaveLength(0);
+    expect([t.cubit.state.currentPage, t.events]).toEqual([Page.failed, []]);
+  });
+});
+
+describe('a transfer an earlier page sent and never settled', () => {
+  const kept = (fields: Partial<UnsettledTransfer> = {}): UnsettledTransfer => ({
+    userId: 1001,
+    amount: 10,
+    debits: [10],
+    before: 1000,
+    sentAt: 0,
+    ...fields,
+  });
+
+  it('comes first on the next page: settled once its request has surely ended, the caller untold', async () => {
+    const unsettled = memoryMoveStore<UnsettledTransfer>();
+    await unsettled.write(kept());
+    let now = 1000;
+    const t = setup({}, { unsettled, now: () => now, balances: [accountReply(990)] });
+    await vi.waitFor(() => expect(t.cubit.state.currentPage).toBe(Page.outcomeUnknown));
+    // the page that sent it may still be waiting for its answer: nothing is read yet
+    expect(t.sent()).toEqual([]);
+    await t.cubit.checkOutcome();
+    expect([t.cubit.state.currentPage, t.sent()]).toEqual([Page.outcomeUnknown, []]);
+    now = 181_000;
+    await t.cubit.checkOutcome();
+    expect([t.cubit.state.currentPage, t.onTransferDone.mock.calls.length]).toEqual([Page.success, 0]);
+    expect(unsettled.kept).toBeUndefined();
+  });
+
+  it('settled by the page that sent it meanwhile: the next page goes back to its form', async () => {
+    const unsettled = memoryMoveStore<UnsettledTransfer>();
+    await unsettled.write(kept());
+    const t = setup({}, { unsettled, now: () => 1000 });
+    await vi.waitFor(() => expect(t.cubit.state.currentPage).toBe(Page.outcomeUnknown));
+    await unsettled.remove();
+    await t.cubit.checkOutcome();
+    expect(t.cubit.state.currentPage).toBe(Page.requiredData);
+  });
+
+  it('is kept from before the transfer goes until its answer shows; a store that refuses it sends nothing', async () => {
+    const unsettled = memoryMoveStore<UnsettledTransfer>();
+    let release!: (r: Reply) => void;
+    const t = setup(
+      {},
+      {
+        unsettled,
+        reply: (b) => (b.confirm ? new Promise((r) => (release = r)) : Promise.resolve(inquiryReply)),
+      },
+    );
+    t.cubit.fieldChanged('receiverId', '1002');
+    t.cubit.fieldChanged('amount', '10');
+    await t.cubit.inquiryTransfer();
+    t.cubit.fieldChanged('password', 'secret1');
+    const sent = t.cubit.transfer();
+    await vi.waitFor(() => expect(t.bodies()).toHaveLength(2));
+    expect(unsettled.kept).toMatchObject({ userId: 1001, amount: 10, before: 1000 });
+    release(transferReply);
+    await sent;
+    expect(unsettled.kept).toBeUndefined();
+
+    const refusing = {
+      ...memoryMoveStore<UnsettledTransfer>(),
+      write: async () => Promise.reject(new Error('quota')),
+    };
+    const r = setup({}, { unsettled: refusing });
+    r.cubit.fieldChanged('receiverId', '1002');
+    r.cubit.fieldChanged('amount', '10');
+    await inquireAndTransfer(r.cubit);
+    expect([r.cubit.state.currentPage, r.bodies().filter((b) => b.confirm)]).toEqual([Page.failed, []]);
+  });
+
+  it('let go by the merchant who looked it up: the device keeps it no longer', async () => {
+    const unsettled = memoryMoveStore<UnsettledTransfer>();
+    await unsettled.write(kept());
+    const t = setup({}, { unsettled, now: () => 1000 });
+    await vi.waitFor(() => expect(t.cubit.state.currentPage).toBe(Page.outcomeUnknown));
+    await t.cubit.dismissUnsettled();
+    expect(unsettled.kept).toBeUndefined();
+  });
+});
+
 describe('failures and back steps', () => {
   it('a refused transfer: the failed step with the text; back shows the form with its values and no message', async () => {
     const t = setup(
       {},
-      { reply: async (b) => (b.confirm ? Promise.reject(new Error('wrong password')) : inquiryReply) },
+      { reply: async (b) => (b.confirm ? Promise.reject(envelopeRefusal('wrong password')) : inquiryReply) },
     );
     t.cubit.fieldChanged('receiverId', '1002');
     t.cubit.fieldChanged('amount', '10');

@@ -2,19 +2,26 @@
 // balance request, with a collect method), or out of one of the account's own wallets.
 import type { Result } from 'neverthrow';
 import type { AuthenticationState } from '../../../../app_states/authentication/authentication_state';
+import type { UnsettledMoveStore } from '../../../../core/cache/unsettled_move_store';
 import { Cubit } from '../../../../core/bloc/cubit';
 import type { TextFieldValue } from '../../../../core/forms/text_field_value';
 import type { Failure } from '../../../../core/error/failures';
+import { isUnknownOutcome } from '../../../../core/network/unknown_outcome';
 import { AccountStatus } from '../../../../core/models/account_status';
 import type { User } from '../../../../core/models/user';
 import type { Wallet } from '../../../../core/models/wallet';
 import type { BalanceTransferRouteArgs } from '../../../../core/navigation/route_args';
+import { amountFieldProblem } from '../../../../core/utilities/amount_field';
 import { doubleText, parseAmountText } from '../../../../core/utilities/amount_text';
 import { CustomLogger } from '../../../../core/utilities/custom_logger';
 import { QuickTextValidator } from '../../../../core/utilities/quick_text_validator';
+import { settlementOf, type Settlement } from '../../../../core/utilities/settlement';
 import { S } from '../../../../generated/l10n';
 import type { BalanceRequestModel } from '../../../balance_request/data/models/balance_request_model';
 import type { MerchantAccount } from '../../../merchant_details/domain/entities/merchant_account';
+import type { AccountBalances } from '../../domain/entities/account_balances';
+import { TransferData } from '../../domain/entities/transfer_data';
+import type { TransferInquiry } from '../../domain/entities/transfer_inquiry';
 import {
   GetCachedPasswordParams,
   InquiryTransferParams,
@@ -22,6 +29,7 @@ import {
   TransferParams,
   type GetCachedPasswordUseCase,
   type InquiryTransferUseCase,
+  type ReadBalancesUseCase,
   type RejectBalanceRequestUseCase,
   type TransferUseCase,
 } from '../../domain/use_caes/balance_transfer_use_cases';
@@ -42,6 +50,7 @@ export interface BalanceTransferCubitDependencies extends BalanceTransferRouteAr
   transfer: TransferUseCase;
   rejectBalanceRequest: RejectBalanceRequestUseCase;
   getCachedPassword: GetCachedPasswordUseCase;
+  readBalances: ReadBalancesUseCase;
   userManager: {
     updateUserBalance(
       userId: number,
@@ -52,8 +61,37 @@ export interface BalanceTransferCubitDependencies extends BalanceTransferRouteAr
   authentication: { readonly state: AuthenticationState; announceUser(user: User): void };
   account: { fetchAccountData(): Promise<void> };
   biometrics: TransferBiometrics;
+  /** The signed-in user's transfer sent and not settled yet, kept across pages and reloads. */
+  unsettled: UnsettledMoveStore<UnsettledTransfer>;
+  /** How long after it went a transfer kept by another page may be settled (the client's time-out). */
+  lostAfterMs: number;
+  /** Epoch milliseconds. */
+  now?: () => number;
   logger?: (line: string) => void;
 }
+
+/** A transfer sent whose outcome is not settled: what it was, and the figure read just before it went. */
+export interface UnsettledTransfer {
+  readonly userId: number;
+  /** Out of an own wallet: the wallet whose balance tells it; else the main balance does. */
+  readonly walletId?: number;
+  readonly amount: number;
+  /** What the figure falls by when it went through. */
+  readonly debits: readonly number[];
+  readonly before: number;
+  readonly sentAt: number;
+}
+
+export const isUnsettledTransfer = (v: unknown): v is UnsettledTransfer => {
+  const r = v as Partial<UnsettledTransfer> | null;
+  return (
+    typeof r?.userId === 'number' &&
+    typeof r.amount === 'number' &&
+    typeof r.before === 'number' &&
+    typeof r.sentAt === 'number' &&
+    Array.isArray(r.debits)
+  );
+};
 
 type Field = 'amount' | 'receiverId' | 'password';
 
@@ -62,6 +100,20 @@ interface Inquired {
   readonly targetId: number;
   readonly amount: number;
   readonly isCredit: boolean | undefined;
+  /** What the sender's balance falls by: the amount, or the inquiry's total when it reads as more. */
+  readonly debits?: readonly number[];
+}
+
+/** A transfer whose answer was lost; `resumed` when another page (or a run before a reload) sent it. */
+interface Unsettled extends UnsettledTransfer {
+  readonly resumed: boolean;
+}
+
+/** The figure of the last row (the total): "1,250.50 EGP" reads 1250.5; none when it has no number. */
+function totalOf(inquiry: TransferInquiry): number | undefined {
+  const last = [...inquiry.payment.values()].at(-1);
+  const figure = last?.replace(/,/g, '').match(/\d+(\.\d+)?/)?.[0];
+  return figure === undefined ? undefined : Number(figure);
 }
 
 export class BalanceTransferCubit extends Cubit<BalanceTransferState> {
@@ -70,6 +122,11 @@ export class BalanceTransferCubit extends Cubit<BalanceTransferState> {
   private inquired?: Inquired;
   private inquiryInFlight?: Promise<void>;
   private transferInFlight?: Promise<void>;
+  private settleInFlight?: Promise<void>;
+  private unsettled?: Unsettled;
+  /** Settles when the store has told whether a transfer of an earlier page is still unsettled. */
+  private resumed: Promise<void> = Promise.resolve();
+  private readonly now: () => number;
   readonly balanceRequest?: BalanceRequestModel;
   readonly merchantAccount?: MerchantAccount;
   readonly wallet?: Wallet;
@@ -80,6 +137,7 @@ export class BalanceTransferCubit extends Cubit<BalanceTransferState> {
     this.merchantAccount = deps.merchantAccount;
     this.wallet = deps.wallet;
     this.log = deps.logger ?? ((line) => CustomLogger.instance.log(line));
+    this.now = deps.now ?? (() => Date.now());
   }
 
   private static startState(deps: BalanceTransferRouteArgs): BalanceTransferState {
@@ -140,9 +198,22 @@ export class BalanceTransferCubit extends Cubit<BalanceTransferState> {
   }
 
   protected override onStart(): void {
+    this.resumed = this.resumeUnsettled();
     void Promise.all([this.readCachedPassword(), this.checkBiometricSupport()]).then(() =>
       this.prefillBiometricPassword(),
     );
+  }
+
+  /** A transfer an earlier page sent and never settled comes first: the page shows it until it is. */
+  private async resumeUnsettled(): Promise<void> {
+    const record = await this.deps.unsettled.read().catch((e: unknown) => {
+      this.log(`Unsettled transfer unreadable: ${String(e)}`);
+      return undefined;
+    });
+    if (!record || this.isClosed || record.userId !== this.currentUserId) return;
+    this.unsettled = { ...record, resumed: true };
+    this.emit(this.state.copyWith({ currentPage: Page.outcomeUnknown }));
+    await this.checkOutcome();
   }
 
   private async readCachedPassword(): Promise<void> {
@@ -185,7 +256,7 @@ export class BalanceTransferCubit extends Cubit<BalanceTransferState> {
       case 'receiverId':
         return receiverIdValidator(this.currentUserId);
       case 'amount':
-        return requiredValidator;
+        return amountValidator;
       case 'password':
         return this.state.passwordFilledAuto ? () => undefined : passwordValidator;
     }
@@ -309,6 +380,8 @@ export class BalanceTransferCubit extends Cubit<BalanceTransferState> {
 
   private async runInquiry(): Promise<void> {
     const input = this.readInput();
+    await this.resumed;
+    if (this.unsettled) return;
     this.emit(this.state.copyWith({ inquiring: true, transferInquiry: null }));
     try {
       const result = await this.deps.inquiryTransfer.call(
@@ -318,7 +391,11 @@ export class BalanceTransferCubit extends Cubit<BalanceTransferState> {
         this.inquiryFailed(result.error.message);
         return;
       }
-      this.inquired = input;
+      const total = totalOf(result.value);
+      this.inquired = {
+        ...input,
+        debits: total !== undefined && total > input.amount ? [input.amount, total] : [input.amount],
+      };
       this.emit(
         this.state.copyWith({
           inquiring: false,
@@ -338,7 +415,8 @@ export class BalanceTransferCubit extends Cubit<BalanceTransferState> {
 
   /**
    * Transfers what the inquiry showed, once: a second tap while the transfer is out sends nothing more.
-   * Once the back end took it, it is a success whatever happens to the stored user afterwards.
+   * Once the back end took it, it is a success whatever happens to the stored user afterwards. The
+   * balances are read first, so that a transfer whose answer is lost can be told from them afterwards.
    */
   transfer(): Promise<void> {
     this.transferInFlight ??= this.runTransfer().finally(() => (this.transferInFlight = undefined));
@@ -351,6 +429,30 @@ export class BalanceTransferCubit extends Cubit<BalanceTransferState> {
     if (this.state.currentPage !== Page.receiverDetails || !input || userId === undefined) return;
     this.emit(this.state.copyWith({ transferring: true, transferData: null }));
     try {
+      const before = await this.deps.readBalances.call(this.cancelToken);
+      if (before.isErr()) {
+        // nothing was sent: as definite as a refusal
+        this.transferFailed(before.error.message);
+        return;
+      }
+      const walletId = this.wallet?.id;
+      const pending: Unsettled = {
+        userId,
+        walletId,
+        amount: input.amount,
+        debits: walletId === undefined ? (input.debits ?? [input.amount]) : [input.amount],
+        before: walletId === undefined ? before.value.balance : (before.value.walletBalance(walletId) ?? NaN),
+        sentAt: this.now(),
+        resumed: false,
+      };
+      try {
+        // kept before it goes, so that a page closed or reloaded meanwhile settles it first
+        await this.deps.unsettled.write(pending);
+      } catch (e) {
+        this.transferFailed(S.current.cacheException);
+        this.log(`Unsettled transfer not stored, nothing sent: ${String(e)}`);
+        return;
+      }
       const result = await this.deps.transfer.call(
         new TransferParams(
           input.targetId,
@@ -362,43 +464,129 @@ export class BalanceTransferCubit extends Cubit<BalanceTransferState> {
           this.cancelToken,
         ),
       );
-      if (result.isErr()) {
-        this.emit(
-          this.state.copyWith({
-            transferring: false,
-            errorMessage: result.error.message,
-            currentPage: Page.failed,
-          }),
-        );
+      // an answer that no page is left to show stays kept: the next page settles it from the balance
+      if (!this.isClosed && (result.isOk() || !isUnknownOutcome(result.error))) await this.forgetUnsettled();
+      if (result.isOk()) {
+        await this.transferDone(userId, result.value);
         return;
       }
-      const data = result.value;
-      this.inquired = undefined;
-      this.emit(
-        this.state.copyWith({
-          amount: this.state.amount.replaced(''),
-          password: this.state.password.replaced(''),
-        }),
-      );
-      await this.storeNewBalance(userId, data.accountBalance, data.wallets);
-      void this.deps.account
-        .fetchAccountData()
-        .catch((e: unknown) => this.log(`Account reload failed: ${String(e)}`));
+      if (!isUnknownOutcome(result.error)) {
+        this.transferFailed(result.error.message);
+        return;
+      }
+      // The back end may have moved the money: never the failed step, whose back invites another try.
+      this.unsettled = pending;
+      this.emit(this.state.copyWith({ transferring: false, currentPage: Page.outcomeUnknown }));
+      await this.checkOutcome();
+    } finally {
+      if (this.state.transferring) this.emit(this.state.copyWith({ transferring: false }));
+    }
+  }
+
+  private transferFailed(errorMessage: string): void {
+    this.emit(this.state.copyWith({ transferring: false, errorMessage, currentPage: Page.failed }));
+  }
+
+  private async forgetUnsettled(): Promise<void> {
+    this.unsettled = undefined;
+    await this.deps.unsettled
+      .remove()
+      .catch((e: unknown) => this.log(`Unsettled transfer kept: ${String(e)}`));
+  }
+
+  /** `tell`: the caller's callbacks run; not for a transfer an earlier page sent. */
+  private async transferDone(userId: number, data: TransferData, tell = true): Promise<void> {
+    this.inquired = undefined;
+    this.emit(
+      this.state.copyWith({
+        amount: this.state.amount.replaced(''),
+        password: this.state.password.replaced(''),
+      }),
+    );
+    await this.storeNewBalance(userId, data.accountBalance, data.wallets);
+    void this.deps.account
+      .fetchAccountData()
+      .catch((e: unknown) => this.log(`Account reload failed: ${String(e)}`));
+    if (tell) {
       this.runCallback(() => {
         if (this.balanceRequest) this.deps.onBalanceRequestRejectedOrDone?.(this.balanceRequest);
       });
       this.runCallback(() => this.deps.onTransferDone?.());
-      this.emit(
-        this.state.copyWith({
-          transferring: false,
-          transferData: data,
-          currentPage: Page.success,
-          passwordFilledAuto: false,
-        }),
-      );
-    } finally {
-      if (this.state.transferring) this.emit(this.state.copyWith({ transferring: false }));
     }
+    this.emit(
+      this.state.copyWith({
+        transferring: false,
+        settling: false,
+        transferData: data,
+        currentPage: Page.success,
+        passwordFilledAuto: false,
+      }),
+    );
+  }
+
+  /**
+   * Tells a transfer whose answer was lost from the balances now: moved by it is a success, unmoved the
+   * failed step (another try is then safe), anything else stays unknown for the merchant to ask again.
+   */
+  checkOutcome(): Promise<void> {
+    this.settleInFlight ??= this.settle().finally(() => (this.settleInFlight = undefined));
+    return this.settleInFlight;
+  }
+
+  private async settle(): Promise<void> {
+    const pending = this.unsettled;
+    if (!pending || this.state.currentPage !== Page.outcomeUnknown) return;
+    this.emit(this.state.copyWith({ settling: true }));
+    try {
+      if (pending.resumed) {
+        const kept = await this.deps.unsettled.read().catch(() => pending);
+        if (kept?.sentAt !== pending.sentAt) {
+          // the page that sent it settled it meanwhile: nothing is pending here
+          this.unsettled = undefined;
+          this.emit(this.state.copyWith({ settling: false, currentPage: Page.requiredData }));
+          return;
+        }
+        // sent by another page that may still be waiting for its answer
+        if (this.now() - pending.sentAt < this.deps.lostAfterMs) return;
+      }
+      const after = await this.deps.readBalances.call(this.cancelToken);
+      if (after.isErr()) return;
+      const verdict = this.settlementOf(pending, after.value);
+      if (verdict === 'unclear') return;
+      await this.forgetUnsettled();
+      if (verdict === 'moved') {
+        await this.transferDone(
+          pending.userId,
+          new TransferData(0, after.value.balance, after.value.wallets),
+          !pending.resumed,
+        );
+      } else {
+        this.emit(
+          this.state.copyWith({
+            settling: false,
+            errorMessage: S.current.operationWasNotCarriedOut,
+            currentPage: Page.failed,
+          }),
+        );
+      }
+    } finally {
+      if (this.state.settling) this.emit(this.state.copyWith({ settling: false }));
+    }
+  }
+
+  /**
+   * The merchant looked the transfer up elsewhere (the statement, the receiver) and lets it go: the device
+   * keeps it no longer, and the page may be left for a new one.
+   */
+  async dismissUnsettled(): Promise<void> {
+    if (this.state.currentPage !== Page.outcomeUnknown) return;
+    await this.forgetUnsettled();
+  }
+
+  private settlementOf(pending: Unsettled, after: AccountBalances): Settlement {
+    // out of an own wallet the wallet falls by the amount; to a merchant, the main balance
+    const figure = pending.walletId === undefined ? after.balance : after.walletBalance(pending.walletId);
+    return settlementOf(pending.before, figure ?? NaN, pending.debits);
   }
 
   /** The stored user follows the new balance; a store that refuses it is logged, the transfer stands. */
@@ -451,7 +639,9 @@ export class BalanceTransferCubit extends Cubit<BalanceTransferState> {
   }
 }
 
-const requiredValidator = new QuickTextValidator().validate;
+const amountValidator = new QuickTextValidator({
+  extraValidation: (text) => amountFieldProblem(text, S.current.invalidNumbersValidation(text)),
+}).validate;
 const passwordValidator = new QuickTextValidator({ minLength: 6 }).validate;
 
 function receiverIdValidator(currentUserId: number | undefined) {

@@ -9,6 +9,8 @@ export enum BalanceTransferIndexBasedPage {
   receiverDetails = 'receiverDetails',
   success = 'success',
   failed = 'failed',
+  /** The transfer's answer was lost: whether it went through is being told from the balances. */
+  outcomeUnknown = 'outcomeUnknown',
 }
 
 // A copy that sets `inquiring` (or `transferring`) to true also empties `transferInquiry` (or
@@ -19,6 +21,8 @@ export class BalanceTransferState extends DataClass({
   /** An inquiry or a rejection is running. */
   inquiring: false,
   transferring: false,
+  /** The balances are being read to tell a transfer whose answer was lost. */
+  settling: false,
   /** Collect method: true cash, false debt. */
   isCash: true,
   biometricIsSupported: false,

@@ -9,7 +9,11 @@ import type { BalanceTransferRouteArgs } from '../../../../core/navigation/route
 import { useBackStep } from '../../../../core/navigation/use_back_step';
 import { S } from '../../../../generated/l10n';
 import { AppButton } from '../../../../core/widgets/app_button';
-import { RequestFailedStep, RequestSuccessStep } from '../../../../core/widgets/dialogs/request_result_steps';
+import {
+  RequestFailedStep,
+  RequestSuccessStep,
+  UnknownOutcomeStep,
+} from '../../../../core/widgets/dialogs/request_result_steps';
 import { OperationResultDialog } from '../../../../core/widgets/dialogs/operation_result_dialog';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
 import { PageColumn } from '../../../../core/widgets/page_column';
@@ -78,6 +82,7 @@ function BalanceTransferWidgets() {
   const cubit = useBloc(BalanceTransferCubit);
   const navigator = useNavigator();
   const page = useSelector(cubit, (st) => st.currentPage);
+  const settling = useSelector(cubit, (st) => st.settling);
   // A wallet transfer's result shows in a dialog once the page has gone: until then the last step stays.
   const lastWorkingStep = useRef(Page.requiredData);
   if (!isResult(page)) lastWorkingStep.current = page;
@@ -111,6 +116,13 @@ function BalanceTransferWidgets() {
         {shown === Page.receiverDetails && <ReceiverDetailsWidgets />}
         {shown === Page.success && <RequestSuccessStep />}
         {shown === Page.failed && <RequestFailedStep errorMessage={cubit.state.errorMessage} />}
+        {shown === Page.outcomeUnknown && (
+          <UnknownOutcomeStep
+            checking={settling}
+            onCheck={() => void cubit.checkOutcome()}
+            onDismiss={() => cubit.dismissUnsettled()}
+          />
+        )}
       </StepSwitcher>
     </PageColumn>
   );

@@ -1,14 +1,18 @@
 // A supervisor collects a sub-merchant's debt: an inquiry answering the debt that will remain, then the
-// collection itself with the same user id and amount.
+// collection itself with the same user id and amount. The collection carries no request id, so its
+// outcome, when its answer is lost, is told from the merchant's debt read before and after it.
 import { remoteCall } from '../../../../core/error/remote_call';
 import type { APIConsumer } from '../../../../core/network/api_consumer';
-import { asJsonObject, readDouble, textOf } from '../../../../core/utilities/json_readers';
+import { withUnknownOutcome } from '../../../../core/network/unknown_outcome';
+import { asJsonObject, readDouble, requireDouble, textOf } from '../../../../core/utilities/json_readers';
 import { yesNoAnswer } from '../../../../core/utilities/yes_no_answer';
 import { S } from '../../../../generated/l10n';
 
 export interface CollectIndebtednessRemoteDataSource {
   inquiryDebt(userId: number, amount: number, cancelToken: AbortSignal | undefined): Promise<number>;
   collectDebt(userId: number, amount: number, cancelToken: AbortSignal | undefined): Promise<boolean>;
+  /** The merchant's debt now, as its details answer it ("viewAccount"). */
+  readDebt(userId: number, cancelToken: AbortSignal | undefined): Promise<number>;
 }
 
 export class CollectIndebtednessRemoteDataSourceImpl implements CollectIndebtednessRemoteDataSource {
@@ -23,10 +27,22 @@ export class CollectIndebtednessRemoteDataSourceImpl implements CollectIndebtedn
     });
   }
 
+  /** A refusal is definite; a lost answer, or one without "data", an unknown outcome. */
   collectDebt(userId: number, amount: number, cancelToken: AbortSignal | undefined): Promise<boolean> {
-    return remoteCall(async () => {
+    return withUnknownOutcome(async () => {
       const body = { action: 'collectDebit', userId, amount, confirm: true };
-      return yesNoAnswer(await this.api.post(body, '/subAccounts', { cancelToken }));
+      const answer = await this.api.post(body, '/subAccounts', { cancelToken, throwTransportError: true });
+      if (!('data' in answer)) throw new Error(S.current.formatException);
+      return yesNoAnswer(answer);
+    });
+  }
+
+  readDebt(userId: number, cancelToken: AbortSignal | undefined): Promise<number> {
+    return remoteCall(async () => {
+      const reply = await this.api.post({ action: 'viewAccount', userId }, '/subAccounts', { cancelToken });
+      const account = asJsonObject(asJsonObject(reply['data'])?.['account']);
+      if (!account) throw new Error(S.current.formatException);
+      return requireDouble(account, 'debitAmount');
     });
   }
 }

@@ -26,4 +26,8 @@ export class CollectIndebtednessRepositoryImpl implements CollectIndebtednessRep
   ): Promise<Result<boolean, Failure>> {
     return guardedOnline(this.networkInfo, () => this.remote.collectDebt(userId, amount, cancelToken));
   }
+
+  readDebt(userId: number, cancelToken: AbortSignal | undefined): Promise<Result<number, Failure>> {
+    return guardedOnline(this.networkInfo, () => this.remote.readDebt(userId, cancelToken));
+  }
 }

@@ -12,4 +12,5 @@ export interface CollectIndebtednessRepository {
     amount: number,
     cancelToken: AbortSignal | undefined,
   ): Promise<Result<boolean, Failure>>;
+  readDebt(userId: number, cancelToken: AbortSignal | undefined): Promise<Result<number, Failure>>;
 }

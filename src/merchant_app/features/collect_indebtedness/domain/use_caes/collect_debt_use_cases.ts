@@ -35,3 +35,15 @@ export class CollectDebtUseCase implements UseCase<boolean, CollectDebtBalancePa
     return this.repository.collectDebt(p.userId, p.amount, p.cancelToken);
   }
 }
+
+/** The merchant's debt as the back end holds it: what tells a collection whose answer was lost. */
+export class ReadDebtUseCase implements UseCase<
+  number,
+  Pick<CollectDebtBalanceParams, 'userId' | 'cancelToken'>
+> {
+  constructor(private readonly repository: CollectIndebtednessRepository) {}
+
+  call(p: Pick<CollectDebtBalanceParams, 'userId' | 'cancelToken'>): Promise<Result<number, Failure>> {
+    return this.repository.readDebt(p.userId, p.cancelToken);
+  }
+}

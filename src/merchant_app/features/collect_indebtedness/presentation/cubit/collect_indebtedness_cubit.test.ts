@@ -4,20 +4,46 @@ import { S } from '../../../../generated/l10n';
 import { MerchantAccountModel } from '../../../merchant_details/data/models/merchant_account_model';
 import { CollectIndebtednessRemoteDataSourceImpl } from '../../data/data_sources/collect_indebtedness_remote_data_source';
 import { CollectIndebtednessRepositoryImpl } from '../../data/repositories/collect_indebtedness_repository_impl';
-import { CollectDebtUseCase, InquiryDebtUseCase } from '../../domain/use_caes/collect_debt_use_cases';
-import { CollectIndebtednessCubit } from './collect_indebtedness_cubit';
+import {
+  CollectDebtUseCase,
+  InquiryDebtUseCase,
+  ReadDebtUseCase,
+} from '../../domain/use_caes/collect_debt_use_cases';
+import { envelopeRefusal, lostAnswer } from '../../../../test_support/envelope_refusal';
+import { memoryMoveStore } from '../../../../test_support/memory_move_store';
+import {
+  CollectIndebtednessCubit,
+  type UnsettledCollection,
+  type UnsettledCollections,
+} from './collect_indebtedness_cubit';
 import { CollectIndebtednessIndexBasedPage as Page } from './collect_indebtedness_state';
 
 beforeAll(() => S.loadNow({ languageCode: 'en' }));
 
 type Reply = Record<string, unknown>;
 
-function setup(replies: { inquiry?: () => Promise<Reply>; collect?: () => Promise<Reply> }, debt = 1250.5) {
-  const post = vi.fn((body: Record<string, unknown>, _path: string, _o?: unknown) =>
-    body.confirm
-      ? (replies.collect ?? (() => Promise.resolve({ success: true })))()
-      : (replies.inquiry ?? (() => Promise.resolve({ success: true, data: { newDebit: 250.5 } })))(),
-  );
+const debtReply = (debitAmount: number): Reply => ({
+  success: true,
+  data: { account: { id: 1024, provinceId: 1, debitAmount } },
+});
+
+function setup(
+  replies: { inquiry?: () => Promise<Reply>; collect?: () => Promise<Reply> },
+  debt = 1250.5,
+  /** What each "viewAccount" answers, in turn (the last one repeats); an error is thrown. */
+  debts: (number | Error)[] = [debt],
+  kept: UnsettledCollections = { store: memoryMoveStore(), lostAfterMs: 180_000 },
+) {
+  let reads = 0;
+  const post = vi.fn((body: Record<string, unknown>, _path: string, _o?: unknown) => {
+    if (body.action === 'viewAccount') {
+      const read = debts[Math.min(reads++, debts.length - 1)]!;
+      return read instanceof Error ? Promise.reject(read) : Promise.resolve(debtReply(read));
+    }
+    return body.confirm
+      ? (replies.collect ?? (() => Promise.resolve({ success: true, data: null })))()
+      : (replies.inquiry ?? (() => Promise.resolve({ success: true, data: { newDebit: 250.5 } })))();
+  });
   const repository = new CollectIndebtednessRepositoryImpl(
     { isConnected: () => Promise.resolve(true) },
     new CollectIndebtednessRemoteDataSourceImpl({ post, setLang: vi.fn() } as never),
@@ -28,9 +54,13 @@ function setup(replies: { inquiry?: () => Promise<Reply>; collect?: () => Promis
     onCollected,
     new InquiryDebtUseCase(repository),
     new CollectDebtUseCase(repository),
+    new ReadDebtUseCase(repository),
+    kept,
   );
-  const bodies = () => post.mock.calls.map((c) => c[0]);
-  return { cubit, post, bodies, onCollected };
+  const sent = () => post.mock.calls.map((c) => c[0]);
+  // the collection's own bodies; the debt reads around it are "viewAccount"
+  const bodies = () => sent().filter((b) => b.action !== 'viewAccount');
+  return { cubit, post, sent, bodies, onCollected };
 }
 
 describe('debt collection', () => {
@@ -87,9 +117,9 @@ describe('debt collection', () => {
   });
 
   it.each([
-    ['a no', () => Promise.resolve({ success: false }), null],
-    ['no "success"', () => Promise.resolve({}), 'Unexpected error has occurred'],
-    ['a refusal', () => Promise.reject(new Error('Unknown merchant')), 'Unknown merchant'],
+    ['a no', () => Promise.resolve({ success: false, data: null }), null],
+    ['a refusal without a text', () => Promise.reject(envelopeRefusal(null, 400)), 'httpException'],
+    ['a refusal', () => Promise.reject(envelopeRefusal('Unknown merchant')), 'Unknown merchant'],
   ])('%s: the failed step and the caller untold', async (_n, collect, message) => {
     const { cubit, onCollected } = setup({ collect });
     await cubit.inquiry();
@@ -99,26 +129,28 @@ describe('debt collection', () => {
     expect([cubit.state.currentPage, cubit.state.collecting, messages.at(-1)]).toEqual([
       Page.failed,
       false,
-      message,
+      message === 'httpException' ? S.current.httpException : message,
     ]);
     expect(onCollected).not.toHaveBeenCalled();
   });
 
   it('a second collect tap while the first is out sends nothing more', async () => {
     let release!: (v: Reply) => void;
-    const { cubit, post, onCollected } = setup({ collect: () => new Promise((r) => (release = r)) });
+    const t = setup({ collect: () => new Promise((r) => (release = r)) });
+    const { cubit, onCollected } = t;
     await cubit.inquiry();
     const first = cubit.collect();
     const second = cubit.collect();
-    await vi.waitFor(() => expect(post).toHaveBeenCalledTimes(2));
-    release({ success: true });
+    const { bodies } = t;
+    await vi.waitFor(() => expect(bodies()).toHaveLength(2));
+    release({ success: true, data: null });
     await Promise.all([first, second, cubit.collect()]);
-    expect(post).toHaveBeenCalledTimes(2);
+    expect(bodies()).toHaveLength(2);
     expect(onCollected).toHaveBeenCalledTimes(1);
   });
 
   it('back from the confirmation or a failure shows the form with the amount and remaining debt kept', async () => {
-    const { cubit } = setup({ collect: () => Promise.resolve({ success: false }) });
+    const { cubit } = setup({ collect: () => Promise.resolve({ success: false, data: null }) });
     cubit.amountChanged('50');
     await cubit.inquiry();
     cubit.changePageIndex();
@@ -139,6 +171,82 @@ describe('debt collection', () => {
     expect([cubit.state.currentPage, messages.at(-1)]).toEqual([
       Page.failed,
       'Unexpected error has occurred',
+    ]);
+  });
+
+  describe('a collection whose answer is lost', () => {
+    it.each([
+      [
+        'the debt fell by the amount: a success, the caller told the debt read',
+        [1250.5, 250.5],
+        Page.success,
+        [[250.5]],
+      ],
+      ['it did not move: the failed step, which leads back to the form', [1250.5, 1250.5], Page.failed, []],
+    ])('%s', async (_n, debts, end, told) => {
+      const t = setup({ collect: () => Promise.reject(lostAnswer()) }, 1250.5, debts);
+      const steps: Page[] = [];
+      t.cubit.stream.subscribe((st) => steps.push(st.currentPage));
+      t.cubit.amountChanged('1000');
+      await t.cubit.inquiry();
+      await t.cubit.collect();
+      expect(steps).toContain(Page.outcomeUnknown);
+      expect([t.cubit.state.currentPage, t.onCollected.mock.calls]).toEqual([end, told]);
+      expect(t.sent().map((b) => [b.action, b.confirm])).toEqual([
+        ['collectDebit', false],
+        ['viewAccount', undefined],
+        ['collectDebit', true],
+        ['viewAccount', undefined],
+      ]);
+    });
+
+    it('an answer without "data" is no yes: the debt tells it', async () => {
+      const t = setup({ collect: () => Promise.resolve({ success: true }) }, 1250.5, [1250.5, 1250.5]);
+      t.cubit.amountChanged('1000');
+      await t.cubit.inquiry();
+      await t.cubit.collect();
+      expect([t.cubit.state.currentPage, t.onCollected.mock.calls.length]).toEqual([Page.failed, 0]);
+    });
+
+    it('a debt moved by something else as well, or unreadable, stays unknown until asked again', async () => {
+      const t = setup({ collect: () => Promise.reject(lostAnswer()) }, 1250.5, [
+        1250.5,
+        1300,
+        new Error('x'),
+        250.5,
+      ]);
+      t.cubit.amountChanged('1000');
+      await t.cubit.inquiry();
+      await t.cubit.collect();
+      await t.cubit.checkOutcome();
+      expect([t.cubit.state.currentPage, t.onCollected.mock.calls.length]).toEqual([Page.outcomeUnknown, 0]);
+      await t.cubit.checkOutcome();
+      expect([t.cubit.state.currentPage, t.onCollected.mock.calls]).toEqual([Page.success, [[250.5]]]);
+    });
+
+    it('a debt that cannot be read before sending: nothing is sent, the failed step', async () => {
+      const t = setup({}, 1250.5, [new Error('No connection')]);
+      await t.cubit.inquiry();
+      await t.cubit.collect();
+      expect(t.bodies().filter((b) => b.confirm)).toHaveLength(0);
+      expect(t.cubit.state.currentPage).toBe(Page.failed);
+    });
+  });
+
+  it("a collection an earlier page sent comes first, settled from that merchant's debt once it has surely ended", async () => {
+    const store = memoryMoveStore<UnsettledCollection>();
+    await store.write({ merchantId: 1024, amount: 1000, before: 1250.5, sentAt: 0 });
+    let now = 1000;
+    const t = setup({}, 1250.5, [250.5], { store, lostAfterMs: 180_000, now: () => now });
+    t.cubit.start();
+    await vi.waitFor(() => expect(t.cubit.state.currentPage).toBe(Page.outcomeUnknown));
+    expect(t.sent()).toEqual([]);
+    now = 181_000;
+    await t.cubit.checkOutcome();
+    expect([t.cubit.state.currentPage, t.onCollected.mock.calls, store.kept]).toEqual([
+      Page.success,
+      [[250.5]],
+      undefined,
     ]);
   });
 });

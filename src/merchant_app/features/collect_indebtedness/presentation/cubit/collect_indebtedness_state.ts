@@ -7,12 +7,16 @@ export enum CollectIndebtednessIndexBasedPage {
   confirmation = 'confirmation',
   success = 'success',
   failed = 'failed',
+  /** The collection's answer was lost: whether it went through is being told from the merchant's debt. */
+  outcomeUnknown = 'outcomeUnknown',
 }
 
 export class CollectIndebtednessState extends DataClass({
   currentPage: field<CollectIndebtednessIndexBasedPage>(CollectIndebtednessIndexBasedPage.requiredData),
   collecting: false,
   inquiring: false,
+  /** The merchant's debt is being read to tell a collection whose answer was lost. */
+  settling: false,
   /** The debt that remains after the collection, as the last successful inquiry answered. */
   newDebt: field<number | null>(null),
   /** The amount the last successful inquiry was made for: what the confirmation shows and collects. */

@@ -8,8 +8,13 @@ import { S } from '../../../../generated/l10n';
 import { MerchantAccountModel } from '../../../merchant_details/data/models/merchant_account_model';
 import { CollectIndebtednessRemoteDataSourceImpl } from '../../data/data_sources/collect_indebtedness_remote_data_source';
 import { CollectIndebtednessRepositoryImpl } from '../../data/repositories/collect_indebtedness_repository_impl';
-import { CollectDebtUseCase, InquiryDebtUseCase } from '../../domain/use_caes/collect_debt_use_cases';
+import {
+  CollectDebtUseCase,
+  InquiryDebtUseCase,
+  ReadDebtUseCase,
+} from '../../domain/use_caes/collect_debt_use_cases';
 import { CollectIndebtednessCubit } from '../cubit/collect_indebtedness_cubit';
+import { memoryMoveStore } from '../../../../test_support/memory_move_store';
 import { CollectIndebtednessPage } from './collect_indebtedness_page';
 
 beforeAll(() => S.loadNow({ languageCode: 'en' }));
@@ -21,9 +26,13 @@ afterEach(async () => {
 });
 
 async function mount() {
-  const post = vi.fn(async (body: Record<string, unknown>) =>
-    body.confirm ? { success: true } : { success: true, data: { newDebit: 250.5 } },
-  );
+  let debt = 1250.5;
+  const post = vi.fn(async (body: Record<string, unknown>) => {
+    if (body.action === 'viewAccount') return { success: true, data: { account: { debitAmount: debt } } };
+    if (!body.confirm) return { success: true, data: { newDebit: 250.5 } };
+    debt = 250.5;
+    return { success: true, data: null };
+  });
   const repository = new CollectIndebtednessRepositoryImpl(
     { isConnected: () => Promise.resolve(true) },
     new CollectIndebtednessRemoteDataSourceImpl({ post, setLang: vi.fn() } as never),
@@ -35,6 +44,8 @@ async function mount() {
     onCollected,
     new InquiryDebtUseCase(repository),
     new CollectDebtUseCase(repository),
+    new ReadDebtUseCase(repository),
+    { store: memoryMoveStore(), lostAfterMs: 180_000 },
   );
   renderKit(
     <Navigator

@@ -14,11 +14,15 @@ import { AppButton } from '../../../../core/widgets/app_button';
 import { AppForm } from '../../../../core/widgets/app_form';
 import { openModelBottomSheet } from '../../../../core/widgets/app_sheets';
 import { AppTextField } from '../../../../core/widgets/app_text_field';
+import { amountCharacters } from '../../../../core/widgets/input_formatters';
 import { BottomSheetTopBar } from '../../../../core/widgets/bottom_sheet_top_bar';
-import { StepFailureWidget, SuccessWidget } from '../../../../core/widgets/dialogs/result_widgets';
+import {
+  StepFailureWidget,
+  SuccessWidget,
+  UnknownOutcomeWidget,
+} from '../../../../core/widgets/dialogs/result_widgets';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
 import { useKitUnits } from '../../../../core/widgets/kit_units';
-import { digitsAndDots } from '../../../../core/widgets/small_views/amount_card';
 import { StepSwitcher } from '../../../../core/widgets/step_switcher';
 import { useGuardedAction } from '../../../../core/widgets/use_guarded_action';
 import { makeCollectIndebtednessCubit } from '../../collect_indebtedness_dependencies';
@@ -124,6 +128,7 @@ function CollectIndebtednessWidgets({
         {page === Page.confirmation && <ConfirmationWidgets isBottomSheet={isBottomSheet} />}
         {page === Page.success && <SuccessStep isBottomSheet={isBottomSheet} leave={leave} />}
         {page === Page.failed && <FailedStep isBottomSheet={isBottomSheet} leave={leave} />}
+        {page === Page.outcomeUnknown && <OutcomeUnknownStep isBottomSheet={isBottomSheet} leave={leave} />}
       </StepSwitcher>
     </section>
   );
@@ -171,7 +176,7 @@ function RequiredDataWidgets({ isBottomSheet }: { isBottomSheet: boolean }) {
           textAlign="start"
           keyboardType="numberDecimal"
           textInputAction="next"
-          inputFormatters={[digitsAndDots]}
+          inputFormatters={[amountCharacters]}
           testId="collect-amount"
         />
         <AppButton text={s.continueC} isBusy={inquiring} onTap={inquiry} />
@@ -241,5 +246,18 @@ function FailedStep({ isBottomSheet, leave }: { isBottomSheet: boolean; leave: (
   const cubit = useBloc(CollectIndebtednessCubit);
   return (
     <StepFailureWidget errorMessage={cubit.state.errorMessage} compact={isBottomSheet} onPressed={leave} />
+  );
+}
+
+function OutcomeUnknownStep({ isBottomSheet, leave }: { isBottomSheet: boolean; leave: () => void }) {
+  const cubit = useBloc(CollectIndebtednessCubit);
+  const settling = useSelector(cubit, (st) => st.settling);
+  return (
+    <UnknownOutcomeWidget
+      compact={isBottomSheet}
+      checking={settling}
+      onCheck={() => void cubit.checkOutcome()}
+      onDismiss={() => void cubit.dismissUnsettled().then(leave)}
+    />
   );
 }

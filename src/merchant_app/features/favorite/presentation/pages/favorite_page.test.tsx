@@ -13,12 +13,12 @@ import { renderKit } from '../../../../core/widgets/kit_test_harness';
 import { S } from '../../../../generated/l10n';
 import { BilvantServiceModel } from '../../../services/data/models/bilvant_service_model';
 import { favoritesWorld } from '../../data/repositories/favorite_test_world';
-import { AddToFavoriteUseCase } from '../../domain/use_cases/add_to_favorite_use_case';
-import { LoadFavoriteUseCase } from '../../domain/use_cases/load_favorite_use_case';
-import { RemoveFromFavoriteUseCase } from '../../domain/use_cases/remove_from_favorite_use_case';
-import { SyncFromFavoriteUseCase } from '../../domain/use_cases/sync_from_favorite_use_case';
-import { FavoriteBloc } from '../favorite_bloc';
-import { LoadFavoritesEvent } from '../favorite_event';
+import { AddToFavoriteUseCase } from '../../domain/use_caes/add_to_favorite_use_case';
+import { LoadFavoriteUseCase } from '../../domain/use_caes/load_favorite_use_case';
+import { RemoveFromFavoriteUseCase } from '../../domain/use_caes/remove_from_favorite_use_case';
+import { SyncFromFavoriteUseCase } from '../../domain/use_caes/sync_from_favorite_use_case';
+import { FavoriteBloc } from '../bloc/favorite_bloc';
+import { LoadFavoritesEvent } from '../bloc/favorite_event';
 import { FavoritePage, reorderIndices } from './favorite_page';
 
 beforeAll(() => S.loadNow({ languageCode: 'en' }));

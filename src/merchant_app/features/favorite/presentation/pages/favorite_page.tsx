@@ -14,13 +14,13 @@ import { AdaptiveLoading } from '../../../../core/widgets/overlays/adaptive_load
 import { ThemeBasedDialog } from '../../../../core/widgets/theme_based_dialog';
 import { S, useS } from '../../../../generated/l10n';
 import type { BilvantService } from '../../../services/domain/entities/bilvant_service';
-import { FavoriteBloc } from '../favorite_bloc';
+import { FavoriteBloc } from '../bloc/favorite_bloc';
 import {
   LoadFavoritesEvent,
   RefreshFavoritesFromCacheEvent,
   ReOrderFavoritesEvent,
   SyncFavoritesEvent,
-} from '../favorite_event';
+} from '../bloc/favorite_event';
 
 const longPressMs = 400;
 /** A press that travels further before it is long is a scroll, not a pick-up. */

@@ -26,7 +26,7 @@ import { surfaceColor } from '../../../../core/widgets/kit_colors';
 import { useKitUnits } from '../../../../core/widgets/kit_units';
 import { ThemeBasedDialog } from '../../../../core/widgets/theme_based_dialog';
 import { S, useS } from '../../../../generated/l10n';
-import { PrintBytesEvent, PrintersBloc } from '../../../printers/presentation/printers_bloc';
+import { PrintBytesEvent, PrintersBloc } from '../../../printers/presentation/bloc/printers_bloc';
 import type { TransactionSummary } from '../../domain/entities/report_records';
 import { GenerateReportBloc } from '../bloc/generate_report_bloc';
 import { ComplaintBottomSheet, ComplaintTicketBottomSheet } from '../widgets/complaint_bottom_sheets';

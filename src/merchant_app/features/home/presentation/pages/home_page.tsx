@@ -17,9 +17,9 @@ import { useS } from '../../../../generated/l10n';
 import { AccountCubit } from '../../../account/presentation/cubit/account_cubit';
 import { CompactAccountBalance } from '../widgets/account_balance/compact_account_balance';
 import { GlobalAccountBalanceCard } from '../widgets/account_balance/global_account_balance_card';
-import { FetchCategoriesAndServicesEvent, ServicesBloc } from '../../../services/presentation/services_bloc';
+import { FetchCategoriesAndServicesEvent, ServicesBloc } from '../../../services/presentation/bloc/services_bloc';
 import { BannersView } from '../widgets/banners_view';
-import { UnresolvedRequestsBloc } from '../../../unresolved_requests/presentation/unresolved_requests_bloc';
+import { UnresolvedRequestsBloc } from '../../../unresolved_requests/presentation/bloc/unresolved_requests_bloc';
 import { HomeCubit } from '../cubit/home_cubit';
 import { HomeNotices } from '../widgets/home_notices';
 import {
@@ -108,7 +108,8 @@ function UnresolvedShortcut() {
   const u = useKitUnits();
   const navigator = useNavigator();
   const bloc = useBloc(UnresolvedRequestsBloc);
-  const count = useSelector(bloc, (st) => st.requests.length);
+  // unreadable records count too: the journal page names them
+  const count = useSelector(bloc, (st) => st.requests.length + st.damagedRecords.length);
   if (count === 0) return null;
   return (
     <IconButton

@@ -17,7 +17,7 @@ import { useKitUnits } from '../../../../core/widgets/kit_units';
 import { withOpacity } from '../../../../core/widgets/kit_colors';
 import { isArabicLocale } from '../../../../generated/intl/message_lookup';
 import { useS } from '../../../../generated/l10n';
-import { ServicesBloc } from '../../../services/presentation/services_bloc';
+import { ServicesBloc } from '../../../services/presentation/bloc/services_bloc';
 import {
   BannerButtonDestination,
   type BannerDetails,

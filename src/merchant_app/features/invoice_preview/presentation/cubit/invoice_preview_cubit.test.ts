@@ -5,13 +5,13 @@ import { LegacyInvoicePrintData } from '../../../../core/models/invoice_print_da
 import { PaymentStatus } from '../../../../core/models/payment_status';
 import { S } from '../../../../generated/l10n';
 import { waterBillService } from '../../../../test_support/water_bill_service';
-import { PrintBytesEvent, type PrintersBloc } from '../../../printers/presentation/printers_bloc';
+import { PrintBytesEvent, type PrintersBloc } from '../../../printers/presentation/bloc/printers_bloc';
 import {
   captureTarget,
   printersWorld,
   printingForEachTest,
   stateWhere,
-} from '../../../printers/presentation/printers_test_world';
+} from '../../../printers/presentation/bloc/printers_test_world';
 import { InvoicePreviewCubit, statusViewOf, type InvoicePreviewDependencies } from './invoice_preview_cubit';
 
 const service = waterBillService();

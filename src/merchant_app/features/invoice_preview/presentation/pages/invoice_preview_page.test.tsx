@@ -12,8 +12,8 @@ import { LegacyInvoicePrintData } from '../../../../core/models/invoice_print_da
 import { PaymentStatus } from '../../../../core/models/payment_status';
 import { S } from '../../../../generated/l10n';
 import { waterBillService } from '../../../../test_support/water_bill_service';
-import { PrintBytesEvent, PrintersBloc } from '../../../printers/presentation/printers_bloc';
-import { printersWorld, printingForEachTest } from '../../../printers/presentation/printers_test_world';
+import { PrintBytesEvent, PrintersBloc } from '../../../printers/presentation/bloc/printers_bloc';
+import { printersWorld, printingForEachTest } from '../../../printers/presentation/bloc/printers_test_world';
 import { InvoicePreviewCubit } from '../cubit/invoice_preview_cubit';
 import { InvoicePreviewPage } from './invoice_preview_page';
 

@@ -25,7 +25,7 @@ import { AppButton } from '../../../../core/widgets/app_button';
 import { InvoiceWidget } from '../../../../core/widgets/invoice/invoice_widget';
 import { DateTimeExt } from '../../../../core/utilities/date_time_ext';
 import { NumEXT } from '../../../../core/utilities/num_ext';
-import { PrintersBloc } from '../../../printers/presentation/printers_bloc';
+import { PrintersBloc } from '../../../printers/presentation/bloc/printers_bloc';
 import { makeInvoicePreviewCubit } from '../../invoice_preview_dependencies';
 import { InvoicePreviewCubit } from '../cubit/invoice_preview_cubit';
 import { ShareInvoiceBottomSheet } from '../widgets/share_invoice_bottom_sheet';

@@ -358,16 +358,21 @@ describe('removals and the ignore action', () => {
     expect(fetchAccountData).toHaveBeenCalledTimes(1);
   });
 
-  it('a settled debt leaves only when id and amount match', async () => {
+  it("a settled debt leaves by the merchant's id, whatever amount the list was loaded with", async () => {
     const { bloc, fetchAccountData } = await withLists();
-    bloc.add(new RemoveDeptBalanceMerchant(based(5, 200)));
-    await settle();
-    expect(bloc.state.debtBalanceMerchants).toHaveLength(1);
-    expect(fetchAccountData).not.toHaveBeenCalled();
-    bloc.removeSettledDebt({ id: 5, userName: 'U5', balance: 300 });
+    // part of the debt was collected before the rest: the list still shows the whole of it
+    bloc.removeSettledDebt({ id: 5, userName: 'U5', balance: 200 });
     await settle();
     expect(bloc.state.debtBalanceMerchants).toHaveLength(0);
     expect(counts(bloc.state)[3]).toBe(0);
+    expect(fetchAccountData).toHaveBeenCalledTimes(1);
+  });
+
+  it('a settled debt of a merchant not listed changes no list; the account reload brings the counters', async () => {
+    const { bloc, fetchAccountData } = await withLists();
+    bloc.add(new RemoveDeptBalanceMerchant(based(6, 300)));
+    await settle();
+    expect(bloc.state.debtBalanceMerchants).toHaveLength(1);
     expect(fetchAccountData).toHaveBeenCalledTimes(1);
   });
 

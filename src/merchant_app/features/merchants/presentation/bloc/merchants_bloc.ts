@@ -307,10 +307,18 @@ export class MerchantsBloc extends Bloc<MerchantsEvent, MerchantsState> implemen
     void this.deps.account.fetchAccountData();
   }
 
+  /**
+   * By the merchant's id alone: the amount the list was loaded with is stale once part of the debt was
+   * collected on the details page before the rest.
+   */
   private onRemoveDeptBalanceMerchant(e: RemoveDeptBalanceMerchant, emit: Emit): void {
     const debts = [...this.state.debtBalanceMerchants];
-    const at = debts.findIndex((m) => m.id === e.merchant.id && m.balance === e.merchant.balance);
-    if (at < 0) return;
+    const at = debts.findIndex((m) => m.id === e.merchant.id);
+    if (at < 0) {
+      // not listed (the list was never loaded): the counters still follow the account's reload
+      void this.deps.account.fetchAccountData();
+      return;
+    }
     debts.splice(at, 1);
     emit(this.state.copyWith({ debtBalanceMerchants: debts }));
     emit(this.state.copyWith({ merchantsFilters: this.withCount(MerchantsFilterEnum.debtBalance, lowered) }));

@@ -14,12 +14,12 @@ import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh';
 import { ShimmerCard } from '../../../../core/widgets/shimmer_card';
 import { useS } from '../../../../generated/l10n';
 import { NotificationDetailsBottomSheet } from '../bottom_sheets/notification_details_bottom_sheet';
-import { NotificationsBloc } from '../notifications_bloc';
+import { NotificationsBloc } from '../bloc/notifications_bloc';
 import {
   InitNotificationsEvent,
   ReadAllNotificationsEvent,
   ReadNotificationEvent,
-} from '../notifications_event';
+} from '../bloc/notifications_event';
 import { NotificationCard } from '../widgets/notification_card';
 
 /** A list shorter than a page has no page after it. */

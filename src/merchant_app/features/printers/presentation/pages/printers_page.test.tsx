@@ -5,8 +5,8 @@ import { NavigatorKey } from '../../../../core/navigation/app_navigator_key';
 import { stubRoutes } from '../../../../core/navigation/route_stubs';
 import { BlocProvider } from '../../../../core/bloc/bloc_hooks';
 import { S } from '../../../../generated/l10n';
-import { PrintersBloc } from '../printers_bloc';
-import { printersWorld, printingForEachTest, stateWhere } from '../printers_test_world';
+import { PrintersBloc } from '../bloc/printers_bloc';
+import { printersWorld, printingForEachTest, stateWhere } from '../bloc/printers_test_world';
 import { PrintersPage } from './printers_page';
 
 const printing = printingForEachTest();

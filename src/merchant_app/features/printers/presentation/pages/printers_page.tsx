@@ -31,7 +31,7 @@ import {
   InitPrinterEvent,
   PrintBytesEvent,
   PrintersBloc,
-} from '../printers_bloc';
+} from '../bloc/printers_bloc';
 import { PromptTrigger } from '../../../../core/utilities/prompt_cooldown';
 import { useErrorMessageDialog } from '../../../../core/widgets/use_error_message_dialog';
 import { useShownRef } from '../../../../core/widgets/use_shown_ref';

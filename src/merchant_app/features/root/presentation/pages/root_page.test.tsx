@@ -8,18 +8,18 @@ import { UserAccount } from '../../../../core/models/user_account';
 import type { ComponentProps } from 'react';
 import { MultiBlocProvider } from '../../../../core/bloc/bloc_hooks';
 import { AccountCubit } from '../../../account/presentation/cubit/account_cubit';
-import { NotificationsBloc } from '../../../notifications/presentation/notifications_bloc';
-import { PrintersBloc } from '../../../printers/presentation/printers_bloc';
+import { NotificationsBloc } from '../../../notifications/presentation/bloc/notifications_bloc';
+import { PrintersBloc } from '../../../printers/presentation/bloc/printers_bloc';
 import { appNamedRoutes, appTabPages } from '../../../../app_routes';
 import { TabPagesScope } from '../../../../core/navigation/route_table';
 import { AuthenticationBloc } from '../../../../app_states/authentication/authentication_bloc';
 import { SettingsCubit } from '../../../settings/presentation/cubit/settings_cubit';
 import { SettingsState } from '../../../settings/presentation/cubit/settings_state';
-import { ServicesBloc, ServicesState } from '../../../services/presentation/services_bloc';
+import { ServicesBloc, ServicesState } from '../../../services/presentation/bloc/services_bloc';
 import {
   UnresolvedRequestsBloc,
   UnresolvedRequestsState,
-} from '../../../unresolved_requests/presentation/unresolved_requests_bloc';
+} from '../../../unresolved_requests/presentation/bloc/unresolved_requests_bloc';
 import { AuthenticationState } from '../../../../app_states/authentication/authentication_state';
 import { RootPage } from './root_page';
 import { fakeAccountCubit } from '../root_test_world';

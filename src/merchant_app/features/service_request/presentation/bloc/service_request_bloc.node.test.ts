@@ -1,6 +1,7 @@
 // One payment through the real wiring (client, simulator, journal over the box store, the card kit's
 // simulated slot): what was paid is read from the simulator's ledger, what is owed from the journal.
 import 'fake-indexeddb/auto';
+import { openDB } from 'idb';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PaymentStatus } from '../../../../core/models/payment_status';
 import { ZelmoUtilities } from '../../../../core/zelmo_utilities/zelmo_utilities';
@@ -16,6 +17,11 @@ import {
   until,
   type PaymentWorld,
 } from '../../../../test_support/payment_world';
+import { UNRESOLVED_REQUESTS_BOX } from '../../../../core/cache/init_hive_cache_service';
+import { AppDateTime } from '../../../../core/models/app_date_time';
+import type { BilvantService } from '../../../services/domain/entities/bilvant_service';
+import { UnresolvedRequest } from '../../../unresolved_requests/domain/entities/unresolved_request';
+import { ServiceRequestRemoteDataSourceImpl } from '../../data/data_sources/service_request_remote_data_source';
 import { maxInProgressRounds, type ServiceRequestBloc } from './service_request_bloc';
 import {
   AmountChangesEvent,
@@ -71,6 +77,26 @@ async function cardPage() {
   await until(() => bloc.state.amountText === '50');
   return bloc;
 }
+
+/** A listed journal entry of a payment under the external id. */
+const listedEntry = (
+  externalId: number,
+  service: BilvantService,
+  paymentData: Record<string, unknown>,
+  amount: number,
+  fees: number,
+) =>
+  new UnresolvedRequest({
+    userId: 1001,
+    externalId,
+    service,
+    paymentData,
+    amount,
+    fees,
+    createdAt: AppDateTime.now(),
+    info: [],
+    backgroundRequest: false,
+  });
 
 async function payCard(bloc: ServiceRequestBloc) {
   bloc.add(new SubmitPaymentEvent(bloc.inquiry!.inquiryResult[0]));
@@ -194,9 +220,12 @@ describe('an uncertain outcome', () => {
     expect(process.tries).toBe(1);
   });
 
-  it('in progress past the cap is journalled, not looked up for ever', async () => {
+  it.each([
+    ['in progress', undefined],
+    ['pending', 2 as const],
+  ])('%s past the cap is journalled, not looked up for ever', async (_, paymentStatus) => {
     const bloc = await uncertainPayment();
-    await w.c.fault({ action: 'getTransactionByExternalId', kind: 'inProgress', times: 100 });
+    await w.c.fault({ action: 'getTransactionByExternalId', kind: 'inProgress', paymentStatus, times: 100 });
     const outcome = await new ResolvingRequestProcess(bloc, { connectivity: online, wait: noWait }).run();
     expect(outcome.kind).toBe('journalled');
     const lookups = w.c.sim.control.requests().filter((r) => r.action === 'getTransactionByExternalId');
@@ -204,13 +233,38 @@ describe('an uncertain outcome', () => {
     expect(listed(w.journal).map((r) => r.externalId)).toEqual([bloc.externalId]);
   });
 
-  it('not known to the back end (12100): nothing was paid, the entry goes and the page shows why', async () => {
-    const bloc = await uncertainPayment('drop');
+  it('not known yet (12100) while the back end still works on it: journalled, and a later try is the same payment', async () => {
+    // The back end takes the payment past the client's time-out and commits it after the look-ups.
+    await w.c.fault({ action: 'servicePayment', kind: 'delay', ms: 700 });
+    const bloc = w.page(water);
+    await inquireAndPay(bloc);
+    const externalId = bloc.externalId;
     const outcome = await new ResolvingRequestProcess(bloc, { connectivity: online, wait: noWait }).run();
-    expect(outcome).toEqual({ kind: 'refused', message: expect.any(String) });
-    await until(() => bloc.state.errorMessage !== '');
+    expect(outcome.kind).toBe('journalled');
+    if (outcome.kind === 'journalled') expect(outcome.invoice.status).toBe(PaymentStatus.unResolved);
+    expect(listed(w.journal).map((r) => r.externalId)).toEqual([externalId]);
+    await until(() => w.c.sim.state.ledger.of(1001).commits.has(externalId), 4000);
+    // Paid again from the journal: under the same external id, so the back end keeps one payment.
+    const again = w.page(water, { unresolvedRequest: listed(w.journal)[0] });
+    again.add(new SubmitPaymentEvent());
+    await until(() => again.state.invoice !== undefined);
+    expect(again.externalId).toBe(externalId);
+    expect(again.state.invoice?.status).toBe(PaymentStatus.success);
+    const ledger = await w.c.ledger();
+    expect(ledger.commits.map((c) => c.externalId)).toEqual([externalId]);
     await until(() => w.journal.state.allRequests.length === 0);
-    expect((await w.c.ledger()).commits).toEqual([]);
+  });
+
+  it('a further tap on a page whose payment stayed unsettled sends the same external id', async () => {
+    await w.c.fault({ action: 'servicePayment', kind: 'drop' });
+    const bloc = w.page(water);
+    const bill = await inquireAndPay(bloc);
+    const first = bloc.externalId;
+    expect(bloc.state.invoice).toBeUndefined();
+    bloc.add(new SubmitPaymentEvent(bill));
+    await until(() => bloc.state.invoice !== undefined);
+    expect(bloc.externalId).toBe(first);
+    expect((await w.c.ledger()).commits.map((c) => c.externalId)).toEqual([first]);
   });
 
   it('unreachable three times: journalled with an unresolved receipt, the payment still on the ledger', async () => {
@@ -263,6 +317,87 @@ describe('an uncertain outcome', () => {
   });
 });
 
+describe('an answer that does not settle the payment', () => {
+  it.each([
+    ['in progress', undefined],
+    ['pending', 2 as const],
+  ])('a payment answered %s keeps its entry and is looked up until it is paid', async (_, paymentStatus) => {
+    await w.c.fault({ action: 'servicePayment', kind: 'inProgress', paymentStatus });
+    const bloc = w.page(water);
+    await inquireAndPay(bloc);
+    expect(bloc.state.invoice).toBeUndefined();
+    expect(listed(w.journal).map((r) => r.externalId)).toEqual([bloc.externalId]);
+    await w.c.fault({ action: 'getTransactionByExternalId', kind: 'inProgress', paymentStatus, times: 2 });
+    const outcome = await new ResolvingRequestProcess(bloc, { connectivity: online, wait: noWait }).run();
+    expect(outcome.kind).toBe('found');
+    if (outcome.kind === 'found') expect(outcome.invoice.status).toBe(PaymentStatus.success);
+    await until(() => w.journal.state.allRequests.length === 0);
+  });
+
+  it("another terminal's payment under the same external id is not shown as this payment's success", async () => {
+    // Another terminal of the merchant paid 7.00 under the id this page takes next.
+    const taken = w.clock.ms;
+    await new ServiceRequestRemoteDataSourceImpl(w.c.api).pay({
+      externalId: taken,
+      paymentData: { customerNumber: '99990000' },
+      saveCustomerNumber: false,
+      feeAmount: 1,
+      payAmount: 7,
+      serviceId: 201,
+      serviceVersion: 1,
+    });
+    const bloc = w.page(water);
+    await inquireAndPay(bloc);
+    expect(bloc.externalId).toBe(taken);
+    expect(bloc.state.invoice).toBeUndefined();
+    const outcome = await new ResolvingRequestProcess(bloc, { connectivity: online, wait: noWait }).run();
+    expect(outcome.kind).toBe('journalled');
+    expect(listed(w.journal).map((r) => [r.externalId, r.amount])).toEqual([[taken, 100]]);
+    // the journal page does not take the other payment's receipt either
+    const looked = await w.journal
+      .resolveRequestWithInvoiceOrThrowException(listed(w.journal)[0])
+      .catch((e) => e);
+    expect(looked).toEqual(
+      expect.objectContaining({ message: S.current.receiptOfAnotherPayment, notFound: false }),
+    );
+    expect((await w.c.ledger()).commits.map((c) => [c.externalId, c.amount])).toEqual([[taken, 7]]);
+  });
+});
+
+describe('the amount sent is the amount shown', () => {
+  const recharge = catalogueService(401);
+
+  it.each([
+    ['12.345', () => S.current.amountDecimalsValidation(2)],
+    ['-50', () => S.current.amountWithoutSignValidation],
+    ['1e3', () => S.current.invalidNumbersValidation('1e3')],
+    ['0x1F', () => S.current.invalidNumbersValidation('0x1F')],
+  ])('an amount typed as %s is refused with a message, and nothing is sent', async (text, messageOf) => {
+    const bloc = w.page(recharge);
+    bloc.add(new InputChangesEvent('mobileNumber', '01000000001'));
+    bloc.add(new AmountChangesEvent(text));
+    await until(() => bloc.state.amountText === text);
+    const message = messageOf();
+    expect(bloc.checkIfAmountIsCorrectAndReturnErrorMessage()).toBe(message);
+    bloc.add(new SubmitPaymentEvent());
+    await until(() => bloc.state.errorMessage !== '');
+    expect(bloc.state.errorMessage).toBe(message);
+    expect((await w.c.ledger()).attempts).toEqual({});
+    expect(w.journal.state.allRequests).toEqual([]);
+  });
+
+  it('a journal entry of 12.55 is paid again as 12.55', async () => {
+    const entry = listedEntry(4_242_000, recharge, { mobileNumber: '01000000001' }, 12.55, 0);
+    await w.journal.addUnresolvedRequest(entry, true);
+    const bloc = w.page(recharge, { unresolvedRequest: entry });
+    await until(() => bloc.state.amountText !== '');
+    expect(bloc.state.amountText).toBe('12.55');
+    bloc.add(new SubmitPaymentEvent());
+    await until(() => bloc.state.invoice !== undefined);
+    expect((await w.c.ledger()).commits.map((c) => [c.externalId, c.amount])).toEqual([[4_242_000, 12.55]]);
+  });
+});
+
 describe('a card payment', () => {
   it('is backed up, charged on the card, confirmed, and its backup removed', async () => {
     const bloc = await cardPage();
@@ -312,6 +447,54 @@ describe('a card payment', () => {
     expect(ledger.reversals).toEqual([expect.objectContaining({ reason: 'NullChargeData' })]);
     expect(ledger.balance).toBeCloseTo(before, 2);
     await until(() => w.journal.state.allRequests.length === 0);
+  });
+
+  it.each([
+    ['in progress', undefined],
+    ['pending', 2 as const],
+  ])('answered %s: the card is charged only once the look-up finds it paid', async (_, paymentStatus) => {
+    const bloc = await cardPage();
+    await w.c.fault({ action: 'servicePayment', kind: 'inProgress', paymentStatus });
+    await payCard(bloc);
+    expect(slot.written).toEqual([]);
+    expect(bloc.state.invoice).toBeUndefined();
+    expect(w.journal.state.allRequests.map((r) => r.backgroundRequest)).toEqual([true]);
+    const outcome = await new ResolvingRequestProcess(bloc, { connectivity: online, wait: noWait }).run();
+    expect(outcome.kind).toBe('found');
+    expect(slot.written).toHaveLength(1);
+    expect((await w.c.ledger()).reversals).toEqual([]);
+  });
+
+  it('a write that fails and a reversal the back end refuses: not "cancelled", its answer shown, the entry listed', async () => {
+    const bloc = await cardPage();
+    slot.nextWrite({ errorMessage: 'Write failed' });
+    await w.c.fault({ action: 'transactionReversal', kind: 'code', code: 400, message: 'Reversal refused' });
+    await payCard(bloc);
+    const invoice = bloc.state.invoice;
+    // the payment stands: neither "failed" (which invites a second payment) nor "paid"
+    expect(invoice?.status).toBe(PaymentStatus.unResolved);
+    expect(invoice?.statusSubText).toContain('Reversal refused');
+    expect(invoice?.statusSubText).not.toContain(S.current.transactionHasBeenCancelled);
+    expect(listed(w.journal).map((r) => r.externalId)).toEqual([bloc.externalId]);
+    const stored = (await w.repository.getAllUnResolvedRequests(1001))._unsafeUnwrap();
+    expect(stored.map((r) => [r.externalId, r.backgroundRequest])).toEqual([[bloc.externalId, false]]);
+    expect((await w.c.ledger()).commits[0].reversed).toBe(false);
+  });
+
+  it('a lost write confirmation keeps the entry, and the resolver sends it again', async () => {
+    const bloc = await cardPage();
+    await w.c.fault({ action: 'confirmWrite', kind: 'drop' });
+    await payCard(bloc);
+    expect(bloc.state.invoice?.status).toBe(PaymentStatus.success);
+    await until(() => w.c.sim.control.requests().some((r) => r.action === 'confirmWrite'));
+    await new Promise((r) => setTimeout(r, 30));
+    const kept = (await w.repository.getAllUnResolvedRequests(1001))._unsafeUnwrap();
+    expect(kept.map((r) => r.writtenTransactionId)).toEqual([bloc.state.invoice?.transactionId]);
+    expect((await w.c.ledger()).commits[0].writeConfirmed).toBe(false);
+    await w.journal.flushUnresolvedRequests();
+    const ledger = await w.c.ledger();
+    expect(ledger.commits[0]).toMatchObject({ writeConfirmed: true, reversed: false });
+    expect((await w.repository.getAllUnResolvedRequests(1001))._unsafeUnwrap()).toEqual([]);
   });
 
   it('a reload right after the card was charged confirms the write and never reverses', async () => {
@@ -389,5 +572,78 @@ describe("the kit's progress on a card page", () => {
     await new ZelmoUtilities().readCard(['sc_meterId']);
     expect(bloc.state.cardProgress.isActive).toBe(false);
     expect(card.state.cardProgress.isActive).toBe(false);
+  });
+});
+
+describe('another tab of the app on the same journal', () => {
+  it('does not reverse a card payment the first tab charged, though it read the backup before the charge', async () => {
+    const bloc = await cardPage();
+    // The payment is held at the back end while the second tab opens and reads its backup.
+    await w.c.fault({ action: 'servicePayment', kind: 'delay', ms: 150 });
+    await w.c.fault({ action: 'confirmWrite', kind: 'drop' });
+    bloc.add(new SubmitPaymentEvent(bloc.inquiry!.inquiryResult[0]));
+    await until(() => w.journal.state.allRequests.length === 1);
+    const other = await w.openTab();
+    expect(other.journal.state.allRequests.map((r) => r.writtenTransactionId)).toEqual([undefined]);
+    await until(() => bloc.state.invoice !== undefined);
+    expect(slot.written).toHaveLength(1);
+    await other.journal.flushUnresolvedRequests();
+    const ledger = await w.c.ledger();
+    expect(ledger.reversals).toEqual([]);
+    expect(ledger.commits[0]).toMatchObject({ reversed: false, writeConfirmed: true });
+    expect((await w.repository.getAllUnResolvedRequests(1001))._unsafeUnwrap()).toEqual([]);
+  });
+
+  it('does not bring back an entry the first tab deleted when it writes its own', async () => {
+    const paid = listedEntry(5_151_000, water, { customerNumber: '5551' }, 100, 2);
+    await w.journal.addUnresolvedRequest(paid, true);
+    const other = await w.openTab();
+    expect(listed(other.journal).map((r) => r.externalId)).toEqual([5_151_000]);
+    await w.journal.deleteUnresolvedRequest(5_151_000);
+    // the second tab pays a bill: its trace is written beside what the store holds now
+    const page = w.page(water, { unresolvedRequests: other.journal });
+    await inquireAndPay(page, '5552');
+    expect(page.state.invoice?.status).toBe(PaymentStatus.success);
+    const reopened = await w.openTab();
+    expect(reopened.journal.state.allRequests).toEqual([]);
+  });
+});
+
+describe('a damaged journal record', () => {
+  async function damagedJournal() {
+    const kept = listedEntry(6_161_000, water, { customerNumber: '5553' }, 100, 2);
+    await w.journal.addUnresolvedRequest(kept, true);
+    // a record this build cannot read, as a damaged or a newer build might leave it
+    const db = await openDB(w.prefix + UNRESOLVED_REQUESTS_BOX, 1);
+    await db.add('records', { bytes: new Uint8Array([10, 1, 200, 7]) });
+    db.close();
+    await w.reloadApp();
+    return kept;
+  }
+
+  it('lists the readable entries, names the damaged one, and keeps it stored', async () => {
+    const kept = await damagedJournal();
+    expect(listed(w.journal).map((r) => r.externalId)).toEqual([kept.externalId]);
+    expect(w.journal.state.errorMessage).toBe('');
+    expect(w.journal.state.damagedRecords).toEqual(['[2]']);
+    expect(w.journal.state.damagedNotice).toBe(S.current.unreadableUnresolvedRequests(1, '[2]'));
+    const db = await openDB(w.prefix + UNRESOLVED_REQUESTS_BOX, 1);
+    expect(await db.count('records')).toBe(2);
+    db.close();
+  });
+
+  it('stops no payment: a new one is traced and paid, the damaged record still stored', async () => {
+    await damagedJournal();
+    await w.c.fault({ action: 'servicePayment', kind: 'dropAfter' });
+    const bloc = w.page(water);
+    await inquireAndPay(bloc, '5554');
+    expect(bloc.state.errorMessage).toBe('');
+    expect(listed(w.journal).map((r) => r.externalId)).toContain(bloc.externalId);
+    const outcome = await new ResolvingRequestProcess(bloc, { connectivity: online, wait: noWait }).run();
+    expect(outcome.kind).toBe('found');
+    expect((await w.c.ledger()).commits.map((c) => c.externalId)).toEqual([bloc.externalId]);
+    const db = await openDB(w.prefix + UNRESOLVED_REQUESTS_BOX, 1);
+    expect(await db.count('records')).toBe(2);
+    db.close();
   });
 });

@@ -1,7 +1,9 @@
 // The state holder of one service request page: the form's values, the amount and its fee, the inquiry, the
 // payment and what follows its answer. A payment is never lost: an ordinary payment leaves an in-flight
 // entry in the journal before it is sent and a card payment a background entry; each goes only once the
-// outcome is definite. An uncertain outcome lists the entry at once and is looked up by its external id.
+// outcome is definite. An uncertain outcome (no answer, an answer still in progress or pending, or another
+// payment's answer) lists the entry at once and is looked up by its external id; a further try of it goes
+// with the same id. The amount sent is the amount shown: its text is read by the app's one amount reader.
 import type { Result } from 'neverthrow';
 import { Bloc } from '../../../../core/bloc/bloc';
 import {
@@ -22,6 +24,8 @@ import { Invoice } from '../../../../core/models/invoice';
 import { InvoicePrintData } from '../../../../core/models/invoice_print_data';
 import { PaymentStatus } from '../../../../core/models/payment_status';
 import { ResponseStatusCode } from '../../../../core/network/response_validation';
+import { amountFieldProblem } from '../../../../core/utilities/amount_field';
+import { doubleText, parseAmountText } from '../../../../core/utilities/amount_text';
 import { AppUtil } from '../../../../core/utilities/app_util';
 import { NumEXT } from '../../../../core/utilities/num_ext';
 import { CustomLogger } from '../../../../core/utilities/custom_logger';
@@ -43,16 +47,18 @@ import {
   AddToFavoriteEvent,
   RemoveFromFavoriteEvent,
   type FavoriteEvent,
-} from '../../../favorite/presentation/favorite_event';
+} from '../../../favorite/presentation/bloc/favorite_event';
 import type { BilvantService } from '../../../services/domain/entities/bilvant_service';
 import { ServiceConfigType } from '../../../services/domain/entities/bilvant_service_config';
 import { ZelmoInputSource } from '../../../services/domain/entities/zelmo_input';
 import { UnresolvedRequest } from '../../../unresolved_requests/domain/entities/unresolved_request';
 import {
+  isAnotherPayment,
+  isStillProcessing,
   PauseResolvingTimerEvent,
   RestartResolvingTimerEvent,
   type UnresolvedRequestsBloc,
-} from '../../../unresolved_requests/presentation/unresolved_requests_bloc';
+} from '../../../unresolved_requests/presentation/bloc/unresolved_requests_bloc';
 import {
   ConfirmWritingOnCardParams,
   type ConfirmWritingOnCardUseCase,
@@ -89,7 +95,7 @@ import { bulkParseMessage, BulkNumbersParser } from '../../domain/entities/bulk_
 import { BulkRunStage } from '../../domain/entities/bulk_run_stage';
 import { ServiceRequestState } from './service_request_state';
 
-/** The look-up's rounds while the back end reports the payment in progress, and their spacing. */
+/** The look-up's rounds while the back end reports the payment in progress or pending, and their spacing. */
 export const maxInProgressRounds = 12;
 export const inProgressWaitMs = 5_000;
 
@@ -185,6 +191,10 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
   private currentExternalId = -1;
   /** Who made the payment under way: a logout met while settling it must not take the entry's owner. */
   private payerId?: number;
+  /** The amount and fee the payment under way was sent with: its answer must show them. */
+  private sent?: { amount: number; fees: number };
+  /** A payment of this page whose outcome is still unknown: a further try goes with its external id. */
+  private unsettledExternalId?: number;
   private lastInquiry?: Inquiry;
   /** Set at once by a payment event, so a second tap while one is in flight does nothing. */
   private paymentInFlight = false;
@@ -267,7 +277,7 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
     const repaid = deps.unresolvedRequest;
     if (repaid) {
       this.data = { ...repaid.paymentData };
-      this.add(new AmountChangesEvent(repaid.amount.toFixed(1)));
+      this.add(new AmountChangesEvent(doubleText(repaid.amount)));
     }
     const card = this.service.config?.extraInputs;
     if (card) {
@@ -316,7 +326,7 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
   }
 
   get readOnlyAmount(): number {
-    return amountOf(this.state.amountText) ?? 0;
+    return parseAmountText(this.state.amountText) ?? 0;
   }
 
   get readOnlyFees(): number {
@@ -395,8 +405,16 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
     return this.d.appConfig.readCardSvgIconPath;
   }
 
+  /** An amount text the amount reader refuses (a sign, an exponent, too many decimals) is refused here. */
+  private refusedAmountMessage(): string | undefined {
+    const text = this.state.amountText.trim();
+    return amountFieldProblem(text, S.current.invalidNumbersValidation(text));
+  }
+
   /** Only a range amount has bounds: the bill's, else the configuration's. */
   checkIfAmountIsCorrectAndReturnErrorMessage(minimum?: number, maximum?: number): string | undefined {
+    const refused = this.refusedAmountMessage();
+    if (refused !== undefined) return refused;
     const config = this.service.config;
     if (config?.type !== ServiceConfigType.range) return undefined;
     const min = minimum ?? config.minValue;
@@ -452,7 +470,7 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
   private amountChanged(text: string): ServiceRequestState {
     return this.state.withChanges({
       amountText: text,
-      fees: AppUtil.calculateAmountFee(amountOf(text), this.service.fees),
+      fees: AppUtil.calculateAmountFee(parseAmountText(text), this.service.fees),
       amountRefreshRate: Math.max(Date.now(), this.state.amountRefreshRate + 1),
     });
   }
@@ -560,14 +578,16 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
     await onError(text, ZelmoOutputError.fromStringDescMessage(text));
   }
 
-  private confirmWritingOnCard(transactionId: number): void {
-    void this.d.confirmWritingOnCard
-      .call(new ConfirmWritingOnCardParams(transactionId))
-      .then((r) =>
-        r.isOk()
-          ? this.logger.log(`Writing on card confirmed?: ${r.value}`)
-          : this.logger.log(`Confirm writing on card error: ${r.error.message}`),
-      );
+  /** Sends the write confirmation without holding the receipt back; the entry goes once it is confirmed. */
+  private confirmWritingOnCard(transactionId: number, externalId: number): void {
+    void this.d.confirmWritingOnCard.call(new ConfirmWritingOnCardParams(transactionId)).then(async (r) => {
+      if (r.isErr()) {
+        this.logger.log(`Confirm writing on card error: ${r.error.message}`);
+        return;
+      }
+      this.logger.log(`Writing on card confirmed?: ${r.value}`);
+      if (r.value) await this.clearBackUpOrUnresolvedRequest(externalId);
+    });
   }
 
   private async cancelReadingCard(emit: (s: ServiceRequestState) => void): Promise<void> {
@@ -677,11 +697,25 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
       throw S.current.smartCardBeforeTransactionMsg(S.current.inquiry.toLowerCase());
   }
 
-  private async generateExternalId(): Promise<number> {
+  private async generateExternalId(bulk: boolean): Promise<number> {
     const repaid = this.unresolvedRequest;
     this.payerId = repaid?.userId ?? this.d.authentication.state.user?.id;
-    this.currentExternalId = repaid ? repaid.externalId : await this.d.externalIds.next();
+    // A payment whose outcome is unknown may still commit: tried again, it is the same payment.
+    const again = bulk ? undefined : (repaid?.externalId ?? this.unsettledExternalId);
+    this.currentExternalId = again ?? (await this.d.externalIds.next());
     return this.currentExternalId;
+  }
+
+  /**
+   * Why an answer does not settle the payment it was asked about, or undefined when it does: the back end
+   * is still processing it, or a paid answer's receipt shows another amount (another terminal's payment
+   * under the same external id).
+   */
+  private unsettledBy(answer: Invoice): string | undefined {
+    if (isStillProcessing(answer.status)) return answer.statusText ?? S.current.pendingTransaction;
+    if (this.sent && isAnotherPayment(answer, { service: this.service, ...this.sent }))
+      return S.current.receiptOfAnotherPayment;
+    return undefined;
   }
 
   /** The journal entry of the payment under way, with what the merchant needs to settle it. */
@@ -719,9 +753,14 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
   ): Promise<Invoice | undefined> {
     const bulk = options.bulk ?? false;
     this.requireCardRead();
-    const externalId = await this.generateExternalId();
+    if (options.payAmount === undefined) {
+      const refused = this.refusedAmountMessage();
+      if (refused !== undefined) throw refused;
+    }
+    const externalId = await this.generateExternalId(bulk);
     const amount = options.payAmount ?? this.readOnlyAmount;
     const fees = options.feeAmount ?? this.state.fees;
+    this.sent = { amount, fees };
     const paymentData = options.paymentData ?? { ...this.data };
     const journal = this.d.unresolvedRequests;
     if (this.isCardService) {
@@ -750,22 +789,28 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
     );
     if (!(result.isErr() && result.error instanceof NoConnectionFailure) && !bulk)
       void this.d.savedNumbers.recordPayment(numbers, save);
-    if (result.isOk()) return result.value;
-    const failure = result.error;
-    if (failure instanceof ServerFailure) {
+    const unsettled = result.isOk()
+      ? this.unsettledBy(result.value)
+      : result.error instanceof ServerFailure
+        ? backendMessageOrMapped(result.error)
+        : undefined;
+    if (unsettled !== undefined) {
       // Uncertain: the entry is listed now, before any look-up; the look-up deletes it once settled.
       if (!this.isCardService && !this.unresolvedRequest)
         await journal.publishInFlightRequest(
           this.journalEntry(false, bill, amount, fees).copyWith({ paymentData }),
           false,
         );
-      if (bulk) throw new UnresolvedPaymentException(backendMessageOrMapped(failure));
+      if (bulk) throw new UnresolvedPaymentException(unsettled);
+      this.unsettledExternalId = externalId;
       this.add(new ResolveTransactionEvent(bill));
       return undefined;
     }
+    if (!bulk) this.unsettledExternalId = undefined;
+    if (result.isOk()) return result.value;
     // Definite: nothing was paid, so the trace goes (a card's background entry as well).
     if (!this.unresolvedRequest) await journal.deleteUnresolvedRequest(externalId);
-    throw bulk ? backendMessageOrMapped(failure) : failure.message;
+    throw bulk ? backendMessageOrMapped(result.error) : result.error.message;
   }
 
   /** Runs once per external id: a second call answers the first call's invoice. */
@@ -780,21 +825,22 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
 
   private async completePayment(invoice: Invoice, externalId: number): Promise<Invoice> {
     const journal = this.d.unresolvedRequests;
-    if (!this.isCardService) {
+    if (!this.isCardService || invoice.status !== PaymentStatus.success) {
+      // Not paid: nothing to write on a card, nothing to reverse.
       await this.clearBackUpOrUnresolvedRequest(externalId);
       return invoice;
     }
     const charge = invoice.smartCard;
     if (!charge) {
       await this.updateBackedUpTransactionReason('NullChargeData');
-      const reversed = await this.reverseTransactionOrThrowException('NullChargeData', invoice.transactionId);
-      if (reversed) await this.clearBackUpOrUnresolvedRequest(externalId);
-      // The back end's texts tell of the payment it committed ("Successful payment"), which is undone here.
       const message = S.current.errorWhileWritingCard;
+      const refusal = await this.reverseOrListForTheMerchant('NullChargeData', invoice.transactionId);
+      if (refusal !== undefined) return standingUnsettled(invoice.transactionId, `${message}\n\n${refusal}`);
+      // The back end's texts tell of the payment it committed ("Successful payment"), which is undone here.
       return new Invoice({
         status: PaymentStatus.failed,
         transactionId: invoice.transactionId,
-        statusSubText: reversed ? `${message}\n\n${S.current.transactionHasBeenCancelled}` : message,
+        statusSubText: `${message}\n\n${S.current.transactionHasBeenCancelled}`,
         accountBalance: invoice.accountBalance,
       });
     }
@@ -814,21 +860,20 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
     }
     const step = this.cardSteps.get(externalId);
     if (step === undefined) {
-      // The card holds the charge: from here on the payment stands and is never reversed.
+      // The card holds the charge: from here on the payment stands and is never reversed. The entry goes
+      // once the back end has the confirmation; until then the resolver sends it again.
       await journal.markWrittenOnCard(externalId, invoice.transactionId);
-      this.confirmWritingOnCard(invoice.transactionId);
-      await this.clearBackUpOrUnresolvedRequest(externalId);
+      this.confirmWritingOnCard(invoice.transactionId, externalId);
       return invoice;
     }
     const reason = step.outcome?.text ?? step.message;
     await this.updateBackedUpTransactionReason(reason);
     let subText: string;
     try {
-      const reversed = await this.reverseTransactionOrThrowException(reason, invoice.transactionId);
-      if (reversed) {
-        await this.clearBackUpOrUnresolvedRequest(externalId);
-        subText = `${step.message}\n\n${S.current.transactionHasBeenCancelled}`;
-      } else subText = step.message;
+      const refusal = await this.reverseOrListForTheMerchant(reason, invoice.transactionId);
+      if (refusal !== undefined)
+        return standingUnsettled(invoice.transactionId, `${step.message}\n\n${refusal}`);
+      subText = `${step.message}\n\n${S.current.transactionHasBeenCancelled}`;
     } catch (e) {
       subText = messageOf(e);
     }
@@ -839,16 +884,34 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
     });
   }
 
-  /** True when reversed; a definite refusal of the back end counts as reversed; anything else throws. */
-  private async reverseTransactionOrThrowException(reason: string, transactionId: number): Promise<boolean> {
+  /**
+   * Reverses a card payment whose card was not charged. Done: the entry goes; answers undefined. Refused:
+   * the payment stands, so its entry is listed for the merchant; answers the back end's answer. Anything
+   * else throws its text; the entry stays for the resolver.
+   */
+  private async reverseOrListForTheMerchant(
+    reason: string,
+    transactionId: number,
+  ): Promise<string | undefined> {
+    const externalId = this.currentExternalId;
     const result = await this.d.reverseTransaction.call({
       transactionId,
       reason,
       cancelToken: this.cancel.signal,
     });
-    if (result.isOk()) return result.value;
-    if (result.error instanceof ResponseFailure) return true;
-    throw result.error.message;
+    if (result.isOk() && result.value) {
+      await this.clearBackUpOrUnresolvedRequest(externalId);
+      return undefined;
+    }
+    if (result.isErr() && !(result.error instanceof ResponseFailure)) throw result.error.message;
+    const journal = this.d.unresolvedRequests;
+    const entry = journal.state.allRequests.find((r) => r.externalId === externalId);
+    if (entry)
+      await journal.addUnresolvedRequest(
+        entry.copyWith({ backgroundRequest: false, paymentData: { ...this.data }, reason }),
+        false,
+      );
+    return result.isErr() ? backendMessageOrMapped(result.error) : S.current.failedOperation;
   }
 
   private async updateBackedUpTransactionReason(reason: string): Promise<void> {
@@ -1139,10 +1202,7 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
     } catch (e) {
       const thrown = messageOf(e);
       const text = thrown !== message ? `${message}\n${thrown}` : message;
-      if (e instanceof ResolveRequestError && e.kind === 'notFound') {
-        await this.discardNotFoundPayment();
-        return [entry.copyWith({ stage: BulkEntryStage.payFailed, error: text }), true];
-      }
+      // Not settled, 12100 included (the back end may still be working on it): it stays in the journal.
       return [
         entry.copyWith({
           stage: BulkEntryStage.payFailed,
@@ -1171,12 +1231,14 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
       const found = await this.d.resolveRequest.call({ externalId, cancelToken: this.cancel.signal });
       if (found.isErr()) throw this.lookUpError(found.error, backendErrors);
       const answer = found.value;
-      if (answer.status === PaymentStatus.inProgress) {
+      if (isStillProcessing(answer.status)) {
         if (round >= maxInProgressRounds)
-          throw new ResolveRequestError(answer.statusText ?? S.current.httpException, 'uncertain');
+          throw new ResolveRequestError(answer.statusText ?? S.current.pendingTransaction, 'uncertain');
         await this.wait(inProgressWaitMs);
         continue;
       }
+      const other = this.unsettledBy(answer);
+      if (other !== undefined) throw new ResolveRequestError(other, 'uncertain');
       if (this.isCardService && !this.completions.has(externalId) && !this.hasJournalEntry(externalId)) {
         // The background resolver settled this payment already (reversed it): the card is not charged.
         return new Invoice({
@@ -1191,6 +1253,7 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
       } catch (e) {
         throw new ResolveRequestError(messageOf(e), 'uncertain');
       }
+      if (this.unsettledExternalId === externalId) this.unsettledExternalId = undefined;
       try {
         return await this.getTransactionPrintDataOrThrowException(
           delivered.status,
@@ -1217,11 +1280,6 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
     if (failure instanceof ResponseFailure && failure.statusCode === ResponseStatusCode.transactionNotFound)
       return new ResolveRequestError(text ?? failure.message, 'notFound');
     return new ResolveRequestError(text ?? failure.message, 'uncertain');
-  }
-
-  /** The look-up settled it as not paid: the entry goes. */
-  async discardNotFoundPayment(): Promise<void> {
-    await this.clearBackUpOrUnresolvedRequest(this.currentExternalId);
   }
 
   /**
@@ -1270,13 +1328,6 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
   }
 }
 
-function amountOf(text: string): number | undefined {
-  const t = text.trim();
-  if (t === '') return undefined;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : undefined;
-}
-
 // as amounts are written everywhere else ("1,234.50"), so the button's message matches the field's
 function currency(n: number): string {
   return NumEXT.currency(n);
@@ -1284,6 +1335,19 @@ function currency(n: number): string {
 
 function formatAmount(n: number): string {
   return `${currency(n)} ${S.current.egp}`;
+}
+
+/**
+ * The receipt of a card payment that stands although its card was not charged (its reversal was refused):
+ * neither paid nor failed, so that it invites no second payment; its entry is listed in the journal.
+ */
+function standingUnsettled(transactionId: number, subText: string): Invoice {
+  return new Invoice({
+    status: PaymentStatus.unResolved,
+    statusText: S.current.unResolvedTransaction,
+    transactionId,
+    statusSubText: subText,
+  });
 }
 
 function messageOf(e: unknown): string {

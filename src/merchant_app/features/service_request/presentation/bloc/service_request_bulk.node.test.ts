@@ -107,6 +107,32 @@ describe('a bulk run of five numbers', () => {
     await until(() => w.journal.state.allRequests.length === 0);
   });
 
+  it.each([
+    ['in progress, then paid', 2, BulkEntryStage.paid, false],
+    ['in progress past the look-up rounds', 100, BulkEntryStage.payFailed, true],
+  ])(
+    'a payment answered %s keeps its trace until it is settled',
+    async (_, inProgressLookUps, stage, stopped) => {
+      const bloc = await inquiredRun();
+      const second = nextIds(2)[1];
+      await w.c.fault({ action: 'servicePayment', externalId: second, kind: 'inProgress' });
+      await w.c.fault({
+        action: 'getTransactionByExternalId',
+        externalId: second,
+        kind: 'inProgress',
+        paymentStatus: 2,
+        times: inProgressLookUps,
+      });
+      await payAll(bloc);
+      expect(bloc.state.bulkEntries[1].stage).toBe(stage);
+      expect(bloc.state.bulkStoppedOnFailure).toBe(stopped);
+      const kept = listed(w.journal).map((r) => r.externalId);
+      expect(kept).toEqual(stopped ? [second] : []);
+      if (stopped) expect(bloc.state.bulkEntries[1].error).toContain(S.current.addedToUnresolvedTransactions);
+      expect((await w.c.ledger()).commits.map((c) => c.externalId)).toContain(second);
+    },
+  );
+
   it('a definite failure stops the run; the later bills stay unpaid', async () => {
     const bloc = await inquiredRun();
     await w.c.fault({
@@ -190,6 +216,22 @@ describe('a repeated payment', () => {
     expect(bloc.externalId).toBe(third);
     expect(listed(w.journal).map((r) => r.externalId)).toEqual([third]);
   });
+
+  it.each([
+    ['in progress', undefined],
+    ['pending', 2 as const],
+  ])(
+    'of 5 whose second is answered %s stops there, lists it and hands it to the look-up',
+    async (_, paymentStatus) => {
+      const second = nextIds(2)[1];
+      await w.c.fault({ action: 'servicePayment', externalId: second, kind: 'inProgress', paymentStatus });
+      const bloc = await repeat(5);
+      expect(bloc.state.bulkTransactionsTotal).toBe(1);
+      expect(bloc.externalId).toBe(second);
+      expect(listed(w.journal).map((r) => r.externalId)).toEqual([second]);
+      expect((await w.c.ledger()).commits.map((c) => c.externalId)).toContain(second);
+    },
+  );
 
   it('is not offered for a card service nor for a repayment', () => {
     const card = w.page(catalogueService(103));

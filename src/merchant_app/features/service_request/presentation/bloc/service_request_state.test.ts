@@ -14,7 +14,7 @@ import {
   AddToFavoriteEvent,
   RemoveFromFavoriteEvent,
   type FavoriteEvent,
-} from '../../../favorite/presentation/favorite_event';
+} from '../../../favorite/presentation/bloc/favorite_event';
 import { BilvantService } from '../../../services/domain/entities/bilvant_service';
 import {
   BilvantServiceConfig,
@@ -23,7 +23,7 @@ import {
 import { ServiceFee } from '../../../services/domain/entities/service_fee';
 import { ZelmoInput, ZelmoInputSource } from '../../../services/domain/entities/zelmo_input';
 import { UnresolvedRequest } from '../../../unresolved_requests/domain/entities/unresolved_request';
-import type { UnresolvedRequestsBloc } from '../../../unresolved_requests/presentation/unresolved_requests_bloc';
+import type { UnresolvedRequestsBloc } from '../../../unresolved_requests/presentation/bloc/unresolved_requests_bloc';
 import { BulkEntryStage } from '../../domain/entities/bulk_entry_stage';
 import { BulkRunStage } from '../../domain/entities/bulk_run_stage';
 import { InquiryMode } from '../../domain/entities/inquiry_mode';

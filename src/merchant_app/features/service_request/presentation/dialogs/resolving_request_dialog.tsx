@@ -1,6 +1,6 @@
 // The resolving dialog: a blocking layer that looks an uncertain payment up by its external id (the
-// logic is `ResolvingRequestProcess`) and ends found (the page opens the receipt), refused (the page shows
-// the error) or journalled (the notice, then the unresolved receipt). The merchant cannot close it.
+// logic is `ResolvingRequestProcess`) and ends found (the page opens the receipt) or journalled (the
+// notice, then the unresolved receipt). The merchant cannot close it while it is trying.
 import { useEffect, useRef, useState } from 'react';
 import { ConnectionChecker } from '../../../../core/network/network_info';
 import { dialogLabelIds } from '../../../../core/navigation/navigator_context';
@@ -50,9 +50,6 @@ function settle(
   switch (outcome.kind) {
     case 'found':
       // the page opens the receipt above its own route, which removes this dialog
-      return;
-    case 'refused':
-      close();
       return;
     case 'journalFailed':
       AppUtil.openSnackBar(outcome.message, { color: errorColor });

@@ -1,11 +1,11 @@
 // What the resolving dialog does, without its view: it looks the uncertain payment up by its external id
-// (3 tries, 3 seconds apart, no try while offline) and ends found, refused (the back end does not know the
-// payment: nothing was paid) or journalled. The outcome follows the failure's kind, never its text, so
-// anything that does not settle the payment leaves it in the journal.
+// (3 tries, 3 seconds apart, no try while offline) and ends found or journalled. The outcome follows the
+// failure's kind, never its text, so anything that does not settle the payment leaves it in the journal,
+// a 12100 too: right after an uncertain send the back end may still be working on the payment.
 import type { Invoice } from '../../../../core/models/invoice';
 import { S } from '../../../../generated/l10n';
 import { ResolveRequestError, type ServiceRequestBloc } from '../bloc/service_request_bloc';
-import { ErrorEvent, FinishWithInvoiceEvent } from '../bloc/service_request_event';
+import { FinishWithInvoiceEvent } from '../bloc/service_request_event';
 
 export const resolvingTries = 3;
 export const resolvingWaitMs = 3_000;
@@ -13,8 +13,6 @@ const offlinePollMs = 1_000;
 
 export type ResolvingOutcome =
   | { kind: 'found'; invoice: Invoice }
-  /** Nothing was paid: the dialog closes and the page shows the message. */
-  | { kind: 'refused'; message: string }
   /** In the journal: the notice, then the unresolved receipt above `popUntil`. */
   | { kind: 'journalled'; invoice: Invoice; notice: string; popUntil: '/bulk-service' | '/root' }
   /** The journal did not take the entry: an error notice, no receipt. */
@@ -49,13 +47,8 @@ export class ResolvingRequestProcess {
         this.bloc.add(new FinishWithInvoiceEvent(invoice));
         return { kind: 'found', invoice };
       } catch (e) {
+        // 12100 is asked again like an unreachable back end; what stays unsettled goes to the journal.
         const kind = e instanceof ResolveRequestError ? e.kind : 'uncertain';
-        const message = e instanceof Error ? e.message : String(e);
-        if (kind === 'notFound') {
-          await this.bloc.discardNotFoundPayment();
-          this.bloc.add(new ErrorEvent(message));
-          return { kind: 'refused', message };
-        }
         if (kind === 'uncertain' || attempt === resolvingTries) return this.journal();
         await this.wait(resolvingWaitMs);
       }

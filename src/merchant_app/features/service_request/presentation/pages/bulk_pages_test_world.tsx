@@ -9,7 +9,7 @@ import { Navigator } from '../../../../core/navigation/navigator';
 import { AppConfigScope } from '../../../../core/widgets/app_config_scope';
 import { renderKit } from '../../../../core/widgets/kit_test_harness';
 import { testAppConfig } from '../../../../test_support/test_app_config';
-import { PrintersBloc } from '../../../printers/presentation/printers_bloc';
+import { PrintersBloc } from '../../../printers/presentation/bloc/printers_bloc';
 import type { BilvantService } from '../../../services/domain/entities/bilvant_service';
 import { BulkRunStage } from '../../domain/entities/bulk_run_stage';
 import { InquiryMode } from '../../domain/entities/inquiry_mode';

@@ -7,6 +7,8 @@ import { useSelector } from '../../../../core/bloc/bloc_hooks';
 import type { InquiryResult } from '../../../../core/models/inquiry_result';
 import type { AppNavigator } from '../../../../core/navigation/app_navigator';
 import { useRefuseBack } from '../../../../core/navigation/navigator_hooks';
+import { amountFieldProblem } from '../../../../core/utilities/amount_field';
+import { doubleText, parseAmountText } from '../../../../core/utilities/amount_text';
 import { NumEXT } from '../../../../core/utilities/num_ext';
 import { AppUtil } from '../../../../core/utilities/app_util';
 import { QuickTextValidator } from '../../../../core/utilities/quick_text_validator';
@@ -21,8 +23,6 @@ import { ServiceConfigType } from '../../../services/domain/entities/bilvant_ser
 import { CompleteOperationButton } from '../widgets/complete_operation_button';
 import { ClientInfoCard, SummaryRows } from '../widgets/summary_rows';
 import {
-  amountOf,
-  amountText,
   ServiceRequestScope,
   useServiceRequestScope,
   type ServiceRequestScopeValue,
@@ -58,7 +58,7 @@ export function InquiryResultPage({ bill }: { bill: InquiryResult }) {
 
   useEffect(() => {
     // every opening starts from this bill's amount
-    amountController.text = amountText(bill.amount);
+    amountController.text = doubleText(bill.amount);
   }, [amountController, bill]);
 
   const fees = bloc.state.fees;
@@ -109,8 +109,12 @@ export function InquiryResultPage({ bill }: { bill: InquiryResult }) {
 
 /** The bill's bounds, as the field checks them while the merchant types. */
 export function validateRange(text: string, min?: number, max?: number): string | undefined {
+  const t = text.trim();
+  // a text the amount reader refuses is no amount at all; an empty field counts as below any bound
+  const refused = amountFieldProblem(t, S.current.invalidNumbersValidation(t));
+  if (refused !== undefined) return refused;
+  const value = parseAmountText(t) ?? -1;
   if (min === undefined && max === undefined) return undefined;
-  const value = amountOf(text) ?? -1;
   if (min !== undefined && value < min) return S.current.amountMinValueValidation(NumEXT.currency(min));
   if (max !== undefined && value > max) return S.current.amountMaxValueValidation(NumEXT.currency(max));
   return undefined;

@@ -24,7 +24,7 @@ import { TextEditingController } from '../../../../core/widgets/text_editing_con
 import { ThemeBasedDialog } from '../../../../core/widgets/theme_based_dialog';
 import { TypeBasedInputField } from '../../../../core/widgets/type_based_input_field';
 import { S, useS } from '../../../../generated/l10n';
-import { SavedNumbersCubit } from '../../../saved_numbers/presentation/saved_numbers_cubit';
+import { SavedNumbersCubit } from '../../../saved_numbers/presentation/cubit/saved_numbers_cubit';
 import type { BilvantService } from '../../../services/domain/entities/bilvant_service';
 import { ServiceConfigType } from '../../../services/domain/entities/bilvant_service_config';
 import type { ServiceInfo } from '../../../services/domain/entities/service_info';
@@ -42,6 +42,7 @@ import {
 } from '../bloc/service_request_event';
 import type { ServiceRequestState } from '../bloc/service_request_state';
 import { ReceiptsBottomSheet } from '../bottom_sheets/receipts_bottom_sheet';
+import { doubleText, parseAmountText } from '../../../../core/utilities/amount_text';
 import { ResolvingRequestDialog } from '../dialogs/resolving_request_dialog';
 import { useBulkPageReactions } from '../widgets/bulk_page_parts';
 import { BulkNumbersField } from '../widgets/bulk_numbers_field';
@@ -50,8 +51,6 @@ import { CustomerNumberField } from '../widgets/customer_number_field';
 import { NfcNotSupportedBody } from '../widgets/nfc_not_supported_body';
 import { ReadingCard } from '../widgets/reading_card';
 import {
-  amountOf,
-  amountText,
   ServiceRequestScope,
   useServiceRequestScope,
   type ServiceRequestScopeValue,
@@ -365,7 +364,7 @@ function FixedServiceWidgets() {
   const { bloc, amountController } = useServiceRequestScope();
   const config = bloc.service.config;
   useEffect(() => {
-    amountController.text = amountText(config?.value ?? 0);
+    amountController.text = doubleText(config?.value ?? 0);
   }, [amountController, config]);
   if (config?.value === undefined || config.inquiry) return null;
   return <FeeRows withDeserved />;
@@ -386,7 +385,7 @@ function RangeServiceWidgets() {
   const repaid = bloc.unresolvedRequest;
   const [balanceController] = useState(() => new TextEditingController());
   const [initial] = useState(() => ({
-    amount: repaid ? amountText(repaid.amount) : undefined,
+    amount: repaid ? doubleText(repaid.amount) : undefined,
     balance: repaid ? String(NumEXT.pureAmount(service.amountAddedTax(repaid.amount))) : undefined,
   }));
   useEffect(() => () => balanceController.dispose(), [balanceController]);
@@ -417,11 +416,11 @@ function RangeServiceWidgets() {
   const onAmountChanged = (text: string) => {
     if (!hasTax) return;
     balanceController.text =
-      text === '' ? '' : String(NumEXT.pureAmount(service.amountAddedTax(amountOf(text) ?? 0)));
+      text === '' ? '' : String(NumEXT.pureAmount(service.amountAddedTax(parseAmountText(text) ?? 0)));
   };
   const onBalanceChanged = (text: string) => {
     amountController.text =
-      text === '' ? '' : String(NumEXT.pureAmount(service.amountSubtractTax(amountOf(text) ?? 0)));
+      text === '' ? '' : String(NumEXT.pureAmount(service.amountSubtractTax(parseAmountText(text) ?? 0)));
   };
   const swap = () => {
     const text = balanceController.text;

@@ -5,7 +5,7 @@ import { PaymentStatus } from '../../../../core/models/payment_status';
 import { CustomLogger } from '../../../../core/utilities/custom_logger';
 import type { CaptureKey } from '../../../../core/utilities/app_util';
 import { S } from '../../../../generated/l10n';
-import { PrintBytesEvent } from '../../../printers/presentation/printers_event';
+import { PrintBytesEvent } from '../../../printers/presentation/bloc/printers_event';
 import { BulkInvoiceActions } from './bulk_invoice_actions';
 
 const printData = (id: number) => new LegacyInvoicePrintData({ title: `receipt ${id}` });

@@ -10,7 +10,7 @@ import { AppUtil, type CaptureKey } from '../../../../core/utilities/app_util';
 import { CustomLogger } from '../../../../core/utilities/custom_logger';
 import { InvoiceWidget } from '../../../../core/widgets/invoice/invoice_widget';
 import { S } from '../../../../generated/l10n';
-import type { PrintBytesEvent } from '../../../printers/presentation/printers_event';
+import type { PrintBytesEvent } from '../../../printers/presentation/bloc/printers_event';
 
 /** Checks of the hidden receipt's readiness, and how long one receipt may take to lay out. */
 const readyPollMs = 250;

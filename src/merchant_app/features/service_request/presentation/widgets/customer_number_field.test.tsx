@@ -8,8 +8,8 @@ import { stubRoutes } from '../../../../core/navigation/route_stubs';
 import { renderKit } from '../../../../core/widgets/kit_test_harness';
 import { inputFieldPickers } from '../../../../core/widgets/type_based_input_field';
 import { S } from '../../../../generated/l10n';
-import { SavedNumbersCubit } from '../../../saved_numbers/presentation/saved_numbers_cubit';
-import { SavedNumbersState } from '../../../saved_numbers/presentation/saved_numbers_state';
+import { SavedNumbersCubit } from '../../../saved_numbers/presentation/cubit/saved_numbers_cubit';
+import { SavedNumbersState } from '../../../saved_numbers/presentation/cubit/saved_numbers_state';
 import { CustomerNumberField } from './customer_number_field';
 
 beforeAll(() => S.loadNow({ languageCode: 'en' }));

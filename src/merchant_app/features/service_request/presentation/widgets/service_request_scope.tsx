@@ -39,16 +39,3 @@ export function useServiceRequestScope(): ServiceRequestScopeValue {
   if (!scope) throw new Error('No service request scope above this view');
   return scope;
 }
-
-/** The default text form of an amount: a whole number keeps one decimal (50 → "50.0"). */
-export function amountText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
-
-/** An amount text as a number: what does not parse counts as none. */
-export function amountOf(text: string): number | undefined {
-  const t = text.trim();
-  if (t === '') return undefined;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : undefined;
-}

@@ -15,7 +15,7 @@ import { DynamicNetImage } from '../../../../core/widgets/images/dynamic_net_ima
 import { useS } from '../../../../generated/l10n';
 import type { BilvantService } from '../../domain/entities/bilvant_service';
 import { FAVORITE_CATEGORY_ID, ServicesCategory } from '../../domain/entities/services_category';
-import { ServicesBloc } from '../services_bloc';
+import { ServicesBloc } from '../bloc/services_bloc';
 import {
   PinFailureListener,
   PinServiceHintSheet,

@@ -11,8 +11,8 @@ import { renderKit } from '../../../../core/widgets/kit_test_harness';
 import { S } from '../../../../generated/l10n';
 import { testAppConfig } from '../../../../test_support/test_app_config';
 import { FAVORITE_CATEGORY_ID, ServicesCategory } from '../../domain/entities/services_category';
-import { FetchCategoriesAndServicesEvent, ServicesBloc } from '../services_bloc';
-import { ServicesState } from '../services_state';
+import { FetchCategoriesAndServicesEvent, ServicesBloc } from '../bloc/services_bloc';
+import { ServicesState } from '../bloc/services_state';
 import { ServicesPage } from './services_page';
 
 beforeAll(() => S.loadNow({ languageCode: 'en' }));

@@ -15,8 +15,8 @@ import { useKitUnits } from '../../../../core/widgets/kit_units';
 import { ShimmerCard } from '../../../../core/widgets/shimmer_card';
 import { useS } from '../../../../generated/l10n';
 import { FAVORITE_CATEGORY_ID, type ServicesCategory } from '../../domain/entities/services_category';
-import { FetchCategoriesAndServicesEvent } from '../services_event';
-import { ServicesBloc } from '../services_bloc';
+import { FetchCategoriesAndServicesEvent } from '../bloc/services_event';
+import { ServicesBloc } from '../bloc/services_bloc';
 
 /** A page of its own, or a part of another page that scrolls it. */
 export type ServicesViewType = 'page' | 'bottomSheet';

@@ -11,8 +11,8 @@ import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
 import { FullHeightColumn } from '../../../../core/widgets/full_height_column';
 import { dropFocus } from '../../../../core/widgets/text_editing_controller';
 import { useS } from '../../../../generated/l10n';
-import { FilterServicesEvent } from '../services_event';
-import { ServicesBloc } from '../services_bloc';
+import { FilterServicesEvent } from '../bloc/services_event';
+import { ServicesBloc } from '../bloc/services_bloc';
 import { PinFailureListener, ServiceCard, serviceCardHeight, serviceKey } from '../widgets/service_card';
 
 export function ServicesSearchPage() {

@@ -9,8 +9,8 @@ import { AppUtil } from '../../../../core/utilities/app_util';
 import { renderKit } from '../../../../core/widgets/kit_test_harness';
 import { S } from '../../../../generated/l10n';
 import { BilvantServiceModel } from '../../data/models/bilvant_service_model';
-import { ServicesBloc, TogglePinServiceEvent } from '../services_bloc';
-import { ServicesState } from '../services_state';
+import { ServicesBloc, TogglePinServiceEvent } from '../bloc/services_bloc';
+import { ServicesState } from '../bloc/services_state';
 import { PinFailureListener, ServiceCard } from './service_card';
 
 beforeAll(() => S.loadNow({ languageCode: 'en' }));

@@ -19,8 +19,8 @@ import { DynamicNetImage } from '../../../../core/widgets/images/dynamic_net_ima
 import { ThemeBasedDialog } from '../../../../core/widgets/theme_based_dialog';
 import { S, useS } from '../../../../generated/l10n';
 import type { BilvantService } from '../../domain/entities/bilvant_service';
-import { TogglePinServiceEvent } from '../services_event';
-import { ServicesBloc } from '../services_bloc';
+import { TogglePinServiceEvent } from '../bloc/services_event';
+import { ServicesBloc } from '../bloc/services_bloc';
 
 export const pinServiceSheetRoute = '/pin-service-bottom-sheet';
 export const pinServiceHintSheetRoute = '/pin-service-hint-bottom-sheet';

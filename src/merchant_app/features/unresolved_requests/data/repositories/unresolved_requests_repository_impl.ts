@@ -1,6 +1,7 @@
 import type { Result } from 'neverthrow';
 import {
   CacheFailure,
+  DamagedRecordsFailure,
   errorText,
   Failure,
   type Failure as FailureType,
@@ -13,6 +14,7 @@ import type { UnresolvedRequest } from '../../domain/entities/unresolved_request
 import type { UnresolvedRequestsRepository } from '../../domain/repositories/unresolved_requests_repository';
 import type { UnresolvedRequestsLocalDataSource } from '../data_sources/unresolved_requests_local_data_source';
 import type { UnresolvedRequestsRemoteDataSource } from '../data_sources/unresolved_requests_remote_data_source';
+import type { UnresolvedRequestDTO } from '../models/unresolved_request_dto';
 import { UnresolvedRequestModel } from '../models/unresolved_request_model';
 
 /** Store work: a failure passes as it is, anything else becomes a CacheFailure with its text. */
@@ -33,12 +35,36 @@ export class UnresolvedRequestsRepositoryImpl implements UnresolvedRequestsRepos
     private readonly networkInfo: NetworkInfo,
   ) {}
 
+  /**
+   * The user's entries. A record that cannot be read (nor its service) does not hide the others: the read
+   * fails with `DamagedRecordsFailure`, which carries the user's readable entries and names the rest.
+   */
   getAllUnResolvedRequests(userId: number): Promise<Result<UnresolvedRequest[], FailureType>> {
-    return local(async () =>
-      (await this.local.getAllUnResolvedRequests())
-        .filter((r) => r.userId === userId)
-        .map((r) => UnresolvedRequestModel.fromUnresolvedRequestDTO(r)),
-    );
+    return local(async () => {
+      let records: UnresolvedRequestDTO[];
+      const damaged: string[] = [];
+      let message: string | undefined;
+      try {
+        records = await this.local.getAllUnResolvedRequests();
+      } catch (e) {
+        if (!(e instanceof DamagedRecordsFailure)) throw e;
+        records = [...(e.readable as UnresolvedRequestDTO[])];
+        damaged.push(...e.damaged);
+        message = e.message;
+      }
+      const entries: UnresolvedRequest[] = [];
+      for (const record of records) {
+        if (record.userId !== userId) continue;
+        try {
+          entries.push(UnresolvedRequestModel.fromUnresolvedRequestDTO(record));
+        } catch (e) {
+          damaged.push(`#${record.externalId}`);
+          message ??= errorText(e);
+        }
+      }
+      if (damaged.length > 0) throw new DamagedRecordsFailure(message ?? '', entries, damaged);
+      return entries;
+    });
   }
 
   addOrUpdateUnResolvedRequest(entry: UnresolvedRequest): Promise<Result<boolean, FailureType>> {

@@ -13,7 +13,7 @@ import { SummaryCard } from '../../../../core/widgets/small_views/summary_card';
 import { ThemeBasedDialog } from '../../../../core/widgets/theme_based_dialog';
 import { ForceLtr } from '../../../../core/theme/app_theme_scope';
 import type { UnresolvedRequest } from '../../domain/entities/unresolved_request';
-import { UnresolvedRequestsBloc } from '../unresolved_requests_bloc';
+import { UnresolvedRequestsBloc } from '../bloc/unresolved_requests_bloc';
 
 export const repayTransactionConfirmationDialogRoute = '/repay-transaction-confirmation-dialog';
 

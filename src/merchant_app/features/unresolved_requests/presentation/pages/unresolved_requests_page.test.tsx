@@ -11,7 +11,12 @@ import { InputField } from '../../../../core/models/input_field';
 import { Invoice } from '../../../../core/models/invoice';
 import { PaymentStatus } from '../../../../core/models/payment_status';
 import { LegacyInvoicePrintData } from '../../../../core/models/invoice_print_data';
-import { ResponseFailure, ServerFailure, type Failure } from '../../../../core/error/failures';
+import {
+  DamagedRecordsFailure,
+  ResponseFailure,
+  ServerFailure,
+  type Failure,
+} from '../../../../core/error/failures';
 import { S } from '../../../../generated/l10n';
 import { journalBloc } from '../../../../test_support/journal_bloc';
 import { BilvantService } from '../../../services/domain/entities/bilvant_service';
@@ -21,7 +26,7 @@ import {
 } from '../../../services/domain/entities/bilvant_service_config';
 import { UnresolvedRequest } from '../../domain/entities/unresolved_request';
 import type { UnresolvedRequestsRepository } from '../../domain/repositories/unresolved_requests_repository';
-import { UnresolvedRequestsBloc } from '../unresolved_requests_bloc';
+import { UnresolvedRequestsBloc } from '../bloc/unresolved_requests_bloc';
 import { UnresolvedRequestsPage } from './unresolved_requests_page';
 
 const service = new BilvantService({
@@ -60,10 +65,13 @@ const entry = (externalId: number, extra: Partial<ConstructorParameters<typeof U
 type LookUp = Result<Invoice, Failure>;
 
 /** The journal in memory, with the look-up's answers scripted per external id. */
-function fakeRepository(entries: UnresolvedRequest[], lookUps: Map<number, LookUp>) {
+function fakeRepository(entries: UnresolvedRequest[], lookUps: Map<number, LookUp>, damaged: string[] = []) {
   const stored = [...entries];
   const repository: UnresolvedRequestsRepository = {
-    getAllUnResolvedRequests: async () => ok([...stored]),
+    getAllUnResolvedRequests: async () =>
+      damaged.length > 0
+        ? err(new DamagedRecordsFailure('unreadable', [...stored], damaged))
+        : ok([...stored]),
     addOrUpdateUnResolvedRequest: async () => ok(true),
     deleteUnResolvedRequest: async (id) => {
       const at = stored.findIndex((r) => r.externalId === id);
@@ -105,8 +113,9 @@ async function mount(
   entries: UnresolvedRequest[],
   lookUps = new Map<number, LookUp>(),
   catalogue?: BilvantService[],
+  damaged: string[] = [],
 ) {
-  const world = fakeRepository(entries, lookUps);
+  const world = fakeRepository(entries, lookUps, damaged);
   bloc = makeBloc(world.repository, catalogue);
   renderKit(
     <BlocProvider type={UnresolvedRequestsBloc} value={bloc}>
@@ -148,6 +157,19 @@ describe('UnresolvedRequestsPage', () => {
     expect(within(card).getByText('31.50 EGP')).toBeInTheDocument();
     expect(screen.getByText('bill 3')).toBeInTheDocument();
     expect(screen.queryByTestId('unresolved-request-8')).toBeNull();
+  });
+
+  it('names the records that cannot be read above the readable ones, and stays open for them alone', async () => {
+    await mount([entry(7)], new Map([[7, found(501)]]), undefined, ['[4]', '#99']);
+    expect(screen.getByTestId('unresolved-requests-damaged').textContent).toBe(
+      S.current.unreadableUnresolvedRequests(2, '[4], #99'),
+    );
+    await tapAndConfirm(7);
+    await act(() => vi.waitFor(() => expect(bloc.state.requests).toEqual([])));
+    expect(routeNames()).toEqual(['/', '/unresolved-requests', '/invoice-preview']);
+    await act(async () => void key.current!.pop());
+    expect(routeNames()).toEqual(['/', '/unresolved-requests']);
+    expect(screen.getByTestId('unresolved-requests-damaged')).toBeInTheDocument();
   });
 
   it('a found payment shows its receipt on top and leaves the journal; the page stays under it', async () => {

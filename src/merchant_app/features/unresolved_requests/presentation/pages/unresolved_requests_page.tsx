@@ -2,6 +2,7 @@
 // payment up by its external id: found shows its receipt, unknown offers to pay it again or discard it. An
 // entry whose service changed is looked up too, and only a back end that does not know it makes the unpaid
 // receipt. An entry leaves the journal only after its receipt was pushed or the merchant discarded it.
+// Stored records that cannot be read are named in a notice above the list; they stay stored.
 import { memo } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
@@ -27,7 +28,7 @@ import { ThemeBasedDialog } from '../../../../core/widgets/theme_based_dialog';
 import { S } from '../../../../generated/l10n';
 import type { Invoice } from '../../../../core/models/invoice';
 import type { UnresolvedRequest } from '../../domain/entities/unresolved_request';
-import { JournalLookUpError, UnresolvedRequestsBloc } from '../unresolved_requests_bloc';
+import { JournalLookUpError, UnresolvedRequestsBloc } from '../bloc/unresolved_requests_bloc';
 import { RePayTransactionConfirmationDialog } from '../dialogs/repay_transaction_confirmation_dialog';
 import { useShownRef } from '../../../../core/widgets/use_shown_ref';
 
@@ -39,7 +40,8 @@ export function UnresolvedRequestsPage() {
   const bloc = useBloc(UnresolvedRequestsBloc);
   // The page closes itself when its last entry goes while it is on top; under a receipt or a dialog it stays.
   useListener(bloc, (state) => {
-    if (state.requests.length === 0) navigator.popUntil((route) => route.name !== unresolvedRequestsRoute);
+    if (state.requests.length === 0 && state.damagedRecords.length === 0)
+      navigator.popUntil((route) => route.name !== unresolvedRequestsRoute);
   });
   return (
     <FullHeightColumn testId="unresolved-requests-page">
@@ -58,6 +60,7 @@ function UnresolvedRequestsList() {
   const loading = useSelector(bloc, (st) => st.loadingRequests);
   const error = useSelector(bloc, (st) => st.errorMessage);
   const requests = useSelector(bloc, (st) => st.requests);
+  const damaged = useSelector(bloc, (st) => st.damagedNotice);
   if (loading)
     return (
       <div style={{ display: 'flex', justifyContent: 'center', padding: u.sp(32) }}>
@@ -66,13 +69,37 @@ function UnresolvedRequestsList() {
     );
   if (error !== '') return <GlobalErrorPage message={error} />;
   return (
-    <ColumnList testId="unresolved-requests-list" padding={u.sp(16)} gap={u.sp(12)}>
-      {requests.map((entry) => (
-        <li key={entry.externalId}>
-          <UnresolvedRequestCard entry={entry} />
-        </li>
-      ))}
-    </ColumnList>
+    <>
+      {damaged !== '' && <DamagedRecordsNotice text={damaged} />}
+      <ColumnList testId="unresolved-requests-list" padding={u.sp(16)} gap={u.sp(12)}>
+        {requests.map((entry) => (
+          <li key={entry.externalId}>
+            <UnresolvedRequestCard entry={entry} />
+          </li>
+        ))}
+      </ColumnList>
+    </>
+  );
+}
+
+function DamagedRecordsNotice({ text }: { text: string }) {
+  const theme = useTheme();
+  const u = useKitUnits();
+  return (
+    <div
+      role="status"
+      data-testid="unresolved-requests-damaged"
+      style={{
+        margin: `${u.sp(16)}px ${u.sp(16)}px 0`,
+        padding: u.sp(12),
+        borderRadius: 12,
+        border: `1px solid ${theme.palette.error.main}`,
+        color: theme.palette.error.main,
+        fontSize: u.sp(13),
+      }}
+    >
+      {text}
+    </div>
   );
 }
 

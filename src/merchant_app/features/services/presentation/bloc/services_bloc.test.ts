@@ -1,18 +1,18 @@
 import { err, ok, type Result } from 'neverthrow';
 import { Subject } from 'rxjs';
-import { CacheFailure, ResponseFailure, type Failure } from '../../../core/error/failures';
-import { User } from '../../../core/models/user';
-import { AuthenticationState } from '../../../app_states/authentication/authentication_state';
-import { CustomLogger } from '../../../core/utilities/custom_logger';
-import { BilvantServiceModel } from '../data/models/bilvant_service_model';
-import type { BilvantService } from '../domain/entities/bilvant_service';
-import { ServicesCategory } from '../domain/entities/services_category';
-import type { ServicesRepository } from '../domain/repositories/services_repository';
-import { ConsumePinServiceHintUseCase } from '../domain/use_cases/consume_pin_service_hint_use_case';
-import { GetCategoriesUseCase } from '../domain/use_cases/get_categories_use_case';
-import { GetPinnedServicesUseCase } from '../domain/use_cases/get_pinned_services_use_case';
-import { GetServicesUseCase } from '../domain/use_cases/get_services_use_case';
-import { SavePinnedServicesUseCase } from '../domain/use_cases/save_pinned_services_use_case';
+import { CacheFailure, ResponseFailure, type Failure } from '../../../../core/error/failures';
+import { User } from '../../../../core/models/user';
+import { AuthenticationState } from '../../../../app_states/authentication/authentication_state';
+import { CustomLogger } from '../../../../core/utilities/custom_logger';
+import { BilvantServiceModel } from '../../data/models/bilvant_service_model';
+import type { BilvantService } from '../../domain/entities/bilvant_service';
+import { ServicesCategory } from '../../domain/entities/services_category';
+import type { ServicesRepository } from '../../domain/repositories/services_repository';
+import { ConsumePinServiceHintUseCase } from '../../domain/use_caes/consume_pin_service_hint_use_case';
+import { GetCategoriesUseCase } from '../../domain/use_caes/get_categories_use_case';
+import { GetPinnedServicesUseCase } from '../../domain/use_caes/get_pinned_services_use_case';
+import { GetServicesUseCase } from '../../domain/use_caes/get_services_use_case';
+import { SavePinnedServicesUseCase } from '../../domain/use_caes/save_pinned_services_use_case';
 import {
   FetchCategoriesAndServicesEvent,
   FilterServicesEvent,

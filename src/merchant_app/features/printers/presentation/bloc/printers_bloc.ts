@@ -1,17 +1,17 @@
 // App-wide printer state: the known printers and the connected one, print runs and their one-shot
 // signals. A print request is a list of capture keys of a rendered receipt; the images go to the print
 // service one after another.
-import { Bloc, type Emitter } from '../../../core/bloc/bloc';
-import { Failure } from '../../../core/error/failures';
-import type { IPrintService } from '../../../core/printer/print_service';
-import { receiptWidthOf, type PrinterDevice } from '../../../core/printer/printer_device';
-import { NoParams } from '../../../core/usecases/usecase';
-import { AppUtil } from '../../../core/utilities/app_util';
-import { CustomLogger } from '../../../core/utilities/custom_logger';
-import { PromptTrigger } from '../../../core/utilities/prompt_cooldown';
-import type { ClearSavedPrinterUseCase } from '../domain/use_cases/clear_saved_printer_use_case';
-import type { GetSavedPrinterUseCase } from '../domain/use_cases/get_saved_printer_use_case';
-import type { SavePrinterUseCase } from '../domain/use_cases/save_printer_use_case';
+import { Bloc, type Emitter } from '../../../../core/bloc/bloc';
+import { Failure } from '../../../../core/error/failures';
+import type { IPrintService } from '../../../../core/printer/print_service';
+import { receiptWidthOf, type PrinterDevice } from '../../../../core/printer/printer_device';
+import { NoParams } from '../../../../core/usecases/usecase';
+import { AppUtil } from '../../../../core/utilities/app_util';
+import { CustomLogger } from '../../../../core/utilities/custom_logger';
+import { PromptTrigger } from '../../../../core/utilities/prompt_cooldown';
+import type { ClearSavedPrinterUseCase } from '../../domain/use_caes/clear_saved_printer_use_case';
+import type { GetSavedPrinterUseCase } from '../../domain/use_caes/get_saved_printer_use_case';
+import type { SavePrinterUseCase } from '../../domain/use_caes/save_printer_use_case';
 import {
   ConnectDeviceEvent,
   DisconnectDeviceEvent,

@@ -1,21 +1,21 @@
 // App-wide server notifications: the list shown with its paging, the unread count, and reading one or all.
 // It loads nothing by itself: the back-end client's newest-notification check and the page send the loads.
 import { concatMap, debounceTime } from 'rxjs';
-import { Bloc } from '../../../core/bloc/bloc';
-import type { EventTransformer } from '../../../core/bloc/transformers';
-import { CustomLogger } from '../../../core/utilities/custom_logger';
-import { ScrollController } from '../../../core/widgets/scroll_controller';
-import type { NotificationsLocalDataSource } from '../data/data_sources/notifications_local_data_source';
-import type { ServerNotification } from '../domain/entity/server_notification';
+import { Bloc } from '../../../../core/bloc/bloc';
+import type { EventTransformer } from '../../../../core/bloc/transformers';
+import { CustomLogger } from '../../../../core/utilities/custom_logger';
+import { ScrollController } from '../../../../core/widgets/scroll_controller';
+import type { NotificationsLocalDataSource } from '../../data/data_sources/notifications_local_data_source';
+import type { ServerNotification } from '../../domain/entity/server_notification';
 import {
   GetNotificationsParams,
   type GetNotificationsUseCase,
-} from '../domain/use_cases/get_notifications_use_case';
-import type { ReadAllNotificationsUseCase } from '../domain/use_cases/read_all_notifications_use_case';
+} from '../../domain/use_cases/get_notifications_use_case';
+import type { ReadAllNotificationsUseCase } from '../../domain/use_cases/read_all_notifications_use_case';
 import {
   ReadNotificationParams,
   type ReadNotificationUseCase,
-} from '../domain/use_cases/read_notification_use_case';
+} from '../../domain/use_cases/read_notification_use_case';
 import {
   FetchMoreNotificationsEvent,
   InitNotificationsEvent,

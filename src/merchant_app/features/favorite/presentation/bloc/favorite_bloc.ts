@@ -1,23 +1,23 @@
 // App-wide favourite services, changed optimistically: the state shows a change at once and takes it
 // back when it fails. An interactive sign-in takes the back end's list; a resumed session the device's.
-import { Bloc, type Emitter } from '../../../core/bloc/bloc';
-import { debounce } from '../../../core/bloc/transformers';
-import { CustomLogger } from '../../../core/utilities/custom_logger';
+import { Bloc, type Emitter } from '../../../../core/bloc/bloc';
+import { debounce } from '../../../../core/bloc/transformers';
+import { CustomLogger } from '../../../../core/utilities/custom_logger';
 import {
   AuthenticationStatus,
   type AuthenticationState,
-} from '../../../app_states/authentication/authentication_state';
+} from '../../../../app_states/authentication/authentication_state';
 import type { Observable } from 'rxjs';
-import { AddToFavoriteParams, type AddToFavoriteUseCase } from '../domain/use_cases/add_to_favorite_use_case';
-import { GetFavoriteParams, type LoadFavoriteUseCase } from '../domain/use_cases/load_favorite_use_case';
+import { AddToFavoriteParams, type AddToFavoriteUseCase } from '../../domain/use_caes/add_to_favorite_use_case';
+import { GetFavoriteParams, type LoadFavoriteUseCase } from '../../domain/use_caes/load_favorite_use_case';
 import {
   RemoveFromFavoriteParams,
   type RemoveFromFavoriteUseCase,
-} from '../domain/use_cases/remove_from_favorite_use_case';
+} from '../../domain/use_caes/remove_from_favorite_use_case';
 import {
   SyncFromFavoriteParams,
   type SyncFromFavoriteUseCase,
-} from '../domain/use_cases/sync_from_favorite_use_case';
+} from '../../domain/use_caes/sync_from_favorite_use_case';
 import {
   AddToFavoriteEvent,
   LoadFavoritesEvent,

@@ -3,39 +3,39 @@
 // requests, time-outs and the store run for real.
 import 'fake-indexeddb/auto';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Fault } from '../../../../../simulator/control';
-import { AuthenticationLogoutRequested } from '../../../app_states/authentication/authentication_event';
-import { BoxStore } from '../../../core/cache/box_store';
-import { HiveCacheService } from '../../../core/cache/hive_cache_service';
-import { initHiveCacheService, UNRESOLVED_REQUESTS_BOX } from '../../../core/cache/init_hive_cache_service';
-import { AppDateTime } from '../../../core/models/app_date_time';
-import { PaymentStatus } from '../../../core/models/payment_status';
-import { CustomLogger } from '../../../core/utilities/custom_logger';
-import { NamedExclusiveLock } from '../../../core/utilities/exclusive_lock';
-import { LogoutReason } from '../../../core/utilities/logout_reason';
-import { S } from '../../../generated/l10n';
-import { journalBloc } from '../../../test_support/journal_bloc';
+import type { Fault } from '../../../../../../simulator/control';
+import { AuthenticationLogoutRequested } from '../../../../app_states/authentication/authentication_event';
+import { BoxStore } from '../../../../core/cache/box_store';
+import { HiveCacheService } from '../../../../core/cache/hive_cache_service';
+import { initHiveCacheService, UNRESOLVED_REQUESTS_BOX } from '../../../../core/cache/init_hive_cache_service';
+import { AppDateTime } from '../../../../core/models/app_date_time';
+import { PaymentStatus } from '../../../../core/models/payment_status';
+import { CustomLogger } from '../../../../core/utilities/custom_logger';
+import { NamedExclusiveLock } from '../../../../core/utilities/exclusive_lock';
+import { LogoutReason } from '../../../../core/utilities/logout_reason';
+import { S } from '../../../../generated/l10n';
+import { journalBloc } from '../../../../test_support/journal_bloc';
 import {
   pastTheTimeoutMs,
   startSimulatorClient,
   testRequestTimeoutMs,
   type SimulatorClient,
-} from '../../../test_support/simulator_client';
-import { ServiceRequestRemoteDataSourceImpl } from '../../service_request/data/data_sources/service_request_remote_data_source';
-import { BilvantService } from '../../services/domain/entities/bilvant_service';
+} from '../../../../test_support/simulator_client';
+import { ServiceRequestRemoteDataSourceImpl } from '../../../service_request/data/data_sources/service_request_remote_data_source';
+import { BilvantService } from '../../../services/domain/entities/bilvant_service';
 import {
   BilvantServiceConfig,
   ServiceConfigType,
-} from '../../services/domain/entities/bilvant_service_config';
-import { InputField } from '../../../core/models/input_field';
-import type { LegacyInvoicePrintData } from '../../../core/models/invoice_print_data';
-import { UnresolvedRequestsLocalDataSourceImpl } from '../data/data_sources/unresolved_requests_local_data_source';
-import { UnresolvedRequestsRemoteDataSourceImpl } from '../data/data_sources/unresolved_requests_remote_data_source';
-import type { UnresolvedRequestDTO } from '../data/models/unresolved_request_dto';
-import { UnresolvedRequestsRepositoryImpl } from '../data/repositories/unresolved_requests_repository_impl';
-import { UnresolvedRequest } from '../domain/entities/unresolved_request';
+} from '../../../services/domain/entities/bilvant_service_config';
+import { InputField } from '../../../../core/models/input_field';
+import type { LegacyInvoicePrintData } from '../../../../core/models/invoice_print_data';
+import { UnresolvedRequestsLocalDataSourceImpl } from '../../data/data_sources/unresolved_requests_local_data_source';
+import { UnresolvedRequestsRemoteDataSourceImpl } from '../../data/data_sources/unresolved_requests_remote_data_source';
+import type { UnresolvedRequestDTO } from '../../data/models/unresolved_request_dto';
+import { UnresolvedRequestsRepositoryImpl } from '../../data/repositories/unresolved_requests_repository_impl';
+import { UnresolvedRequest } from '../../domain/entities/unresolved_request';
 import { JournalLookUpError, resolverPeriodMs, UnresolvedRequestsBloc } from './unresolved_requests_bloc';
-import { until } from '../../../test_support/waits';
+import { until } from '../../../../test_support/waits';
 
 const service = new BilvantService({ id: 12, catId: 2, version: 3, nameEn: 'Water', nameAr: 'مياه' });
 
@@ -91,13 +91,9 @@ async function makeWorld(): Promise<World> {
   return { c, bloc, repository, clock, lines, lock };
 }
 
-/** A card payment that the back end committed, backed up as a background entry made `ageSeconds` ago. */
-async function committedCardPayment(
-  ageSeconds = 0,
-  extra: Partial<ConstructorParameters<typeof UnresolvedRequest>[0]> = {},
-) {
-  const externalId = ++nextExternalId;
-  const invoice = await new ServiceRequestRemoteDataSourceImpl(w.c.api).pay({
+/** A card payment of 30 + 1 under the external id, committed by the back end. */
+const payAtBackEnd = (externalId: number) =>
+  new ServiceRequestRemoteDataSourceImpl(w.c.api).pay({
     externalId,
     paymentData: { meter: '5', sc_identifier: 'CARD-9' },
     saveCustomerNumber: false,
@@ -106,7 +102,14 @@ async function committedCardPayment(
     serviceId: 12,
     serviceVersion: 3,
   });
-  const entry = new UnresolvedRequest({
+
+/** The background entry of a card payment of 30 + 1, made `ageSeconds` ago. */
+const backgroundEntry = (
+  externalId: number,
+  ageSeconds = 0,
+  extra: Partial<ConstructorParameters<typeof UnresolvedRequest>[0]> = {},
+) =>
+  new UnresolvedRequest({
     userId: 1001,
     externalId,
     service,
@@ -118,6 +121,15 @@ async function committedCardPayment(
     backgroundRequest: true,
     ...extra,
   });
+
+/** A card payment that the back end committed, backed up as a background entry made `ageSeconds` ago. */
+async function committedCardPayment(
+  ageSeconds = 0,
+  extra: Partial<ConstructorParameters<typeof UnresolvedRequest>[0]> = {},
+) {
+  const externalId = ++nextExternalId;
+  const invoice = await payAtBackEnd(externalId);
+  const entry = backgroundEntry(externalId, ageSeconds, extra);
   expect(await w.bloc.addUnresolvedRequest(entry, true)).toBe(true);
   await until(() => w.bloc.state.allRequests.some((r) => r.externalId === externalId));
   return { externalId, transactionId: invoice.transactionId, entry };
@@ -200,23 +212,71 @@ describe('the background resolver', () => {
     expect(await stored()).toEqual([]);
   });
 
-  it('deletes an entry the back end does not know (12100) without reversing anything', async () => {
-    const entry = new UnresolvedRequest({
-      userId: 1001,
-      externalId: 42,
-      service,
-      paymentData: {},
-      amount: 1,
-      fees: 0,
-      createdAt: startedAt,
-      info: [],
-      backgroundRequest: true,
-    });
-    await w.bloc.addUnresolvedRequest(entry, true);
+  it('deletes an entry the back end does not know (12100) once it was sent 180 s ago, reversing nothing', async () => {
+    await w.bloc.addUnresolvedRequest(backgroundEntry(42, 180), true);
     await until(() => inState(42));
     await w.bloc.flushUnresolvedRequests();
     expect(inState(42)).toBe(false);
     expect(await stored()).toEqual([]);
+  });
+
+  it('keeps a young entry the back end does not know yet (12100), and reverses it once its payment commits late', async () => {
+    const before = (await w.c.ledger()).balance;
+    const externalId = ++nextExternalId;
+    await w.bloc.addUnresolvedRequest(backgroundEntry(externalId), true);
+    await w.bloc.flushUnresolvedRequests();
+    expect(lookupsOf(externalId)).toBe(1);
+    expect(await stored()).toEqual([externalId]);
+    // the back end was still working on it: the payment commits after the look-up
+    await payAtBackEnd(externalId);
+    w.clock.now = w.clock.now.addSeconds(200);
+    await w.bloc.flushUnresolvedRequests();
+    const ledger = await w.c.ledger();
+    expect(ledger.reversals.filter((r) => r.externalId === externalId)).toHaveLength(1);
+    expect(ledger.balance).toBeCloseTo(before, 2);
+    expect(await stored()).toEqual([]);
+  });
+
+  it.each([
+    ['in progress', undefined],
+    ['pending', 2 as const],
+  ])(
+    'keeps an entry whose look-up answers %s, and reverses nothing while it is',
+    async (_, paymentStatus) => {
+      const paid = await committedCardPayment();
+      await w.c.fault({ action: 'getTransactionByExternalId', kind: 'inProgress', paymentStatus });
+      await w.bloc.flushUnresolvedRequests();
+      expect(await stored()).toEqual([paid.externalId]);
+      expect((await w.c.ledger()).reversals).toEqual([]);
+      await w.bloc.flushUnresolvedRequests();
+      expect((await w.c.ledger()).reversals.filter((r) => r.externalId === paid.externalId)).toHaveLength(1);
+      expect(await stored()).toEqual([]);
+    },
+  );
+
+  it("never reverses another terminal's payment found under the entry's external id; lists it instead", async () => {
+    // this entry's payment was of 7.50; the back end holds another terminal's 30 + 1 under its id
+    const paid = await committedCardPayment(0, { amount: 7.5 });
+    await w.bloc.flushUnresolvedRequests();
+    expect(w.c.sim.control.requests().filter((r) => r.action === 'transactionReversal')).toEqual([]);
+    await until(() => w.bloc.state.requests.some((r) => r.externalId === paid.externalId));
+    const looked = await w.bloc
+      .resolveRequestWithInvoiceOrThrowException(w.bloc.state.requests[0])
+      .catch((e: unknown) => e);
+    expect(looked).toEqual(expect.objectContaining({ message: S.current.receiptOfAnotherPayment }));
+  });
+
+  it('lists an entry whose reversal the back end refuses for the merchant, and sends it no more', async () => {
+    const paid = await committedCardPayment();
+    await w.c.fault({ action: 'transactionReversal', kind: 'code', code: 400, message: 'Not now' });
+    await w.bloc.flushUnresolvedRequests();
+    await until(() => w.bloc.state.requests.some((r) => r.externalId === paid.externalId));
+    await w.bloc.flushUnresolvedRequests();
+    const reversals = w.c.sim.control.requests().filter((r) => r.action === 'transactionReversal');
+    expect(reversals).toHaveLength(1);
+    expect((await w.c.ledger()).commits.find((c) => c.externalId === paid.externalId)?.reversed).toBe(false);
+    const reloaded = (await w.repository.getAllUnResolvedRequests(1001))._unsafeUnwrap();
+    expect(reloaded.map((r) => [r.externalId, r.backgroundRequest])).toEqual([[paid.externalId, false]]);
   });
 
   it.each<[string, Omit<Fault, 'action'>]>([
@@ -238,7 +298,6 @@ describe('the background resolver', () => {
 
   it.each<[string, Omit<Fault, 'action'>]>([
     ['hangs past the time-out', { kind: 'hangAfter', ms: pastTheTimeoutMs }],
-    ['is refused', { kind: 'code', code: 400, message: 'Not now' }],
     ['drops its reply', { kind: 'dropAfter' }],
   ])(
     'keeps the entry when the reversal %s, and settles it at the next run with one credit',
@@ -431,7 +490,7 @@ describe('the journal for the pages', () => {
   it('a store that refuses an entry reports it and never lists it as added', async () => {
     const add = vi.spyOn(w.repository, 'addOrUpdateUnResolvedRequest');
     const { err } = await import('neverthrow');
-    const { CacheFailure } = await import('../../../core/error/failures');
+    const { CacheFailure } = await import('../../../../core/error/failures');
     add.mockResolvedValue(err(new CacheFailure('refused [5]')));
     const entry = new UnresolvedRequest({
       userId: 1001,

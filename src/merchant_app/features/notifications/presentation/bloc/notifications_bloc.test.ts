@@ -1,14 +1,14 @@
 import { err, ok, type Result } from 'neverthrow';
-import { NoConnectionFailure, ResponseFailure, type Failure } from '../../../core/error/failures';
-import type { NotificationsLocalDataSource } from '../data/data_sources/notifications_local_data_source';
-import { ServerNotification } from '../domain/entity/server_notification';
-import { ServerNotificationsResponse } from '../domain/entity/server_notifications_response';
+import { NoConnectionFailure, ResponseFailure, type Failure } from '../../../../core/error/failures';
+import type { NotificationsLocalDataSource } from '../../data/data_sources/notifications_local_data_source';
+import { ServerNotification } from '../../domain/entity/server_notification';
+import { ServerNotificationsResponse } from '../../domain/entity/server_notifications_response';
 import type {
   GetNotificationsParams,
   GetNotificationsUseCase,
-} from '../domain/use_cases/get_notifications_use_case';
-import type { ReadAllNotificationsUseCase } from '../domain/use_cases/read_all_notifications_use_case';
-import type { ReadNotificationUseCase } from '../domain/use_cases/read_notification_use_case';
+} from '../../domain/use_cases/get_notifications_use_case';
+import type { ReadAllNotificationsUseCase } from '../../domain/use_cases/read_all_notifications_use_case';
+import type { ReadNotificationUseCase } from '../../domain/use_cases/read_notification_use_case';
 import { NotificationsBloc } from './notifications_bloc';
 import {
   FetchMoreNotificationsEvent,

@@ -1,4 +1,4 @@
-import { DataClass, field } from '../../../core/bloc/data_class';
+import { DataClass, field } from '../../../../core/bloc/data_class';
 
 export class SavedNumbersState extends DataClass({
   /** The signed-in user's numbers, newest first. */

@@ -1,6 +1,6 @@
-import type { PrinterDevice } from '../../../core/printer/printer_device';
-import type { CaptureKey } from '../../../core/utilities/app_util';
-import { PromptTrigger } from '../../../core/utilities/prompt_cooldown';
+import type { PrinterDevice } from '../../../../core/printer/printer_device';
+import type { CaptureKey } from '../../../../core/utilities/app_util';
+import { PromptTrigger } from '../../../../core/utilities/prompt_cooldown';
 
 export abstract class PrintersEvent {}
 

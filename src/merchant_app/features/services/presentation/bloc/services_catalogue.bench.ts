@@ -5,28 +5,28 @@
 // printed side by side at the end (`npm run bench`).
 import { Subject } from 'rxjs';
 import { afterAll, bench, describe } from 'vitest';
-import { generatedCatalogue } from '../../../../../simulator/catalogue';
-import { AuthenticationState } from '../../../app_states/authentication/authentication_state';
-import { CacheServiceImpl } from '../../../core/cache/cache_service';
-import { MemoryPreferences } from '../../../test_support/memory_preferences';
-import { User } from '../../../core/models/user';
-import { CustomLogger } from '../../../core/utilities/custom_logger';
-import { SearchMatcher } from '../../../core/utilities/search_matcher';
+import { generatedCatalogue } from '../../../../../../simulator/catalogue';
+import { AuthenticationState } from '../../../../app_states/authentication/authentication_state';
+import { CacheServiceImpl } from '../../../../core/cache/cache_service';
+import { MemoryPreferences } from '../../../../test_support/memory_preferences';
+import { User } from '../../../../core/models/user';
+import { CustomLogger } from '../../../../core/utilities/custom_logger';
+import { SearchMatcher } from '../../../../core/utilities/search_matcher';
 import {
   categoriesKey,
   servicesKey,
   ServicesLocalDataSourceImpl,
-} from '../data/data_sources/services_local_data_source';
-import { BilvantServiceModel } from '../data/models/bilvant_service_model';
-import { ServicesRepositoryImpl } from '../data/repositories/services_repository_impl';
-import { ServicesRemoteDataSourceImpl } from '../data/data_sources/services_remote_data_source';
-import { ServicesSearchIndex } from '../domain/services_search_index';
-import { plainScan } from '../domain/services_search_test_world';
-import { ConsumePinServiceHintUseCase } from '../domain/use_cases/consume_pin_service_hint_use_case';
-import { GetCategoriesUseCase } from '../domain/use_cases/get_categories_use_case';
-import { GetPinnedServicesUseCase } from '../domain/use_cases/get_pinned_services_use_case';
-import { GetServicesUseCase } from '../domain/use_cases/get_services_use_case';
-import { SavePinnedServicesUseCase } from '../domain/use_cases/save_pinned_services_use_case';
+} from '../../data/data_sources/services_local_data_source';
+import { BilvantServiceModel } from '../../data/models/bilvant_service_model';
+import { ServicesRepositoryImpl } from '../../data/repositories/services_repository_impl';
+import { ServicesRemoteDataSourceImpl } from '../../data/data_sources/services_remote_data_source';
+import { ServicesSearchIndex } from '../../domain/services_search_index';
+import { plainScan } from '../../domain/services_search_test_world';
+import { ConsumePinServiceHintUseCase } from '../../domain/use_caes/consume_pin_service_hint_use_case';
+import { GetCategoriesUseCase } from '../../domain/use_caes/get_categories_use_case';
+import { GetPinnedServicesUseCase } from '../../domain/use_caes/get_pinned_services_use_case';
+import { GetServicesUseCase } from '../../domain/use_caes/get_services_use_case';
+import { SavePinnedServicesUseCase } from '../../domain/use_caes/save_pinned_services_use_case';
 import { ServicesBloc } from './services_bloc';
 
 const catalogue = generatedCatalogue();

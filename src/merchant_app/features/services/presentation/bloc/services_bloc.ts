@@ -1,31 +1,31 @@
 // The app-wide catalogue: categories, services and the signed-in user's pins, loaded together, cleaned
 // so that no category leads to an empty page, headed by the favourites category, and searched.
 import type { Observable } from 'rxjs';
-import { Bloc, type Emitter } from '../../../core/bloc/bloc';
-import { debounce, sequential } from '../../../core/bloc/transformers';
-import { CustomLogger } from '../../../core/utilities/custom_logger';
+import { Bloc, type Emitter } from '../../../../core/bloc/bloc';
+import { debounce, sequential } from '../../../../core/bloc/transformers';
+import { CustomLogger } from '../../../../core/utilities/custom_logger';
 import {
   AuthenticationStatus,
   type AuthenticationState,
-} from '../../../app_states/authentication/authentication_state';
-import { deleteEmptyCategoriesAndServices } from '../domain/delete_empty_categories_and_services';
-import type { BilvantService } from '../domain/entities/bilvant_service';
-import { FAVORITE_CATEGORY_ID, ServicesCategory } from '../domain/entities/services_category';
-import { ServicesSearchIndex, ServicesSearchIndexBuilder } from '../domain/services_search_index';
+} from '../../../../app_states/authentication/authentication_state';
+import { deleteEmptyCategoriesAndServices } from '../../domain/delete_empty_categories_and_services';
+import type { BilvantService } from '../../domain/entities/bilvant_service';
+import { FAVORITE_CATEGORY_ID, ServicesCategory } from '../../domain/entities/services_category';
+import { ServicesSearchIndex, ServicesSearchIndexBuilder } from '../../domain/services_search_index';
 import {
   ConsumePinServiceHintParams,
   type ConsumePinServiceHintUseCase,
-} from '../domain/use_cases/consume_pin_service_hint_use_case';
-import { GetCategoriesParams, type GetCategoriesUseCase } from '../domain/use_cases/get_categories_use_case';
+} from '../../domain/use_caes/consume_pin_service_hint_use_case';
+import { GetCategoriesParams, type GetCategoriesUseCase } from '../../domain/use_caes/get_categories_use_case';
 import {
   GetPinnedServicesParams,
   type GetPinnedServicesUseCase,
-} from '../domain/use_cases/get_pinned_services_use_case';
-import { GetServicesParams, type GetServicesUseCase } from '../domain/use_cases/get_services_use_case';
+} from '../../domain/use_caes/get_pinned_services_use_case';
+import { GetServicesParams, type GetServicesUseCase } from '../../domain/use_caes/get_services_use_case';
 import {
   SavePinnedServicesParams,
   type SavePinnedServicesUseCase,
-} from '../domain/use_cases/save_pinned_services_use_case';
+} from '../../domain/use_caes/save_pinned_services_use_case';
 import {
   FetchCategoriesAndServicesEvent,
   FilterServicesEvent,

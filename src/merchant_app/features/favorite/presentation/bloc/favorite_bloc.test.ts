@@ -1,13 +1,13 @@
 import { Subject } from 'rxjs';
-import { AuthenticationState } from '../../../app_states/authentication/authentication_state';
-import { User } from '../../../core/models/user';
-import { CustomLogger } from '../../../core/utilities/custom_logger';
-import { S } from '../../../generated/l10n';
-import { catalogue, favoritesWorld } from '../data/repositories/favorite_test_world';
-import { AddToFavoriteUseCase } from '../domain/use_cases/add_to_favorite_use_case';
-import { LoadFavoriteUseCase } from '../domain/use_cases/load_favorite_use_case';
-import { RemoveFromFavoriteUseCase } from '../domain/use_cases/remove_from_favorite_use_case';
-import { SyncFromFavoriteUseCase } from '../domain/use_cases/sync_from_favorite_use_case';
+import { AuthenticationState } from '../../../../app_states/authentication/authentication_state';
+import { User } from '../../../../core/models/user';
+import { CustomLogger } from '../../../../core/utilities/custom_logger';
+import { S } from '../../../../generated/l10n';
+import { catalogue, favoritesWorld } from '../../data/repositories/favorite_test_world';
+import { AddToFavoriteUseCase } from '../../domain/use_caes/add_to_favorite_use_case';
+import { LoadFavoriteUseCase } from '../../domain/use_caes/load_favorite_use_case';
+import { RemoveFromFavoriteUseCase } from '../../domain/use_caes/remove_from_favorite_use_case';
+import { SyncFromFavoriteUseCase } from '../../domain/use_caes/sync_from_favorite_use_case';
 import {
   AddToFavoriteEvent,
   FavoriteBloc,

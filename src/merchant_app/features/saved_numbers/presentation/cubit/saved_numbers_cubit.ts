@@ -3,39 +3,39 @@
 // with the back end. Changes made meanwhile are kept in `pendingChanges` so a sync in flight keeps them,
 // and every step that resumes after a wait drops its result when the user changed.
 import type { Observable } from 'rxjs';
-import { Cubit } from '../../../core/bloc/cubit';
-import { InputType, type InputField } from '../../../core/models/input_field';
-import { textOf } from '../../../core/utilities/json_readers';
-import { CustomLogger } from '../../../core/utilities/custom_logger';
+import { Cubit } from '../../../../core/bloc/cubit';
+import { InputType, type InputField } from '../../../../core/models/input_field';
+import { textOf } from '../../../../core/utilities/json_readers';
+import { CustomLogger } from '../../../../core/utilities/custom_logger';
 import {
   AuthenticationStatus,
   type AuthenticationState,
-} from '../../../app_states/authentication/authentication_state';
+} from '../../../../app_states/authentication/authentication_state';
 import {
   FetchSavedNumbersParams,
   type FetchSavedNumbersUseCase,
-} from '../domain/use_cases/fetch_saved_numbers_use_case';
+} from '../../domain/use_caes/fetch_saved_numbers_use_case';
 import {
   GetSavedNumbersParams,
   type GetSavedNumbersUseCase,
-} from '../domain/use_cases/get_saved_numbers_use_case';
+} from '../../domain/use_caes/get_saved_numbers_use_case';
 import {
   GetSavingEnabledParams,
   type GetSavingEnabledUseCase,
-} from '../domain/use_cases/get_saving_enabled_use_case';
+} from '../../domain/use_caes/get_saving_enabled_use_case';
 import {
   RemoveSavedNumberParams,
   type RemoveSavedNumberUseCase,
-} from '../domain/use_cases/remove_saved_number_use_case';
+} from '../../domain/use_caes/remove_saved_number_use_case';
 import {
   ReplaceSavedNumbersParams,
   type ReplaceSavedNumbersUseCase,
-} from '../domain/use_cases/replace_saved_numbers_use_case';
-import { SaveNumbersParams, type SaveNumbersUseCase } from '../domain/use_cases/save_numbers_use_case';
+} from '../../domain/use_caes/replace_saved_numbers_use_case';
+import { SaveNumbersParams, type SaveNumbersUseCase } from '../../domain/use_caes/save_numbers_use_case';
 import {
   SetSavingEnabledParams,
   type SetSavingEnabledUseCase,
-} from '../domain/use_cases/set_saving_enabled_use_case';
+} from '../../domain/use_caes/set_saving_enabled_use_case';
 import { SavedNumbersState } from './saved_numbers_state';
 
 export { SavedNumbersState } from './saved_numbers_state';

@@ -1,20 +1,20 @@
 // A printer state holder on the real print service, channel client and simulated printer, with the saved
 // printer in a memory store. Captures give a PNG header of the asked width, since jsdom cannot draw.
 import { afterEach, beforeEach } from 'vitest';
-import { CacheServiceImpl } from '../../../core/cache/cache_service';
-import { PrintServiceImpl } from '../../../core/printer/print_service';
-import { AppUtil } from '../../../core/utilities/app_util';
-import { recordPreferences } from '../../../test_support/memory_preferences';
-import { VerifonePrinter } from '../../../../verifone_printer/verifone_printer';
-import { simulatedPrinter } from '../../../../verifone_printer/web/simulated_printer';
-import { PrintersRemoteDataSourceImpl } from '../data/data_sources/printers_local_data_source';
-import { PrintersRepositoryImpl } from '../data/repositories/printers_repository_impl';
-import { ClearSavedPrinterUseCase } from '../domain/use_cases/clear_saved_printer_use_case';
-import { GetSavedPrinterUseCase } from '../domain/use_cases/get_saved_printer_use_case';
-import { SavePrinterUseCase } from '../domain/use_cases/save_printer_use_case';
+import { CacheServiceImpl } from '../../../../core/cache/cache_service';
+import { PrintServiceImpl } from '../../../../core/printer/print_service';
+import { AppUtil } from '../../../../core/utilities/app_util';
+import { recordPreferences } from '../../../../test_support/memory_preferences';
+import { VerifonePrinter } from '../../../../../verifone_printer/verifone_printer';
+import { simulatedPrinter } from '../../../../../verifone_printer/web/simulated_printer';
+import { PrintersRemoteDataSourceImpl } from '../../data/data_sources/printers_local_data_source';
+import { PrintersRepositoryImpl } from '../../data/repositories/printers_repository_impl';
+import { ClearSavedPrinterUseCase } from '../../domain/use_caes/clear_saved_printer_use_case';
+import { GetSavedPrinterUseCase } from '../../domain/use_caes/get_saved_printer_use_case';
+import { SavePrinterUseCase } from '../../domain/use_caes/save_printer_use_case';
 import { PrintersBloc } from './printers_bloc';
 import type { PrintersState } from './printers_state';
-import { waitCeilingMs } from '../../../test_support/waits';
+import { waitCeilingMs } from '../../../../test_support/waits';
 
 export function pngHeader(width: number, height = 1): Uint8Array {
   const bytes = new Uint8Array(33);

@@ -1,5 +1,5 @@
-import { DataClass, field, oneShot } from '../../../core/bloc/data_class';
-import type { PrinterDevice } from '../../../core/printer/printer_device';
+import { DataClass, field, oneShot } from '../../../../core/bloc/data_class';
+import type { PrinterDevice } from '../../../../core/printer/printer_device';
 
 export class PrintersState extends DataClass({
   scannedDevices: field<readonly PrinterDevice[]>([]),

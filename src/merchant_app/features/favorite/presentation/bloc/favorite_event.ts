@@ -1,5 +1,5 @@
-import { Equatable } from '../../../core/bloc/equatable';
-import type { BilvantService } from '../../services/domain/entities/bilvant_service';
+import { Equatable } from '../../../../core/bloc/equatable';
+import type { BilvantService } from '../../../services/domain/entities/bilvant_service';
 
 export abstract class FavoriteEvent {}
 

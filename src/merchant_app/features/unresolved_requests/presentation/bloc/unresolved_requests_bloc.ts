@@ -1,63 +1,76 @@
 // The app-wide journal of unresolved transactions and its background resolver. The resolver settles a
 // background entry (a card payment backed up before it was sent) only on a clear answer: not found (12100)
-// deletes it, a found transaction is reversed and deleted once the reversal succeeds, a charged card gets its
-// write confirmed instead. Anything else (maintenance, a logout, a transport error) keeps it for a later run.
-import { Bloc } from '../../../core/bloc/bloc';
-import { DataClass, field, oneShot } from '../../../core/bloc/data_class';
-import { ResponseFailure, type Failure } from '../../../core/error/failures';
-import { AppDateTime } from '../../../core/models/app_date_time';
-import { Invoice } from '../../../core/models/invoice';
-import { InvoicePrintData } from '../../../core/models/invoice_print_data';
-import { PaymentStatus } from '../../../core/models/payment_status';
-import { ResponseStatusCode } from '../../../core/network/response_validation';
-import { CustomLogger } from '../../../core/utilities/custom_logger';
-import { journalResolverLock, type ExclusiveLock } from '../../../core/utilities/exclusive_lock';
-import { textOf } from '../../../core/utilities/json_readers';
+// deletes it once the back end cannot still be working on it, a found transaction that is no longer in
+// progress is reversed and deleted once the reversal is done, a charged card gets its write confirmed
+// instead. A refused reversal lists the entry for the merchant. Anything else (maintenance, a logout, a
+// transport error) keeps it for a later run. Another tab shares the store: each run, and each entry, starts
+// from what the store holds now, under the lock that keeps one tab resolving at a time.
+import { Bloc } from '../../../../core/bloc/bloc';
+import { DataClass, field, oneShot } from '../../../../core/bloc/data_class';
+import { DamagedRecordsFailure, ResponseFailure, type Failure } from '../../../../core/error/failures';
+import { AppDateTime } from '../../../../core/models/app_date_time';
+import { Invoice } from '../../../../core/models/invoice';
+import { InvoicePrintData } from '../../../../core/models/invoice_print_data';
+import { PaymentStatus } from '../../../../core/models/payment_status';
+import { ResponseStatusCode } from '../../../../core/network/response_validation';
+import { CustomLogger } from '../../../../core/utilities/custom_logger';
+import { receiptShowsOtherAmount } from '../../../../core/utilities/receipt_amounts';
+import { journalResolverLock, type ExclusiveLock } from '../../../../core/utilities/exclusive_lock';
+import { textOf } from '../../../../core/utilities/json_readers';
 import {
   AuthenticationStatus,
   type AuthenticationState,
-} from '../../../app_states/authentication/authentication_state';
-import { isArabicLocale } from '../../../generated/intl/message_lookup';
-import { S } from '../../../generated/l10n';
-import type { BilvantService } from '../../services/domain/entities/bilvant_service';
-import type { UnresolvedRequest } from '../domain/entities/unresolved_request';
+} from '../../../../app_states/authentication/authentication_state';
+import { isArabicLocale } from '../../../../generated/intl/message_lookup';
+import { S } from '../../../../generated/l10n';
+import type { BilvantService } from '../../../services/domain/entities/bilvant_service';
+import type { UnresolvedRequest } from '../../domain/entities/unresolved_request';
 import {
   AddOrUpdateUnresolvedRequestUseCase,
   AddUnresolvedRequestParams,
-} from '../domain/use_caes/add_or_update_unresolved_request_use_case';
+} from '../../domain/use_caes/add_or_update_unresolved_request_use_case';
 import {
   ConfirmUnresolvedRequestWriteParams,
   ConfirmUnresolvedRequestWriteUseCase,
-} from '../domain/use_caes/confirm_unresolved_request_write_use_case';
+} from '../../domain/use_caes/confirm_unresolved_request_write_use_case';
 import {
   DeleteUnresolvedRequestParams,
   DeleteUnresolvedRequestUseCase,
-} from '../domain/use_caes/delete_unresolved_request_use_case';
+} from '../../domain/use_caes/delete_unresolved_request_use_case';
 import {
   GetTransactionPrintDataParams,
   GetTransactionPrintDataUseCase,
-} from '../domain/use_caes/get_transaction_print_data_use_case';
+} from '../../domain/use_caes/get_transaction_print_data_use_case';
 import {
   GetUnresolvedRequestsParams,
   GetUnresolvedRequestsUseCase,
-} from '../domain/use_caes/get_unresolved_requests_use_case';
+} from '../../domain/use_caes/get_unresolved_requests_use_case';
 import {
   MarkUnresolvedRequestWrittenParams,
   MarkUnresolvedRequestWrittenUseCase,
-} from '../domain/use_caes/mark_unresolved_request_written_use_case';
-import { ResolveRequestParams, ResolveRequestUseCase } from '../domain/use_caes/resolve_request_use_case';
+} from '../../domain/use_caes/mark_unresolved_request_written_use_case';
+import { ResolveRequestParams, ResolveRequestUseCase } from '../../domain/use_caes/resolve_request_use_case';
 import {
   ReverseTransactionParams,
   ReverseTransactionUseCase,
-} from '../domain/use_caes/reverse_transaction_use_case';
+} from '../../domain/use_caes/reverse_transaction_use_case';
 import {
   UpdateUnresolvedRequestReasonParams,
   UpdateUnresolvedRequestReasonUseCase,
-} from '../domain/use_caes/update_unresolved_request_reason_use_case';
+} from '../../domain/use_caes/update_unresolved_request_reason_use_case';
 
 /** The resolver's period, and the age from which a timer run handles a background entry. */
 export const resolverPeriodMs = 180_000;
 const dueAgeMicros = 180_000_000;
+/**
+ * A payment sent less than this long ago may still be worked on at the back end, which then answers its
+ * look-up with 12100: only an older entry is ended by that answer.
+ */
+export const notFoundSettlesAfterMicros = dueAgeMicros;
+
+/** A payment the back end has not settled yet: it stays where it is. */
+export const isStillProcessing = (status: PaymentStatus): boolean =>
+  status === PaymentStatus.inProgress || status === PaymentStatus.pending;
 
 /** A look-up of a journal entry that gave no receipt; only `notFound` (12100) says nothing was paid. */
 export class JournalLookUpError extends Error {
@@ -101,16 +114,27 @@ export class UnresolvedRequestsState extends DataClass({
    * outcome turns out uncertain, and never reversed.
    */
   inFlightIds: field<readonly number[]>([]),
+  /** Stored records that cannot be read, by name: kept in the store, shown in a notice. */
+  damagedRecords: field<readonly string[]>([]),
 }) {
   /** The entries the merchant sees: never a background entry nor a payment still in flight. */
   get requests(): readonly UnresolvedRequest[] {
     return this.allRequests.filter((r) => !r.backgroundRequest && !this.inFlightIds.includes(r.externalId));
+  }
+
+  /** The notice naming the records that cannot be read, or empty when there are none. */
+  get damagedNotice(): string {
+    return this.damagedRecords.length === 0
+      ? ''
+      : S.current.unreadableUnresolvedRequests(this.damagedRecords.length, this.damagedRecords.join(', '));
   }
 }
 
 /** The catalogue as the journal asks it whether an entry's service is still offered. */
 export interface ServiceLookup {
   getServiceById(id: number): BilvantService | undefined;
+  /** False until the catalogue has loaded: no entry's service can be judged before. */
+  isLoaded?(): boolean;
 }
 
 export interface UnresolvedRequestsDependencies {
@@ -132,6 +156,21 @@ export interface UnresolvedRequestsDependencies {
   logger?: CustomLogger;
 }
 
+/**
+ * A paid answer whose receipt shows another amount than the payment's (as sent, with its fee, or without
+ * its tax): another payment under the same external id, not this one.
+ */
+export const isAnotherPayment = (
+  answer: Invoice,
+  payment: { service: BilvantService; amount: number; fees: number },
+): boolean =>
+  answer.status === PaymentStatus.success &&
+  receiptShowsOtherAmount(answer.printData, [
+    payment.amount,
+    payment.amount + payment.fees,
+    payment.service.amountAddedTax(payment.amount),
+  ]);
+
 const isNotFound = (f: Failure) =>
   f instanceof ResponseFailure && f.statusCode === ResponseStatusCode.transactionNotFound;
 
@@ -143,6 +182,8 @@ export class UnresolvedRequestsBloc extends Bloc<UnresolvedRequestsEvent, Unreso
   private readonly cancel: AbortController;
   private releaseTimer?: () => void;
   private runs: Promise<void> = Promise.resolve();
+  /** Counts the store changes started and ended here: a read that overlapped one does not publish. */
+  private storeChanges = 0;
 
   constructor(deps: UnresolvedRequestsDependencies) {
     super(new UnresolvedRequestsState());
@@ -185,20 +226,65 @@ export class UnresolvedRequestsBloc extends Bloc<UnresolvedRequestsEvent, Unreso
   private async initialise(emit: (s: UnresolvedRequestsState) => void): Promise<void> {
     this.log('Initializing unresolved requests ....');
     emit(this.state.copyWith({ loadingRequests: true }));
-    const userId = this.d.authentication.state.user?.id;
-    if (userId === undefined) {
+    const read = await this.readStored();
+    if (read === undefined) {
       emit(this.state.copyWith({ loadingRequests: false }));
+    } else if ('failure' in read) {
+      emit(this.state.copyWith({ loadingRequests: false, errorMessage: read.failure.message }));
     } else {
-      const result = await this.d.getUnresolvedRequests.call(new GetUnresolvedRequestsParams(userId));
-      if (result.isOk()) {
-        this.logger.logValue('Unresolved requests completed data: ', result.value);
-        emit(this.state.copyWith({ loadingRequests: false, allRequests: result.value }));
-      } else {
-        emit(this.state.copyWith({ loadingRequests: false, errorMessage: result.error.message }));
-      }
+      this.logger.logValue('Unresolved requests completed data: ', read.entries);
+      emit(
+        this.state.copyWith({
+          loadingRequests: false,
+          allRequests: read.entries,
+          damagedRecords: read.damaged,
+        }),
+      );
     }
     this.add(new ResolveAndReverseBackgroundRequestEvent(true));
     this.startTimer();
+  }
+
+  /**
+   * The signed-in user's entries as the store holds them now, the unreadable records named beside them;
+   * undefined when nobody is signed in.
+   */
+  private async readStored(): Promise<
+    { entries: UnresolvedRequest[]; damaged: string[] } | { failure: Failure } | undefined
+  > {
+    const userId = this.d.authentication.state.user?.id;
+    if (userId === undefined) return undefined;
+    const result = await this.d.getUnresolvedRequests.call(new GetUnresolvedRequestsParams(userId));
+    if (result.isOk()) return { entries: result.value, damaged: [] };
+    const failure = result.error;
+    if (failure instanceof DamagedRecordsFailure) {
+      this.log(`Unreadable unresolved requests kept: ${failure.damaged.join(', ')}: ${failure.message}`);
+      return { entries: [...(failure.readable as UnresolvedRequest[])], damaged: [...failure.damaged] };
+    }
+    return { failure };
+  }
+
+  /**
+   * Reads the store again (another tab may have changed it) and publishes it, unless a change of this tab
+   * ran meanwhile. Answers the entries read, or the state's when the store cannot be read.
+   */
+  private async reread(): Promise<readonly UnresolvedRequest[]> {
+    const changesBefore = this.storeChanges;
+    const read = await this.readStored();
+    if (read === undefined || 'failure' in read) return this.state.allRequests;
+    if (this.storeChanges === changesBefore && !this.isClosed)
+      this.emit(this.state.copyWith({ allRequests: read.entries, damagedRecords: read.damaged }));
+    return read.entries;
+  }
+
+  /** A store change of this tab, counted at its start and its end. */
+  private async changing<T>(work: () => Promise<T>): Promise<T> {
+    this.storeChanges++;
+    try {
+      return await work();
+    } finally {
+      this.storeChanges++;
+    }
   }
 
   private startTimer(): void {
@@ -231,15 +317,19 @@ export class UnresolvedRequestsBloc extends Bloc<UnresolvedRequestsEvent, Unreso
   }
 
   private async resolverRun(force: boolean): Promise<void> {
-    const background = this.state.allRequests.filter((r) => r.backgroundRequest);
+    if (this.isClosed) return;
+    const background = (await this.reread()).filter((r) => r.backgroundRequest);
     if (background.length === 0 || this.isClosed) return;
     this.log(
       `Resolving and reversing BACKGROUND unresolved requests at: ${this.now().toStoredString()}, for [${background.length}] request.`,
     );
     const started: Promise<unknown>[] = [];
-    for (const entry of background) {
+    for (const seen of background) {
       if (this.isClosed) break;
-      if (!this.isDue(entry, force)) continue;
+      if (!this.isDue(seen, force)) continue;
+      // As the store holds it now: another tab may have charged its card, settled or listed it.
+      const entry = (await this.reread()).find((r) => r.externalId === seen.externalId);
+      if (!entry?.backgroundRequest || this.isClosed) continue;
       if (entry.writtenTransactionId !== undefined) {
         // The card holds the charge: the payment stands, only its confirmation is owed.
         const confirmed = await this.d.confirmWrite.call(
@@ -260,7 +350,22 @@ export class UnresolvedRequestsBloc extends Bloc<UnresolvedRequestsEvent, Unreso
       );
       if (found.isErr()) {
         this.log(`Error resolving request externalId: ${entry.externalId}, failure: ${found.error.message}`);
-        if (isNotFound(found.error)) started.push(this.deleteByResolver(entry.externalId));
+        // A payment sent moments ago may still be on its way at the back end.
+        if (
+          isNotFound(found.error) &&
+          this.now().differenceMicros(entry.createdAt) >= notFoundSettlesAfterMicros
+        )
+          started.push(this.deleteByResolver(entry.externalId));
+        continue;
+      }
+      if (isStillProcessing(found.value.status)) {
+        this.log(`Transaction externalId: ${entry.externalId} is still processing: kept for a later run`);
+        continue;
+      }
+      if (isAnotherPayment(found.value, entry)) {
+        // Another terminal's payment under the same id: never reversed from here; the merchant sees it.
+        this.log(`Transaction externalId: ${entry.externalId} answers another payment: listed, not reversed`);
+        started.push(this.addUnresolvedRequest(entry.copyWith({ backgroundRequest: false }), false));
         continue;
       }
       started.push(this.reverse(entry, found.value.transactionId));
@@ -280,16 +385,26 @@ export class UnresolvedRequestsBloc extends Bloc<UnresolvedRequestsEvent, Unreso
       `Error reversing transaction transactionId: ${transactionId}, failure: ${reversed.error.message}`,
     );
     if (isNotFound(reversed.error)) await this.deleteByResolver(entry.externalId);
+    // Refused: the payment stands, so the merchant sees it instead of a resolver that tries again for ever.
+    else if (reversed.error instanceof ResponseFailure)
+      await this.addUnresolvedRequest(entry.copyWith({ backgroundRequest: false }), false);
   }
 
-  private deleteByResolver(externalId: number): Promise<void> {
+  private async deleteByResolver(externalId: number): Promise<void> {
     this.log('Deleting unResolved request due to server response ... ');
-    return this.deleteUnresolvedRequest(externalId);
+    if (this.state.allRequests.some((r) => r.externalId === externalId))
+      return this.deleteUnresolvedRequest(externalId);
+    // read from the store but not published yet (a change of this tab ran meanwhile): deleted there
+    await this.changing(() =>
+      this.d.deleteUnresolvedRequest.call(new DeleteUnresolvedRequestParams(externalId)),
+    );
   }
 
   /** Stores an entry; the state gets it only once the store has it. */
   async addUnresolvedRequest(entry: UnresolvedRequest, throwOnFailure: boolean): Promise<boolean> {
-    const result = await this.d.addOrUpdateUnresolvedRequest.call(new AddUnresolvedRequestParams(entry));
+    const result = await this.changing(() =>
+      this.d.addOrUpdateUnresolvedRequest.call(new AddUnresolvedRequestParams(entry)),
+    );
     if (result.isErr()) {
       this.log(`Error adding unresolved request externalId: ${entry.externalId}: ${result.error.message}`);
       if (throwOnFailure) throw result.error.message;
@@ -306,7 +421,9 @@ export class UnresolvedRequestsBloc extends Bloc<UnresolvedRequestsEvent, Unreso
    * store's text when the store does not take it: no trace, no payment.
    */
   async addInFlightRequest(entry: UnresolvedRequest): Promise<void> {
-    const result = await this.d.addOrUpdateUnresolvedRequest.call(new AddUnresolvedRequestParams(entry));
+    const result = await this.changing(() =>
+      this.d.addOrUpdateUnresolvedRequest.call(new AddUnresolvedRequestParams(entry)),
+    );
     if (result.isErr()) throw result.error.message;
     if (!result.value) throw S.current.cacheException;
     this.emit(
@@ -330,8 +447,8 @@ export class UnresolvedRequestsBloc extends Bloc<UnresolvedRequestsEvent, Unreso
   }
 
   async updateUnresolvedRequestReason(externalId: number, reason: string): Promise<boolean> {
-    const result = await this.d.updateUnresolvedRequestReason.call(
-      new UpdateUnresolvedRequestReasonParams(externalId, reason),
+    const result = await this.changing(() =>
+      this.d.updateUnresolvedRequestReason.call(new UpdateUnresolvedRequestReasonParams(externalId, reason)),
     );
     if (result.isErr()) return false;
     this.logger.logValue('UnResolved request updated request: ', result.value);
@@ -344,8 +461,10 @@ export class UnresolvedRequestsBloc extends Bloc<UnresolvedRequestsEvent, Unreso
    * charge: from then on the resolver confirms the write and never reverses the payment.
    */
   async markWrittenOnCard(externalId: number, transactionId: number): Promise<boolean> {
-    const result = await this.d.markUnresolvedRequestWritten.call(
-      new MarkUnresolvedRequestWrittenParams(externalId, transactionId),
+    const result = await this.changing(() =>
+      this.d.markUnresolvedRequestWritten.call(
+        new MarkUnresolvedRequestWrittenParams(externalId, transactionId),
+      ),
     );
     if (result.isErr()) {
       this.log(`Error marking card write externalId: ${externalId}: ${result.error.message}`);
@@ -374,7 +493,9 @@ export class UnresolvedRequestsBloc extends Bloc<UnresolvedRequestsEvent, Unreso
         inFlightIds: this.state.inFlightIds.filter((id) => id !== externalId),
       }),
     );
-    const result = await this.d.deleteUnresolvedRequest.call(new DeleteUnresolvedRequestParams(externalId));
+    const result = await this.changing(() =>
+      this.d.deleteUnresolvedRequest.call(new DeleteUnresolvedRequestParams(externalId)),
+    );
     if (result.isErr()) {
       this.log(`Error Deleting unresolved request: ${result.error.message}`);
       return;
@@ -406,6 +527,11 @@ export class UnresolvedRequestsBloc extends Bloc<UnresolvedRequestsEvent, Unreso
       new ResolveRequestParams(entry.externalId, this.cancel.signal),
     );
     if (found.isErr()) throw new JournalLookUpError(found.error.message, isNotFound(found.error));
+    // Not settled yet, or another payment's answer (another terminal used the same id): the entry stays.
+    if (isStillProcessing(found.value.status))
+      throw new JournalLookUpError(found.value.statusText ?? S.current.pendingTransaction, false);
+    if (isAnotherPayment(found.value, entry))
+      throw new JournalLookUpError(S.current.receiptOfAnotherPayment, false);
     const print = await this.d.getTransactionPrintData.call(
       new GetTransactionPrintDataParams(found.value.transactionId, this.cancel.signal),
     );
@@ -418,7 +544,12 @@ export class UnresolvedRequestsBloc extends Bloc<UnresolvedRequestsEvent, Unreso
     });
   }
 
+  /**
+   * False when the loaded catalogue no longer offers the entry's service in its version. Before the
+   * catalogue has loaded nothing is known to have changed: the entry is looked up as it is.
+   */
   checkServiceIsStillValid(entry: UnresolvedRequest): boolean {
+    if (this.d.services.isLoaded && !this.d.services.isLoaded()) return true;
     const now = this.d.services.getServiceById(entry.service.id);
     return now !== undefined && now.version === entry.service.version;
   }

@@ -1,6 +1,6 @@
-import { DataClass, field, oneShot } from '../../../core/bloc/data_class';
-import type { BilvantService } from '../domain/entities/bilvant_service';
-import type { ServicesCategory } from '../domain/entities/services_category';
+import { DataClass, field, oneShot } from '../../../../core/bloc/data_class';
+import type { BilvantService } from '../../domain/entities/bilvant_service';
+import type { ServicesCategory } from '../../domain/entities/services_category';
 
 // One top-level list per categories list, so a view gets the same array until the categories change.
 const topLevelOf = new WeakMap<readonly ServicesCategory[], readonly ServicesCategory[]>();

@@ -1,10 +1,10 @@
-import { S } from '../../../generated/l10n';
+import { S } from '../../../../generated/l10n';
 import {
   PrinterDevice,
   PrinterImageModeOption,
   PrinterPaperSize,
-} from '../../../core/printer/printer_device';
-import { TargetDevice } from '../../../core/models/app_config';
+} from '../../../../core/printer/printer_device';
+import { TargetDevice } from '../../../../core/models/app_config';
 import {
   ConnectDeviceEvent,
   DisconnectDeviceEvent,

@@ -1,0 +1,181 @@
+// For Node tests: the transfer and debt collection state holders over their real data sources,
+// repositories and client, signed in as distributor 2001 against an in-process simulator, with what the
+// simulator moved read from the balances and debts it keeps.
+import { ok } from 'neverthrow';
+import type { SimAccount } from '../../../simulator/state';
+import { User } from '../core/models/user';
+import { Wallet } from '../core/models/wallet';
+import { startSimulatorClient, type SimulatorClient } from './simulator_client';
+import { CollectIndebtednessRemoteDataSourceImpl } from '../features/collect_indebtedness/data/data_sources/collect_indebtedness_remote_data_source';
+import { CollectIndebtednessRepositoryImpl } from '../features/collect_indebtedness/data/repositories/collect_indebtedness_repository_impl';
+import {
+  CollectDebtUseCase,
+  InquiryDebtUseCase,
+  ReadDebtUseCase,
+} from '../features/collect_indebtedness/domain/use_caes/collect_debt_use_cases';
+import {
+  CollectIndebtednessCubit,
+  type UnsettledCollection,
+} from '../features/collect_indebtedness/presentation/cubit/collect_indebtedness_cubit';
+import { MerchantAccountModel } from '../features/merchant_details/data/models/merchant_account_model';
+import { BalanceTransferLocalDataSourceImpl } from '../features/balance_transfer/data/data_sources/balance_transfer_local_data_source';
+import {
+  BalanceTransferRemoteDataSourceImpl,
+  SubWalletsBalanceTransferRemoteDataSourceImpl,
+} from '../features/balance_transfer/data/data_sources/balance_transfer_remote_data_source';
+import { BalanceTransferRepositoryImpl } from '../features/balance_transfer/data/repositories/balance_transfer_repository_impl';
+import {
+  GetCachedPasswordUseCase,
+  InquiryTransferUseCase,
+  ReadBalancesUseCase,
+  RejectBalanceRequestUseCase,
+  TransferUseCase,
+} from '../features/balance_transfer/domain/use_caes/balance_transfer_use_cases';
+import {
+  BalanceTransferCubit,
+  type UnsettledTransfer,
+} from '../features/balance_transfer/presentation/cubit/balance_transfer_cubit';
+import { memoryMoveStore } from './memory_move_store';
+
+export type BalanceMove = 'merchantTransfer' | 'walletTransfer' | 'collection';
+
+export const supervisorId = 2001;
+export const supervisorPassword = 'Distributor@123';
+export const merchantId = 1001;
+export const walletId = 1;
+
+export interface BalanceWorld {
+  c: SimulatorClient;
+  /** A transfer page's holder: to merchant 1001, or out of the distributor's wallet 1. */
+  transferCubit(kind: 'merchantTransfer' | 'walletTransfer'): BalanceTransferCubit;
+  /** A debt collection page's holder for merchant 1001, its debt as the simulator holds it now. */
+  collectCubit(onCollected?: (remainingDebt: number) => void): CollectIndebtednessCubit;
+  /** From now on, how many times the simulator moved an operation of this kind and amount. */
+  movesSince(kind: BalanceMove, amount: number): () => number;
+  /** Enough balance, wallet balance and debt for the next operations. */
+  topUp(): void;
+  /** Another terminal's move meanwhile: the figure an operation of this kind is told by changes. */
+  nudge(kind: BalanceMove): void;
+  /** Moves the pages' clock on (a device asleep, a clock set forward). */
+  passTime(ms: number): void;
+  /** The client's time-out, after which a move another page sent may be settled. */
+  readonly lostAfterMs: number;
+  close(): Promise<void>;
+}
+
+const network = { isConnected: async () => true };
+const cents = (n: number) => Math.round(n * 100);
+
+export async function startBalanceWorld(options: { timeoutMs?: number } = {}): Promise<BalanceWorld> {
+  const c = await startSimulatorClient({
+    timeoutMs: options.timeoutMs,
+    userId: supervisorId,
+    password: supervisorPassword,
+  });
+  const account = (id: number): SimAccount => c.sim.state.accountById(id)!;
+  const wallet = () =>
+    (account(supervisorId).account.wallets as Array<Record<string, unknown>>).find((w) => w.id === walletId)!;
+  const debt = () => account(merchantId).debitAmount ?? 0;
+  // the device's entries of unsettled moves, which every page of the run shares
+  const transfers = memoryMoveStore<UnsettledTransfer>();
+  const lostAfterMs = options.timeoutMs ?? 180_000;
+  let skew = 0;
+  const now = () => Date.now() + skew;
+  const collections = memoryMoveStore<UnsettledCollection>();
+  // what `nudge` added to each figure, which `movesSince` leaves out
+  const nudged: Record<BalanceMove, number> = { merchantTransfer: 0, walletTransfer: 0, collection: 0 };
+
+  return {
+    c,
+    transferCubit(kind) {
+      const store = new Map<string, string>();
+      const cache = {
+        readFromCache: async (k: string) => store.get(k),
+        writeToCache: async (k: string, v: string) => (store.set(k, v), true),
+      } as never;
+      const biometrics = { canCheckBiometrics: async () => false, isDeviceSupported: async () => false };
+      const repository = new BalanceTransferRepositoryImpl(
+        network,
+        kind === 'walletTransfer'
+          ? new SubWalletsBalanceTransferRemoteDataSourceImpl(c.api)
+          : new BalanceTransferRemoteDataSourceImpl(c.api),
+        new BalanceTransferLocalDataSourceImpl(cache, biometrics, 'k'),
+      );
+      const cubit = new BalanceTransferCubit({
+        ...(kind === 'walletTransfer'
+          ? {
+              wallet: new Wallet({
+                id: walletId,
+                name: String(wallet().name),
+                balance: Number(wallet().balance),
+                transferable: true,
+              }),
+            }
+          : {}),
+        inquiryTransfer: new InquiryTransferUseCase(repository),
+        transfer: new TransferUseCase(repository),
+        rejectBalanceRequest: new RejectBalanceRequestUseCase(repository),
+        getCachedPassword: new GetCachedPasswordUseCase(repository),
+        readBalances: new ReadBalancesUseCase(repository),
+        userManager: { updateUserBalance: async () => ok(new User({ id: supervisorId })) },
+        authentication: { state: c.auth.state, announceUser: () => {} },
+        account: { fetchAccountData: async () => {} },
+        biometrics,
+        unsettled: transfers,
+        lostAfterMs,
+        now,
+        logger: () => {},
+      });
+      cubit.start();
+      return cubit;
+    },
+    collectCubit(onCollected = () => {}) {
+      const repository = new CollectIndebtednessRepositoryImpl(
+        network,
+        new CollectIndebtednessRemoteDataSourceImpl(c.api),
+      );
+      const cubit = new CollectIndebtednessCubit(
+        MerchantAccountModel.fromJson({ id: merchantId, provinceId: 1, fullName: 'M', debitAmount: debt() }),
+        onCollected,
+        new InquiryDebtUseCase(repository),
+        new CollectDebtUseCase(repository),
+        new ReadDebtUseCase(repository),
+        { store: collections, lostAfterMs, now },
+      );
+      cubit.start();
+      return cubit;
+    },
+    movesSince(kind, amount) {
+      if (kind === 'merchantTransfer') {
+        const start = c.sim.state.transferCount;
+        return () => c.sim.state.transferCount - start;
+      }
+      const figure = () => (kind === 'walletTransfer' ? Number(wallet().balance) : debt()) - nudged[kind];
+      const start = figure();
+      return () => (cents(start) - cents(figure())) / cents(amount);
+    },
+    topUp() {
+      const sup = account(supervisorId).account;
+      if (Number(sup.balance) < 1000) sup.balance = Number(sup.balance) + 10_000;
+      if (Number(wallet().balance) < 200) wallet().balance = Number(wallet().balance) + 1000;
+      if (debt() < 200) account(merchantId).debitAmount = debt() + 1000;
+    },
+    nudge(kind) {
+      if (kind === 'merchantTransfer') {
+        const sup = account(supervisorId).account;
+        sup.balance = Number(sup.balance) + 7.77;
+      } else if (kind === 'walletTransfer') {
+        wallet().balance = Number(wallet().balance) + 3.33;
+        nudged[kind] += 3.33;
+      } else {
+        account(merchantId).debitAmount = debt() + 5;
+        nudged[kind] += 5;
+      }
+    },
+    passTime(ms) {
+      skew += ms;
+    },
+    lostAfterMs,
+    close: () => c.close(),
+  };
+}
