@@ -37,6 +37,11 @@ export interface Fault {
   message?: string | null;
   /** Milliseconds for 'delay' (the action then runs as usual), 'hang' and 'hangAfter'. */
   ms?: number;
+  /**
+   * For 'delay': the request waits until the test opens this gate (`openGate`) instead of for `ms`, so
+   * that what the test does meanwhile needs no guess at how fast the machine runs.
+   */
+  gate?: string;
   /** HTTP status for 'status' (500 or more); for 'code', the status the envelope comes with (default 200). */
   status?: number;
   /** Target of a 'redirect' (a 307 to this path). */
@@ -72,6 +77,34 @@ export class Control {
 
   clearFaults(): void {
     this.faults = [];
+  }
+
+  private gates = new Map<string, { opened: Promise<void>; open: () => void }>();
+
+  private gateOf(name: string) {
+    let gate = this.gates.get(name);
+    if (!gate) {
+      let open!: () => void;
+      const opened = new Promise<void>((resolve) => (open = resolve));
+      gate = { opened, open };
+      this.gates.set(name, gate);
+    }
+    return gate;
+  }
+
+  /** Resolves once the gate is open; a gate opened before anyone waits stays open. */
+  gate(name: string): Promise<void> {
+    return this.gateOf(name).opened;
+  }
+
+  openGate(name: string): void {
+    this.gateOf(name).open();
+  }
+
+  /** Opens every gate (a reset must not leave a request waiting for ever) and forgets them. */
+  openGates(): void {
+    for (const gate of this.gates.values()) gate.open();
+    this.gates.clear();
   }
 
   /** Takes the first fault matching this request, counting down its uses. */

@@ -110,6 +110,8 @@ export function buildSimulator(options: SimulatorOptions = {}): Simulator {
   // The web build calls from another origin (the Vite server): CORS is answered for loopback pages only, and
   // a page of any other site is refused outright, since a simple request would otherwise still act. The
   // control API also wants a loopback Host, against a site whose name resolves to this machine.
+  // A request still held at a gate when the simulator closes goes on, so that nothing waits for ever.
+  app.addHook('onClose', async () => control.openGates());
   app.addHook('onRequest', async (req, reply) => {
     const origin = req.headers.origin;
     if (origin !== undefined && !isLoopbackOrigin(origin)) {
@@ -173,7 +175,7 @@ export function buildSimulator(options: SimulatorOptions = {}): Simulator {
     if (fault) {
       switch (fault.kind) {
         case 'delay':
-          await sleep(fault.ms ?? 0);
+          await (fault.gate !== undefined ? control.gate(fault.gate) : sleep(fault.ms ?? 0));
           break;
         case 'code':
           return reply
@@ -272,6 +274,11 @@ export function buildSimulator(options: SimulatorOptions = {}): Simulator {
     control.clearFaults();
     return { ok: true };
   });
+  // Lets go the requests a 'delay' fault holds at this gate: { name }.
+  app.post('/__control/gate', async (req) => {
+    control.openGate(String((parseJson(req.body) as { name?: unknown }).name));
+    return { ok: true };
+  });
   app.post('/__control/maintenance', async (req) => {
     control.maintenance = Boolean((parseJson(req.body) as { on?: boolean }).on);
     return { ok: true, maintenance: control.maintenance };
@@ -301,6 +308,7 @@ export function buildSimulator(options: SimulatorOptions = {}): Simulator {
   app.post('/__control/reset', async () => {
     state.reset();
     control.clearFaults();
+    control.openGates();
     control.clearLog();
     control.maintenance = false;
     return { ok: true };
