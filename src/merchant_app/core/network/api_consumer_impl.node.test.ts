@@ -228,12 +228,14 @@ describe('session refresh', () => {
     const user = await signIn();
     await control('session', { token: user.session!.sessionToken, op: 'expire' });
     // The first twenty are answered late, after the refresh that the next ones start has finished.
-    await control('fault', { action: 'getAccount', kind: 'delay', ms: 200, times: 20 });
+    await control('fault', { action: 'getAccount', kind: 'delay', gate: 'first', times: 20 });
     const pending: Promise<Record<string, unknown>>[] = [];
     for (let i = 0; i < 100; i++) {
       pending.push(w.api.post({ action: 'getAccount', n: i }, '/account'));
       await new Promise((r) => setTimeout(r, 5));
     }
+    await until(() => w.auth.state.user?.session?.sessionToken !== user.session!.sessionToken);
+    sim.control.openGate('first');
     const replies = await Promise.all(pending);
     expect(replies.every((r) => r.success === true)).toBe(true);
     expect(ofAction('refreshSessionToken')).toHaveLength(1);
@@ -249,10 +251,11 @@ describe('session refresh', () => {
     const attemptTimeouts: Array<() => void> = [];
     w = makeWorld({ timers: { setTimeout: (fn) => attemptTimeouts.push(fn), clearTimeout: () => {} } });
     const user = await signIn(true);
-    await control('fault', { path: '/session', kind: 'delay', ms: 300, times: 2 });
+    await control('fault', { path: '/session', kind: 'delay', gate: 'refresh', times: 2 });
     const reply = w.api.post({ action: 'getAccount' }, '/account');
     await until(() => ofAction('refreshSessionToken').length === 1 && attemptTimeouts.length === 1);
     attemptTimeouts[0]();
+    sim.control.openGate('refresh');
     expect((await reply).success).toBe(true);
     expect(ofAction('refreshSessionToken')).toHaveLength(2);
     expect(w.logouts()).toHaveLength(0);
@@ -439,7 +442,7 @@ describe('result codes', () => {
   });
 
   it('gives a cancelled request the text for a cancel', async () => {
-    await control('fault', { action: 'provinces', kind: 'delay', ms: 2000 });
+    await control('fault', { action: 'provinces', kind: 'delay', gate: 'never' });
     const controller = new AbortController();
     const pending = failureOf(
       w.api.post({ action: 'provinces' }, '/info', { cancelToken: controller.signal }),
