@@ -141,9 +141,7 @@ export async function sendMarkerRequest(page: Page): Promise<void> {
       ),
     [`${simulatorUrl()}/v1/info`, JSON.stringify({ action: 'provinces', marker })],
   );
-  await expect
-    .poll(async () => (await requestLog()).some((r) => r.body?.marker === marker), { timeout: 15_000 })
-    .toBe(true);
+  await expect.poll(async () => (await requestLog()).some((r) => r.body?.marker === marker)).toBe(true);
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

@@ -97,16 +97,14 @@ describe('reports', () => {
 
     await page.getByRole('button', { name: en.print, exact: true }).click();
     await expect
-      .poll(
-        () =>
-          page.evaluate(
-            () =>
-              (
-                (globalThis as { simulatedPrinter?: { paper: { kind: string }[] } }).simulatedPrinter
-                  ?.paper ?? []
-              ).filter((i) => i.kind === 'image').length,
-          ),
-        { timeout: 15_000 },
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (
+              (globalThis as { simulatedPrinter?: { paper: { kind: string }[] } }).simulatedPrinter?.paper ??
+              []
+            ).filter((i) => i.kind === 'image').length,
+        ),
       )
       .toBeGreaterThan(0);
     expect(await summary.getByText(en.reprinted).count()).toBeGreaterThan(0);
