@@ -11,73 +11,59 @@ const features = readdirSync(`${app}/features`, { withFileTypes: true })
   .filter((d) => d.isDirectory())
   .map((d) => d.name);
 
-// The few types that live in a feature but that shared code needs.
-const sharedFeatureTypes = [
-  `${app}/features/services/domain/entities/service_fee.{ts,tsx}`,
-  // the service's one JSON form, which the journal stores with each entry
-  `${app}/features/services/data/models/bilvant_service_model.{ts,tsx}`,
-  `${app}/features/balance_deposit/domain/entities/deposit_request_status.{ts,tsx}`,
-  `${app}/features/balance_request/data/models/balance_request_model.{ts,tsx}`,
-  `${app}/features/reports/domain/entities/report_config.{ts,tsx}`,
-  // the merchant a transfer recharges and whose debt a collection takes
-  `${app}/features/merchant_details/domain/entities/merchant_account.{ts,tsx}`,
-  `${app}/features/saved_numbers/data/models/saved_number_dto{,_adapter}.ts`,
-  `${app}/features/unresolved_requests/data/models/unresolved_request_dto{,_adapter}.ts`,
-];
-
-// The app-wide state holders (provided by the root view) and the values their states carry.
-const appWideHolderFeatures = [
-  'account',
-  'favorite',
-  'notifications',
-  'printers',
-  'saved_numbers',
-  'services',
-  'settings',
-  'unresolved_requests',
-];
-const appWideHolders = appWideHolderFeatures.flatMap((f) => [
-  `${app}/features/${f}/presentation/*_{bloc,cubit,state,event}.ts`,
-  `${app}/features/${f}/presentation/{bloc,cubit}/*_{bloc,cubit,state,event}.ts`,
-  `${app}/features/${f}/domain/entities/**`,
-]);
+// A feature's public face (`features/<name>/<name>_face.ts`): the one file of a feature that others import.
+const faces = `${app}/features/*/*_face.ts`;
 
 // The root view, its route table and the start-up: nothing imports them but main.tsx and their tests.
 const appShell = `${app}/{app,app_routes,main,start_up}.{ts,tsx}`;
 const injector = `${app}/injector.{ts,tsx}`;
+const signedInInjector = `${app}/signed_in_injector.{ts,tsx}`;
 const pages = `${app}/features/*/presentation/{pages/**,**/*_page.tsx}`;
 
-// The plugin takes exceptions only as globs once `from` holds globs: a plain file path is made one here.
-const asGlob = (path) => (/[*?{}[\]()!]/.test(path) ? path : path.replace(/\.(tsx?)$/, '.{ts,tsx}'));
-const globbed = (zones) => zones.map((z) => ({ ...z, except: z.except?.map(asGlob) }));
+const coreMessage =
+  'core/ is shared code: it reaches state holders and features through ports the injector fills.';
 
-const sourceZones = globbed([
+const sourceZones = [
   {
     target: `${app}/core/**`,
-    from: [`${app}/features/**`, `${app}/app_states/**`, injector, appShell],
-    except: [...sharedFeatureTypes, `${app}/features/*/domain/entities/**`],
-    message: 'core/ is shared code: it reaches state holders and features through ports the injector fills.',
+    from: [`${app}/app_states/**`, injector, signedInInjector, appShell],
+    message: coreMessage,
   },
-  // Route arguments may name a feature's entity; the rest of core may not.
   {
-    target: `${app}/core/!(navigation)/**`,
-    from: [`${app}/features/*/domain/entities/**`],
-    except: sharedFeatureTypes,
-    message: 'core/ is shared code: it reaches state holders and features through ports the injector fills.',
+    target: [`${app}/core/*.{ts,tsx}`, `${app}/core/!(navigation)/**`],
+    from: [`${app}/features/**`],
+    message: `${coreMessage} A type that several features share lives in core/models/.`,
+  },
+  // Route arguments may name a feature's type, through its face; the rest of core may not.
+  {
+    target: `${app}/core/navigation/**`,
+    from: [`${app}/features/**`],
+    except: [faces],
+    message: "Route arguments name a feature's type through its face (features/<name>/<name>_face.ts).",
   },
   {
     target: `${app}/app_states/**`,
-    from: [`${app}/features/**`, injector, appShell],
-    except: [...sharedFeatureTypes, ...appWideHolders],
+    from: [`${app}/features/**`, injector, signedInInjector, appShell],
     message: 'app_states/ sees core/ only.',
   },
   ...features.map((feature) => ({
     target: `${app}/features/${feature}/**`,
     from: [`${app}/features/**`, appShell],
-    except: [`${app}/features/${feature}/**`, ...sharedFeatureTypes, ...appWideHolders],
+    except: [`${app}/features/${feature}/**`, faces],
     message:
-      'Another feature is reached by its route name (core/navigation/route_args.ts) or its app-wide state holder.',
+      'Another feature is reached by its route name (core/navigation/route_args.ts) or through its face (features/<name>/<name>_face.ts).',
   })),
+  // Inside a feature: data implements what domain declares, and views sit on both.
+  {
+    target: `${app}/features/*/domain/**`,
+    from: [`${app}/features/*/{data,presentation}/**`],
+    message: "A feature's domain imports neither its data nor its presentation.",
+  },
+  {
+    target: `${app}/features/*/data/**`,
+    from: [`${app}/features/*/presentation/**`],
+    message: "A feature's data imports nothing of its presentation.",
+  },
   // app_routes.tsx is the one importer of pages outside their own feature
   {
     target: `${app}/{app,main,start_up,injector}.{ts,tsx}`,
@@ -86,11 +72,29 @@ const sourceZones = globbed([
   },
   {
     target: `${app}/features/*/presentation/**`,
-    from: [injector],
+    from: [injector, signedInInjector],
     message:
       "Views get holders from the providers; the feature's wiring file (<feature>_dependencies.ts) reaches the registry.",
   },
-]);
+  // The device plugins and the card kit stand on their own: the app uses them, never the other way round.
+  {
+    target: 'src/{zelmo_core,verifone_printer,verifone_zelmo_utilities}/**',
+    from: [`${app}/**`],
+    message: 'The plugins and the card kit import nothing of the app.',
+  },
+  {
+    target: 'simulator/**',
+    from: ['src/**'],
+    message: 'The simulator shares no code with the app.',
+  },
+];
+
+// Only tests and their support (test_support/, *_test_world.ts) talk to the simulator.
+const appImportsSimulator = {
+  target: 'src/**',
+  from: ['simulator/**'],
+  message: 'The app never imports the simulator: tests reach it through test_support/.',
+};
 
 // Tests wire real code together across layers, but never open another feature's page themselves: a page
 // test pushes by name and lets the navigator's stand-in (or the app's route table) answer.
@@ -119,17 +123,45 @@ export default tseslint.config(
     },
   },
   {
-    files: [`${app}/**/*.{ts,tsx}`],
+    files: ['src/**/*.{ts,tsx}', 'simulator/**/*.ts'],
     plugins: { 'import-x': importX },
     settings: { 'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })] },
     rules: {
       // an import the resolver cannot place would slip past the zones
       'import-x/no-unresolved': 'error',
+      'import-x/no-restricted-paths': [
+        'error',
+        { basePath: import.meta.dirname, zones: [...sourceZones, appImportsSimulator] },
+      ],
+    },
+  },
+  // A route argument is a type: a value from a face would load the feature with the navigator.
+  {
+    files: [`${app}/core/navigation/**/*.{ts,tsx}`],
+    ignores: testFiles,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/features/**'],
+              allowTypeImports: true,
+              message: "Route arguments import a feature's types only (import type).",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: [`${app}/test_support/**`, `${app}/**/*_test_world.{ts,tsx}`],
+    rules: {
       'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: sourceZones }],
     },
   },
   {
-    files: testFiles.map((f) => `${app}/${f}`),
+    files: testFiles.map((f) => `src/${f}`),
     rules: {
       'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: testZones }],
     },

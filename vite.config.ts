@@ -35,8 +35,25 @@ function es2015Builds(): Plugin {
   };
 }
 
+// A feature's face only re-exports: marked free of side effects, it brings into a chunk only the names its
+// importer uses, never the other files it names (the splash takes `SettingsCubit` without the banners).
+function facesWithoutSideEffects(): Plugin {
+  return {
+    name: 'faces-without-side-effects',
+    apply: 'build',
+    transform: (code, id) => (/_face\.ts$/.test(id) ? { code, map: null, moduleSideEffects: false } : null),
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), simulatorPortConfig(), firstPagePlugin(), themeWithoutCssVarsPlugin(), es2015Builds()],
+  plugins: [
+    react(),
+    simulatorPortConfig(),
+    firstPagePlugin(),
+    themeWithoutCssVarsPlugin(),
+    es2015Builds(),
+    facesWithoutSideEffects(),
+  ],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500, manifest: true },

@@ -19,10 +19,10 @@ export interface SeededEntry {
 export const journalStoreModules: readonly string[] = [
   'core/cache/box_store.ts',
   'core/cache/hive_cache_service.ts',
-  'core/cache/init_hive_cache_service.ts',
   'core/models/app_date_time.ts',
   'core/utilities/custom_logger.ts',
   'features/unresolved_requests/data/models/unresolved_request_dto.ts',
+  'init_hive_cache_service.ts',
 ].map((f) => `src/merchant_app/${f}`);
 
 /** The box store and the journal's record type, as one script that sets `window.JournalSeed`. */

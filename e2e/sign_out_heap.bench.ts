@@ -4,23 +4,29 @@
 // load meets 10110. The cycles run from a small script inside the page, called through CDP alone: a test
 // driver's own helpers in the page (locators, evaluations) would grow the same heap with code of their own.
 // Beside it, the same cycles with V8's optimizing compilers off: what is left of the growth then is kept
-// by the app itself, the rest is V8 optimizing more of the app's functions as they run again. With
-// `BENCH_BEFORE_DIST` an earlier build runs the same cycles first.
+// by the app itself, the rest is V8 optimizing more of the app's functions as they run again. A third run
+// takes heap snapshots after cycles 10 and 20 (kept out of the figures above) and prints what grew between
+// them: compiled code per function, closures, objects. With `BENCH_BEFORE_DIST` an earlier build runs the
+// same cycles first.
 import { afterAll, bench, describe } from 'vitest';
 import type { CDPSession } from 'playwright-core';
 import { control, launchBrowser, resetSimulator } from './harness';
+import { censusChange, heapCensus, type HeapCensus } from './heap_census';
 import { beforeAppUrl, closeBeforeApp } from './list_frames';
 import { ar, openApp } from './sign_in_steps';
 
 const cycles = 20;
-const variants: Array<{ name: string; jsFlags: string[]; before?: boolean }> = [
+const variants: Array<{ name: string; jsFlags: string[]; before?: boolean; census?: boolean }> = [
   { name: 'as shipped', jsFlags: [] },
   { name: 'optimizing compilers off', jsFlags: ['--js-flags=--no-maglev --no-turbofan'] },
+  { name: 'as shipped, snapshots', jsFlags: [], census: true },
 ];
+/** The cycles after which the snapshot run takes its censuses. */
+const censusAfter = [10, 20];
 // `BENCH_BEFORE_DIST` (an earlier build) runs the same cycles first
 if (process.env.BENCH_BEFORE_DIST)
   variants.unshift({ name: 'before, as shipped', jsFlags: [], before: true });
-const results: Record<string, { used: number[]; metric: number[] }> = {};
+const results: Record<string, { used: number[]; metric: number[]; censuses: HeapCensus[] }> = {};
 
 /** Installed before the app's first script: one sign-in that the back end answers with a forced sign-out. */
 function installCycle(): void {
@@ -74,7 +80,8 @@ async function heapAfterCollection(cdp: CDPSession): Promise<{ used: number; met
 async function run(
   jsFlags: readonly string[],
   url: string | undefined,
-): Promise<{ used: number[]; metric: number[] }> {
+  census = false,
+): Promise<{ used: number[]; metric: number[]; censuses: HeapCensus[] }> {
   await resetSimulator();
   const browser = await launchBrowser(jsFlags);
   try {
@@ -90,6 +97,7 @@ async function run(
     await evaluate(cdp, 'signInPageShown()');
     const used: number[] = [];
     const metric: number[] = [];
+    const censuses: HeapCensus[] = [];
     const record = async () => {
       const heap = await heapAfterCollection(cdp);
       used.push(heap.used);
@@ -100,8 +108,9 @@ async function run(
       await control('fault', { action: 'getAccount', kind: 'code', code: 10110 });
       await evaluate(cdp, `signInUntilSignedOut('1001', 'Merchant@123', ${JSON.stringify(ar.login)})`);
       await record();
+      if (census && censusAfter.includes(i + 1)) censuses.push(await heapCensus(cdp));
     }
-    return { used, metric };
+    return { used, metric, censuses };
   } finally {
     await browser.close();
   }
@@ -112,9 +121,16 @@ afterAll(async () => {
   const lines = [
     `JS heap on the sign-in page over ${cycles} forced sign-outs (restart in place), after a collection:`,
   ];
-  for (const { name } of variants) {
+  for (const { name, census } of variants) {
     const r = results[name];
     if (!r) continue;
+    if (census) {
+      if (r.censuses.length === 2)
+        lines.push(
+          `  ${name}, cycle ${censusAfter[0]} to ${censusAfter[1]}: ${censusChange(r.censuses[0], r.censuses[1])}`,
+        );
+      continue;
+    }
     const last = r.used.slice(-11);
     const spread = (Math.max(...last) - Math.min(...last)) / Math.min(...last);
     const perCycle = (last[last.length - 1] - last[0]) / (last.length - 1);
@@ -129,10 +145,11 @@ afterAll(async () => {
 });
 
 describe('heap over sign-outs', () => {
-  for (const { name, jsFlags, before } of variants)
+  for (const { name, jsFlags, before, census } of variants)
     bench(
       `${cycles} sign-in and forced sign-out cycles, ${name}`,
-      async () => void (results[name] = await run(jsFlags, before ? await beforeAppUrl() : undefined)),
+      async () =>
+        void (results[name] = await run(jsFlags, before ? await beforeAppUrl() : undefined, census)),
       {
         iterations: 1,
         time: 0,

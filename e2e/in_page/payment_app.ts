@@ -4,7 +4,7 @@
 // its events as the pages would drive it. What happened is read from the simulator's ledger and from here.
 import { AuthenticationBloc } from '../../src/merchant_app/app_states/authentication/authentication_bloc';
 import { UserChangedEvent } from '../../src/merchant_app/app_states/authentication/authentication_event';
-import { initHiveCacheService } from '../../src/merchant_app/core/cache/init_hive_cache_service';
+import { initHiveCacheService } from '../../src/merchant_app/init_hive_cache_service';
 import { AppConfig } from '../../src/merchant_app/core/models/app_config';
 import { User } from '../../src/merchant_app/core/models/user';
 import { UserSession } from '../../src/merchant_app/core/models/user_session';

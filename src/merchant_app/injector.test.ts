@@ -17,11 +17,7 @@ import {
 import { BuildSettings } from './core/build_settings';
 import { BiometricChecker } from './core/cache/biometric_checker';
 import { BoxStore } from './core/cache/box_store';
-import {
-  initHiveCacheService,
-  SAVED_NUMBERS_BOX,
-  UNRESOLVED_REQUESTS_BOX,
-} from './core/cache/init_hive_cache_service';
+import { initHiveCacheService, SAVED_NUMBERS_BOX, UNRESOLVED_REQUESTS_BOX } from './init_hive_cache_service';
 import { AppDateTime } from './core/models/app_date_time';
 import { User } from './core/models/user';
 import { UserSession } from './core/models/user_session';

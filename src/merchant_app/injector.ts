@@ -34,7 +34,7 @@ import { AuthenticationStatus } from './app_states/authentication/authentication
 import { CacheServiceImpl, type CacheService } from './core/cache/cache_service';
 import { BiometricChecker } from './core/cache/biometric_checker';
 import { HiveCacheService } from './core/cache/hive_cache_service';
-import { SAVED_NUMBERS_BOX, UNRESOLVED_REQUESTS_BOX } from './core/cache/init_hive_cache_service';
+import { SAVED_NUMBERS_BOX, UNRESOLVED_REQUESTS_BOX } from './init_hive_cache_service';
 import { AuthAnalytics } from './core/utilities/auth_analytics';
 import { CrashReporter } from './core/utilities/crash_reporter';
 import type { UnresolvedRequestDTO } from './features/unresolved_requests/data/models/unresolved_request_dto';

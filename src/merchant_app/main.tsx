@@ -2,7 +2,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppConfig } from './core/models/app_config';
-import { initHiveCacheService } from './core/cache/init_hive_cache_service';
+import { initHiveCacheService } from './init_hive_cache_service';
 import { CrashReporter } from './core/utilities/crash_reporter';
 import { FirebaseService } from './core/utilities/firebase_service';
 import { NotificationPermissionService } from './core/utilities/notification_permission_service';

@@ -5,7 +5,7 @@ import { BoxStore } from '../core/cache/box_store';
 import { CacheServiceImpl } from '../core/cache/cache_service';
 import { MemoryPreferences } from './memory_preferences';
 import { HiveCacheService } from '../core/cache/hive_cache_service';
-import { initHiveCacheService, UNRESOLVED_REQUESTS_BOX } from '../core/cache/init_hive_cache_service';
+import { initHiveCacheService, UNRESOLVED_REQUESTS_BOX } from '../init_hive_cache_service';
 import { testAppConfig } from './test_app_config';
 import { AppDateTime } from '../core/models/app_date_time';
 import { CustomLogger } from '../core/utilities/custom_logger';

@@ -4,7 +4,7 @@ import { UnresolvedRequestDTO } from '../../features/unresolved_requests/data/mo
 import { BoxStore } from './box_store';
 import { CacheServiceImpl, type PreferencesStore } from './cache_service';
 import { HiveCacheService } from './hive_cache_service';
-import { initHiveCacheService, UNRESOLVED_REQUESTS_BOX } from './init_hive_cache_service';
+import { initHiveCacheService, UNRESOLVED_REQUESTS_BOX } from '../../init_hive_cache_service';
 import { xxteaEncrypt } from './xxtea';
 import { CustomLogger } from '../utilities/custom_logger';
 

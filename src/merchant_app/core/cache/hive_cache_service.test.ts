@@ -6,7 +6,11 @@ import { CustomLogger } from '../utilities/custom_logger';
 import { BinaryWriter } from './box_binary';
 import { BoxStore, DamagedRecordsError } from './box_store';
 import { HiveCacheService } from './hive_cache_service';
-import { initHiveCacheService, SAVED_NUMBERS_BOX, UNRESOLVED_REQUESTS_BOX } from './init_hive_cache_service';
+import {
+  initHiveCacheService,
+  SAVED_NUMBERS_BOX,
+  UNRESOLVED_REQUESTS_BOX,
+} from '../../init_hive_cache_service';
 
 const silent = new CustomLogger({ production: true });
 

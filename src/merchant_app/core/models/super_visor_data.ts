@@ -1,6 +1,6 @@
 // The summary a supervisor sees of the merchants under it.
 import { Equatable } from '../bloc/equatable';
-import { BalanceRequestModel } from '../../features/balance_request/data/models/balance_request_model';
+import { BalanceRequestModel } from './balance_request_model';
 import { doubleOr, flagOf, intOr, readObjectList, type JsonObject } from '../utilities/json_readers';
 
 export interface SuperVisorDataFields {

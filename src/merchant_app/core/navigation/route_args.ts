@@ -6,13 +6,12 @@
 import type { RegisterHashes } from '../models/register_hashes';
 import type { Wallet } from '../models/wallet';
 import type { Invoice } from '../models/invoice';
-import type { BilvantService } from '../../features/services/domain/entities/bilvant_service';
-import type { BalanceRequestModel } from '../../features/balance_request/data/models/balance_request_model';
-import type { ReportConfig } from '../../features/reports/domain/entities/report_config';
+import type { BilvantService, ServicesCategory } from '../../features/services/services_face';
+import type { BalanceRequestModel } from '../models/balance_request_model';
+import type { ReportConfig } from '../../features/reports/reports_face';
 import type { InvoicePrintData } from '../models/invoice_print_data';
-import type { MerchantAccount } from '../../features/merchant_details/domain/entities/merchant_account';
-import type { ServicesCategory } from '../../features/services/domain/entities/services_category';
-import type { UnresolvedRequest } from '../../features/unresolved_requests/domain/entities/unresolved_request';
+import type { MerchantAccount } from '../../features/merchant_details/merchant_details_face';
+import type { UnresolvedRequest } from '../../features/unresolved_requests/unresolved_requests_face';
 
 /** The outcome of a payment or of a resolved or unpaid transaction, with its receipt. */
 export interface InvoicePreviewRouteArgs {

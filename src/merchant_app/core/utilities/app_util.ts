@@ -1,7 +1,7 @@
 // Static helpers that compute or convert for every subsystem: the fee rule, view capture and image
 // resizing, temporary files, the device-information map, national-ID birth dates, phone normalising and
 // the language helpers. (Sheets, notices, pickers and sharing are added beside these.)
-import type { ServiceFee } from '../../features/services/domain/entities/service_fee';
+import type { ServiceFee } from '../models/service_fee';
 import { isArabicLocale } from '../../generated/intl/message_lookup';
 import { base64Encode } from '../cache/xxtea';
 import { CustomLogger } from './custom_logger';

@@ -1,4 +1,4 @@
-import { DepositRequestStatus } from '../../features/balance_deposit/domain/entities/deposit_request_status';
+import { DepositRequestStatus } from '../models/deposit_request_status';
 import { S } from '../../generated/l10n';
 
 export const DepositRequestStatusExt = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ServiceFee } from '../../features/services/domain/entities/service_fee';
+import { ServiceFee } from '../models/service_fee';
 import { calculateAmountFee, roundHalfAwayFromZero } from './fee_calculator';
 
 const fixed = (from: number, value: number, minimum?: number, maximum?: number) =>

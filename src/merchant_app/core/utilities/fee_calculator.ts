@@ -1,6 +1,6 @@
 // The fee rule shared by bill payment and deposits. Every figure here is computed in double precision in
 // the order the back end's own receipts use, so that the fee shown is the fee charged.
-import type { ServiceFee } from '../../features/services/domain/entities/service_fee';
+import type { ServiceFee } from '../models/service_fee';
 
 /** Rounds halves away from zero (Math.round rounds -2.5 to -2). */
 export function roundHalfAwayFromZero(x: number): number {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { render } from '@testing-library/react';
 import { createTheme } from '@mui/material/styles';
-import { DepositRequestStatus } from '../../features/balance_deposit/domain/entities/deposit_request_status';
+import { DepositRequestStatus } from '../models/deposit_request_status';
 import { AppLocale } from '../../generated/app_locale';
 import { S } from '../../generated/l10n';
 import { DepositRequestStatusExt } from './deposit_request_status_ext';

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { useTheme } from '@mui/material/styles';
 
 type DataAttributes = { readonly [name: `data-${string}`]: string | number | undefined };
@@ -37,18 +37,24 @@ export function PageColumn({
   );
 }
 
-/** The body under a page's app bar: takes the rest of the page and scrolls, its parts a column. */
+/**
+ * The body under a page's app bar: takes the rest of the page and scrolls, its parts a column. `ref` is the
+ * scrolling element (a page that prints scrolls its hidden receipt into view through it: `useReceiptView`).
+ */
 export function ScrollingColumn({
   gap,
   padding,
   children,
+  ref,
 }: {
   gap: number;
   padding: string;
   children: ReactNode;
+  ref?: Ref<HTMLDivElement>;
 }) {
   return (
     <div
+      ref={ref}
       // a keyboard reaches the body and scrolls it, also when nothing in it takes the focus
       tabIndex={0}
       style={{

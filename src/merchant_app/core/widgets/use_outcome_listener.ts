@@ -9,8 +9,13 @@ import { useShownRef } from './use_shown_ref';
 export interface OutcomeView {
   /** True while the listening view is shown. */
   isShown(): boolean;
-  /** The "Error" dialog with one OK button; answers, once it is closed, whether the view is still shown. */
-  showError(message: string): Promise<boolean>;
+  /**
+   * The "Error" dialog with one button ("Ok" unless `confirmText` names another); answers, once it is
+   * closed, whether the view is still shown.
+   */
+  showError(message: string, confirmText?: string): Promise<boolean>;
+  /** Closes the route of that name (a sheet the view opened) when it is on top. */
+  closeIfOnTop(routeName: string): void;
 }
 
 /**
@@ -28,9 +33,12 @@ export function useOutcomeListener<S>(
   const shown = useShownRef();
   const view: OutcomeView = {
     isShown: () => shown.current,
-    showError: async (message) => {
-      await ThemeBasedDialog.showMessageWithActions(message, s.error, { confirmText: s.ok, navigator });
+    showError: async (message, confirmText = s.ok) => {
+      await ThemeBasedDialog.showMessageWithActions(message, s.error, { confirmText, navigator });
       return shown.current;
+    },
+    closeIfOnTop: (routeName) => {
+      if (navigator.currentRouteName === routeName) navigator.popUntil((route) => route.name !== routeName);
     },
   };
   useListener(

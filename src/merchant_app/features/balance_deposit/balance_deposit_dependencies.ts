@@ -1,7 +1,7 @@
 // The deposit pages' wiring: each page's state holder over a data layer of its own.
 import { AuthenticationBloc } from '../../app_states/authentication/authentication_bloc';
 import { Keys, sl } from '../../injector';
-import { AccountCubit } from '../account/presentation/cubit/account_cubit';
+import { AccountCubit } from '../account/account_face';
 import { BalanceDepositRemoteDataSourceImpl } from './data/data_sources/balance_deposit_remote_data_source';
 import { BalanceDepositRepositoryImpl } from './data/repositories/balance_deposit_repository_impl';
 import type { Bank } from './domain/entities/bank';

@@ -7,7 +7,7 @@ import { unsettledMoveStore } from '../../core/cache/unsettled_move_store';
 import type { BalanceTransferRouteArgs } from '../../core/navigation/route_args';
 import { UserManagerRepository } from '../../core/user_manager/user_manager_repository';
 import { Keys, sl } from '../../injector';
-import { AccountCubit } from '../account/presentation/cubit/account_cubit';
+import { AccountCubit } from '../account/account_face';
 import { BalanceTransferLocalDataSourceImpl } from './data/data_sources/balance_transfer_local_data_source';
 import {
   BalanceTransferRemoteDataSourceImpl,

@@ -3,7 +3,7 @@ import { AuthenticationBloc } from '../../app_states/authentication/authenticati
 import { BuildSettings } from '../../core/build_settings';
 import { unsettledMoveStore } from '../../core/cache/unsettled_move_store';
 import { Keys, sl } from '../../injector';
-import type { MerchantAccount } from '../merchant_details/domain/entities/merchant_account';
+import type { MerchantAccount } from '../merchant_details/merchant_details_face';
 import { CollectIndebtednessRemoteDataSourceImpl } from './data/data_sources/collect_indebtedness_remote_data_source';
 import { CollectIndebtednessRepositoryImpl } from './data/repositories/collect_indebtedness_repository_impl';
 import {

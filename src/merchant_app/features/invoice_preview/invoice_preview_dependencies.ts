@@ -5,10 +5,9 @@ import { UserChangedEvent } from '../../app_states/authentication/authentication
 import type { Invoice } from '../../core/models/invoice';
 import { UserManagerRepository } from '../../core/user_manager/user_manager_repository';
 import { Keys, sl } from '../../injector';
-import { AddToFavoriteEvent, RemoveFromFavoriteEvent } from '../favorite/presentation/bloc/favorite_event';
-import { FavoriteBloc } from '../favorite/presentation/bloc/favorite_bloc';
-import { PrintBytesEvent, PrintersBloc } from '../printers/presentation/bloc/printers_bloc';
-import type { BilvantService } from '../services/domain/entities/bilvant_service';
+import { AddToFavoriteEvent, RemoveFromFavoriteEvent, FavoriteBloc } from '../favorite/favorite_face';
+import { PrintBytesEvent, PrintersBloc } from '../printers/printers_face';
+import type { BilvantService } from '../services/services_face';
 import { InvoicePreviewCubit } from './presentation/cubit/invoice_preview_cubit';
 
 export function makeInvoicePreviewCubit(invoice: Invoice, service: BilvantService, paidNow: boolean) {

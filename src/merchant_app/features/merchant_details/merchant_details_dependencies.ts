@@ -1,8 +1,8 @@
 // The merchant details page's wiring from the registry: one chain per page opening.
 import type { SettledDebtListener } from '../../core/navigation/route_args';
 import { Keys, sl } from '../../injector';
-import { AccountCubit } from '../account/presentation/cubit/account_cubit';
-import { SettingsCubit } from '../settings/presentation/cubit/settings_cubit';
+import { AccountCubit } from '../account/account_face';
+import { SettingsCubit } from '../settings/settings_face';
 import { MerchantDetailsRemoteDataSourceImpl } from './data/data_sources/merchant_details_remote_data_source';
 import { MerchantDetailsRepositoryImpl } from './data/repositories/merchant_details_repository_impl';
 import {

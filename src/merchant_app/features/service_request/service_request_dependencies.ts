@@ -2,12 +2,14 @@
 import { Keys, sl } from '../../injector';
 import { AuthenticationBloc } from '../../app_states/authentication/authentication_bloc';
 import { ExternalIdGenerator } from '../../core/utilities/external_id_generator';
-import { FavoriteBloc } from '../favorite/presentation/bloc/favorite_bloc';
-import { SavedNumbersCubit } from '../saved_numbers/presentation/cubit/saved_numbers_cubit';
-import type { BilvantService } from '../services/domain/entities/bilvant_service';
-import { SettingsCubit } from '../settings/presentation/cubit/settings_cubit';
-import type { UnresolvedRequest } from '../unresolved_requests/domain/entities/unresolved_request';
-import { UnresolvedRequestsBloc } from '../unresolved_requests/presentation/bloc/unresolved_requests_bloc';
+import { FavoriteBloc } from '../favorite/favorite_face';
+import { SavedNumbersCubit } from '../saved_numbers/saved_numbers_face';
+import type { BilvantService } from '../services/services_face';
+import { SettingsCubit } from '../settings/settings_face';
+import {
+  type UnresolvedRequest,
+  UnresolvedRequestsBloc,
+} from '../unresolved_requests/unresolved_requests_face';
 import { ServiceRequestRemoteDataSourceImpl } from './data/data_sources/service_request_remote_data_source';
 import { ServiceRequestRepositoryImpl } from './data/repositories/service_request_repository_impl';
 import { ConfirmWritingOnCardUseCase } from './domain/use_caes/confirm_writing_on_card_use_case';

@@ -3,7 +3,7 @@ import { AuthenticationBloc } from '../../app_states/authentication/authenticati
 import { UserManagerRepository } from '../../core/user_manager/user_manager_repository';
 import { CustomLogger } from '../../core/utilities/custom_logger';
 import { Keys, sl } from '../../injector';
-import { SettingsCubit } from '../settings/presentation/cubit/settings_cubit';
+import { SettingsCubit } from '../settings/settings_face';
 import { SplashRepositoryImpl } from './data/repositories/splash_repository_impl';
 import { TryAutoLoginUseCase } from './domain/use_caes/try_auto_login_use_case';
 import { SplashCubit } from './presentation/cubit/splash_cubit';

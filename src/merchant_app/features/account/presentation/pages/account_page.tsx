@@ -32,7 +32,7 @@ import { withOpacity } from '../../../../core/widgets/kit_colors';
 import { SocialCard, socialCardKey, socialIcons } from '../../../../core/widgets/small_views/social_card';
 import { ThemeBasedDialog } from '../../../../core/widgets/theme_based_dialog';
 import { kitLinkViews } from '../../../../core/widgets/web/kit_link_views';
-import { PrintersBloc } from '../../../printers/presentation/bloc/printers_bloc';
+import { PrintersBloc } from '../../../printers/printers_face';
 import { openInviteNewMerchantBottomSheet } from '../bottom_sheets/invite_new_merchant_bottom_sheet';
 import { AccountCubit } from '../cubit/account_cubit';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonParseError } from '../../../../core/utilities/json_readers';
-import { ServiceFee } from '../../../services/domain/entities/service_fee';
+import { ServiceFee } from '../../../../core/models/service_fee';
 import { BankType, DepositInput } from '../../domain/entities/bank';
 import { WalletDepositStatus } from '../../domain/entities/wallet_deposit';
 import {

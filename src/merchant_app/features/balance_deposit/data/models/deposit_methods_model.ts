@@ -11,7 +11,7 @@ import {
   textOf,
   type JsonObject,
 } from '../../../../core/utilities/json_readers';
-import { ServiceFee } from '../../../services/domain/entities/service_fee';
+import { ServiceFee } from '../../../../core/models/service_fee';
 import {
   AccountInformation,
   Bank,

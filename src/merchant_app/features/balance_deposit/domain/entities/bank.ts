@@ -1,6 +1,6 @@
 // One deposit method (a bank account to pay into, or an e-wallet), and the answer that lists them.
 import { Equatable } from '../../../../core/bloc/equatable';
-import type { ServiceFee } from '../../../services/domain/entities/service_fee';
+import type { ServiceFee } from '../../../../core/models/service_fee';
 
 export class BankType {
   private constructor(

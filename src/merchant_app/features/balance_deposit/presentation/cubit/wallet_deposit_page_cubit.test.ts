@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { AuthenticationState } from '../../../../app_states/authentication/authentication_state';
 import { ResponseFailure, ServerFailure, type Failure } from '../../../../core/error/failures';
 import type { FiledDepositRequest } from '../../domain/entities/filed_deposit_request';
-import { ServiceFee } from '../../../services/domain/entities/service_fee';
+import { ServiceFee } from '../../../../core/models/service_fee';
 import { S } from '../../../../generated/l10n';
 import { Bank, BankType, DepositMethods } from '../../domain/entities/bank';
 import {

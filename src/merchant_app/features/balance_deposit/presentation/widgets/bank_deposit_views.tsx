@@ -30,7 +30,7 @@ import { ThemeBasedDialog } from '../../../../core/widgets/theme_based_dialog';
 import { UploadImageHandler } from '../../../../core/widgets/upload_image_handler';
 import { currentMessageLocale } from '../../../../generated/intl/message_lookup';
 import { S, useS } from '../../../../generated/l10n';
-import { AccountCubit } from '../../../account/presentation/cubit/account_cubit';
+import { AccountCubit } from '../../../account/account_face';
 import { BankType, DepositInput, type AccountInformation, type Bank } from '../../domain/entities/bank';
 import { BalanceDepositCubit } from '../cubit/balance_deposit_cubit';
 import { BalanceDepositIndexBasedPage } from '../cubit/balance_deposit_state';

@@ -9,7 +9,7 @@ import { User } from '../../../../core/models/user';
 import { UserAccount } from '../../../../core/models/user_account';
 import { Wallet } from '../../../../core/models/wallet';
 import { S } from '../../../../generated/l10n';
-import { BalanceRequestModel } from '../../../balance_request/data/models/balance_request_model';
+import { BalanceRequestModel } from '../../../../core/models/balance_request_model';
 import { MerchantAccountModel } from '../../../merchant_details/data/models/merchant_account_model';
 import { BalanceTransferLocalDataSourceImpl } from '../../data/data_sources/balance_transfer_local_data_source';
 import {

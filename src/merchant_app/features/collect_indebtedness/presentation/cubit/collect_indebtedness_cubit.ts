@@ -9,7 +9,7 @@ import { NumEXT } from '../../../../core/utilities/num_ext';
 import { QuickTextValidator } from '../../../../core/utilities/quick_text_validator';
 import { settlementOf } from '../../../../core/utilities/settlement';
 import { S } from '../../../../generated/l10n';
-import type { MerchantAccount } from '../../../merchant_details/domain/entities/merchant_account';
+import type { MerchantAccount } from '../../../merchant_details/merchant_details_face';
 import {
   CollectDebtBalanceParams,
   type CollectDebtUseCase,

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { useS } from '../../../../generated/l10n';
-import { BlocProvider, useBloc, useSelector } from '../../../../core/bloc/bloc_hooks';
+import { useBloc, useSelector } from '../../../../core/bloc/bloc_hooks';
 import type { AppNavigator } from '../../../../core/navigation/app_navigator';
 import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import type { CollectIndebtednessRouteArgs } from '../../../../core/navigation/route_args';
@@ -22,6 +22,7 @@ import {
   UnknownOutcomeWidget,
 } from '../../../../core/widgets/dialogs/result_widgets';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
+import { HolderPage } from '../../../../core/widgets/holder_page';
 import { useKitUnits } from '../../../../core/widgets/kit_units';
 import { StepSwitcher } from '../../../../core/widgets/step_switcher';
 import { useGuardedAction } from '../../../../core/widgets/use_guarded_action';
@@ -39,12 +40,12 @@ export interface CollectIndebtednessPageProps extends CollectIndebtednessRouteAr
 
 export function CollectIndebtednessPage(p: CollectIndebtednessPageProps) {
   return (
-    <BlocProvider
+    <HolderPage
       type={CollectIndebtednessCubit}
       create={p.create ?? (() => makeCollectIndebtednessCubit(p.merchantAccount, p.onCollected))}
     >
       <CollectIndebtednessWidgets isBottomSheet={p.isBottomSheet ?? false} close={p.close} />
-    </BlocProvider>
+    </HolderPage>
   );
 }
 

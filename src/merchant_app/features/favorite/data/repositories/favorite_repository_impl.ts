@@ -7,7 +7,7 @@ import { guarded } from '../../../../core/error/repository_guard';
 import type { NetworkInfo } from '../../../../core/network/network_info';
 import { CustomLogger } from '../../../../core/utilities/custom_logger';
 import { S } from '../../../../generated/l10n';
-import type { BilvantService } from '../../../services/domain/entities/bilvant_service';
+import type { BilvantService } from '../../../services/services_face';
 import type { FavoriteRepository } from '../../domain/repositories/favorite_repository';
 import type { FavoriteLocalDataSource } from '../data_sources/favorite_local_data_source';
 import type { FavoriteRemoteDataSource } from '../data_sources/favorite_remote_data_source';

@@ -4,7 +4,7 @@ import { ok } from 'neverthrow';
 import { CacheServiceImpl } from '../../../../core/cache/cache_service';
 import type { APIConsumer } from '../../../../core/network/api_consumer';
 import { CustomLogger } from '../../../../core/utilities/custom_logger';
-import { BilvantService } from '../../../services/domain/entities/bilvant_service';
+import { BilvantService } from '../../../services/services_face';
 import { favoriteKey, FavoriteLocalDataSourceImpl } from '../data_sources/favorite_local_data_source';
 import { FavoriteRemoteDataSourceImpl } from '../data_sources/favorite_remote_data_source';
 import { FavoriteRepositoryImpl, type FavoriteServicesSource } from './favorite_repository_impl';

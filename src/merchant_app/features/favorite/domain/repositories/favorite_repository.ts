@@ -1,6 +1,6 @@
 import type { Result } from 'neverthrow';
 import type { Failure } from '../../../../core/error/failures';
-import type { BilvantService } from '../../../services/domain/entities/bilvant_service';
+import type { BilvantService } from '../../../services/services_face';
 
 export interface FavoriteRepository {
   loadFavorite(

@@ -2,7 +2,7 @@ import type { Result } from 'neverthrow';
 import { Equatable } from '../../../../core/bloc/equatable';
 import type { Failure } from '../../../../core/error/failures';
 import type { UseCase } from '../../../../core/usecases/usecase';
-import type { BilvantService } from '../../../services/domain/entities/bilvant_service';
+import type { BilvantService } from '../../../services/services_face';
 import type { FavoriteRepository } from '../repositories/favorite_repository';
 
 export class GetFavoriteParams extends Equatable {

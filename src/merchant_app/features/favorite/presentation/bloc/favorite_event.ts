@@ -1,5 +1,5 @@
 import { Equatable } from '../../../../core/bloc/equatable';
-import type { BilvantService } from '../../../services/domain/entities/bilvant_service';
+import type { BilvantService } from '../../../services/services_face';
 
 export abstract class FavoriteEvent {}
 

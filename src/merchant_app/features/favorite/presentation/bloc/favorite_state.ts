@@ -1,5 +1,5 @@
 import { DataClass, field, oneShot } from '../../../../core/bloc/data_class';
-import type { BilvantService } from '../../../services/domain/entities/bilvant_service';
+import type { BilvantService } from '../../../services/services_face';
 
 export class FavoriteState extends DataClass({
   /** In the merchant's order. */

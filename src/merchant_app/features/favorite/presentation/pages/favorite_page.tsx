@@ -13,7 +13,7 @@ import { DynamicNetImage } from '../../../../core/widgets/images/dynamic_net_ima
 import { AdaptiveLoading } from '../../../../core/widgets/overlays/adaptive_loading';
 import { ThemeBasedDialog } from '../../../../core/widgets/theme_based_dialog';
 import { S, useS } from '../../../../generated/l10n';
-import type { BilvantService } from '../../../services/domain/entities/bilvant_service';
+import type { BilvantService } from '../../../services/services_face';
 import { FavoriteBloc } from '../bloc/favorite_bloc';
 import {
   LoadFavoritesEvent,

@@ -3,7 +3,7 @@ import { valueEquals } from '../../../../core/bloc/equatable';
 import { PaymentStatus } from '../../../../core/models/payment_status';
 import { CustomLogger } from '../../../../core/utilities/custom_logger';
 import { S } from '../../../../generated/l10n';
-import { DepositRequestStatus } from '../../../balance_deposit/domain/entities/deposit_request_status';
+import { DepositRequestStatus } from '../../../../core/models/deposit_request_status';
 import { BalanceMovementType } from '../../domain/entities/report_records';
 import { readReportReply, type ReportReplyRequest } from './report_reply_reader';
 import { parseReportReply } from './report_reply_parser';

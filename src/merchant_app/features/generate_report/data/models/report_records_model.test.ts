@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PaymentStatus } from '../../../../core/models/payment_status';
-import { DepositRequestStatus } from '../../../balance_deposit/domain/entities/deposit_request_status';
+import { DepositRequestStatus } from '../../../../core/models/deposit_request_status';
 import { BalanceMovementType } from '../../domain/entities/report_records';
 import {
   BalanceMovementModel,

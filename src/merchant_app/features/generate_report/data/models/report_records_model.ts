@@ -13,7 +13,7 @@ import {
   textOf,
   type JsonObject,
 } from '../../../../core/utilities/json_readers';
-import { depositRequestStatusFrom } from '../../../balance_deposit/domain/entities/deposit_request_status';
+import { depositRequestStatusFrom } from '../../../../core/models/deposit_request_status';
 import {
   BalanceMovement,
   BalanceMovementTypes,

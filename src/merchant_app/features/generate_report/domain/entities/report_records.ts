@@ -1,7 +1,7 @@
 // The records a generated report answers. Detail rows are label-and-value maps kept in the order received.
 import { Equatable } from '../../../../core/bloc/equatable';
 import type { PaymentStatus } from '../../../../core/models/payment_status';
-import type { DepositRequestStatus } from '../../../balance_deposit/domain/entities/deposit_request_status';
+import type { DepositRequestStatus } from '../../../../core/models/deposit_request_status';
 
 /** Label to value, in the order the back end sent them. */
 export type ReportDetails = ReadonlyMap<string, unknown>;

@@ -10,7 +10,7 @@ import type { InvoicePrintData } from '../../../../core/models/invoice_print_dat
 import { FormController } from '../../../../core/widgets/app_form';
 import { ScrollController } from '../../../../core/widgets/scroll_controller';
 import { S } from '../../../../generated/l10n';
-import { ReportConfigType, type ReportConfig } from '../../../reports/domain/entities/report_config';
+import { ReportConfigType, type ReportConfig } from '../../../reports/reports_face';
 import type {
   BalanceMovement,
   DepositRequest,

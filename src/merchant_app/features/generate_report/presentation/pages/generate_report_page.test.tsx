@@ -15,7 +15,7 @@ import { PrintersBloc } from '../../../printers/presentation/bloc/printers_bloc'
 import { printersWorld } from '../../../printers/presentation/bloc/printers_test_world';
 import { ReportConfig, ReportConfigType } from '../../../reports/domain/entities/report_config';
 import { DepositRequest, TransactionSummary } from '../../domain/entities/report_records';
-import { DepositRequestStatus } from '../../../balance_deposit/domain/entities/deposit_request_status';
+import { DepositRequestStatus } from '../../../../core/models/deposit_request_status';
 import { GenerateReportBloc, type GenerateReportUseCases } from '../bloc/generate_report_bloc';
 import { GenerateReportPage } from './generate_report_page';
 

@@ -15,7 +15,7 @@ import { useKitUnits } from '../../../../core/widgets/kit_units';
 import { ThemeBasedDialog } from '../../../../core/widgets/theme_based_dialog';
 import { TypeBasedInputField } from '../../../../core/widgets/type_based_input_field';
 import { S, useS } from '../../../../generated/l10n';
-import { ReportConfigType, type ReportConfig } from '../../../reports/domain/entities/report_config';
+import { ReportConfigType, type ReportConfig } from '../../../reports/reports_face';
 import { makeGenerateReportBloc } from '../../generate_report_dependencies';
 import { GenerateReportBloc } from '../bloc/generate_report_bloc';
 import { GeneratingReportEvent, InputChangesEvent } from '../bloc/generate_report_event';

@@ -30,7 +30,7 @@ import {
 import { useKitUnits } from '../../../../core/widgets/kit_units';
 import { SummaryCard } from '../../../../core/widgets/small_views/summary_card';
 import { useS } from '../../../../generated/l10n';
-import { DepositRequestStatus } from '../../../balance_deposit/domain/entities/deposit_request_status';
+import { DepositRequestStatus } from '../../../../core/models/deposit_request_status';
 import { PaymentStatus } from '../../../../core/models/payment_status';
 import {
   BalanceMovementType,

@@ -1,32 +1,30 @@
 // One transaction a report found: its status, date and detail rows, its receipt to print or share when
 // the back end allows a reprint, and a complaint about a successful one. It borrows the report's state
 // holder; the receipt is fetched at most once per opening and always carries the reprint banner.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
 import HighlightOffRounded from '@mui/icons-material/HighlightOffRounded';
-import PrintRounded from '@mui/icons-material/PrintRounded';
-import ShareRounded from '@mui/icons-material/ShareRounded';
 import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { BlocProvider, useBloc, useSelector } from '../../../../core/bloc/bloc_hooks';
 import type { AppNavigator } from '../../../../core/navigation/app_navigator';
 import { openNamedSheet } from '../../../../core/navigation/sheet_table';
 import { useNavigator } from '../../../../core/navigation/navigator_hooks';
-import { TargetDevice } from '../../../../core/models/app_config';
 import type { InvoicePrintData } from '../../../../core/models/invoice_print_data';
 import { PaymentStatus } from '../../../../core/models/payment_status';
-import type { CaptureKey } from '../../../../core/utilities/app_util';
+import { printReceipt, receiptShareText, ReceiptKeys } from '../../../../core/printer/receipt_printing';
 import { errorText } from '../../../../core/error/failures';
 import { AppButton } from '../../../../core/widgets/app_button';
 import { useAppConfig } from '../../../../core/widgets/app_config_scope';
 import { AssetIcon } from '../../../../core/widgets/asset_icon';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
-import { InvoiceWidget } from '../../../../core/widgets/invoice/invoice_widget';
+import { HiddenReceipt, useReceiptView } from '../../../../core/widgets/invoice/hidden_receipt';
+import { ReceiptActionButtons } from '../../../../core/widgets/invoice/receipt_action_buttons';
 import { surfaceColor } from '../../../../core/widgets/kit_colors';
 import { useKitUnits } from '../../../../core/widgets/kit_units';
 import { ThemeBasedDialog } from '../../../../core/widgets/theme_based_dialog';
 import { S, useS } from '../../../../generated/l10n';
-import { PrintBytesEvent, PrintersBloc } from '../../../printers/presentation/bloc/printers_bloc';
+import { PrintBytesEvent, PrintersBloc } from '../../../printers/printers_face';
 import type { TransactionSummary } from '../../domain/entities/report_records';
 import { GenerateReportBloc } from '../bloc/generate_report_bloc';
 import { ComplaintBottomSheet, ComplaintTicketBottomSheet } from '../widgets/complaint_bottom_sheets';
@@ -83,21 +81,14 @@ export function TransactionSummaryView({ summary }: { summary: TransactionSummar
   const printers = useBloc(PrintersBloc);
   const printing = useSelector(printers, (st) => st.printing);
   const list = useRef<HTMLDivElement>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const receiptView = useReceiptView(list);
+  const mounted = receiptView.mounted;
   const [printData, setPrintData] = useState<InvoicePrintData | undefined>(undefined);
   const printDataRef = useRef<InvoicePrintData | undefined>(undefined);
   const [fetching, setFetching] = useState(false);
   const fetchingRef = useRef(false);
   const [reprinted, setReprinted] = useState(false);
-  const rendered = useRef(false);
-  const wholeKey = useRef<CaptureKey | undefined>(undefined);
-  const lineKeys = useRef<readonly CaptureKey[]>([]);
+  const [receipt] = useState(() => new ReceiptKeys());
   const [ticketId, setTicketId] = useState<string | undefined>(undefined);
 
   const look = statusLookOf(summary, theme);
@@ -111,55 +102,42 @@ export function TransactionSummaryView({ summary }: { summary: TransactionSummar
     setFetching(true);
     try {
       const data = await bloc.fetchPrintData(summary.id);
-      if (!mounted.current) return;
+      if (!mounted()) return;
       printDataRef.current = data;
       setPrintData(data);
       setReprinted(true);
       // the receipt, now in the list, lays out and reports its keys meanwhile
       await wait(700);
     } catch (e) {
-      if (!mounted.current) return;
+      if (!mounted()) return;
       void ThemeBasedDialog.showMessageWithActions(errorText(e), s.error, { confirmText: s.ok, navigator });
     } finally {
       fetchingRef.current = false;
-      if (mounted.current) setFetching(false);
+      if (mounted()) setFetching(false);
     }
-  }, [bloc, summary.id, s, navigator]);
-
-  const scrollPage = (top: number) =>
-    new Promise<void>((resolve) => {
-      list.current?.scrollTo?.({ top, behavior: 'smooth' });
-      setTimeout(resolve, 100);
-    });
+  }, [bloc, summary.id, s, navigator, mounted]);
 
   const printInvoice = async () => {
     await fetchPrintData();
-    if (!rendered.current) return;
-    if (!wholeKey.current && lineKeys.current.length === 0) await wait(500);
-    const whole = wholeKey.current;
-    if (!mounted.current) return;
-    await scrollPage(window.innerHeight / 2);
-    const keys = whole ? [whole] : [...lineKeys.current];
-    if (keys.length === 0) return;
-    printers.add(new PrintBytesEvent(keys));
-    await scrollPage(0);
-    await printers.waitForPrintAndExecute(
-      () => {},
-      () => {},
+    if (!receipt.ready) return;
+    await printReceipt(
+      receipt,
+      { printer: printers, printRequest: (k) => new PrintBytesEvent(k) },
+      receiptView,
     );
   };
 
   const shareInvoice = async () => {
     await fetchPrintData();
     const data = printDataRef.current;
-    if (!data || !mounted.current) return;
+    if (!data || !mounted()) return;
     await openNamedSheet(
       '/share-invoice-bottom-sheet',
       {
         footer: invoiceFooter,
         reprinted: true,
         printData: data,
-        shareText: `${s.transactionId}: ${summary.id}\n${look.label}`,
+        shareText: receiptShareText(summary.id, look.label),
         transactionId: String(summary.id),
       },
       navigator,
@@ -169,7 +147,7 @@ export function TransactionSummaryView({ summary }: { summary: TransactionSummar
   const openComplaint = async () => {
     let ticket = ticketId;
     if (ticket === undefined) ticket = await ComplaintBottomSheet.open(navigator, bloc, summary.id);
-    if (ticket === undefined || !mounted.current) return;
+    if (ticket === undefined || !mounted()) return;
     setTicketId(ticket);
     await ComplaintTicketBottomSheet.open(navigator, ticket);
   };
@@ -216,19 +194,15 @@ export function TransactionSummaryView({ summary }: { summary: TransactionSummar
         </div>
         <DetailRows details={summary.details} testId="summary-details" />
         {canPrintInvoice && printData && (
-          <div aria-hidden="true" style={{ marginTop: u.sp(16) }}>
-            <InvoiceWidget
-              key={JSON.stringify(printData.props)}
-              printData={printData}
-              reprinted={reprinted}
-              visible={false}
-              coverColor={surfaceColor(theme)}
-              footer={invoiceFooter}
-              onInvoiceKeysAttached={(k) => (lineKeys.current = k)}
-              onWholeKeyAttached={(k) => (wholeKey.current = k)}
-              onInvoiceIsReady={(r) => (rendered.current = r)}
-            />
-          </div>
+          <HiddenReceipt
+            renderKey={JSON.stringify(printData.props)}
+            printData={printData}
+            reprinted={reprinted}
+            coverColor={surfaceColor(theme)}
+            footer={invoiceFooter}
+            keys={receipt}
+            style={{ marginTop: u.sp(16) }}
+          />
         )}
       </div>
       {(canPrintInvoice || canComplain) && (
@@ -243,26 +217,13 @@ export function TransactionSummaryView({ summary }: { summary: TransactionSummar
         >
           {canPrintInvoice && (
             <div style={{ display: 'flex', gap: u.sp(12) }}>
-              {config.device === TargetDevice.mobile && (
-                <div style={{ flex: 1 }}>
-                  <AppButton.outlinedWithIcon
-                    text={s.share}
-                    icon={<ShareRounded />}
-                    borderColor={theme.palette.primary.main}
-                    textColor={theme.palette.primary.main}
-                    isBusy={busy}
-                    onTap={busy ? undefined : () => void shareInvoice()}
-                  />
-                </div>
-              )}
-              <div style={{ flex: 1 }}>
-                <AppButton.withIcon
-                  text={s.print}
-                  icon={<PrintRounded sx={{ color: '#fff' }} />}
-                  isBusy={busy}
-                  onTap={busy ? undefined : () => void printInvoice()}
-                />
-              </div>
+              <ReceiptActionButtons
+                busy={busy}
+                shareShowsBusy
+                printIconColor="#fff"
+                onShare={() => void shareInvoice()}
+                onPrint={() => void printInvoice()}
+              />
             </div>
           )}
           {canComplain && (

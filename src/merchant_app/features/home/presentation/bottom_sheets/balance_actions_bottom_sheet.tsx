@@ -20,7 +20,7 @@ import { TitleWithNote } from '../../../../core/widgets/small_views/title_with_n
 import { S, useS } from '../../../../generated/l10n';
 import type { DepositMethodSummary } from '../../domain/entities/deposit_method_summary';
 import { loadDepositMethods } from '../../home_dependencies';
-import { AccountCubit } from '../../../account/presentation/cubit/account_cubit';
+import { AccountCubit } from '../../../account/account_face';
 
 export const balanceActionsRouteName = '/balance-actions-bottom-sheet';
 

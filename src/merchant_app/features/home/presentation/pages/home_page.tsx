@@ -14,12 +14,12 @@ import { useKitUnits } from '../../../../core/widgets/kit_units';
 import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh';
 import { TabPage } from '../../../../core/navigation/route_table';
 import { useS } from '../../../../generated/l10n';
-import { AccountCubit } from '../../../account/presentation/cubit/account_cubit';
+import { AccountCubit } from '../../../account/account_face';
 import { CompactAccountBalance } from '../widgets/account_balance/compact_account_balance';
 import { GlobalAccountBalanceCard } from '../widgets/account_balance/global_account_balance_card';
-import { FetchCategoriesAndServicesEvent, ServicesBloc } from '../../../services/presentation/bloc/services_bloc';
+import { FetchCategoriesAndServicesEvent, ServicesBloc } from '../../../services/services_face';
 import { BannersView } from '../widgets/banners_view';
-import { UnresolvedRequestsBloc } from '../../../unresolved_requests/presentation/bloc/unresolved_requests_bloc';
+import { UnresolvedRequestsBloc } from '../../../unresolved_requests/unresolved_requests_face';
 import { HomeCubit } from '../cubit/home_cubit';
 import { HomeNotices } from '../widgets/home_notices';
 import {

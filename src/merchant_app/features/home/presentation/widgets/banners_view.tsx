@@ -17,13 +17,13 @@ import { useKitUnits } from '../../../../core/widgets/kit_units';
 import { withOpacity } from '../../../../core/widgets/kit_colors';
 import { isArabicLocale } from '../../../../generated/intl/message_lookup';
 import { useS } from '../../../../generated/l10n';
-import { ServicesBloc } from '../../../services/presentation/bloc/services_bloc';
+import { ServicesBloc } from '../../../services/services_face';
 import {
   BannerButtonDestination,
   type BannerDetails,
   type BilvantBanner,
-} from '../../../settings/domain/entities/bilvant_banner';
-import { SettingsCubit } from '../../../settings/presentation/cubit/settings_cubit';
+  SettingsCubit,
+} from '../../../settings/settings_face';
 
 export const bannerDataDialogRouteName = '/banner-data-dialog';
 const autoPlayMs = 4000;

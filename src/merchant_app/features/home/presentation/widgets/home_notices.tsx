@@ -7,7 +7,7 @@ import { AssetIcon } from '../../../../core/widgets/asset_icon';
 import { useKitUnits } from '../../../../core/widgets/kit_units';
 import { MarkupText } from '../../../../core/widgets/markup_text';
 import { useS } from '../../../../generated/l10n';
-import { AccountCubit } from '../../../account/presentation/cubit/account_cubit';
+import { AccountCubit } from '../../../account/account_face';
 import { FadeVisibility } from '../../../../core/widgets/fade_visibility';
 
 const iconOf = (type: NoticeType): string | undefined =>

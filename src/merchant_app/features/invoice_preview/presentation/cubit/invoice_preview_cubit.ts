@@ -9,25 +9,19 @@ import { LegacyInvoicePrintData, type InvoicePrintData } from '../../../../core/
 import { PaymentStatus } from '../../../../core/models/payment_status';
 import type { User } from '../../../../core/models/user';
 import { AccountType } from '../../../../core/models/account_type';
+import {
+  printReceipt,
+  receiptShareText,
+  ReceiptKeys,
+  type ReceiptPrinter,
+  type ReceiptView,
+} from '../../../../core/printer/receipt_printing';
 import type { CaptureKey } from '../../../../core/utilities/app_util';
 import { S } from '../../../../generated/l10n';
-import type { BilvantService } from '../../../services/domain/entities/bilvant_service';
+import type { BilvantService } from '../../../services/services_face';
 import { InvoicePreviewState } from './invoice_preview_state';
 
-/** What the preview needs of the printer state holder. */
-export interface PreviewPrinter {
-  add(event: object): void;
-  waitForPrintAndExecute(
-    onDone: () => void,
-    onNoPrinter: (text: string) => void,
-    options?: { onTimeout?: () => void },
-  ): Promise<void>;
-}
-
-export interface InvoicePreviewDependencies {
-  printer: PreviewPrinter;
-  /** Makes the print request for the keys (a `PrintBytesEvent`). */
-  printRequest: (keys: readonly CaptureKey[]) => object;
+export interface InvoicePreviewDependencies extends ReceiptPrinter<object> {
   /** The back end's reprint of a transaction. */
   reprint: (transactionId: number, signal: AbortSignal) => Promise<Result<InvoicePrintData, Failure>>;
   isServiceFavorite: (serviceId: number) => boolean;
@@ -106,8 +100,7 @@ const builtOnDevice = (invoice: Invoice) =>
 export class InvoicePreviewCubit extends Cubit<InvoicePreviewState> {
   readonly statusView: StatusView;
   readonly dateTimeCreated = new Date();
-  private wholeKey: CaptureKey | undefined;
-  private lineKeys: CaptureKey[] = [];
+  private readonly receipt = new ReceiptKeys();
   private readonly fetches = this.newAbortController();
   private readonly wait: (ms: number) => Promise<void>;
 
@@ -153,11 +146,11 @@ export class InvoicePreviewCubit extends Cubit<InvoicePreviewState> {
   }
 
   onWholeKeyAttached(key: CaptureKey): void {
-    this.wholeKey = key;
+    this.receipt.onWholeKeyAttached(key);
   }
 
   onInvoiceKeysAttached(keys: CaptureKey[]): void {
-    this.lineKeys = keys;
+    this.receipt.onInvoiceKeysAttached(keys);
   }
 
   toggleServiceFavorite(): void {
@@ -191,42 +184,28 @@ export class InvoicePreviewCubit extends Cubit<InvoicePreviewState> {
     return result.value;
   }
 
-  /** The receipt print sequence; `scroll` lays the hidden receipt out and brings the page back. */
-  async printInvoice(view: {
-    mounted: () => boolean;
-    scrollDown: () => Promise<void>;
-    scrollUp: () => Promise<void>;
-  }): Promise<void> {
+  /** Prints the receipt, fetching its print data first when it was dropped. */
+  async printInvoice(view: ReceiptView): Promise<void> {
     try {
       const data = await this.fetchPrintData();
       if (!data) return;
-      if (!this.wholeKey && this.lineKeys.length === 0) await this.wait(500);
-      const whole = this.wholeKey;
-      if (!view.mounted()) return;
-      await view.scrollDown();
-      if (!whole) {
-        if (this.lineKeys.length === 0) return;
-        this.deps.printer.add(this.deps.printRequest([...this.lineKeys]));
-      } else {
-        const again = this.wholeKey;
-        if (!again) return;
-        this.deps.printer.add(this.deps.printRequest([again]));
-      }
-      await view.scrollUp();
-      await this.deps.printer.waitForPrintAndExecute(
-        () => {
-          this.wholeKey = undefined;
-          this.lineKeys = [];
-          this.drop();
-        },
-        () => this.drop(),
+      await printReceipt(
+        this.receipt,
+        this.deps,
+        view,
         {
+          onDone: () => {
+            this.receipt.reset();
+            this.drop();
+          },
+          onNoPrinter: () => this.drop(),
           // a printer that never finishes: say so and let the merchant print again
           onTimeout: () => {
             this.emit(this.state.copyWith({ errorMessage: S.current.printerException }));
             this.drop();
           },
         },
+        this.wait,
       );
     } catch {
       this.drop();
@@ -239,6 +218,6 @@ export class InvoicePreviewCubit extends Cubit<InvoicePreviewState> {
   }
 
   get shareText(): string {
-    return `${S.current.transactionId}: ${this.invoice.transactionId}\n${this.invoice.statusText ?? ''}`;
+    return receiptShareText(this.invoice.transactionId, this.invoice.statusText ?? '');
   }
 }

@@ -5,8 +5,6 @@ import IconButton from '@mui/material/IconButton';
 import StarRounded from '@mui/icons-material/StarRounded';
 import StarOutlineRounded from '@mui/icons-material/StarOutlineRounded';
 import HomeRounded from '@mui/icons-material/HomeRounded';
-import PrintRounded from '@mui/icons-material/PrintRounded';
-import ShareRounded from '@mui/icons-material/ShareRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import WarningRounded from '@mui/icons-material/WarningRounded';
 import CancelRounded from '@mui/icons-material/CancelRounded';
@@ -17,21 +15,18 @@ import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import { addBackInterceptor } from '../../../../core/navigation/back_interceptors';
 import type { InvoicePreviewRouteArgs } from '../../../../core/navigation/route_args';
 import type { Invoice } from '../../../../core/models/invoice';
-import { TargetDevice } from '../../../../core/models/app_config';
-import { useAppConfig } from '../../../../core/widgets/app_config_scope';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
 import { FullHeightColumn } from '../../../../core/widgets/full_height_column';
-import { AppButton } from '../../../../core/widgets/app_button';
-import { InvoiceWidget } from '../../../../core/widgets/invoice/invoice_widget';
+import { HiddenReceipt, useReceiptView } from '../../../../core/widgets/invoice/hidden_receipt';
+import { ReceiptActionButtons } from '../../../../core/widgets/invoice/receipt_action_buttons';
 import { DateTimeExt } from '../../../../core/utilities/date_time_ext';
 import { NumEXT } from '../../../../core/utilities/num_ext';
-import { PrintersBloc } from '../../../printers/presentation/bloc/printers_bloc';
+import { PrintersBloc } from '../../../printers/printers_face';
 import { makeInvoicePreviewCubit } from '../../invoice_preview_dependencies';
 import { InvoicePreviewCubit } from '../cubit/invoice_preview_cubit';
 import { ShareInvoiceBottomSheet } from '../widgets/share_invoice_bottom_sheet';
 import { PaymentStatus } from '../../../../core/models/payment_status';
 import { useErrorMessageDialog } from '../../../../core/widgets/use_error_message_dialog';
-import { useShownRef } from '../../../../core/widgets/use_shown_ref';
 
 export interface InvoicePreviewPageProps extends InvoicePreviewRouteArgs {
   create?: () => InvoicePreviewCubit;
@@ -73,7 +68,7 @@ function PreviewBody(p: InvoicePreviewPageProps) {
   const printData = useSelector(cubit, (st) => st.printData);
   const reprinted = useSelector(cubit, (st) => st.reprinted);
   const list = useRef<HTMLDivElement>(null);
-  const mounted = useShownRef();
+  const receiptView = useReceiptView(list);
 
   const back = () => navigator.popUntil((route) => route.name === null || !skipped.has(route.name));
   // the system back leaves the way the arrow does, but only while this page is on top
@@ -89,12 +84,6 @@ function PreviewBody(p: InvoicePreviewPageProps) {
   );
 
   useErrorMessageDialog(cubit);
-
-  const scroll = (top: number) =>
-    new Promise<void>((resolve) => {
-      list.current?.scrollTo?.({ top, behavior: 'smooth' });
-      setTimeout(resolve, 100);
-    });
 
   const showsReceipt = printData !== undefined && p.invoice.status !== PaymentStatus.failed;
   return (
@@ -128,19 +117,15 @@ function PreviewBody(p: InvoicePreviewPageProps) {
       {/* a keyboard reaches the list and scrolls it */}
       <div ref={list} tabIndex={0} style={{ flex: 1, overflowY: 'auto', position: 'relative' }}>
         {showsReceipt && (
-          <div style={{ position: 'absolute', top: 0, left: 16, right: 16 }} aria-hidden="true">
-            <InvoiceWidget
-              key={JSON.stringify(printData.props)}
-              printData={printData}
-              reprinted={reprinted}
-              visible={false}
-              coverColor={theme.palette.background.default}
-              footer={cubit.invoiceFooter}
-              onInvoiceKeysAttached={(k) => cubit.onInvoiceKeysAttached(k)}
-              onWholeKeyAttached={(k) => cubit.onWholeKeyAttached(k)}
-              onInvoiceIsReady={(r) => cubit.onInvoiceIsReady(r)}
-            />
-          </div>
+          <HiddenReceipt
+            renderKey={JSON.stringify(printData.props)}
+            printData={printData}
+            reprinted={reprinted}
+            coverColor={theme.palette.background.default}
+            footer={cubit.invoiceFooter}
+            keys={cubit}
+            style={{ position: 'absolute', top: 0, left: 16, right: 16 }}
+          />
         )}
         <main
           style={{
@@ -166,16 +151,10 @@ function PreviewBody(p: InvoicePreviewPageProps) {
         </main>
       </div>
       <PrintButton
-        onPrint={() =>
-          void cubit.printInvoice({
-            mounted: () => mounted.current,
-            scrollDown: () => scroll(window.innerHeight / 2),
-            scrollUp: () => scroll(0),
-          })
-        }
+        onPrint={() => void cubit.printInvoice(receiptView)}
         onShare={async () => {
           const data = await cubit.printDataToShare();
-          if (!data || !mounted.current) return;
+          if (!data || !receiptView.mounted()) return;
           await ShareInvoiceBottomSheet.open(navigator, {
             footer: cubit.invoiceFooter,
             reprinted: cubit.state.reprinted,
@@ -308,9 +287,7 @@ function DetailsCard(p: InvoicePreviewPageProps) {
 }
 
 function PrintButton({ onPrint, onShare }: { onPrint: () => void; onShare: () => Promise<void> }) {
-  const s = useS();
   const theme = useTheme();
-  const config = useAppConfig();
   const cubit = useBloc(InvoicePreviewCubit);
   const printers = useBloc(PrintersBloc);
   const loading = useSelector(cubit, (st) => st.loadingPrintData);
@@ -328,25 +305,7 @@ function PrintButton({ onPrint, onShare }: { onPrint: () => void; onShare: () =>
         gap: 12,
       }}
     >
-      {config.device === TargetDevice.mobile && (
-        <div style={{ flex: 1 }}>
-          <AppButton.outlinedWithIcon
-            text={s.share}
-            icon={<ShareRounded />}
-            borderColor={theme.palette.primary.main}
-            textColor={theme.palette.primary.main}
-            onTap={busy ? undefined : () => void onShare()}
-          />
-        </div>
-      )}
-      <div style={{ flex: 1 }}>
-        <AppButton.withIcon
-          text={s.print}
-          icon={<PrintRounded />}
-          isBusy={busy}
-          onTap={busy ? undefined : onPrint}
-        />
-      </div>
+      <ReceiptActionButtons busy={busy} onShare={() => void onShare()} onPrint={onPrint} />
     </div>
   );
 }

@@ -1,14 +1,16 @@
 // The receipt as it would be printed, visible, and a picture of it shared with a short text.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import { useTheme } from '@mui/material/styles';
 import { useS } from '../../../../generated/l10n';
 import type { InvoicePrintData } from '../../../../core/models/invoice_print_data';
 import type { AppNavigator } from '../../../../core/navigation/app_navigator';
-import { AppUtil, type CaptureKey } from '../../../../core/utilities/app_util';
+import { ReceiptKeys } from '../../../../core/printer/receipt_printing';
+import { AppUtil } from '../../../../core/utilities/app_util';
 import { AppButton } from '../../../../core/widgets/app_button';
 import { InvoiceWidget } from '../../../../core/widgets/invoice/invoice_widget';
+import { useShownRef } from '../../../../core/widgets/use_shown_ref';
 import { S } from '../../../../generated/l10n';
 import { ShareInvoiceSteps } from './share_invoice_steps';
 
@@ -26,24 +28,17 @@ export interface ShareInvoiceArgs {
 export function ShareInvoiceBottomSheet(p: ShareInvoiceArgs & { close: () => void }) {
   const s = useS();
   const theme = useTheme();
-  const whole = useRef<CaptureKey | undefined>(undefined);
+  const [receipt] = useState(() => new ReceiptKeys());
   const [ready, setReady] = useState(false);
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const readyRef = useRef(false);
+  const mounted = useShownRef();
   const latest = useRef(p);
   latest.current = p;
   const [steps] = useState(
     () =>
       new ShareInvoiceSteps({
-        key: () => whole.current,
-        ready: () => readyRef.current,
+        key: () => receipt.whole,
+        ready: () => receipt.ready,
         mounted: () => mounted.current,
         setBusy,
         // at the receipt's own size: the printer's image width, not the size shown here
@@ -75,9 +70,9 @@ export function ShareInvoiceBottomSheet(p: ShareInvoiceArgs & { close: () => voi
           reprinted={p.reprinted}
           footer={p.footer}
           visible
-          onWholeKeyAttached={(k) => (whole.current = k)}
+          onWholeKeyAttached={receipt.onWholeKeyAttached}
           onInvoiceIsReady={(r) => {
-            readyRef.current = r;
+            receipt.onInvoiceIsReady(r);
             if (mounted.current) setReady(r);
           }}
         />

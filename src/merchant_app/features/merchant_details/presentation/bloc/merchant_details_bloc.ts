@@ -3,8 +3,7 @@
 // its answer comes, so two overlapping changes cannot undo each other.
 import { Bloc, type Emitter } from '../../../../core/bloc/bloc';
 import type { SettledDebtListener } from '../../../../core/navigation/route_args';
-import type { Province } from '../../../settings/domain/entities/province';
-import type { SettingsState } from '../../../settings/presentation/cubit/settings_state';
+import type { Province, SettingsState } from '../../../settings/settings_face';
 import type { MerchantAccount } from '../../domain/entities/merchant_account';
 import {
   GetMerchantDetailsParams,

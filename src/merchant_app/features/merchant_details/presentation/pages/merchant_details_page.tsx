@@ -9,7 +9,7 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { BlocProvider, useBloc, useListener, useSelector } from '../../../../core/bloc/bloc_hooks';
+import { useBloc, useSelector } from '../../../../core/bloc/bloc_hooks';
 import type { MerchantDetailsRouteArgs } from '../../../../core/navigation/route_args';
 import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import { openNamedSheet } from '../../../../core/navigation/sheet_table';
@@ -21,13 +21,13 @@ import { AssetIcon } from '../../../../core/widgets/asset_icon';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
 import { GlobalCard } from '../../../../core/widgets/global_card';
 import { GlobalErrorPage } from '../../../../core/widgets/global_error_page';
+import { HolderPage, type PageOutcomes } from '../../../../core/widgets/holder_page';
 import { withOpacity } from '../../../../core/widgets/kit_colors';
 import { useKitUnits } from '../../../../core/widgets/kit_units';
 import { MainComponentWidget } from '../../../../core/widgets/main_component_widget';
 import { AdaptiveLoading } from '../../../../core/widgets/overlays/adaptive_loading';
 import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh';
-import { ThemeBasedDialog } from '../../../../core/widgets/theme_based_dialog';
-import { useS } from '../../../../generated/l10n';
+import { S, useS } from '../../../../generated/l10n';
 import type { SpendingRate } from '../../domain/entities/spending_rate';
 import { makeMerchantDetailsBloc } from '../../merchant_details_dependencies';
 import { MerchantDetailsBloc } from '../bloc/merchant_details_bloc';
@@ -43,42 +43,26 @@ export interface MerchantDetailsPageProps extends MerchantDetailsRouteArgs {
 
 export function MerchantDetailsPage(p: MerchantDetailsPageProps) {
   return (
-    <BlocProvider
+    <HolderPage
       type={MerchantDetailsBloc}
       create={p.create ?? (() => makeMerchantDetailsBloc(p.merchantId, p.merchantsBlocOrNull))}
+      outcomes={outcomes}
     >
-      <MerchantDetailsListener />
       <MerchantDetailsWidgets />
-    </BlocProvider>
+    </HolderPage>
   );
 }
 
 /** A failed switch's message; after any answer to a status change the reason sheet closes. */
-function MerchantDetailsListener() {
-  const s = useS();
-  const bloc = useBloc(MerchantDetailsBloc);
-  const navigator = useNavigator();
-  useListener(
-    bloc,
-    (st) => {
-      void (async () => {
-        if (st.errorMessage)
-          await ThemeBasedDialog.showMessageWithActions(st.errorMessage, s.error, { navigator });
-        if (
-          st.accountStatusUpdated &&
-          !bloc.isClosed &&
-          navigator.currentRouteName === disableAccountSheetRoute
-        ) {
-          navigator.popUntil((route) => route.name !== disableAccountSheetRoute);
-        }
-      })();
-    },
-    (previous, next) =>
-      previous.errorMessage !== next.errorMessage ||
-      previous.accountStatusUpdated !== next.accountStatusUpdated,
-  );
-  return null;
-}
+const outcomes: PageOutcomes<MerchantDetailsBloc> = {
+  react: async (st, view, bloc) => {
+    if (st.errorMessage) await view.showError(st.errorMessage, S.current.done);
+    if (st.accountStatusUpdated && !bloc.isClosed) view.closeIfOnTop(disableAccountSheetRoute);
+  },
+  listenWhen: (previous, next) =>
+    previous.errorMessage !== next.errorMessage ||
+    previous.accountStatusUpdated !== next.accountStatusUpdated,
+};
 
 function MerchantDetailsWidgets() {
   const s = useS();

@@ -5,7 +5,7 @@ import type { APIConsumer } from '../../../../core/network/api_consumer';
 import { asJsonObject, readObjectList, type JsonObject } from '../../../../core/utilities/json_readers';
 import { yesNoAnswer } from '../../../../core/utilities/yes_no_answer';
 import { S } from '../../../../generated/l10n';
-import { BalanceRequestModel } from '../../../balance_request/data/models/balance_request_model';
+import { BalanceRequestModel } from '../../../../core/models/balance_request_model';
 import { BalanceBasedMerchantModel } from '../models/balance_based_merchant_model';
 import { MerchantModel } from '../models/merchant_model';
 

@@ -2,7 +2,7 @@ import type { Result } from 'neverthrow';
 import type { Failure } from '../../../../core/error/failures';
 import { guardedOnline } from '../../../../core/error/repository_guard';
 import type { NetworkInfo } from '../../../../core/network/network_info';
-import type { BalanceRequestModel } from '../../../balance_request/data/models/balance_request_model';
+import type { BalanceRequestModel } from '../../../../core/models/balance_request_model';
 import type { BalanceBasedMerchant } from '../../domain/entities/balance_based_merchant';
 import type { Merchant } from '../../domain/entities/merchant';
 import type { MerchantsRepository } from '../../domain/repositories/merchants_repository';

@@ -1,6 +1,6 @@
 import type { Result } from 'neverthrow';
 import type { Failure } from '../../../../core/error/failures';
-import type { BalanceRequestModel } from '../../../balance_request/data/models/balance_request_model';
+import type { BalanceRequestModel } from '../../../../core/models/balance_request_model';
 import type { BalanceBasedMerchant } from '../entities/balance_based_merchant';
 import type { Merchant } from '../entities/merchant';
 

@@ -2,7 +2,7 @@
 import type { Result } from 'neverthrow';
 import type { Failure } from '../../../../core/error/failures';
 import type { UseCase } from '../../../../core/usecases/usecase';
-import type { BalanceRequestModel } from '../../../balance_request/data/models/balance_request_model';
+import type { BalanceRequestModel } from '../../../../core/models/balance_request_model';
 import type { BalanceBasedMerchant } from '../entities/balance_based_merchant';
 import type { GetMerchantsParams, IgnoreLowBalanceMerchantParams } from '../entities/get_merchants_params';
 import type { Merchant } from '../entities/merchant';

@@ -5,7 +5,7 @@ import { UserAccount } from '../../../../core/models/user_account';
 import { S } from '../../../../generated/l10n';
 import { PendingCall } from '../../../../test_support/pending_call';
 import { AccountState } from '../../../account/presentation/cubit/account_state';
-import { BalanceRequestModel } from '../../../balance_request/data/models/balance_request_model';
+import { BalanceRequestModel } from '../../../../core/models/balance_request_model';
 import { BalanceBasedMerchant } from '../../domain/entities/balance_based_merchant';
 import type { GetMerchantsParams } from '../../domain/entities/get_merchants_params';
 import { Merchant } from '../../domain/entities/merchant';

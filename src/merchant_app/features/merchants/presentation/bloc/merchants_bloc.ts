@@ -6,7 +6,7 @@ import { Bloc, type Emitter } from '../../../../core/bloc/bloc';
 import type { EventTransformer } from '../../../../core/bloc/transformers';
 import type { SettledDebt, SettledDebtListener } from '../../../../core/navigation/route_args';
 import { CustomLogger } from '../../../../core/utilities/custom_logger';
-import type { AccountState } from '../../../account/presentation/cubit/account_state';
+import type { AccountState } from '../../../account/account_face';
 import { BalanceBasedMerchant } from '../../domain/entities/balance_based_merchant';
 import {
   GetMerchantsParams,

@@ -1,5 +1,5 @@
 import { Equatable } from '../../../../core/bloc/equatable';
-import type { BalanceRequestModel } from '../../../balance_request/data/models/balance_request_model';
+import type { BalanceRequestModel } from '../../../../core/models/balance_request_model';
 import type { BalanceBasedMerchant } from '../../domain/entities/balance_based_merchant';
 import type { MerchantFilter } from '../models/filters';
 

@@ -1,7 +1,7 @@
 // The merchants tab: four lists side by side, each with its loading, error and exhausted flags, the chips
 // and the selected tab. The list errors, errorMessage and merchantIdOnAction live for one state.
 import { DataClass, field, oneShot } from '../../../../core/bloc/data_class';
-import type { BalanceRequestModel } from '../../../balance_request/data/models/balance_request_model';
+import type { BalanceRequestModel } from '../../../../core/models/balance_request_model';
 import type { BalanceBasedMerchant } from '../../domain/entities/balance_based_merchant';
 import type { Merchant } from '../../domain/entities/merchant';
 import type { MerchantFilter } from '../models/filters';

@@ -9,7 +9,7 @@ import { UserAccount } from '../../../../core/models/user_account';
 import { renderKit } from '../../../../core/widgets/kit_test_harness';
 import { S } from '../../../../generated/l10n';
 import { AccountState } from '../../../account/presentation/cubit/account_state';
-import { BalanceRequestModel } from '../../../balance_request/data/models/balance_request_model';
+import { BalanceRequestModel } from '../../../../core/models/balance_request_model';
 import { BalanceBasedMerchant } from '../../domain/entities/balance_based_merchant';
 import { Merchant } from '../../domain/entities/merchant';
 import { MerchantsBloc, type MerchantsBlocDependencies } from '../bloc/merchants_bloc';

@@ -1,8 +1,7 @@
 // The supervisor's merchants tab: a search field, four chips with counters and the page of the selected list.
 import { useTheme } from '@mui/material/styles';
 import { useState, useSyncExternalStore } from 'react';
-import { BlocProvider, useBloc, useListener, useSelector } from '../../../../core/bloc/bloc_hooks';
-import { useNavigator } from '../../../../core/navigation/navigator_hooks';
+import { useBloc, useSelector } from '../../../../core/bloc/bloc_hooks';
 import { QuickTextValidator } from '../../../../core/utilities/quick_text_validator';
 import { AppTextField } from '../../../../core/widgets/app_text_field';
 import { AssetIcon } from '../../../../core/widgets/asset_icon';
@@ -10,8 +9,8 @@ import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
 import { GlobalCard } from '../../../../core/widgets/global_card';
 import { withOpacity } from '../../../../core/widgets/kit_colors';
 import { useKitUnits } from '../../../../core/widgets/kit_units';
-import { ThemeBasedDialog } from '../../../../core/widgets/theme_based_dialog';
-import { useS } from '../../../../generated/l10n';
+import { HolderPage, type PageOutcomes } from '../../../../core/widgets/holder_page';
+import { S, useS } from '../../../../generated/l10n';
 import { makeMerchantsBloc } from '../../merchants_dependencies';
 import { MerchantsBloc } from '../bloc/merchants_bloc';
 import { FilterMerchants, FilterMerchantsImmediately } from '../bloc/merchants_event';
@@ -27,34 +26,21 @@ import {
 
 export function MerchantsPage({ create }: { create?: () => MerchantsBloc } = {}) {
   return (
-    <BlocProvider type={MerchantsBloc} create={create ?? makeMerchantsBloc}>
-      <MerchantsListener />
+    <HolderPage type={MerchantsBloc} create={create ?? makeMerchantsBloc} outcomes={outcomes}>
       <MerchantsWidgets />
-    </BlocProvider>
+    </HolderPage>
   );
 }
 
 /** A failed ignore action's message; then the shortcuts sheet closes once no action runs. */
-function MerchantsListener() {
-  const s = useS();
-  const bloc = useBloc(MerchantsBloc);
-  const navigator = useNavigator();
-  useListener(
-    bloc,
-    (st) => {
-      void (async () => {
-        if (st.errorMessage)
-          await ThemeBasedDialog.showMessageWithActions(st.errorMessage, s.error, { navigator });
-        if (bloc.isClosed || bloc.state.merchantIdOnAction !== undefined) return;
-        if (navigator.currentRouteName === merchantShortcutsSheetRoute) {
-          navigator.popUntil((route) => route.name !== merchantShortcutsSheetRoute);
-        }
-      })();
-    },
-    (previous, next) => previous.errorMessage !== next.errorMessage,
-  );
-  return null;
-}
+const outcomes: PageOutcomes<MerchantsBloc> = {
+  react: async (st, view, bloc) => {
+    if (st.errorMessage) await view.showError(st.errorMessage, S.current.done);
+    if (bloc.isClosed || bloc.state.merchantIdOnAction !== undefined) return;
+    view.closeIfOnTop(merchantShortcutsSheetRoute);
+  },
+  listenWhen: (previous, next) => previous.errorMessage !== next.errorMessage,
+};
 
 const pages = [FilteredMerchantsList, BalanceRequestsList, LowBalanceMerchantsList, DebtBalanceMerchantsList];
 

@@ -16,7 +16,7 @@ import { OutstandingBalancePill } from '../../../../core/widgets/small_views/out
 import { AdaptiveLoading } from '../../../../core/widgets/overlays/adaptive_loading';
 import { WaitingShimmer } from '../../../../core/widgets/waiting_shimmer';
 import { useS } from '../../../../generated/l10n';
-import type { BalanceRequestModel } from '../../../balance_request/data/models/balance_request_model';
+import type { BalanceRequestModel } from '../../../../core/models/balance_request_model';
 import type { BalanceBasedMerchant } from '../../domain/entities/balance_based_merchant';
 import type { Merchant } from '../../domain/entities/merchant';
 import { MerchantsBloc } from '../bloc/merchants_bloc';

@@ -11,7 +11,7 @@ import type { PickedImage } from '../../../../core/widgets/picked_image';
 import { TextEditingController } from '../../../../core/widgets/text_editing_controller';
 import type { UseCase } from '../../../../core/usecases/usecase';
 import { S } from '../../../../generated/l10n';
-import type { Province } from '../../../settings/domain/entities/province';
+import type { Province } from '../../../settings/settings_face';
 import { currentMessageLocale } from '../../../../generated/intl/message_lookup';
 import {
   birthdayFromNationalId,

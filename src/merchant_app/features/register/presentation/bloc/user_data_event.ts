@@ -1,4 +1,4 @@
-import type { Province } from '../../../settings/domain/entities/province';
+import type { Province } from '../../../settings/settings_face';
 import type { PickedImage } from '../../../../core/widgets/picked_image';
 
 export abstract class UserDataEvent {}

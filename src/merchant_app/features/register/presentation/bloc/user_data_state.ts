@@ -2,7 +2,7 @@
 // value when not named, so none of them can go back to none.
 import { DataClass, field, oneShot } from '../../../../core/bloc/data_class';
 import type { PickedImage } from '../../../../core/widgets/picked_image';
-import type { Province } from '../../../settings/domain/entities/province';
+import type { Province } from '../../../settings/settings_face';
 
 export class UserDataState extends DataClass({
   currentStep: 0,

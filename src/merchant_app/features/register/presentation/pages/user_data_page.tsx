@@ -30,7 +30,7 @@ import { SearchableListWidget } from '../../../../core/widgets/searchable_list_w
 import { WaitingShimmer } from '../../../../core/widgets/waiting_shimmer';
 import { kitLinkViews } from '../../../../core/widgets/web/kit_link_views';
 import { useAppConfig } from '../../../../core/widgets/app_config_scope';
-import type { Province } from '../../../settings/domain/entities/province';
+import type { Province } from '../../../settings/settings_face';
 import { isAttached } from '../../domain/entities/user_document_type';
 import { UserDataBloc } from '../bloc/user_data_bloc';
 import {

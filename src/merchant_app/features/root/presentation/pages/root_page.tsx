@@ -15,9 +15,9 @@ import { NotificationTapHandler, type TapContext } from '../../../../core/utilit
 import { CustomLogger } from '../../../../core/utilities/custom_logger';
 import { PromptTrigger } from '../../../../core/utilities/prompt_cooldown';
 import { PermissionPromptBottomSheet } from '../../../../core/widgets/permission_prompt_bottom_sheet';
-import { AccountCubit } from '../../../account/presentation/cubit/account_cubit';
-import { NotificationsBloc } from '../../../notifications/presentation/bloc/notifications_bloc';
-import { InitPrinterEvent, PrintersBloc } from '../../../printers/presentation/bloc/printers_bloc';
+import { AccountCubit } from '../../../account/account_face';
+import { NotificationsBloc } from '../../../notifications/notifications_face';
+import { InitPrinterEvent, PrintersBloc } from '../../../printers/printers_face';
 import { RootCubit } from '../cubit/root_cubit';
 import { listenForAppResume } from '../app_resume';
 import { onShellResumed, runFirstFrameSteps, type RootShellServices } from './root_shell_steps';

@@ -2,7 +2,7 @@
 import { BoxStore } from '../../../../core/cache/box_store';
 import { CacheServiceImpl } from '../../../../core/cache/cache_service';
 import { HiveCacheService } from '../../../../core/cache/hive_cache_service';
-import { initHiveCacheService, SAVED_NUMBERS_BOX } from '../../../../core/cache/init_hive_cache_service';
+import { initHiveCacheService, SAVED_NUMBERS_BOX } from '../../../../init_hive_cache_service';
 import type { APIConsumer } from '../../../../core/network/api_consumer';
 import { CustomLogger } from '../../../../core/utilities/custom_logger';
 import { SavedNumbersLocalDataSourceImpl } from '../data_sources/saved_numbers_local_data_source';

@@ -15,7 +15,7 @@ import { openDB } from 'idb';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Fault } from '../../../../../../simulator/control';
 import { UserChangedEvent } from '../../../../app_states/authentication/authentication_event';
-import { UNRESOLVED_REQUESTS_BOX } from '../../../../core/cache/init_hive_cache_service';
+import { UNRESOLVED_REQUESTS_BOX } from '../../../../init_hive_cache_service';
 import { DamagedRecordsFailure } from '../../../../core/error/failures';
 import { AppDateTime } from '../../../../core/models/app_date_time';
 import type { Invoice } from '../../../../core/models/invoice';

@@ -17,7 +17,7 @@ import {
   until,
   type PaymentWorld,
 } from '../../../../test_support/payment_world';
-import { UNRESOLVED_REQUESTS_BOX } from '../../../../core/cache/init_hive_cache_service';
+import { UNRESOLVED_REQUESTS_BOX } from '../../../../init_hive_cache_service';
 import { AppDateTime } from '../../../../core/models/app_date_time';
 import type { BilvantService } from '../../../services/domain/entities/bilvant_service';
 import { UnresolvedRequest } from '../../../unresolved_requests/domain/entities/unresolved_request';

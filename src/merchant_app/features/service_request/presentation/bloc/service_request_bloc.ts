@@ -47,18 +47,16 @@ import {
   AddToFavoriteEvent,
   RemoveFromFavoriteEvent,
   type FavoriteEvent,
-} from '../../../favorite/presentation/bloc/favorite_event';
-import type { BilvantService } from '../../../services/domain/entities/bilvant_service';
-import { ServiceConfigType } from '../../../services/domain/entities/bilvant_service_config';
-import { ZelmoInputSource } from '../../../services/domain/entities/zelmo_input';
-import { UnresolvedRequest } from '../../../unresolved_requests/domain/entities/unresolved_request';
+} from '../../../favorite/favorite_face';
+import { type BilvantService, ServiceConfigType, ZelmoInputSource } from '../../../services/services_face';
 import {
+  UnresolvedRequest,
   isAnotherPayment,
   isStillProcessing,
   PauseResolvingTimerEvent,
   RestartResolvingTimerEvent,
   type UnresolvedRequestsBloc,
-} from '../../../unresolved_requests/presentation/bloc/unresolved_requests_bloc';
+} from '../../../unresolved_requests/unresolved_requests_face';
 import {
   ConfirmWritingOnCardParams,
   type ConfirmWritingOnCardUseCase,

@@ -1,7 +1,7 @@
 // The events of a service request page's state holder, in the order their handlers are registered.
 import type { InquiryResult } from '../../../../core/models/inquiry_result';
 import type { Invoice } from '../../../../core/models/invoice';
-import type { ZelmoInputSource } from '../../../services/domain/entities/zelmo_input';
+import type { ZelmoInputSource } from '../../../services/services_face';
 import type { InquiryMode } from '../../domain/entities/inquiry_mode';
 import type { ZelmoCardProgress } from '../../../../../zelmo_core/zelmo_card_progress';
 

@@ -20,7 +20,7 @@ import {
   BilvantServiceConfig,
   ServiceConfigType,
 } from '../../../services/domain/entities/bilvant_service_config';
-import { ServiceFee } from '../../../services/domain/entities/service_fee';
+import { ServiceFee } from '../../../../core/models/service_fee';
 import { ZelmoInput, ZelmoInputSource } from '../../../services/domain/entities/zelmo_input';
 import { UnresolvedRequest } from '../../../unresolved_requests/domain/entities/unresolved_request';
 import type { UnresolvedRequestsBloc } from '../../../unresolved_requests/presentation/bloc/unresolved_requests_bloc';

@@ -17,8 +17,7 @@ import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
 import { useKitUnits } from '../../../../core/widgets/kit_units';
 import { surfaceColor } from '../../../../core/widgets/kit_colors';
 import { SummaryCard } from '../../../../core/widgets/small_views/summary_card';
-import { PrintBytesEvent } from '../../../printers/presentation/bloc/printers_event';
-import { PrintersBloc } from '../../../printers/presentation/bloc/printers_bloc';
+import { PrintBytesEvent, PrintersBloc } from '../../../printers/printers_face';
 import { ServiceRequestBloc } from '../bloc/service_request_bloc';
 import { SetBulkInvoicesEvent } from '../bloc/service_request_event';
 import {

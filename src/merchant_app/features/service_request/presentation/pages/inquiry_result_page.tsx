@@ -19,7 +19,7 @@ import { allowPattern } from '../../../../core/widgets/input_formatters';
 import { primaryContainerColor } from '../../../../core/widgets/kit_colors';
 import { SummaryCard } from '../../../../core/widgets/small_views/summary_card';
 import { useS, S } from '../../../../generated/l10n';
-import { ServiceConfigType } from '../../../services/domain/entities/bilvant_service_config';
+import { ServiceConfigType } from '../../../services/services_face';
 import { CompleteOperationButton } from '../widgets/complete_operation_button';
 import { ClientInfoCard, SummaryRows } from '../widgets/summary_rows';
 import {

@@ -24,11 +24,9 @@ import { TextEditingController } from '../../../../core/widgets/text_editing_con
 import { ThemeBasedDialog } from '../../../../core/widgets/theme_based_dialog';
 import { TypeBasedInputField } from '../../../../core/widgets/type_based_input_field';
 import { S, useS } from '../../../../generated/l10n';
-import { SavedNumbersCubit } from '../../../saved_numbers/presentation/cubit/saved_numbers_cubit';
-import type { BilvantService } from '../../../services/domain/entities/bilvant_service';
-import { ServiceConfigType } from '../../../services/domain/entities/bilvant_service_config';
-import type { ServiceInfo } from '../../../services/domain/entities/service_info';
-import type { UnresolvedRequest } from '../../../unresolved_requests/domain/entities/unresolved_request';
+import { SavedNumbersCubit } from '../../../saved_numbers/saved_numbers_face';
+import { type BilvantService, ServiceConfigType, type ServiceInfo } from '../../../services/services_face';
+import type { UnresolvedRequest } from '../../../unresolved_requests/unresolved_requests_face';
 import { InquiryMode } from '../../domain/entities/inquiry_mode';
 import { appSavedNumbers, makeServiceRequestBloc } from '../../service_request_dependencies';
 import { ServiceRequestBloc } from '../bloc/service_request_bloc';

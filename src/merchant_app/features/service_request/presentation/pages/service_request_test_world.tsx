@@ -12,8 +12,7 @@ import { LegacyInvoicePrintData } from '../../../../core/models/invoice_print_da
 import { PaymentStatus } from '../../../../core/models/payment_status';
 import { CustomLogger } from '../../../../core/utilities/custom_logger';
 import { testAppConfig } from '../../../../test_support/test_app_config';
-import { BilvantServiceModel } from '../../../services/data/models/bilvant_service_model';
-import type { BilvantService } from '../../../services/domain/entities/bilvant_service';
+import { BilvantServiceModel, type BilvantService } from '../../../services/services_face';
 import type { InquiryParams, InquiryUseCase } from '../../domain/use_caes/inquiry_use_case';
 import type { PaymentParams, PayUseCase } from '../../domain/use_caes/pay_use_case';
 import { ServiceRequestBloc, type ServiceRequestDependencies } from '../bloc/service_request_bloc';

@@ -2,15 +2,23 @@
 // print data gets it fetched, is rendered in a hidden view at the end of the page, printed or captured, and
 // then loses its print data again, so the list never holds every receipt's data at once. Shared images go to
 // the share sheet together at the end.
-import { useEffect, useMemo, useRef, useSyncExternalStore, type RefObject } from 'react';
+import { useEffect, useMemo, useSyncExternalStore, type RefObject } from 'react';
 import type { AppConfig } from '../../../../core/models/app_config';
 import type { Invoice } from '../../../../core/models/invoice';
 import type { PaymentStatus } from '../../../../core/models/payment_status';
 import { AppUtil, type CaptureKey } from '../../../../core/utilities/app_util';
 import { CustomLogger } from '../../../../core/utilities/custom_logger';
-import { InvoiceWidget } from '../../../../core/widgets/invoice/invoice_widget';
+import {
+  captureReceipt,
+  printReceipt,
+  ReceiptKeys,
+  type ReceiptPrinter,
+  type ReceiptView,
+} from '../../../../core/printer/receipt_printing';
+import { HiddenReceipt, scrollAndSettle } from '../../../../core/widgets/invoice/hidden_receipt';
+import { useShownRef } from '../../../../core/widgets/use_shown_ref';
 import { S } from '../../../../generated/l10n';
-import type { PrintBytesEvent } from '../../../printers/presentation/bloc/printers_event';
+import type { PrintBytesEvent } from '../../../printers/printers_face';
 
 /** Checks of the hidden receipt's readiness, and how long one receipt may take to lay out. */
 const readyPollMs = 250;
@@ -25,11 +33,8 @@ export interface BulkInvoiceActionsDependencies {
       transactionId: number,
     ): Promise<Invoice>;
   };
-  printers: {
-    add(event: PrintBytesEvent): void;
-    waitForPrintAndExecute(onDone: () => void, onNoPrinter: () => void): Promise<void>;
-  };
-  printRequest: (keys: CaptureKey[]) => PrintBytesEvent;
+  printers: ReceiptPrinter<PrintBytesEvent>['printer'];
+  printRequest: ReceiptPrinter<PrintBytesEvent>['printRequest'];
   /** The page is still shown. */
   mounted: () => boolean;
   /** Moves the page's scrolling content (the hidden receipt into the painted area and back). */
@@ -56,9 +61,8 @@ export class BulkInvoiceActions {
   private snapshot: Snapshot = { renderId: 0, busy: false };
   private readonly listeners = new Set<() => void>();
   private readonly printed: Invoice[] = [];
-  private wholeKey?: CaptureKey;
-  private lineKeys: CaptureKey[] = [];
-  private ready = false;
+  private readonly receipt = new ReceiptKeys();
+  private readonly view: ReceiptView;
   private disposed = false;
   private readonly wait: (ms: number) => Promise<void>;
   private readonly logger: CustomLogger;
@@ -66,6 +70,11 @@ export class BulkInvoiceActions {
   constructor(private readonly d: BulkInvoiceActionsDependencies) {
     this.wait = d.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
     this.logger = d.logger ?? CustomLogger.instance;
+    this.view = {
+      mounted: () => d.mounted(),
+      scrollDown: () => d.scroll(this.halfScreen()),
+      scrollUp: () => d.scroll(0),
+    };
   }
 
   // ---- the view's side
@@ -104,15 +113,15 @@ export class BulkInvoiceActions {
   }
 
   onWholeKeyAttached(key: CaptureKey): void {
-    this.wholeKey = key;
+    this.receipt.onWholeKeyAttached(key);
   }
 
   onInvoiceKeysAttached(keys: CaptureKey[]): void {
-    this.lineKeys = [...keys];
+    this.receipt.onInvoiceKeysAttached(keys);
   }
 
   onInvoiceIsReady(ready: boolean): void {
-    this.ready = ready;
+    this.receipt.onInvoiceIsReady(ready);
   }
 
   dispose(): void {
@@ -196,9 +205,7 @@ export class BulkInvoiceActions {
   }
 
   private resetInvoiceAndKeys(): void {
-    this.wholeKey = undefined;
-    this.lineKeys = [];
-    this.ready = false;
+    this.receipt.reset();
   }
 
   /**
@@ -208,7 +215,7 @@ export class BulkInvoiceActions {
   private async renderInvoice(invoice: Invoice): Promise<void> {
     this.resetInvoiceAndKeys();
     this.set({ rendered: invoice, renderId: this.snapshot.renderId + 1 });
-    for (let waited = 0; !(this.ready && this.wholeKey); waited += readyPollMs) {
+    for (let waited = 0; !(this.receipt.ready && this.receipt.whole); waited += readyPollMs) {
       if (this.disposed || !this.d.mounted()) throw new StopAction('The page closed');
       if (waited >= receiptReadyLimitMs) throw new StopAction('The receipt was not laid out');
       await this.wait(readyPollMs);
@@ -220,32 +227,18 @@ export class BulkInvoiceActions {
   }
 
   private async printOne(invoice: Invoice): Promise<void> {
-    if (!this.wholeKey && this.lineKeys.length === 0) await this.wait(500);
-    const whole = this.wholeKey;
-    if (!whole) {
-      if (this.lineKeys.length === 0) return;
-      this.d.printers.add(this.d.printRequest([...this.lineKeys]));
-    } else {
-      if (!this.d.mounted()) return;
-      await this.d.scroll(this.halfScreen());
-      this.d.printers.add(this.d.printRequest([whole]));
-      await this.d.scroll(0);
-    }
-    await this.d.printers.waitForPrintAndExecute(
-      () => {
-        this.printed.push(invoice);
-      },
-      () => undefined,
+    const to = { printer: this.d.printers, printRequest: this.d.printRequest };
+    await printReceipt(
+      this.receipt,
+      to,
+      this.view,
+      { onDone: () => void this.printed.push(invoice) },
+      this.wait,
     );
   }
 
-  private async captureOne(): Promise<Uint8Array | undefined> {
-    const whole = this.wholeKey;
-    if (!whole || !this.d.mounted()) return undefined;
-    await this.d.scroll(this.halfScreen());
-    const image = await (this.d.capture ?? ((k) => AppUtil.captureWidget(k)))(whole);
-    await this.d.scroll(0);
-    return image;
+  private captureOne(): Promise<Uint8Array | undefined> {
+    return captureReceipt(this.receipt, this.view, this.d.capture);
   }
 }
 
@@ -259,28 +252,18 @@ export function useBulkInvoiceActions(
   deps: Omit<BulkInvoiceActionsDependencies, 'mounted' | 'scroll'>,
   scroller: RefObject<HTMLElement | null>,
 ): BulkInvoiceActions {
-  const mounted = useRef(true);
+  const mounted = useShownRef();
   const actions = useMemo(
     () =>
       new BulkInvoiceActions({
         ...deps,
         mounted: () => mounted.current,
-        scroll: (offset) =>
-          new Promise<void>((resolve) => {
-            scroller.current?.scrollTo?.({ top: offset, behavior: 'smooth' });
-            setTimeout(resolve, 100);
-          }),
+        scroll: (offset) => scrollAndSettle(scroller.current, offset),
       }),
     // one per page: its dependencies are the page's own holders
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   useEffect(() => () => actions.dispose(), [actions]);
   return actions;
 }
@@ -300,18 +283,14 @@ export function BulkHiddenInvoice({
   const { rendered, renderId } = useSyncExternalStore(actions.subscribe, actions.getSnapshot);
   if (!rendered?.printData) return <div style={{ height: 0 }} />;
   return (
-    <div aria-hidden="true" data-testid="bulk-hidden-invoice">
-      <InvoiceWidget
-        key={renderId}
-        printData={rendered.printData}
-        reprinted={actions.isPrinted(rendered)}
-        visible={false}
-        coverColor={background}
-        footer={actions.invoiceFooter}
-        onWholeKeyAttached={(k) => actions.onWholeKeyAttached(k)}
-        onInvoiceKeysAttached={(k) => actions.onInvoiceKeysAttached(k)}
-        onInvoiceIsReady={(r) => actions.onInvoiceIsReady(r)}
-      />
-    </div>
+    <HiddenReceipt
+      testId="bulk-hidden-invoice"
+      renderKey={renderId}
+      printData={rendered.printData}
+      reprinted={actions.isPrinted(rendered)}
+      coverColor={background}
+      footer={actions.invoiceFooter}
+      keys={actions}
+    />
   );
 }

@@ -15,7 +15,7 @@ import { ThemeBasedDialog } from '../../../../core/widgets/theme_based_dialog';
 import { TypeBasedInputField } from '../../../../core/widgets/type_based_input_field';
 import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import { useS } from '../../../../generated/l10n';
-import { SavedNumbersCubit } from '../../../saved_numbers/presentation/cubit/saved_numbers_cubit';
+import { SavedNumbersCubit } from '../../../saved_numbers/saved_numbers_face';
 
 export interface CustomerNumberFieldProps {
   field: InputField;

@@ -7,7 +7,7 @@ import { AssetIcon } from '../../../../core/widgets/asset_icon';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
 import { useKitUnits } from '../../../../core/widgets/kit_units';
 import { useS } from '../../../../generated/l10n';
-import type { BilvantService } from '../../../services/domain/entities/bilvant_service';
+import type { BilvantService } from '../../../services/services_face';
 
 export function NfcNotSupportedBody({ service }: { service: BilvantService }) {
   const s = useS();

@@ -1,6 +1,6 @@
 // The JSON form of a fee tier. Deposit methods carry their tiers in the same form.
 import { flagOf, readDouble, requireDouble, type JsonObject } from '../../../../core/utilities/json_readers';
-import { ServiceFee } from '../../domain/entities/service_fee';
+import { ServiceFee } from '../../../../core/models/service_fee';
 
 export class ServiceFeeModel extends ServiceFee {
   /** Throws without a readable "from" or "value". */

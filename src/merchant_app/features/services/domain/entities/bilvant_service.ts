@@ -4,7 +4,7 @@ import { Equatable } from '../../../../core/bloc/equatable';
 import { roundHalfAwayFromZero } from '../../../../core/utilities/fee_calculator';
 import { isArabicLocale } from '../../../../generated/intl/message_lookup';
 import type { BilvantServiceConfig } from './bilvant_service_config';
-import type { ServiceFee } from './service_fee';
+import type { ServiceFee } from '../../../../core/models/service_fee';
 import type { ServiceInfo } from './service_info';
 
 export interface BilvantServiceFields {

@@ -16,7 +16,7 @@ import { GlobalCard } from '../../../../core/widgets/global_card';
 import { primaryContainerColor } from '../../../../core/widgets/kit_colors';
 import { ThemeBasedDialog } from '../../../../core/widgets/theme_based_dialog';
 import { WaitingShimmer } from '../../../../core/widgets/waiting_shimmer';
-import { AccountCubit } from '../../../account/presentation/cubit/account_cubit';
+import { AccountCubit } from '../../../account/account_face';
 import { SettingsCubit } from '../cubit/settings_cubit';
 import { openChangeLanguageBottomSheet } from '../bottom_sheets/change_language_bottom_sheet';
 

@@ -1,8 +1,7 @@
 // A journal entry read from its stored record, and the record written from an entry. The stored service keeps
 // only what a repayment needs: no tags, bulk limit or information texts.
 import { parseJsonObject } from '../../../../core/utilities/json_readers';
-import { BilvantService } from '../../../services/domain/entities/bilvant_service';
-import { BilvantServiceModel } from '../../../services/data/models/bilvant_service_model';
+import { BilvantService, BilvantServiceModel } from '../../../services/services_face';
 import { UnresolvedRequest } from '../../domain/entities/unresolved_request';
 import { UnresolvedRequestDTO } from './unresolved_request_dto';
 

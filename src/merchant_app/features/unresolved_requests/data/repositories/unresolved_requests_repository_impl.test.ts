@@ -4,10 +4,7 @@
 import { CacheFailure, NoConnectionFailure } from '../../../../core/error/failures';
 import { BoxStore } from '../../../../core/cache/box_store';
 import { HiveCacheService } from '../../../../core/cache/hive_cache_service';
-import {
-  initHiveCacheService,
-  UNRESOLVED_REQUESTS_BOX,
-} from '../../../../core/cache/init_hive_cache_service';
+import { initHiveCacheService, UNRESOLVED_REQUESTS_BOX } from '../../../../init_hive_cache_service';
 import { AppDateTime } from '../../../../core/models/app_date_time';
 import { InputField } from '../../../../core/models/input_field';
 import { CustomLogger } from '../../../../core/utilities/custom_logger';

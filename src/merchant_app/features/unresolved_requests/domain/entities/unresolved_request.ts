@@ -6,7 +6,7 @@ import { InputType } from '../../../../core/models/input_field';
 import { textOf } from '../../../../core/utilities/json_readers';
 import { isArabicLocale } from '../../../../generated/intl/message_lookup';
 import { S } from '../../../../generated/l10n';
-import type { BilvantService } from '../../../services/domain/entities/bilvant_service';
+import type { BilvantService } from '../../../services/services_face';
 
 export interface UnresolvedRequestFields {
   userId: number;

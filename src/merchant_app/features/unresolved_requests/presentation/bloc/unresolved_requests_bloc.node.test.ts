@@ -7,7 +7,7 @@ import type { Fault } from '../../../../../../simulator/control';
 import { AuthenticationLogoutRequested } from '../../../../app_states/authentication/authentication_event';
 import { BoxStore } from '../../../../core/cache/box_store';
 import { HiveCacheService } from '../../../../core/cache/hive_cache_service';
-import { initHiveCacheService, UNRESOLVED_REQUESTS_BOX } from '../../../../core/cache/init_hive_cache_service';
+import { initHiveCacheService, UNRESOLVED_REQUESTS_BOX } from '../../../../init_hive_cache_service';
 import { AppDateTime } from '../../../../core/models/app_date_time';
 import { PaymentStatus } from '../../../../core/models/payment_status';
 import { CustomLogger } from '../../../../core/utilities/custom_logger';

@@ -23,7 +23,7 @@ import {
 } from '../../../../app_states/authentication/authentication_state';
 import { isArabicLocale } from '../../../../generated/intl/message_lookup';
 import { S } from '../../../../generated/l10n';
-import type { BilvantService } from '../../../services/domain/entities/bilvant_service';
+import type { BilvantService } from '../../../services/services_face';
 import type { UnresolvedRequest } from '../../domain/entities/unresolved_request';
 import {
   AddOrUpdateUnresolvedRequestUseCase,

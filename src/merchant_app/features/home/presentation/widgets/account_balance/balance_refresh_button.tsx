@@ -8,7 +8,7 @@ import { AppUtil } from '../../../../../core/utilities/app_util';
 import { AssetIcon } from '../../../../../core/widgets/asset_icon';
 import { useKitUnits } from '../../../../../core/widgets/kit_units';
 import { useS } from '../../../../../generated/l10n';
-import { AccountCubit } from '../../../../account/presentation/cubit/account_cubit';
+import { AccountCubit } from '../../../../account/account_face';
 import { BalanceActionButton } from './balance_action_button';
 
 export function BalanceRefreshButton() {

@@ -7,7 +7,7 @@ import { AssetIcon } from '../../../../../core/widgets/asset_icon';
 import { useKitUnits } from '../../../../../core/widgets/kit_units';
 import { ShimmerBox } from '../../../../../core/widgets/waiting_shimmer';
 import { useS } from '../../../../../generated/l10n';
-import { AccountCubit } from '../../../../account/presentation/cubit/account_cubit';
+import { AccountCubit } from '../../../../account/account_face';
 import { BalanceReloadButton } from './global_account_balance_card';
 import { isLowBalance } from './balance_rules';
 

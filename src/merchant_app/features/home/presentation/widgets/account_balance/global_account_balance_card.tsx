@@ -11,7 +11,7 @@ import { useKitUnits } from '../../../../../core/widgets/kit_units';
 import { ListWithBoundaries } from '../../../../../core/widgets/list_with_boundaries';
 import { ShimmerCard } from '../../../../../core/widgets/shimmer_card';
 import { useS } from '../../../../../generated/l10n';
-import { AccountCubit } from '../../../../account/presentation/cubit/account_cubit';
+import { AccountCubit } from '../../../../account/account_face';
 import { BalanceActionBar } from './balance_action_bar';
 import { BalanceActionButton } from './balance_action_button';
 import { BalanceRefreshButton } from './balance_refresh_button';

@@ -13,8 +13,8 @@ import { MainComponentWidget } from '../../../../../core/widgets/main_component_
 import { ShimmerCard } from '../../../../../core/widgets/shimmer_card';
 import { withOpacity } from '../../../../../core/widgets/kit_colors';
 import { useS } from '../../../../../generated/l10n';
-import { AccountCubit } from '../../../../account/presentation/cubit/account_cubit';
-import type { BalanceRequestModel } from '../../../../balance_request/data/models/balance_request_model';
+import { AccountCubit } from '../../../../account/account_face';
+import type { BalanceRequestModel } from '../../../../../core/models/balance_request_model';
 import { FadeVisibility } from '../../../../../core/widgets/fade_visibility';
 import { WarningCard } from '../under_review_warning_card';
 

@@ -1,5 +1,5 @@
 // One fee tier of a billing service or a deposit bank. Lists of tiers keep the back end's order.
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Equatable } from '../bloc/equatable';
 
 export class ServiceFee extends Equatable {
   constructor(

@@ -1,9 +1,6 @@
-import { JsonParseError } from '../../../../core/utilities/json_readers';
+import { JsonParseError } from '../utilities/json_readers';
 import { BalanceRequestModel } from './balance_request_model';
-import {
-  DepositRequestStatus,
-  depositRequestStatusFrom,
-} from '../../../balance_deposit/domain/entities/deposit_request_status';
+import { DepositRequestStatus, depositRequestStatusFrom } from './deposit_request_status';
 
 describe('BalanceRequestModel', () => {
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([

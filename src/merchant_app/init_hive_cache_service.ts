@@ -1,8 +1,8 @@
 // Start-up step: prepare the box store, register both record types and tie each box to its type before any
 // box is opened.
-import { SavedNumberDTOAdapter } from '../../features/saved_numbers/data/models/saved_number_dto_adapter';
-import { UnresolvedRequestDTOAdapter } from '../../features/unresolved_requests/data/models/unresolved_request_dto_adapter';
-import { BoxStore } from './box_store';
+import { SavedNumberDTOAdapter } from './features/saved_numbers/data/models/saved_number_dto_adapter';
+import { UnresolvedRequestDTOAdapter } from './features/unresolved_requests/data/models/unresolved_request_dto_adapter';
+import { BoxStore } from './core/cache/box_store';
 
 export const UNRESOLVED_REQUESTS_BOX = 'unresolvedRequests';
 export const SAVED_NUMBERS_BOX = 'savedNumbers';

@@ -1,13 +1,6 @@
 // One open balance request, as the supervisor summary carries it.
-import { Equatable } from '../../../../core/bloc/equatable';
-import {
-  doubleOr,
-  flagOf,
-  intOr,
-  requireInt,
-  textOf,
-  type JsonObject,
-} from '../../../../core/utilities/json_readers';
+import { Equatable } from '../bloc/equatable';
+import { doubleOr, flagOf, intOr, requireInt, textOf, type JsonObject } from '../utilities/json_readers';
 
 function textOr(value: unknown, fallback: string): string {
   return value === null || value === undefined ? fallback : textOf(value);
