@@ -1,17 +1,13 @@
-import { Equatable } from '../../core/bloc/equatable';
+import { Value } from '../../core/bloc/value';
 import type { User } from '../../core/models/user';
 import type { LogoutReason } from '../../core/utilities/logout_reason';
 
-export abstract class AuthenticationEvent extends Equatable {}
+export abstract class AuthenticationEvent extends Value {}
 
 /** The user as its sender has just stored it (sign-in, refresh, account reload, balance change). */
 export class UserChangedEvent extends AuthenticationEvent {
   constructor(readonly user: User) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.user];
   }
 }
 
@@ -23,9 +19,5 @@ export class AuthenticationLogoutRequested extends AuthenticationEvent {
     readonly params: Readonly<Record<string, unknown>> = {},
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.reason, this.params];
   }
 }

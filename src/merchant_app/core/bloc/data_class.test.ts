@@ -1,4 +1,4 @@
-import { DataClass, field, oneShot } from './data_class';
+import { DataClass, field, oneShot, required } from './data_class';
 import { valueEquals } from './equatable';
 
 class Tag extends DataClass({ name: '' }) {}
@@ -18,6 +18,12 @@ class FormState extends DataClass({
 }
 
 class OtherState extends DataClass({ loading: false }) {}
+
+class Account extends DataClass({
+  id: required<number>(),
+  owner: required<Tag>(),
+  note: field<string | undefined>(undefined),
+}) {}
 
 describe('DataClass', () => {
   it('starts from the declared values and takes the given ones', () => {
@@ -65,5 +71,30 @@ describe('DataClass', () => {
     ['same fields, another class', new OtherState(), new FormState().copyWith({}) as unknown, false],
   ] as const)('equality: %s', (_name, a, b, equal) => {
     expect(valueEquals(a, b)).toBe(equal);
+  });
+
+  it('a required field must be given; the others may be left out', () => {
+    const a = new Account({ id: 7, owner: new Tag({ name: 'x' }) });
+    expect(a.fields()).toEqual({ id: 7, owner: new Tag({ name: 'x' }), note: undefined });
+    expect(a.copyWith({ note: 'n' }).fields()).toEqual({ id: 7, owner: new Tag({ name: 'x' }), note: 'n' });
+    expect(valueEquals(a, new Account({ id: 7, owner: new Tag({ name: 'x' }) }))).toBe(true);
+    // @ts-expect-error `owner` is required
+    expect(new Account({ id: 7 }).owner).toBeUndefined();
+  });
+
+  it('lays out its own fields in declared order, so a JSON copy of it is stable', () => {
+    const a = new Account({ note: 'n', owner: new Tag({ name: 'x' }), id: 7 });
+    expect(JSON.stringify(a)).toBe('{"id":7,"owner":{"name":"x"},"note":"n"}');
+  });
+
+  it('a field marked not compared is kept and copied, but two values differing only in it are equal', () => {
+    class Listed extends DataClass({
+      id: required<number>(),
+      shelf: required<number>({ compared: false }),
+    }) {}
+    const a = new Listed({ id: 1, shelf: 10 });
+    expect(valueEquals(a, new Listed({ id: 1, shelf: 20 }))).toBe(true);
+    expect(valueEquals(a, new Listed({ id: 2, shelf: 10 }))).toBe(false);
+    expect(a.copyWith({ id: 3 }).fields()).toEqual({ id: 3, shelf: 10 });
   });
 });

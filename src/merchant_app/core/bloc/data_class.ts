@@ -5,35 +5,66 @@ import { Equatable } from './equatable';
 const fieldMark = Symbol('field');
 
 /** A field's declared start value and how a copy treats it. */
-export interface FieldSpec<T> {
+export interface FieldSpec<T, Required extends boolean = false> {
   readonly [fieldMark]: true;
   readonly initial: T;
   /** A copy that does not name the field puts it back to `initial`, so a view sees the value once. */
   readonly oneShot: boolean;
+  /** The constructor must be given the field: a model's value that has no sensible start. */
+  readonly required: Required;
+  /** False: equality leaves the field out (where the value sits, not what it is). */
+  readonly compared: boolean;
+}
+
+export interface FieldOptions {
+  /** False: two values that differ only in this field are equal. */
+  readonly compared?: boolean;
 }
 
 /** A field whose type is wider than its start value (an optional model, a list of a named type). */
-export function field<T>(initial: T): FieldSpec<T> {
-  return { [fieldMark]: true, initial, oneShot: false };
+export function field<T>(initial: T, options: FieldOptions = {}): FieldSpec<T> {
+  return { [fieldMark]: true, initial, oneShot: false, required: false, compared: options.compared ?? true };
 }
 
 /** A field a copy clears unless it names it: an error to show once, a result to act on once. */
 export function oneShot<T>(initial: T): FieldSpec<T> {
-  return { [fieldMark]: true, initial, oneShot: true };
+  return { [fieldMark]: true, initial, oneShot: true, required: false, compared: true };
 }
 
-const isFieldSpec = (v: unknown): v is FieldSpec<unknown> =>
+/** A field the constructor must be given (a model's id, an amount): the type says what. */
+export function required<T>(options: FieldOptions = {}): FieldSpec<T, true> {
+  return {
+    [fieldMark]: true,
+    initial: undefined as T,
+    oneShot: false,
+    required: true,
+    compared: options.compared ?? true,
+  };
+}
+
+const isFieldSpec = (v: unknown): v is FieldSpec<unknown, boolean> =>
   typeof v === 'object' && v !== null && fieldMark in v;
 
 /** Field name to start value (its type is the field's type), or to `field(...)` / `oneShot(...)`. */
 export type FieldList = Readonly<Record<string, unknown>>;
 
 export type FieldsOf<L extends FieldList> = {
-  readonly [K in keyof L]: L[K] extends FieldSpec<infer T> ? T : L[K];
+  readonly [K in keyof L]: L[K] extends FieldSpec<infer T, boolean> ? T : L[K];
 };
 
+type RequiredNames<L extends FieldList> = {
+  [K in keyof L]: L[K] extends FieldSpec<unknown, true> ? K : never;
+}[keyof L];
+
+/** What the constructor takes: the `required()` fields, and any of the others. */
+export type InitOf<L extends FieldList> = Partial<FieldsOf<L>> & Pick<FieldsOf<L>, RequiredNames<L>>;
+
+/** The constructor's argument of a DataClass subclass (for a model's exported `...Fields` type). */
+export type FieldsIn<C extends abstract new (...args: never[]) => unknown> = ConstructorParameters<C>[0] &
+  object;
+
 export interface DataInstance<F> extends Equatable {
-  /** The field values in their declared order (what equality compares). */
+  /** The compared field values in their declared order (what equality compares). */
   readonly props: readonly unknown[];
   /** Names left out, or given as undefined, keep their value; one-shot fields go back to their start. */
   copyWith(changes?: Partial<F>): this;
@@ -41,8 +72,8 @@ export interface DataInstance<F> extends Equatable {
   fields(): F;
 }
 
-export interface DataClassOf<F> {
-  new (fields?: Partial<F>): DataInstance<F> & F;
+export interface DataClassOf<F, I = Partial<F>> {
+  new (...fields: Partial<F> extends I ? [fields?: I] : [fields: I]): DataInstance<F> & F;
   readonly fieldNames: readonly (keyof F & string)[];
 }
 
@@ -54,15 +85,18 @@ export interface DataClassOf<F> {
  *   }
  *
  * A subclass adds getters, methods and statics only; it keeps the `(fields?: Partial<F>)` constructor
- * (copyWith builds through it) and declares no instance fields of its own.
+ * (copyWith builds through it) and declares no instance fields of its own. A model whose fields have no
+ * sensible start marks them `required<T>()`; its constructor then must be given them.
  */
-export function DataClass<L extends FieldList>(list: L): DataClassOf<FieldsOf<L>> {
+export function DataClass<L extends FieldList>(list: L): DataClassOf<FieldsOf<L>, InitOf<L>> {
   type F = FieldsOf<L>;
   const names = Object.keys(list) as (keyof F & string)[];
   const specs = names.map((name) => {
     const v = list[name];
     return isFieldSpec(v) ? v : field(v);
   });
+  const compared = names.filter((_, i) => specs[i].compared);
+  const initials = specs.map((spec) => spec.initial);
 
   class Data extends Equatable {
     static readonly fieldNames = names;
@@ -70,15 +104,17 @@ export function DataClass<L extends FieldList>(list: L): DataClassOf<FieldsOf<L>
     constructor(fields: Partial<F> = {}) {
       super();
       const self = this as unknown as Record<string, unknown>;
-      names.forEach((name, i) => {
-        const given = fields[name];
-        self[name] = given === undefined ? specs[i].initial : given;
-      });
+      const given = fields as Record<string, unknown>;
+      // A plain loop: catalogues build thousands of models per load.
+      for (let i = 0; i < names.length; i++) {
+        const value = given[names[i]];
+        self[names[i]] = value === undefined ? initials[i] : value;
+      }
     }
 
     get props(): readonly unknown[] {
       const self = this as unknown as Record<string, unknown>;
-      return names.map((name) => self[name]);
+      return compared.map((name) => self[name]);
     }
 
     fields(): F {
@@ -99,5 +135,5 @@ export function DataClass<L extends FieldList>(list: L): DataClassOf<FieldsOf<L>
       return new Ctor(next as Partial<F>);
     }
   }
-  return Data as unknown as DataClassOf<F>;
+  return Data as unknown as DataClassOf<F, InitOf<L>>;
 }

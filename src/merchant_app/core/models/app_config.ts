@@ -1,6 +1,7 @@
 // The brand configuration packed with the build ("assets/config.json") and the receipt logo. It is read
 // once at start-up and never changes afterwards; every reader gets the same object.
 import { Equatable } from '../bloc/equatable';
+import { Value } from '../bloc/value';
 import { BuildSettings } from '../build_settings';
 import { isArabicLocale } from '../../generated/intl/message_lookup';
 import { CustomLogger } from '../utilities/custom_logger';
@@ -20,7 +21,7 @@ export const receiptLogoAssetPath = 'assets/images/logoPrint.jpg';
 export const configLoadErrorText = "Couldn't load config";
 
 /** A text in both languages of the app. */
-export class LocalizedStringObject extends Equatable {
+export class LocalizedStringObject extends Value {
   constructor(
     readonly en: string,
     readonly ar: string,
@@ -41,13 +42,9 @@ export class LocalizedStringObject extends Equatable {
   toJson(): { en: string; ar: string } {
     return { en: this.en, ar: this.ar };
   }
-
-  get props(): readonly unknown[] {
-    return [this.en, this.ar];
-  }
 }
 
-export class SocialLinks extends Equatable {
+export class SocialLinks extends Value {
   constructor(
     readonly facebook?: string,
     readonly instagram?: string,
@@ -73,10 +70,6 @@ export class SocialLinks extends Equatable {
   /** An empty text counts as a link that is set. */
   get isSet(): boolean {
     return this.props.some((link) => link !== undefined);
-  }
-
-  get props(): readonly (string | undefined)[] {
-    return [this.facebook, this.instagram, this.whatsapp, this.mail, this.twitter, this.telegram];
   }
 }
 

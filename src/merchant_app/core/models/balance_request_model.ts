@@ -1,42 +1,19 @@
 // One open balance request, as the supervisor summary carries it.
-import { Equatable } from '../bloc/equatable';
+import { DataClass, required, type FieldsIn } from '../bloc/data_class';
 import { doubleOr, flagOf, intOr, requireInt, textOf, type JsonObject } from '../utilities/json_readers';
 
 function textOr(value: unknown, fallback: string): string {
   return value === null || value === undefined ? fallback : textOf(value);
 }
 
-export interface BalanceRequestFields {
-  readonly id: number;
-  readonly userId: number;
-  readonly userName: string;
-  readonly amount: number;
-  readonly isCredit: boolean;
-  readonly timeAgo: string;
-}
-
-export class BalanceRequestModel extends Equatable implements BalanceRequestFields {
-  readonly id: number;
-  readonly userId: number;
-  readonly userName: string;
-  readonly amount: number;
-  readonly isCredit: boolean;
-  readonly timeAgo: string;
-
-  constructor(fields: BalanceRequestFields) {
-    super();
-    this.id = fields.id;
-    this.userId = fields.userId;
-    this.userName = fields.userName;
-    this.amount = fields.amount;
-    this.isCredit = fields.isCredit;
-    this.timeAgo = fields.timeAgo;
-  }
-
-  get props(): readonly unknown[] {
-    return [this.id, this.userId, this.userName, this.amount, this.isCredit, this.timeAgo];
-  }
-
+export class BalanceRequestModel extends DataClass({
+  id: required<number>(),
+  userId: required<number>(),
+  userName: required<string>(),
+  amount: required<number>(),
+  isCredit: required<boolean>(),
+  timeAgo: required<string>(),
+}) {
   /** Only "userId" is required; throws JsonParseError without it. */
   static fromJson(json: JsonObject): BalanceRequestModel {
     return new BalanceRequestModel({
@@ -60,3 +37,5 @@ export class BalanceRequestModel extends Equatable implements BalanceRequestFiel
     };
   }
 }
+
+export type BalanceRequestFields = FieldsIn<typeof BalanceRequestModel>;

@@ -1,6 +1,7 @@
 // Input definitions that the back end sends as data (payment inputs, report inputs). The catalogue and
 // report caches store them again, so the JSON form reads back to equal values.
-import { Equatable } from '../bloc/equatable';
+import { DataClass, field, required, type FieldsIn } from '../bloc/data_class';
+import { Value } from '../bloc/value';
 import {
   flagOf,
   readDouble,
@@ -59,7 +60,7 @@ export class InputType {
 }
 
 /** One choice of a select input. trailingValue is shown at the row's end and never read or written. */
-export class ListInputOption extends Equatable {
+export class ListInputOption extends Value {
   constructor(
     readonly key: string,
     readonly title_en: string,
@@ -67,10 +68,6 @@ export class ListInputOption extends Equatable {
     readonly trailingValue?: unknown,
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.key, this.title_en, this.title_ar, this.trailingValue];
   }
 
   /** "key" is the value's text whatever its kind; both titles must be texts. */
@@ -87,64 +84,19 @@ export class ListInputOption extends Equatable {
   }
 }
 
-export interface InputFieldFields {
-  readonly type: InputType;
-  readonly key: string;
-  readonly title_en?: string;
-  readonly title_ar?: string;
-  readonly required?: boolean;
-  readonly customerNumber?: boolean;
-  readonly minLength?: number;
-  readonly maxLength?: number;
-  readonly minValue?: number;
-  readonly maxValue?: number;
-  readonly options?: readonly ListInputOption[];
-}
-
-export class InputField extends Equatable {
-  readonly type: InputType;
-  readonly key: string;
-  readonly title_en: string;
-  readonly title_ar: string;
-  readonly required: boolean;
-  readonly customerNumber: boolean;
-  readonly minLength?: number;
-  readonly maxLength?: number;
-  readonly minValue?: number;
-  readonly maxValue?: number;
-  readonly options: readonly ListInputOption[];
-
-  constructor(f: InputFieldFields) {
-    super();
-    this.type = f.type;
-    this.key = f.key;
-    this.title_en = f.title_en ?? '';
-    this.title_ar = f.title_ar ?? '';
-    this.required = f.required ?? false;
-    this.customerNumber = f.customerNumber ?? false;
-    this.minLength = f.minLength;
-    this.maxLength = f.maxLength;
-    this.minValue = f.minValue;
-    this.maxValue = f.maxValue;
-    this.options = f.options ?? [];
-  }
-
-  get props(): readonly unknown[] {
-    return [
-      this.type,
-      this.key,
-      this.title_en,
-      this.title_ar,
-      this.required,
-      this.customerNumber,
-      this.minLength,
-      this.maxLength,
-      this.minValue,
-      this.maxValue,
-      this.options,
-    ];
-  }
-
+export class InputField extends DataClass({
+  type: required<InputType>(),
+  key: required<string>(),
+  title_en: '',
+  title_ar: '',
+  required: false,
+  customerNumber: false,
+  minLength: field<number | undefined>(undefined),
+  maxLength: field<number | undefined>(undefined),
+  minValue: field<number | undefined>(undefined),
+  maxValue: field<number | undefined>(undefined),
+  options: field<readonly ListInputOption[]>([]),
+}) {
   /** Throws JsonParseError without a "key" text, with a title of another kind, or with an option that is no object. */
   static fromJson(json: JsonObject): InputField {
     const type = json['type'];
@@ -181,3 +133,5 @@ export class InputField extends Equatable {
     };
   }
 }
+
+export type InputFieldFields = FieldsIn<typeof InputField>;

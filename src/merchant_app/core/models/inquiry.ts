@@ -1,5 +1,5 @@
 // The answer to an inquiry: its status (10 is success), the back end's words and the bills found.
-import { Equatable } from '../bloc/equatable';
+import { Value } from '../bloc/value';
 import { optionalText, readInt, readObjectList, textOf, type JsonObject } from '../utilities/json_readers';
 import { InquiryResult, InquiryResultModel } from './inquiry_result';
 
@@ -18,17 +18,13 @@ export class InquiryStatus {
   }
 }
 
-export class Inquiry extends Equatable {
+export class Inquiry extends Value {
   constructor(
     readonly status: InquiryStatus,
     readonly statusText: string | undefined,
     readonly inquiryResult: readonly InquiryResult[],
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.status, this.statusText, this.inquiryResult];
   }
 }
 

@@ -1,6 +1,6 @@
 // One styled receipt line and the short mark-up it travels in: "<CB2>Thank you", "<IMG>logo.png",
 // "<Q>payload", "<DC5>" (a divider). A line too short for its form is unreadable, never guessed at.
-import { Equatable } from '../bloc/equatable';
+import { DataClass, required, type FieldsIn } from '../bloc/data_class';
 
 export class PrintAlignment {
   private constructor(
@@ -32,49 +32,16 @@ export class PrintMarkupError extends Error {
 const BASE_SIZE = 12;
 const DIGIT = /^[0-9]$/;
 
-export interface PrintStyledOutputFields {
-  text: string;
-  isImage?: boolean;
-  alignment?: PrintAlignment;
-  fontSize?: number;
-  isBold?: boolean;
-  isDivider?: boolean;
-  isQrCode?: boolean;
-}
-
-export class PrintStyledOutput extends Equatable {
-  readonly text: string;
-  readonly isImage: boolean;
-  readonly alignment: PrintAlignment;
+export class PrintStyledOutput extends DataClass({
+  text: required<string>(),
+  isImage: false,
+  alignment: PrintAlignment.normal,
   /** 12 + 2d for the mark-up digit d; a divider's level (0 to 9) for a divider. */
-  readonly fontSize: number;
-  readonly isBold: boolean;
-  readonly isDivider: boolean;
-  readonly isQrCode: boolean;
-
-  constructor(f: PrintStyledOutputFields) {
-    super();
-    this.text = f.text;
-    this.isImage = f.isImage ?? false;
-    this.alignment = f.alignment ?? PrintAlignment.normal;
-    this.fontSize = f.fontSize ?? BASE_SIZE;
-    this.isBold = f.isBold ?? false;
-    this.isDivider = f.isDivider ?? false;
-    this.isQrCode = f.isQrCode ?? false;
-  }
-
-  get props(): readonly unknown[] {
-    return [
-      this.text,
-      this.isImage,
-      this.alignment,
-      this.fontSize,
-      this.isBold,
-      this.isDivider,
-      this.isQrCode,
-    ];
-  }
-
+  fontSize: BASE_SIZE,
+  isBold: false,
+  isDivider: false,
+  isQrCode: false,
+}) {
   static emptyStyle(text: string): PrintStyledOutput {
     return new PrintStyledOutput({ text });
   }
@@ -119,3 +86,5 @@ export class PrintStyledOutput extends Equatable {
     return `<${this.alignment.letter}${this.isBold ? 'B' : 'N'}${digit}>${this.text}`;
   }
 }
+
+export type PrintStyledOutputFields = FieldsIn<typeof PrintStyledOutput>;

@@ -1,17 +1,13 @@
 // Carries a self-registration from one step to the next.
-import { Equatable } from '../bloc/equatable';
+import { Value } from '../bloc/value';
 import { requireText, type JsonObject } from '../utilities/json_readers';
 
-export class RegisterHashes extends Equatable {
+export class RegisterHashes extends Value {
   constructor(
     readonly deviceFingerprint: string,
     readonly registerToken: string,
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.deviceFingerprint, this.registerToken];
   }
 
   /** Each step answers a new token; the fingerprint stays. */

@@ -1,7 +1,7 @@
 // One fee tier of a billing service or a deposit bank. Lists of tiers keep the back end's order.
-import { Equatable } from '../bloc/equatable';
+import { Value } from '../bloc/value';
 
-export class ServiceFee extends Equatable {
+export class ServiceFee extends Value {
   constructor(
     /** The smallest amount the tier applies to. */
     readonly from: number,
@@ -14,9 +14,5 @@ export class ServiceFee extends Equatable {
     readonly maximum?: number,
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.from, this.percentage, this.value, this.minimum, this.maximum];
   }
 }

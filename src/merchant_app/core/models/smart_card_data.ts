@@ -1,17 +1,13 @@
 // The charge a successful card payment returns, written on the card by the card kit.
-import { Equatable } from '../bloc/equatable';
+import { Value } from '../bloc/value';
 import { requireText, type JsonObject } from '../utilities/json_readers';
 
-export class SmartCardData extends Equatable {
+export class SmartCardData extends Value {
   constructor(
     readonly chargeData: string,
     readonly cardMetadata?: string,
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.chargeData, this.cardMetadata];
   }
 }
 

@@ -1,61 +1,17 @@
 // The summary a supervisor sees of the merchants under it.
-import { Equatable } from '../bloc/equatable';
+import { DataClass, required, type FieldsIn } from '../bloc/data_class';
 import { BalanceRequestModel } from './balance_request_model';
 import { doubleOr, flagOf, intOr, readObjectList, type JsonObject } from '../utilities/json_readers';
 
-export interface SuperVisorDataFields {
-  readonly lowPerformance: boolean;
-  readonly accountsCount: number;
-  readonly totalBalanceRequests: number;
-  readonly totalBalanceDebts: number;
-  readonly lowBalanceAccounts: number;
-  readonly balanceDebtsCount: number;
-  readonly balanceRequests: readonly BalanceRequestModel[];
-}
-
-export class SuperVisorData extends Equatable implements SuperVisorDataFields {
-  readonly lowPerformance: boolean;
-  readonly accountsCount: number;
-  readonly totalBalanceRequests: number;
-  readonly totalBalanceDebts: number;
-  readonly lowBalanceAccounts: number;
-  readonly balanceDebtsCount: number;
-  readonly balanceRequests: readonly BalanceRequestModel[];
-
-  constructor(fields: SuperVisorDataFields) {
-    super();
-    this.lowPerformance = fields.lowPerformance;
-    this.accountsCount = fields.accountsCount;
-    this.totalBalanceRequests = fields.totalBalanceRequests;
-    this.totalBalanceDebts = fields.totalBalanceDebts;
-    this.lowBalanceAccounts = fields.lowBalanceAccounts;
-    this.balanceDebtsCount = fields.balanceDebtsCount;
-    this.balanceRequests = fields.balanceRequests;
-  }
-
-  get props(): readonly unknown[] {
-    return [
-      this.lowPerformance,
-      this.accountsCount,
-      this.totalBalanceRequests,
-      this.totalBalanceDebts,
-      this.lowBalanceAccounts,
-      this.balanceDebtsCount,
-      this.balanceRequests,
-    ];
-  }
-
-  copyWith(changes: {
-    balanceRequests?: readonly BalanceRequestModel[];
-    totalBalanceRequests?: number;
-  }): SuperVisorData {
-    return new SuperVisorData({
-      ...this,
-      balanceRequests: changes.balanceRequests ?? this.balanceRequests,
-      totalBalanceRequests: changes.totalBalanceRequests ?? this.totalBalanceRequests,
-    });
-  }
-
+export class SuperVisorData extends DataClass({
+  lowPerformance: required<boolean>(),
+  accountsCount: required<number>(),
+  totalBalanceRequests: required<number>(),
+  totalBalanceDebts: required<number>(),
+  lowBalanceAccounts: required<number>(),
+  balanceDebtsCount: required<number>(),
+  balanceRequests: required<readonly BalanceRequestModel[]>(),
+}) {
   static fromJson(json: JsonObject): SuperVisorData {
     return new SuperVisorData({
       lowPerformance: flagOf(json, 'lowPerformance'),
@@ -84,3 +40,5 @@ export class SuperVisorData extends Equatable implements SuperVisorDataFields {
     };
   }
 }
+
+export type SuperVisorDataFields = FieldsIn<typeof SuperVisorData>;

@@ -1,47 +1,19 @@
 // A user known on this device, in the users-cache form.
-import { Equatable } from '../bloc/equatable';
+import { DataClass, field, required, type FieldsIn } from '../bloc/data_class';
 import { asJsonObject, optionalText, requireInt, type JsonObject } from '../utilities/json_readers';
 import { UserAccount } from './user_account';
 import { UserSession } from './user_session';
 
-export interface UserFields {
-  readonly id: number;
-  readonly account?: UserAccount;
-  readonly session?: UserSession;
-  readonly deviceFingerprint?: string;
-}
-
-export class User extends Equatable implements UserFields {
-  readonly id: number;
-  readonly account?: UserAccount;
-  readonly session?: UserSession;
-  readonly deviceFingerprint?: string;
-
-  constructor(fields: UserFields) {
-    super();
-    this.id = fields.id;
-    this.account = fields.account;
-    this.session = fields.session;
-    this.deviceFingerprint = fields.deviceFingerprint;
-  }
-
-  get props(): readonly unknown[] {
-    return [this.id, this.account, this.session, this.deviceFingerprint];
-  }
-
+/** A copy never removes a field (build a new User to drop the session). */
+export class User extends DataClass({
+  id: required<number>(),
+  account: field<UserAccount | undefined>(undefined),
+  session: field<UserSession | undefined>(undefined),
+  deviceFingerprint: field<string | undefined>(undefined),
+}) {
   /** Signed in: a session that is not the empty one. The expiry is not looked at. */
   get isAuthorized(): boolean {
     return this.session?.isValid === true;
-  }
-
-  /** Replaces the given fields; never removes one (build a new User to drop the session). */
-  copyWith(changes: { account?: UserAccount; session?: UserSession; deviceFingerprint?: string } = {}): User {
-    return new User({
-      id: this.id,
-      account: changes.account ?? this.account,
-      session: changes.session ?? this.session,
-      deviceFingerprint: changes.deviceFingerprint ?? this.deviceFingerprint,
-    });
   }
 
   /** Throws JsonParseError for an unreadable id or a fingerprint that is not a text. */
@@ -65,3 +37,5 @@ export class User extends Equatable implements UserFields {
     };
   }
 }
+
+export type UserFields = FieldsIn<typeof User>;

@@ -1,20 +1,16 @@
-import { Equatable } from '../bloc/equatable';
+import { Value } from '../bloc/value';
 import { isArabicLocale } from '../../generated/intl/message_lookup';
 import { requireText, textOf, type JsonObject } from '../utilities/json_readers';
 import { NoticeType } from './notice_type';
 
 /** A notice for the merchant, in both languages. */
-export class UserNotice extends Equatable {
+export class UserNotice extends Value {
   constructor(
     readonly type: NoticeType,
     readonly en: string,
     readonly ar: string,
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.type, this.en, this.ar];
   }
 
   get localizedTitle(): string {

@@ -1,14 +1,10 @@
-import { Equatable } from '../bloc/equatable';
+import { Value } from '../bloc/value';
 import { flagOf, type JsonObject } from '../utilities/json_readers';
 
 /** Server-side settings of the account. */
-export class UserServerSettings extends Equatable {
+export class UserServerSettings extends Value {
   constructor(readonly disableCreditBalanceRequests: boolean = false) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.disableCreditBalanceRequests];
   }
 
   copyWith(changes: { disableCreditBalanceRequests?: boolean }): UserServerSettings {

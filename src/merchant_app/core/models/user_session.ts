@@ -1,6 +1,6 @@
 // The back-end session of a user. Stored with both date-times as texts so that a stored session reads back
 // equal whatever time has passed; the second counts are only a fallback for answers without the texts.
-import { Equatable } from '../bloc/equatable';
+import { Value } from '../bloc/value';
 import { readInt, requireText, textOf, textOrEmpty, type JsonObject } from '../utilities/json_readers';
 import { AppDateTime } from './app_date_time';
 
@@ -26,7 +26,7 @@ function wholeSecondsBetween(from: AppDateTime, to: AppDateTime): number {
   return Math.trunc(to.differenceMicros(from) / 1_000_000);
 }
 
-export class UserSession extends Equatable implements UserSessionFields {
+export class UserSession extends Value implements UserSessionFields {
   constructor(
     readonly sessionToken: string,
     readonly sessionExpiresDateTime: AppDateTime,
@@ -47,10 +47,6 @@ export class UserSession extends Equatable implements UserSessionFields {
 
   /** Stands for no session. */
   static readonly empty = new UserSession('', AppDateTime.local(2000), '', AppDateTime.local(2000));
-
-  get props(): readonly unknown[] {
-    return [this.sessionToken, this.sessionExpiresDateTime, this.refreshToken, this.endOfLifeDateTime];
-  }
 
   get isValid(): boolean {
     return !this.equals(UserSession.empty);

@@ -1,4 +1,4 @@
-import { Equatable } from '../bloc/equatable';
+import { DataClass, field, required, type FieldsIn } from '../bloc/data_class';
 import { S } from '../../generated/l10n';
 import {
   doubleOr,
@@ -9,42 +9,19 @@ import {
   type JsonObject,
 } from '../utilities/json_readers';
 
-export interface WalletFields {
-  readonly id: number;
-  readonly name: string;
-  readonly balance: number;
-  readonly transferable: boolean;
-  readonly transferWarn?: string;
-  readonly icon?: string;
-}
-
 function textUnlessNull(value: unknown): string | undefined {
   return value === null || value === undefined ? undefined : textOf(value);
 }
 
 /** A sub-wallet of the account. */
-export class Wallet extends Equatable implements WalletFields {
-  readonly id: number;
-  readonly name: string;
-  readonly balance: number;
-  readonly transferable: boolean;
-  readonly transferWarn?: string;
-  readonly icon?: string;
-
-  constructor(fields: WalletFields) {
-    super();
-    this.id = fields.id;
-    this.name = fields.name;
-    this.balance = fields.balance;
-    this.transferable = fields.transferable;
-    this.transferWarn = fields.transferWarn;
-    this.icon = fields.icon;
-  }
-
-  get props(): readonly unknown[] {
-    return [this.id, this.name, this.balance, this.transferable, this.transferWarn, this.icon];
-  }
-
+export class Wallet extends DataClass({
+  id: required<number>(),
+  name: required<string>(),
+  balance: required<number>(),
+  transferable: required<boolean>(),
+  transferWarn: field<string | undefined>(undefined),
+  icon: field<string | undefined>(undefined),
+}) {
   /** Stands for the main balance in wallet lists. */
   static mainWallet(balance: number): Wallet {
     return new Wallet({ id: 0, name: S.current.mainBalance, balance, transferable: false });
@@ -78,3 +55,5 @@ export class Wallet extends Equatable implements WalletFields {
     return json;
   }
 }
+
+export type WalletFields = FieldsIn<typeof Wallet>;

@@ -1,6 +1,6 @@
 // The printer record the app keeps: the terminal's own printer, its paper and the image mode the merchant
 // chose. Stored as plain JSON under "__Printer__".
-import { Equatable } from '../bloc/equatable';
+import { DataClass, field, required } from '../bloc/data_class';
 import { TargetDevice } from '../models/app_config';
 
 export class PrinterPaperSize {
@@ -72,34 +72,15 @@ const textOf = (value: unknown): string => (value === null || value === undefine
 const optionalTextOf = (value: unknown): string | undefined =>
   value === null || value === undefined ? undefined : String(value);
 
-export class PrinterDevice extends Equatable {
-  readonly name: string;
-  readonly address: string;
-  readonly device: TargetDevice;
-  readonly paperSize: PrinterPaperSize;
-  readonly connected: boolean;
-  readonly protocol: string | undefined;
-  readonly imageMode: string | undefined;
-
-  constructor(fields: {
-    name: string;
-    address: string;
-    device: TargetDevice;
-    paperSize: PrinterPaperSize;
-    connected: boolean;
-    protocol?: string;
-    imageMode?: string;
-  }) {
-    super();
-    this.name = fields.name;
-    this.address = fields.address;
-    this.device = fields.device;
-    this.paperSize = fields.paperSize;
-    this.connected = fields.connected;
-    this.protocol = fields.protocol;
-    this.imageMode = fields.imageMode;
-  }
-
+export class PrinterDevice extends DataClass({
+  name: required<string>(),
+  address: required<string>(),
+  device: required<TargetDevice>(),
+  paperSize: required<PrinterPaperSize>(),
+  connected: required<boolean>(),
+  protocol: field<string | undefined>(undefined),
+  imageMode: field<string | undefined>(undefined),
+}) {
   /** The terminal's built-in printer, as the print service lists it. */
   static readonly builtIn = new PrinterDevice({
     name: 'verifone',
@@ -109,40 +90,11 @@ export class PrinterDevice extends Equatable {
     connected: true,
   });
 
-  get props(): readonly unknown[] {
-    return [
-      this.name,
-      this.address,
-      this.device,
-      this.connected,
-      this.paperSize,
-      this.imageMode,
-      this.protocol,
-    ];
-  }
-
   /** The mode in force: the chosen one, else the default for the printer's name. */
   get imageModeOption(): PrinterImageModeOption {
     return this.imageMode !== undefined
       ? PrinterImageModeOption.fromNullableString(this.imageMode)
       : PrinterImageModeOption.forDeviceName(this.name);
-  }
-
-  copyWith(changes: {
-    connected?: boolean;
-    imageMode?: string;
-    paperSize?: PrinterPaperSize;
-    protocol?: string;
-  }): PrinterDevice {
-    return new PrinterDevice({
-      name: this.name,
-      address: this.address,
-      device: this.device,
-      connected: changes.connected ?? this.connected,
-      imageMode: changes.imageMode ?? this.imageMode,
-      paperSize: changes.paperSize ?? this.paperSize,
-      protocol: changes.protocol ?? this.protocol,
-    });
   }
 
   toJson(): PrinterDeviceJson {

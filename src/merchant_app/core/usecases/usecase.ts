@@ -1,5 +1,5 @@
 import type { Result } from 'neverthrow';
-import { Equatable } from '../bloc/equatable';
+import { Value } from '../bloc/value';
 import type { Failure } from '../error/failures';
 
 /** One operation per use case: answers a Failure or its value. */
@@ -8,8 +8,4 @@ export interface UseCase<Type, Params> {
 }
 
 /** The parameters of a use case that needs none; all are equal. */
-export class NoParams extends Equatable {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export class NoParams extends Value {}

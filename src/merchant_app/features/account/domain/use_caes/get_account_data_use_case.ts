@@ -1,20 +1,16 @@
 import type { Result } from 'neverthrow';
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 import type { Failure } from '../../../../core/error/failures';
 import type { UseCase } from '../../../../core/usecases/usecase';
 import type { User } from '../../../../core/models/user';
 import type { AccountRepository } from '../repositories/account_repository';
 
-export class GetAccountDataParams extends Equatable {
+export class GetAccountDataParams extends Value {
   constructor(
     readonly userId: number,
     readonly cancelToken?: AbortSignal,
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.userId, this.cancelToken];
   }
 }
 

@@ -1,19 +1,15 @@
 import type { Result } from 'neverthrow';
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 import type { Failure } from '../../../../core/error/failures';
 import type { UseCase } from '../../../../core/usecases/usecase';
 import type { AccountRepository } from '../repositories/account_repository';
 
-export class LogoutParams extends Equatable {
+export class LogoutParams extends Value {
   constructor(
     readonly userId: number,
     readonly cancelToken?: AbortSignal,
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.userId, this.cancelToken];
   }
 }
 

@@ -1,20 +1,16 @@
 import type { Result } from 'neverthrow';
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 import type { Failure } from '../../../../core/error/failures';
 import type { UseCase } from '../../../../core/usecases/usecase';
 import type { AccountRepository } from '../repositories/account_repository';
 
-export class UpdateUserLocationParams extends Equatable {
+export class UpdateUserLocationParams extends Value {
   constructor(
     readonly latitude: number,
     readonly longitude: number,
     readonly cancelToken?: AbortSignal,
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.latitude, this.longitude, this.cancelToken];
   }
 }
 

@@ -1,12 +1,12 @@
 import type { Result } from 'neverthrow';
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 import type { Failure } from '../../../../core/error/failures';
 import type { UseCase } from '../../../../core/usecases/usecase';
 import type { UserAccount } from '../../../../core/models/user_account';
 import type { UserServerSettings } from '../../../../core/models/user_server_settings';
 import type { AccountRepository } from '../repositories/account_repository';
 
-export class UpdateUserServerSettingsParams extends Equatable {
+export class UpdateUserServerSettingsParams extends Value {
   constructor(
     readonly userId: number,
     /** The account as shown, already carrying the new value. */
@@ -15,10 +15,6 @@ export class UpdateUserServerSettingsParams extends Equatable {
     readonly cancelToken?: AbortSignal,
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.userId, this.account, this.settings, this.cancelToken];
   }
 }
 

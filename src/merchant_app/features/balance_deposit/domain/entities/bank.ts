@@ -1,5 +1,6 @@
 // One deposit method (a bank account to pay into, or an e-wallet), and the answer that lists them.
-import { Equatable } from '../../../../core/bloc/equatable';
+import { DataClass, field, required, type FieldsIn } from '../../../../core/bloc/data_class';
+import { Value } from '../../../../core/bloc/value';
 import type { ServiceFee } from '../../../../core/models/service_fee';
 
 export class BankType {
@@ -36,88 +37,37 @@ export function depositInputFromString(text: string): DepositInput {
 }
 
 /** One labelled row of a bank account's details. */
-export class AccountInformation extends Equatable {
+export class AccountInformation extends Value {
   constructor(
     readonly title: string,
     readonly value: string,
   ) {
     super();
   }
-
-  get props(): readonly unknown[] {
-    return [this.title, this.value];
-  }
 }
 
-export interface BankFields {
-  readonly id: number;
-  readonly bankName: string;
-  readonly bankNote?: string;
-  readonly logo: string;
-  readonly accountInformation?: readonly AccountInformation[];
-  readonly requiredInformation?: readonly DepositInput[];
-  readonly type: BankType;
-  readonly fees?: readonly ServiceFee[];
-  readonly minDeposit?: number;
-  readonly maxDeposit?: number;
+export class Bank extends DataClass({
+  id: required<number>(),
+  bankName: required<string>(),
+  bankNote: field<string | undefined>(undefined),
+  logo: required<string>(),
+  accountInformation: field<readonly AccountInformation[]>([]),
+  requiredInformation: field<readonly DepositInput[]>([]),
+  type: required<BankType>(),
+  fees: field<readonly ServiceFee[]>([]),
+  minDeposit: field<number | undefined>(undefined),
+  maxDeposit: field<number | undefined>(undefined),
   /** Seconds the wallet's owner has to confirm a deposit. */
-  readonly validity?: number;
-}
+  validity: 0,
+}) {}
 
-export class Bank extends Equatable {
-  readonly id: number;
-  readonly bankName: string;
-  readonly bankNote?: string;
-  readonly logo: string;
-  readonly accountInformation: readonly AccountInformation[];
-  readonly requiredInformation: readonly DepositInput[];
-  readonly type: BankType;
-  readonly fees: readonly ServiceFee[];
-  readonly minDeposit?: number;
-  readonly maxDeposit?: number;
-  readonly validity: number;
+export type BankFields = FieldsIn<typeof Bank>;
 
-  constructor(f: BankFields) {
-    super();
-    this.id = f.id;
-    this.bankName = f.bankName;
-    this.bankNote = f.bankNote;
-    this.logo = f.logo;
-    this.accountInformation = f.accountInformation ?? [];
-    this.requiredInformation = f.requiredInformation ?? [];
-    this.type = f.type;
-    this.fees = f.fees ?? [];
-    this.minDeposit = f.minDeposit;
-    this.maxDeposit = f.maxDeposit;
-    this.validity = f.validity ?? 0;
-  }
-
-  get props(): readonly unknown[] {
-    return [
-      this.id,
-      this.bankName,
-      this.bankNote,
-      this.logo,
-      this.accountInformation,
-      this.requiredInformation,
-      this.type,
-      this.fees,
-      this.minDeposit,
-      this.maxDeposit,
-      this.validity,
-    ];
-  }
-}
-
-export class DepositMethods extends Equatable {
+export class DepositMethods extends Value {
   constructor(
     readonly banks: readonly Bank[],
     readonly walletNumbers: readonly string[],
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.banks, this.walletNumbers];
   }
 }

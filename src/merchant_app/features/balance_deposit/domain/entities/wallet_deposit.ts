@@ -1,5 +1,5 @@
 // An e-wallet deposit's check answer and the rows of an accepted one.
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 import type { Wallet } from '../../../../core/models/wallet';
 import { S } from '../../../../generated/l10n';
 
@@ -34,7 +34,7 @@ export function walletDepositStatusMessage(status: WalletDepositStatus): string 
   }
 }
 
-export class WalletDepositDetailItem extends Equatable {
+export class WalletDepositDetailItem extends Value {
   constructor(
     readonly name: string,
     readonly value: string,
@@ -42,22 +42,14 @@ export class WalletDepositDetailItem extends Equatable {
     super();
   }
 
-  get props(): readonly unknown[] {
-    return [this.name, this.value];
-  }
-
   toJson(): Record<string, unknown> {
     return { name: this.name, value: this.value };
   }
 }
 
-export class WalletDepositDetails extends Equatable {
+export class WalletDepositDetails extends Value {
   constructor(readonly depositDetails: readonly WalletDepositDetailItem[]) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.depositDetails];
   }
 
   toJson(): Record<string, unknown> {
@@ -65,7 +57,7 @@ export class WalletDepositDetails extends Equatable {
   }
 }
 
-export class WalletDepositCheckStatus extends Equatable {
+export class WalletDepositCheckStatus extends Value {
   constructor(
     readonly status: WalletDepositStatus,
     readonly accountBalance: number | undefined,
@@ -73,10 +65,6 @@ export class WalletDepositCheckStatus extends Equatable {
     readonly depositDetails: WalletDepositDetails | undefined,
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.status, this.accountBalance, this.wallets, this.depositDetails];
   }
 }
 

@@ -1,11 +1,11 @@
 // Parameters of the deposit use cases; compared by value.
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 import type { DepositInput } from '../entities/bank';
 
 /** The entered bank-form values, in the order first entered. */
 export type DepositValues = ReadonlyMap<DepositInput, unknown>;
 
-export class BankDepositParams extends Equatable {
+export class BankDepositParams extends Value {
   constructor(
     readonly methodId: number,
     readonly data: DepositValues,
@@ -13,26 +13,18 @@ export class BankDepositParams extends Equatable {
   ) {
     super();
   }
-
-  get props(): readonly unknown[] {
-    return [this.methodId, [...this.data.entries()], this.cancelToken];
-  }
 }
 
-export class AddWalletPhoneNumberParams extends Equatable {
+export class AddWalletPhoneNumberParams extends Value {
   constructor(
     readonly mobileNumber: string,
     readonly cancelToken: AbortSignal | undefined,
   ) {
     super();
   }
-
-  get props(): readonly unknown[] {
-    return [this.mobileNumber, this.cancelToken];
-  }
 }
 
-export class VerifyWalletPhoneNumberParams extends Equatable {
+export class VerifyWalletPhoneNumberParams extends Value {
   constructor(
     readonly otpToken: string,
     readonly otpCode: string,
@@ -40,13 +32,9 @@ export class VerifyWalletPhoneNumberParams extends Equatable {
   ) {
     super();
   }
-
-  get props(): readonly unknown[] {
-    return [this.otpToken, this.otpCode, this.cancelToken];
-  }
 }
 
-export class WalletDepositParams extends Equatable {
+export class WalletDepositParams extends Value {
   constructor(
     readonly methodId: number,
     readonly mobileNumber: string,
@@ -55,22 +43,14 @@ export class WalletDepositParams extends Equatable {
   ) {
     super();
   }
-
-  get props(): readonly unknown[] {
-    return [this.methodId, this.mobileNumber, this.depositAmount, this.cancelToken];
-  }
 }
 
-export class WalletDepositCheckParams extends Equatable {
+export class WalletDepositCheckParams extends Value {
   constructor(
     readonly requestId: number,
     readonly cancelToken: AbortSignal | undefined,
     readonly lastCheck: boolean,
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.requestId, this.cancelToken, this.lastCheck];
   }
 }

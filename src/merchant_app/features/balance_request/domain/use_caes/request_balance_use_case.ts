@@ -1,10 +1,10 @@
 import type { Result } from 'neverthrow';
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 import type { Failure } from '../../../../core/error/failures';
 import type { UseCase } from '../../../../core/usecases/usecase';
 import type { BalanceRequestRepository } from '../repositories/balance_request_repository';
 
-export class RequestBalanceParams extends Equatable {
+export class RequestBalanceParams extends Value {
   constructor(
     readonly amount: number,
     /** True: on debt; false: cash. */
@@ -12,10 +12,6 @@ export class RequestBalanceParams extends Equatable {
     readonly cancelToken: AbortSignal | undefined,
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.amount, this.isCredit, this.cancelToken];
   }
 }
 

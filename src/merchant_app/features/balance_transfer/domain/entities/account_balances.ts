@@ -1,17 +1,13 @@
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 import type { Wallet } from '../../../../core/models/wallet';
 
 /** The signed-in account's balance and wallets as the back end holds them now. */
-export class AccountBalances extends Equatable {
+export class AccountBalances extends Value {
   constructor(
     readonly balance: number,
     readonly wallets: readonly Wallet[],
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.balance, this.wallets];
   }
 
   walletBalance(walletId: number): number | undefined {

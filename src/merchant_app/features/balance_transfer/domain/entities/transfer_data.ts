@@ -1,8 +1,8 @@
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 import type { Wallet } from '../../../../core/models/wallet';
 
 /** The answer of an executed transfer: the sender's balance and wallets after it. */
-export class TransferData extends Equatable {
+export class TransferData extends Value {
   constructor(
     /** Kept with the result, not shown; 0 for a wallet transfer. */
     readonly balanceTransferRiq: number,
@@ -10,9 +10,5 @@ export class TransferData extends Equatable {
     readonly wallets: readonly Wallet[],
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.balanceTransferRiq, this.accountBalance, this.wallets];
   }
 }

@@ -1,7 +1,7 @@
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 
 /** What a transfer will do, as the back end answered the inquiry: rows in the order sent. */
-export class TransferInquiry extends Equatable {
+export class TransferInquiry extends Value {
   constructor(
     /** Label to value; empty for a transfer out of an own wallet. */
     readonly recipient: ReadonlyMap<string, string>,
@@ -9,9 +9,5 @@ export class TransferInquiry extends Equatable {
     readonly payment: ReadonlyMap<string, string>,
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.recipient, this.payment];
   }
 }

@@ -1,6 +1,6 @@
 // One use case per transfer operation, each with its parameter record.
 import type { Result } from 'neverthrow';
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 import type { Failure } from '../../../../core/error/failures';
 import type { UseCase } from '../../../../core/usecases/usecase';
 import type { AccountBalances } from '../entities/account_balances';
@@ -8,7 +8,7 @@ import type { TransferData } from '../entities/transfer_data';
 import type { TransferInquiry } from '../entities/transfer_inquiry';
 import type { BalanceTransferRepository } from '../repositories/balance_transfer_repository';
 
-export class InquiryTransferParams extends Equatable {
+export class InquiryTransferParams extends Value {
   constructor(
     /** The receiver's user id, or the wallet id of a wallet transfer. */
     readonly targetId: number,
@@ -19,13 +19,9 @@ export class InquiryTransferParams extends Equatable {
   ) {
     super();
   }
-
-  get props(): readonly unknown[] {
-    return [this.targetId, this.amount, this.isCredit, this.cancelToken];
-  }
 }
 
-export class TransferParams extends Equatable {
+export class TransferParams extends Value {
   constructor(
     readonly targetId: number,
     readonly amount: number,
@@ -39,21 +35,9 @@ export class TransferParams extends Equatable {
   ) {
     super();
   }
-
-  get props(): readonly unknown[] {
-    return [
-      this.targetId,
-      this.amount,
-      this.password,
-      this.useBiometric,
-      this.userId,
-      this.isCredit,
-      this.cancelToken,
-    ];
-  }
 }
 
-export class RejectBalanceRequestParams extends Equatable {
+export class RejectBalanceRequestParams extends Value {
   constructor(
     /** The merchant whose request is rejected. */
     readonly userId: number,
@@ -61,19 +45,11 @@ export class RejectBalanceRequestParams extends Equatable {
   ) {
     super();
   }
-
-  get props(): readonly unknown[] {
-    return [this.userId, this.cancelToken];
-  }
 }
 
-export class GetCachedPasswordParams extends Equatable {
+export class GetCachedPasswordParams extends Value {
   constructor(readonly userId: number) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.userId];
   }
 }
 

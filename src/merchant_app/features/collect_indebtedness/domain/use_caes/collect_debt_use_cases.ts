@@ -1,10 +1,10 @@
 import type { Result } from 'neverthrow';
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 import type { Failure } from '../../../../core/error/failures';
 import type { UseCase } from '../../../../core/usecases/usecase';
 import type { CollectIndebtednessRepository } from '../repositories/collect_indebtedness_repository';
 
-export class CollectDebtBalanceParams extends Equatable {
+export class CollectDebtBalanceParams extends Value {
   constructor(
     /** The sub-merchant's account id. */
     readonly userId: number,
@@ -12,10 +12,6 @@ export class CollectDebtBalanceParams extends Equatable {
     readonly cancelToken: AbortSignal | undefined,
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.userId, this.amount, this.cancelToken];
   }
 }
 

@@ -1,19 +1,15 @@
 import type { Result } from 'neverthrow';
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 import type { Failure } from '../../../../core/error/failures';
 import type { UseCase } from '../../../../core/usecases/usecase';
 import type { FavoriteRepository } from '../repositories/favorite_repository';
 
-export class RemoveFromFavoriteParams extends Equatable {
+export class RemoveFromFavoriteParams extends Value {
   constructor(
     readonly serviceId: number,
     readonly cancelToken: AbortSignal | undefined,
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.serviceId, this.cancelToken];
   }
 }
 

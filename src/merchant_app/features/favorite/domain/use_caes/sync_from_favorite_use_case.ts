@@ -1,20 +1,16 @@
 import type { Result } from 'neverthrow';
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 import type { Failure } from '../../../../core/error/failures';
 import type { UseCase } from '../../../../core/usecases/usecase';
 import type { BilvantService } from '../../../services/services_face';
 import type { FavoriteRepository } from '../repositories/favorite_repository';
 
-export class SyncFromFavoriteParams extends Equatable {
+export class SyncFromFavoriteParams extends Value {
   constructor(
     readonly services: readonly BilvantService[],
     readonly cancelToken: AbortSignal | undefined,
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.services, this.cancelToken];
   }
 }
 

@@ -1,4 +1,4 @@
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 import type { BilvantService } from '../../../services/services_face';
 
 export abstract class FavoriteEvent {}
@@ -25,16 +25,12 @@ export class RemoveFromFavoriteEvent extends FavoriteEvent {
 }
 
 /** `newIndex` is a position in the list without the moved service. */
-export class ReOrderFavoritesEvent extends Equatable implements FavoriteEvent {
+export class ReOrderFavoritesEvent extends Value implements FavoriteEvent {
   constructor(
     readonly oldIndex: number,
     readonly newIndex: number,
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.oldIndex, this.newIndex];
   }
 }
 

@@ -1,20 +1,16 @@
 import type { Result } from 'neverthrow';
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 import type { Failure } from '../../../../core/error/failures';
 import type { UseCase } from '../../../../core/usecases/usecase';
 import type { ForgotPasswordRepository } from '../repositories/forgot_password_repository';
 
-export class RequestOtpTokenParams extends Equatable {
+export class RequestOtpTokenParams extends Value {
   constructor(
     readonly userId: string,
     readonly phone: string,
     readonly cancelToken: AbortSignal | undefined,
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.userId, this.phone, this.cancelToken];
   }
 }
 

@@ -1,27 +1,15 @@
 // The four states of a code request for a forgotten password, compared by kind and carried value.
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 
-export abstract class ForgotPasswordState extends Equatable {}
+export abstract class ForgotPasswordState extends Value {}
 
-export class ForgotPasswordInitial extends ForgotPasswordState {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export class ForgotPasswordInitial extends ForgotPasswordState {}
 
-export class LoadingState extends ForgotPasswordState {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export class LoadingState extends ForgotPasswordState {}
 
 export class OTPTokenRequestedState extends ForgotPasswordState {
   constructor(readonly otpToken: string) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.otpToken];
   }
 
   /** Never the token. */
@@ -33,9 +21,5 @@ export class OTPTokenRequestedState extends ForgotPasswordState {
 export class ErrorState extends ForgotPasswordState {
   constructor(readonly message: string) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.message];
   }
 }

@@ -1,12 +1,12 @@
 // The records a generated report answers. Detail rows are label-and-value maps kept in the order received.
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 import type { PaymentStatus } from '../../../../core/models/payment_status';
 import type { DepositRequestStatus } from '../../../../core/models/deposit_request_status';
 
 /** Label to value, in the order the back end sent them. */
 export type ReportDetails = ReadonlyMap<string, unknown>;
 
-export class TransactionSummary extends Equatable {
+export class TransactionSummary extends Value {
   constructor(
     readonly id: number,
     readonly date: string | undefined,
@@ -19,20 +19,6 @@ export class TransactionSummary extends Equatable {
     readonly details: ReportDetails,
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [
-      this.id,
-      this.date,
-      this.serviceName,
-      this.totalPaid,
-      this.customerNumber,
-      this.status,
-      this.statusText,
-      this.reprint,
-      this.details,
-    ];
   }
 }
 
@@ -57,7 +43,7 @@ export const BalanceMovementTypes = {
   },
 } as const;
 
-export class BalanceMovement extends Equatable {
+export class BalanceMovement extends Value {
   constructor(
     readonly id: number,
     readonly date: string,
@@ -68,13 +54,9 @@ export class BalanceMovement extends Equatable {
   ) {
     super();
   }
-
-  get props(): readonly unknown[] {
-    return [this.id, this.date, this.type, this.typeText, this.amount, this.details];
-  }
 }
 
-export class DepositRequest extends Equatable {
+export class DepositRequest extends Value {
   constructor(
     readonly id: number,
     readonly date: string,
@@ -86,13 +68,9 @@ export class DepositRequest extends Equatable {
   ) {
     super();
   }
-
-  get props(): readonly unknown[] {
-    return [this.id, this.date, this.status, this.bankName, this.amount, this.details, this.rejectReason];
-  }
 }
 
-export class DailyStatistics extends Equatable {
+export class DailyStatistics extends Value {
   constructor(
     readonly openingBalance: string,
     readonly transactionsCount: string,
@@ -100,9 +78,5 @@ export class DailyStatistics extends Equatable {
     readonly details: ReportDetails,
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.openingBalance, this.transactionsCount, this.profitAmount, this.details];
   }
 }

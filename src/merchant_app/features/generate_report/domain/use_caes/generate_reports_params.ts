@@ -1,6 +1,6 @@
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 
-export class GenerateReportsParams extends Equatable {
+export class GenerateReportsParams extends Value {
   constructor(
     readonly reportId: string,
     /** The state holder's own map of entered values (not a copy). */
@@ -11,22 +11,14 @@ export class GenerateReportsParams extends Equatable {
   ) {
     super();
   }
-
-  get props(): readonly unknown[] {
-    return [this.reportId, this.inputs, this.cancelToken, this.getAfter];
-  }
 }
 
-export class SendComplaintParams extends Equatable {
+export class SendComplaintParams extends Value {
   constructor(
     readonly transactionId: number,
     readonly description: string,
     readonly cancelToken?: AbortSignal,
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.transactionId, this.description, this.cancelToken];
   }
 }

@@ -1,16 +1,12 @@
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 
 /** What fills the login form: a saved login, or only the last user's id with an empty password. */
-export class SavedLoginCredentials extends Equatable {
+export class SavedLoginCredentials extends Value {
   constructor(
     readonly userId: string,
     readonly password: string,
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.userId, this.password];
   }
 
   /** Never the password. */

@@ -1,10 +1,10 @@
 import type { Result } from 'neverthrow';
 import type { Failure } from '../../../../core/error/failures';
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 import type { UseCase } from '../../../../core/usecases/usecase';
 import type { LoginRepository, LoginResult } from '../repositories/login_repository';
 
-export class GetLoginParams extends Equatable {
+export class GetLoginParams extends Value {
   constructor(
     readonly cancelToken: AbortSignal | undefined,
     readonly userId: string,
@@ -12,10 +12,6 @@ export class GetLoginParams extends Equatable {
     readonly rememberMe: boolean,
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.cancelToken, this.userId, this.password, this.rememberMe];
   }
 
   /** Never the password. */

@@ -1,18 +1,14 @@
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 import type { MerchantAccount } from './merchant_account';
 import type { SpendingRate } from './spending_rate';
 
 /** A merchant's account and its spending report, in the back end's order. */
-export class MerchantData extends Equatable {
+export class MerchantData extends Value {
   constructor(
     readonly account: MerchantAccount,
     readonly report: readonly SpendingRate[],
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.account, this.report];
   }
 
   /** A new account; the report is always kept. */

@@ -1,10 +1,6 @@
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 
-export abstract class MerchantDetailsEvent extends Equatable {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class MerchantDetailsEvent extends Value {}
 
 export class GetMerchantData extends MerchantDetailsEvent {}
 
@@ -16,10 +12,6 @@ export class ToggleAccountStatus extends MerchantDetailsEvent {
   ) {
     super();
   }
-
-  override get props(): readonly unknown[] {
-    return [this.enabled, this.reason];
-  }
 }
 
 export class ToggleDebtBalance extends MerchantDetailsEvent {}
@@ -28,9 +20,5 @@ export class ToggleDebtBalance extends MerchantDetailsEvent {}
 export class DebtBalanceUpdated extends MerchantDetailsEvent {
   constructor(readonly remainingDebt: number) {
     super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.remainingDebt];
   }
 }

@@ -1,21 +1,13 @@
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 import type { BalanceRequestModel } from '../../../../core/models/balance_request_model';
 import type { BalanceBasedMerchant } from '../../domain/entities/balance_based_merchant';
 import type { MerchantFilter } from '../models/filters';
 
-export abstract class MerchantsEvent extends Equatable {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class MerchantsEvent extends Value {}
 
 export class UpdateFilters extends MerchantsEvent {
   constructor(readonly filters: readonly MerchantFilter[]) {
     super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.filters];
   }
 }
 
@@ -30,10 +22,6 @@ export class FilterMerchants extends MerchantsEvent {
   constructor(readonly query: string) {
     super();
   }
-
-  override get props(): readonly unknown[] {
-    return [this.query];
-  }
 }
 
 /** The keyboard's done action: the search runs at once. */
@@ -41,19 +29,11 @@ export class FilterMerchantsImmediately extends MerchantsEvent {
   constructor(readonly query: string) {
     super();
   }
-
-  override get props(): readonly unknown[] {
-    return [this.query];
-  }
 }
 
 export class IgnoreLowBalance extends MerchantsEvent {
   constructor(readonly userId: number) {
     super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.userId];
   }
 }
 
@@ -61,19 +41,11 @@ export class RemoveBalanceRequest extends MerchantsEvent {
   constructor(readonly request: BalanceRequestModel) {
     super();
   }
-
-  override get props(): readonly unknown[] {
-    return [this.request];
-  }
 }
 
 export class RemoveDeptBalanceMerchant extends MerchantsEvent {
   /** The id, the name and the debt before the collection. */
   constructor(readonly merchant: BalanceBasedMerchant) {
     super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.merchant];
   }
 }

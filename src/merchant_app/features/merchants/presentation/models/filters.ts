@@ -1,19 +1,15 @@
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 import type { MerchantsEvent } from '../bloc/merchants_event';
 import type { MerchantsFilterEnum } from './filters_enum';
 
 /** One chip: its tab, its counter and the event a tap sends. */
-export class MerchantFilter extends Equatable {
+export class MerchantFilter extends Value {
   constructor(
     readonly filter: MerchantsFilterEnum,
     readonly count: number,
     readonly event: MerchantsEvent,
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.filter, this.count, this.event];
   }
 
   copyWith(count: number): MerchantFilter {

@@ -1,21 +1,17 @@
 import type { Result } from 'neverthrow';
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 import type { Failure } from '../../../../core/error/failures';
 import type { UseCase } from '../../../../core/usecases/usecase';
 import type { ServerNotificationsResponse } from '../entity/server_notifications_response';
 import type { NotificationsRepository } from '../repositories/notifications_repository';
 
-export class GetNotificationsParams extends Equatable {
+export class GetNotificationsParams extends Value {
   constructor(
     /** The `ntfId` after which the next page starts; absent for the first page. */
     readonly getAfter: string | undefined,
     readonly cancelToken: AbortSignal | undefined,
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.getAfter, this.cancelToken];
   }
 }
 

@@ -1,19 +1,15 @@
 import type { Result } from 'neverthrow';
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 import type { Failure } from '../../../../core/error/failures';
 import type { UseCase } from '../../../../core/usecases/usecase';
 import type { NotificationsRepository } from '../repositories/notifications_repository';
 
-export class ReadNotificationParams extends Equatable {
+export class ReadNotificationParams extends Value {
   constructor(
     readonly ntfId: string,
     readonly cancelToken: AbortSignal | undefined,
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.ntfId, this.cancelToken];
   }
 }
 

@@ -1,6 +1,6 @@
 // What an accepted one-time code answers: a session (sign-in), a registration token (self-registration),
 // both, or neither (a reset, or a check).
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 import { RegisterHashes } from '../../../../core/models/register_hashes';
 import { User } from '../../../../core/models/user';
 import { UserSession } from '../../../../core/models/user_session';
@@ -8,16 +8,12 @@ import { optionalText, type JsonObject } from '../../../../core/utilities/json_r
 
 const present = (value: unknown): boolean => value !== undefined && value !== null;
 
-export class OTPVerificationData extends Equatable {
+export class OTPVerificationData extends Value {
   constructor(
     readonly user?: User,
     readonly registerHashes?: RegisterHashes,
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.user, this.registerHashes];
   }
 
   static fromJson(json: JsonObject, userId: number): OTPVerificationData {

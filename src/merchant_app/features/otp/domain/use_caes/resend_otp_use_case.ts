@@ -1,19 +1,15 @@
 import type { Result } from 'neverthrow';
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 import type { Failure } from '../../../../core/error/failures';
 import type { UseCase } from '../../../../core/usecases/usecase';
 import type { OtpRepository } from '../repositories/otp_repository';
 
-export class ResendOtpParams extends Equatable {
+export class ResendOtpParams extends Value {
   constructor(
     readonly cancelToken: AbortSignal | undefined,
     readonly otpToken: string,
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.cancelToken, this.otpToken];
   }
 
   override toString(): string {

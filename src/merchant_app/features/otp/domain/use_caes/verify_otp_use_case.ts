@@ -1,12 +1,12 @@
 import type { Result } from 'neverthrow';
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 import type { Failure } from '../../../../core/error/failures';
 import type { UseCase } from '../../../../core/usecases/usecase';
 import type { JsonMap } from '../../../../core/network/api_consumer';
 import type { OTPVerificationData } from '../entities/otp_verification_data';
 import type { OtpRepository, OtpVerification } from '../repositories/otp_repository';
 
-export class VerifyOtpParams extends Equatable implements OtpVerification {
+export class VerifyOtpParams extends Value implements OtpVerification {
   constructor(
     readonly cancelToken: AbortSignal | undefined,
     /** "-1" when the page has none. */
@@ -19,19 +19,6 @@ export class VerifyOtpParams extends Equatable implements OtpVerification {
     readonly password: string | undefined,
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [
-      this.cancelToken,
-      this.userId,
-      this.otpToken,
-      this.code,
-      this.deviceInfo,
-      this.newPassword,
-      this.rememberMe,
-      this.password,
-    ];
   }
 
   /** Never the code, the token or a password. */

@@ -1,10 +1,10 @@
 import type { Result } from 'neverthrow';
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 import type { Failure } from '../../../../core/error/failures';
 import type { UseCase } from '../../../../core/usecases/usecase';
 import type { UserDataRepository } from '../repositories/user_data_repository';
 
-export class UploadUserDataParams extends Equatable {
+export class UploadUserDataParams extends Value {
   constructor(
     readonly cancelToken: AbortSignal | undefined,
     readonly registerToken: string,
@@ -16,19 +16,6 @@ export class UploadUserDataParams extends Equatable {
     readonly birthday?: string,
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [
-      this.cancelToken,
-      this.registerToken,
-      this.fullName,
-      this.idNumber,
-      this.provinceId,
-      this.address,
-      this.businessName,
-      this.birthday,
-    ];
   }
 
   /** Never the token or the personal data. */

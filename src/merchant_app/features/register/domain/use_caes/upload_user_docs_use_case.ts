@@ -1,11 +1,11 @@
 import type { Result } from 'neverthrow';
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 import type { Failure } from '../../../../core/error/failures';
 import type { UseCase } from '../../../../core/usecases/usecase';
 import type { UserDocumentType } from '../entities/user_document_type';
 import type { UserDataRepository } from '../repositories/user_data_repository';
 
-export class UploadUserDocsParams extends Equatable {
+export class UploadUserDocsParams extends Value {
   constructor(
     readonly cancelToken: AbortSignal | undefined,
     readonly registerToken: string,
@@ -13,10 +13,6 @@ export class UploadUserDocsParams extends Equatable {
     readonly documentType: UserDocumentType,
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.cancelToken, this.registerToken, this.image, this.documentType];
   }
 
   /** Never the image or the token. */

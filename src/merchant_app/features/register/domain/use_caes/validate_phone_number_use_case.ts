@@ -1,19 +1,15 @@
 import type { Result } from 'neverthrow';
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 import type { Failure } from '../../../../core/error/failures';
 import type { UseCase } from '../../../../core/usecases/usecase';
 import type { RegisterRepository } from '../repositories/register_repository';
 
-export class ValidatePhoneNumberParams extends Equatable {
+export class ValidatePhoneNumberParams extends Value {
   constructor(
     readonly phone: string,
     readonly cancelToken: AbortSignal | undefined,
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.phone, this.cancelToken];
   }
 }
 

@@ -1,17 +1,13 @@
 // otpToken is one-shot: a copy that does not name it clears it, so each new code opens the code page once.
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 
-export class RegisterState extends Equatable {
+export class RegisterState extends Value {
   constructor(
     readonly errorMessage = '',
     readonly loading = false,
     readonly otpToken = '',
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.errorMessage, this.loading, this.otpToken];
   }
 
   copyWith(

@@ -1,5 +1,5 @@
 // One report the back end lets the merchant run: its titles, the result template and the form's inputs.
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 import type { InputField } from '../../../../core/models/input_field';
 import { isArabicLocale } from '../../../../generated/intl/message_lookup';
 
@@ -42,7 +42,7 @@ export class ReportConfigType {
   }
 }
 
-export class ReportConfig extends Equatable {
+export class ReportConfig extends Value {
   constructor(
     readonly reportId: string,
     readonly nameEn: string,
@@ -51,10 +51,6 @@ export class ReportConfig extends Equatable {
     readonly inputs: readonly InputField[],
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.reportId, this.nameEn, this.nameAr, this.template, this.inputs];
   }
 
   get localizedTitle(): string {

@@ -1,20 +1,16 @@
 import type { Result } from 'neverthrow';
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 import type { Failure } from '../../../../core/error/failures';
 import type { UseCase } from '../../../../core/usecases/usecase';
 import type { ReportConfig } from '../entities/report_config';
 import type { ReportsRepository } from '../repositories/reports_repository';
 
-export class GetReportsConfigsParams extends Equatable {
+export class GetReportsConfigsParams extends Value {
   constructor(
     readonly forceRefresh: boolean,
     readonly cancelToken?: AbortSignal,
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.forceRefresh, this.cancelToken];
   }
 }
 

@@ -1,20 +1,16 @@
 import type { Result } from 'neverthrow';
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 import type { Failure } from '../../../../core/error/failures';
 import type { UseCase } from '../../../../core/usecases/usecase';
 import type { ResetPasswordRepository } from '../repositories/reset_password_repository';
 
-export class ChangePasswordParams extends Equatable {
+export class ChangePasswordParams extends Value {
   constructor(
     readonly cancelToken: AbortSignal | undefined,
     readonly oldPassword: string,
     readonly newPassword: string,
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.cancelToken, this.oldPassword, this.newPassword];
   }
 
   /** Never the passwords. */

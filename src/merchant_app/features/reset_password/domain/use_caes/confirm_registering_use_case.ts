@@ -1,11 +1,11 @@
 import type { Result } from 'neverthrow';
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 import type { Failure } from '../../../../core/error/failures';
 import type { User } from '../../../../core/models/user';
 import type { UseCase } from '../../../../core/usecases/usecase';
 import type { ResetPasswordRepository } from '../repositories/reset_password_repository';
 
-export class ConfirmRegisteringParams extends Equatable {
+export class ConfirmRegisteringParams extends Value {
   constructor(
     readonly cancelToken: AbortSignal | undefined,
     readonly registerToken: string,
@@ -13,10 +13,6 @@ export class ConfirmRegisteringParams extends Equatable {
     readonly password: string,
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.cancelToken, this.registerToken, this.deviceFingerprint, this.password];
   }
 
   /** Never the token or the password. */

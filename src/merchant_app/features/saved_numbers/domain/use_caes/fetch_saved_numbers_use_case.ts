@@ -1,16 +1,12 @@
 import type { Result } from 'neverthrow';
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 import type { Failure } from '../../../../core/error/failures';
 import type { UseCase } from '../../../../core/usecases/usecase';
 import type { SavedNumbersRepository } from '../repositories/saved_numbers_repository';
 
-export class FetchSavedNumbersParams extends Equatable {
+export class FetchSavedNumbersParams extends Value {
   constructor(readonly cancelToken: AbortSignal | undefined) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.cancelToken];
   }
 }
 

@@ -1,20 +1,16 @@
 import type { Result } from 'neverthrow';
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 import type { Failure } from '../../../../core/error/failures';
 import type { UseCase } from '../../../../core/usecases/usecase';
 import type { SavedNumbersRepository } from '../repositories/saved_numbers_repository';
 
-export class RemoveSavedNumberParams extends Equatable {
+export class RemoveSavedNumberParams extends Value {
   constructor(
     readonly userId: number,
     readonly number: string,
     readonly cancelToken: AbortSignal | undefined,
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.userId, this.number, this.cancelToken];
   }
 }
 

@@ -1,19 +1,15 @@
 import type { Result } from 'neverthrow';
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 import type { Failure } from '../../../../core/error/failures';
 import type { UseCase } from '../../../../core/usecases/usecase';
 import type { SavedNumbersRepository } from '../repositories/saved_numbers_repository';
 
-export class SaveNumbersParams extends Equatable {
+export class SaveNumbersParams extends Value {
   constructor(
     readonly userId: number,
     readonly numbers: readonly string[],
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.userId, this.numbers];
   }
 }
 

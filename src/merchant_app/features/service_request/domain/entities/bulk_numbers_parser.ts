@@ -1,13 +1,13 @@
 // Turns the text of the bulk numbers field into unique, valid customer numbers, or the reason it cannot:
 // digits folded to ASCII, split at any mix of separators, repeats dropped, the limit checked before any
 // number is validated.
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 import { InputType, type InputField } from '../../../../core/models/input_field';
 import { QuickTextValidator } from '../../../../core/utilities/quick_text_validator';
 import { currentMessageLocale } from '../../../../generated/intl/message_lookup';
 import { S } from '../../../../generated/l10n';
 
-export class BulkNumbersParseResult extends Equatable {
+export class BulkNumbersParseResult extends Value {
   constructor(
     /** Unique valid numbers in order of first appearance; empty when the parse failed. */
     readonly numbers: readonly string[],
@@ -21,10 +21,6 @@ export class BulkNumbersParseResult extends Equatable {
   }
 
   static readonly empty = new BulkNumbersParseResult([], [], 0, 0, false);
-
-  get props(): readonly unknown[] {
-    return [this.numbers, this.invalidValues, this.duplicatesRemoved, this.uniqueCount, this.exceedsMaxLines];
-  }
 
   get isEmpty(): boolean {
     return this.numbers.length === 0;

@@ -1,16 +1,12 @@
 import type { Result } from 'neverthrow';
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 import type { Failure } from '../../../../core/error/failures';
 import type { UseCase } from '../../../../core/usecases/usecase';
 import type { ServiceRequestRepository } from '../repositories/service_request_repository';
 
-export class ConfirmWritingOnCardParams extends Equatable {
+export class ConfirmWritingOnCardParams extends Value {
   constructor(readonly transactionId: number) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.transactionId];
   }
 }
 

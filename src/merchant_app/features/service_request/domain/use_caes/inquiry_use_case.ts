@@ -1,11 +1,11 @@
 import type { Result } from 'neverthrow';
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 import type { Failure } from '../../../../core/error/failures';
 import type { Inquiry } from '../../../../core/models/inquiry';
 import type { UseCase } from '../../../../core/usecases/usecase';
 import type { ServiceRequestRepository } from '../repositories/service_request_repository';
 
-export class InquiryParams extends Equatable {
+export class InquiryParams extends Value {
   constructor(
     readonly serviceId: number,
     readonly serviceVersion: number,
@@ -14,10 +14,6 @@ export class InquiryParams extends Equatable {
     readonly cancelToken?: AbortSignal,
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.serviceId, this.serviceVersion, this.paymentData, this.cancelToken];
   }
 }
 

@@ -1,62 +1,25 @@
 import type { Result } from 'neverthrow';
-import { Equatable } from '../../../../core/bloc/equatable';
+import { DataClass, field, required, type FieldsIn } from '../../../../core/bloc/data_class';
 import type { Failure } from '../../../../core/error/failures';
 import type { Invoice } from '../../../../core/models/invoice';
 import type { UseCase } from '../../../../core/usecases/usecase';
 import type { ServiceRequestRepository } from '../repositories/service_request_repository';
 
-export interface PaymentParamsFields {
-  serviceId: number;
-  serviceVersion: number;
-  payAmount: number;
-  feeAmount: number;
-  paymentData: Readonly<Record<string, unknown>>;
+export class PaymentParams extends DataClass({
+  serviceId: required<number>(),
+  serviceVersion: required<number>(),
+  payAmount: required<number>(),
+  feeAmount: required<number>(),
+  paymentData: required<Readonly<Record<string, unknown>>>(),
   /** Only when a bill of an inquiry is paid. */
-  inquiryId?: number;
+  inquiryId: field<number | undefined>(undefined),
   /** The idempotency key of the payment: strictly increasing, reused only by a repayment. */
-  externalId: number;
-  saveCustomerNumber: boolean;
-  cancelToken?: AbortSignal;
-}
+  externalId: required<number>(),
+  saveCustomerNumber: required<boolean>(),
+  cancelToken: field<AbortSignal | undefined>(undefined),
+}) {}
 
-export class PaymentParams extends Equatable implements PaymentParamsFields {
-  readonly serviceId: number;
-  readonly serviceVersion: number;
-  readonly payAmount: number;
-  readonly feeAmount: number;
-  readonly paymentData: Readonly<Record<string, unknown>>;
-  readonly inquiryId?: number;
-  readonly externalId: number;
-  readonly saveCustomerNumber: boolean;
-  readonly cancelToken?: AbortSignal;
-
-  constructor(f: PaymentParamsFields) {
-    super();
-    this.serviceId = f.serviceId;
-    this.serviceVersion = f.serviceVersion;
-    this.payAmount = f.payAmount;
-    this.feeAmount = f.feeAmount;
-    this.paymentData = f.paymentData;
-    this.inquiryId = f.inquiryId;
-    this.externalId = f.externalId;
-    this.saveCustomerNumber = f.saveCustomerNumber;
-    this.cancelToken = f.cancelToken;
-  }
-
-  get props(): readonly unknown[] {
-    return [
-      this.serviceId,
-      this.serviceVersion,
-      this.payAmount,
-      this.feeAmount,
-      this.paymentData,
-      this.inquiryId,
-      this.externalId,
-      this.saveCustomerNumber,
-      this.cancelToken,
-    ];
-  }
-}
+export type PaymentParamsFields = FieldsIn<typeof PaymentParams>;
 
 /** A ServerFailure means the payment's outcome is unknown: resolve it by its external id, never retry it blind. */
 export class PayUseCase implements UseCase<Invoice, PaymentParams> {

@@ -1,97 +1,37 @@
 // A billing service of the catalogue: names, logo, tax, display priority, payment configuration, fee
 // tiers, search tags, bulk limit and information lines.
-import { Equatable } from '../../../../core/bloc/equatable';
+import { DataClass, field, required, type FieldsIn } from '../../../../core/bloc/data_class';
 import { roundHalfAwayFromZero } from '../../../../core/utilities/fee_calculator';
 import { isArabicLocale } from '../../../../generated/intl/message_lookup';
 import type { BilvantServiceConfig } from './bilvant_service_config';
 import type { ServiceFee } from '../../../../core/models/service_fee';
 import type { ServiceInfo } from './service_info';
 
-export interface BilvantServiceFields {
-  readonly id: number;
-  /** The category that lists the service. */
-  readonly catId: number;
-  readonly version?: number;
-  readonly fnameEn?: string;
-  readonly fnameAr?: string;
-  readonly nameEn?: string;
-  readonly nameAr?: string;
-  readonly logo?: string;
-  /** In percent. */
-  readonly taxRate?: number;
-  /** Higher first. */
-  readonly priority?: number;
-  /** None: the service is not offered yet. */
-  readonly config?: BilvantServiceConfig;
-  /** Ascending by `from`. */
-  readonly fees?: readonly ServiceFee[];
-  readonly tags?: string;
-  readonly maxBulk?: number;
-  readonly serviceInfoAr?: readonly ServiceInfo[];
-  readonly serviceInfoEn?: readonly ServiceInfo[];
-}
-
 const twoDecimals = (x: number) => roundHalfAwayFromZero(x * 100) / 100;
 
-export class BilvantService extends Equatable {
-  readonly id: number;
-  readonly catId: number;
-  readonly version: number;
-  readonly fnameEn: string;
-  readonly fnameAr: string;
-  readonly nameEn: string;
-  readonly nameAr: string;
-  readonly logo: string;
-  readonly taxRate?: number;
-  readonly priority: number;
-  readonly config?: BilvantServiceConfig;
-  readonly fees: readonly ServiceFee[];
-  readonly tags?: string;
-  readonly maxBulk?: number;
-  readonly serviceInfoAr?: readonly ServiceInfo[];
-  readonly serviceInfoEn?: readonly ServiceInfo[];
-
-  constructor(f: BilvantServiceFields) {
-    super();
-    this.id = f.id;
-    this.catId = f.catId;
-    this.version = f.version ?? 0;
-    this.fnameEn = f.fnameEn ?? '';
-    this.fnameAr = f.fnameAr ?? '';
-    this.nameEn = f.nameEn ?? '';
-    this.nameAr = f.nameAr ?? '';
-    this.logo = f.logo ?? '';
-    this.taxRate = f.taxRate;
-    this.priority = f.priority ?? 0;
-    this.config = f.config;
-    this.fees = f.fees ?? [];
-    this.tags = f.tags;
-    this.maxBulk = f.maxBulk;
-    this.serviceInfoAr = f.serviceInfoAr;
-    this.serviceInfoEn = f.serviceInfoEn;
-  }
-
-  /** The category is left out: the same service listed elsewhere is the same service. */
-  get props(): readonly unknown[] {
-    return [
-      this.id,
-      this.version,
-      this.fnameEn,
-      this.fnameAr,
-      this.nameEn,
-      this.nameAr,
-      this.logo,
-      this.priority,
-      this.taxRate,
-      this.config,
-      this.fees,
-      this.tags,
-      this.maxBulk,
-      this.serviceInfoAr,
-      this.serviceInfoEn,
-    ];
-  }
-
+export class BilvantService extends DataClass({
+  id: required<number>(),
+  /** The category that lists the service; not compared: the same service listed elsewhere is the same. */
+  catId: required<number>({ compared: false }),
+  version: 0,
+  fnameEn: '',
+  fnameAr: '',
+  nameEn: '',
+  nameAr: '',
+  logo: '',
+  /** In percent. */
+  taxRate: field<number | undefined>(undefined),
+  /** Higher first. */
+  priority: 0,
+  /** None: the service is not offered yet. */
+  config: field<BilvantServiceConfig | undefined>(undefined),
+  /** Ascending by `from`. */
+  fees: field<readonly ServiceFee[]>([]),
+  tags: field<string | undefined>(undefined),
+  maxBulk: field<number | undefined>(undefined),
+  serviceInfoAr: field<readonly ServiceInfo[] | undefined>(undefined),
+  serviceInfoEn: field<readonly ServiceInfo[] | undefined>(undefined),
+}) {
   get localizedName(): string {
     return isArabicLocale() ? this.nameAr : this.nameEn;
   }
@@ -123,3 +63,5 @@ export class BilvantService extends Equatable {
     return twoDecimals(amount * (1 + Math.abs(this.taxRate) / 100));
   }
 }
+
+export type BilvantServiceFields = FieldsIn<typeof BilvantService>;

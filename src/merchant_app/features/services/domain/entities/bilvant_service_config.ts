@@ -1,5 +1,5 @@
 // How a service takes its amount and its customer inputs.
-import { Equatable } from '../../../../core/bloc/equatable';
+import { DataClass, field, required, type FieldsIn } from '../../../../core/bloc/data_class';
 import type { InputField } from '../../../../core/models/input_field';
 import type { ConfigListValue } from './config_list_value';
 import type { ZelmoInput } from './zelmo_input';
@@ -36,54 +36,17 @@ export class ServiceConfigType {
   }
 }
 
-export interface BilvantServiceConfigFields {
-  readonly type: ServiceConfigType;
-  readonly inquiry: boolean;
-  readonly printInquiry: boolean;
-  readonly value?: number;
-  readonly minValue?: number;
-  readonly maxValue?: number;
-  readonly valueList: readonly ConfigListValue[];
-  readonly inputs: readonly InputField[];
+export class BilvantServiceConfig extends DataClass({
+  type: required<ServiceConfigType>(),
+  inquiry: required<boolean>(),
+  printInquiry: required<boolean>(),
+  value: field<number | undefined>(undefined),
+  minValue: field<number | undefined>(undefined),
+  maxValue: field<number | undefined>(undefined),
+  valueList: required<readonly ConfigListValue[]>(),
+  inputs: required<readonly InputField[]>(),
   /** Present exactly for a service paid by a prepaid smart card. */
-  readonly extraInputs?: ZelmoInput;
-}
+  extraInputs: field<ZelmoInput | undefined>(undefined),
+}) {}
 
-export class BilvantServiceConfig extends Equatable implements BilvantServiceConfigFields {
-  readonly type: ServiceConfigType;
-  readonly inquiry: boolean;
-  readonly printInquiry: boolean;
-  readonly value?: number;
-  readonly minValue?: number;
-  readonly maxValue?: number;
-  readonly valueList: readonly ConfigListValue[];
-  readonly inputs: readonly InputField[];
-  readonly extraInputs?: ZelmoInput;
-
-  constructor(f: BilvantServiceConfigFields) {
-    super();
-    this.type = f.type;
-    this.inquiry = f.inquiry;
-    this.printInquiry = f.printInquiry;
-    this.value = f.value;
-    this.minValue = f.minValue;
-    this.maxValue = f.maxValue;
-    this.valueList = f.valueList;
-    this.inputs = f.inputs;
-    this.extraInputs = f.extraInputs;
-  }
-
-  get props(): readonly unknown[] {
-    return [
-      this.type,
-      this.inquiry,
-      this.printInquiry,
-      this.value,
-      this.minValue,
-      this.maxValue,
-      this.valueList,
-      this.inputs,
-      this.extraInputs,
-    ];
-  }
-}
+export type BilvantServiceConfigFields = FieldsIn<typeof BilvantServiceConfig>;

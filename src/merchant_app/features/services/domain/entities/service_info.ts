@@ -1,15 +1,11 @@
 // One information line of a service's page: an optional title and its text.
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 
-export class ServiceInfo extends Equatable {
+export class ServiceInfo extends Value {
   constructor(
     readonly text: string,
     readonly title?: string,
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.title, this.text];
   }
 }

@@ -1,11 +1,11 @@
 // One catalogue category; a parent id of 0 or less is the top level.
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 import { isArabicLocale } from '../../../../generated/intl/message_lookup';
 
 /** The id of the synthetic favourites category that heads the catalogue. */
 export const FAVORITE_CATEGORY_ID = -2634;
 
-export class ServicesCategory extends Equatable {
+export class ServicesCategory extends Value {
   constructor(
     readonly id: number,
     readonly parentId: number,
@@ -16,10 +16,6 @@ export class ServicesCategory extends Equatable {
     readonly priority: number,
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.id, this.parentId, this.logo, this.nameEn, this.nameAr, this.priority];
   }
 
   get isTopLevel(): boolean {

@@ -1,6 +1,6 @@
 // The card-input rule of a prepaid smart-card service: which utility's card to read and which of its
 // data keys the service needs.
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 
 export class ZelmoInputSource {
   private constructor(
@@ -36,15 +36,11 @@ export class ZelmoInputSource {
   }
 }
 
-export class ZelmoInput extends Equatable {
+export class ZelmoInput extends Value {
   constructor(
     readonly source: ZelmoInputSource,
     readonly keys: readonly string[],
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.source, this.keys];
   }
 }

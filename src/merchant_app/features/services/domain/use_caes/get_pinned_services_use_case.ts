@@ -1,16 +1,12 @@
 import type { Result } from 'neverthrow';
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 import type { Failure } from '../../../../core/error/failures';
 import type { UseCase } from '../../../../core/usecases/usecase';
 import type { ServicesRepository } from '../repositories/services_repository';
 
-export class GetPinnedServicesParams extends Equatable {
+export class GetPinnedServicesParams extends Value {
   constructor(readonly userId: number) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.userId];
   }
 }
 

@@ -1,20 +1,16 @@
 import type { Result } from 'neverthrow';
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 import type { Failure } from '../../../../core/error/failures';
 import type { UseCase } from '../../../../core/usecases/usecase';
 import type { BilvantService } from '../entities/bilvant_service';
 import type { ServicesRepository } from '../repositories/services_repository';
 
-export class GetServicesParams extends Equatable {
+export class GetServicesParams extends Value {
   constructor(
     readonly cancelToken: AbortSignal | undefined,
     readonly forceRefresh: boolean,
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.cancelToken, this.forceRefresh];
   }
 }
 

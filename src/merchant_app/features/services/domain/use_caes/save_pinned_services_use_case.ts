@@ -1,19 +1,15 @@
 import type { Result } from 'neverthrow';
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 import type { Failure } from '../../../../core/error/failures';
 import type { UseCase } from '../../../../core/usecases/usecase';
 import type { ServicesRepository } from '../repositories/services_repository';
 
-export class SavePinnedServicesParams extends Equatable {
+export class SavePinnedServicesParams extends Value {
   constructor(
     readonly userId: number,
     readonly pinnedIds: readonly number[],
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.userId, this.pinnedIds];
   }
 }
 

@@ -1,6 +1,6 @@
 // A home banner: its picture, the details its dialog shows (a second picture, HTML bodies in both
 // languages, a button to a category or a service) and the moment it stops being shown.
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 
 export class BannerButtonDestination {
   private constructor(
@@ -20,7 +20,7 @@ export class BannerButtonDestination {
   }
 }
 
-export class BannerButton extends Equatable {
+export class BannerButton extends Value {
   constructor(
     readonly titleEn: string,
     readonly titleAr: string,
@@ -29,13 +29,9 @@ export class BannerButton extends Equatable {
   ) {
     super();
   }
-
-  get props(): readonly unknown[] {
-    return [this.titleEn, this.titleAr, this.destination, this.id];
-  }
 }
 
-export class BannerDetails extends Equatable {
+export class BannerDetails extends Value {
   constructor(
     /** A second picture for the dialog; never the empty path. */
     readonly image: string | undefined,
@@ -45,13 +41,9 @@ export class BannerDetails extends Equatable {
   ) {
     super();
   }
-
-  get props(): readonly unknown[] {
-    return [this.image, this.bodyEn, this.bodyAr, this.button];
-  }
 }
 
-export class BannerData extends Equatable {
+export class BannerData extends Value {
   constructor(
     /** Relative to the image base address, beginning with "banners/", or empty. */
     readonly image: string,
@@ -59,13 +51,9 @@ export class BannerData extends Equatable {
   ) {
     super();
   }
-
-  get props(): readonly unknown[] {
-    return [this.image, this.details];
-  }
 }
 
-export class BilvantBanner extends Equatable {
+export class BilvantBanner extends Value {
   constructor(
     readonly id: number | undefined,
     readonly banner: BannerData,
@@ -74,10 +62,6 @@ export class BilvantBanner extends Equatable {
     readonly expireIsUtc: boolean,
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.id, this.banner, this.expire, this.expireIsUtc];
   }
 
   /** Shown until its expiry moment, that moment included. */

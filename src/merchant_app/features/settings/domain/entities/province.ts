@@ -1,18 +1,14 @@
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 import { isArabicLocale } from '../../../../generated/intl/message_lookup';
 
 /** A governorate. */
-export class Province extends Equatable {
+export class Province extends Value {
   constructor(
     readonly id: number,
     readonly nameAr: string,
     readonly nameEn: string,
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.id, this.nameAr, this.nameEn];
   }
 
   /** Read at each call, so it follows a language change. */

@@ -1,19 +1,15 @@
 // The app's language and theme mode, as the whole app renders them.
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 import { AppLocale } from '../../../../generated/app_locale';
 
 export type AppThemeMode = 'light' | 'dark';
 
-export class UserSettings extends Equatable {
+export class UserSettings extends Value {
   constructor(
     readonly locale: AppLocale,
     readonly themeMode: AppThemeMode,
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.locale, this.themeMode];
   }
 
   /** A new language keeps the theme mode. */

@@ -1,21 +1,17 @@
 import type { Result } from 'neverthrow';
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 import type { Failure } from '../../../../core/error/failures';
 import type { UseCase } from '../../../../core/usecases/usecase';
 import type { BilvantBanner } from '../entities/bilvant_banner';
 import type { SettingsRepository } from '../repositories/settings_repository';
 
-export class GetBannersParams extends Equatable {
+export class GetBannersParams extends Value {
   constructor(
     readonly cancelToken: AbortSignal | undefined,
     /** Ask the back end even when banners are stored. */
     readonly force: boolean,
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.cancelToken, this.force];
   }
 }
 

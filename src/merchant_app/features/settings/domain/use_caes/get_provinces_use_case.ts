@@ -1,17 +1,13 @@
 import type { Result } from 'neverthrow';
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 import type { Failure } from '../../../../core/error/failures';
 import type { UseCase } from '../../../../core/usecases/usecase';
 import type { Province } from '../entities/province';
 import type { SettingsRepository } from '../repositories/settings_repository';
 
-export class GetProvincesParams extends Equatable {
+export class GetProvincesParams extends Value {
   constructor(readonly cancelToken?: AbortSignal) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.cancelToken];
   }
 }
 

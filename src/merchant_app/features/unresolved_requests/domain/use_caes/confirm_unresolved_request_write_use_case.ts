@@ -1,19 +1,15 @@
 import type { Result } from 'neverthrow';
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 import type { Failure } from '../../../../core/error/failures';
 import type { UseCase } from '../../../../core/usecases/usecase';
 import type { UnresolvedRequestsRepository } from '../repositories/unresolved_requests_repository';
 
-export class ConfirmUnresolvedRequestWriteParams extends Equatable {
+export class ConfirmUnresolvedRequestWriteParams extends Value {
   constructor(
     readonly transactionId: number,
     readonly cancelToken?: AbortSignal,
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.transactionId, this.cancelToken];
   }
 }
 

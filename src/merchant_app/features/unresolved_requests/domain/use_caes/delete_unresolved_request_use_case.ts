@@ -1,16 +1,12 @@
 import type { Result } from 'neverthrow';
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 import type { Failure } from '../../../../core/error/failures';
 import type { UseCase } from '../../../../core/usecases/usecase';
 import type { UnresolvedRequestsRepository } from '../repositories/unresolved_requests_repository';
 
-export class DeleteUnresolvedRequestParams extends Equatable {
+export class DeleteUnresolvedRequestParams extends Value {
   constructor(readonly externalId: number) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.externalId];
   }
 }
 

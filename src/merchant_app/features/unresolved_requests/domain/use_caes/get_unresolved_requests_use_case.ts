@@ -1,17 +1,13 @@
 import type { Result } from 'neverthrow';
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 import type { Failure } from '../../../../core/error/failures';
 import type { UseCase } from '../../../../core/usecases/usecase';
 import type { UnresolvedRequest } from '../entities/unresolved_request';
 import type { UnresolvedRequestsRepository } from '../repositories/unresolved_requests_repository';
 
-export class GetUnresolvedRequestsParams extends Equatable {
+export class GetUnresolvedRequestsParams extends Value {
   constructor(readonly userId: number) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.userId];
   }
 }
 

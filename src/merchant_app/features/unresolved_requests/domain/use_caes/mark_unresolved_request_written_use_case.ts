@@ -1,20 +1,16 @@
 import type { Result } from 'neverthrow';
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 import type { Failure } from '../../../../core/error/failures';
 import type { UseCase } from '../../../../core/usecases/usecase';
 import type { UnresolvedRequest } from '../entities/unresolved_request';
 import type { UnresolvedRequestsRepository } from '../repositories/unresolved_requests_repository';
 
-export class MarkUnresolvedRequestWrittenParams extends Equatable {
+export class MarkUnresolvedRequestWrittenParams extends Value {
   constructor(
     readonly externalId: number,
     readonly transactionId: number,
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.externalId, this.transactionId];
   }
 }
 

@@ -1,20 +1,16 @@
 import type { Result } from 'neverthrow';
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 import type { Failure } from '../../../../core/error/failures';
 import type { Invoice } from '../../../../core/models/invoice';
 import type { UseCase } from '../../../../core/usecases/usecase';
 import type { UnresolvedRequestsRepository } from '../repositories/unresolved_requests_repository';
 
-export class ResolveRequestParams extends Equatable {
+export class ResolveRequestParams extends Value {
   constructor(
     readonly externalId: number,
     readonly cancelToken?: AbortSignal,
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.externalId, this.cancelToken];
   }
 }
 

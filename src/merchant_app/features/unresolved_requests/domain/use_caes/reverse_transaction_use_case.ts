@@ -1,20 +1,16 @@
 import type { Result } from 'neverthrow';
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Value } from '../../../../core/bloc/value';
 import type { Failure } from '../../../../core/error/failures';
 import type { UseCase } from '../../../../core/usecases/usecase';
 import type { UnresolvedRequestsRepository } from '../repositories/unresolved_requests_repository';
 
-export class ReverseTransactionParams extends Equatable {
+export class ReverseTransactionParams extends Value {
   constructor(
     readonly transactionId: number,
     readonly reason: string,
     readonly cancelToken?: AbortSignal,
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.transactionId, this.reason, this.cancelToken];
   }
 }
 
