@@ -61,13 +61,17 @@ export default defineConfig({
   worker: { format: 'es' },
   test: {
     globals: true,
+    // The views' tests draw real pages in jsdom, and the Node ones talk to a real simulator: on a loaded
+    // machine either takes many times its quiet figure, so a test's time-out only catches one that hangs.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     projects: [
       {
         extends: true,
         test: {
           name: 'app',
           environment: 'jsdom',
-          setupFiles: ['src/test_setup_messages.ts', 'src/test_setup.ts'],
+          setupFiles: ['src/test_setup_messages.ts', 'src/test_setup_waits.ts', 'src/test_setup.ts'],
           include: ['src/**/*.test.{ts,tsx}'],
           exclude: ['src/**/*.node.test.ts'],
           benchmark: { include: ['src/**/*.bench.ts'] },
@@ -78,7 +82,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          setupFiles: ['src/test_setup_messages.ts'],
+          setupFiles: ['src/test_setup_messages.ts', 'src/test_setup_waits.ts'],
           include: ['simulator/**/*.test.ts', 'scripts/**/*.test.ts', 'src/**/*.node.test.ts'],
           // The browser benchmarks need the end-to-end setup (builds, servers): they run under its config.
           benchmark: { exclude: ['e2e/**', 'node_modules/**'] },

@@ -6,7 +6,7 @@ import { reportPagesUnderCheck } from './report_steps';
 import { ar, buttonOf, en, openApp, signIn } from './sign_in_steps';
 import { fault } from './fault_rules';
 import { journalSeedScript, payWithFault, seedJournal } from './journal_seed';
-import { dismissPinHint, fill, merchantHome, openService } from './pay_steps';
+import { dismissPinHint, fill, merchantHome, openService, pinHintComes } from './pay_steps';
 
 export type Language = 'ar' | 'en';
 
@@ -553,8 +553,9 @@ export const paymentPages: PageUnderCheck[] = [
     await page.getByTestId('sub-category-card').first().waitFor();
   }),
   payPage('pin sheet', async (page) => {
+    const hint = await pinHintComes(page);
     await page.locator('[data-testid="home-category"][data-category-id="5"]').click();
-    await dismissPinHint(page);
+    await dismissPinHint(page, hint);
     await page.locator('[data-testid="service-card"][data-service-id="502"] [role="button"]').click({
       button: 'right',
     });

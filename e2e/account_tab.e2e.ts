@@ -33,7 +33,7 @@ async function changeLanguage(page: Page, code: 'ar' | 'en') {
   expect(await button.isDisabled()).toBe(false);
   const before = await registryGeneration(page);
   await button.click();
-  await expect.poll(() => page.locator('html').getAttribute('lang'), { timeout: 15_000 }).toBe(code);
+  await expect.poll(() => page.locator('html').getAttribute('lang')).toBe(code);
   await expect.poll(() => registryGeneration(page)).toBeGreaterThan(before);
   await shellBar(page);
 }

@@ -38,7 +38,7 @@ describe('app boot', () => {
     await control('fault', { action: 'getAccount', kind: 'code', code: 10110 });
     await signIn(page, '1001', 'Merchant@123');
     // The root page's account load meets 10110: the app restarts and shows the splash, then sign-in.
-    await expect.poll(() => registryGeneration(page), { timeout: 15_000 }).toBe(before + 1);
+    await expect.poll(() => registryGeneration(page)).toBe(before + 1);
     await page.getByTestId('login-page').waitFor();
     expect(await page.getByTestId('root-page').count()).toBe(0);
     await screenshot(page, 'app_boot_after_forced_logout');

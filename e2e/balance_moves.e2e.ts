@@ -363,7 +363,7 @@ describe('the result pages', () => {
     await request();
     await step(page, 'balance-request-page', 'success');
     await expect
-      .poll(() => markPixels(page, 'assets/lottie/success.lottie', [52, 199, 89]), { timeout: 10_000 })
+      .poll(() => markPixels(page, 'assets/lottie/success.lottie', [52, 199, 89]))
       .toBeGreaterThan(40);
     await page.getByTestId('balance-request-page').getByRole('button').last().click();
     await page.getByTestId('home-page').waitFor();
@@ -372,7 +372,7 @@ describe('the result pages', () => {
     await request();
     await step(page, 'balance-request-page', 'failed');
     await expect
-      .poll(() => markPixels(page, 'assets/lottie/Error.lottie', [211, 47, 47]), { timeout: 10_000 })
+      .poll(() => markPixels(page, 'assets/lottie/Error.lottie', [211, 47, 47]))
       .toBeGreaterThan(40);
     await page.context().close();
   });

@@ -91,7 +91,7 @@ describe('bulk inquiry and payment', () => {
     await sheet.getByText('5 / 5').waitFor();
     for (const i of [2, 3, 4]) await sheet.getByTestId(`bulk-selectable-${i}`).click();
     await sheet.getByRole('button', { name: 'Share (2)' }).click();
-    await expect.poll(() => shares(page), { timeout: 20_000 }).toHaveLength(1);
+    await expect.poll(() => shares(page)).toHaveLength(1);
     const [shared] = (await shares(page)) as { title: string; text: string; files: number }[];
     expect(shared.files).toBe(2);
     expect(shared.text).toBe('Multiple Transactions');

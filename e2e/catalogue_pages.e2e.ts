@@ -259,7 +259,7 @@ describe('favourites dragged by touch and by mouse', () => {
     const again = await merchantHome(browser, 'ar');
     await waitForActions(requestLog, 'favSync');
     await again.locator('[data-testid="home-category"][data-category-id="-2634"]').click();
-    await expect.poll(() => favouriteIds(again), { timeout: 10_000 }).toEqual([101, 401]);
+    await expect.poll(() => favouriteIds(again)).toEqual([101, 401]);
     await again.context().close();
   });
 });

@@ -109,7 +109,7 @@ describe('a card payment through the pages', () => {
     expect(await countSent('getTransactionByExternalId')).toBe(0);
     await p.clock.fastForward(6_000);
     await expect
-      .poll(async () => (await ledger()).reversals, { timeout: 15_000 })
+      .poll(async () => (await ledger()).reversals)
       .toEqual([expect.objectContaining({ externalId, reason: 'Unknown' })]);
     await expect.poll(() => storedJournal(p, file.seed)).toEqual([]);
     const l = await ledger();
@@ -152,7 +152,7 @@ describe('a card payment through the pages', () => {
     await p.reload();
     await p.getByTestId('home-services-grid').waitFor();
     await expect
-      .poll(async () => (await ledger()).reversals, { timeout: 15_000 })
+      .poll(async () => (await ledger()).reversals)
       .toEqual([expect.objectContaining({ externalId: backup.externalId, reason: 'Unknown' })]);
     expect((await ledger()).balance).toBeCloseTo(before, 2);
     await expect.poll(() => storedJournal(p, file.seed)).toEqual([]);
@@ -163,15 +163,19 @@ describe('a card payment through the pages', () => {
   it('the app killed right after the card was charged, its backup not yet removed: confirmed at the next start, never reversed', async () => {
     const p = await cardMerchant();
     await inquireCard(p);
-    // The write takes a moment, so the pause below is in place for the request that follows it: the write's
-    // confirmation, sent after the app has marked the backup as written and before it removes the backup.
-    await slot(p, 'nextWrite', { delayMs: 1_500 });
+    // The write waits on the page's clock, which the test moves once the pause below is in place for the
+    // request that follows the write: its confirmation, sent after the app has marked the backup as written
+    // and before it removes the backup.
+    const writeMs = 60_000;
+    await slot(p, 'nextWrite', { delayMs: writeMs });
     const devtools = await p.context().newCDPSession(p);
     await devtools.send('Debugger.enable');
     const paused = new Promise((resolve) => devtools.once('Debugger.paused', resolve));
     await tapFinishPayment(p);
     await expect.poll(async () => (await ledger()).commits.length).toBe(1);
     await devtools.send('DOMDebugger.setXHRBreakpoint', { url: '/v1/transactions' });
+    // not awaited: the page stops at the breakpoint while the clock's move is still under way
+    void p.clock.fastForward(writeMs).catch(() => {});
     await paused;
     // the app dies there: its tab is closed with its script stopped
     await p.close();
@@ -196,7 +200,7 @@ describe('a card payment through the pages', () => {
     file.keep(again);
     await again.goto(appUrl());
     await again.getByTestId('home-services-grid').waitFor();
-    await expect.poll(async () => (await ledger()).commits[0].writeConfirmed, { timeout: 15_000 }).toBe(true);
+    await expect.poll(async () => (await ledger()).commits[0].writeConfirmed).toBe(true);
     await expect.poll(() => storedJournal(again, file.seed)).toEqual([]);
     const l = await ledger();
     expect(l.reversals).toEqual([]);

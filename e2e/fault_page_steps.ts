@@ -122,9 +122,7 @@ export async function inquire(page: Page, customerNumber: string): Promise<void>
   await fill(page, 'customerNumber', customerNumber);
   await onTop(page, 'service-request-page').getByTestId('inquiry-button').getByRole('button').click();
   await onTop(page, 'inquiry-result-page').waitFor();
-  await expect
-    .poll(() => page.getByTestId('paid-amount').last().inputValue(), { timeout: 10_000 })
-    .not.toBe('');
+  await expect.poll(() => page.getByTestId('paid-amount').last().inputValue()).not.toBe('');
 }
 
 /** The confirmation's "Finish payment" button (the bill page's own button opens the confirmation). */
@@ -155,7 +153,7 @@ export async function payWaterBill(page: Page, customerNumber: string, taps = 1)
 /** Waits until the simulator has received `count` requests of the action. */
 export async function sentTimes(action: string, count = 1): Promise<void> {
   await expect
-    .poll(async () => (await requestLog()).filter((r) => r.action === action).length, { timeout: 15_000 })
+    .poll(async () => (await requestLog()).filter((r) => r.action === action).length)
     .toBeGreaterThanOrEqual(count);
 }
 

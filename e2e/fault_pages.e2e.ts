@@ -40,7 +40,7 @@ const file = faultPageFile(async (page, testName) => {
 
 const t = texts('en');
 /** A check the page or the simulator meets soon (slow machines included). */
-const eventually = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 10_000 });
+const eventually = <T>(read: () => Promise<T>) => expect.poll(read);
 const committed = async () => (await ledger()).commits.map((c) => c.externalId);
 
 describe('an ordinary payment whose answer is lost', () => {

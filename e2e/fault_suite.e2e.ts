@@ -144,7 +144,7 @@ describe('an ordinary payment whose answer is lost', () => {
     await fault({ action: 'servicePayment', kind: 'delay', ms: hang });
     const { externalId } = await app('finishPayment', n);
     expect(await skippingWaits(app('resolve', n))).toBe('journalled');
-    await expect.poll(async () => committed(await ledger()), { timeout: 10_000 }).toEqual([externalId]);
+    await expect.poll(async () => committed(await ledger())).toEqual([externalId]);
     expect(await app('storedEntries')).toEqual([expect.objectContaining({ externalId, listed: true })]);
     expect(await app('settleListed', externalId)).toBe('success');
     expect(committed(await ledger())).toEqual([externalId]);
@@ -254,7 +254,7 @@ describe('a card payment', () => {
     ]);
     expect((await ledger()).reversals).toEqual([]);
     await page.clock.fastForward(181_000);
-    await expect.poll(async () => (await ledger()).reversals.length, { timeout: 10_000 }).toBe(1);
+    await expect.poll(async () => (await ledger()).reversals.length).toBe(1);
     await expect.poll(() => app('storedEntries')).toEqual([]);
     expect((await ledger()).balance).toBeCloseTo(before, 2);
   });
@@ -352,9 +352,7 @@ describe('two tabs of the app on one journal', () => {
     expect(await appIn(other, 'journalEntries')).toEqual([
       expect.objectContaining({ background: true, written: false }),
     ]);
-    await expect
-      .poll(async () => (await app('pageView', n)).invoiceStatus, { timeout: 15_000 })
-      .toBe('success');
+    await expect.poll(async () => (await app('pageView', n)).invoiceStatus).toBe('success');
     expect(await page.evaluate(() => (globalThis as any).zelmoCardSlot.written.length)).toBe(1);
     await appIn(other, 'runResolver');
     expect((await ledger()).reversals).toEqual([]);

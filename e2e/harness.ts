@@ -3,7 +3,7 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import type { Simulator } from '../simulator/server';
 
@@ -141,9 +141,7 @@ export async function sendMarkerRequest(page: Page): Promise<void> {
       ),
     [`${simulatorUrl()}/v1/info`, JSON.stringify({ action: 'provinces', marker })],
   );
-  await expect
-    .poll(async () => (await requestLog()).some((r) => r.body?.marker === marker), { timeout: 15_000 })
-    .toBe(true);
+  await expect.poll(async () => (await requestLog()).some((r) => r.body?.marker === marker)).toBe(true);
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
@@ -162,4 +160,21 @@ export async function callCardSlot(page: Page, method: string, ...args: unknown[
       ).zelmoCardSlot[m](...a),
     [method, args] as const,
   );
+}
+
+/**
+ * Scrolls a paged list to its bottom, again each half second, until `ended` holds: however long a page takes
+ * to come, the next go finds it drawn.
+ */
+export async function scrollUntil(list: Locator, ended: () => Promise<boolean>): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await ended()) return true;
+        await list.evaluate((e) => e.scrollTo({ top: e.scrollHeight }));
+        return false;
+      },
+      { interval: 500 },
+    )
+    .toBe(true);
 }

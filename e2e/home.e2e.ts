@@ -2,7 +2,7 @@
 // banners; the supervisor's warnings, counters and balance requests; the notifications tab.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { requestLog, screenshot } from './harness';
+import { requestLog, screenshot, scrollUntil } from './harness';
 import { browser, browserHooks } from './file_browser';
 import { ar, backgroundAndBack, openApp, signIn, storeKey, waitForActions } from './sign_in_steps';
 
@@ -316,10 +316,7 @@ describe('notifications', () => {
 
     // paging: scroll to the end until the list says it has ended
     const list = page.getByTestId('notifications-list');
-    for (let i = 0; i < 6 && (await page.getByTestId('notifications-end').count()) === 0; i++) {
-      await list.evaluate((e) => e.scrollTo({ top: e.scrollHeight }));
-      await page.waitForTimeout(1_400);
-    }
+    await scrollUntil(list, async () => (await page.getByTestId('notifications-end').count()) > 0);
     await page.getByTestId('notifications-end').waitFor();
     expect(await page.getByTestId('notification-card').count()).toBe(27);
     expect(await page.getByTestId('notifications-end').textContent()).toBe(ar.endOfResults);

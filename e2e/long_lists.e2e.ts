@@ -5,7 +5,7 @@
 // row stays in the page when the list scrolls far away from it, Tab going on from it to the next row.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { control } from './harness';
+import { control, scrollUntil } from './harness';
 import { browser, browserHooks } from './file_browser';
 import { merchantHome } from './pay_steps';
 import { openReports, pickToday, reportCard, searchReport } from './report_steps';
@@ -81,10 +81,7 @@ describe('the transactions report of 300 rows', () => {
     const list = page.getByTestId('report-list');
     await list.waitFor();
     // further pages are fetched at the end of the list
-    for (let i = 0; i < 10 && (await page.getByTestId('report-list-end').count()) === 0; i++) {
-      await list.evaluate((e) => e.scrollTo({ top: e.scrollHeight }));
-      await page.waitForTimeout(1300);
-    }
+    await scrollUntil(list, async () => (await page.getByTestId('report-list-end').count()) > 0);
     await page.getByTestId('report-list-end').waitFor();
     await list.evaluate((e) => e.scrollTo({ top: 0 }));
     const rows = list.locator('li[data-testid^="report-row-"]');

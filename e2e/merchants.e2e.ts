@@ -3,7 +3,7 @@
 // ignoring a low balance and answering a balance request.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, screenshot } from './harness';
+import { control, requestLog, screenshot } from './harness';
 import { browser, browserHooks } from './file_browser';
 import { buttonOf, openApp, signIn } from './sign_in_steps';
 
@@ -32,6 +32,9 @@ async function merchantsTab(): Promise<Page> {
   return page;
 }
 
+/** How many list pages the app has asked the back end for. */
+const listRequests = async () => (await requestLog()).filter((r) => r.action === 'getAccounts').length;
+
 const chip = (page: Page, tab: keyof typeof tabs) =>
   page.locator(`[data-testid="merchants-filter"][data-filter="${tabs[tab]}"]`);
 const countOf = async (page: Page, tab: keyof typeof tabs) =>
@@ -51,7 +54,7 @@ async function pageToEnd(page: Page, tab: keyof typeof tabs): Promise<number> {
     if (await list(page, tab).getByTestId('end-of-results').count()) break;
     const before = await rows(page, tab).count();
     await list(page, tab).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect.poll(() => rows(page, tab).count(), { timeout: 5000 }).toBeGreaterThan(before - 1);
+    await expect.poll(() => rows(page, tab).count()).toBeGreaterThan(before - 1);
     await page.waitForTimeout(1200);
   }
   await list(page, tab).getByTestId('end-of-results').waitFor();
@@ -96,7 +99,7 @@ describe('the merchant lists', () => {
     await searchField(page).fill('Mo');
     await page.getByRole('alert').first().waitFor();
     await searchField(page).fill('Mona');
-    await page.locator('[data-testid="merchants-page-view"][data-page="0"]').waitFor({ timeout: 4000 });
+    await page.locator('[data-testid="merchants-page-view"][data-page="0"]').waitFor();
     await expect.poll(() => rows(page, 'all').count()).toBe(1);
     expect(await rows(page, 'all').getAttribute('data-id')).toBe('1002');
     // Done searches at once
@@ -113,22 +116,27 @@ describe('the search against a slow back end', () => {
   it('keeps the rows while a further page loads, and drops a late page of the list a search replaced', async () => {
     const page = await merchantsTab();
     await rows(page, 'all').first().waitFor();
-    await control('fault', { action: 'getAccounts', kind: 'delay', ms: 1500 });
+    await control('fault', { action: 'getAccounts', kind: 'delay', gate: 'second page' });
+    const asked = await listRequests();
     await list(page, 'all').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    // the further page is on its way: the rows stay, with the loader under them
-    await page.waitForTimeout(1200);
+    // the further page is on its way (held by the back end): the rows stay, with the loader under them
+    await expect.poll(listRequests).toBe(asked + 1);
     expect(await list(page, 'all').getAttribute('data-loading')).toBeNull();
     expect(await rows(page, 'all').count()).toBe(20);
-    await expect.poll(() => rows(page, 'all').count(), { timeout: 5000 }).toBe(40);
+    await control('gate', { name: 'second page' });
+    await expect.poll(() => rows(page, 'all').count()).toBe(40);
 
     // a further page of the unfiltered list, still out when a search answers, is not appended to the result
-    await control('fault', { action: 'getAccounts', kind: 'delay', ms: 3000 });
+    await control('fault', { action: 'getAccounts', kind: 'delay', gate: 'third page' });
+    const before = await listRequests();
     await list(page, 'all').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(1300);
+    await expect.poll(listRequests).toBe(before + 1);
     await searchNow(page, 'Mona');
     await expect.poll(() => rows(page, 'all').count()).toBe(1);
     expect(await rows(page, 'all').first().getAttribute('data-id')).toBe('1002');
-    await page.waitForTimeout(2500);
+    await control('gate', { name: 'third page' });
+    // time for the late page to arrive (a slow machine only makes this check weaker)
+    await page.waitForTimeout(1000);
     expect(await rows(page, 'all').count()).toBe(1);
     expect(await rows(page, 'all').first().getAttribute('data-id')).toBe('1002');
     await page.context().close();

@@ -19,6 +19,7 @@ export async function merchantHome(browser: Browser, lang: Language): Promise<Pa
 /** From the home's grid through the category pages (ids, outermost first) to a service's card. */
 export async function openService(page: Page, categories: number[], serviceId: number): Promise<void> {
   const [top, ...rest] = categories;
+  const hint = await pinHintComes(page);
   await page.locator(`[data-testid="home-category"][data-category-id="${top}"]`).click();
   for (const id of rest) {
     await page
@@ -27,7 +28,7 @@ export async function openService(page: Page, categories: number[], serviceId: n
     await page.locator(`[data-testid="sub-category-card"][data-category-id="${id}"] [role="button"]`).click();
   }
   await page.locator(`[data-testid="category-page"][data-category-id="${categories.at(-1)}"]`).waitFor();
-  await dismissPinHint(page);
+  await dismissPinHint(page, hint);
   await serviceCard(page, serviceId).click();
   await page.locator(`[data-testid="service-request-page"][data-service-id="${serviceId}"]`).waitFor();
 }
@@ -35,14 +36,20 @@ export async function openService(page: Page, categories: number[], serviceId: n
 export const serviceCard = (page: Page, serviceId: number) =>
   page.locator(`[data-testid="service-card"][data-service-id="${serviceId}"] [role="button"]`).first();
 
-/** The one-time pin hint, when it shows on this category page. */
-export async function dismissPinHint(page: Page): Promise<void> {
+/**
+ * Whether the next category page with services shows the one-time pin hint: the app stores that it was
+ * shown as it opens it, so only a merchant without that mark yet gets it. Read before that page opens.
+ */
+export const pinHintComes = async (page: Page): Promise<boolean> =>
+  !(await page.evaluate(() =>
+    Object.keys(localStorage).some((k) => k.includes('__Pin_Service_Hint_Shown___')),
+  ));
+
+/** The one-time pin hint dismissed, when `comes` (`pinHintComes` before the page opened) says it shows. */
+export async function dismissPinHint(page: Page, comes: boolean): Promise<void> {
+  if (!comes) return;
   const hint = page.getByTestId('pin-hint-sheet');
-  try {
-    await hint.waitFor({ timeout: 1_500 });
-  } catch {
-    return;
-  }
+  await hint.waitFor();
   await hint.getByRole('button').last().click();
   await hint.waitFor({ state: 'detached' });
 }

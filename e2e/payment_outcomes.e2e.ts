@@ -29,6 +29,8 @@ let context: BrowserContext;
 let code: string;
 
 const openTab = (): Promise<Page> => openInPageTab(context, code);
+/** The page's client gives up after this: far above a round trip on a loaded machine, so only a held reply meets it. */
+const clientTimeoutMs = 3_000;
 
 beforeAll(async () => {
   code = await bundle();
@@ -48,42 +50,45 @@ beforeEach(async () => {
  * `window.pay(externalId)` (one payment of 10 to service 1) with `window.payOutcome(externalId)` (its kind).
  */
 async function signedIn(page: Page): Promise<void> {
-  await page.evaluate(async (base) => {
-    const P = (window as any).Pay;
-    P.S.loadNow({ languageCode: 'en' });
-    const auth = new P.AuthenticationBloc();
-    const ctx = P.createApiClientContext({ messages: () => P.S.current, authentication: () => auth });
-    const api = new P.APIConsumerImpl(
-      { baseUrl: base, deviceName: 'mobile', partner: 'p', appVer: '1', timeoutMs: 600 },
-      ctx,
-    );
-    const reply = await api.post({ action: 'login', userId: '1001', password: 'Merchant@123' }, '/auth');
-    auth.add(new P.UserChangedEvent(new P.User({ id: 1001, session: P.UserSession.fromJson(reply.data) })));
-    while (!auth.state.user) await new Promise((r) => setTimeout(r, 5));
-    const w = window as any;
-    w.remote = new P.ServiceRequestRemoteDataSourceImpl(api);
-    w.journal = new P.UnresolvedRequestsRemoteDataSourceImpl(api);
-    w.kindOf = (e: unknown) =>
-      e instanceof P.ServerFailure ? 'uncertain' : e instanceof P.ResponseFailure ? 'definite' : String(e);
-    w.pay = (externalId: number) =>
-      w.remote.pay({
-        externalId,
-        paymentData: { n: '0100' },
-        saveCustomerNumber: false,
-        feeAmount: 1,
-        payAmount: 10,
-        serviceId: 1,
-        serviceVersion: 1,
-      });
-    w.payOutcome = async (externalId: number) => {
-      try {
-        await w.pay(externalId);
-        return 'paid';
-      } catch (e) {
-        return w.kindOf(e);
-      }
-    };
-  }, simulatorUrl());
+  await page.evaluate(
+    async ([base, requestTimeoutMs]) => {
+      const P = (window as any).Pay;
+      P.S.loadNow({ languageCode: 'en' });
+      const auth = new P.AuthenticationBloc();
+      const ctx = P.createApiClientContext({ messages: () => P.S.current, authentication: () => auth });
+      const api = new P.APIConsumerImpl(
+        { baseUrl: base, deviceName: 'mobile', partner: 'p', appVer: '1', timeoutMs: requestTimeoutMs },
+        ctx,
+      );
+      const reply = await api.post({ action: 'login', userId: '1001', password: 'Merchant@123' }, '/auth');
+      auth.add(new P.UserChangedEvent(new P.User({ id: 1001, session: P.UserSession.fromJson(reply.data) })));
+      while (!auth.state.user) await new Promise((r) => setTimeout(r, 5));
+      const w = window as any;
+      w.remote = new P.ServiceRequestRemoteDataSourceImpl(api);
+      w.journal = new P.UnresolvedRequestsRemoteDataSourceImpl(api);
+      w.kindOf = (e: unknown) =>
+        e instanceof P.ServerFailure ? 'uncertain' : e instanceof P.ResponseFailure ? 'definite' : String(e);
+      w.pay = (externalId: number) =>
+        w.remote.pay({
+          externalId,
+          paymentData: { n: '0100' },
+          saveCustomerNumber: false,
+          feeAmount: 1,
+          payAmount: 10,
+          serviceId: 1,
+          serviceVersion: 1,
+        });
+      w.payOutcome = async (externalId: number) => {
+        try {
+          await w.pay(externalId);
+          return 'paid';
+        } catch (e) {
+          return w.kindOf(e);
+        }
+      };
+    },
+    [simulatorUrl(), clientTimeoutMs] as const,
+  );
 }
 
 describe('payment outcomes in Chromium', () => {
@@ -91,7 +96,7 @@ describe('payment outcomes in Chromium', () => {
     ['an answered payment', null, 'paid', true],
     ['a 500 before the commit', { kind: 'status', status: 500 }, 'uncertain', false],
     ['a 500 after the commit', { kind: 'statusAfter', status: 500 }, 'uncertain', true],
-    ['a reply that hangs past the time-out', { kind: 'hangAfter', ms: 2000 }, 'uncertain', true],
+    ['a reply that hangs past the time-out', { kind: 'hangAfter', ms: 60_000 }, 'uncertain', true],
     ['a success envelope without data', { kind: 'noData' }, 'uncertain', true],
     ['a refusal with a message', { kind: 'code', code: 400, message: 'Refused' }, 'definite', false],
     ['a refusal without a message', { kind: 'code', code: 400, message: null }, 'uncertain', false],
@@ -146,7 +151,7 @@ describe('payment outcomes in Chromium', () => {
       async (id) => (await (window as any).pay(id)).transactionId as number,
       43,
     );
-    await control('fault', { action: 'transactionReversal', kind: 'hangAfter', ms: 2000 });
+    await control('fault', { action: 'transactionReversal', kind: 'hangAfter', ms: 60_000 });
     const outcomes = await page.evaluate(async (id) => {
       const w = window as any;
       const one = async () => {
@@ -172,12 +177,14 @@ describe('the resolver lock across tabs', () => {
         const lock = new P.NamedExclusiveLock('merchant-app.unresolved-requests.resolver');
         return lock.run(async () => {
           const start = Date.now();
+          (window as any).lockHeld = true;
           await new Promise((r) => setTimeout(r, ms));
           return { start, end: Date.now() };
         });
       }, holdMs);
     const first = lockIn(a, 800);
-    await new Promise((r) => setTimeout(r, 100));
+    // the second asks only once the first holds the lock, however long the first took to get it
+    await expect.poll(() => a.evaluate(() => (window as any).lockHeld === true)).toBe(true);
     const second = lockIn(b, 10);
     const [x, y] = await Promise.all([first, second]);
     expect(y.start).toBeGreaterThanOrEqual(x.end);

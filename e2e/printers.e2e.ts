@@ -34,7 +34,7 @@ describe('printers page', () => {
 
     await card.getByText(en.testPrint).click();
     await expect
-      .poll(() => paper(page), { timeout: 10_000 })
+      .poll(() => paper(page))
       .toEqual([
         { kind: 'image', width: 384, lines: undefined },
         { kind: 'feed', width: undefined, lines: 1 },

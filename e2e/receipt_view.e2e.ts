@@ -76,7 +76,10 @@ describe('receipt view', () => {
       const page = await openReceipt(lang, 384);
       await page.setViewportSize({ width: 800, height: 2400 });
       const receipt = page.getByTestId('invoice-receipt');
-      await page.waitForTimeout(100);
+      // the page has drawn at its new size: two frames went by since
+      await page.evaluate(
+        () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+      );
       const onScreen = (
         await receipt.screenshot({ path: `test-results/screenshots/receipt_screen_${lang}.png` })
       ).toString('base64');

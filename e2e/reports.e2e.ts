@@ -2,7 +2,7 @@
 // report paged to its end, a single transaction's summary with its reprint, share and complaint, the
 // statistics, movements and deposit-request results, and the form as a full page on the compact terminal.
 import { describe, expect, it } from 'vitest';
-import { requestLog, screenshot } from './harness';
+import { requestLog, screenshot, scrollUntil } from './harness';
 import { browser, browserHooks } from './file_browser';
 import {
   fileBankDeposit,
@@ -51,10 +51,7 @@ describe('reports', () => {
     await page.getByTestId('filtered-reports-page').waitFor();
     await page.getByTestId(`report-row-${paid}`).waitFor();
     const list = page.getByTestId('report-list');
-    for (let i = 0; i < 10 && !(await page.getByTestId('report-list-end').isVisible()); i++) {
-      await list.evaluate((e) => e.scrollTo({ top: e.scrollHeight }));
-      await page.waitForTimeout(1300);
-    }
+    await scrollUntil(list, () => page.getByTestId('report-list-end').isVisible());
     await page.getByText(en.endOfResults).waitFor();
     expect(await page.locator('[data-testid^="report-row-"]').count()).toBeGreaterThanOrEqual(25);
     const pages = (await requestLog()).filter((r) => r.action === 'geneReport');
@@ -97,16 +94,14 @@ describe('reports', () => {
 
     await page.getByRole('button', { name: en.print, exact: true }).click();
     await expect
-      .poll(
-        () =>
-          page.evaluate(
-            () =>
-              (
-                (globalThis as { simulatedPrinter?: { paper: { kind: string }[] } }).simulatedPrinter
-                  ?.paper ?? []
-              ).filter((i) => i.kind === 'image').length,
-          ),
-        { timeout: 15_000 },
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (
+              (globalThis as { simulatedPrinter?: { paper: { kind: string }[] } }).simulatedPrinter?.paper ??
+              []
+            ).filter((i) => i.kind === 'image').length,
+        ),
       )
       .toBeGreaterThan(0);
     expect(await summary.getByText(en.reprinted).count()).toBeGreaterThan(0);

@@ -31,7 +31,7 @@ describe('the resolving dialog', () => {
     await control('fault', { action: 'servicePayment', kind: 'status', status: 500 });
     await payFixedService(page);
     // three look-ups 3 s apart; 12100 right after an uncertain send does not end the payment
-    await page.getByTestId('invoice-preview-page').waitFor({ timeout: 20_000 });
+    await page.getByTestId('invoice-preview-page').waitFor();
     await page.getByTestId('resolving-request-dialog').waitFor({ state: 'detached' });
     expect(await page.getByTestId('preview-status-text').textContent()).toBe('Unresolved Transaction');
     expect((await ledger()).commits).toEqual([]);

@@ -99,7 +99,7 @@ export async function waitForActions(
   count = 1,
 ): Promise<void> {
   await expect
-    .poll(async () => (await log()).filter((r) => r.action === action).length, { timeout: 15_000 })
+    .poll(async () => (await log()).filter((r) => r.action === action).length)
     .toBeGreaterThanOrEqual(count);
 }
 

@@ -57,12 +57,12 @@ describe('a service with inquiry', () => {
     // printed once, then again from the back end's reprint (the receipt then carries its banner)
     const print = page.getByTestId('preview-actions').getByRole('button').last();
     await print.click();
-    await expect.poll(() => printedImages(page), { timeout: 20_000 }).toBe(1);
+    await expect.poll(() => printedImages(page)).toBe(1);
     // the printed receipt is let go once the print is done
     await page.getByTestId('invoice-widget').waitFor({ state: 'detached' });
     expect((await requestLog()).filter((r) => r.action === 'rePrintTransaction')).toHaveLength(0);
     await print.click();
-    await expect.poll(() => printedImages(page), { timeout: 20_000 }).toBe(2);
+    await expect.poll(() => printedImages(page)).toBe(2);
     expect((await requestLog()).filter((r) => r.action === 'rePrintTransaction')).toHaveLength(1);
     // the reprint carries its banner (two black bands) on the paper; the first print does not
     expect(await darkRows(page, 1)).toBeGreaterThan((await darkRows(page, 0)) + 24);

@@ -116,11 +116,12 @@ describe('npm start', () => {
       stopOne(tree, start);
 
       await exited;
-      await until(() => running(started).length === 0, 10_000);
+      await until(() => running(started).length === 0, 30_000);
       expect(await portFree(appPort)).toBe(true);
       expect(await portFree(simPort)).toBe(true);
       expect(output.match(/Open the app/g)).toHaveLength(1);
     },
-    90_000,
+    // two servers started and stopped: far longer than its quiet few seconds on a loaded machine
+    120_000,
   );
 });

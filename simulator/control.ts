@@ -37,6 +37,11 @@ export interface Fault {
   message?: string | null;
   /** Milliseconds for 'delay' (the action then runs as usual), 'hang' and 'hangAfter'. */
   ms?: number;
+  /**
+   * For 'delay': the request waits until the test opens this gate (`openGate`) instead of for `ms`, so
+   * that what the test does meanwhile needs no guess at how fast the machine runs.
+   */
+  gate?: string;
   /** HTTP status for 'status' (500 or more); for 'code', the status the envelope comes with (default 200). */
   status?: number;
   /** Target of a 'redirect' (a 307 to this path). */
@@ -74,6 +79,34 @@ export class Control {
     this.faults = [];
   }
 
+  private gates = new Map<string, { opened: Promise<void>; open: () => void }>();
+
+  private gateOf(name: string) {
+    let gate = this.gates.get(name);
+    if (!gate) {
+      let open!: () => void;
+      const opened = new Promise<void>((resolve) => (open = resolve));
+      gate = { opened, open };
+      this.gates.set(name, gate);
+    }
+    return gate;
+  }
+
+  /** Resolves once the gate is open; a gate opened before anyone waits stays open. */
+  gate(name: string): Promise<void> {
+    return this.gateOf(name).opened;
+  }
+
+  openGate(name: string): void {
+    this.gateOf(name).open();
+  }
+
+  /** Opens every gate (a reset must not leave a request waiting for ever) and forgets them. */
+  openGates(): void {
+    for (const gate of this.gates.values()) gate.open();
+    this.gates.clear();
+  }
+
   /** Takes the first fault matching this request, counting down its uses. */
   take(path: string, action: string | null, externalId?: number): Fault | undefined {
     for (let i = 0; i < this.faults.length; i++) {
@@ -105,5 +138,28 @@ export class Control {
 
   clearLog(): void {
     this.log = [];
+  }
+
+  private handling = 0;
+  private idleWaiters: Array<() => void> = [];
+
+  /** A request has come in; call what this answers once it has been answered, dropped or let go. */
+  begin(): () => void {
+    this.handling++;
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      if (--this.handling === 0) for (const wake of this.idleWaiters.splice(0)) wake();
+    };
+  }
+
+  /**
+   * Resolves once no request that came in is still being handled (a held one included), so that a test
+   * reads the ledger after the simulator is done, however slowly the machine runs.
+   */
+  idle(): Promise<void> {
+    if (this.handling === 0) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
   }
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildSimulator, type Simulator } from './server';
 import { ok } from './envelope';
 import { maskedToken } from './control';
@@ -53,6 +53,22 @@ describe('simulator envelope', () => {
     sim.control.addFault({ action: 'ping', ...(fault as any) });
     check(await post('/info', { action: 'ping' }));
     expect((await post('/info', { action: 'ping' })).json()).toMatchObject({ success: true });
+  });
+
+  it('holds a request at a gate until the control opens it, then runs the action', async () => {
+    sim.control.addFault({ action: 'ping', kind: 'delay', gate: 'ping' });
+    let answered = false;
+    const held = post('/info', { action: 'ping' }).then((r) => ((answered = true), r));
+    await vi.waitFor(() => expect(sim.control.requests()).toHaveLength(1));
+    // Time for an answer that was not held to arrive (a slow machine only makes this check weaker).
+    await new Promise((r) => setTimeout(r, 50));
+    expect(answered).toBe(false);
+    await sim.app.inject({
+      method: 'POST',
+      url: '/__control/gate',
+      payload: JSON.stringify({ name: 'ping' }),
+    });
+    expect((await held).json()).toMatchObject({ success: true, data: { pong: true } });
   });
 
   it('maintenance answers 100 to every action', async () => {

@@ -1,7 +1,7 @@
 // The back-end simulator: POST "/v1/<path>" with a JSON body naming its "action", answered with the
 // reply envelope. A loopback control API under "/__control" forces faults and reads the request log.
 import type { Socket } from 'node:net';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { replaceCatalogue } from './catalogue';
 import { Control, maskedToken, type Fault } from './control';
 import { type ActionOutcome, fail, sessionExpired, toEnvelope } from './envelope';
@@ -95,7 +95,13 @@ function held(ms: number, socket: Socket): Promise<void> {
 }
 
 export function buildSimulator(options: SimulatorOptions = {}): Simulator {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
+  // Closing ends every connection: one whose client gave up on a held or delayed answer may otherwise stay
+  // open after that answer and keep the close waiting.
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 20 * 1024 * 1024,
+    forceCloseConnections: true,
+  });
   const control = new Control();
   const state = new SimState(options.seed ?? loadSeed(), options.now);
   const registry = new ActionRegistry();
@@ -104,6 +110,8 @@ export function buildSimulator(options: SimulatorOptions = {}): Simulator {
   // The web build calls from another origin (the Vite server): CORS is answered for loopback pages only, and
   // a page of any other site is refused outright, since a simple request would otherwise still act. The
   // control API also wants a loopback Host, against a site whose name resolves to this machine.
+  // A request still held at a gate when the simulator closes goes on, so that nothing waits for ever.
+  app.addHook('onClose', async () => control.openGates());
   app.addHook('onRequest', async (req, reply) => {
     const origin = req.headers.origin;
     if (origin !== undefined && !isLoopbackOrigin(origin)) {
@@ -129,7 +137,21 @@ export function buildSimulator(options: SimulatorOptions = {}): Simulator {
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
+  // Each action request ends the simulator's work on it as its answer goes out or its connection is
+  // dropped (`Control.idle`).
+  const ends = new WeakMap<object, () => void>();
+  app.addHook('onSend', async (req, _reply, payload) => {
+    ends.get(req)?.();
+    return payload;
+  });
+  const dropped = (req: FastifyRequest, reply: FastifyReply) => {
+    ends.get(req)?.();
+    req.raw.socket.destroy();
+    return reply;
+  };
+
   app.post('/v1/*', async (req, reply) => {
+    ends.set(req, control.begin());
     const path = '/' + (req.params as { '*': string })['*'].replace(/^\/+/, '');
     let body: Record<string, unknown> = {};
     try {
@@ -153,7 +175,7 @@ export function buildSimulator(options: SimulatorOptions = {}): Simulator {
     if (fault) {
       switch (fault.kind) {
         case 'delay':
-          await sleep(fault.ms ?? 0);
+          await (fault.gate !== undefined ? control.gate(fault.gate) : sleep(fault.ms ?? 0));
           break;
         case 'code':
           return reply
@@ -176,12 +198,10 @@ export function buildSimulator(options: SimulatorOptions = {}): Simulator {
         case 'notJson':
           return reply.code(200).type('text/html').send('<html><body>not json</body></html>');
         case 'drop':
-          req.raw.socket.destroy();
-          return reply;
+          return dropped(req, reply);
         case 'hang':
           await held(fault.ms ?? 0, req.raw.socket);
-          req.raw.socket.destroy();
-          return reply;
+          return dropped(req, reply);
       }
     }
     if (control.maintenance) {
@@ -209,8 +229,7 @@ export function buildSimulator(options: SimulatorOptions = {}): Simulator {
           await held(fault.ms ?? 0, req.raw.socket);
           break;
         case 'dropAfter':
-          req.raw.socket.destroy();
-          return reply;
+          return dropped(req, reply);
         case 'statusAfter':
           return reply
             .code(fault.status ?? 500)
@@ -255,6 +274,11 @@ export function buildSimulator(options: SimulatorOptions = {}): Simulator {
     control.clearFaults();
     return { ok: true };
   });
+  // Lets go the requests a 'delay' fault holds at this gate: { name }.
+  app.post('/__control/gate', async (req) => {
+    control.openGate(String((parseJson(req.body) as { name?: unknown }).name));
+    return { ok: true };
+  });
   app.post('/__control/maintenance', async (req) => {
     control.maintenance = Boolean((parseJson(req.body) as { on?: boolean }).on);
     return { ok: true, maintenance: control.maintenance };
@@ -284,6 +308,7 @@ export function buildSimulator(options: SimulatorOptions = {}): Simulator {
   app.post('/__control/reset', async () => {
     state.reset();
     control.clearFaults();
+    control.openGates();
     control.clearLog();
     control.maintenance = false;
     return { ok: true };

@@ -67,7 +67,7 @@ describe('MyApp', () => {
 
   async function start() {
     render(<MyApp config={config} />);
-    await screen.findByTestId('login-page', undefined, { timeout: 5000 });
+    await screen.findByTestId('login-page');
   }
 
   it('a logout on the sign-in page does not restart the app', async () => {
@@ -90,10 +90,10 @@ describe('MyApp', () => {
     await act(async () => void appNavigatorKey.current!.pushNamed('/printers'));
     const oldKey = appNavigatorKey;
     await act(async () => auth.add(new AuthenticationLogoutRequested(LogoutReason.sessionExpired)));
-    await waitFor(() => expect(generationShown()).toBe(before + 1), { timeout: 5000 });
+    await waitFor(() => expect(generationShown()).toBe(before + 1));
     expect(appNavigatorKey).not.toBe(oldKey);
     expect(auth.isClosed).toBe(true);
-    await screen.findByTestId('login-page', undefined, { timeout: 5000 });
+    await screen.findByTestId('login-page');
   });
 
   it("opens the code sheet by name for another feature and answers what the caller's check decided", async () => {
@@ -108,7 +108,7 @@ describe('MyApp', () => {
         title: 'Confirm',
       }).then((a) => (answer = a));
     });
-    const input = await screen.findByTestId('otp-code-input', undefined, { timeout: 5000 });
+    const input = await screen.findByTestId('otp-code-input');
     expect(screen.getByTestId('otp-page').dataset.mode).toBe('sheet');
     expect(appNavigatorKey.current!.currentRouteName).toBe('/otp');
     await act(async () => fireEvent.change(input, { target: { value: '123456' } }));

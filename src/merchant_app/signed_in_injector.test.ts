@@ -13,6 +13,7 @@ import { FavoriteBloc } from './features/favorite/presentation/bloc/favorite_blo
 import { SavedNumbersCubit } from './features/saved_numbers/presentation/cubit/saved_numbers_cubit';
 import { ServicesBloc } from './features/services/presentation/bloc/services_bloc';
 import { init, Keys, restart, signedInHoldersLoaded, sl } from './injector';
+import { until } from './test_support/waits';
 
 // nothing answers here: a request fails at once
 const config = AppConfig.fromJson(
@@ -22,11 +23,6 @@ const config = AppConfig.fromJson(
 
 beforeAll(() => S.loadNow(new AppLocale('ar')));
 afterAll(() => sl.reset());
-
-const until = async (condition: () => boolean) => {
-  for (let i = 0; i < 200 && !condition(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(condition()).toBe(true);
-};
 
 describe('signed-in holders', () => {
   it('a sign-in made without a request loads them, made after it as for a resumed user', async () => {

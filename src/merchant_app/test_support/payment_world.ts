@@ -12,7 +12,7 @@ import { CustomLogger } from '../core/utilities/custom_logger';
 import { NamedExclusiveLock } from '../core/utilities/exclusive_lock';
 import { ExternalIdGenerator } from '../core/utilities/external_id_generator';
 import { ZelmoUtilities } from '../core/zelmo_utilities/zelmo_utilities';
-import { startSimulatorClient, type SimulatorClient } from './simulator_client';
+import { startSimulatorClient, testRequestTimeoutMs, type SimulatorClient } from './simulator_client';
 import catalogue from '../../../simulator/catalogue_seed.json';
 import { BilvantServiceModel } from '../features/services/data/models/bilvant_service_model';
 import type { BilvantService } from '../features/services/domain/entities/bilvant_service';
@@ -35,6 +35,7 @@ import {
   ServiceRequestBloc,
   type ServiceRequestDependencies,
 } from '../features/service_request/presentation/bloc/service_request_bloc';
+import { until } from './waits';
 
 export const catalogueService = (id: number): BilvantService =>
   BilvantServiceModel.fromJson(
@@ -119,12 +120,7 @@ function firstRead(journal: UnresolvedRequestsBloc): Promise<void> {
   });
 }
 
-export async function until(check: () => boolean, tries = 2000): Promise<void> {
-  // Mostly the next turn of the event loop (replies arrive there), now and then a millisecond.
-  for (let i = 0; i < tries * 10 && !check(); i++)
-    await new Promise((r) => (i % 10 === 9 ? setTimeout(r, 1) : setImmediate(r)));
-  if (!check()) throw new Error('condition not met');
-}
+export { until };
 
 export async function makePaymentWorld(
   options: {
@@ -133,7 +129,7 @@ export async function makePaymentWorld(
     now?: () => AppDateTime;
   } = {},
 ): Promise<PaymentWorld> {
-  const c = await startSimulatorClient({ timeoutMs: options.timeoutMs ?? 400 });
+  const c = await startSimulatorClient({ timeoutMs: options.timeoutMs ?? testRequestTimeoutMs });
   const prefix = `payment-${Math.random()}.`;
   const { store, repository } = await repositoryOver(c, prefix);
   const lock = new NamedExclusiveLock(`journal-${Math.random()}`, undefined);

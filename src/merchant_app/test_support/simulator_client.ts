@@ -40,6 +40,14 @@ export interface SimulatorClient {
   close(): Promise<void>;
 }
 
+/**
+ * The request time-out of a client whose tests hold replies past it: far above a round trip on a loaded
+ * machine, so that only a held reply meets it.
+ */
+export const testRequestTimeoutMs = 3_000;
+/** A hold past that time-out: the simulator lets a held request go as soon as its client gives up. */
+export const pastTheTimeoutMs = 60_000;
+
 /** The client's own transport, keeping each body's text as it goes out. */
 function recordingAdapter(texts: string[]): AxiosAdapter {
   const transport = axios.getAdapter(defaultAdapter);

@@ -22,6 +22,7 @@ import { createApiClientContext, type ApiClientContext } from './api_client_cont
 import { APIConsumerImpl } from './api_consumer_impl';
 import { resetInterceptorsState } from './interceptors_state';
 import { TransportError } from './transport_error';
+import { until } from '../../test_support/waits';
 
 let sim: Simulator;
 let base: string;
@@ -103,11 +104,6 @@ function makeWorld(overrides: Partial<ApiClientContext> = {}): World {
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await settle();
-  expect(check()).toBe(true);
-}
-
 /** Signs in through the client and announces the user; `expired` stores the session as already expired. */
 async function signIn(expired = false): Promise<User> {
   const reply = await w.api.post({ action: 'login', userId: '1001', password: 'Merchant@123' }, '/auth');
@@ -125,6 +121,9 @@ async function signIn(expired = false): Promise<User> {
 const control = (path: string, body: unknown) =>
   fetch(`${base}/__control/${path}`, { method: 'POST', body: JSON.stringify(body) });
 const requests = () => sim.control.requests();
+/** The next `action` is answered with a redirect to a path the simulator logs when anything reaches it. */
+const redirect = (action: string) =>
+  control('fault', { action, kind: 'redirect', location: '/v1/redirect-target' });
 const ofAction = (action: string) => requests().filter((r) => r.action === action);
 const bodyOf = (r: { body: unknown }) => r.body as Record<string, unknown>;
 const failureOf = async (p: Promise<unknown>): Promise<unknown> => {
@@ -229,12 +228,14 @@ describe('session refresh', () => {
     const user = await signIn();
     await control('session', { token: user.session!.sessionToken, op: 'expire' });
     // The first twenty are answered late, after the refresh that the next ones start has finished.
-    await control('fault', { action: 'getAccount', kind: 'delay', ms: 200, times: 20 });
+    await control('fault', { action: 'getAccount', kind: 'delay', gate: 'first', times: 20 });
     const pending: Promise<Record<string, unknown>>[] = [];
     for (let i = 0; i < 100; i++) {
       pending.push(w.api.post({ action: 'getAccount', n: i }, '/account'));
       await new Promise((r) => setTimeout(r, 5));
     }
+    await until(() => w.auth.state.user?.session?.sessionToken !== user.session!.sessionToken);
+    sim.control.openGate('first');
     const replies = await Promise.all(pending);
     expect(replies.every((r) => r.success === true)).toBe(true);
     expect(ofAction('refreshSessionToken')).toHaveLength(1);
@@ -243,18 +244,19 @@ describe('session refresh', () => {
   });
 
   it('keeps the merchant signed in when a refresh is answered after its attempt timed out', async () => {
-    // Attempts time out after 500, 1000 and 1500 ms; the back end answers each refresh 700 ms late, so the
-    // first is processed after the app gave up on it and the second carries the tokens the first one had.
+    // The first attempt times out as soon as its refresh reaches the back end, which answers each refresh
+    // late: the first is processed after the app gave up on it, and the second carries the tokens the
+    // first one had.
     await Promise.all([w.retry.close(), w.maintenance.close(), w.auth.close()]);
-    w = makeWorld({
-      timers: {
-        setTimeout: (fn, ms) => setTimeout(fn, ms / 10),
-        clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-      },
-    });
+    const attemptTimeouts: Array<() => void> = [];
+    w = makeWorld({ timers: { setTimeout: (fn) => attemptTimeouts.push(fn), clearTimeout: () => {} } });
     const user = await signIn(true);
-    await control('fault', { path: '/session', kind: 'delay', ms: 700, times: 2 });
-    expect((await w.api.post({ action: 'getAccount' }, '/account')).success).toBe(true);
+    await control('fault', { path: '/session', kind: 'delay', gate: 'refresh', times: 2 });
+    const reply = w.api.post({ action: 'getAccount' }, '/account');
+    await until(() => ofAction('refreshSessionToken').length === 1 && attemptTimeouts.length === 1);
+    attemptTimeouts[0]();
+    sim.control.openGate('refresh');
+    expect((await reply).success).toBe(true);
     expect(ofAction('refreshSessionToken')).toHaveLength(2);
     expect(w.logouts()).toHaveLength(0);
     const session = w.users.get(1001)!.session!;
@@ -313,6 +315,30 @@ describe('session refresh', () => {
     await control('fault', { path: '/session', kind: 'redirect', location: '/v1/account' });
     expect(await failureOf(w.api.post({ action: 'getAccount' }, '/account'))).toBe(S.current.sessionExpired);
     expect(requests().filter((r) => r.path === '/account')).toHaveLength(0);
+  });
+
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    [
+      'a request: a sign-in does not carry its password on',
+      async () => {
+        await redirect('login');
+        return w.api.post({ action: 'login', userId: '1001', password: 'Merchant@123' }, '/auth');
+      },
+      ['/auth'],
+    ],
+    [
+      "a request's replay after a refresh",
+      async () => {
+        await signIn();
+        await control('fault', { action: 'getAccount', kind: 'code', code: 10111 });
+        await redirect('getAccount');
+        return w.api.post({ action: 'getAccount' }, '/account');
+      },
+      ['/auth', '/account', '/session', '/account'],
+    ],
+  ])('follows no redirect on %s', async (_, send, paths) => {
+    expect(await failureOf(send())).toBe(S.current.httpException);
+    expect(requests().map((r) => r.path)).toEqual(paths);
   });
 
   it('waits offline for the retry, then refreshes and sends the request', async () => {
@@ -416,7 +442,7 @@ describe('result codes', () => {
   });
 
   it('gives a cancelled request the text for a cancel', async () => {
-    await control('fault', { action: 'provinces', kind: 'delay', ms: 2000 });
+    await control('fault', { action: 'provinces', kind: 'delay', gate: 'never' });
     const controller = new AbortController();
     const pending = failureOf(
       w.api.post({ action: 'provinces' }, '/info', { cancelToken: controller.signal }),

@@ -20,7 +20,8 @@ export interface OutcomeView {
 
 /**
  * Listens for a holder's one-shot results (an error to show, a page to open) while the view is shown:
- * `react` runs only then, and checks `isShown` again after anything it awaits.
+ * `react` runs only then, and checks `isShown` again after anything it awaits. A page under another
+ * route is still shown: its result is acted on at once, over that route, and not lost.
  */
 export function useOutcomeListener<S>(
   bloc: BlocBase<S>,

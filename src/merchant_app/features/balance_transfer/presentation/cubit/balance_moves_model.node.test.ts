@@ -23,7 +23,9 @@ import {
 
 const runs = Number(process.env['BALANCE_MODEL_RUNS'] ?? 36);
 const seed = Number(process.env['BALANCE_MODEL_SEED'] ?? Math.floor(Math.random() * 2 ** 31));
-const timeoutMs = 250;
+// The client gives up after this: a request held past it waits for every round it takes, so it stays short,
+// yet far above an ordinary round trip on a loaded machine (one past it is only a further fault drawn).
+const timeoutMs = 1_000;
 
 /** What happens to the confirming request: refused, cut before the back end acts, or after it acted. */
 type ConfirmFault =

@@ -24,7 +24,7 @@ import { FavoritePage, reorderIndices } from './favorite_page';
 beforeAll(() => S.loadNow({ languageCode: 'en' }));
 beforeEach(() => {
   localStorage.clear();
-  vi.useFakeTimers({ shouldAdvanceTime: true });
+  vi.useFakeTimers();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -121,7 +121,8 @@ describe('FavoritePage', () => {
     });
     expect(w.navigator().currentRouteName).toBe(route);
     if (id === 9) {
-      const dialog = await screen.findByTestId('theme-based-dialog');
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      const dialog = screen.getByTestId('theme-based-dialog');
       expect(within(dialog).getByText('Stay Tuned')).toBeInTheDocument();
       expect(within(dialog).getByText('Coming soon')).toBeInTheDocument();
     } else expect((w.navigator().topRoute?.arguments as { service: unknown }).service).toBe(catalogue[0]);

@@ -17,6 +17,7 @@ import { printingForEachTest } from '../../../printers/presentation/bloc/printer
 import { ReportConfig, ReportConfigType } from '../../../reports/domain/entities/report_config';
 import { TransactionSummary } from '../../domain/entities/report_records';
 import { GenerateReportBloc, type GenerateReportUseCases } from '../bloc/generate_report_bloc';
+import { simulatedPrinter } from '../../../../../verifone_printer/web/simulated_printer';
 import { TransactionSummaryView } from './transaction_summary_page';
 
 const printing = printingForEachTest();
@@ -86,6 +87,8 @@ async function mount(
   return { getPrintData, sendComplaint, shared };
 }
 
+const feeds = () => simulatedPrinter.paper.filter((item) => item.kind === 'feed').length;
+
 const buttons = () =>
   screen.queryByTestId('summary-actions') === null
     ? []
@@ -127,13 +130,9 @@ describe('TransactionSummaryView', () => {
   it('fetches the receipt once: a second print asks nothing more', async () => {
     const { getPrintData } = await mount(summary(PaymentStatus.success, true));
     await act(async () => fireEvent.click(screen.getByText('Print')));
-    await act(() =>
-      vi.waitFor(() => expect(screen.getByText('Print').closest('button')).not.toBeDisabled(), {
-        timeout: 4000,
-      }),
-    );
+    await act(() => vi.waitFor(() => expect(screen.getByText('Print').closest('button')).not.toBeDisabled()));
     await act(async () => fireEvent.click(screen.getByText('Print')));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await act(() => vi.waitFor(() => expect(feeds()).toBe(2)));
     expect(getPrintData).toHaveBeenCalledTimes(1);
     expect(screen.getAllByText('Reprinted', { exact: false }).length).toBeGreaterThan(0);
   });
@@ -146,7 +145,7 @@ describe('TransactionSummaryView', () => {
     expect(await screen.findByText('Transaction not found')).toBeInTheDocument();
     await act(async () => fireEvent.click(screen.getByText('Ok')));
     await act(async () => fireEvent.click(screen.getByText('Share')));
-    await act(() => vi.waitFor(() => expect(shared).toHaveBeenCalledTimes(1), { timeout: 4000 }));
+    await act(() => vi.waitFor(() => expect(shared).toHaveBeenCalledTimes(1)));
     expect(getPrintData).toHaveBeenCalledTimes(2);
     expect(shared.mock.calls[0][0]).toMatchObject({
       reprinted: true,

@@ -84,15 +84,11 @@ describe('InvoicePreviewPage', () => {
     const { world, reprint } = await mount(invoice);
     await act(async () => fireEvent.click(screen.getByText('Print')));
     await act(() =>
-      vi.waitFor(() => expect(world.paper.paper.filter((i) => i.kind === 'feed')).toHaveLength(1), {
-        timeout: 3000,
-      }),
+      vi.waitFor(() => expect(world.paper.paper.filter((i) => i.kind === 'feed')).toHaveLength(1)),
     );
     expect(reprint).not.toHaveBeenCalled();
     // the print data is dropped once the run ends: the hidden receipt goes
-    await act(() =>
-      vi.waitFor(() => expect(screen.queryByTestId('invoice-cover')).toBeNull(), { timeout: 3000 }),
-    );
+    await act(() => vi.waitFor(() => expect(screen.queryByTestId('invoice-cover')).toBeNull()));
     await act(async () => fireEvent.click(screen.getByText('Print')));
     await act(() => vi.waitFor(() => expect(reprint).toHaveBeenCalledWith(501, expect.any(AbortSignal))));
   });

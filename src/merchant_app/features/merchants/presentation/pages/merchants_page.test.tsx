@@ -109,7 +109,7 @@ describe('the lists', () => {
     });
     fireEvent.scroll(list);
     fireEvent.scroll(list);
-    await act(() => vi.waitFor(() => expect(getMerchants).toHaveBeenCalledTimes(2), { timeout: 2000 }));
+    await act(() => vi.waitFor(() => expect(getMerchants).toHaveBeenCalledTimes(2)));
     expect(getMerchants.mock.calls[1][0]).toMatchObject({ getAfter: 20 });
     // the rows stay while the page loads and after it
     expect(screen.getAllByTestId('merchant-card')).toHaveLength(20);

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { ok } from 'neverthrow';
+import { err, ok } from 'neverthrow';
 import type { ReactNode } from 'react';
 import { renderKit } from '../../../../core/widgets/kit_test_harness';
 import { Navigator } from '../../../../core/navigation/navigator';
@@ -100,6 +100,30 @@ describe('OTPPage as a page', () => {
     const navigator = mount(() => <OTPPage otpToken="t" rememberPassword create={create} />);
     await typeCode('123456');
     expect(navigator().routes.map((r) => r.name)).toEqual(['/root']);
+  });
+});
+
+describe('OTPPage under another route', () => {
+  // A covered page stays shown (mounted, its state kept): the check's answer is acted on at once.
+  it.each<[string, () => unknown, string[]]>([
+    [
+      'an error opens its dialog over the route on top',
+      () => err(new ResponseFailure('Wrong code')),
+      ['/', '/cover', '/theme-based-dialog'],
+    ],
+    [
+      'a sign-in leaves the shell alone on the stack',
+      () => ok(new OTPVerificationData(new User({ id: 1003, session }))),
+      ['/root'],
+    ],
+  ])('%s', async (_, answer, stack) => {
+    let answered!: (result: unknown) => void;
+    const { create } = cubitFactory(() => new Promise((resolve) => (answered = resolve)));
+    const navigator = mount(() => <OTPPage otpToken="t" rememberPassword create={create} />);
+    await typeCode('123456');
+    act(() => void navigator().pushNamed('/cover'));
+    await act(async () => answered(answer()));
+    expect(navigator().routes.map((r) => r.name)).toEqual(stack);
   });
 });
 

@@ -64,10 +64,9 @@ describe('PrintersBloc start', () => {
     bloc.stream.subscribe((s) => signals.push(s.noConnectedDevicesOnPrint));
     bloc.add(new PrintBytesEvent([captureTarget(384)]));
     await stateWhere(bloc, (s) => s.noConnectedDevicesOnPrint);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(signals[0]).toBe(true);
     // the next state clears the one-shot signal
-    expect(bloc.state.noConnectedDevicesOnPrint).toBe(false);
+    await stateWhere(bloc, (s) => !s.noConnectedDevicesOnPrint);
+    expect(signals.slice(0, 2)).toEqual([true, false]);
     expect(bloc.state.scannedDevices).toEqual([]);
     expect(world.paper.paper).toEqual([]);
     const seen: string[] = [];
@@ -126,23 +125,33 @@ describe('PrintersBloc printing', () => {
     const world = printersWorld();
     const bloc = started(world);
     await connected(bloc);
-    world.paper.configure({ delayMs: 700 });
-    bloc.add(new PrintBytesEvent([captureTarget(384)]));
-    await stateWhere(bloc, (s) => s.printing);
-    const seen: string[] = [];
-    await bloc.waitForPrintAndExecute(
-      () => void seen.push('done'),
-      (t) => void seen.push(t),
-      { limitMs: 400, onTimeout: () => void seen.push('timeout') },
-    );
-    expect(seen).toEqual(['timeout']);
-    await bloc.waitForPrintAndExecute(
-      () => void seen.push('done'),
-      (t) => void seen.push(t),
-    );
-    expect(seen).toEqual(['timeout', 'done']);
-    expect(bloc.state.printing).toBe(false);
-    expect(world.paper.images).toHaveLength(1);
+    // The printer's 700 ms and the wait's polls on one clock that the test moves.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      world.paper.configure({ delayMs: 700 });
+      bloc.add(new PrintBytesEvent([captureTarget(384)]));
+      await stateWhere(bloc, (s) => s.printing);
+      const seen: string[] = [];
+      const limited = bloc.waitForPrintAndExecute(
+        () => void seen.push('done'),
+        (t) => void seen.push(t),
+        { limitMs: 400, onTimeout: () => void seen.push('timeout') },
+      );
+      await vi.advanceTimersByTimeAsync(500);
+      await limited;
+      expect(seen).toEqual(['timeout']);
+      const unlimited = bloc.waitForPrintAndExecute(
+        () => void seen.push('done'),
+        (t) => void seen.push(t),
+      );
+      await vi.advanceTimersByTimeAsync(1000);
+      await unlimited;
+      expect(seen).toEqual(['timeout', 'done']);
+      expect(bloc.state.printing).toBe(false);
+      expect(world.paper.images).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -14,6 +14,7 @@ import { GetSavedPrinterUseCase } from '../../domain/use_caes/get_saved_printer_
 import { SavePrinterUseCase } from '../../domain/use_caes/save_printer_use_case';
 import { PrintersBloc } from './printers_bloc';
 import type { PrintersState } from './printers_state';
+import { waitCeilingMs } from '../../../../test_support/waits';
 
 export function pngHeader(width: number, height = 1): Uint8Array {
   const bytes = new Uint8Array(33);
@@ -67,7 +68,7 @@ export function printersWorld(entries: Record<string, string> = {}) {
 export function stateWhere(bloc: PrintersBloc, test: (s: PrintersState) => boolean): Promise<PrintersState> {
   if (test(bloc.state)) return Promise.resolve(bloc.state);
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('No such state came')), 3000);
+    const timer = setTimeout(() => reject(new Error('No such state came')), waitCeilingMs);
     const sub = bloc.stream.subscribe((s) => {
       if (test(s)) {
         clearTimeout(timer);

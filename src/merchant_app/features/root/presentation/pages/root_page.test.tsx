@@ -94,7 +94,7 @@ describe('RootPage', () => {
     await show(account(type));
     expect(screen.getByTestId('root-nav-bar').dataset.bar).toBe(bar);
     expect(labels()).toEqual(expected);
-    expect(await screen.findByTestId('home-page', undefined, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId('home-page')).toBeTruthy();
   });
 
   it.each([
@@ -121,7 +121,7 @@ describe('RootPage', () => {
     act(() => accountCubit.next(account('300')));
     expect(labels()).toHaveLength(4);
     fireEvent.click(screen.getByTestId('root-tab-1'));
-    expect(await screen.findByTestId('reports-page', undefined, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId('reports-page')).toBeTruthy();
     expect(screen.queryByTestId('home-page')).toBeNull();
   });
 
@@ -131,7 +131,7 @@ describe('RootPage', () => {
     fireEvent.click(screen.getByTestId('root-tab-2'));
     expect(navigator().currentRouteName).toBe('/balance-transfer');
     act(() => void navigator().pop());
-    expect(await screen.findByTestId('merchants-page', undefined, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId('merchants-page')).toBeTruthy();
     expect(screen.getByTestId('root-tab-1').getAttribute('aria-current')).toBe('page');
   });
 });

@@ -8,7 +8,9 @@ import { PaymentStatus } from '../../../../core/models/payment_status';
 import { S } from '../../../../generated/l10n';
 import {
   failureOf,
+  pastTheTimeoutMs,
   startSimulatorClient,
+  testRequestTimeoutMs,
   type SimulatorClient,
 } from '../../../../test_support/simulator_client';
 import {
@@ -23,7 +25,7 @@ let nextExternalId = 1_700_000_000_000;
 
 beforeAll(async () => {
   S.loadNow({ languageCode: 'en' });
-  c = await startSimulatorClient({ timeoutMs: 400 });
+  c = await startSimulatorClient({ timeoutMs: testRequestTimeoutMs });
   remote = new ServiceRequestRemoteDataSourceImpl(c.api);
 });
 afterAll(() => c.close());
@@ -53,7 +55,7 @@ describe('payment outcomes', () => {
     ['a 500 after the commit', { kind: 'statusAfter', status: 500 }, ServerFailure, true],
     [
       'a reply that hangs past the time-out after the commit',
-      { kind: 'hangAfter', ms: 1500 },
+      { kind: 'hangAfter', ms: pastTheTimeoutMs },
       ServerFailure,
       true,
     ],
@@ -77,7 +79,7 @@ describe('payment outcomes', () => {
       expect(failure).toBeInstanceOf(expected);
       if (expected === ServerFailure) expect(failure.message).toBe(S.current.httpException);
     }
-    await new Promise((r) => setTimeout(r, 30)); // a hanging reply commits before it hangs
+    await c.sim.control.idle(); // a reply held or dropped after the commit
     const after = await c.ledger();
     expect(after.commits.some((x) => x.externalId === request.externalId)).toBe(committed);
     expect(after.balance).toBeCloseTo(before.balance - (committed ? 52.5 : 0), 2);

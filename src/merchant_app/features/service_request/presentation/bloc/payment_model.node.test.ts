@@ -48,9 +48,13 @@ const runs = Number(process.env['PAYMENT_MODEL_RUNS'] ?? 40);
 const seed = Number(process.env['PAYMENT_MODEL_SEED'] ?? Date.now() % 2_147_483_647);
 const recharge = catalogueService(401);
 const cardService = catalogueService(103);
-/** The client gives up after this; a commit after the time-out comes this much later still. */
-const clientTimeoutMs = 200;
-const lateBy = 150;
+/**
+ * The client gives up after this: a payment held past it waits for every round it takes, so it stays short,
+ * yet far above an ordinary round trip on a loaded machine (one past it is only a further fault drawn).
+ */
+const clientTimeoutMs = 1_000;
+/** The gate at which the back end holds a payment until the model lets it go. */
+const payGate = (externalId: number) => `pay-${externalId}`;
 
 type PayFault =
   | 'none'
@@ -151,7 +155,8 @@ function faultsOf(s: Step, externalId: number): Fault[] {
       add({ ...pay, kind: 'inProgress', paymentStatus: 2 });
       break;
     case 'lateCommit':
-      add({ ...pay, kind: 'delay', ms: clientTimeoutMs + lateBy });
+      // held past the client's time-out and its look-ups, committed once the page has settled
+      add({ ...pay, kind: 'delay', gate: payGate(externalId) });
       break;
   }
   switch (s.lookUp) {
@@ -185,8 +190,8 @@ function faultsOf(s: Step, externalId: number): Fault[] {
   if (s.card && s.reversal === 'dropped')
     add({ action: 'transactionReversal', externalId, kind: 'dropAfter' });
   if (s.card && s.lostConfirm) add({ action: 'confirmWrite', externalId, kind: 'drop' });
-  // Holds the payment a moment, so that a second tab can read the journal while it is under way.
-  if (s.secondTab) add({ ...pay, kind: 'delay', ms: 60 });
+  // Holds the payment until a second tab has read the journal while it is under way.
+  if (s.secondTab) add({ ...pay, kind: 'delay', gate: payGate(externalId) });
   return faults;
 }
 
@@ -386,7 +391,9 @@ async function onePayment(s: Step, intent: Intent): Promise<void> {
         (seen.paying && !page.state.loadingPayment),
     );
     tab = await w.openTab();
+    if (s.pay !== 'lateCommit') w.c.sim.control.openGate(payGate(externalId));
   });
+  w.c.sim.control.openGate(payGate(externalId));
   intent.ids.add(page.externalId);
   if (slot.written.length > 0) intent.written = true;
   // a payment held at the back end commits later: its commit is waited for (when it was sent at all)
@@ -396,7 +403,7 @@ async function onePayment(s: Step, intent: Intent): Promise<void> {
       (r) => r.action === 'servicePayment' && (r.body as { externalId?: unknown }).externalId === externalId,
     );
   if (s.pay === 'lateCommit' && sent)
-    await until(() => w.c.sim.state.ledger.of(1001).attempts.has(externalId), 20_000);
+    await until(() => w.c.sim.state.ledger.of(1001).attempts.has(externalId));
   if (seen.error.includes(S.current.cacheException)) figures.blocked++;
   if (tab) {
     // the other tab's resolver, from what it read while the payment was under way

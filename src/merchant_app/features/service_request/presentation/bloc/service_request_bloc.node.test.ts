@@ -125,7 +125,7 @@ describe('an ordinary payment', () => {
   });
 
   it('leaves a hidden trace while in flight, which a reload lists', async () => {
-    await w.c.fault({ action: 'servicePayment', kind: 'delay', ms: 300 });
+    await w.c.fault({ action: 'servicePayment', kind: 'delay', gate: 'pay' });
     const bloc = w.page(water);
     bloc.add(new InputChangesEvent('customerNumber', '5552'));
     bloc.add(new AmountChangesEvent('40'));
@@ -138,6 +138,8 @@ describe('an ordinary payment', () => {
       [bloc.externalId, 40, false],
     ]);
     expect(listed(reloaded)[0].paymentData).toEqual({ customerNumber: '5552' });
+    w.c.sim.control.openGate('pay');
+    await until(() => bloc.state.invoice !== undefined);
   });
 
   it('does not go out when its trace cannot be stored, and says why', async () => {
@@ -181,7 +183,7 @@ describe('an ordinary payment', () => {
     bloc.add(new SubmitPaymentEvent());
     await until(() => bloc.state.invoice !== undefined);
     await until(() => !bloc.state.loadingPayment);
-    await new Promise((r) => setTimeout(r, 30));
+    await w.c.sim.control.idle();
     const ledger = await w.c.ledger();
     expect(ledger.commits).toHaveLength(1);
     expect(ledger.attempts).toEqual({ [bloc.externalId]: 1 });
@@ -235,7 +237,7 @@ describe('an uncertain outcome', () => {
 
   it('not known yet (12100) while the back end still works on it: journalled, and a later try is the same payment', async () => {
     // The back end takes the payment past the client's time-out and commits it after the look-ups.
-    await w.c.fault({ action: 'servicePayment', kind: 'delay', ms: 700 });
+    await w.c.fault({ action: 'servicePayment', kind: 'delay', gate: 'pay' });
     const bloc = w.page(water);
     await inquireAndPay(bloc);
     const externalId = bloc.externalId;
@@ -243,7 +245,8 @@ describe('an uncertain outcome', () => {
     expect(outcome.kind).toBe('journalled');
     if (outcome.kind === 'journalled') expect(outcome.invoice.status).toBe(PaymentStatus.unResolved);
     expect(listed(w.journal).map((r) => r.externalId)).toEqual([externalId]);
-    await until(() => w.c.sim.state.ledger.of(1001).commits.has(externalId), 4000);
+    w.c.sim.control.openGate('pay');
+    await until(() => w.c.sim.state.ledger.of(1001).commits.has(externalId));
     // Paid again from the journal: under the same external id, so the back end keeps one payment.
     const again = w.page(water, { unresolvedRequest: listed(w.journal)[0] });
     again.add(new SubmitPaymentEvent());
@@ -406,8 +409,7 @@ describe('a card payment', () => {
     expect(slot.written.map((x) => x.sc_identifier)).toEqual(['CARD-1']);
     await until(() => w.journal.state.allRequests.length === 0);
     await until(() => w.c.sim.control.requests().some((r) => r.action === 'confirmWrite'));
-    for (let i = 0; i < 50 && !(await w.c.ledger()).commits[0]?.writeConfirmed; i++)
-      await new Promise((r) => setTimeout(r, 5));
+    await until(async () => (await w.c.ledger()).commits[0]?.writeConfirmed === true);
     expect((await w.c.ledger()).commits).toEqual([
       expect.objectContaining({ reversed: false, writeConfirmed: true }),
     ]);
@@ -488,7 +490,7 @@ describe('a card payment', () => {
     await payCard(bloc);
     expect(bloc.state.invoice?.status).toBe(PaymentStatus.success);
     await until(() => w.c.sim.control.requests().some((r) => r.action === 'confirmWrite'));
-    await new Promise((r) => setTimeout(r, 30));
+    await w.c.sim.control.idle();
     const kept = (await w.repository.getAllUnResolvedRequests(1001))._unsafeUnwrap();
     expect(kept.map((r) => r.writtenTransactionId)).toEqual([bloc.state.invoice?.transactionId]);
     expect((await w.c.ledger()).commits[0].writeConfirmed).toBe(false);
@@ -580,12 +582,13 @@ describe('another tab of the app on the same journal', () => {
   it('does not reverse a card payment the first tab charged, though it read the backup before the charge', async () => {
     const bloc = await cardPage();
     // The payment is held at the back end while the second tab opens and reads its backup.
-    await w.c.fault({ action: 'servicePayment', kind: 'delay', ms: 150 });
+    await w.c.fault({ action: 'servicePayment', kind: 'delay', gate: 'pay' });
     await w.c.fault({ action: 'confirmWrite', kind: 'drop' });
     bloc.add(new SubmitPaymentEvent(bloc.inquiry!.inquiryResult[0]));
     await until(() => w.journal.state.allRequests.length === 1);
     const other = await w.openTab();
     expect(other.journal.state.allRequests.map((r) => r.writtenTransactionId)).toEqual([undefined]);
+    w.c.sim.control.openGate('pay');
     await until(() => bloc.state.invoice !== undefined);
     expect(slot.written).toHaveLength(1);
     await other.journal.flushUnresolvedRequests();

@@ -52,7 +52,7 @@ async function inquiredRun(): Promise<ServiceRequestBloc> {
 async function payAll(bloc: ServiceRequestBloc) {
   bloc.add(new StartBulkPaymentEvent(bloc.state.checkedBulkInquiries.map((e) => e.entryKey)));
   await until(() => bloc.state.bulkRunStage === BulkRunStage.paying);
-  await until(() => bloc.state.bulkRunStage === BulkRunStage.paid, 5000);
+  await until(() => bloc.state.bulkRunStage === BulkRunStage.paid);
 }
 
 /** The ids the generator will hand out next: the test clock moves one millisecond per id. */
@@ -160,7 +160,7 @@ describe('a bulk run of five numbers', () => {
     bloc.add(new StartBulkPaymentEvent(keys));
     bloc.add(new StartBulkPaymentEvent(keys));
     bloc.add(new SubmitPaymentEvent());
-    await until(() => bloc.state.bulkRunStage === BulkRunStage.paid, 5000);
+    await until(() => bloc.state.bulkRunStage === BulkRunStage.paid);
     const ledger = await w.c.ledger();
     expect(ledger.commits).toHaveLength(5);
     expect(Object.values(ledger.attempts)).toEqual([1, 1, 1, 1, 1]);
@@ -176,7 +176,7 @@ describe('a repeated payment', () => {
     await until(() => bloc.state.bulkTransactionsTotal === count && bloc.state.amountText === '20');
     bloc.add(new SubmitPaymentEvent());
     await until(() => bloc.state.loadingBulkTransactions);
-    await until(() => !bloc.state.loadingBulkTransactions, 5000);
+    await until(() => !bloc.state.loadingBulkTransactions);
     return bloc;
   }
 

@@ -34,7 +34,7 @@ describe('ResolvingRequestDialog', () => {
     expect(lookUp).not.toHaveBeenCalled();
 
     online = true;
-    await act(() => vi.waitFor(() => expect(lookUp).toHaveBeenCalledTimes(1), { timeout: 3_000 }));
+    await act(() => vi.waitFor(() => expect(lookUp).toHaveBeenCalledTimes(1)));
     expect(text()).toBe(S.current.errorOccurredWhileExecutingPleaseWait);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     // the merchant cannot close it

@@ -29,7 +29,7 @@ afterEach(async () => {
 
 const total = () => [...draws.values()].reduce((a, b) => a + b, 0);
 
-// a generous time-out: 300 rows in jsdom take seconds alone and far longer beside a full parallel run
+// a generous time-out: 300 rows in jsdom take some 12 s on a quiet machine, and two minutes on a loaded one
 it(`a list of ${count} rows: the pass draws each row a bounded number of times, a pick redraws one row`, async () => {
   const service = catalogueService(201);
   Object.defineProperty(service, 'maxBulk', { value: count });
@@ -47,4 +47,4 @@ it(`a list of ${count} rows: the pass draws each row a bounded number of times, 
   expect(world.bloc.state.bulkEntries[150].selected).toBe(false);
   expect([...draws.keys()]).toEqual([world.bloc.state.bulkEntries[150].entryKey]);
   expect(total()).toBe(1);
-}, 120_000);
+}, 300_000);

@@ -73,7 +73,7 @@ describe('BulkServicePage', () => {
     await run(3);
     await untilDone();
     await act(async () => fireEvent.click(within(page()).getByRole('button', { name: 'Print (3)' })));
-    await act(() => vi.waitFor(() => expect(world.printed).toHaveLength(3), { timeout: 5_000 }));
+    await act(() => vi.waitFor(() => expect(world.printed).toHaveLength(3)));
     // every receipt has let its print data go once printed
     await act(() =>
       vi.waitFor(() => expect(world.bloc.state.bulkInvoices.every((i) => !i.printData)).toBe(true)),

@@ -51,14 +51,14 @@ async function open(serviceOrId: number | BilvantService, o: BulkWorldOptions = 
     act(async () => fireEvent.change(input(key), { target: { value: text } }));
   const inquire = () =>
     act(async () => fireEvent.click(within(screen.getByTestId('inquiry-button')).getByRole('button')));
-  const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
+  const until = (check: () => void) => act(() => vi.waitFor(check));
   const rows = () =>
     Object.fromEntries(
       within(screen.getByTestId('amount-rows'))
         .getAllByTestId('summary-label')
         .map((l, i) => [l.textContent, screen.getAllByTestId('summary-value')[i].textContent]),
     );
-  return { ...w, input, type, inquire, settle, rows, top: () => w.routes().at(-1) };
+  return { ...w, input, type, inquire, until, rows, top: () => w.routes().at(-1) };
 }
 
 describe('ServiceRequestPage', () => {
@@ -70,8 +70,9 @@ describe('ServiceRequestPage', () => {
     const p = await open(101, { bills: { '12345678': bills } });
     await p.type('customerNumber', '12345678');
     await p.inquire();
-    await p.settle();
-    expect(p.inquired).toEqual(['12345678']);
+    await p.until(() => expect(p.inquired).toEqual(['12345678']));
+    // the answer's state holds what the page acts on
+    await p.until(() => expect(p.bloc.state.loadingInquiry).toBe(false));
     expect(p.top()).toBe(route);
   });
 
@@ -100,8 +101,7 @@ describe('ServiceRequestPage', () => {
     await act(async () => fireEvent.click(screen.getByTestId('amount-swap')));
     expect(p.input('payAmount').value).toBe('100');
     expect(p.input('amountWithTax').value).toBe('87.72');
-    await p.settle();
-    expect(p.bloc.state.amountText).toBe('100');
+    await p.until(() => expect(p.bloc.state.amountText).toBe('100'));
   });
 
   it('a fixed service sets its amount and shows it with fees; the repeat counter adds the services total', async () => {
@@ -110,17 +110,17 @@ describe('ServiceRequestPage', () => {
     const p = await open(
       BilvantServiceModel.fromJson({ ...BilvantServiceModel.fromEntity(seed).toJson(), maxBulk: 5 }),
     );
-    await p.settle();
-    expect(p.bloc.state.amountText).toBe('55.0');
+    await p.until(() => expect(p.bloc.state.amountText).toBe('55.0'));
     const egp = S.current.egp;
-    expect(p.rows()).toMatchObject({
-      [S.current.deservedAmount]: `55.00 ${egp}`,
-      [S.current.serviceFees]: `5.00 ${egp}`,
-      [S.current.total]: `60.00 ${egp}`,
-    });
+    await p.until(() =>
+      expect(p.rows()).toMatchObject({
+        [S.current.deservedAmount]: `55.00 ${egp}`,
+        [S.current.serviceFees]: `5.00 ${egp}`,
+        [S.current.total]: `60.00 ${egp}`,
+      }),
+    );
     act(() => p.bloc.add(new ChangeBulkCounterEvent(3)));
-    await p.settle();
-    expect(p.rows()[S.current.totalCoupon]).toBe(`165.00 ${egp}`);
+    await p.until(() => expect(p.rows()[S.current.totalCoupon]).toBe(`165.00 ${egp}`));
   });
 
   it('the bulk link replaces the inputs with the bulk numbers field, and back', async () => {

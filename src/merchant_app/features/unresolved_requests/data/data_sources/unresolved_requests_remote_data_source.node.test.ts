@@ -6,7 +6,9 @@ import { PaymentStatus } from '../../../../core/models/payment_status';
 import { S } from '../../../../generated/l10n';
 import {
   failureOf,
+  pastTheTimeoutMs,
   startSimulatorClient,
+  testRequestTimeoutMs,
   type SimulatorClient,
 } from '../../../../test_support/simulator_client';
 import { ServiceRequestRemoteDataSourceImpl } from '../../../service_request/data/data_sources/service_request_remote_data_source';
@@ -19,7 +21,7 @@ let nextExternalId = 1_800_000_000_000;
 
 beforeAll(async () => {
   S.loadNow({ languageCode: 'en' });
-  c = await startSimulatorClient({ timeoutMs: 400 });
+  c = await startSimulatorClient({ timeoutMs: testRequestTimeoutMs });
   remote = new UnresolvedRequestsRemoteDataSourceImpl(c.api);
   payments = new ServiceRequestRemoteDataSourceImpl(c.api);
 });
@@ -57,7 +59,7 @@ describe('look-up by external id', () => {
       ['a forced logout', { kind: 'code', code: 10150, message: 'Not available' }, ResponseFailure, 10150],
       ['a refusal without a message', { kind: 'code', code: 400, message: null }, ServerFailure, undefined],
       ['a dropped reply', { kind: 'dropAfter' }, ServerFailure, undefined],
-      ['a hanging reply', { kind: 'hangAfter', ms: 1500 }, ServerFailure, undefined],
+      ['a hanging reply', { kind: 'hangAfter', ms: pastTheTimeoutMs }, ServerFailure, undefined],
       ['a reply without data', { kind: 'noData' }, ServerFailure, undefined],
       ['a 500', { kind: 'status', status: 500 }, ServerFailure, undefined],
     ],
@@ -110,17 +112,17 @@ describe('reversal', () => {
   });
 
   it.each<[string, Omit<Fault, 'action'>, boolean]>([
-    ['hangs after crediting', { kind: 'hangAfter', ms: 1500 }, true],
+    ['hangs after crediting', { kind: 'hangAfter', ms: pastTheTimeoutMs }, true],
     ['drops after crediting', { kind: 'dropAfter' }, true],
     ['fails with a 500 first', { kind: 'status', status: 500 }, false],
-    ['is held past the time-out without being run', { kind: 'hang', ms: 600 }, false],
+    ['is held past the time-out without being run', { kind: 'hang', ms: pastTheTimeoutMs }, false],
   ])('that %s has an unknown outcome', async (_, fault, credited) => {
     const paid = await pay();
     await c.fault({ action: 'transactionReversal', ...fault } as Fault);
     const failure = await failureOf(remote.reverseTransaction(undefined, 'Unknown', paid.transactionId));
     expect(failure).toBeInstanceOf(ServerFailure);
     // a held request is never run, not even once it is let go
-    await new Promise((r) => setTimeout(r, fault.kind === 'hang' ? (fault.ms ?? 0) + 50 : 30));
+    await c.sim.control.idle();
     expect((await ledgerOf(paid.transactionId)).reversals.length).toBe(credited ? 1 : 0);
   });
 });

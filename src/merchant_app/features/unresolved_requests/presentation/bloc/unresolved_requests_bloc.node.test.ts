@@ -15,7 +15,12 @@ import { NamedExclusiveLock } from '../../../../core/utilities/exclusive_lock';
 import { LogoutReason } from '../../../../core/utilities/logout_reason';
 import { S } from '../../../../generated/l10n';
 import { journalBloc } from '../../../../test_support/journal_bloc';
-import { startSimulatorClient, type SimulatorClient } from '../../../../test_support/simulator_client';
+import {
+  pastTheTimeoutMs,
+  startSimulatorClient,
+  testRequestTimeoutMs,
+  type SimulatorClient,
+} from '../../../../test_support/simulator_client';
 import { ServiceRequestRemoteDataSourceImpl } from '../../../service_request/data/data_sources/service_request_remote_data_source';
 import { BilvantService } from '../../../services/domain/entities/bilvant_service';
 import {
@@ -30,6 +35,7 @@ import type { UnresolvedRequestDTO } from '../../data/models/unresolved_request_
 import { UnresolvedRequestsRepositoryImpl } from '../../data/repositories/unresolved_requests_repository_impl';
 import { UnresolvedRequest } from '../../domain/entities/unresolved_request';
 import { JournalLookUpError, resolverPeriodMs, UnresolvedRequestsBloc } from './unresolved_requests_bloc';
+import { until } from '../../../../test_support/waits';
 
 const service = new BilvantService({ id: 12, catId: 2, version: 3, nameEn: 'Water', nameAr: 'مياه' });
 
@@ -63,7 +69,7 @@ function makeBloc(
 }
 
 async function makeWorld(): Promise<World> {
-  const c = await startSimulatorClient({ timeoutMs: 400 });
+  const c = await startSimulatorClient({ timeoutMs: testRequestTimeoutMs });
   const store = new BoxStore();
   store.init(`resolver-${Math.random()}.`);
   await initHiveCacheService(store);
@@ -83,11 +89,6 @@ async function makeWorld(): Promise<World> {
   const bloc = makeBloc(c, repository, lock, clock, lines);
   await until(() => lines.some((l) => l.includes('timer || STARTED')));
   return { c, bloc, repository, clock, lines, lock };
-}
-
-async function until(check: () => boolean, tries = 400): Promise<void> {
-  for (let i = 0; i < tries && !check(); i++) await new Promise((r) => setImmediate(r));
-  expect(check()).toBe(true);
 }
 
 /** A card payment of 30 + 1 under the external id, committed by the back end. */
@@ -285,7 +286,7 @@ describe('the background resolver', () => {
     ['a catalogue change (12007)', { kind: 'code', code: 12007, message: 'Changed' }],
     ['a refusal without a message', { kind: 'code', code: 400, message: null }],
     ['a dropped reply', { kind: 'dropAfter' }],
-    ['a reply that hangs past the time-out', { kind: 'hangAfter', ms: 1500 }],
+    ['a reply that hangs past the time-out', { kind: 'hangAfter', ms: pastTheTimeoutMs }],
   ])('keeps the entry when the look-up meets %s', async (_, fault) => {
     const paid = await committedCardPayment();
     await w.c.fault({ action: 'getTransactionByExternalId', ...fault } as Fault);
@@ -296,7 +297,7 @@ describe('the background resolver', () => {
   });
 
   it.each<[string, Omit<Fault, 'action'>]>([
-    ['hangs past the time-out', { kind: 'hangAfter', ms: 1500 }],
+    ['hangs past the time-out', { kind: 'hangAfter', ms: pastTheTimeoutMs }],
     ['drops its reply', { kind: 'dropAfter' }],
   ])(
     'keeps the entry when the reversal %s, and settles it at the next run with one credit',
@@ -306,7 +307,7 @@ describe('the background resolver', () => {
       await w.c.fault({ action: 'transactionReversal', ...fault } as Fault);
       await w.bloc.flushUnresolvedRequests();
       expect(inState(paid.externalId)).toBe(true);
-      await new Promise((r) => setTimeout(r, 1200)); // a hanging reply commits first and answers late
+      await w.c.sim.control.idle(); // a held reply commits first and is let go late
       await w.bloc.flushUnresolvedRequests();
       expect(inState(paid.externalId)).toBe(false);
       const ledger = await w.c.ledger();
