@@ -3,7 +3,7 @@
 // ignoring a low balance and answering a balance request.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, requestLog, screenshot } from './harness';
+import { control, requestLog, screenshot, scrollUntil } from './harness';
 import { browser, browserHooks } from './file_browser';
 import { buttonOf, openApp, signIn } from './sign_in_steps';
 
@@ -23,8 +23,8 @@ const cards = {
   debts: 'balance-based-card',
 } as const;
 
-async function merchantsTab(): Promise<Page> {
-  const page = await openApp(browser);
+async function merchantsTab(options: Parameters<typeof openApp>[1] = {}): Promise<Page> {
+  const page = await openApp(browser, options);
   await signIn(page, '2001', 'Distributor@123');
   await page.getByTestId('root-tab-1').click();
   await page.getByTestId('merchants-page').waitFor();
@@ -50,14 +50,11 @@ async function openTab(page: Page, tab: keyof typeof tabs): Promise<void> {
 /** Scrolls the list to its end until "End of results" shows; answers the rows listed. */
 async function pageToEnd(page: Page, tab: keyof typeof tabs): Promise<number> {
   await rows(page, tab).first().waitFor();
-  for (let round = 0; round < 20; round++) {
-    if (await list(page, tab).getByTestId('end-of-results').count()) break;
-    const before = await rows(page, tab).count();
-    await list(page, tab).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect.poll(() => rows(page, tab).count()).toBeGreaterThan(before - 1);
-    await page.waitForTimeout(1200);
-  }
-  await list(page, tab).getByTestId('end-of-results').waitFor();
+  // a scroll that moves nothing sends no event, so the further page's pause ends between rounds
+  await scrollUntil(
+    list(page, tab),
+    async () => (await list(page, tab).getByTestId('end-of-results').count()) > 0,
+  );
   return rows(page, tab).count();
 }
 
@@ -102,12 +99,18 @@ describe('the merchant lists', () => {
     await page.locator('[data-testid="merchants-page-view"][data-page="0"]').waitFor();
     await expect.poll(() => rows(page, 'all').count()).toBe(1);
     expect(await rows(page, 'all').getAttribute('data-id')).toBe('1002');
-    // Done searches at once
+    await page.context().close();
+  }, 120_000);
+
+  it('searches at once on Done, without the typing pause', async () => {
+    const page = await merchantsTab({ beforeStart: (p) => p.clock.install() });
+    await rows(page, 'all').first().waitFor();
+    // with the page's clock stopped no pause can end: only Done can send this search
+    await page.clock.pauseAt(Date.now() + 1000);
     await searchNow(page, '3030');
-    await expect
-      .poll(() => rows(page, 'all').first().getAttribute('data-id'), { timeout: 1500 })
-      .toBe('3030');
+    await expect.poll(() => rows(page, 'all').first().getAttribute('data-id')).toBe('3030');
     expect(await rows(page, 'all').count()).toBe(1);
+    await page.clock.resume();
     await page.context().close();
   }, 120_000);
 });
