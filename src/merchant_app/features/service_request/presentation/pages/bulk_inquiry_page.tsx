@@ -2,7 +2,16 @@
 // one row per number or one group per number with several bills, the picked bills paid together after a
 // question, and the receipts of the paid ones printed or shared. Rows are drawn from the state by entry key
 // and memoised, so a run of a few hundred numbers redraws only the rows that change.
-import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+} from 'react';
 import { useTheme } from '@mui/material/styles';
 import { useS } from '../../../../generated/l10n';
 import { BlocProvider, useSelector } from '../../../../core/bloc/bloc_hooks';
@@ -108,7 +117,20 @@ function BulkInquiryBody({ bloc }: { bloc: ServiceRequestBloc }) {
     bloc.add(new StartBulkInquiryEvent());
   }, [bloc]);
 
-  const toggleEntry = useCallback((index: number) => bloc.add(new ToggleBulkEntryEvent(index)), [bloc]);
+  // The rows follow the state a step behind, in a render that gives way to the browser: the state's own
+  // render stays small, so a run's next request is not held up behind a redraw of the list. A pick counts
+  // only on rows drawn from the current list (an index of an older one may name another entry).
+  const shown = useDeferredValue(entries);
+  const drawn = useRef(shown);
+  useLayoutEffect(() => {
+    drawn.current = shown;
+  }, [shown]);
+  const toggleEntry = useCallback(
+    (index: number) => {
+      if (drawn.current === bloc.state.bulkEntries) bloc.add(new ToggleBulkEntryEvent(index));
+    },
+    [bloc],
+  );
   const toggleGroup = useCallback((n: string) => bloc.add(new ToggleBulkGroupEvent(n)), [bloc]);
   const openInvoice = useCallback(
     (entry: BulkInquiryEntry) => {
@@ -122,7 +144,6 @@ function BulkInquiryBody({ bloc }: { bloc: ServiceRequestBloc }) {
     },
     [bloc, navigator],
   );
-  const rows = useMemo(() => bulkRows(entries), [entries]);
   const input = bloc.bulkInquiryInput;
   const inputTitle = (isArabicLocale() ? input?.title_ar : input?.title_en) ?? '';
 
@@ -153,28 +174,13 @@ function BulkInquiryBody({ bloc }: { bloc: ServiceRequestBloc }) {
             <span>{`${s.total} (${s.egp})`}</span>
             <span style={{ width: u.sp(32) }} />
           </div>
-          <ColumnList testId="bulk-rows" gap={u.sp(8)}>
-            {rows.map((row) => (
-              <li key={row.key}>
-                {row.kind === 'group' ? (
-                  <BulkReceiptsGroupTile
-                    number={row.number}
-                    members={row.members}
-                    onToggleGroup={running ? undefined : toggleGroup}
-                    onToggleEntry={running ? undefined : toggleEntry}
-                    onOpenInvoice={openInvoice}
-                  />
-                ) : (
-                  <BulkInquiryEntryTile
-                    entry={row.member.entry}
-                    index={row.member.index}
-                    onTap={row.member.entry.stage === BulkEntryStage.paid ? openInvoice : undefined}
-                    onToggle={running ? undefined : toggleEntry}
-                  />
-                )}
-              </li>
-            ))}
-          </ColumnList>
+          <BulkRowList
+            entries={shown}
+            gap={u.sp(8)}
+            onToggleGroup={running ? undefined : toggleGroup}
+            onToggleEntry={running ? undefined : toggleEntry}
+            onOpenInvoice={openInvoice}
+          />
           <BulkHiddenInvoice actions={actions} background={surfaceColor(theme)} />
         </main>
       </div>
@@ -182,6 +188,47 @@ function BulkInquiryBody({ bloc }: { bloc: ServiceRequestBloc }) {
     </div>
   );
 }
+
+/** The rows of the entries; redrawn only when the list or a callback changes. */
+const BulkRowList = memo(function BulkRowList({
+  entries,
+  gap,
+  onToggleGroup,
+  onToggleEntry,
+  onOpenInvoice,
+}: {
+  entries: readonly BulkInquiryEntry[];
+  gap: number;
+  onToggleGroup?: (number: string) => void;
+  onToggleEntry?: (index: number) => void;
+  onOpenInvoice: (entry: BulkInquiryEntry) => void;
+}) {
+  const rows = useMemo(() => bulkRows(entries), [entries]);
+  return (
+    <ColumnList testId="bulk-rows" gap={gap}>
+      {rows.map((row) => (
+        <li key={row.key}>
+          {row.kind === 'group' ? (
+            <BulkReceiptsGroupTile
+              number={row.number}
+              members={row.members}
+              onToggleGroup={onToggleGroup}
+              onToggleEntry={onToggleEntry}
+              onOpenInvoice={onOpenInvoice}
+            />
+          ) : (
+            <BulkInquiryEntryTile
+              entry={row.member.entry}
+              index={row.member.index}
+              onTap={row.member.entry.stage === BulkEntryStage.paid ? onOpenInvoice : undefined}
+              onToggle={onToggleEntry}
+            />
+          )}
+        </li>
+      ))}
+    </ColumnList>
+  );
+});
 
 function BulkProgress({ bloc }: { bloc: ServiceRequestBloc }) {
   const s = useS();
