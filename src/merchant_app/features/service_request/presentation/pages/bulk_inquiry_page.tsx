@@ -105,7 +105,6 @@ function BulkInquiryBody({ bloc }: { bloc: ServiceRequestBloc }) {
     { requestBloc: bloc, printers, printRequest: (keys) => new PrintBytesEvent(keys) },
     scroller,
   );
-  const entries = useSelector(bloc, (st) => st.bulkEntries);
   const stage = useSelector(bloc, (st) => st.bulkRunStage);
   const running = stage === BulkRunStage.inquiring || stage === BulkRunStage.paying;
   const back = useBulkBackAction(bulkInquiryRoute, !running);
@@ -117,21 +116,6 @@ function BulkInquiryBody({ bloc }: { bloc: ServiceRequestBloc }) {
     bloc.add(new StartBulkInquiryEvent());
   }, [bloc]);
 
-  // The rows follow the state a step behind, in a render that gives way to the browser: the state's own
-  // render stays small, so a run's next request is not held up behind a redraw of the list. A pick counts
-  // only on rows drawn from the current list (an index of an older one may name another entry).
-  const shown = useDeferredValue(entries);
-  const drawn = useRef(shown);
-  useLayoutEffect(() => {
-    drawn.current = shown;
-  }, [shown]);
-  const toggleEntry = useCallback(
-    (index: number) => {
-      if (drawn.current === bloc.state.bulkEntries) bloc.add(new ToggleBulkEntryEvent(index));
-    },
-    [bloc],
-  );
-  const toggleGroup = useCallback((n: string) => bloc.add(new ToggleBulkGroupEvent(n)), [bloc]);
   const openInvoice = useCallback(
     (entry: BulkInquiryEntry) => {
       if (!entry.invoice) return;
@@ -174,18 +158,52 @@ function BulkInquiryBody({ bloc }: { bloc: ServiceRequestBloc }) {
             <span>{`${s.total} (${s.egp})`}</span>
             <span style={{ width: u.sp(32) }} />
           </div>
-          <BulkRowList
-            entries={shown}
-            gap={u.sp(8)}
-            onToggleGroup={running ? undefined : toggleGroup}
-            onToggleEntry={running ? undefined : toggleEntry}
-            onOpenInvoice={openInvoice}
-          />
+          <BulkRows bloc={bloc} running={running} gap={u.sp(8)} onOpenInvoice={openInvoice} />
           <BulkHiddenInvoice actions={actions} background={surfaceColor(theme)} />
         </main>
       </div>
       <BulkActionBar bloc={bloc} actions={actions} running={running} />
     </div>
+  );
+}
+
+/**
+ * The rows follow the state a step behind, in a render that gives way to the browser: the page's own render
+ * on each change stays small, so a run's next request is not held up behind a redraw of the list. A pick
+ * counts only on rows drawn from the current list (an index of an older one may name another entry).
+ */
+function BulkRows({
+  bloc,
+  running,
+  gap,
+  onOpenInvoice,
+}: {
+  bloc: ServiceRequestBloc;
+  running: boolean;
+  gap: number;
+  onOpenInvoice: (entry: BulkInquiryEntry) => void;
+}) {
+  const entries = useSelector(bloc, (st) => st.bulkEntries);
+  const shown = useDeferredValue(entries);
+  const drawn = useRef(shown);
+  useLayoutEffect(() => {
+    drawn.current = shown;
+  }, [shown]);
+  const toggleEntry = useCallback(
+    (index: number) => {
+      if (drawn.current === bloc.state.bulkEntries) bloc.add(new ToggleBulkEntryEvent(index));
+    },
+    [bloc],
+  );
+  const toggleGroup = useCallback((n: string) => bloc.add(new ToggleBulkGroupEvent(n)), [bloc]);
+  return (
+    <BulkRowList
+      entries={shown}
+      gap={gap}
+      onToggleGroup={running ? undefined : toggleGroup}
+      onToggleEntry={running ? undefined : toggleEntry}
+      onOpenInvoice={onOpenInvoice}
+    />
   );
 }
 
