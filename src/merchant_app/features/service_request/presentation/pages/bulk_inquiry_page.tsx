@@ -2,16 +2,7 @@
 // one row per number or one group per number with several bills, the picked bills paid together after a
 // question, and the receipts of the paid ones printed or shared. Rows are drawn from the state by entry key
 // and memoised, so a run of a few hundred numbers redraws only the rows that change.
-import {
-  memo,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  type ReactNode,
-} from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { useS } from '../../../../generated/l10n';
 import { BlocProvider, useSelector } from '../../../../core/bloc/bloc_hooks';
@@ -168,9 +159,9 @@ function BulkInquiryBody({ bloc }: { bloc: ServiceRequestBloc }) {
 }
 
 /**
- * The rows follow the state a step behind, in a render that gives way to the browser: the page's own render
- * on each change stays small, so a run's next request is not held up behind a redraw of the list. A pick
- * counts only on rows drawn from the current list (an index of an older one may name another entry).
+ * While a pass runs, the rows follow the state a step behind, in a render that gives way to the browser:
+ * the page's own render on each change stays small, so the pass's next request is not held up behind a
+ * redraw of the list. Otherwise (picks and switches) they are drawn at once.
  */
 function BulkRows({
   bloc,
@@ -184,21 +175,12 @@ function BulkRows({
   onOpenInvoice: (entry: BulkInquiryEntry) => void;
 }) {
   const entries = useSelector(bloc, (st) => st.bulkEntries);
-  const shown = useDeferredValue(entries);
-  const drawn = useRef(shown);
-  useLayoutEffect(() => {
-    drawn.current = shown;
-  }, [shown]);
-  const toggleEntry = useCallback(
-    (index: number) => {
-      if (drawn.current === bloc.state.bulkEntries) bloc.add(new ToggleBulkEntryEvent(index));
-    },
-    [bloc],
-  );
+  const behind = useDeferredValue(entries);
+  const toggleEntry = useCallback((index: number) => bloc.add(new ToggleBulkEntryEvent(index)), [bloc]);
   const toggleGroup = useCallback((n: string) => bloc.add(new ToggleBulkGroupEvent(n)), [bloc]);
   return (
     <BulkRowList
-      entries={shown}
+      entries={running ? behind : entries}
       gap={gap}
       onToggleGroup={running ? undefined : toggleGroup}
       onToggleEntry={running ? undefined : toggleEntry}
