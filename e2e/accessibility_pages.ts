@@ -22,8 +22,10 @@ export async function openAppIn(
   lang: Language,
   beforeStart?: (page: Page) => Promise<void>,
   config: Record<string, unknown> = {},
+  url?: string,
 ): Promise<Page> {
   return openApp(browser, {
+    url,
     context: await newAppContext(browser, lang === 'ar' ? 'ar-EG' : 'en-US', config),
     beforeStart: async (page) => {
       await beforeStart?.(page);

@@ -97,6 +97,39 @@ import { ServiceRequestState } from './service_request_state';
 export const maxInProgressRounds = 12;
 export const inProgressWaitMs = 5_000;
 
+interface PaymentOptions {
+  bulk?: boolean;
+  payAmount?: number;
+  feeAmount?: number;
+  paymentData?: Record<string, unknown>;
+}
+
+/** A payment readied to be sent: its external id taken, its trace in the journal. */
+interface PreparedPayment {
+  externalId: number;
+  payerId?: number;
+  bulk: boolean;
+  bill: InquiryResult | undefined;
+  amount: number;
+  fees: number;
+  paymentData: Record<string, unknown>;
+}
+
+type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
+/** The promise's outcome, held until it is asked for (a failure is not reported as unhandled meanwhile). */
+const settled = <T>(work: Promise<T>): Promise<Settled<T>> =>
+  work.then(
+    (value) => ({ ok: true as const, value }),
+    (error: unknown) => ({ ok: false as const, error }),
+  );
+
+/** The next bill of a bulk run, readied while the one before is in flight. */
+interface ReadiedBulkPayment {
+  entry: BulkInquiryEntry;
+  prepared: Promise<Settled<PreparedPayment>>;
+}
+
 /** A bulk payment whose outcome is unknown: the run looks it up at once. */
 export class UnresolvedPaymentException extends Error {
   override readonly name = 'UnresolvedPaymentException';
@@ -695,13 +728,13 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
       throw S.current.smartCardBeforeTransactionMsg(S.current.inquiry.toLowerCase());
   }
 
-  private async generateExternalId(bulk: boolean): Promise<number> {
+  /** The external id of the next payment and who makes it; the payment under way keeps its own. */
+  private async nextExternalId(bulk: boolean): Promise<{ externalId: number; payerId?: number }> {
     const repaid = this.unresolvedRequest;
-    this.payerId = repaid?.userId ?? this.d.authentication.state.user?.id;
+    const payerId = repaid?.userId ?? this.d.authentication.state.user?.id;
     // A payment whose outcome is unknown may still commit: tried again, it is the same payment.
     const again = bulk ? undefined : (repaid?.externalId ?? this.unsettledExternalId);
-    this.currentExternalId = again ?? (await this.d.externalIds.next());
-    return this.currentExternalId;
+    return { externalId: again ?? (await this.d.externalIds.next()), payerId };
   }
 
   /**
@@ -716,22 +749,17 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
     return undefined;
   }
 
-  /** The journal entry of the payment under way, with what the merchant needs to settle it. */
-  private journalEntry(
-    background: boolean,
-    bill?: InquiryResult,
-    amount?: number,
-    fees?: number,
-  ): UnresolvedRequest {
+  /** The journal entry of a payment, with what the merchant needs to settle it. */
+  private journalEntry(p: PreparedPayment, background: boolean): UnresolvedRequest {
     return new UnresolvedRequest({
-      userId: this.payerId ?? this.d.authentication.state.user?.id ?? 0,
-      externalId: this.currentExternalId,
+      userId: p.payerId ?? this.d.authentication.state.user?.id ?? 0,
+      externalId: p.externalId,
       service: this.service,
-      paymentData: background ? {} : { ...this.data },
-      amount: amount ?? this.readOnlyAmount,
-      fees: fees ?? this.state.fees,
+      paymentData: background ? {} : { ...p.paymentData },
+      amount: p.amount,
+      fees: p.fees,
       createdAt: this.now(),
-      info: [...((bill ?? this.state.inquiryResult)?.infoText ?? [])],
+      info: [...((p.bill ?? this.state.inquiryResult)?.infoText ?? [])],
       backgroundRequest: background,
     });
   }
@@ -742,37 +770,66 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
    */
   private async payResolveOrThrowException(
     bill: InquiryResult | undefined,
-    options: {
-      bulk?: boolean;
-      payAmount?: number;
-      feeAmount?: number;
-      paymentData?: Record<string, unknown>;
-    } = {},
+    options: PaymentOptions = {},
   ): Promise<Invoice | undefined> {
+    return this.sendPayment(await this.preparePayment(bill, options));
+  }
+
+  /**
+   * What comes before a payment is sent: its checks, its external id and its trace in the journal. The
+   * payment under way is left alone, so a bulk run readies the next bill while the last one is in flight.
+   * Throws as the payment would.
+   */
+  private async preparePayment(
+    bill: InquiryResult | undefined,
+    options: PaymentOptions,
+  ): Promise<PreparedPayment> {
     const bulk = options.bulk ?? false;
     this.requireCardRead();
     if (options.payAmount === undefined) {
       const refused = this.refusedAmountMessage();
       if (refused !== undefined) throw refused;
     }
-    const externalId = await this.generateExternalId(bulk);
-    const amount = options.payAmount ?? this.readOnlyAmount;
-    const fees = options.feeAmount ?? this.state.fees;
-    this.sent = { amount, fees };
-    const paymentData = options.paymentData ?? { ...this.data };
+    const prepared: PreparedPayment = {
+      ...(await this.nextExternalId(bulk)),
+      bulk,
+      bill,
+      amount: options.payAmount ?? this.readOnlyAmount,
+      fees: options.feeAmount ?? this.state.fees,
+      paymentData: options.paymentData ?? { ...this.data },
+    };
     const journal = this.d.unresolvedRequests;
     if (this.isCardService) {
       journal.add(new PauseResolvingTimerEvent());
       // No backup, no payment; the store's own text says why.
-      await journal.addUnresolvedRequest(this.journalEntry(true, bill, amount, fees), true);
+      await journal.addUnresolvedRequest(this.journalEntry(prepared, true), true);
     } else if (!this.unresolvedRequest) {
-      await journal.addInFlightRequest(
-        this.journalEntry(false, bill, amount, fees).copyWith({ paymentData }),
-      );
+      await journal.addInFlightRequest(this.journalEntry(prepared, false));
     }
+    return prepared;
+  }
+
+  /** Its trace goes again: a readied payment that will not be sent. */
+  private async dropPreparedPayment(prepared: PreparedPayment): Promise<void> {
+    if (!this.unresolvedRequest) await this.clearBackUpOrUnresolvedRequest(prepared.externalId);
+  }
+
+  /**
+   * Sends a readied payment, which becomes the payment under way (see `payResolveOrThrowException`);
+   * `whileInFlight` runs once it has been sent.
+   */
+  private async sendPayment(
+    prepared: PreparedPayment,
+    whileInFlight?: () => void,
+  ): Promise<Invoice | undefined> {
+    const { externalId, bulk, bill, amount, fees, paymentData } = prepared;
+    this.currentExternalId = externalId;
+    this.payerId = prepared.payerId;
+    this.sent = { amount, fees };
+    const journal = this.d.unresolvedRequests;
     const numbers = bulk ? [] : this.d.savedNumbers.numbersOf(this.data, this.service.config?.inputs ?? []);
     const save = bulk ? false : this.d.savedNumbers.shouldSave(numbers);
-    const result = await this.d.pay.call(
+    const sending = this.d.pay.call(
       new PaymentParams({
         serviceId: this.service.id,
         serviceVersion: this.service.version,
@@ -785,6 +842,8 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
         cancelToken: this.cancel.signal,
       }),
     );
+    whileInFlight?.();
+    const result = await sending;
     if (!(result.isErr() && result.error instanceof NoConnectionFailure) && !bulk)
       void this.d.savedNumbers.recordPayment(numbers, save);
     const unsettled = result.isOk()
@@ -795,10 +854,7 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
     if (unsettled !== undefined) {
       // Uncertain: the entry is listed now, before any look-up; the look-up deletes it once settled.
       if (!this.isCardService && !this.unresolvedRequest)
-        await journal.publishInFlightRequest(
-          this.journalEntry(false, bill, amount, fees).copyWith({ paymentData }),
-          false,
-        );
+        await journal.publishInFlightRequest(this.journalEntry(prepared, false), false);
       if (bulk) throw new UnresolvedPaymentException(unsettled);
       this.unsettledExternalId = externalId;
       this.add(new ResolveTransactionEvent(bill));
@@ -1112,46 +1168,83 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
     this.paymentInFlight = true;
     await this.wakeLock.enable();
     this.emit(this.state.withChanges({ bulkRunStage: BulkRunStage.paying, bulkStoppedOnFailure: false }));
+    const payable = (e: BulkInquiryEntry | undefined) =>
+      e !== undefined &&
+      e.stage === BulkEntryStage.inquired &&
+      e.result !== undefined &&
+      keys.includes(e.entryKey);
+    // The next bill is readied (its checks, external id and trace) while the one before is in flight; it is
+    // sent only once that one has ended, so the payments still go one after another, in order.
+    let ahead: ReadiedBulkPayment | undefined;
+    const readyAfter = (index: number) => {
+      const entries = this.state.bulkEntries;
+      let at = index + 1;
+      while (at < entries.length && !payable(entries[at])) at++;
+      const entry = entries[at];
+      if (entry && !this.isClosed)
+        ahead = {
+          entry,
+          prepared: settled(this.preparePayment(entry.result, this.bulkPaymentOptionsFor(entry))),
+        };
+    };
+    const end = async (stopped: boolean) => {
+      // a bill readied but never sent (the run stopped, or the page closed): its trace goes first
+      await this.dropReadied(ahead);
+      ahead = undefined;
+      this.emit(
+        this.state.withChanges({
+          bulkRunStage: BulkRunStage.paid,
+          ...(stopped ? { bulkStoppedOnFailure: true } : {}),
+          bulkInvoices: this.state.bulkPaidInvoices,
+        }),
+      );
+    };
     try {
       for (let i = 0; i < this.state.bulkEntries.length && !this.isClosed; i++) {
         const entry = this.state.bulkEntries[i];
-        if (entry.stage !== BulkEntryStage.inquired || !entry.result || !keys.includes(entry.entryKey))
-          continue;
+        if (!payable(entry)) continue;
         this.replaceEntry(i, [entry.copyWith({ stage: BulkEntryStage.paying, clearError: true })]);
-        const [next, requestFailed] = await this.payBulkEntryOrFail(entry);
-        this.replaceEntry(i, [next]);
-        if (requestFailed) {
-          this.emit(
-            this.state.withChanges({
-              bulkRunStage: BulkRunStage.paid,
-              bulkStoppedOnFailure: true,
-              bulkInvoices: this.state.bulkPaidInvoices,
-            }),
-          );
-          return;
+        let prepared = ahead?.entry === entry ? ahead.prepared : undefined;
+        if (!prepared) {
+          await this.dropReadied(ahead);
+          prepared = settled(this.preparePayment(entry.result, this.bulkPaymentOptionsFor(entry)));
         }
+        ahead = undefined;
+        const [next, requestFailed] = await this.payBulkEntryOrFail(entry, prepared, () => readyAfter(i));
+        this.replaceEntry(i, [next]);
+        if (requestFailed) return await end(true);
       }
-      this.emit(
-        this.state.withChanges({
-          bulkRunStage: BulkRunStage.paid,
-          bulkInvoices: this.state.bulkPaidInvoices,
-        }),
-      );
+      await end(false);
     } catch (e) {
       this.logger.log(`Bulk payment error: ${String(e)}`);
-      this.emit(
-        this.state.withChanges({
-          bulkRunStage: BulkRunStage.paid,
-          bulkInvoices: this.state.bulkPaidInvoices,
-        }),
-      );
+      await end(false);
     } finally {
       this.paymentInFlight = false;
       await this.wakeLock.disable();
     }
   }
 
-  private async payBulkEntryOrFail(entry: BulkInquiryEntry): Promise<[BulkInquiryEntry, boolean]> {
+  private bulkPaymentOptionsFor(entry: BulkInquiryEntry): PaymentOptions {
+    return {
+      bulk: true,
+      paymentData: this.bulkPaymentDataFor(entry),
+      payAmount: entry.result?.amount ?? 0,
+      feeAmount: entry.fees,
+    };
+  }
+
+  /** A readied bill that will not be sent: its trace goes. */
+  private async dropReadied(ahead: ReadiedBulkPayment | undefined): Promise<void> {
+    const prepared = await ahead?.prepared;
+    if (prepared?.ok) await this.dropPreparedPayment(prepared.value);
+  }
+
+  /** `whileInFlight` runs once the payment has been sent. */
+  private async payBulkEntryOrFail(
+    entry: BulkInquiryEntry,
+    readied: Promise<Settled<PreparedPayment>>,
+    whileInFlight: () => void,
+  ): Promise<[BulkInquiryEntry, boolean]> {
     const failed = (invoice: Invoice | undefined, fallback = S.current.failedOperation) =>
       entry.copyWith({
         stage: BulkEntryStage.payFailed,
@@ -1159,12 +1252,9 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
       });
     let invoice: Invoice | undefined;
     try {
-      invoice = await this.payResolveOrThrowException(entry.result, {
-        bulk: true,
-        paymentData: this.bulkPaymentDataFor(entry),
-        payAmount: entry.result?.amount ?? 0,
-        feeAmount: entry.fees,
-      });
+      const prepared = await readied;
+      if (!prepared.ok) throw prepared.error;
+      invoice = await this.sendPayment(prepared.value, whileInFlight);
     } catch (e) {
       if (e instanceof UnresolvedPaymentException) return this.resolveBulkEntry(entry, e.message);
       return [entry.copyWith({ stage: BulkEntryStage.payFailed, error: messageOf(e) }), true];
@@ -1287,7 +1377,16 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
   async journalUnresolvedPayment(): Promise<void> {
     if (this.isCardService) return;
     if (this.unresolvedRequest && this.hasJournalEntry(this.currentExternalId)) return;
-    await this.d.unresolvedRequests.publishInFlightRequest(this.journalEntry(false), true);
+    const payment: PreparedPayment = {
+      externalId: this.currentExternalId,
+      payerId: this.payerId,
+      bulk: false,
+      bill: undefined,
+      amount: this.readOnlyAmount,
+      fees: this.state.fees,
+      paymentData: { ...this.data },
+    };
+    await this.d.unresolvedRequests.publishInFlightRequest(this.journalEntry(payment, false), true);
   }
 
   /** The receipt of a payment whose outcome stayed unknown, built on the device. */

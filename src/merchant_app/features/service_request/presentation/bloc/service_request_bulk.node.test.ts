@@ -74,6 +74,39 @@ describe('a bulk run of five numbers', () => {
     expect(w.journal.state.allRequests).toEqual([]);
   });
 
+  it('readies the next bill while one is in flight and sends it only once that one has ended', async () => {
+    // a client that waits out the held payment
+    await w.close();
+    w = await makePaymentWorld({ timeoutMs: 60_000 });
+    const bloc = await inquiredRun();
+    const [first, second] = nextIds(2);
+    await w.c.fault({ action: 'servicePayment', externalId: first, kind: 'delay', ms: 2_000 });
+    const sent = () =>
+      w.c.sim.control
+        .requests()
+        .filter((r) => r.action === 'servicePayment')
+        .map((r) => Number((r.body as { externalId?: unknown }).externalId));
+    bloc.add(new StartBulkPaymentEvent(bloc.state.checkedBulkInquiries.map((e) => e.entryKey)));
+    // the first is held at the back end; the second's id is taken and its trace stored meanwhile, unlisted
+    await until(() => w.journal.state.allRequests.some((r) => r.externalId === second), 20_000);
+    expect(sent()).toEqual([first]);
+    expect(bloc.state.bulkEntries.map((e) => e.stage.name)).toEqual([
+      'paying',
+      'inquired',
+      'inquired',
+      'inquired',
+      'inquired',
+    ]);
+    expect(listed(w.journal)).toEqual([]);
+    await until(() => bloc.state.bulkRunStage === BulkRunStage.paid, 20_000);
+    const ids = sent();
+    expect(ids).toHaveLength(5);
+    expect(ids).toEqual([...ids].sort((a, b) => a - b));
+    const ledger = await w.c.ledger();
+    expect(ledger.commits.map((c) => c.externalId)).toEqual(ids);
+    expect(w.journal.state.allRequests).toEqual([]);
+  });
+
   it('an uncertain payment whose look-up fails is journalled, its row says so, and the run stops', async () => {
     const bloc = await inquiredRun();
     const third = nextIds(3)[2];

@@ -2,7 +2,7 @@
 // one row per number or one group per number with several bills, the picked bills paid together after a
 // question, and the receipts of the paid ones printed or shared. Rows are drawn from the state by entry key
 // and memoised, so a run of a few hundred numbers redraws only the rows that change.
-import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { useS } from '../../../../generated/l10n';
 import { BlocProvider, useSelector } from '../../../../core/bloc/bloc_hooks';
@@ -96,7 +96,6 @@ function BulkInquiryBody({ bloc }: { bloc: ServiceRequestBloc }) {
     { requestBloc: bloc, printers, printRequest: (keys) => new PrintBytesEvent(keys) },
     scroller,
   );
-  const entries = useSelector(bloc, (st) => st.bulkEntries);
   const stage = useSelector(bloc, (st) => st.bulkRunStage);
   const running = stage === BulkRunStage.inquiring || stage === BulkRunStage.paying;
   const back = useBulkBackAction(bulkInquiryRoute, !running);
@@ -108,8 +107,6 @@ function BulkInquiryBody({ bloc }: { bloc: ServiceRequestBloc }) {
     bloc.add(new StartBulkInquiryEvent());
   }, [bloc]);
 
-  const toggleEntry = useCallback((index: number) => bloc.add(new ToggleBulkEntryEvent(index)), [bloc]);
-  const toggleGroup = useCallback((n: string) => bloc.add(new ToggleBulkGroupEvent(n)), [bloc]);
   const openInvoice = useCallback(
     (entry: BulkInquiryEntry) => {
       if (!entry.invoice) return;
@@ -122,7 +119,6 @@ function BulkInquiryBody({ bloc }: { bloc: ServiceRequestBloc }) {
     },
     [bloc, navigator],
   );
-  const rows = useMemo(() => bulkRows(entries), [entries]);
   const input = bloc.bulkInquiryInput;
   const inputTitle = (isArabicLocale() ? input?.title_ar : input?.title_en) ?? '';
 
@@ -153,28 +149,7 @@ function BulkInquiryBody({ bloc }: { bloc: ServiceRequestBloc }) {
             <span>{`${s.total} (${s.egp})`}</span>
             <span style={{ width: u.sp(32) }} />
           </div>
-          <ColumnList testId="bulk-rows" gap={u.sp(8)}>
-            {rows.map((row) => (
-              <li key={row.key}>
-                {row.kind === 'group' ? (
-                  <BulkReceiptsGroupTile
-                    number={row.number}
-                    members={row.members}
-                    onToggleGroup={running ? undefined : toggleGroup}
-                    onToggleEntry={running ? undefined : toggleEntry}
-                    onOpenInvoice={openInvoice}
-                  />
-                ) : (
-                  <BulkInquiryEntryTile
-                    entry={row.member.entry}
-                    index={row.member.index}
-                    onTap={row.member.entry.stage === BulkEntryStage.paid ? openInvoice : undefined}
-                    onToggle={running ? undefined : toggleEntry}
-                  />
-                )}
-              </li>
-            ))}
-          </ColumnList>
+          <BulkRows bloc={bloc} running={running} gap={u.sp(8)} onOpenInvoice={openInvoice} />
           <BulkHiddenInvoice actions={actions} background={surfaceColor(theme)} />
         </main>
       </div>
@@ -182,6 +157,78 @@ function BulkInquiryBody({ bloc }: { bloc: ServiceRequestBloc }) {
     </div>
   );
 }
+
+/**
+ * While a pass runs, the rows follow the state a step behind, in a render that gives way to the browser:
+ * the page's own render on each change stays small, so the pass's next request is not held up behind a
+ * redraw of the list. Otherwise (picks and switches) they are drawn at once.
+ */
+function BulkRows({
+  bloc,
+  running,
+  gap,
+  onOpenInvoice,
+}: {
+  bloc: ServiceRequestBloc;
+  running: boolean;
+  gap: number;
+  onOpenInvoice: (entry: BulkInquiryEntry) => void;
+}) {
+  const entries = useSelector(bloc, (st) => st.bulkEntries);
+  const behind = useDeferredValue(entries);
+  const toggleEntry = useCallback((index: number) => bloc.add(new ToggleBulkEntryEvent(index)), [bloc]);
+  const toggleGroup = useCallback((n: string) => bloc.add(new ToggleBulkGroupEvent(n)), [bloc]);
+  return (
+    <BulkRowList
+      entries={running ? behind : entries}
+      gap={gap}
+      onToggleGroup={running ? undefined : toggleGroup}
+      onToggleEntry={running ? undefined : toggleEntry}
+      onOpenInvoice={onOpenInvoice}
+    />
+  );
+}
+
+/** The rows of the entries; redrawn only when the list or a callback changes. */
+const BulkRowList = memo(function BulkRowList({
+  entries,
+  gap,
+  onToggleGroup,
+  onToggleEntry,
+  onOpenInvoice,
+}: {
+  entries: readonly BulkInquiryEntry[];
+  gap: number;
+  onToggleGroup?: (number: string) => void;
+  onToggleEntry?: (index: number) => void;
+  onOpenInvoice: (entry: BulkInquiryEntry) => void;
+}) {
+  const rows = useMemo(() => bulkRows(entries), [entries]);
+  return (
+    <ColumnList testId="bulk-rows" gap={gap}>
+      {rows.map((row) => (
+        <li key={row.key}>
+          {row.kind === 'group' ? (
+            <BulkReceiptsGroupTile
+              number={row.number}
+              members={row.members}
+              onToggleGroup={onToggleGroup}
+              onToggleEntry={onToggleEntry}
+              onOpenInvoice={onOpenInvoice}
+            />
+          ) : (
+            <BulkInquiryEntryTile
+              entry={row.member.entry}
+              index={row.member.index}
+              onTap={row.member.entry.stage === BulkEntryStage.paid ? onOpenInvoice : undefined}
+              onToggle={onToggleEntry}
+            />
+          )}
+        </li>
+      ))}
+    </ColumnList>
+  );
+});
 
 function BulkProgress({ bloc }: { bloc: ServiceRequestBloc }) {
   const s = useS();

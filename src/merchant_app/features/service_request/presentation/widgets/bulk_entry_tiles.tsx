@@ -122,7 +122,9 @@ export const BulkInquiryEntryTile = memo(function BulkInquiryEntryTile(p: BulkIn
 
   let marker: ReactNode;
   if (entry.stage === BulkEntryStage.inquiring || entry.stage === BulkEntryStage.paying)
-    marker = <CircularProgress size={u.sp(20)} thickness={2} aria-label={title} />;
+    // only turning, which the compositor runs: an arc that also grows and shrinks repaints the page
+    // under it on every frame of a run
+    marker = <CircularProgress size={u.sp(20)} thickness={2} disableShrink aria-label={title} />;
   else if (entry.stage === BulkEntryStage.pending)
     marker = (
       <span
@@ -197,7 +199,6 @@ export const BulkInquiryEntryTile = memo(function BulkInquiryEntryTile(p: BulkIn
         border: `1px solid ${border}`,
         borderRadius: 12,
         padding: `${u.sp(10)}px ${u.sp(12)}px`,
-        transition: 'all 200ms',
       }}
     >
       <div

@@ -56,7 +56,13 @@ export function ProgressRing({
         size={size}
         thickness={3}
         aria-label={label}
-        sx={{ position: 'absolute', inset: 0, color: theme.palette.primary.main }}
+        // drawn at each count as it comes: an eased fill would repaint the page for 300 ms after every one
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          color: theme.palette.primary.main,
+          '& .MuiCircularProgress-circle': { transition: 'none' },
+        }}
       />
       <div
         style={{
