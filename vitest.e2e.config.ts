@@ -1,6 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
-import { BaseSequencer, type TestSpecification } from 'vitest/node';
+import { BaseSequencer } from 'vitest/node';
 
 // Files run side by side, each with its own simulator and browser; a small machine runs them one by one.
 // A file waits on its pages far more than it computes (five files at once keep some four cores busy), so
@@ -10,10 +10,12 @@ const workers =
 
 // The accessibility files are the longest, each running a group of pages, yet small: a fresh clone, which
 // has no timings of an earlier run to order the files longest first, would start them last by their size.
+type TestFiles = Parameters<BaseSequencer['sort']>[0];
+
 class AccessibilityFirst extends BaseSequencer {
-  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+  override async sort(files: TestFiles): Promise<TestFiles> {
     const sorted = await super.sort(files);
-    const accessibility = (f: TestSpecification) => /\/accessibility_[^/]+\.e2e\.ts$/.test(f.moduleId);
+    const accessibility = (f: TestFiles[number]) => /\/accessibility_[^/]+\.e2e\.ts$/.test(f.moduleId);
     return [...sorted.filter(accessibility), ...sorted.filter((f) => !accessibility(f))];
   }
 }

@@ -39,3 +39,18 @@ export function unsettledMoveStore<T>(
     },
   };
 }
+
+/**
+ * Where a move that an earlier page (or a run before a reload) sent now stands: `settled` when that page
+ * settled it meanwhile, `waiting` while that page may still get its answer, `lost` once no answer can come.
+ */
+export async function keptMoveStand<T extends { sentAt: number }>(
+  store: UnsettledMoveStore<T>,
+  pending: { sentAt: number },
+  now: number,
+  lostAfterMs: number,
+): Promise<'settled' | 'waiting' | 'lost'> {
+  const kept = await store.read().catch(() => pending);
+  if (kept?.sentAt !== pending.sentAt) return 'settled';
+  return now - pending.sentAt < lostAfterMs ? 'waiting' : 'lost';
+}

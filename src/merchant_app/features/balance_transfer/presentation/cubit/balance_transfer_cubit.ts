@@ -2,7 +2,7 @@
 // balance request, with a collect method), or out of one of the account's own wallets.
 import type { Result } from 'neverthrow';
 import type { AuthenticationState } from '../../../../app_states/authentication/authentication_state';
-import type { UnsettledMoveStore } from '../../../../core/cache/unsettled_move_store';
+import { keptMoveStand, type UnsettledMoveStore } from '../../../../core/cache/unsettled_move_store';
 import { Cubit } from '../../../../core/bloc/cubit';
 import type { TextFieldValue } from '../../../../core/forms/text_field_value';
 import type { Failure } from '../../../../core/error/failures';
@@ -539,15 +539,15 @@ export class BalanceTransferCubit extends Cubit<BalanceTransferState> {
     this.emit(this.state.copyWith({ settling: true }));
     try {
       if (pending.resumed) {
-        const kept = await this.deps.unsettled.read().catch(() => pending);
-        if (kept?.sentAt !== pending.sentAt) {
+        const stand = await keptMoveStand(this.deps.unsettled, pending, this.now(), this.deps.lostAfterMs);
+        if (stand === 'settled') {
           // the page that sent it settled it meanwhile: nothing is pending here
           this.unsettled = undefined;
           this.emit(this.state.copyWith({ settling: false, currentPage: Page.requiredData }));
           return;
         }
         // sent by another page that may still be waiting for its answer
-        if (this.now() - pending.sentAt < this.deps.lostAfterMs) return;
+        if (stand === 'waiting') return;
       }
       const after = await this.deps.readBalances.call(this.cancelToken);
       if (after.isErr()) return;

@@ -1,7 +1,7 @@
 // A supervisor collects a sub-merchant's debt: the inquiry tells the debt that will remain, the
 // confirmation collects exactly the amount inquired, and the caller learns the remaining debt.
 import { Cubit } from '../../../../core/bloc/cubit';
-import type { UnsettledMoveStore } from '../../../../core/cache/unsettled_move_store';
+import { keptMoveStand, type UnsettledMoveStore } from '../../../../core/cache/unsettled_move_store';
 import { isUnknownOutcome } from '../../../../core/network/unknown_outcome';
 import { amountFieldProblem } from '../../../../core/utilities/amount_field';
 import { doubleText, parseAmountText } from '../../../../core/utilities/amount_text';
@@ -245,15 +245,15 @@ export class CollectIndebtednessCubit extends Cubit<CollectIndebtednessState> {
     this.emit(this.state.copyWith({ settling: true }));
     try {
       if (pending.resumed) {
-        const kept = await this.kept.store.read().catch(() => pending);
-        if (kept?.sentAt !== pending.sentAt) {
+        const stand = await keptMoveStand(this.kept.store, pending, this.now(), this.kept.lostAfterMs);
+        if (stand === 'settled') {
           // the page that sent it settled it meanwhile: nothing is pending here
           this.unsettled = undefined;
           this.emit(this.state.copyWith({ settling: false, currentPage: Page.requiredData }));
           return;
         }
         // sent by another page that may still be waiting for its answer
-        if (this.now() - pending.sentAt < this.kept.lostAfterMs) return;
+        if (stand === 'waiting') return;
       }
       const after = await this.readDebtUseCase.call({
         userId: pending.merchantId,
