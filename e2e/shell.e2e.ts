@@ -55,9 +55,15 @@ describe('shell', () => {
 
     await page.clock.runFor(61_000);
     await shellReady();
+    // every load the sign-in or those 61 s started has arrived before the log is cleared (a late one counted
+    // below would pass for the foreground's)
+    await page.clock.runFor(1_000);
+    await sendMarkerRequest(page);
     await clearRequestLog();
     await backgroundAndBack(page);
     await expect.poll(accountLoads).toBe(1);
+    // the cooldown counts from the load's answer: until the app has it, a return may load again
+    await expect.poll(() => page.getByTestId('balance-refreshing').count()).toBe(0);
 
     // Within the cooldown: running the app's timers gives any request the time to leave, and a known request
     // sent after them has arrived before the log is read.
@@ -80,9 +86,15 @@ describe('shell', () => {
     await page.getByTestId('root-page').waitFor({ state: 'attached' });
     await page.clock.runFor(61_000);
     await shellReady();
+    // every load the sign-in or those 61 s started has arrived before the log is cleared (a late one counted
+    // below would pass for the foreground's)
+    await page.clock.runFor(1_000);
+    await sendMarkerRequest(page);
     await clearRequestLog();
     await backgroundAndBack(page);
     await expect.poll(accountLoads).toBe(1);
+    // the cooldown counts from the load's answer: until the app has it, a return may load again
+    await expect.poll(() => page.getByTestId('balance-refreshing').count()).toBe(0);
     await page.clock.runFor(1_000);
     expect(await pageStack(page)).toEqual(['/root', '/reset-password']);
     await page.context().close();
