@@ -4,7 +4,7 @@
 // outcome is definite. An uncertain outcome (no answer, an answer still in progress or pending, or another
 // payment's answer) lists the entry at once and is looked up by its external id; a further try of it goes
 // with the same id. The amount sent is the amount shown: its text is read by the app's one amount reader.
-import type { Result } from 'neverthrow';
+import { ResultAsync, type Result } from 'neverthrow';
 import { Bloc } from '../../../../core/bloc/bloc';
 import {
   backendMessageOrMapped,
@@ -115,19 +115,13 @@ interface PreparedPayment {
   paymentData: Record<string, unknown>;
 }
 
-type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
-
 /** The promise's outcome, held until it is asked for (a failure is not reported as unhandled meanwhile). */
-const settled = <T>(work: Promise<T>): Promise<Settled<T>> =>
-  work.then(
-    (value) => ({ ok: true as const, value }),
-    (error: unknown) => ({ ok: false as const, error }),
-  );
+const settled = <T>(work: Promise<T>): ResultAsync<T, unknown> => ResultAsync.fromPromise(work, (e) => e);
 
 /** The next bill of a bulk run, readied while the one before is in flight. */
 interface ReadiedBulkPayment {
   entry: BulkInquiryEntry;
-  prepared: Promise<Settled<PreparedPayment>>;
+  prepared: ResultAsync<PreparedPayment, unknown>;
 }
 
 /** A bulk payment whose outcome is unknown: the run looks it up at once. */
@@ -1236,13 +1230,13 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
   /** A readied bill that will not be sent: its trace goes. */
   private async dropReadied(ahead: ReadiedBulkPayment | undefined): Promise<void> {
     const prepared = await ahead?.prepared;
-    if (prepared?.ok) await this.dropPreparedPayment(prepared.value);
+    if (prepared?.isOk()) await this.dropPreparedPayment(prepared.value);
   }
 
   /** `whileInFlight` runs once the payment has been sent. */
   private async payBulkEntryOrFail(
     entry: BulkInquiryEntry,
-    readied: Promise<Settled<PreparedPayment>>,
+    readied: ResultAsync<PreparedPayment, unknown>,
     whileInFlight: () => void,
   ): Promise<[BulkInquiryEntry, boolean]> {
     const failed = (invoice: Invoice | undefined, fallback = S.current.failedOperation) =>
@@ -1253,7 +1247,7 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
     let invoice: Invoice | undefined;
     try {
       const prepared = await readied;
-      if (!prepared.ok) throw prepared.error;
+      if (prepared.isErr()) throw prepared.error;
       invoice = await this.sendPayment(prepared.value, whileInFlight);
     } catch (e) {
       if (e instanceof UnresolvedPaymentException) return this.resolveBulkEntry(entry, e.message);
