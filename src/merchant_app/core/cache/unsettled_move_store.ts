@@ -2,6 +2,8 @@
 // settled yet, kept in the key-value store from just before it goes until it is settled: so that a page
 // closed, a reload or another tab first settles it before another move of that kind can go. One JSON
 // record under "__Unsettled_<kind>__" followed by "_" and the user id.
+import type { Result } from 'neverthrow';
+import type { Settlement } from '../utilities/settlement';
 import type { CacheService } from './cache_service';
 
 export interface UnsettledMoveStore<T> {
@@ -53,4 +55,29 @@ export async function keptMoveStand<T extends { sentAt: number }>(
   const kept = await store.read().catch(() => pending);
   if (kept?.sentAt !== pending.sentAt) return 'settled';
   return now - pending.sentAt < lostAfterMs ? 'waiting' : 'lost';
+}
+
+/**
+ * Settles a kept move from the figure the back end holds now. `elsewhere`: the page that sent it settled it
+ * meanwhile; `open`: not known yet (that page may still get its answer, the read failed, or the figure
+ * moved by something else too); otherwise the figure `moved` by the move or did `notMoved`.
+ */
+export async function settleKeptMove<A>(
+  store: UnsettledMoveStore<{ sentAt: number }>,
+  pending: { sentAt: number; resumed: boolean },
+  now: number,
+  lostAfterMs: number,
+  read: () => Promise<Result<A, unknown>>,
+  settlement: (after: A) => Settlement,
+): Promise<{ kind: 'elsewhere' | 'open' | 'notMoved' } | { kind: 'moved'; after: A }> {
+  if (pending.resumed) {
+    const stand = await keptMoveStand(store, pending, now, lostAfterMs);
+    if (stand === 'settled') return { kind: 'elsewhere' };
+    if (stand === 'waiting') return { kind: 'open' };
+  }
+  const after = await read();
+  if (after.isErr()) return { kind: 'open' };
+  const verdict = settlement(after.value);
+  if (verdict === 'unclear') return { kind: 'open' };
+  return verdict === 'moved' ? { kind: 'moved', after: after.value } : { kind: 'notMoved' };
 }

@@ -2,7 +2,7 @@
 // balance request, with a collect method), or out of one of the account's own wallets.
 import type { Result } from 'neverthrow';
 import type { AuthenticationState } from '../../../../app_states/authentication/authentication_state';
-import { keptMoveStand, type UnsettledMoveStore } from '../../../../core/cache/unsettled_move_store';
+import { settleKeptMove, type UnsettledMoveStore } from '../../../../core/cache/unsettled_move_store';
 import { Cubit } from '../../../../core/bloc/cubit';
 import type { TextFieldValue } from '../../../../core/forms/text_field_value';
 import type { Failure } from '../../../../core/error/failures';
@@ -538,26 +538,26 @@ export class BalanceTransferCubit extends Cubit<BalanceTransferState> {
     if (!pending || this.state.currentPage !== Page.outcomeUnknown) return;
     this.emit(this.state.copyWith({ settling: true }));
     try {
-      if (pending.resumed) {
-        const stand = await keptMoveStand(this.deps.unsettled, pending, this.now(), this.deps.lostAfterMs);
-        if (stand === 'settled') {
-          // the page that sent it settled it meanwhile: nothing is pending here
-          this.unsettled = undefined;
-          this.emit(this.state.copyWith({ settling: false, currentPage: Page.requiredData }));
-          return;
-        }
-        // sent by another page that may still be waiting for its answer
-        if (stand === 'waiting') return;
+      const settled = await settleKeptMove(
+        this.deps.unsettled,
+        pending,
+        this.now(),
+        this.deps.lostAfterMs,
+        () => this.deps.readBalances.call(this.cancelToken),
+        (after) => this.settlementOf(pending, after),
+      );
+      if (settled.kind === 'open') return;
+      if (settled.kind === 'elsewhere') {
+        // the page that sent it settled it meanwhile: nothing is pending here
+        this.unsettled = undefined;
+        this.emit(this.state.copyWith({ settling: false, currentPage: Page.requiredData }));
+        return;
       }
-      const after = await this.deps.readBalances.call(this.cancelToken);
-      if (after.isErr()) return;
-      const verdict = this.settlementOf(pending, after.value);
-      if (verdict === 'unclear') return;
       await this.forgetUnsettled();
-      if (verdict === 'moved') {
+      if (settled.kind === 'moved') {
         await this.transferDone(
           pending.userId,
-          new TransferData(0, after.value.balance, after.value.wallets),
+          new TransferData(0, settled.after.balance, settled.after.wallets),
           !pending.resumed,
         );
       } else {

@@ -1,7 +1,7 @@
 // A supervisor collects a sub-merchant's debt: the inquiry tells the debt that will remain, the
 // confirmation collects exactly the amount inquired, and the caller learns the remaining debt.
 import { Cubit } from '../../../../core/bloc/cubit';
-import { keptMoveStand, type UnsettledMoveStore } from '../../../../core/cache/unsettled_move_store';
+import { settleKeptMove, type UnsettledMoveStore } from '../../../../core/cache/unsettled_move_store';
 import { isUnknownOutcome } from '../../../../core/network/unknown_outcome';
 import { amountFieldProblem } from '../../../../core/utilities/amount_field';
 import { doubleText, parseAmountText } from '../../../../core/utilities/amount_text';
@@ -244,26 +244,24 @@ export class CollectIndebtednessCubit extends Cubit<CollectIndebtednessState> {
     if (!pending || this.state.currentPage !== Page.outcomeUnknown) return;
     this.emit(this.state.copyWith({ settling: true }));
     try {
-      if (pending.resumed) {
-        const stand = await keptMoveStand(this.kept.store, pending, this.now(), this.kept.lostAfterMs);
-        if (stand === 'settled') {
-          // the page that sent it settled it meanwhile: nothing is pending here
-          this.unsettled = undefined;
-          this.emit(this.state.copyWith({ settling: false, currentPage: Page.requiredData }));
-          return;
-        }
-        // sent by another page that may still be waiting for its answer
-        if (stand === 'waiting') return;
+      const settled = await settleKeptMove(
+        this.kept.store,
+        pending,
+        this.now(),
+        this.kept.lostAfterMs,
+        () => this.readDebtUseCase.call({ userId: pending.merchantId, cancelToken: this.cancelToken }),
+        (after) => settlementOf(pending.before, after, [pending.amount]),
+      );
+      if (this.isClosed || settled.kind === 'open') return;
+      if (settled.kind === 'elsewhere') {
+        // the page that sent it settled it meanwhile: nothing is pending here
+        this.unsettled = undefined;
+        this.emit(this.state.copyWith({ settling: false, currentPage: Page.requiredData }));
+        return;
       }
-      const after = await this.readDebtUseCase.call({
-        userId: pending.merchantId,
-        cancelToken: this.cancelToken,
-      });
-      if (this.isClosed || after.isErr()) return;
-      const verdict = settlementOf(pending.before, after.value, [pending.amount]);
-      if (verdict === 'unclear') return;
       await this.forgetUnsettled();
-      if (verdict === 'moved') this.collected(after.value, pending.merchantId === this.merchantAccount.id);
+      if (settled.kind === 'moved')
+        this.collected(settled.after, pending.merchantId === this.merchantAccount.id);
       else
         this.emit(
           this.state.copyWith({
