@@ -66,6 +66,10 @@ export interface OnScreenListProps<T> {
   columns?: number;
   /** Every row is made, the ones off screen skipped by the browser (see above). */
   keepRows?: boolean;
+  /** Kept rows draw nothing outside their own box but the focus ring: each but the focused one is laid
+   * out and painted apart from the others (CSS containment), so a row shown or skipped as the list scrolls
+   * costs the browser that row alone. */
+  containRows?: boolean;
   /** Rows drawn beyond each end of the screen. */
   overscan?: number;
 }
@@ -278,18 +282,25 @@ export function OnScreenList<T>(p: OnScreenListProps<T>): ReactElement {
     if (next < rowCount) spacer(next, rowCount - 1);
   }
 
-  // Kept rows off screen are skipped by the browser, at their last drawn height.
+  // Kept rows off screen are skipped by the browser, at their last drawn height; contained rows are
+  // contained but the focused one, whose ring reaches outside it.
   const skipped = useRef(new WeakMap<HTMLElement, boolean>());
+  const contained = useRef(new WeakMap<HTMLElement, boolean>());
+  const containRows = keep && (p.containRows ?? false);
   useLayoutEffect(() => {
     if (!measure || !keep) return;
     for (const [index, element] of elements.current) {
-      const skip = !drawnRows.has(Math.floor(index / columns));
+      const row = Math.floor(index / columns);
+      const contain = containRows && row !== focusedRow;
+      if ((contained.current.get(element) ?? false) !== contain) {
+        contained.current.set(element, contain);
+        element.style.contain = contain ? 'layout paint style' : '';
+      }
+      const skip = !drawnRows.has(row);
       if ((skipped.current.get(element) ?? false) === skip) continue;
       skipped.current.set(element, skip);
       element.style.contentVisibility = skip ? 'hidden' : '';
-      element.style.containIntrinsicBlockSize = skip
-        ? `auto ${measurements[Math.floor(index / columns)]?.size ?? estimate}px`
-        : '';
+      element.style.containIntrinsicBlockSize = skip ? `auto ${measurements[row]?.size ?? estimate}px` : '';
     }
   });
 

@@ -272,6 +272,7 @@ function ReportListPage<T extends { id: number }>(p: {
           items={records}
           keyOf={recordKey}
           keepRows
+          containRows
           row={(r, _, slot) => (
             <li data-testid={`${p.rowTestId}-${r.id}`} {...slot}>
               {p.row(r)}
