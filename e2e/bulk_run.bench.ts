@@ -171,7 +171,7 @@ afterAll(async () => {
   const line = (r: Run, pass: Pass) => {
     const ms = quantile(r.times[pass], 0.5);
     const toFloor = ms / quantile(floor.times[pass], 0.5);
-    return `  ${r.label.padEnd(24)} ${pass.padEnd(8)} ${(ms / 1000).toFixed(2).padStart(6)} s  x${(ms / ideal).toFixed(2)}, x${toFloor.toFixed(2)} of the floor (${r.times[pass].length} runs)`;
+    return `  ${r.label.padEnd(24)} ${pass.padEnd(8)} ${(ms / 1000).toFixed(2).padStart(6)} s  x${(ms / ideal).toFixed(2)}, x${toFloor.toFixed(2)} of the floor (runs: ${r.times[pass].map((t) => (t / 1000).toFixed(2)).join(', ')} s)`;
   };
   if (floor)
     console.log(
