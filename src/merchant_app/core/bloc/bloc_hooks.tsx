@@ -1,7 +1,6 @@
 // React bindings of the state holders: provide, read, build, select and listen.
 import {
   createContext,
-  useCallback,
   type ReactNode,
   useContext,
   useEffect,
@@ -176,15 +175,10 @@ export function useSelector<B extends AnyBloc, T>(bloc: B, selector: (state: Sta
     cache.current = { bloc, state, value };
     return value;
   };
-  // one subscription per holder: a new function on each render would have React subscribe again each time
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const sub = bloc.stream.subscribe(() => onChange());
-      return () => sub.unsubscribe();
-    },
-    [bloc],
-  );
-  return useSyncExternalStore(subscribe, read);
+  return useSyncExternalStore((onChange) => {
+    const sub = bloc.stream.subscribe(() => onChange());
+    return () => sub.unsubscribe();
+  }, read);
 }
 
 /** Runs `listener` once per state change (or those `listenWhen` lets through); renders nothing. */

@@ -227,8 +227,6 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
   private readonly completions = new Map<number, Invoice>();
   /** Card steps already run, per external id (undefined: the write succeeded). */
   private readonly cardSteps = new Map<number, CardStepError | undefined>();
-  /** While a bulk run pays: the settled bills whose traces go once the next bill has left. */
-  private settledTraces?: number[];
   validateForm: () => boolean;
 
   constructor(deps: ServiceRequestDependencies) {
@@ -877,8 +875,7 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
     const journal = this.d.unresolvedRequests;
     if (!this.isCardService || invoice.status !== PaymentStatus.success) {
       // Not paid: nothing to write on a card, nothing to reverse.
-      if (this.settledTraces && !this.isCardService) this.settledTraces.push(externalId);
-      else await this.clearBackUpOrUnresolvedRequest(externalId);
+      await this.clearBackUpOrUnresolvedRequest(externalId);
       return invoice;
     }
     const charge = invoice.smartCard;
@@ -1184,26 +1181,7 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
           prepared: settled(this.preparePayment(entry.result, this.bulkPaymentOptionsFor(entry))),
         };
     };
-    // A settled bill's trace goes once the next bill has left, so that bill's send waits for no store
-    // write; all of them have gone before the run's end.
-    const settledTraces: number[] = [];
-    this.settledTraces = settledTraces;
-    let tracesGone: Promise<unknown> = Promise.resolve();
-    const clear = (ids: readonly number[]) => {
-      if (ids.length > 0)
-        tracesGone = Promise.all([tracesGone, ...ids.map((id) => this.clearBackUpOrUnresolvedRequest(id))]);
-      return tracesGone;
-    };
-    const afterSend = (index: number) => {
-      const settledBefore = settledTraces.splice(0);
-      readyAfter(index);
-      // once the bill after is readied (its trace then is not stored behind these), or a task later
-      const readied = ahead?.prepared;
-      if (readied) void readied.then(() => clear(settledBefore));
-      else setTimeout(() => void clear(settledBefore), 0);
-    };
     const end = async (stopped: boolean) => {
-      await clear(settledTraces.splice(0));
       // a bill readied but never sent (the run stopped, or the page closed): its trace goes first
       await this.dropReadied(ahead);
       ahead = undefined;
@@ -1226,7 +1204,7 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
           prepared = settled(this.preparePayment(entry.result, this.bulkPaymentOptionsFor(entry)));
         }
         ahead = undefined;
-        const [next, requestFailed] = await this.payBulkEntryOrFail(entry, prepared, () => afterSend(i));
+        const [next, requestFailed] = await this.payBulkEntryOrFail(entry, prepared, () => readyAfter(i));
         this.replaceEntry(i, [next]);
         if (requestFailed) return await end(true);
       }
@@ -1235,7 +1213,6 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
       this.logger.log(`Bulk payment error: ${String(e)}`);
       await end(false);
     } finally {
-      this.settledTraces = undefined;
       this.paymentInFlight = false;
       await this.wakeLock.disable();
     }

@@ -1,6 +1,6 @@
 // Bulk and repeated payment runs through the real wiring, read from the simulator's ledger.
 import 'fake-indexeddb/auto';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PaymentStatus } from '../../../../core/models/payment_status';
 import { S } from '../../../../generated/l10n';
 import {
@@ -105,38 +105,6 @@ describe('a bulk run of five numbers', () => {
     const ledger = await w.c.ledger();
     expect(ledger.commits.map((c) => c.externalId)).toEqual(ids);
     expect(w.journal.state.allRequests).toEqual([]);
-  });
-
-  it("keeps a settled bill's trace until the next bill has left, and none once the run ends", async () => {
-    const bloc = await inquiredRun();
-    const ids = nextIds(5);
-    // the journal's entries as each request leaves, and that request's body
-    const leaving: { journal: number[]; body: Promise<string> }[] = [];
-    const send = globalThis.fetch;
-    const spy = vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-      const body = input instanceof Request ? input.clone().text() : Promise.resolve(String(init?.body));
-      leaving.push({ journal: w.journal.state.allRequests.map((r) => r.externalId), body });
-      return send(input, init);
-    });
-    try {
-      await payAll(bloc);
-    } finally {
-      spy.mockRestore();
-    }
-    const payments: number[][] = [];
-    for (const l of leaving) if ((await l.body).includes('"servicePayment"')) payments.push(l.journal);
-    // each bill's own trace is stored before it leaves; the bill before it, already paid, still has its own
-    expect(payments.map((journal) => [...journal].sort((a, b) => a - b))).toEqual([
-      [ids[0]],
-      [ids[0], ids[1]],
-      [ids[1], ids[2]],
-      [ids[2], ids[3]],
-      [ids[3], ids[4]],
-    ]);
-    expect((await w.c.ledger()).commits.map((c) => c.externalId)).toEqual(ids);
-    expect(bloc.state.bulkEntries.every((e) => e.stage === BulkEntryStage.paid)).toBe(true);
-    expect(w.journal.state.allRequests).toEqual([]);
-    expect((await w.reloadJournal()).state.allRequests).toEqual([]);
   });
 
   it('an uncertain payment whose look-up fails is journalled, its row says so, and the run stops', async () => {

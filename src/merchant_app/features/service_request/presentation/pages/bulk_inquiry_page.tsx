@@ -141,9 +141,9 @@ function BulkInquiryBody({ bloc }: { bloc: ServiceRequestBloc }) {
         >
           {running && <WaitMessage text={s.bulkInquiryWaitMsg} />}
           <div style={{ display: 'flex', justifyContent: 'center' }}>
-            <BulkProgress bloc={bloc} running={running} />
+            <BulkProgress bloc={bloc} />
           </div>
-          <BulkSummary bloc={bloc} running={running} />
+          <BulkSummary bloc={bloc} />
           <div style={{ display: 'flex', alignItems: 'center', gap: u.sp(8), fontWeight: 500 }}>
             <span style={{ flex: 1 }}>{inputTitle}</span>
             <span>{`${s.total} (${s.egp})`}</span>
@@ -230,43 +230,15 @@ const BulkRowList = memo(function BulkRowList({
   );
 });
 
-/**
- * What a pass changes on each bill (the count, the totals), a step behind while the pass runs, like the
- * rows: the render that follows a bill then comes after the next request has left, not before it.
- */
-function usePassValue<T>(value: T, running: boolean): T {
-  const behind = useDeferredValue(value);
-  return running ? behind : value;
-}
-
-function BulkProgress({ bloc, running }: { bloc: ServiceRequestBloc; running: boolean }) {
-  const progress = useSelector(bloc, (st) => ({
-    stage: st.bulkRunStage,
-    processed: st.bulkProcessedCount,
-    count: st.bulkEntries.length,
-    succeeded: st.bulkRunSucceededCount,
-    failed: st.bulkRunFailedCount,
-  }));
-  // the ring and the badge change places at once
-  return <BulkProgressView {...usePassValue(progress, running)} stage={progress.stage} />;
-}
-
-const BulkProgressView = memo(function BulkProgressView({
-  stage,
-  processed,
-  count,
-  succeeded,
-  failed,
-}: {
-  stage: BulkRunStage;
-  processed: number;
-  count: number;
-  succeeded: number;
-  failed: number;
-}) {
+function BulkProgress({ bloc }: { bloc: ServiceRequestBloc }) {
   const s = useS();
   const theme = useTheme();
   const u = useKitUnits();
+  const stage = useSelector(bloc, (st) => st.bulkRunStage);
+  const processed = useSelector(bloc, (st) => st.bulkProcessedCount);
+  const count = useSelector(bloc, (st) => st.bulkEntries.length);
+  const succeeded = useSelector(bloc, (st) => st.bulkRunSucceededCount);
+  const failed = useSelector(bloc, (st) => st.bulkRunFailedCount);
   const size = u.sp(100);
   if (stage === BulkRunStage.inquired || stage === BulkRunStage.paid)
     return <BulkRunResultBadge succeeded={succeeded} failed={failed} size={size} />;
@@ -278,25 +250,14 @@ const BulkProgressView = memo(function BulkProgressView({
       <span style={{ fontSize: u.sp(11), color: theme.palette.secondary.main }}>{`${s.outOf} ${count}`}</span>
     </ProgressRing>
   );
-});
-
-function BulkSummary({ bloc, running }: { bloc: ServiceRequestBloc; running: boolean }) {
-  const totals = useSelector(bloc, (st) => ({ due: st.bulkTotalDue, paid: st.bulkTotalPaid }));
-  return <BulkSummaryView bloc={bloc} {...usePassValue(totals, running)} />;
 }
 
-const BulkSummaryView = memo(function BulkSummaryView({
-  bloc,
-  due,
-  paid,
-}: {
-  bloc: ServiceRequestBloc;
-  due: number;
-  paid: number;
-}) {
+function BulkSummary({ bloc }: { bloc: ServiceRequestBloc }) {
   const s = useS();
   const theme = useTheme();
   const u = useKitUnits();
+  const due = useSelector(bloc, (st) => st.bulkTotalDue);
+  const paid = useSelector(bloc, (st) => st.bulkTotalPaid);
   const money = (n: number) => `${NumEXT.currency(n)} ${s.egp}`;
   return (
     <div data-testid="bulk-summary">
@@ -325,7 +286,7 @@ const BulkSummaryView = memo(function BulkSummaryView({
       )}
     </div>
   );
-});
+}
 
 function BulkActionBar({
   bloc,
