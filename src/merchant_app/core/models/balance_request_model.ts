@@ -1,10 +1,6 @@
 // One open balance request, as the supervisor summary carries it.
 import { DataClass, required, type FieldsIn } from '../bloc/data_class';
-import { doubleOr, flagOf, intOr, requireInt, textOf, type JsonObject } from '../utilities/json_readers';
-
-function textOr(value: unknown, fallback: string): string {
-  return value === null || value === undefined ? fallback : textOf(value);
-}
+import { doubleOr, flagOf, intOr, requireInt, textOr, type JsonObject } from '../utilities/json_readers';
 
 export class BalanceRequestModel extends DataClass({
   id: required<number>(),

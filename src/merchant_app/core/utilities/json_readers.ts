@@ -159,6 +159,11 @@ export function readFlag(value: unknown): boolean | undefined {
   return undefined;
 }
 
+/** The value's text (`textOf`), or the fallback when it is missing (null or absent). */
+export function textOr<F>(value: unknown, fallback: F): string | F {
+  return value === null || value === undefined ? fallback : textOf(value);
+}
+
 /** A text value only; any other kind reads nothing. */
 export function readText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;

@@ -9,6 +9,7 @@ import {
   readObjectList,
   requireText,
   textOf,
+  textOr,
   type JsonObject,
 } from '../../../../core/utilities/json_readers';
 import { ServiceFee } from '../../../../core/models/service_fee';
@@ -123,7 +124,7 @@ export function walletDepositDetailsFromJson(list: readonly unknown[]): WalletDe
   for (const element of list) {
     const obj = asJsonObject(element);
     if (!obj) continue;
-    const text = (v: unknown) => (v === null || v === undefined ? '' : textOf(v));
+    const text = (v: unknown) => textOr(v, '');
     const row = new WalletDepositDetailItem(text(obj['name']), text(obj['value']));
     if (row.name !== '') rows.push(row);
   }

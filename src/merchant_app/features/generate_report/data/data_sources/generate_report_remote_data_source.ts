@@ -4,7 +4,7 @@
 import { remoteCall } from '../../../../core/error/remote_call';
 import type { APIConsumer, JsonMap } from '../../../../core/network/api_consumer';
 import { jsonKeyOrder } from '../../../../core/utilities/json_key_order';
-import { asJsonObject, textOf } from '../../../../core/utilities/json_readers';
+import { asJsonObject, textOr } from '../../../../core/utilities/json_readers';
 import { S } from '../../../../generated/l10n';
 import type {
   BalanceMovement,
@@ -104,7 +104,7 @@ export class GenerateReportRemoteDataSourceImpl implements GenerateReportRemoteD
       const data = asJsonObject(answer['data']);
       if (!data) throw formatError();
       const ticket = data['ticketId'];
-      const ticketId = ticket === undefined || ticket === null ? '' : textOf(ticket);
+      const ticketId = textOr(ticket, '');
       if (ticketId === '') throw formatError();
       return ticketId;
     });

@@ -11,6 +11,7 @@ import {
   requireInt,
   requireJsonObject,
   textOf,
+  textOr,
   type JsonObject,
 } from '../../../../core/utilities/json_readers';
 import { depositRequestStatusFrom } from '../../../../core/models/deposit_request_status';
@@ -23,16 +24,11 @@ import {
   type ReportDetails,
 } from '../../domain/entities/report_records';
 
-/** The value's text, or the fallback when it is missing. */
-const textOr = (json: JsonObject, key: string, fallback: string): string =>
-  json[key] === undefined || json[key] === null ? fallback : textOf(json[key]);
-
-const optionalTextOf = (json: JsonObject, key: string): string | undefined =>
-  json[key] === undefined || json[key] === null ? undefined : textOf(json[key]);
+const optionalTextOf = (json: JsonObject, key: string): string | undefined => textOr(json[key], undefined);
 
 /** The status code from the value's text; a code not listed, or none, is failed. */
 const statusOf = (value: unknown): PaymentStatus => {
-  return PaymentStatus.fromCode(readInt(value === undefined || value === null ? undefined : textOf(value)));
+  return PaymentStatus.fromCode(readInt(textOr(value, undefined)));
 };
 
 /**
@@ -103,10 +99,10 @@ export const BalanceMovementModel = {
   fromJson(json: JsonObject): BalanceMovement {
     return new BalanceMovement(
       idOf(json),
-      textOr(json, 'date', '-'),
+      textOr(json['date'], '-'),
       BalanceMovementTypes.fromNullableString(optionalTextOf(json, 'type')),
-      textOr(json, 'typeText', '-'),
-      textOr(json, 'amount', '0.00'),
+      textOr(json['typeText'], '-'),
+      textOr(json['amount'], '0.00'),
       detailsFromList(json['details']),
     );
   },
@@ -116,10 +112,10 @@ export const DepositRequestModel = {
   fromJson(json: JsonObject): DepositRequest {
     return new DepositRequest(
       idOf(json),
-      textOr(json, 'date', '-'),
+      textOr(json['date'], '-'),
       depositRequestStatusFrom(optionalTextOf(json, 'status')),
-      textOr(json, 'bankName', '-'),
-      textOr(json, 'amount', '0.00'),
+      textOr(json['bankName'], '-'),
+      textOr(json['amount'], '0.00'),
       detailsFromList(json['details']),
       optionalTextOf(json, 'rejectReason'),
     );
@@ -131,9 +127,9 @@ export const DailyStatisticsModel = {
   fromJson(json: JsonObject): DailyStatistics {
     const report = asJsonObject(json['report']) ?? {};
     return new DailyStatistics(
-      textOr(report, 'openingBalance', '0.00'),
-      textOr(report, 'transactionsCount', '0'),
-      textOr(report, 'profitAmount', '0.00'),
+      textOr(report['openingBalance'], '0.00'),
+      textOr(report['transactionsCount'], '0'),
+      textOr(report['profitAmount'], '0.00'),
       detailsFromList(json['details']),
     );
   },

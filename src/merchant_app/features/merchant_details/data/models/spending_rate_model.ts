@@ -1,11 +1,11 @@
-import { readDouble, textOf, type JsonObject } from '../../../../core/utilities/json_readers';
+import { readDouble, textOf, type JsonObject, textOr } from '../../../../core/utilities/json_readers';
 import { SpendingRate } from '../../domain/entities/spending_rate';
 
 export class SpendingRateModel extends SpendingRate {
   static fromJson(json: JsonObject): SpendingRateModel {
     const name = json['groupName'];
     return new SpendingRateModel({
-      groupName: name === null || name === undefined ? '-' : textOf(name),
+      groupName: textOr(name, '-'),
       spent: readDouble(textOf(json['spent'])) ?? 0,
       percentage: readDouble(textOf(json['percentage'])) ?? 0,
     });

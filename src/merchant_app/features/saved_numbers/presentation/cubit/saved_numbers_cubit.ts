@@ -5,7 +5,7 @@
 import type { Observable } from 'rxjs';
 import { Cubit } from '../../../../core/bloc/cubit';
 import { InputType, type InputField } from '../../../../core/models/input_field';
-import { textOf } from '../../../../core/utilities/json_readers';
+import { textOr } from '../../../../core/utilities/json_readers';
 import { CustomLogger } from '../../../../core/utilities/custom_logger';
 import {
   AuthenticationStatus,
@@ -97,7 +97,7 @@ export class SavedNumbersCubit extends Cubit<SavedNumbersState> {
       .filter((f) => SavedNumbersCubit.isCustomerNumberInput(f))
       .map((f) => {
         const value = values[f.key];
-        return value === null || value === undefined ? '' : textOf(value).trim();
+        return textOr(value, '').trim();
       })
       .filter((n) => n.length >= MIN_NUMBER_LENGTH);
     return [...new Set(numbers)];
