@@ -28,6 +28,8 @@ export const BuildSettings = {
   makerPartnerId: setting(env.VITE_MAKER_PARTNER_ID, 'bilvant'),
   /** The back-end client's limit for one request, in milliseconds (tests shorten it). */
   requestTimeoutMs: positiveInt(env.VITE_REQUEST_TIMEOUT_MS, 180_000),
+  /** How long past that limit a request that may have moved money still counts as under way (tests shorten it). */
+  settleMarginMs: positiveInt(env.VITE_SETTLE_MARGIN_MS, 30_000),
   /** A production build writes no log lines. */
   isProduction: env.PROD === true,
 } as const;

@@ -11,6 +11,12 @@ export interface PostOptions {
   throwTransportError?: boolean;
   /** Hears the reply's text before it is decoded (the order of an object's keys is known only there). */
   onReplyText?: (text: string) => void;
+  /**
+   * Awaited as each attempt is about to leave (after any session refresh, and again before a replay), so a
+   * caller can stamp when the last one left. When it throws the attempt does not leave: the request fails
+   * as one that never went.
+   */
+  beforeSend?: () => void | Promise<void>;
 }
 
 export interface APIConsumer {

@@ -22,6 +22,9 @@ import { createApiClientContext, type ApiClientContext } from './api_client_cont
 import { APIConsumerImpl } from './api_consumer_impl';
 import { resetInterceptorsState } from './interceptors_state';
 import { TransportError } from './transport_error';
+import { unknownOutcomeFailure } from './unknown_outcome';
+import { uncertainOutcomeFailure } from './transaction_failures';
+import { ResponseFailure } from '../error/failures';
 import { until } from '../../test_support/waits';
 
 let sim: Simulator;
@@ -362,6 +365,48 @@ describe('session refresh', () => {
     await w.retry.close();
     expect(await pending).toBe(S.current.socketException);
     expect(w.logouts()).toHaveLength(0);
+  });
+});
+
+describe('the step as each attempt leaves', () => {
+  it('runs after the offline refresh wait and again before a replay, never sooner', async () => {
+    const user = await signIn(true);
+    w.online.value = false;
+    const left: number[] = [];
+    const pending = w.api.post({ action: 'getAccount' }, '/account', {
+      beforeSend: () => void left.push(ofAction('getAccount').length),
+    });
+    await until(() => w.retry.state.status === NetworkRetryStatus.offline);
+    expect(left).toEqual([]);
+    w.online.value = true;
+    w.retry.retry();
+    expect((await pending).success).toBe(true);
+    expect(left).toEqual([0]);
+
+    await control('session', { token: w.auth.state.user!.session!.sessionToken, op: 'expire' });
+    secrets.add(user.session!.sessionToken);
+    await w.api.post({ action: 'getAccount' }, '/account', {
+      beforeSend: () => void left.push(ofAction('getAccount').length),
+    });
+    // before the first attempt and before its replay after the 10111
+    expect(left).toEqual([0, 1, 2]);
+    expect(ofAction('getAccount')).toHaveLength(3);
+  });
+
+  it('sends nothing when the step fails, and the failure says the request never left', async () => {
+    await signIn();
+    const e = (await failureOf(
+      w.api.post({ action: 'transferBalance' }, '/balance', {
+        throwTransportError: true,
+        beforeSend: async () => {
+          throw new Error('record not stored');
+        },
+      }),
+    )) as TransportError;
+    expect(ofAction('transferBalance')).toHaveLength(0);
+    expect(e.message).toBe(S.current.cacheException);
+    expect(unknownOutcomeFailure(e)).toBeInstanceOf(ResponseFailure);
+    expect(uncertainOutcomeFailure(e, { withBackendMessage: false })).toBeInstanceOf(ResponseFailure);
   });
 });
 

@@ -75,7 +75,7 @@ export class APIConsumerImpl implements APIConsumer {
         method: 'post',
         data: jsonBody,
         jsonBody,
-        extra: {},
+        extra: options.beforeSend ? { beforeSend: options.beforeSend } : {},
         signal: options.cancelToken,
         ...(options.onReplyText ? { transformResponse: this.replyTextHeard(options.onReplyText) } : {}),
       });

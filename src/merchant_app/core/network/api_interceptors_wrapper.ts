@@ -16,7 +16,7 @@ import { interceptorsState, newestSessionToken, type RefreshOutcome } from './in
 import { maskedText } from '../utilities/custom_logger';
 import { ResponseStatusCode, validateResponseOrThrowException } from './response_validation';
 import { SessionRefresher, type RefreshTrigger } from './session_refresher';
-import { SocketError, TransportError, type RequestOptions } from './transport_error';
+import { NotSentError, SocketError, TransportError, type RequestOptions } from './transport_error';
 import { toTransportError } from './transport_error_mapping';
 
 export interface InterceptorsConfig {
@@ -114,8 +114,26 @@ export class APIInterceptorsWrapper {
       () =>
         `Request: ${options.baseURL ?? ''}${options.url ?? ''} POST headers ${maskedText(this.commonHeaders())} body ${maskedText(body)}`,
     );
+    await this.announceSend(options);
     return options;
   };
+
+  /** The caller's step as an attempt leaves; when it fails, the attempt does not leave. */
+  private async announceSend(options: RequestOptions): Promise<void> {
+    const beforeSend = options.extra?.beforeSend;
+    if (typeof beforeSend !== 'function') return;
+    try {
+      await (beforeSend as () => unknown)();
+    } catch (e) {
+      throw new TransportError(
+        'unknown',
+        this.ctx.messages().cacheException,
+        options,
+        undefined,
+        new NotSentError(e instanceof Error ? e.message : String(e), { cause: e }),
+      );
+    }
+  }
 
   private refreshFailureError(outcome: RefreshOutcome, options: RequestOptions): TransportError {
     const messages = this.ctx.messages();
@@ -223,6 +241,7 @@ export class APIInterceptorsWrapper {
     }
     // A new object: the first attempt's body stays as it was sent.
     const body: JsonMap = { ...(options.jsonBody ?? {}), sessionToken };
+    await this.announceSend(options);
     let reply: AxiosResponse;
     try {
       reply = await this.refreshClient.request({

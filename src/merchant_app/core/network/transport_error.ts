@@ -30,6 +30,11 @@ export class SocketError extends Error {
   override readonly name = 'SocketError';
 }
 
+/** The caller's own step just before the send (`PostOptions.beforeSend`) failed: nothing left. */
+export class NotSentError extends Error {
+  override readonly name = 'NotSentError';
+}
+
 /** The refresh wait ran out. */
 export class RefreshTimeoutError extends Error {
   override readonly name = 'RefreshTimeoutError';

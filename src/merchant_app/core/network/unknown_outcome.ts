@@ -6,7 +6,7 @@
 import { Failure, ResponseFailure, ServerFailure, errorText } from '../error/failures';
 import { S } from '../../generated/l10n';
 import { isJsonObject } from './response_validation';
-import { SocketError, TransportError } from './transport_error';
+import { NotSentError, SocketError, TransportError } from './transport_error';
 
 const textOf = (e: TransportError) =>
   e.hasMessage && e.message !== '' ? e.message : S.current.httpException;
@@ -26,8 +26,13 @@ export function unknownOutcomeFailure(e: unknown, options: UnknownOutcomeOptions
       textOf(e),
       options.withResultCode === false ? undefined : (e.statusCode ?? undefined),
     );
-  // refused before it left: no session (the client's own reply without a body), or a refresh with no network
-  if ((e.kind === 'unknown' && e.response?.data === null) || e.cause instanceof SocketError)
+  // refused before it left: no session (the client's own reply without a body), a refresh with no network,
+  // or the caller's own step before the send
+  if (
+    (e.kind === 'unknown' && e.response?.data === null) ||
+    e.cause instanceof SocketError ||
+    e.cause instanceof NotSentError
+  )
     return new ResponseFailure(textOf(e));
   return new ServerFailure(textOf(e));
 }
