@@ -144,6 +144,20 @@ export async function sendMarkerRequest(page: Page): Promise<void> {
   await expect.poll(async () => (await requestLog()).some((r) => r.body?.marker === marker)).toBe(true);
 }
 
+/** Every later answer to `action` on `path` that the page receives goes through `change` first. */
+export async function rewriteReply(
+  page: Page,
+  path: string,
+  action: string,
+  change: (data: Record<string, any>) => Record<string, unknown>,
+): Promise<void> {
+  await page.route(`**/v1${path}`, async (route) => {
+    if (route.request().postDataJSON()?.action !== action) return route.fallback();
+    const response = await route.fetch();
+    const reply = await response.json();
+    await route.fulfill({ response, json: { ...reply, data: change(reply.data) } });
+  });
+}
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('test-results/screenshots', { recursive: true });
   await page.screenshot({ path: `test-results/screenshots/${name}.png` });

@@ -2,7 +2,7 @@
 // banners; the supervisor's warnings, counters and balance requests; the notifications tab.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { requestLog, screenshot, scrollUntil } from './harness';
+import { requestLog, rewriteReply, screenshot, scrollUntil } from './harness';
 import { browser, browserHooks } from './file_browser';
 import { ar, backgroundAndBack, openApp, signIn, storeKey, waitForActions } from './sign_in_steps';
 
@@ -13,20 +13,6 @@ async function home(page: Page, userId: string, password: string): Promise<void>
   await page.locator(`[data-testid="home-page"]:not([data-kind="none"])`).waitFor();
 }
 
-/** Every later answer to `action` on `path` that the page receives goes through `change` first. */
-async function rewriteReply(
-  page: Page,
-  path: string,
-  action: string,
-  change: (data: Record<string, any>) => Record<string, unknown>,
-): Promise<void> {
-  await page.route(`**/v1${path}`, async (route) => {
-    if (route.request().postDataJSON()?.action !== action) return route.fallback();
-    const response = await route.fetch();
-    const reply = await response.json();
-    await route.fulfill({ response, json: { ...reply, data: change(reply.data) } });
-  });
-}
 const rewriteAccount = (page: Page, change: (data: Record<string, any>) => Record<string, unknown>) =>
   rewriteReply(page, '/account', 'getAccount', change);
 

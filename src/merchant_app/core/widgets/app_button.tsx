@@ -183,6 +183,8 @@ export interface AppButtonOutlinedWithIconProps extends CommonOptions {
   icon: ReactNode;
   textColor: string;
   fontWeight?: number;
+  /** A fill for a button that lies over content (transparent by default). */
+  backgroundColor?: string;
 }
 
 /** Transparent button with a border and a leading icon. */
@@ -194,7 +196,7 @@ function OutlinedWithIcon(p: AppButtonOutlinedWithIconProps) {
       {...p}
       look="outlined-icon"
       icon={p.icon}
-      fill="transparent"
+      fill={p.backgroundColor ?? 'transparent'}
       border={p.onTap ? p.borderColor : off}
       labelColor={p.onTap ? p.textColor : off}
       fontWeight={p.fontWeight ?? 400}

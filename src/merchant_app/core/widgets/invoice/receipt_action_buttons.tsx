@@ -15,6 +15,8 @@ export interface ReceiptActionButtonsProps {
   /** The share button shows the busy indicator too. */
   shareShowsBusy?: boolean;
   printIconColor?: string;
+  /** The share button's fill, for buttons that float over a list. */
+  shareBackground?: string;
 }
 
 export function ReceiptActionButtons(p: ReceiptActionButtonsProps) {
@@ -30,6 +32,7 @@ export function ReceiptActionButtons(p: ReceiptActionButtonsProps) {
             icon={<ShareRounded />}
             borderColor={theme.palette.primary.main}
             textColor={theme.palette.primary.main}
+            backgroundColor={p.shareBackground}
             isBusy={p.shareShowsBusy ? p.busy : undefined}
             onTap={p.busy ? undefined : p.onShare}
           />

@@ -27,6 +27,7 @@ import { InvoicePreviewCubit } from '../cubit/invoice_preview_cubit';
 import { ShareInvoiceBottomSheet } from '../widgets/share_invoice_bottom_sheet';
 import { PaymentStatus } from '../../../../core/models/payment_status';
 import { useErrorMessageDialog } from '../../../../core/widgets/use_error_message_dialog';
+import { useAppConfig } from '../../../../core/widgets/app_config_scope';
 
 export interface InvoicePreviewPageProps extends InvoicePreviewRouteArgs {
   create?: () => InvoicePreviewCubit;
@@ -85,6 +86,8 @@ function PreviewBody(p: InvoicePreviewPageProps) {
 
   useErrorMessageDialog(cubit);
 
+  // the compact terminal's list is too short to have floating buttons over it
+  const floating = !useAppConfig().device.isCompactDevice;
   const showsReceipt = printData !== undefined && p.invoice.status !== PaymentStatus.failed;
   return (
     <FullHeightColumn testId="invoice-preview-page" relative>
@@ -148,9 +151,12 @@ function PreviewBody(p: InvoicePreviewPageProps) {
               ))}
             </Card>
           )}
+          {/* the last rows scroll up clear of the floating buttons */}
+          {floating && <div style={{ height: 100, flexShrink: 0 }} />}
         </main>
       </div>
       <PrintButton
+        floating={floating}
         onPrint={() => void cubit.printInvoice(receiptView)}
         onShare={async () => {
           const data = await cubit.printDataToShare();
@@ -286,26 +292,45 @@ function DetailsCard(p: InvoicePreviewPageProps) {
   );
 }
 
-function PrintButton({ onPrint, onShare }: { onPrint: () => void; onShare: () => Promise<void> }) {
+function PrintButton({
+  floating,
+  onPrint,
+  onShare,
+}: {
+  floating: boolean;
+  onPrint: () => void;
+  onShare: () => Promise<void>;
+}) {
   const theme = useTheme();
   const cubit = useBloc(InvoicePreviewCubit);
   const printers = useBloc(PrintersBloc);
   const loading = useSelector(cubit, (st) => st.loadingPrintData);
   const printing = useSelector(printers, (st) => st.printing);
   const busy = loading || printing;
+  const page = theme.palette.background.default;
   return (
-    // under the list rather than over it, so the buttons cover none of its rows on a short screen
     <div
       data-testid="preview-actions"
       style={{
-        flexShrink: 0,
-        padding: '12px 16px calc(24px + env(safe-area-inset-bottom))',
-        background: theme.palette.background.default,
+        ...(floating
+          ? { position: 'absolute', left: 16, right: 16, bottom: 'calc(24px + env(safe-area-inset-bottom))' }
+          : // under the list on the compact terminal, where buttons over it would cover its rows
+            {
+              flexShrink: 0,
+              padding: '12px 16px calc(24px + env(safe-area-inset-bottom))',
+              background: page,
+            }),
         display: 'flex',
         gap: 12,
       }}
     >
-      <ReceiptActionButtons busy={busy} onShare={() => void onShare()} onPrint={onPrint} />
+      {/* over the list, the outlined share button takes the page's colour so no row shows through it */}
+      <ReceiptActionButtons
+        busy={busy}
+        shareBackground={floating ? page : undefined}
+        onShare={() => void onShare()}
+        onPrint={onPrint}
+      />
     </div>
   );
 }
