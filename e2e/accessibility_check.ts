@@ -1,5 +1,5 @@
 // axe-core over a group of pages, in Arabic and in English, on the phone and on the compact terminal: no
-// serious or critical violation, and nothing wider than the screen. Each group is a test file of its own
+// serious or critical violation, nothing reachable behind a dialog, and nothing wider than the screen. Each group is a test file of its own
 // (accessibility_<group>.e2e.ts), so the end-to-end workers share the pages; inside a file the pages are
 // checked side by side, each against a simulator of its own that is reset before it.
 import { mkdirSync } from 'node:fs';
@@ -30,6 +30,44 @@ export async function seriousViolations(page: Page): Promise<string[]> {
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/**
+ * What a modal dialog or sheet on top leaves reachable behind it: focusable elements outside it that are not
+ * inert. axe leaves the page behind a dialog to review (aria-hidden-focus) and, where the page is not hidden,
+ * judges its text as faint under the dimmed backdrop; the page behind must be out of reach altogether.
+ */
+export function reachableBehindModal(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const shown = (e: Element) => {
+      const style = getComputedStyle(e);
+      return e.getClientRects().length > 0 && style.visibility !== 'hidden' && style.display !== 'none';
+    };
+    const layerOf = (e: Element) => {
+      let z = 0;
+      for (let a: Element | null = e; a; a = a.parentElement) {
+        const value = Number(getComputedStyle(a).zIndex);
+        if (Number.isFinite(value)) z = Math.max(z, value);
+      }
+      return z;
+    };
+    const modals = [...document.querySelectorAll('[aria-modal="true"]')]
+      .filter((m) => shown(m) && !m.closest('[inert]'))
+      .map((m) => m.closest('.MuiModal-root') ?? m);
+    if (modals.length === 0) return [];
+    // the highest layer; of equal ones the latest in the document
+    const top = modals.reduce((a, b) => (layerOf(b) >= layerOf(a) ? b : a));
+    const focusable = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
+    return [...document.querySelectorAll<HTMLElement>(focusable)]
+      .filter(
+        (e) => !top.contains(e) && !e.closest('[inert]') && !(e as HTMLButtonElement).disabled && shown(e),
+      )
+      .slice(0, 5)
+      .map(
+        (e) =>
+          `reachable behind the dialog: ${e.tagName.toLowerCase()}[data-testid=${e.dataset.testid ?? ''}] ${e.textContent?.trim().slice(0, 30) ?? ''}`,
+      );
+  });
 }
 
 /** Elements that stick out past the screen's edges, which would make the page scroll sideways. */
@@ -180,6 +218,7 @@ export function checkAccessibility(pages: readonly PageUnderCheck[]): void {
             }
             expect(found).toEqual([]);
             expect(await faintFieldBoundaries(page)).toEqual([]);
+            expect(await reachableBehindModal(page)).toEqual([]);
             expect(await overflowingElements(page)).toEqual([]);
           } finally {
             await page.context().close();

@@ -183,7 +183,7 @@ const balanceSheetPage = (name: string, open: Steps): PageUnderCheck =>
 async function bankDeposit(
   browser: Browser,
   lang: Language,
-  upTo: 'details' | 'form' | 'success' | 'unknown',
+  upTo: 'details' | 'form' | 'success' | 'unknown' | 'refused',
 ) {
   const page = await signedIn(browser, lang, '1001', 'Merchant@123');
   await openBalanceSheet(page);
@@ -209,8 +209,11 @@ async function bankDeposit(
   await (await chooser).setFiles('e2e/fixtures/id_face.png');
   await page.getByTestId('upload-image-delete').waitFor();
   if (upTo === 'unknown') await answerLostAndListUnread('deposit');
+  if (upTo === 'refused')
+    await control('fault', { action: 'deposit', kind: 'code', code: 11002, message: 'Refused' });
   await page.getByTestId('deposit-confirm').getByRole('button').click();
-  await page.getByTestId(upTo === 'unknown' ? 'deposit-outcome-unknown' : 'deposit-success').waitFor();
+  if (upTo === 'refused') await page.getByRole('dialog').getByText('Refused').waitFor();
+  else await page.getByTestId(upTo === 'unknown' ? 'deposit-outcome-unknown' : 'deposit-success').waitFor();
   return page;
 }
 
@@ -224,9 +227,9 @@ async function answerLostAndListUnread(action: string): Promise<void> {
 async function walletDeposit(
   browser: Browser,
   lang: Language,
-  upTo: 'picker' | 'add' | 'form' | 'unknown' | 'checking' | 'success',
+  upTo: 'picker' | 'add' | 'form' | 'unknown' | 'checking' | 'success' | 'rejected',
 ) {
-  await control('wallet-deposit', { pending: 0, outcome: 'accepted' });
+  await control('wallet-deposit', { pending: 0, outcome: upTo === 'rejected' ? 'rejected' : 'accepted' });
   const page = await openAppIn(browser, lang, (p) => p.clock.install());
   await signIn(page, '1001', 'Merchant@123');
   await openBalanceSheet(page);
@@ -256,7 +259,7 @@ async function walletDeposit(
   await page.clock.fastForward(10_000);
   await page.locator('[data-testid="wallet-check-button"][data-enabled="true"]').waitFor();
   await page.getByTestId('wallet-check-button').getByRole('button').click();
-  await page.getByTestId('wallet-deposit-success-details').waitFor();
+  await page.getByTestId(upTo === 'rejected' ? 'deposit-failed' : 'wallet-deposit-success-details').waitFor();
   return page;
 }
 
@@ -264,9 +267,18 @@ async function walletDeposit(
 const openRegistration = (page: Page, lang: Language) =>
   page.getByRole('button', { name: lang === 'ar' ? ar.newUserQ : en.newUserQ, exact: true }).click();
 
-/** A registration taken to its data step, its documents step, or through to the welcome dialog. */
-async function registration(browser: Browser, lang: Language, upTo: 'data' | 'documents' | 'welcome') {
+/**
+ * A registration taken to its data step, its documents step, its password step with both passwords alike,
+ * or through to the welcome dialog (`welcomeAsked`: with the location not yet allowed, so the shell's
+ * location prompt comes over it).
+ */
+async function registration(
+  browser: Browser,
+  lang: Language,
+  upTo: 'data' | 'documents' | 'passwords' | 'welcome' | 'welcomeAsked',
+) {
   const page = await loginPage(browser, lang);
+  if (upTo === 'welcomeAsked') await page.context().clearPermissions();
   await openRegistration(page, lang);
   await page.getByTestId('register-phone').fill('01222222222');
   await buttonOf(page, 'continueC').click();
@@ -298,8 +310,13 @@ async function registration(browser: Browser, lang: Language, upTo: 'data' | 'do
   await buttonOf(page, 'confirm').click();
   await page.getByTestId('reset-password').fill('Mona@1234');
   await page.getByTestId('reset-confirm-password').fill('Mona@1234');
+  if (upTo === 'passwords') {
+    await page.locator('[data-testid="passwords-match"][data-identical="true"]').waitFor();
+    return page;
+  }
   await buttonOf(page, 'createYourAccount').click();
   await page.getByTestId('welcome-dialog').waitFor();
+  if (upTo === 'welcomeAsked') await page.getByTestId('permission-prompt').waitFor();
   // the root page loads under the dialog as it opens: let both settle before colours are judged
   await page.waitForTimeout(800);
   return page;
@@ -375,6 +392,15 @@ function balanceMovePages(): PageUnderCheck[] {
     await settled(page, 'balance-transfer-page', 'receiverDetails');
     if (password !== undefined) await page.getByTestId('transfer-password').fill(password);
   };
+  /** From the balance actions sheet, the first own wallet's transfer at its confirmation. */
+  const toWalletTransferDetails = async (page: Page, password: string) => {
+    await page.getByTestId('balance-option-sub-wallets').click();
+    await page.getByTestId('transfer-wallet').first().click();
+    await page.getByTestId('transfer-amount').fill('50');
+    await page.getByTestId('transfer-inquiry').locator('button').click();
+    await settled(page, 'balance-transfer-page', 'receiverDetails');
+    await page.getByTestId('transfer-password').fill(password);
+  };
   return [
     distributorPage('balance transfer: the inquiry answer and the password', (page) =>
       toReceiverDetails(page),
@@ -414,6 +440,25 @@ function balanceMovePages(): PageUnderCheck[] {
       await page.getByTestId('transfer-amount').fill('50');
       await page.getByTestId('transfer-inquiry').locator('button').click();
       await settled(page, 'balance-transfer-page', 'receiverDetails');
+    }),
+    balanceSheetPage('wallet transfer done (the result dialog over the home)', async (page) => {
+      await toWalletTransferDetails(page, 'Merchant@123');
+      await page.getByTestId('transfer-submit').locator('button').click();
+      await page.getByTestId('operation-result-dialog').waitFor();
+      await page.waitForTimeout(300);
+    }),
+    balanceSheetPage('wallet transfer refused (the result dialog over the home)', async (page) => {
+      await toWalletTransferDetails(page, 'not-the-password');
+      await page.getByTestId('transfer-submit').locator('button').click();
+      await page.getByTestId('operation-result-dialog').waitFor();
+      await page.waitForTimeout(300);
+    }),
+    balanceSheetPage('wallet transfer whose answer was lost (result not known yet)', async (page) => {
+      await toWalletTransferDetails(page, 'Merchant@123');
+      await control('fault', { action: 'walletTransfer', kind: 'statusAfter', status: 502 });
+      await control('fault', { action: 'getAccount', kind: 'status', status: 503, skip: 1 });
+      await page.getByTestId('transfer-submit').locator('button').click();
+      await settled(page, 'balance-transfer-page', 'outcomeUnknown');
     }),
     balanceSheetPage('balance request with its field error', async (page) => {
       await page.getByTestId('balance-option-request').click();
@@ -495,7 +540,9 @@ export const signInPages: PageUnderCheck[] = [
   ...roadSteps(registration, [
     ['registration data', 'data'],
     ['registration documents', 'documents'],
+    ['registration password with both passwords alike', 'passwords'],
     ['welcome dialog after a registration', 'welcome'],
+    ['welcome dialog with the location prompt over it', 'welcomeAsked'],
   ]),
 ];
 
@@ -535,6 +582,17 @@ export const homePages: PageUnderCheck[] = [
   merchantPage('notifications list', async (page) => {
     await page.getByTestId('root-tab-2').click();
     await page.getByTestId('notification-card').first().waitFor();
+  }),
+  merchantPage('notifications list paged to its end', async (page) => {
+    await page.getByTestId('root-tab-2').click();
+    await page.getByTestId('notification-card').first().waitFor();
+    const list = page.getByTestId('notifications-list');
+    // each scroll to the bottom asks for the next page, until the list says it has ended
+    while ((await page.getByTestId('notifications-end').count()) === 0) {
+      await list.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+      await page.waitForTimeout(200);
+    }
+    await page.getByTestId('notifications-end').scrollIntoViewIfNeeded();
   }),
   merchantPage('notification details sheet', async (page) => {
     await page.getByTestId('root-tab-2').click();
@@ -611,6 +669,20 @@ export const paymentPages: PageUnderCheck[] = [
     await landlineToConfirmation(page);
     await page.getByTestId('confirm-payment').getByRole('button').click();
     await page.getByTestId('resolving-request-dialog').waitFor();
+  }),
+  payPage('payment refused (the error dialog)', async (page) => {
+    await fault({ action: 'servicePayment', kind: 'code', code: 11002, message: 'Refused' });
+    await landlineToConfirmation(page);
+    await page.getByTestId('confirm-payment').getByRole('button').click();
+    await page.getByRole('dialog').getByText('Refused').waitFor();
+  }),
+  payPage('unresolved receipt of a payment the back end does not know yet', async (page) => {
+    // a 500 before the commit: three look-ups 3 s apart find nothing, so the payment is journalled
+    await fault({ action: 'servicePayment', kind: 'status', status: 500 });
+    await landlineToConfirmation(page);
+    await page.getByTestId('confirm-payment').getByRole('button').click();
+    await page.getByTestId('invoice-preview-page').waitFor();
+    await page.getByTestId('resolving-request-dialog').waitFor({ state: 'detached' });
   }),
   payPage('favourites page', async (page) => {
     await page.locator('[data-testid="home-category"][data-category-id="-2634"]').click();
@@ -711,6 +783,7 @@ export const balancePages: PageUnderCheck[] = [
     ['bank deposit form with its errors', 'form'],
     ['bank deposit filed', 'success'],
     ['bank deposit whose answer was lost', 'unknown'],
+    ['bank deposit refused (the error dialog over the form)', 'refused'],
   ]),
   ...roadSteps(walletDeposit, [
     ['wallet deposit with its picker', 'picker'],
@@ -719,6 +792,7 @@ export const balancePages: PageUnderCheck[] = [
     ['wallet deposit whose answer was lost', 'unknown'],
     ['wallet deposit waiting with its countdown', 'checking'],
     ['wallet deposit accepted', 'success'],
+    ['wallet deposit rejected', 'rejected'],
   ]),
   ...balanceMovePages(),
 ];
@@ -762,6 +836,16 @@ export const supervisorPages: PageUnderCheck[] = [
       .getByRole('button', { name: /^(Collect|تحصيل)$/ })
       .click();
     await page.locator('[data-testid="collect-indebtedness-page"][data-step="success"]').waitFor();
+    await page.waitForTimeout(300);
+  }),
+  merchantsPage('debt collection refused', async (page) => {
+    await debtCollectionConfirmation(page);
+    await control('fault', { action: 'collectDebit', kind: 'code', code: 11002, message: 'Refused' });
+    await page
+      .getByTestId('collect-indebtedness-page')
+      .getByRole('button', { name: /^(Collect|تحصيل)$/ })
+      .click();
+    await page.locator('[data-testid="collect-indebtedness-page"][data-step="failed"]').waitFor();
     await page.waitForTimeout(300);
   }),
   merchantsPage('debt collection sheet: the result not known yet', async (page) => {
@@ -816,6 +900,13 @@ export const accountPages: PageUnderCheck[] = [
   settingsPage('change password', '1001', 'Merchant@123', async (page) => {
     await page.getByTestId('settings-change-password').click();
     await page.getByTestId('reset-old-password').waitFor();
+  }),
+  settingsPage('change password with both new passwords alike', '1001', 'Merchant@123', async (page) => {
+    await page.getByTestId('settings-change-password').click();
+    await page.getByTestId('reset-old-password').fill('Merchant@123');
+    await page.getByTestId('reset-password').fill('Mona@1234');
+    await page.getByTestId('reset-confirm-password').fill('Mona@1234');
+    await page.locator('[data-testid="passwords-match"][data-identical="true"]').waitFor();
   }),
   accountPage('invite sheet', '2001', 'Distributor@123', async (page) => {
     await page.locator('li[data-entry="invite"] button').click();

@@ -173,6 +173,25 @@ describe('Navigator view', () => {
     await expect(answer!).resolves.toBeUndefined();
   });
 
+  it('makes whatever a dialog or sheet covers inert, and draws the later one over the earlier', async () => {
+    const { nav } = mount();
+    const home = screen.getByText('home 0').closest('[data-route]')!;
+    act(() => void nav.push({ name: '/asking', kind: 'dialog', build: () => <p>asking</p> }));
+    const dialog = (await screen.findByText('asking')).closest('.MuiModal-root') as HTMLElement;
+    expect(home).toHaveAttribute('inert');
+    expect(dialog).not.toHaveAttribute('inert');
+    // a sheet pushed over the dialog: MUI alone would draw every sheet under every dialog
+    act(() => void nav.push({ name: '/choosing', kind: 'sheet', build: () => <p>choosing</p> }));
+    const sheet = (await screen.findByText('choosing')).closest('.MuiModal-root') as HTMLElement;
+    expect(dialog).toHaveAttribute('inert');
+    expect(Number(sheet.style.zIndex)).toBeGreaterThan(Number(dialog.style.zIndex));
+    act(() => void nav.pop());
+    expect(dialog).not.toHaveAttribute('inert');
+    expect(home).toHaveAttribute('inert');
+    act(() => void nav.pop());
+    expect(home).not.toHaveAttribute('inert');
+  });
+
   it('pops on the Android back button, and leaves the app at the first route', async () => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
     let onBack: () => void = () => {};

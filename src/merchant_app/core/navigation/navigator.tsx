@@ -1,5 +1,7 @@
 // Renders the navigator's stack: every page stays mounted, only the topmost page is shown; dialogs and
-// sheets above it are drawn as MUI Dialog and Drawer over it (`route_frames.tsx`, loaded with the first).
+// sheets above it are drawn as MUI Dialog and Drawer over it (`route_frames.tsx`, loaded with the first),
+// each over the one pushed before it. Whatever a dialog or sheet covers is inert: neither read nor reached
+// by assistive technology, the keyboard or the pointer, as with a native modal dialog.
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppNavigator, type AppNavigatorOptions } from './app_navigator';
 import type { AppRoute } from './app_route';
@@ -71,6 +73,8 @@ export function Navigator(props: NavigatorProps) {
   routes.forEach((r, i) => {
     if (r.isPage) topPage = i;
   });
+  const top = routes.length - 1;
+  const modalOnTop = top > topPage;
 
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -80,8 +84,10 @@ export function Navigator(props: NavigatorProps) {
             key={route.id}
             route={route}
             navigator={navigator}
-            isCurrent={i === routes.length - 1}
+            isCurrent={i === top}
             visible={i >= topPage}
+            covered={modalOnTop && i < top}
+            layer={i - topPage}
           />
         ))}
       </div>
@@ -94,11 +100,17 @@ function RouteView({
   navigator,
   isCurrent,
   visible,
+  covered,
+  layer,
 }: {
   route: AppRoute;
   navigator: AppNavigator;
   isCurrent: boolean;
   visible: boolean;
+  /** A dialog or sheet lies over it. */
+  covered: boolean;
+  /** Its place above the top page: a later dialog or sheet draws over an earlier one. */
+  layer: number;
 }) {
   const scope = useMemo(() => ({ route, isCurrent }), [route, isCurrent]);
   const content: ReactNode = useMemo(() => route.build(route), [route]);
@@ -117,7 +129,14 @@ function RouteView({
   if (route.kind === 'dialog' || route.kind === 'sheet') {
     // the dialog and sheet frames load with the first one shown
     return (
-      <RouteFrame route={route} visible={visible} blocked={blocked} onClose={onClose}>
+      <RouteFrame
+        route={route}
+        visible={visible}
+        covered={covered}
+        layer={layer}
+        blocked={blocked}
+        onClose={onClose}
+      >
         {body}
       </RouteFrame>
     );
@@ -126,7 +145,7 @@ function RouteView({
     <div
       data-route={route.name ?? ''}
       hidden={!visible}
-      inert={!visible || undefined}
+      inert={!visible || covered || undefined}
       style={{
         position: 'absolute',
         inset: 0,

@@ -3,7 +3,9 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { AppColorScheme } from '../models/app_config';
 import { ScreenScale } from '../utilities/screen_scale';
-import { buildAppTheme, defaultFontStack } from './app_theme';
+import { readFileSync } from 'node:fs';
+import { getContrastRatio } from '@mui/material/styles';
+import { buildAppTheme, defaultFontStack, readableOn } from './app_theme';
 import { AppThemeScope, ForceLtr } from './app_theme_scope';
 
 const colors = Object.fromEntries(AppColorScheme.colorKeys.map((k) => [k, '#123456']));
@@ -47,6 +49,37 @@ describe('buildAppTheme', () => {
     expect(theme.palette.scheme.error).toBe('rgba(255, 0, 0, 0.502)');
     expect(theme.palette.success.main).toBe('#34c759');
     expect(theme.typography.titleMedium).toMatchObject({ fontSize: 18, fontWeight: 400, color: '#123456' });
+  });
+});
+
+describe('the success text colour', () => {
+  const config = JSON.parse(readFileSync('public/assets/config.json', 'utf8'));
+  it.each([
+    ['light', config.lightScheme],
+    ['dark', config.darkScheme],
+  ] as const)('reads 4.5:1 on the %s scheme of the shipped configuration', (brightness, json) => {
+    const theme = buildAppTheme(AppColorScheme.fromJson(json, brightness), {
+      scale: new ScreenScale(390, 844),
+      direction: 'ltr',
+      fontFamily: '',
+    });
+    const { background, surface } = theme.palette.scheme;
+    for (const ground of [background, surface])
+      expect(getContrastRatio(theme.palette.success.dark, ground)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each([
+    ['a colour readable already is kept', '#1b5e20', ['#ffffff'], false, '#1b5e20'],
+    ['a bright green is darkened on a light page', '#34c759', ['#f5f7fb', '#ffffff'], false, 'darker'],
+    ['and lightened on a dark one', '#1b5e20', ['#111318', '#1c1f25'], true, 'lighter'],
+  ] as const)('%s', (_, color, grounds, dark, expected) => {
+    const shade = readableOn(color, grounds, dark);
+    for (const g of grounds) expect(getContrastRatio(shade, g)).toBeGreaterThanOrEqual(4.5);
+    if (expected === 'darker')
+      expect(getContrastRatio(shade, '#fff')).toBeGreaterThan(getContrastRatio(color, '#fff'));
+    else if (expected === 'lighter')
+      expect(getContrastRatio(shade, '#000')).toBeGreaterThan(getContrastRatio(color, '#000'));
+    else expect(shade).toBe(expected);
   });
 });
 

@@ -1,6 +1,6 @@
 // The MUI theme of one colour scheme of the configuration. Sizes are design units: text sizes and the
 // sheet width shrink on narrow screens and never grow, radii take the smaller scale factor.
-import { createTheme, type Theme } from '@mui/material/styles';
+import { createTheme, darken, getContrastRatio, lighten, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import type { AppColorScheme } from '../models/app_config';
 import { HexColor } from '../utilities/hex_color';
@@ -124,6 +124,22 @@ export function schemeColorsOf(scheme: AppColorScheme): SchemeColors {
   };
 }
 
+/** Normal text needs 4.5:1 against what it sits on. */
+const readableContrast = 4.5;
+
+/**
+ * `color` taken towards black (light schemes) or white (dark ones) in small steps until it reads 4.5:1 on
+ * every one of `grounds`: a success line in the brand's bright green is unreadable on a light page.
+ */
+export function readableOn(color: string, grounds: readonly string[], dark: boolean): string {
+  const shift = dark ? lighten : darken;
+  for (let step = 0; step <= 20; step++) {
+    const shade = step === 0 ? color : shift(color, step / 20);
+    if (grounds.every((g) => getContrastRatio(shade, g) >= readableContrast)) return shade;
+  }
+  return dark ? '#ffffff' : '#000000';
+}
+
 export function buildAppTheme(
   scheme: AppColorScheme,
   { scale, direction, fontFamily }: AppThemeOptions,
@@ -158,7 +174,8 @@ export function buildAppTheme(
       primary: { main: c.primary, contrastText: c.onPrimary },
       secondary: { main: c.secondary, contrastText: c.onSecondary },
       error: { main: c.error, contrastText: c.onError },
-      success: { main: c.success },
+      // `dark` is the success colour for text and icons on pages, cards and dialogs
+      success: { main: c.success, dark: readableOn(c.success, [c.background, c.surface], dark) },
       // Cards and fields are filled with the surface colour; pages, dialogs and sheets use the background.
       background: { default: c.background, paper: c.surface },
       text: { primary: c.onSurface },

@@ -14,6 +14,8 @@ export const PermissionPromptBottomSheet = {
   ): Promise<PermissionSheetAction | null> {
     const answer = await openModelBottomSheet<PermissionSheetAction>({
       routeName: permissionPromptRoute,
+      // it has no title: the action it asks for names it
+      label: confirmText,
       isDismissible: false,
       navigator,
       builder: (close) => (

@@ -5,6 +5,8 @@ import { OperationResultDialog, operationResultDialogRoute } from './dialogs/ope
 import { AppButton } from './app_button';
 import { renderKit } from './kit_test_harness';
 import { AppNavigator } from '../navigation/app_navigator';
+import { NavigatorKey } from '../navigation/app_navigator_key';
+import { Navigator } from '../navigation/navigator';
 import { S } from '../../generated/l10n';
 import { AppLocale } from '../../generated/app_locale';
 
@@ -88,5 +90,19 @@ describe('OperationResultDialog', () => {
     fireEvent.click(screen.getByRole('button', { name: button }));
     expect(await t.result).toBeUndefined();
     expect(t.nav.routes).toHaveLength(1);
+  });
+
+  it.each([
+    ['success', (nav: AppNavigator) => OperationResultDialog.showSuccess('Transferred', nav), 'Transferred'],
+    [
+      'failure',
+      (nav: AppNavigator) => OperationResultDialog.showFailure('No balance', 'Failed', nav),
+      'Failed',
+    ],
+  ])('in its frame the %s dialog is named by its title', async (_, show, title) => {
+    const key = new NavigatorKey();
+    renderKit(<Navigator navigatorKey={key} home={() => <main />} handleBackButtons={false} />);
+    act(() => void show(key.current!));
+    expect(await screen.findByRole('dialog', { name: title })).toBeVisible();
   });
 });

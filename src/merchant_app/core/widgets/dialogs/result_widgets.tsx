@@ -9,6 +9,8 @@ import { useS } from '../../../generated/l10n';
 
 interface ResultProps {
   title: string;
+  /** The title's element id, when a dialog is named by it. */
+  titleId?: string;
   message?: string;
   compact: boolean;
   onPressed: () => void;
@@ -39,7 +41,10 @@ function ResultLayout({
   const texts = (
     <>
       <LottieAssetWidget asset={animation} width={size} height={size} />
-      <div style={{ textAlign: 'center', color: titleColor, fontSize: u.sp(18), fontWeight: 600 }}>
+      <div
+        id={p.titleId}
+        style={{ textAlign: 'center', color: titleColor, fontSize: u.sp(18), fontWeight: 600 }}
+      >
         {p.title}
       </div>
       {p.message && (

@@ -8,7 +8,6 @@ import { ColumnList } from '../../../../core/widgets/column_list';
 import { GlobalAppBar } from '../../../../core/widgets/global_app_bar';
 import { GlobalErrorPage } from '../../../../core/widgets/global_error_page';
 import { LottieAssetWidget } from '../../../../core/widgets/images/lottie_asset_widget';
-import { unselectedColor } from '../../../../core/widgets/kit_colors';
 import { useKitUnits } from '../../../../core/widgets/kit_units';
 import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh';
 import { ShimmerCard } from '../../../../core/widgets/shimmer_card';
@@ -107,7 +106,7 @@ function NotificationsList() {
           style={{
             textAlign: 'center',
             fontSize: u.sp(12),
-            color: unselectedColor(theme),
+            color: theme.palette.text.secondary,
             margin: `${u.sp(16)}px 0`,
           }}
         >

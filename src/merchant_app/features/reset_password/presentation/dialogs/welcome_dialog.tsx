@@ -36,8 +36,7 @@ function WelcomeContent({ accountId, isShown }: { accountId: string; isShown: ()
       >
         <AccessTimeRounded aria-hidden sx={{ fontSize: scale.sp(40), color: green }} />
       </div>
-      {/* a deeper green keeps the line readable on the dialog's surface */}
-      <span style={{ color: '#1B5E20', textAlign: 'center', fontWeight: 500 }}>
+      <span style={{ color: green, textAlign: 'center', fontWeight: 500 }}>
         {s.accountCreationCongratsMsg}
       </span>
       <span style={{ textAlign: 'center' }}>{s.pendingAccountMsg}</span>
