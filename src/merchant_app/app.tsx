@@ -40,14 +40,8 @@ import { ReceiptWidthContext, receiptWidth58 } from './core/widgets/invoice/rece
 import { appHome, appNamedRoutes, appSheets, appTabPages } from './app_routes';
 import { provideSheets } from './core/navigation/sheet_table';
 import { TabPagesScope } from './core/navigation/route_table';
-import {
-  Keys,
-  loadSignedInHolders,
-  restart,
-  signedInHoldersLoaded,
-  sl,
-  whenSignedInHoldersArrive,
-} from './injector';
+import { loadSignedInHolders, restart, signedInHoldersLoaded, whenSignedInHoldersArrive } from './injector';
+import { Keys, sl } from './app_registry';
 
 /** Where an unauthenticated user is expected to be; anywhere else a logout restarts the app. */
 export const baseRoutes: readonly string[] = ['/', '/login', '/register', '/user-data', '/splash'];
