@@ -12,7 +12,7 @@ import {
   ServerMaintenanceCubit,
   type AccountDataLoader,
 } from './core/server_maintenance/server_maintenance_cubit';
-import { AppUtil } from './core/utilities/app_util';
+import { AppNotices } from './core/utilities/app_notices';
 import { CustomLogger, type LogMessage } from './core/utilities/custom_logger';
 import type { AppConfig } from './core/models/app_config';
 import { appNavigatorKey } from './core/navigation/app_navigator_key';
@@ -154,7 +154,7 @@ export function clientContext(generation: number): ApiClientContext {
         return {
           isMounted: !navigator.isDisposed,
           popUntil: (name: string) => navigator.popUntil(withName(name)),
-          showSnackBar: (message: string) => AppUtil.openSnackBar(message),
+          showSnackBar: (message: string) => AppNotices.openSnackBar(message),
         };
       }),
     log,
