@@ -16,7 +16,8 @@ const faces = `${app}/features/*/*_face.ts`;
 
 // The root view, its route table and the start-up: nothing imports them but main.tsx and their tests.
 const appShell = `${app}/{app,app_routes,main,start_up}.{ts,tsx}`;
-const injector = `${app}/injector.{ts,tsx}`;
+// The registry (`app_registry.ts`) and the wiring that fills it (`injector.ts`).
+const registry = `${app}/{app_registry,injector}.{ts,tsx}`;
 const signedInInjector = `${app}/signed_in_injector.{ts,tsx}`;
 const pages = `${app}/features/*/presentation/{pages/**,**/*_page.tsx}`;
 
@@ -26,7 +27,7 @@ const coreMessage =
 const sourceZones = [
   {
     target: `${app}/core/**`,
-    from: [`${app}/app_states/**`, injector, signedInInjector, appShell],
+    from: [`${app}/app_states/**`, registry, signedInInjector, appShell],
     message: coreMessage,
   },
   {
@@ -43,7 +44,7 @@ const sourceZones = [
   },
   {
     target: `${app}/app_states/**`,
-    from: [`${app}/features/**`, injector, signedInInjector, appShell],
+    from: [`${app}/features/**`, registry, signedInInjector, appShell],
     message: 'app_states/ sees core/ only.',
   },
   ...features.map((feature) => ({
@@ -66,13 +67,13 @@ const sourceZones = [
   },
   // app_routes.tsx is the one importer of pages outside their own feature
   {
-    target: `${app}/{app,main,start_up,injector}.{ts,tsx}`,
+    target: `${app}/{app,main,start_up,app_registry,injector}.{ts,tsx}`,
     from: [pages],
     message: 'Pages are imported by the route table (app_routes.tsx) only.',
   },
   {
     target: `${app}/features/*/presentation/**`,
-    from: [injector, signedInInjector],
+    from: [registry, signedInInjector],
     message:
       "Views get holders from the providers; the feature's wiring file (<feature>_dependencies.ts) reaches the registry.",
   },
@@ -125,7 +126,12 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}', 'simulator/**/*.ts'],
     plugins: { 'import-x': importX },
-    settings: { 'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })] },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+      // the files no-cycle reads to follow imports
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    },
     rules: {
       // an import the resolver cannot place would slip past the zones
       'import-x/no-unresolved': 'error',
@@ -134,6 +140,13 @@ export default tseslint.config(
         { basePath: import.meta.dirname, zones: [...sourceZones, appImportsSimulator] },
       ],
     },
+  },
+  // No import circle in the app: a piece two modules share moves down, a type to the side that owns it.
+  // Type imports count (mutually referring types belong in one module), and so does import(): a lazy
+  // chunk that imports its loader back is a circle all the same.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import-x/no-cycle': ['error', { includeTypes: true }] },
   },
   // A route argument is a type: a value from a face would load the feature with the navigator.
   {

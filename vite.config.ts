@@ -45,6 +45,20 @@ function facesWithoutSideEffects(): Plugin {
   };
 }
 
+// Emotion imports hoist-non-react-statics (with a copy of react-is of its own) for its `withTheme`, which the
+// app never calls. The package has no side effects but does not say so: marked free of them, it is left out
+// of the first script unless something uses it.
+function hoistStaticsWithoutSideEffects(): Plugin {
+  return {
+    name: 'hoist-statics-without-side-effects',
+    apply: 'build',
+    transform: (code, id) =>
+      /[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/.test(id)
+        ? { code, map: null, moduleSideEffects: false }
+        : null,
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -53,10 +67,19 @@ export default defineConfig({
     themeWithoutCssVarsPlugin(),
     es2015Builds(),
     facesWithoutSideEffects(),
+    hoistStaticsWithoutSideEffects(),
   ],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500, manifest: true },
+  // The first page preloads with <link rel="preload"> (scripts/first_page_plugin.mjs), never modulepreload:
+  // the polyfill for the latter would only weigh on the first script.
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1500,
+    manifest: true,
+    modulePreload: { polyfill: false },
+  },
   // workers are modules, as they are started (`new Worker(url, { type: 'module' })`)
   worker: { format: 'es' },
   test: {

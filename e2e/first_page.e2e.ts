@@ -1,10 +1,11 @@
 // The first page in Chromium: the static splash of index.html is drawn before any script, stays until the
-// login page has drawn and then leaves the page usable; the login page loads no script beyond what the
-// build counts for it (`npm run build`), and the back-end client and the English texts stay unloaded.
+// login page has drawn and then leaves the page usable; the login page fetches exactly the scripts the
+// build counts for it (`npm run build`), their bytes over the wire stay under the build's budget, and the
+// back-end client and the English texts stay unloaded.
 import { describe, expect, it } from 'vitest';
 import { appUrl, newAppContext } from './harness';
 import { browser, browserHooks } from './file_browser';
-import { firstPageChunks } from '../scripts/report_bundle.mjs';
+import { firstPageBudgetKib, firstPageChunks } from '../scripts/report_bundle.mjs';
 import { setStoredLanguage, storeKey } from './sign_in_steps';
 
 browserHooks();
@@ -47,16 +48,24 @@ describe('first page', () => {
     await page.context().close();
   });
 
-  it('loads only the chunks the build counts for it; the back-end client and English load later', async () => {
-    const counted = new Set(firstPageChunks('dist').map((c) => c.file));
+  it('fetches exactly the scripts the build counts, under its budget over the wire; the back-end client and English load later', async () => {
+    const counted = firstPageChunks('dist').map((c) => c.file);
     const { page, scripts } = await open();
+    // the bytes Chromium received for each script: its body as sent, compressed or not
+    const received: Array<Promise<number>> = [];
+    page.on('requestfinished', (r) => {
+      if (new URL(r.url()).pathname.endsWith('.js')) received.push(r.sizes().then((s) => s.responseBodySize));
+    });
     await page.goto(appUrl());
     await page.getByTestId('login-user-id').press('7');
     // let anything started by the first frames arrive
     await page.waitForTimeout(500);
-    expect(scripts.filter((s) => !counted.has(s))).toEqual([]);
+    expect([...new Set(scripts)].sort()).toEqual([...counted].sort());
     expect(scripts.some((s) => s.startsWith('messages_en'))).toBe(false);
     expect(scripts.some((s) => s.startsWith('api_consumer_impl'))).toBe(false);
+    expect(received).toHaveLength(scripts.length);
+    const kib = (await Promise.all(received)).reduce((n, b) => n + b, 0) / 1024;
+    expect(kib, `login page script over the wire: ${kib.toFixed(1)} KiB`).toBeLessThan(firstPageBudgetKib);
     await page.context().close();
   });
 

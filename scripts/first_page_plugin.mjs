@@ -21,6 +21,24 @@ function splashColours(configPath) {
   };
 }
 
+/** The id of the element that holds the first page's list of requests in the built index.html. */
+const listId = 'first-page-requests';
+
+/**
+ * What the built index.html asks for on the first page, read back from the list the plugin wrote there:
+ * the entry script, the scripts it preloads (everything else the page runs), and the other requests.
+ * @param {string} html
+ * @returns {{ entry: string, scripts: string[], requests: Array<{ rel: string, as?: string, href: string }> }}
+ */
+export function firstPageRequests(html) {
+  const m = new RegExp(`<script type="application/json" id="${listId}">([^<]*)</script>`).exec(html);
+  if (!m) throw new Error(`first-page: no #${listId} in index.html (is it a build?)`);
+  const list = JSON.parse(m[1]);
+  const requests = [...list.requests, ...list.fontRequests];
+  const scripts = requests.filter((r) => r.as === 'script').map((r) => r.href);
+  return { entry: list.entry, scripts: [list.entry, ...scripts], requests };
+}
+
 /** @returns {import('vite').Plugin} */
 export function firstPagePlugin(publicDir = 'public') {
   let base = '/';
@@ -79,7 +97,10 @@ export function firstPagePlugin(publicDir = 'public') {
           .map((c) => c.fileName);
         if (!roots.some((f) => facade(byFile.get(f)).endsWith(loginPageModule)))
           throw new Error(`first-page: no chunk for ${loginPageModule}`);
-        const preloads = [...closure(roots)].filter((f) => !entry.has(f));
+        // Every script the page runs but the entry itself, the entry's own static imports too: this list
+        // and the entry are what the page fetches, and what the build's budget counts.
+        const entryFile = entryTag[1].slice(entryTag[1].lastIndexOf('/assets/') + 1);
+        const preloads = [...new Set([...entry, ...closure(roots)])].filter((f) => f !== entryFile);
         const requests = [
           ...sheets.map((href) => ({ rel: 'stylesheet', href })),
           { rel: 'preload', as: 'fetch', href: `${base}assets/config.json` },
@@ -92,16 +113,20 @@ export function firstPagePlugin(publicDir = 'public') {
           type: 'font/woff2',
           href: base + f,
         }));
+        const list = { requests, fontRequests, entry: entryTag[1] };
         const start =
+          // the list as data (read back by `firstPageRequests`), then the script that acts on it
+          `<script type="application/json" id="${listId}">${JSON.stringify(list)}</script>\n` +
           `<script>(function(){var started=false;function start(){if(started)return;started=true;` +
-          `var requests=${JSON.stringify(requests)};var settings={};` +
+          `var list=JSON.parse(document.getElementById('${listId}').textContent);` +
+          `var requests=list.requests;var settings={};` +
           `try{settings=JSON.parse(localStorage.getItem('CapacitorStorage.__User_Settings__')||'{}')||{};}catch(e){}` +
-          `if(settings.langCode!=='en')requests=requests.concat(${JSON.stringify(fontRequests)});` +
+          `if(settings.langCode!=='en')requests=requests.concat(list.fontRequests);` +
           `requests.forEach(function(r){var l=document.createElement('link');` +
           `l.rel=r.rel;if(r.as)l.as=r.as;if(r.type)l.type=r.type;l.crossOrigin='anonymous';l.href=r.href;` +
           `document.head.appendChild(l);});` +
           `var s=document.createElement('script');s.type='module';s.crossOrigin='anonymous';` +
-          `s.src=${JSON.stringify(entryTag[1])};document.head.appendChild(s);}` +
+          `s.src=list.entry;document.head.appendChild(s);}` +
           // a hidden tab draws no frame: it starts after a moment all the same
           `requestAnimationFrame(function(){setTimeout(start,0);});setTimeout(start,200);})();</script>`;
         return html2.replace('</body>', `${start}\n  </body>`);

@@ -213,7 +213,7 @@ function l10nModule(tables) {
   const plain = keys.filter((k) => paramsOf(source, k).length === 0);
   const locales = orderedLocales(tables);
   const L = [HEADER];
-  L.push(`import { useContext } from 'react';`);
+  L.push(`import { createContext, useContext } from 'react';`);
   L.push(`import { AppLocale, localeName, type LocaleLike } from './app_locale';`);
   L.push(
     `import { canonicalizedLocale, lookupMessageOr, setCurrentMessageLocale } from './intl/message_lookup';`,
@@ -221,7 +221,6 @@ function l10nModule(tables) {
   L.push(
     `import { initializeMessages, initializeMessagesNow, messageTableMissing, sourceMessageTable } from './intl/messages_all';`,
   );
-  L.push(`import { LocalizationContext } from './localization_context';`);
   L.push('');
   L.push('/** The keys without arguments, for code that holds a key rather than calling its accessor. */');
   L.push(`export type PlainMessageKey = ${plain.map(literal).join(' | ')};`);
@@ -318,6 +317,9 @@ function l10nModule(tables) {
   L.push('      : { configurable: true, get: () => lookupMessageOr(source, key, []) },');
   L.push('  );');
   L.push('}');
+  L.push('');
+  L.push('/** The localisation scope that views read their `S` from; filled by `LocalizationProvider`. */');
+  L.push('export const LocalizationContext = createContext<S | undefined>(undefined);');
   L.push('');
   L.push('/** The `S` of the nearest localisation scope; a programming error without one (like `S.of`). */');
   L.push('export function useS(): S {');

@@ -18,7 +18,12 @@ async function zoneErrors(file: string, source: string): Promise<string[]> {
 
 describe('import zones', () => {
   it.each([
-    ['core reaches the registry', 'core/widgets/probe.tsx', "import { sl } from '../../injector';"],
+    ['core reaches the registry', 'core/widgets/probe.tsx', "import { sl } from '../../app_registry';"],
+    [
+      "core reaches the registry's wiring",
+      'core/widgets/probe.tsx',
+      "import { init } from '../../injector';",
+    ],
     [
       'core reaches the sign-in state holder',
       'core/network/probe.ts',
@@ -52,7 +57,7 @@ describe('import zones', () => {
     [
       'a view reaches the registry',
       'features/root/presentation/pages/probe.tsx',
-      "import { sl } from '../../../../injector';",
+      "import { sl } from '../../../../app_registry';",
     ],
     [
       'the root view imports a page past the route table',
@@ -214,7 +219,7 @@ describe('import zones', () => {
     [
       "a feature's wiring file reaches the registry",
       'features/login/probe_dependencies.ts',
-      "import { Keys, sl } from '../../injector';",
+      "import { Keys, sl } from '../../app_registry';",
     ],
     [
       'the route table imports a page',
@@ -223,6 +228,28 @@ describe('import zones', () => {
     ],
   ])('passes when %s', async (_, file, source) => {
     expect(await zoneErrors(file, `${source}\nvoid 0;\n`)).toEqual([]);
+  });
+
+  // A probe stands in for a real module (same path), so the lint follows the real modules back to it.
+  it.each([
+    [
+      'two types that name each other across files (type imports count)',
+      'features/merchants/presentation/models/filters_enum.ts',
+      "import type { MerchantFilter } from '../bloc/merchants_event';\nexport type Chips = MerchantFilter[];",
+    ],
+    [
+      'a shared piece kept up in one of its users',
+      'features/generate_report/presentation/widgets/detail_rows.tsx',
+      "import { TransactionSummaryPage } from '../pages/transaction_summary_page';\nvoid TransactionSummaryPage;",
+    ],
+    [
+      'a lazily loaded module that imports its loader back (import() counts)',
+      'app_registry.ts',
+      "export const wiring = () => import('./injector');",
+    ],
+  ])('refuses an import circle: %s', async (_, file, source) => {
+    const errors = await zoneErrors(file, `${source}\n`);
+    expect(errors.some((e) => e.startsWith('import-x/no-cycle'))).toBe(true);
   });
 
   it('refuses a value from a face in the route arguments, which take its types only', async () => {

@@ -1,2 +1,3 @@
-export const firstPageBudgetKb: number;
-export function firstPageChunks(dist?: string): Array<{ file: string; gzip: number }>;
+export const firstPageBudgetKib: number;
+export function wireBytes(bytes: Uint8Array): number;
+export function firstPageChunks(dist?: string): Array<{ file: string; wire: number }>;

@@ -9,7 +9,8 @@ import { AppConfig } from '../../src/merchant_app/core/models/app_config';
 import { User } from '../../src/merchant_app/core/models/user';
 import { UserSession } from '../../src/merchant_app/core/models/user_session';
 import { S } from '../../src/merchant_app/generated/l10n';
-import { init, Keys, sl } from '../../src/merchant_app/injector';
+import { init } from '../../src/merchant_app/injector';
+import { Keys, sl } from '../../src/merchant_app/app_registry';
 import { makeServiceRequestBloc } from '../../src/merchant_app/features/service_request/service_request_dependencies';
 import type { ServiceRequestBloc } from '../../src/merchant_app/features/service_request/presentation/bloc/service_request_bloc';
 import {

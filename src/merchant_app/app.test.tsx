@@ -15,7 +15,8 @@ import {
   UserChangedEvent,
 } from './app_states/authentication/authentication_event';
 import { AuthenticationState } from './app_states/authentication/authentication_state';
-import { init, sl } from './injector';
+import { init } from './injector';
+import { sl } from './app_registry';
 import { messagingTokenChanged, MyApp } from './app';
 
 // A back end that answers nothing: the tests drive the authentication state themselves.

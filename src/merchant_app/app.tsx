@@ -23,9 +23,9 @@ import { ToastHost } from './core/widgets/toast/toast_host';
 import { ScreenScaleProvider, useScreenScale } from './core/utilities/screen_scale';
 import { CustomLogger } from './core/utilities/custom_logger';
 import { FcmTokenSync } from './core/utilities/fcm_token_sync';
-import { AppUtil } from './core/utilities/app_util';
 import { buildAppThemes } from './core/theme/app_theme';
 import { AppThemeScope } from './core/theme/app_theme_scope';
+import { mainFontFamily } from './core/theme/app_fonts';
 import { AppConfigScope } from './core/widgets/app_config_scope';
 import { LocalizationProvider } from './generated/localization_provider';
 import { AuthenticationBloc } from './app_states/authentication/authentication_bloc';
@@ -40,14 +40,8 @@ import { ReceiptWidthContext, receiptWidth58 } from './core/widgets/invoice/rece
 import { appHome, appNamedRoutes, appSheets, appTabPages } from './app_routes';
 import { provideSheets } from './core/navigation/sheet_table';
 import { TabPagesScope } from './core/navigation/route_table';
-import {
-  Keys,
-  loadSignedInHolders,
-  restart,
-  signedInHoldersLoaded,
-  sl,
-  whenSignedInHoldersArrive,
-} from './injector';
+import { loadSignedInHolders, restart, signedInHoldersLoaded, whenSignedInHoldersArrive } from './injector';
+import { Keys, sl } from './app_registry';
 
 /** Where an unauthenticated user is expected to be; anywhere else a logout restarts the app. */
 export const baseRoutes: readonly string[] = ['/', '/login', '/register', '/user-data', '/splash'];
@@ -222,7 +216,7 @@ function ThemedApp({
   scale: ReturnType<typeof useScreenScale>;
 }) {
   // Built anew on each change, so the font family follows the language.
-  const themes = buildAppThemes(config, { scale, direction, fontFamily: AppUtil.mainFontFamily });
+  const themes = buildAppThemes(config, { scale, direction, fontFamily: mainFontFamily() });
   // the kit's images and link actions read the configuration before the first page draws
   useMemo(() => configureKit(config), [config]);
   const title = config.appName.localizedValue;

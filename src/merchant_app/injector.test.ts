@@ -9,7 +9,8 @@ import { FavoriteBloc } from './features/favorite/presentation/bloc/favorite_blo
 import { SavedNumbersCubit } from './features/saved_numbers/presentation/cubit/saved_numbers_cubit';
 import { SettingsCubit } from './features/settings/presentation/cubit/settings_cubit';
 import { PrintersBloc } from './features/printers/presentation/bloc/printers_bloc';
-import { clientContext, init, Keys, loadSignedInHolders, restart, sl } from './injector';
+import { clientContext, init, loadSignedInHolders, restart } from './injector';
+import { Keys, sl } from './app_registry';
 import {
   AuthenticationLogoutRequested,
   UserChangedEvent,

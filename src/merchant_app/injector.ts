@@ -1,24 +1,18 @@
 // The service registry: `init` wires every service, repository and app-wide state holder of one
 // generation; `restart` resets it (closing what the old generation made) and runs `init` again.
-import { ServiceLocator, Token } from './core/registry/service_locator';
-import { ConnectionChecker, NetworkInfoImpl, type NetworkInfo } from './core/network/network_info';
+import { Keys, sl } from './app_registry';
+import { ConnectionChecker, NetworkInfoImpl } from './core/network/network_info';
 import { resetInterceptorsState } from './core/network/interceptors_state';
-import type { APIConsumer } from './core/network/api_consumer';
 import { LazyAPIConsumer } from './core/network/lazy_api_consumer';
 import { assertSecureBaseUrl } from './core/network/secure_base_url';
-import {
-  createApiClientContext,
-  type ApiClientContext,
-  type NotificationsSync,
-} from './core/network/api_client_context';
+import { createApiClientContext, type ApiClientContext } from './core/network/api_client_context';
 import type { SignedInDependencies } from './signed_in_injector';
 import { NetworkRetryCubit } from './core/network_retry/network_retry_cubit';
 import {
   ServerMaintenanceCubit,
   type AccountDataLoader,
 } from './core/server_maintenance/server_maintenance_cubit';
-import type { IPrintService } from './core/printer/print_service';
-import { AppUtil } from './core/utilities/app_util';
+import { AppNotices } from './core/utilities/app_notices';
 import { CustomLogger, type LogMessage } from './core/utilities/custom_logger';
 import type { AppConfig } from './core/models/app_config';
 import { appNavigatorKey } from './core/navigation/app_navigator_key';
@@ -46,51 +40,14 @@ import { SettingsCubit } from './features/settings/presentation/cubit/settings_c
 import { SettingsLocalDataSourceImpl } from './features/settings/data/data_sources/settings_local_data_source';
 import { SettingsRemoteDataSourceImpl } from './features/settings/data/data_sources/settings_remote_data_source';
 import { SettingsRepositoryImpl } from './features/settings/data/repositories/settings_repository_impl';
-import type { SettingsRepository } from './features/settings/domain/repositories/settings_repository';
 import { ChangeLocaleUseCase } from './features/settings/domain/use_caes/change_locale_use_case';
 import { CompareLmtsUseCase } from './features/settings/domain/use_caes/compare_lmts_use_case';
 import { DeleteProtectedInfoUseCase } from './features/settings/domain/use_caes/delete_protected_info_use_case';
 import { GetBannersUseCase } from './features/settings/domain/use_caes/get_banners_use_case';
 import { GetProvincesUseCase } from './features/settings/domain/use_caes/get_provinces_use_case';
 import { GetSettingsUseCase } from './features/settings/domain/use_caes/get_settings_use_case';
-import type { LoadDepositMethods } from './features/home/domain/entities/deposit_method_summary';
-import type { LoadDepositRequests } from './features/balance_deposit/domain/entities/filed_deposit_request';
-import { type NotificationsLocalDataSource } from './features/notifications/data/data_sources/notifications_local_data_source';
-import type { ServicesRepository } from './features/services/domain/repositories/services_repository';
-import type { UnresolvedRequestsRepository } from './features/unresolved_requests/domain/repositories/unresolved_requests_repository';
-
-/** The process-wide registry. */
-export const sl = new ServiceLocator();
-
-/** Keys of the interface types, which have no class to look them up by. */
-export const Keys = {
-  APIConsumer: new Token<APIConsumer>('APIConsumer'),
-  NetworkInfo: new Token<NetworkInfo>('NetworkInfo'),
-  AppConfig: new Token<AppConfig>('AppConfig'),
-  CacheService: new Token<CacheService>('CacheService'),
-  SettingsRepository: new Token<SettingsRepository>('SettingsRepository'),
-  NotificationsLocalDataSource: new Token<NotificationsLocalDataSource>('NotificationsLocalDataSource'),
-  LoadDepositMethods: new Token<LoadDepositMethods>('LoadDepositMethods'),
-  LoadDepositRequests: new Token<LoadDepositRequests>('LoadDepositRequests'),
-  ServicesRepository: new Token<ServicesRepository>('ServicesRepository'),
-  UnresolvedRequestsRepository: new Token<UnresolvedRequestsRepository>('UnresolvedRequestsRepository'),
-  // filled with the signed-in holders
-  PrintService: new Token<IPrintService>('PrintService'),
-  AccountDataLoader: new Token<AccountDataLoader>('AccountDataLoader'),
-  /** The connected printer's receipt width, for the root view. */
-  ReceiptWidth: new Token<ReceiptWidthSource>('ReceiptWidth'),
-  Catalogue: new Token<{ reload(forceRefresh: boolean): void }>('Catalogue'),
-  NotificationsSync: new Token<NotificationsSync>('NotificationsSync'),
-  SignedInWatch: new Token<{ unsubscribe(): void }>('SignedInWatch'),
-} as const;
 
 type SignedInModule = typeof import('./signed_in_injector');
-
-/** A value the root view follows: read now, and told of each change. */
-export interface ReceiptWidthSource {
-  width(): number;
-  subscribe(onChange: () => void): () => void;
-}
 
 /**
  * The signed-in holders' code, loaded once per process. Until it has loaded, a generation's wiring waits
@@ -197,7 +154,7 @@ export function clientContext(generation: number): ApiClientContext {
         return {
           isMounted: !navigator.isDisposed,
           popUntil: (name: string) => navigator.popUntil(withName(name)),
-          showSnackBar: (message: string) => AppUtil.openSnackBar(message),
+          showSnackBar: (message: string) => AppNotices.openSnackBar(message),
         };
       }),
     log,

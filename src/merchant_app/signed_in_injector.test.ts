@@ -12,7 +12,8 @@ import { UserSession } from './core/models/user_session';
 import { FavoriteBloc } from './features/favorite/presentation/bloc/favorite_bloc';
 import { SavedNumbersCubit } from './features/saved_numbers/presentation/cubit/saved_numbers_cubit';
 import { ServicesBloc } from './features/services/presentation/bloc/services_bloc';
-import { init, Keys, restart, signedInHoldersLoaded, sl } from './injector';
+import { init, restart, signedInHoldersLoaded } from './injector';
+import { Keys, sl } from './app_registry';
 import { until } from './test_support/waits';
 
 // nothing answers here: a request fails at once

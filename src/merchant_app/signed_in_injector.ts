@@ -100,7 +100,7 @@ import { UserManagerRepository } from './core/user_manager/user_manager_reposito
 import { LocationUtil } from './core/utilities/location_util';
 import { PromptCooldown } from './core/utilities/prompt_cooldown';
 import { CustomLogger } from './core/utilities/custom_logger';
-import { Keys, sl } from './injector';
+import { Keys, sl } from './app_registry';
 
 /** The balance actions sheet's deposit methods: a data layer of its own for each list. */
 function depositMethodsLoader(networkInfo: NetworkInfo, api: APIConsumer): LoadDepositMethods {

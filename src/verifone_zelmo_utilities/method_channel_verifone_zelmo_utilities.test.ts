@@ -11,7 +11,7 @@ import { AppLocalizationDelegate, ZelmoIntl } from '../zelmo_core/zelmo_intl';
 import { ZelmoUtilitiesPlatformExceptionCode } from '../zelmo_core/zelmo_utilities_platform_exception_code';
 import { ZelmoUtilityType } from '../zelmo_core/zelmo_utility_type';
 import { MethodChannelVerifoneZelmoUtilities } from './method_channel_verifone_zelmo_utilities';
-import type { VerifoneZelmoUtilitiesPlugin } from './verifone_zelmo_utilities_plugin';
+import type { VerifoneZelmoUtilitiesPlugin } from './definitions';
 import type { CardSlotHandle } from './verifone_zelmo_utilities_web';
 
 const kit = new ZelmoUtilities();

@@ -14,7 +14,7 @@ import { ZelmoIntl } from '../zelmo_core/zelmo_intl';
 import { ZelmoUtilitiesPlatformExceptionCode } from '../zelmo_core/zelmo_utilities_platform_exception_code';
 import type { IPlatformZelmoUtilities } from '../zelmo_core/i_zelmo_utilities';
 import type { ZelmoUtilityType } from '../zelmo_core/zelmo_utility_type';
-import type { ChannelReply, VerifoneZelmoUtilitiesPlugin } from './verifone_zelmo_utilities_plugin';
+import type { ChannelReply, VerifoneZelmoUtilitiesPlugin } from './definitions';
 
 /** The failure text of an error that is neither the kit's own nor a platform error. */
 export function detailedError(e: unknown): string {

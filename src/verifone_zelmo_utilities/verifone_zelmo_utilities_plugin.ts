@@ -1,23 +1,7 @@
-// The terminal's card-kit channel as a Capacitor plugin: each method answers the kit's reply, a JSON text
-// {"status", "message", "data"}, and the kit reports its progress as "cardProgress" events. On the web a
-// simulated card slot answers instead.
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-
-export interface ChannelReply {
-  /** The reply envelope as JSON text; absent when the native side gave none. */
-  value?: string | null;
-}
-
-export interface VerifoneZelmoUtilitiesPlugin {
-  initZelmoUtilities(args: { utilitiesType: string | null }): Promise<ChannelReply>;
-  readCard(args: { keysList: string[] }): Promise<ChannelReply>;
-  writeOnCard(args: { chargeData: string; chargeVerificationValue: string }): Promise<ChannelReply>;
-  /** Where the card operation under way stands: {"stage", "operation", "attempt", "maxAttempts", "reason"}. */
-  addListener(
-    eventName: 'cardProgress',
-    listener: (progress: Record<string, unknown>) => void,
-  ): Promise<PluginListenerHandle>;
-}
+// The terminal's card-kit channel, registered as a Capacitor plugin (its methods in definitions.ts). On the
+// web a simulated card slot answers instead, loaded with the first call.
+import { registerPlugin } from '@capacitor/core';
+import type { VerifoneZelmoUtilitiesPlugin } from './definitions';
 
 let web: Promise<VerifoneZelmoUtilitiesPlugin> | undefined;
 

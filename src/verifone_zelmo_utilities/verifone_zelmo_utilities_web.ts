@@ -3,7 +3,7 @@
 // reports its progress as the kit does (waiting for the card, retries, card detected, idle again before the
 // answer). Tests drive it through the handle this simulation alone installs on `globalThis.zelmoCardSlot`.
 import { WebPlugin } from '@capacitor/core';
-import type { ChannelReply, VerifoneZelmoUtilitiesPlugin } from './verifone_zelmo_utilities_plugin';
+import type { ChannelReply, VerifoneZelmoUtilitiesPlugin } from './definitions';
 
 export type SimulatedCard = Record<string, string> & { sc_identifier: string };
 

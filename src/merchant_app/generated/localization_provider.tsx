@@ -1,8 +1,7 @@
 // The localisation scope: loads the locale it is given and hands its `S` to the views below.
 import { type ReactNode, useMemo, useReducer } from 'react';
 import { AppLocale, type LocaleLike } from './app_locale';
-import { AppLocalizationDelegate, S } from './l10n';
-import { LocalizationContext } from './localization_context';
+import { AppLocalizationDelegate, LocalizationContext, S } from './l10n';
 import { isZelmoLocaleSupported, requestZelmoLocale } from '../../zelmo_core/zelmo_locale';
 
 /**

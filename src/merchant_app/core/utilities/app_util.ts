@@ -11,6 +11,8 @@ import type { ImageCodec } from './image_codec';
 import type { AppFile } from './temporary_files';
 import { AppLinks } from './app_links';
 import { AppNotices } from './app_notices';
+import { mainFontFamily } from '../theme/app_fonts';
+import { InputPatterns } from './input_patterns';
 import type { BottomSheetOptions } from '../widgets/app_sheets';
 import type { AppNavigator } from '../navigation/app_navigator';
 
@@ -87,12 +89,12 @@ export class AppUtil {
   };
 
   // Patterns shared by inputs, the password-strength indicator and receipt printing.
-  static readonly numWithDotRegEx = /^[.0-9]*$/;
-  static readonly phoneValidatorRegExp = /^01/;
-  static readonly englishUpperCharsOnlyRegex = /^[A-Z]/;
-  static readonly englishNumberRegex = /[0-9]/;
-  static readonly specialCharsRegex = /[$&+,:;=?@#|'<>._*()%!]/;
-  static readonly arabicCharsRegex = /[\u0600-\u06FF]/;
+  static readonly numWithDotRegEx = InputPatterns.numWithDotRegEx;
+  static readonly phoneValidatorRegExp = InputPatterns.phoneValidatorRegExp;
+  static readonly englishUpperCharsOnlyRegex = InputPatterns.englishUpperCharsOnlyRegex;
+  static readonly englishNumberRegex = InputPatterns.englishNumberRegex;
+  static readonly specialCharsRegex = InputPatterns.specialCharsRegex;
+  static readonly arabicCharsRegex = InputPatterns.arabicCharsRegex;
 
   /** The fee of an amount over a service's fee tiers; see `calculateAmountFee`. */
   static calculateAmountFee(amount: number | null | undefined, tiers: readonly ServiceFee[]): number {
@@ -106,7 +108,7 @@ export class AppUtil {
 
   /** The platform's default font ("") for a left-to-right language, "Alexandria" otherwise. */
   static get mainFontFamily(): string {
-    return AppUtil.isLtr ? '' : 'Alexandria';
+    return mainFontFamily();
   }
 
   /**

@@ -2,6 +2,7 @@
 // no such app exists, as a QR code for the customer's phone, or in the in-app web view for policy pages.
 import { AppLinks } from './app_links';
 import { isAllowedOutsideLink } from './link_safety';
+import { KitConfig } from '../widgets/kit_config';
 
 /** What opening a link needs from the view layer; the kit wires its web view and QR dialog here. */
 export interface LinkActionViews {
@@ -40,8 +41,8 @@ export const LinkActionUtil = {
   /** The messaging service's short-link host and web domain. */
   messagingShortLinkHost: shortLinkHost,
   messagingWebDomain: webDomain,
-  /** Whether the build serves the ordinary phone; set from the configuration at start-up. */
-  isMobileTarget: (): boolean => true,
+  /** Whether the build serves the ordinary phone: the kit's setting, which the start-up takes from the configuration. */
+  isMobileTarget: (): boolean => KitConfig.isMobileTarget(),
 
   resolveIsMobile(isMobile?: boolean): boolean {
     return isMobile ?? this.isMobileTarget();

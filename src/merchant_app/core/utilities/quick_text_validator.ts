@@ -1,7 +1,7 @@
 // The one form-field validator: required, mobile number, length bounds, then the caller's own check.
 // Its messages are fixed in both languages and chosen at each call.
 import { isArabicLocale } from '../../generated/intl/message_lookup';
-import { AppUtil } from './app_util';
+import { InputPatterns } from './input_patterns';
 
 export interface QuickTextValidatorOptions {
   /** On unless switched off; off accepts everything. */
@@ -40,7 +40,7 @@ export class QuickTextValidator {
     }
     // Lengths count the untrimmed input in UTF-16 units, as the input fields' own limits do.
     const length = input.length;
-    if (this.phone && !AppUtil.phoneValidatorRegExp.test(input)) {
+    if (this.phone && !InputPatterns.phoneValidatorRegExp.test(input)) {
       return ar ? 'من فضلك ادخل رقم هاتف صالح' : 'Please enter valid phone number';
     }
     if (this.minLength !== undefined && length < this.minLength) {

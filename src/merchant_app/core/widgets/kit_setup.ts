@@ -5,16 +5,14 @@ import { createElement } from 'react';
 import type { AppConfig } from '../models/app_config';
 import type { RouteFactory } from '../navigation/app_navigator';
 import { lazyPage } from '../navigation/route_table';
-import { LinkActionUtil } from '../utilities/link_action_util';
 
 // Loaded when first opened.
 const ImageViewer = lazyPage(() => import('./images/image_viewer').then((m) => m.ImageViewer));
 
 /** Points the images at the image store and the link actions at the target device. */
 export function configureKit(config: AppConfig): void {
-  const isPhone = () => !config.device.isTerminal;
-  KitConfig.configure({ imageBaseUrl: () => config.pubUrl, isMobileTarget: isPhone });
-  LinkActionUtil.isMobileTarget = isPhone;
+  // the link actions read the target device from here too
+  KitConfig.configure({ imageBaseUrl: () => config.pubUrl, isMobileTarget: () => !config.device.isTerminal });
 }
 
 /** Routes pushed by name: `navigator.pushNamed('/image-viewer', path)`. */

@@ -1,6 +1,6 @@
 // The deposit pages' wiring: each page's state holder over a data layer of its own.
 import { AuthenticationBloc } from '../../app_states/authentication/authentication_bloc';
-import { Keys, sl } from '../../injector';
+import { Keys, sl } from '../../app_registry';
 import { AccountCubit } from '../account/account_face';
 import { BalanceDepositRemoteDataSourceImpl } from './data/data_sources/balance_deposit_remote_data_source';
 import { BalanceDepositRepositoryImpl } from './data/repositories/balance_deposit_repository_impl';

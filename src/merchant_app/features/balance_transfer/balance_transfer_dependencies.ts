@@ -6,7 +6,7 @@ import { BiometricChecker } from '../../core/cache/biometric_checker';
 import { unsettledMoveStore } from '../../core/cache/unsettled_move_store';
 import type { BalanceTransferRouteArgs } from '../../core/navigation/route_args';
 import { UserManagerRepository } from '../../core/user_manager/user_manager_repository';
-import { Keys, sl } from '../../injector';
+import { Keys, sl } from '../../app_registry';
 import { AccountCubit } from '../account/account_face';
 import { BalanceTransferLocalDataSourceImpl } from './data/data_sources/balance_transfer_local_data_source';
 import {

@@ -2,7 +2,7 @@
 import { AuthenticationBloc } from '../../app_states/authentication/authentication_bloc';
 import { BuildSettings } from '../../core/build_settings';
 import { unsettledMoveStore } from '../../core/cache/unsettled_move_store';
-import { Keys, sl } from '../../injector';
+import { Keys, sl } from '../../app_registry';
 import type { MerchantAccount } from '../merchant_details/merchant_details_face';
 import { CollectIndebtednessRemoteDataSourceImpl } from './data/data_sources/collect_indebtedness_remote_data_source';
 import { CollectIndebtednessRepositoryImpl } from './data/repositories/collect_indebtedness_repository_impl';

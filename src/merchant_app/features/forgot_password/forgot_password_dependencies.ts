@@ -1,5 +1,5 @@
 // The forgotten-password page's state holder, wired from the registry.
-import { Keys, sl } from '../../injector';
+import { Keys, sl } from '../../app_registry';
 import { ForgotPasswordRemoteDataSourceImpl } from './data/data_sources/forgot_password_remote_data_source';
 import { ForgotPasswordRepositoryImpl } from './data/repositories/forgot_password_repository_impl';
 import { RequestOtpTokenUseCase } from './domain/use_caes/request_otp_token_use_case';

@@ -1,6 +1,6 @@
 // A report form's state holder over the report data layer, wired from the registry; the receipt of a
 // transaction comes from the bill-payment feature's look-up.
-import { Keys, sl } from '../../injector';
+import { Keys, sl } from '../../app_registry';
 import type { ReportConfig } from '../reports/reports_face';
 import { GenerateReportRemoteDataSourceImpl } from './data/data_sources/generate_report_remote_data_source';
 import { GenerateReportRepositoryImpl } from './data/repositories/generate_report_repository_impl';

@@ -4,7 +4,7 @@ import { AuthenticationBloc } from '../../app_states/authentication/authenticati
 import { UserChangedEvent } from '../../app_states/authentication/authentication_event';
 import type { Invoice } from '../../core/models/invoice';
 import { UserManagerRepository } from '../../core/user_manager/user_manager_repository';
-import { Keys, sl } from '../../injector';
+import { Keys, sl } from '../../app_registry';
 import { AddToFavoriteEvent, RemoveFromFavoriteEvent, FavoriteBloc } from '../favorite/favorite_face';
 import { PrintBytesEvent, PrintersBloc } from '../printers/printers_face';
 import type { BilvantService } from '../services/services_face';

@@ -1,7 +1,7 @@
 // The login page's state holder, wired from the registry's app-wide services.
 import { AuthenticationBloc } from '../../app_states/authentication/authentication_bloc';
 import { UserManagerRepository } from '../../core/user_manager/user_manager_repository';
-import { Keys, sl } from '../../injector';
+import { Keys, sl } from '../../app_registry';
 import { LoginRemoteDataSourceImpl } from './data/data_sources/login_remote_data_source';
 import { LoginRepositoryImpl } from './data/repositories/login_repository_impl';
 import { ClearSavedLoginDataUseCase } from './domain/use_caes/clear_saved_login_data_use_case';

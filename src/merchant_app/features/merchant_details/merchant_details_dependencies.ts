@@ -1,6 +1,6 @@
 // The merchant details page's wiring from the registry: one chain per page opening.
 import type { SettledDebtListener } from '../../core/navigation/route_args';
-import { Keys, sl } from '../../injector';
+import { Keys, sl } from '../../app_registry';
 import { AccountCubit } from '../account/account_face';
 import { SettingsCubit } from '../settings/settings_face';
 import { MerchantDetailsRemoteDataSourceImpl } from './data/data_sources/merchant_details_remote_data_source';

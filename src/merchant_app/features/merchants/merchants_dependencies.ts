@@ -1,5 +1,5 @@
 // The merchants tab's wiring from the registry: one chain per page, nothing registered.
-import { Keys, sl } from '../../injector';
+import { Keys, sl } from '../../app_registry';
 import { AccountCubit } from '../account/account_face';
 import { MerchantsRemoteDataSourceImpl } from './data/data_sources/merchants_remote_data_source';
 import { MerchantsRepositoryImpl } from './data/repositories/merchants_repository_impl';

@@ -1,7 +1,7 @@
 // The code step's state holder, wired from the registry's app-wide services; each page makes its own.
 import { AuthenticationBloc } from '../../app_states/authentication/authentication_bloc';
 import { UserManagerRepository } from '../../core/user_manager/user_manager_repository';
-import { Keys, sl } from '../../injector';
+import { Keys, sl } from '../../app_registry';
 import { OtpRemoteDataSourceImpl } from './data/data_sources/otp_remote_data_source';
 import { OtpRepositoryImpl } from './data/repositories/otp_repository_impl';
 import { ResendOtpUseCase } from './domain/use_caes/resend_otp_use_case';

@@ -1,6 +1,6 @@
 // The registration data page's state holder, wired from the registry.
 import type { RegisterHashes } from '../../core/models/register_hashes';
-import { Keys, sl } from '../../injector';
+import { Keys, sl } from '../../app_registry';
 import { UserDataRemoteDataSourceImpl } from './data/data_sources/user_data_remote_data_source';
 import { UserDataRepositoryImpl } from './data/repositories/user_data_repository_impl';
 import { UploadUserDataUseCase } from './domain/use_caes/upload_user_data_use_case';

@@ -1,5 +1,5 @@
 // The reports page's state holder over the catalogue's data layer, wired from the registry.
-import { Keys, sl } from '../../injector';
+import { Keys, sl } from '../../app_registry';
 import { SettingsCubit } from '../settings/settings_face';
 import { ReportsLocalDataSourceImpl } from './data/data_sources/reports_local_data_source';
 import { ReportsRemoteDataSourceImpl } from './data/data_sources/reports_remote_data_source';

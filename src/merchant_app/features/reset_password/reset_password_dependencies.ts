@@ -1,7 +1,7 @@
 // The password page's state holder, wired from the registry's app-wide services.
 import { AuthenticationBloc } from '../../app_states/authentication/authentication_bloc';
 import { UserManagerRepository } from '../../core/user_manager/user_manager_repository';
-import { Keys, sl } from '../../injector';
+import { Keys, sl } from '../../app_registry';
 import { ResetPasswordRemoteDataSourceImpl } from './data/data_sources/reset_password_remote_data_source';
 import { ResetPasswordRepositoryImpl } from './data/repositories/reset_password_repository_impl';
 import { ChangePasswordUseCase } from './domain/use_caes/change_password_use_case';

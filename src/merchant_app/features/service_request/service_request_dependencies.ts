@@ -1,5 +1,5 @@
 // The service request page's wiring from the registry: one state holder per opening of the page.
-import { Keys, sl } from '../../injector';
+import { Keys, sl } from '../../app_registry';
 import { AuthenticationBloc } from '../../app_states/authentication/authentication_bloc';
 import { ExternalIdGenerator } from '../../core/utilities/external_id_generator';
 import { FavoriteBloc } from '../favorite/favorite_face';

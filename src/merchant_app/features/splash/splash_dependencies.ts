@@ -2,7 +2,7 @@
 import { AuthenticationBloc } from '../../app_states/authentication/authentication_bloc';
 import { UserManagerRepository } from '../../core/user_manager/user_manager_repository';
 import { CustomLogger } from '../../core/utilities/custom_logger';
-import { Keys, sl } from '../../injector';
+import { Keys, sl } from '../../app_registry';
 import { SettingsCubit } from '../settings/settings_face';
 import { SplashRepositoryImpl } from './data/repositories/splash_repository_impl';
 import { TryAutoLoginUseCase } from './domain/use_caes/try_auto_login_use_case';

@@ -1,8 +1,7 @@
 // A contact-link icon: on phones the link opens outside, on terminals as a QR code.
 import { useTheme } from '@mui/material/styles';
 import { GlobalCard } from '../global_card';
-import { kitLinkViews } from '../web/kit_link_views';
-import { LinkActionUtil } from '../../utilities/link_action_util';
+import { kitLinkViews, linkActions } from '../web/kit_link_views';
 import { useMaybeNavigator } from '../../navigation/navigator_hooks';
 import type { AppConfig } from '../../models/app_config';
 
@@ -26,7 +25,7 @@ export function SocialCard({ iconPath, link }: { iconPath: string; link: string 
   return (
     <GlobalCard
       color="transparent"
-      onTap={() => void LinkActionUtil.openOrShowQr(kitLinkViews(navigator), link)}
+      onTap={() => void linkActions().then((links) => links.openOrShowQr(kitLinkViews(navigator), link))}
     >
       <div
         role="img"

@@ -9,7 +9,7 @@ import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import CallReceivedRounded from '@mui/icons-material/CallReceivedRounded';
 import CallMadeRounded from '@mui/icons-material/CallMadeRounded';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
-import { darken, useTheme, type Theme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import { parse, isValid } from 'date-fns';
 import { BlocProvider, useBloc, useSelector } from '../../../../core/bloc/bloc_hooks';
 import type { AppNavigator } from '../../../../core/navigation/app_navigator';
@@ -42,17 +42,10 @@ import {
 } from '../../domain/entities/report_records';
 import { GenerateReportBloc } from '../bloc/generate_report_bloc';
 import { TransactionSummaryPage } from './transaction_summary_page';
-
-/** An accent colour deep enough to read as text on the light cards it sits on. */
-export const ink = (color: string, theme: Theme): string =>
-  theme.palette.mode === 'dark' ? color : darken(color, 0.45);
+import { DetailRows, detailText, ink } from '../widgets/detail_rows';
 
 /** A list shorter than a page has no page after it. */
 const pageSize = 10;
-
-/** A detail value as text; a missing one is empty. */
-export const detailText = (value: unknown): string =>
-  value === null || value === undefined ? '' : typeof value === 'string' ? value : JSON.stringify(value);
 
 const withBloc = (bloc: GenerateReportBloc, page: ReactNode) => (
   <BlocProvider type={GenerateReportBloc} value={bloc}>
@@ -610,31 +603,6 @@ export interface GlobalDetailsArgs {
   title: string;
   trailing: ReactNode;
   footer?: ReactNode;
-}
-
-/** Rows striped from the bottom: the last row always shaded. */
-export const shadedFromBottom = (i: number, n: number) => (n - i) % 2 === 1;
-
-/** A record's detail rows under a rule, in the order received. */
-export function DetailRows({ details, testId }: { details: ReportDetails; testId: string }) {
-  const theme = useTheme();
-  const u = useKitUnits();
-  const rows = [...details];
-  return (
-    <>
-      <hr style={{ border: 0, borderTop: `2px solid ${theme.palette.divider}`, margin: `${u.sp(12)}px 0` }} />
-      <div data-testid={testId}>
-        {rows.map(([label, value], i) => (
-          <SummaryCard
-            key={label}
-            label={label}
-            value={detailText(value)}
-            isFilled={shadedFromBottom(i, rows.length)}
-          />
-        ))}
-      </div>
-    </>
-  );
 }
 
 export function GlobalDetailsPage(p: GlobalDetailsArgs) {

@@ -28,7 +28,7 @@ import { PrintBytesEvent, PrintersBloc } from '../../../printers/printers_face';
 import type { TransactionSummary } from '../../domain/entities/report_records';
 import { GenerateReportBloc } from '../bloc/generate_report_bloc';
 import { ComplaintBottomSheet, ComplaintTicketBottomSheet } from '../widgets/complaint_bottom_sheets';
-import { DetailRows, ink } from './report_result_pages';
+import { DetailRows, ink } from '../widgets/detail_rows';
 
 const orange = '#FF9F0A';
 const green = '#59C09E';

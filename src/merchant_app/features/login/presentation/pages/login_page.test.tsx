@@ -10,7 +10,7 @@ import { SocialLinks, type AppConfig } from '../../../../core/models/app_config'
 import { User } from '../../../../core/models/user';
 import { UserSession } from '../../../../core/models/user_session';
 import { AppDateTime } from '../../../../core/models/app_date_time';
-import { sl } from '../../../../injector';
+import { sl } from '../../../../app_registry';
 import { AppConfigScope } from '../../../../core/widgets/app_config_scope';
 import { LoginBloc } from '../bloc/login_bloc';
 import type { LoginUseCase } from '../../domain/use_caes/login_use_case';

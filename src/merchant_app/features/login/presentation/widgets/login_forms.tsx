@@ -16,10 +16,9 @@ import { AppVersionWidget } from '../../../../core/widgets/app_version_widget';
 import { digitsOnly } from '../../../../core/widgets/input_formatters';
 import { KeyboardDismissibleLogo } from '../../../../core/widgets/small_views/keyboard_dismissible_logo';
 import { SocialCard, socialCardKey, socialIcons } from '../../../../core/widgets/small_views/social_card';
-import { kitLinkViews } from '../../../../core/widgets/web/kit_link_views';
+import { kitLinkViews, linkActions } from '../../../../core/widgets/web/kit_link_views';
 import { withOpacity } from '../../../../core/widgets/kit_colors';
 import { AnalyticsFacade } from '../../../../core/utilities/analytics_facade';
-import { LinkActionUtil } from '../../../../core/utilities/link_action_util';
 import { AppDateTime } from '../../../../core/models/app_date_time';
 import { useScreenScale } from '../../../../core/utilities/screen_scale';
 import type { AppConfig } from '../../../../core/models/app_config';
@@ -232,7 +231,7 @@ function TermsOfUseButton({ config }: { config: AppConfig }) {
   const { terms, privacy } = config;
   if (terms === undefined && privacy === undefined) return null;
   const open = (link: string, title: string) => () =>
-    void LinkActionUtil.openPolicyLink(kitLinkViews(navigator), link, title);
+    void linkActions().then((links) => links.openPolicyLink(kitLinkViews(navigator), link, title));
   const linkStyle = { textDecoration: 'underline', fontFamily: 'inherit', fontSize: 13 };
   return (
     <div

@@ -19,7 +19,6 @@ import type {
   GetMerchantsUseCase,
   IgnoreLowBalanceMerchantUseCase,
 } from '../../domain/use_caes/merchants_use_cases';
-import { MerchantFilter } from '../models/filters';
 import { MerchantsFilterEnum } from '../models/filters_enum';
 import { FocusNode } from '../../../../core/widgets/text_editing_controller';
 import { PageController } from '../models/page_controller';
@@ -32,6 +31,7 @@ import {
   GetBalanceRequests,
   GetLowBalance,
   IgnoreLowBalance,
+  MerchantFilter,
   type MerchantsEvent,
   RemoveBalanceRequest,
   RemoveDeptBalanceMerchant,

@@ -1,9 +1,27 @@
 import { Value } from '../../../../core/bloc/value';
 import type { BalanceRequestModel } from '../../../../core/models/balance_request_model';
 import type { BalanceBasedMerchant } from '../../domain/entities/balance_based_merchant';
-import type { MerchantFilter } from '../models/filters';
+import type { MerchantsFilterEnum } from '../models/filters_enum';
 
 export abstract class MerchantsEvent extends Value {}
+
+/**
+ * One chip: its tab, its counter and the event a tap sends. Kept with the events: a chip holds an event
+ * and `UpdateFilters` carries chips, so the two types are declared together.
+ */
+export class MerchantFilter extends Value {
+  constructor(
+    readonly filter: MerchantsFilterEnum,
+    readonly count: number,
+    readonly event: MerchantsEvent,
+  ) {
+    super();
+  }
+
+  copyWith(count: number): MerchantFilter {
+    return new MerchantFilter(this.filter, count, this.event);
+  }
+}
 
 export class UpdateFilters extends MerchantsEvent {
   constructor(readonly filters: readonly MerchantFilter[]) {

@@ -4,7 +4,7 @@ import { DataClass, field, oneShot } from '../../../../core/bloc/data_class';
 import type { BalanceRequestModel } from '../../../../core/models/balance_request_model';
 import type { BalanceBasedMerchant } from '../../domain/entities/balance_based_merchant';
 import type { Merchant } from '../../domain/entities/merchant';
-import type { MerchantFilter } from '../models/filters';
+import type { MerchantFilter } from './merchants_event';
 import { MerchantsFilterEnum } from '../models/filters_enum';
 
 export class MerchantsState extends DataClass({

@@ -13,9 +13,8 @@ import { HolderPage, type PageOutcomes } from '../../../../core/widgets/holder_p
 import { S, useS } from '../../../../generated/l10n';
 import { makeMerchantsBloc } from '../../merchants_dependencies';
 import { MerchantsBloc } from '../bloc/merchants_bloc';
-import { FilterMerchants, FilterMerchantsImmediately } from '../bloc/merchants_event';
+import { FilterMerchants, FilterMerchantsImmediately, type MerchantFilter } from '../bloc/merchants_event';
 import { merchantShortcutsSheetRoute } from '../bottom_sheets/shortcuts_bottom_sheet';
-import type { MerchantFilter } from '../models/filters';
 import { MerchantsFilterEXT } from '../models/filters_enum';
 import {
   BalanceRequestsList,
