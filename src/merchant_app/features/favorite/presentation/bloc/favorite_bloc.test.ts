@@ -208,6 +208,7 @@ describe('changes', () => {
       [9, 5],
       [5, 7, 9],
     ]);
+    expect(w.states.every((s) => Object.isFrozen(s.services))).toBe(true);
   });
 
   it('a reorder is sent once when the page is left, and a failed sync is not repeated', async () => {
