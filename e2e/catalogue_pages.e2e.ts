@@ -2,10 +2,11 @@
 // and its sub-category, the one-time pin hint, pinning and unpinning, the search; a saved number suggested
 // from the 4th character and deleted after its question, the saving switch; a favourite added from the
 // receipt's star, listed on "/favorite", reordered (the order reaches the simulator) and paid from there;
-// favourites dragged by a long press of a finger and of the mouse.
+// a removal the back end refuses shown put back on the favourites page; favourites dragged by a long press
+// of a finger and of the mouse.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { clearRequestLog, requestLog } from './harness';
+import { clearRequestLog, control, requestLog } from './harness';
 import { browser, browserHooks } from './file_browser';
 import { waitForActions } from './sign_in_steps';
 import {
@@ -197,6 +198,42 @@ describe('favourites', () => {
     await page.getByTestId('complete-operation').last().getByRole('button').click();
     await confirmPayment(page);
     await expectCommits(2);
+    await page.context().close();
+  });
+});
+
+describe('a favourite removal the back end refuses', () => {
+  it('the favourite leaves the favourites page at once and comes back when the refusal arrives', async () => {
+    const page = await merchantHome(browser, 'en');
+    await waitForActions(requestLog, 'favSync');
+    await page.locator('[data-testid="home-category"][data-category-id="-2634"]').click();
+    const ids = () =>
+      page
+        .locator('[data-testid="favorite-card"]:visible')
+        .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-service-id'))));
+    await expect.poll(ids).toEqual([401, 101]);
+    await page
+      .locator('[data-testid="favorite-card"][data-service-id="401"] [role="button"]')
+      .first()
+      .click();
+    const star = page.getByTestId('service-favorite');
+    await expect.poll(() => star.getAttribute('aria-pressed')).toBe('true');
+    // the refusal held until the favourites page is on top again
+    await control('fault', {
+      action: 'favRemove',
+      kind: 'code',
+      code: 11002,
+      message: 'Refused',
+      gate: 'fav',
+    });
+    await clearRequestLog();
+    await star.click();
+    await waitForActions(requestLog, 'favRemove');
+    await page.getByTestId('app-bar-back').last().click();
+    await star.waitFor({ state: 'detached' });
+    await expect.poll(ids).toEqual([101]);
+    await control('gate', { name: 'fav' });
+    await expect.poll(ids).toEqual([401, 101]);
     await page.context().close();
   });
 });

@@ -38,8 +38,8 @@ export interface Fault {
   /** Milliseconds for 'delay' (the action then runs as usual), 'hang' and 'hangAfter'. */
   ms?: number;
   /**
-   * For 'delay': the request waits until the test opens this gate (`openGate`) instead of for `ms`, so
-   * that what the test does meanwhile needs no guess at how fast the machine runs.
+   * The request waits until the test opens this gate (`openGate`) before the fault applies (a 'delay' then
+   * waits no `ms`), so that what the test does meanwhile needs no guess at how fast the machine runs.
    */
   gate?: string;
   /** HTTP status for 'status' (500 or more); for 'code', the status the envelope comes with (default 200). */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildSimulator, type Simulator } from './server';
 import { ok } from './envelope';
-import { maskedToken } from './control';
+import { maskedToken, type Fault } from './control';
 import { postAction } from './post_action';
 
 let sim: Simulator;
@@ -55,8 +55,11 @@ describe('simulator envelope', () => {
     expect((await post('/info', { action: 'ping' })).json()).toMatchObject({ success: true });
   });
 
-  it('holds a request at a gate until the control opens it, then runs the action', async () => {
-    sim.control.addFault({ action: 'ping', kind: 'delay', gate: 'ping' });
+  it.each<[string, Partial<Fault>, Record<string, unknown>]>([
+    ['runs the action', { kind: 'delay' }, { success: true, data: { pong: true } }],
+    ['answers the forced result', { kind: 'code', code: 11002 }, { success: false, errorCode: 11002 }],
+  ])('holds a request at a gate until the control opens it, then %s', async (_, fault, answer) => {
+    sim.control.addFault({ action: 'ping', kind: 'delay', gate: 'ping', ...fault });
     let answered = false;
     const held = post('/info', { action: 'ping' }).then((r) => ((answered = true), r));
     await vi.waitFor(() => expect(sim.control.requests()).toHaveLength(1));
@@ -68,7 +71,7 @@ describe('simulator envelope', () => {
       url: '/__control/gate',
       payload: JSON.stringify({ name: 'ping' }),
     });
-    expect((await held).json()).toMatchObject({ success: true, data: { pong: true } });
+    expect((await held).json()).toMatchObject(answer);
   });
 
   it('maintenance answers 100 to every action', async () => {

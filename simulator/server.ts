@@ -173,9 +173,10 @@ export function buildSimulator(options: SimulatorOptions = {}): Simulator {
 
     const fault = control.take(path, action, externalIdOf(body, state));
     if (fault) {
+      if (fault.gate !== undefined) await control.gate(fault.gate);
       switch (fault.kind) {
         case 'delay':
-          await (fault.gate !== undefined ? control.gate(fault.gate) : sleep(fault.ms ?? 0));
+          if (fault.gate === undefined) await sleep(fault.ms ?? 0);
           break;
         case 'code':
           return reply
@@ -274,7 +275,7 @@ export function buildSimulator(options: SimulatorOptions = {}): Simulator {
     control.clearFaults();
     return { ok: true };
   });
-  // Lets go the requests a 'delay' fault holds at this gate: { name }.
+  // Lets go the requests a fault holds at this gate: { name }.
   app.post('/__control/gate', async (req) => {
     control.openGate(String((parseJson(req.body) as { name?: unknown }).name));
     return { ok: true };

@@ -98,3 +98,51 @@ describe('DataClass', () => {
     expect(a.copyWith({ id: 3 }).fields()).toEqual({ id: 3, shelf: 10 });
   });
 });
+
+describe('DataClass lists are never written in place', () => {
+  class Kind {
+    constructor(readonly name: string) {}
+  }
+  class Shelf extends DataClass({
+    tags: field<readonly Tag[]>([]),
+    labels: field<Readonly<Record<string, string>>>({}),
+    first: new Tag({ name: 'first' }),
+    kind: field<Kind>(new Kind('shared')),
+    bytes: field<Uint8Array>(new Uint8Array(2)),
+  }) {}
+
+  it.each<[string, (s: Shelf) => void]>([
+    ['a push on the start list', (s) => (s.tags as Tag[]).push(new Tag({ name: 'x' }))],
+    ['a write to the start object', (s) => ((s.labels as Record<string, string>)['a'] = 'b')],
+    ['a write to the start value', (s) => ((s.first as { name: string }).name = 'changed')],
+  ])('%s throws and reaches no other instance', (_name, write) => {
+    expect(() => write(new Shelf())).toThrow(TypeError);
+    expect(new Shelf().fields()).toMatchObject({ tags: [], labels: {}, first: new Tag({ name: 'first' }) });
+  });
+
+  it('a list given to an instance or its copy is frozen with it; other objects are left alone', () => {
+    const given = [new Tag({ name: 'a' })];
+    const shelf = new Shelf({ tags: given });
+    expect(Object.isFrozen(given)).toBe(true);
+    expect(() => (shelf.tags as Tag[]).push(new Tag({ name: 'b' }))).toThrow(TypeError);
+    const copied = shelf.copyWith({ tags: [...shelf.tags, new Tag({ name: 'b' })] });
+    expect(Object.isFrozen(copied.tags)).toBe(true);
+    expect(shelf.tags).toEqual([new Tag({ name: 'a' })]);
+    expect([Object.isFrozen(shelf.kind), Object.isFrozen(shelf.bytes)]).toEqual([false, false]);
+  });
+
+  it('copies: a copy takes only the named fields, by type and at run time', () => {
+    class Printer extends DataClass(
+      { name: required<string>(), connected: false, note: oneShot('') },
+      { copies: ['connected'] },
+    ) {}
+    const p = new Printer({ name: 'verifone', note: 'once' });
+    expect(p.copyWith({ connected: true }).fields()).toEqual({
+      name: 'verifone',
+      connected: true,
+      note: 'once',
+    });
+    // @ts-expect-error the name is not a copy's to change
+    expect(p.copyWith({ name: 'other' }).name).toBe('verifone');
+  });
+});

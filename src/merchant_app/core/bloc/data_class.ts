@@ -45,6 +45,17 @@ export function required<T>(options: FieldOptions = {}): FieldSpec<T, true> {
 const isFieldSpec = (v: unknown): v is FieldSpec<unknown, boolean> =>
   typeof v === 'object' && v !== null && fieldMark in v;
 
+/**
+ * A start value is one object that every instance starting from it shares: frozen, a write to it throws
+ * instead of reaching every other instance. Enumeration instances (`AccountType.unKnown`) are left alone.
+ */
+function frozenStart<T>(v: T): T {
+  if (Array.isArray(v) || v instanceof Equatable) return Object.freeze(v);
+  if (typeof v === 'object' && v !== null && Object.getPrototypeOf(v) === Object.prototype)
+    return Object.freeze(v);
+  return v;
+}
+
 /** Field name to start value (its type is the field's type), or to `field(...)` / `oneShot(...)`. */
 export type FieldList = Readonly<Record<string, unknown>>;
 
@@ -63,18 +74,29 @@ export type InitOf<L extends FieldList> = Partial<FieldsOf<L>> & Pick<FieldsOf<L
 export type FieldsIn<C extends abstract new (...args: never[]) => unknown> = ConstructorParameters<C>[0] &
   object;
 
-export interface DataInstance<F> extends Equatable {
+export interface DataInstance<F, C extends keyof F = keyof F> extends Equatable {
   /** The compared field values in their declared order (what equality compares). */
   readonly props: readonly unknown[];
-  /** Names left out, or given as undefined, keep their value; one-shot fields go back to their start. */
-  copyWith(changes?: Partial<F>): this;
+  /**
+   * Names left out, or given as undefined, keep their value; one-shot fields go back to their start.
+   * With the class's `copies` option only the fields it names can change; the others are kept as they are.
+   */
+  copyWith(changes?: Partial<Pick<F, C>>): this;
   /** The fields as a plain object, in their declared order. */
   fields(): F;
 }
 
-export interface DataClassOf<F, I = Partial<F>> {
-  new (...fields: Partial<F> extends I ? [fields?: I] : [fields: I]): DataInstance<F> & F;
+export interface DataClassOf<F, I = Partial<F>, C extends keyof F = keyof F> {
+  new (...fields: Partial<F> extends I ? [fields?: I] : [fields: I]): DataInstance<F, C> & F;
   readonly fieldNames: readonly (keyof F & string)[];
+}
+
+export interface DataClassOptions<C> {
+  /**
+   * The only fields `copyWith` takes (by type, and at run time): a value whose other fields never change
+   * after it is made, such as a record's identity.
+   */
+  readonly copies?: readonly C[];
 }
 
 /**
@@ -87,16 +109,26 @@ export interface DataClassOf<F, I = Partial<F>> {
  * A subclass adds getters, methods and statics only; it keeps the `(fields?: Partial<F>)` constructor
  * (copyWith builds through it) and declares no instance fields of its own. A model whose fields have no
  * sensible start marks them `required<T>()`; its constructor then must be given them.
+ *
+ * No instance shares a list that can be written: start values are frozen once, and every list a field is
+ * given is frozen when the instance is made (the giver hands it over), so an emitted state cannot change
+ * under its listeners.
  */
-export function DataClass<L extends FieldList>(list: L): DataClassOf<FieldsOf<L>, InitOf<L>> {
+export function DataClass<
+  L extends FieldList,
+  C extends keyof FieldsOf<L> & string = keyof FieldsOf<L> & string,
+>(list: L, options: DataClassOptions<C> = {}): DataClassOf<FieldsOf<L>, InitOf<L>, C> {
   type F = FieldsOf<L>;
   const names = Object.keys(list) as (keyof F & string)[];
   const specs = names.map((name) => {
     const v = list[name];
-    return isFieldSpec(v) ? v : field(v);
+    const spec = isFieldSpec(v) ? v : field(v);
+    return spec.required ? spec : { ...spec, initial: frozenStart(spec.initial) };
   });
   const compared = names.filter((_, i) => specs[i].compared);
   const initials = specs.map((spec) => spec.initial);
+  const copies = options.copies === undefined ? undefined : new Set<string>(options.copies);
+  const copied = names.map((name) => copies === undefined || copies.has(name));
 
   class Data extends Equatable {
     static readonly fieldNames = names;
@@ -108,7 +140,11 @@ export function DataClass<L extends FieldList>(list: L): DataClassOf<FieldsOf<L>
       // A plain loop: catalogues build thousands of models per load.
       for (let i = 0; i < names.length; i++) {
         const value = given[names[i]];
-        self[names[i]] = value === undefined ? initials[i] : value;
+        if (value === undefined) self[names[i]] = initials[i];
+        else {
+          if (Array.isArray(value)) Object.freeze(value);
+          self[names[i]] = value;
+        }
       }
     }
 
@@ -124,16 +160,18 @@ export function DataClass<L extends FieldList>(list: L): DataClassOf<FieldsOf<L>
       return out as F;
     }
 
-    copyWith(changes: Partial<F> = {}): this {
+    copyWith(changes: Partial<Pick<F, C>> = {}): this {
       const self = this as unknown as Record<string, unknown>;
       const next: Record<string, unknown> = {};
+      const asked = changes as Record<string, unknown>;
       names.forEach((name, i) => {
-        const given = changes[name];
-        next[name] = given !== undefined ? given : specs[i].oneShot ? specs[i].initial : self[name];
+        const given = asked[name];
+        if (!copied[i]) next[name] = self[name];
+        else next[name] = given !== undefined ? given : specs[i].oneShot ? specs[i].initial : self[name];
       });
       const Ctor = this.constructor as new (fields: Partial<F>) => this;
       return new Ctor(next as Partial<F>);
     }
   }
-  return Data as unknown as DataClassOf<F, InitOf<L>>;
+  return Data as unknown as DataClassOf<F, InitOf<L>, C>;
 }

@@ -24,7 +24,7 @@ export class InquiryResult extends Equatable {
     this.amount = f.amount;
     this.minAmount = f.minAmount;
     this.maxAmount = f.maxAmount;
-    this.infoText = [...(f.infoText ?? [])];
+    this.infoText = Object.freeze([...(f.infoText ?? [])]);
   }
 
   get props(): readonly unknown[] {

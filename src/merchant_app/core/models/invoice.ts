@@ -48,7 +48,7 @@ export class Invoice extends Equatable implements InvoiceFields {
     this.transactionId = f.transactionId;
     this.printData = f.printData;
     this.accountBalance = f.accountBalance;
-    this.wallets = f.wallets === undefined ? undefined : [...f.wallets];
+    this.wallets = f.wallets === undefined ? undefined : Object.freeze([...f.wallets]);
     this.smartCard = f.smartCard;
   }
 

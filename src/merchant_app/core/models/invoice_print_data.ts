@@ -95,8 +95,8 @@ export class LegacyInvoicePrintData extends InvoicePrintData {
     this.text = f.text;
     this.body = new Map(f.body ?? []);
     this.extras = new Map(f.extras ?? []);
-    this.infoLines = [...(f.infoLines ?? [])];
-    this.extraLines = [...(f.extraLines ?? [])];
+    this.infoLines = Object.freeze([...(f.infoLines ?? [])]);
+    this.extraLines = Object.freeze([...(f.extraLines ?? [])]);
     this.qrData = f.qrData;
   }
 

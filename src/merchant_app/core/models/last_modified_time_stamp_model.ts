@@ -3,15 +3,26 @@
 import { DataClass, required, type FieldsIn } from '../bloc/data_class';
 import { textOf, type JsonObject } from '../utilities/json_readers';
 
-/** A copy keeps the stamps; callers name the flags they change. */
-export class LastModifiedTimeStampModel extends DataClass({
-  services: required<string>(),
-  reporting: required<string>(),
-  banners: required<string>(),
-  servicesNeedUpdate: required<boolean>(),
-  reportNeedUpdate: required<boolean>(),
-  bannersNeedUpdate: required<boolean>(),
-}) {
+export class LastModifiedTimeStampModel extends DataClass(
+  {
+    services: required<string>(),
+    reporting: required<string>(),
+    banners: required<string>(),
+    servicesNeedUpdate: required<boolean>(),
+    reportNeedUpdate: required<boolean>(),
+    bannersNeedUpdate: required<boolean>(),
+  },
+  { copies: ['servicesNeedUpdate', 'reportNeedUpdate', 'bannersNeedUpdate'] },
+) {
+  /** The stamps are always kept; the banners' and services' flags are always named, the report's kept. */
+  override copyWith(changes: {
+    readonly bannersNeedUpdate: boolean;
+    readonly servicesNeedUpdate: boolean;
+    readonly reportNeedUpdate?: boolean;
+  }): this {
+    return super.copyWith(changes);
+  }
+
   /** A missing stamp becomes the text "null". */
   static fromJson(json: JsonObject): LastModifiedTimeStampModel {
     return new LastModifiedTimeStampModel({

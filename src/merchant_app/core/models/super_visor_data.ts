@@ -3,15 +3,19 @@ import { DataClass, required, type FieldsIn } from '../bloc/data_class';
 import { BalanceRequestModel } from './balance_request_model';
 import { doubleOr, flagOf, intOr, readObjectList, type JsonObject } from '../utilities/json_readers';
 
-export class SuperVisorData extends DataClass({
-  lowPerformance: required<boolean>(),
-  accountsCount: required<number>(),
-  totalBalanceRequests: required<number>(),
-  totalBalanceDebts: required<number>(),
-  lowBalanceAccounts: required<number>(),
-  balanceDebtsCount: required<number>(),
-  balanceRequests: required<readonly BalanceRequestModel[]>(),
-}) {
+/** A copy changes only the open balance requests and their count (a handled request leaves the list). */
+export class SuperVisorData extends DataClass(
+  {
+    lowPerformance: required<boolean>(),
+    accountsCount: required<number>(),
+    totalBalanceRequests: required<number>(),
+    totalBalanceDebts: required<number>(),
+    lowBalanceAccounts: required<number>(),
+    balanceDebtsCount: required<number>(),
+    balanceRequests: required<readonly BalanceRequestModel[]>(),
+  },
+  { copies: ['balanceRequests', 'totalBalanceRequests'] },
+) {
   static fromJson(json: JsonObject): SuperVisorData {
     return new SuperVisorData({
       lowPerformance: flagOf(json, 'lowPerformance'),

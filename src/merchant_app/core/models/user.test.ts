@@ -64,6 +64,8 @@ describe('User', () => {
       new User({ id: 7, account, session: other, deviceFingerprint: 'fp' }),
     );
     expect(user.copyWith().equals(user)).toBe(true);
+    // @ts-expect-error a copy is the same user
+    expect(user.copyWith({ id: 8 }).id).toBe(7);
   });
 
   it('register hashes keep the fingerprint and need both texts', () => {

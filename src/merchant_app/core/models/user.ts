@@ -4,13 +4,16 @@ import { asJsonObject, optionalText, requireInt, type JsonObject } from '../util
 import { UserAccount } from './user_account';
 import { UserSession } from './user_session';
 
-/** A copy never removes a field (build a new User to drop the session). */
-export class User extends DataClass({
-  id: required<number>(),
-  account: field<UserAccount | undefined>(undefined),
-  session: field<UserSession | undefined>(undefined),
-  deviceFingerprint: field<string | undefined>(undefined),
-}) {
+/** A copy keeps the id and never removes a field (build a new User to drop the session). */
+export class User extends DataClass(
+  {
+    id: required<number>(),
+    account: field<UserAccount | undefined>(undefined),
+    session: field<UserSession | undefined>(undefined),
+    deviceFingerprint: field<string | undefined>(undefined),
+  },
+  { copies: ['account', 'session', 'deviceFingerprint'] },
+) {
   /** Signed in: a session that is not the empty one. The expiry is not looked at. */
   get isAuthorized(): boolean {
     return this.session?.isValid === true;

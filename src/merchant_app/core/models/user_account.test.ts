@@ -141,6 +141,13 @@ describe('UserAccount', () => {
     expect(changed.copyWith({ balance: account.balance }).equals(account)).toBe(true);
     expect(account.transferableWallets.map((w) => w.id)).toEqual([1]);
   });
+
+  it('copyWith takes only what the account load and the users cache change', () => {
+    const account = read({ balance: 5, businessName: 'Kiosk' });
+    // @ts-expect-error who the account is never changes on a copy
+    const renamed = account.copyWith({ fullName: 'Other', businessName: 'Other', balance: 7 });
+    expect([renamed.fullName, renamed.businessName, renamed.balance]).toEqual(['Shop', 'Kiosk', 7]);
+  });
 });
 
 describe('account parts', () => {
@@ -199,6 +206,32 @@ describe('account parts', () => {
     const back = LastModifiedTimeStampModel.fromJson(stamps.toJson());
     expect([back.banners, back.bannersNeedUpdate, back.servicesNeedUpdate]).toEqual(['null', true, true]);
     expect(back.equals(LastModifiedTimeStampModel.fromJson({ services: 's', banners: 'null' }))).toBe(true);
+  });
+
+  it('a supervisor summary copies only its balance requests and their count', () => {
+    const summary = SuperVisorData.fromJson({
+      accountsCount: 4,
+      totalBalanceRequests: 1,
+      balanceRequests: [],
+    });
+    const copy = summary.copyWith({ balanceRequests: [], totalBalanceRequests: 0 });
+    expect([copy.totalBalanceRequests, copy.accountsCount]).toEqual([0, 4]);
+    // @ts-expect-error the other figures come only from the back end
+    expect(summary.copyWith({ accountsCount: 9 }).accountsCount).toBe(4);
+  });
+
+  it('a copy of the stamps keeps the stamps and must name the banners and services flags', () => {
+    const stamps = LastModifiedTimeStampModel.fromJson({ services: 's', reporting: 'r', banners: 'b' });
+    // @ts-expect-error the stamps are always kept
+    const copy = stamps.copyWith({ bannersNeedUpdate: false, servicesNeedUpdate: false, services: 'x' });
+    expect([copy.services, copy.reporting, copy.banners, copy.servicesNeedUpdate]).toEqual([
+      's',
+      'r',
+      'b',
+      false,
+    ]);
+    // @ts-expect-error the services flag is always named
+    expect(stamps.copyWith({ bannersNeedUpdate: false }).bannersNeedUpdate).toBe(false);
   });
 
   it('enumerations write their log form', () => {

@@ -19,27 +19,41 @@ import { UserNotice } from './user_notice';
 import { UserServerSettings } from './user_server_settings';
 import { Wallet } from './wallet';
 
-export class UserAccount extends DataClass({
-  fullName: '',
-  type: AccountType.unKnown,
-  status: AccountStatus.unKnown,
-  typeText: '',
-  businessName: field<string | undefined>(undefined),
-  phoneNumber: field<string | undefined>(undefined),
-  creditLimit: 0,
-  accManName: field<string | undefined>(undefined),
-  accManNum: field<string | undefined>(undefined),
-  balance: 0,
-  allowBalanceRequest: false,
-  walletAllowNoSave: false,
-  forceChangePassword: false,
-  superVisorData: field<SuperVisorData | undefined>(undefined),
-  settings: new UserServerSettings(false),
-  userNotices: field<readonly UserNotice[]>([]),
-  lastModifiedTimeStamp: field<LastModifiedTimeStampModel | undefined>(undefined),
-  lowBalanceThreshold: 0,
-  wallets: field<readonly Wallet[]>([]),
-}) {
+/** A copy changes what the account load and the users cache add later; who the account is stays. */
+export class UserAccount extends DataClass(
+  {
+    fullName: '',
+    type: AccountType.unKnown,
+    status: AccountStatus.unKnown,
+    typeText: '',
+    businessName: field<string | undefined>(undefined),
+    phoneNumber: field<string | undefined>(undefined),
+    creditLimit: 0,
+    accManName: field<string | undefined>(undefined),
+    accManNum: field<string | undefined>(undefined),
+    balance: 0,
+    allowBalanceRequest: false,
+    walletAllowNoSave: false,
+    forceChangePassword: false,
+    superVisorData: field<SuperVisorData | undefined>(undefined),
+    settings: new UserServerSettings(false),
+    userNotices: field<readonly UserNotice[]>([]),
+    lastModifiedTimeStamp: field<LastModifiedTimeStampModel | undefined>(undefined),
+    lowBalanceThreshold: 0,
+    wallets: field<readonly Wallet[]>([]),
+  },
+  {
+    copies: [
+      'balance',
+      'lastModifiedTimeStamp',
+      'lowBalanceThreshold',
+      'settings',
+      'superVisorData',
+      'userNotices',
+      'wallets',
+    ],
+  },
+) {
   get transferableWallets(): Wallet[] {
     return this.wallets.filter((w) => w.transferable);
   }

@@ -52,6 +52,28 @@ describe('PrinterDevice stored form', () => {
   });
 });
 
+describe('PrinterDevice.copyWith', () => {
+  it('changes how the printer is used, never which printer it is', () => {
+    const b = PrinterDevice.builtIn;
+    const used = b.copyWith({
+      connected: false,
+      imageMode: 'gs_raster',
+      paperSize: PrinterPaperSize.mm80,
+      protocol: 'p',
+    });
+    expect(used.toJson()).toEqual(
+      stored({ connected: false, imageMode: 'gs_raster', paperSize: 80, protocol: 'p' }),
+    );
+    // @ts-expect-error the name, address and device never change on a copy
+    const renamed = b.copyWith({ name: 'other', address: 'AA:BB', device: TargetDevice.mobile });
+    expect([renamed.name, renamed.address, renamed.device]).toEqual([
+      'verifone',
+      'verifone',
+      TargetDevice.verifone,
+    ]);
+  });
+});
+
 describe('PrinterDevice.imageModeOption', () => {
   it.each([
     ['RAZY-58', undefined, PrinterImageModeOption.fast],

@@ -72,15 +72,19 @@ const textOf = (value: unknown): string => (value === null || value === undefine
 const optionalTextOf = (value: unknown): string | undefined =>
   value === null || value === undefined ? undefined : String(value);
 
-export class PrinterDevice extends DataClass({
-  name: required<string>(),
-  address: required<string>(),
-  device: required<TargetDevice>(),
-  paperSize: required<PrinterPaperSize>(),
-  connected: required<boolean>(),
-  protocol: field<string | undefined>(undefined),
-  imageMode: field<string | undefined>(undefined),
-}) {
+/** A printer's name, address and device are what it is: a copy changes only how it is used. */
+export class PrinterDevice extends DataClass(
+  {
+    name: required<string>(),
+    address: required<string>(),
+    device: required<TargetDevice>(),
+    paperSize: required<PrinterPaperSize>(),
+    connected: required<boolean>(),
+    protocol: field<string | undefined>(undefined),
+    imageMode: field<string | undefined>(undefined),
+  },
+  { copies: ['connected', 'imageMode', 'paperSize', 'protocol'] },
+) {
   /** The terminal's built-in printer, as the print service lists it. */
   static readonly builtIn = new PrinterDevice({
     name: 'verifone',

@@ -145,22 +145,70 @@ describe('changes', () => {
 
   it('an addition offline stays; a removal offline comes back at its place', async () => {
     const w = await loaded();
+    const before = w.states.length;
     w.online.value = false;
     w.bloc.add(new AddToFavoriteEvent(s12));
     w.bloc.add(new RemoveFromFavoriteEvent(s7));
     await flush();
-    expect(ids(w.bloc.state)).toEqual([5, 7, 9, 12]);
+    expect(w.states.slice(before).map(ids)).toEqual([
+      [5, 7, 9, 12],
+      [5, 9, 12],
+      [5, 7, 9, 12],
+    ]);
   });
 
-  it.each<[string, () => Promise<Record<string, unknown>>, number[]]>([
-    ['refused', () => Promise.reject(new Error('Refused')), [5, 7, 9]],
-    ['taken', async () => ({ success: true }), [5, 9]],
-  ])('a removal the back end %s', async (_, answer, expected) => {
+  // What listeners saw, not only where the holder ended: a put-back that is not emitted never shows.
+  it.each<[string, () => Promise<Record<string, unknown>>, number[][], string]>([
+    [
+      'fails',
+      () => Promise.reject(new Error('Refused')),
+      [
+        [5, 9],
+        [5, 7, 9],
+      ],
+      '[5,7,9]',
+    ],
+    [
+      'answers no',
+      async () => ({ success: false }),
+      [
+        [5, 9],
+        [5, 7, 9],
+      ],
+      '[5,7,9]',
+    ],
+    ['takes', async () => ({ success: true }), [[5, 9]], '[5,9]'],
+  ])('a removal the back end %s', async (_, answer, emitted, stored) => {
     const w = await loaded();
+    const before = w.states.length;
     w.answers.set('favRemove', answer);
     w.bloc.add(new RemoveFromFavoriteEvent(s7));
     await flush();
-    expect(ids(w.bloc.state)).toEqual(expected);
+    expect(w.states.slice(before).map(ids)).toEqual(emitted);
+    expect(w.stored()).toBe(stored);
+  });
+
+  it('no list once emitted changes afterwards', async () => {
+    const w = await loaded();
+    const before = w.states.length;
+    const seen = () => w.states.slice(before).map(ids);
+    let refuse!: () => void;
+    w.answers.set('favRemove', () => new Promise((r) => (refuse = () => r({ success: false }))));
+    w.bloc.add(new RemoveFromFavoriteEvent(s7));
+    w.bloc.add(new ReOrderFavoritesEvent(0, 1));
+    await flush();
+    expect(seen()).toEqual([
+      [5, 9],
+      [9, 5],
+    ]);
+    refuse();
+    await flush();
+    expect(seen()).toEqual([
+      [5, 9],
+      [9, 5],
+      [5, 7, 9],
+    ]);
+    expect(w.states.every((s) => Object.isFrozen(s.services))).toBe(true);
   });
 
   it('a reorder is sent once when the page is left, and a failed sync is not repeated', async () => {

@@ -8,7 +8,10 @@ import {
   type AuthenticationState,
 } from '../../../../app_states/authentication/authentication_state';
 import type { Observable } from 'rxjs';
-import { AddToFavoriteParams, type AddToFavoriteUseCase } from '../../domain/use_caes/add_to_favorite_use_case';
+import {
+  AddToFavoriteParams,
+  type AddToFavoriteUseCase,
+} from '../../domain/use_caes/add_to_favorite_use_case';
 import { GetFavoriteParams, type LoadFavoriteUseCase } from '../../domain/use_caes/load_favorite_use_case';
 import {
   RemoveFromFavoriteParams,
@@ -159,8 +162,8 @@ export class FavoriteBloc extends Bloc<FavoriteEvent, FavoriteState> {
     this.logger.log(
       `Removing favourite ${removed.id} failed: ${result.isErr() ? result.error.message : 'refused'}`,
     );
-    services.splice(at, 0, removed);
-    emit(this.state.copyWith({ services }));
+    // A new list: the emitted one stays as it was shown, and the put-back is a state of its own.
+    emit(this.state.copyWith({ services: [...services.slice(0, at), removed, ...services.slice(at)] }));
   }
 
   private async syncFavoriteWithServer(): Promise<void> {

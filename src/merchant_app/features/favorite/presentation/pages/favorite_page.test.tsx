@@ -18,7 +18,7 @@ import { LoadFavoriteUseCase } from '../../domain/use_caes/load_favorite_use_cas
 import { RemoveFromFavoriteUseCase } from '../../domain/use_caes/remove_from_favorite_use_case';
 import { SyncFromFavoriteUseCase } from '../../domain/use_caes/sync_from_favorite_use_case';
 import { FavoriteBloc } from '../bloc/favorite_bloc';
-import { LoadFavoritesEvent } from '../bloc/favorite_event';
+import { LoadFavoritesEvent, RemoveFromFavoriteEvent } from '../bloc/favorite_event';
 import { FavoritePage, reorderIndices } from './favorite_page';
 
 beforeAll(() => S.loadNow({ languageCode: 'en' }));
@@ -143,6 +143,29 @@ describe('FavoritePage', () => {
     expect(w.navigator().currentRouteName).not.toBe('/favorite');
     const syncs = w.post.mock.calls.map(([b]) => b).filter((b) => b['action'] === 'favSync');
     expect(syncs).toEqual(list === null ? [] : [{ action: 'favSync', list }]);
+  });
+
+  // The star on a request or receipt page sends the removal; this page is where the list shows.
+  it.each([
+    ['answers no', { success: false }],
+    ['fails', new Error('Unable to contact the server')],
+  ])('a removal the back end %s shows the favourite again at its place', async (_, answer) => {
+    const w = await open('[5,7,9]');
+    let settle!: () => void;
+    w.answers.set(
+      'favRemove',
+      () =>
+        new Promise((resolve, reject) => {
+          settle = () => (answer instanceof Error ? reject(answer) : resolve(answer));
+        }),
+    );
+    await act(async () => bloc.add(new RemoveFromFavoriteEvent(catalogue[1])));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(shown()).toEqual([5, 9]);
+    await act(async () => settle());
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(shown()).toEqual([5, 7, 9]);
+    expect(w.stored()).toBe('[5,7,9]');
   });
 });
 

@@ -59,4 +59,13 @@ describe('MerchantAccountModel.fromJson', () => {
     expect(cleared.copyWith({ debitAmount: 40 }).equals(a)).toBe(true);
     expect(MerchantAccountModel.fromJson(a.toJson()).equals(a)).toBe(true);
   });
+
+  it('a copy changes only the debt, the enabled flag and the settings', () => {
+    const a = MerchantAccountModel.fromJson({ ...base, fullName: 'A', balance: 9, enabled: true });
+    const disabled = a.copyWith({ enabled: false });
+    expect([disabled.enabled, disabled.fullName]).toEqual([false, 'A']);
+    // @ts-expect-error the balance and names come only from the back end
+    const other = a.copyWith({ balance: 0, fullName: 'B', debitAmount: 3 });
+    expect([other.balance, other.fullName, other.debitAmount]).toEqual([9, 'A', 3]);
+  });
 });

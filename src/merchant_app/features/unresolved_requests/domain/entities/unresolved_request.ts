@@ -45,11 +45,11 @@ export class UnresolvedRequest extends Equatable implements UnresolvedRequestFie
     this.userId = f.userId;
     this.externalId = f.externalId;
     this.service = f.service;
-    this.paymentData = { ...f.paymentData };
+    this.paymentData = Object.freeze({ ...f.paymentData });
     this.amount = f.amount;
     this.fees = f.fees;
     this.createdAt = f.createdAt;
-    this.info = [...f.info];
+    this.info = Object.freeze([...f.info]);
     this.backgroundRequest = f.backgroundRequest;
     this.reason = f.reason;
     this.writtenTransactionId = f.writtenTransactionId;
