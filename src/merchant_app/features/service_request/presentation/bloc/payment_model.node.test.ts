@@ -227,11 +227,7 @@ beforeAll(async () => {
   await ZelmoIntl.load({ languageCode: 'en' });
   await new ZelmoUtilities().initializeZelmoUtilities(ZelmoUtilityType.water);
   slot = (globalThis as unknown as { zelmoCardSlot: CardSlotHandle }).zelmoCardSlot;
-  w = await makePaymentWorld({
-    timeoutMs: clientTimeoutMs,
-    // the app's clock: each run ends 200 s later than the one before
-    now: () => AppDateTime.now().addSeconds(journalOffsetS),
-  });
+  w = await makePaymentWorld({ timeoutMs: clientTimeoutMs, settleWindowMs: settleWindow });
   startBalance = (await w.c.ledger()).balance;
 });
 afterAll(async () => {

@@ -1,5 +1,5 @@
-// Field layout of the journal record: a count byte, then index and value per field, in index order. Field 10
-// came later; a reader that does not know an index skips it, so older builds still read these records.
+// Field layout of the journal record: a count byte, then index and value per field, in index order. Fields
+// 10 to 12 came later; a reader that does not know an index skips it, so older builds still read these records.
 import {
   RecordFields,
   type BinaryReader,
@@ -29,11 +29,13 @@ export class UnresolvedRequestDTOAdapter implements TypeAdapter<UnresolvedReques
       backgroundRequest: f.bool(8),
       reason: f.stringOrNull(9),
       writtenTransactionId: f.intOrNull(10),
+      writeStartedTransactionId: f.intOrNull(11),
+      sentAt: f.mapOrEmpty(12),
     });
   }
 
   write(writer: BinaryWriter, v: UnresolvedRequestDTO): void {
-    writer.writeByte(11);
+    writer.writeByte(13);
     writer.writeByte(0);
     writer.writeInt(v.userId);
     writer.writeByte(1);
@@ -56,5 +58,9 @@ export class UnresolvedRequestDTOAdapter implements TypeAdapter<UnresolvedReques
     writer.write(v.reason);
     writer.writeByte(10);
     writer.write(v.writtenTransactionId);
+    writer.writeByte(11);
+    writer.write(v.writeStartedTransactionId);
+    writer.writeByte(12);
+    writer.write(v.sentAt && { ...v.sentAt });
   }
 }
