@@ -406,7 +406,7 @@ describe('the background resolver', () => {
   });
 
   it('a run waits while a card payment holds the resolver, and does not reverse it', async () => {
-    const other = makeBloc(w.c, w.repository, w.lock, w.clock, []); // a second tab on the same lock
+    const other = makeBloc(w.c, w.repository, w.lock, w.clock, [], w.rule); // a second tab on the same lock
     try {
       let inFlight!: Awaited<ReturnType<typeof committedCardPayment>>;
       let flushed = false;
