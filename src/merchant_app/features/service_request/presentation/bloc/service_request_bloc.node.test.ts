@@ -359,6 +359,25 @@ describe('when a lost answer may settle', () => {
     },
   );
 
+  it('the resolving dialog settles a 12100 as not paid only once the payment has surely ended', async () => {
+    const bloc = w.page(recharge);
+    bloc.add(new InputChangesEvent('mobileNumber', '01000000001'));
+    bloc.add(new AmountChangesEvent('20'));
+    await until(() => bloc.state.amountText === '20');
+    // the connection drops before the back end reads the payment: it never commits
+    await w.c.fault({ action: 'servicePayment', kind: 'drop' });
+    bloc.add(new SubmitPaymentEvent());
+    await until(() => listed(w.journal).length === 1);
+    // the device stayed offline past the window before the dialog could ask
+    w.time.advance(211_000);
+    const outcome = await new ResolvingRequestProcess(bloc, { connectivity: online, wait: noWait }).run();
+    expect(outcome.kind).toBe('notPaid');
+    await until(() => bloc.state.errorMessage !== '');
+    expect(bloc.state.errorMessage).toBe(S.current.transactionNotFoundException);
+    expect((await w.repository.getAllUnResolvedRequests(1001))._unsafeUnwrap()).toEqual([]);
+    expect((await w.c.ledger()).commits).toEqual([]);
+  });
+
   it('a stamp the store refuses keeps the payment from leaving, and the store says why', async () => {
     const bloc = w.page(recharge);
     bloc.add(new InputChangesEvent('mobileNumber', '01000000001'));

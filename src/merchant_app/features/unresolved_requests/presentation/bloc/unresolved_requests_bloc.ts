@@ -251,10 +251,17 @@ export class UnresolvedRequestsBloc extends Bloc<UnresolvedRequestsEvent, Unreso
     const userId = this.d.authentication.state.user?.id;
     if (userId === undefined) return undefined;
     const result = await this.d.getUnresolvedRequests.call(new GetUnresolvedRequestsParams(userId));
-    if (result.isOk()) return { entries: result.value, damaged: [] };
+    // this page's watch of another page life's stamps starts as soon as it reads them
+    const watch = (entries: readonly UnresolvedRequest[]) =>
+      entries.forEach((e) => this.ageRule.remainingMs(sentStampOf(e)));
+    if (result.isOk()) {
+      watch(result.value);
+      return { entries: result.value, damaged: [] };
+    }
     const failure = result.error;
     if (failure instanceof DamagedRecordsFailure) {
       this.log(`Unreadable unresolved requests kept: ${failure.damaged.join(', ')}: ${failure.message}`);
+      watch(failure.readable as UnresolvedRequest[]);
       return { entries: [...(failure.readable as UnresolvedRequest[])], damaged: [...failure.damaged] };
     }
     return { failure };
@@ -335,7 +342,10 @@ export class UnresolvedRequestsBloc extends Bloc<UnresolvedRequestsEvent, Unreso
           this.addUnresolvedRequest(
             entry.copyWith({
               backgroundRequest: false,
-              info: [...entry.info.filter((l) => l !== S.current.cardMayHaveBeenCharged), S.current.cardMayHaveBeenCharged],
+              info: [
+                ...entry.info.filter((l) => l !== S.current.cardMayHaveBeenCharged),
+                S.current.cardMayHaveBeenCharged,
+              ],
             }),
             false,
           ),
