@@ -243,15 +243,15 @@ describe('a card payment', () => {
     await expect.poll(() => app('storedEntries')).toEqual([]);
   });
 
-  it('a card payment the back end still holds is not settled by 12100 after the clock jumps ahead, and its late commit is reversed', async () => {
+  it('a card payment the back end still holds is not settled by 12100 after the clock jumps 181 s ahead, and its late commit is reversed', async () => {
     const before = (await ledger()).balance;
     const n = await cardPage();
     // the back end holds the payment past the client's time-out, and commits it when the test says
     await fault({ action: 'servicePayment', kind: 'delay', gate: 'late' });
     const view = await app('finishPayment', n);
     expect(await skippingWaits(app('resolve', n))).toBe('journalled');
-    // the device's clock set an hour ahead (the wall clock only): to the page the payment left moments ago
-    await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 3_600_000);
+    // the device's clock set 181 s ahead (the wall clock only): to the page the payment left moments ago
+    await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 181_000);
     await app('runResolver');
     expect(await app('storedEntries')).toEqual([
       expect.objectContaining({ externalId: view.externalId, background: true }),

@@ -17,6 +17,7 @@ export class UnresolvedRequestDTOAdapter implements TypeAdapter<UnresolvedReques
 
   read(reader: BinaryReader): UnresolvedRequestDTO {
     const f = new RecordFields(reader.readFields(), 'UnresolvedRequestDTO');
+    const sentAt = f.mapOrEmpty(12);
     return new UnresolvedRequestDTO({
       userId: f.int(0),
       externalId: f.int(1),
@@ -30,7 +31,7 @@ export class UnresolvedRequestDTOAdapter implements TypeAdapter<UnresolvedReques
       reason: f.stringOrNull(9),
       writtenTransactionId: f.intOrNull(10),
       writeStartedTransactionId: f.intOrNull(11),
-      sentAt: f.mapOrEmpty(12),
+      sentAt: Object.keys(sentAt).length > 0 ? sentAt : null,
     });
   }
 
