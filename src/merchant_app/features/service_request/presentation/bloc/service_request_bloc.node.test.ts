@@ -378,6 +378,23 @@ describe('when a lost answer may settle', () => {
     expect((await w.c.ledger()).commits).toEqual([]);
   });
 
+  it('an uncertain payment is listed with the stamp of when it left, on the page clock', async () => {
+    const bloc = w.page(recharge);
+    bloc.add(new InputChangesEvent('mobileNumber', '01000000001'));
+    bloc.add(new AmountChangesEvent('20'));
+    await until(() => bloc.state.amountText === '20');
+    await w.c.fault({ action: 'servicePayment', kind: 'dropAfter' });
+    bloc.add(new SubmitPaymentEvent());
+    await until(() => listed(w.journal).length === 1);
+    const [entry] = (await w.repository.getAllUnResolvedRequests(1001))._unsafeUnwrap();
+    expect(entry.sentAt).toEqual(
+      expect.objectContaining({ life: expect.any(String), mono: expect.any(Number) }),
+    );
+    // an hour of the wall clock ahead does not shorten it: it counts on the page's own clock
+    w.time.jumpWall(3_600_000);
+    expect(w.journal.ageRule.remainingMs(entry.sentAt!)).toBeGreaterThan(200_000);
+  });
+
   it('a stamp the store refuses keeps the payment from leaving, and the store says why', async () => {
     const bloc = w.page(recharge);
     bloc.add(new InputChangesEvent('mobileNumber', '01000000001'));

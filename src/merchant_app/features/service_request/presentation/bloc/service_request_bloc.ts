@@ -767,6 +767,8 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
       createdAt: this.now(),
       info: [...((p.bill ?? this.state.inquiryResult)?.infoText ?? [])],
       backgroundRequest: background,
+      // written again once its outcome is uncertain: it keeps when its last attempt left
+      sentAt: p.externalId === this.currentExternalId ? this.sentAt : undefined,
     });
   }
 
