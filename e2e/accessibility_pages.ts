@@ -365,11 +365,16 @@ async function repeatedPayment(page: Page): Promise<void> {
 
 let seedScript: Promise<string> | undefined;
 
-/** The journal page of 1001 with one entry the back end does not know, signed in afresh. */
+/**
+ * The journal page of 1001 with one entry the back end does not know, signed in afresh, on Playwright's
+ * clock: the entry's payment may be settled by that answer only once the page has watched it for the
+ * client's time-out and the margin.
+ */
 async function journalPage(browser: Browser, lang: Language): Promise<Page> {
   const externalId = Date.now() * 10 + 5;
   await payWithFault(externalId, { kind: 'status', status: 500 });
-  const page = await loginPage(browser, lang);
+  const page = await openAppIn(browser, lang, (p) => p.clock.install());
+  await page.getByTestId('login-page').waitFor();
   await seedJournal(page, await (seedScript ??= journalSeedScript()), [{ externalId }]);
   await page.reload();
   await signIn(page, '1001', 'Merchant@123');
@@ -750,9 +755,21 @@ export const bulkPages: PageUnderCheck[] = [
   }),
   { name: 'journal page', reach: journalPage },
   {
+    name: 'journal entry not known yet',
+    async reach(browser, lang) {
+      const page = await journalPage(browser, lang);
+      await page.locator('[data-testid^="unresolved-request-"]').first().click();
+      await buttonOf(page, 'confirm').click();
+      await page.getByText((lang === 'ar' ? ar : en).paymentNotKnownYetTryLater).waitFor();
+      return page;
+    },
+  },
+  {
     name: 'journal repay dialog',
     async reach(browser, lang) {
       const page = await journalPage(browser, lang);
+      // past the client's time-out and the margin since the page first read the entry
+      await page.clock.fastForward(211_000);
       await page.locator('[data-testid^="unresolved-request-"]').first().click();
       await buttonOf(page, 'confirm').click();
       await page.getByTestId('repay-dialog-content').waitFor();

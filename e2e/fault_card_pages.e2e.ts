@@ -94,9 +94,11 @@ describe('a card payment through the pages', () => {
     await tapFinishPayment(p);
     await expect.poll(() => countSent('transactionReversal')).toBe(1);
     await p.clock.fastForward(requestTimeoutMs + 1_000);
-    // failed with the reversal's failure, not said to be cancelled: the reversal's outcome is not known
+    // the reversal's outcome is not known: unresolved (not "failed", which invites another payment), not
+    // said to be cancelled
     const status = await receiptCard(p);
-    expect(status).toContain(en.failedOperation);
+    expect(status).toContain(en.unResolvedTransaction);
+    expect(status).not.toContain(en.failedOperation);
     expect(status).toContain(en.httpException);
     expect(status).not.toContain(en.transactionHasBeenCancelled);
     const [externalId] = await sentExternalIds();

@@ -103,9 +103,16 @@ describe('an ordinary payment whose answer is lost', () => {
     expect(await storedJournal(page, file.seed)).toEqual([
       expect.objectContaining({ externalId, backgroundRequest: false }),
     ]);
-    // later, from the journal page: not known, so it is paid again, under the same external id
+    // from the journal page at once: the back end may still be working on it, so "not known yet"
     await homeFromReceipt(page);
     expect(await openJournalPage(page)).toEqual([externalId]);
+    await resolveOnJournalPage(page, externalId);
+    await page.getByText(t.paymentNotKnownYetTryLater).waitFor();
+    await page.getByRole('dialog').getByRole('button').first().click();
+    await page.getByText(t.paymentNotKnownYetTryLater).waitFor({ state: 'detached' });
+    // later, once the payment has surely ended (the time-out and 30 s since it left): not known, so it is
+    // paid again, under the same external id
+    await page.clock.fastForward(211_000);
     await resolveOnJournalPage(page, externalId);
     await page.getByTestId('repay-dialog-content').waitFor();
     await page.getByRole('button', { name: t.completeAgain, exact: true }).click();

@@ -243,6 +243,29 @@ describe('a card payment', () => {
     await expect.poll(() => app('storedEntries')).toEqual([]);
   });
 
+  it('a card payment the back end still holds is not settled by 12100 after the clock jumps 181 s ahead, and its late commit is reversed', async () => {
+    const before = (await ledger()).balance;
+    const n = await cardPage();
+    // the back end holds the payment past the client's time-out, and commits it when the test says
+    await fault({ action: 'servicePayment', kind: 'delay', gate: 'late' });
+    const view = await app('finishPayment', n);
+    expect(await skippingWaits(app('resolve', n))).toBe('journalled');
+    // the device's clock set 181 s ahead (the wall clock only): to the page the payment left moments ago
+    await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 181_000);
+    await app('runResolver');
+    expect(await app('storedEntries')).toEqual([
+      expect.objectContaining({ externalId: view.externalId, background: true }),
+    ]);
+    await control('gate', { name: 'late' });
+    await expect.poll(async () => committed(await ledger())).toEqual([view.externalId]);
+    // once the client's time-out and the margin have passed on the page's own clock, it is reversed
+    await page.clock.fastForward(timeoutMs + 31_000);
+    await app('runResolver');
+    await expect.poll(async () => (await ledger()).reversals.length).toBe(1);
+    await expect.poll(() => app('storedEntries')).toEqual([]);
+    expect((await ledger()).balance).toBeCloseTo(before, 2);
+  });
+
   it('the write fails and the reversal hangs: the backup stays, and 180 s later the resolver reverses it once', async () => {
     const before = (await ledger()).balance;
     const n = await cardPage();

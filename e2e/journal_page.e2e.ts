@@ -7,7 +7,7 @@ import { control } from './harness';
 import { browser, browserHooks } from './file_browser';
 import { ledger } from './fault_rules';
 import { openAppIn } from './accessibility_pages';
-import { signIn } from './sign_in_steps';
+import { en, signIn } from './sign_in_steps';
 import { journalSeedScript, payWithFault, seedJournal, type SeededEntry } from './journal_seed';
 
 browserHooks();
@@ -19,9 +19,12 @@ beforeAll(async () => {
 const commitsOf = async (externalId: number) =>
   (await ledger()).commits.filter((c) => c.externalId === externalId);
 
-/** Signs in, puts the entries in the app's journal store, and signs in again over a fresh start. */
+/**
+ * Signs in, puts the entries in the app's journal store, and signs in again over a fresh start, on
+ * Playwright's clock (the seeded entries, of the older shape, count from the page's first sight of them).
+ */
 async function journalWith(entries: SeededEntry[]): Promise<Page> {
-  const page = await openAppIn(browser, 'en');
+  const page = await openAppIn(browser, 'en', (p) => p.clock.install());
   await page.getByTestId('login-page').waitFor();
   await seedJournal(page, seed, entries);
   await page.reload();
@@ -64,7 +67,14 @@ describe('journal page', () => {
     await expect.poll(() => page.getByTestId(`unresolved-request-${found}`).count()).toBe(0);
     expect(await commitsOf(found)).toHaveLength(1);
 
-    // unknown: the repay dialog; discarding asks first, and cancelling keeps it
+    // unknown while its payment may still be under way: "not known yet", and it stays
+    await tapAndConfirm(page, discarded);
+    await page.getByText(en.paymentNotKnownYetTryLater).waitFor();
+    await page.getByRole('dialog').getByRole('button').first().click();
+    await page.getByText(en.paymentNotKnownYetTryLater).waitFor({ state: 'detached' });
+    expect(await page.getByTestId(`unresolved-request-${discarded}`).count()).toBe(1);
+    // past the client's time-out and the margin: the repay dialog; discarding asks first
+    await page.clock.fastForward(211_000);
     await tapAndConfirm(page, discarded);
     const repay = page.getByTestId('repay-dialog-content');
     await repay.waitFor();
@@ -110,7 +120,7 @@ describe('journal page', () => {
   it('before the catalogue has loaded, an entry is looked up as it stands: not known, the repay dialog, not an unpaid receipt', async () => {
     const externalId = Date.now() * 10 + 5;
     await payWithFault(externalId, { kind: 'status', status: 500 });
-    const page = await openAppIn(browser, 'en');
+    const page = await openAppIn(browser, 'en', (p) => p.clock.install());
     await page.getByTestId('login-page').waitFor();
     await seedJournal(page, seed, [{ externalId }]);
     await page.reload();
@@ -118,6 +128,7 @@ describe('journal page', () => {
     await control('fault', { path: '/services', kind: 'delay', ms: 30_000, times: 10 });
     await signIn(page, '1001', 'Merchant@123');
     await page.getByTestId('home-unresolved-shortcut').click();
+    await page.clock.fastForward(211_000);
     await tapAndConfirm(page, externalId);
     await page.getByTestId('repay-dialog-content').waitFor();
     expect(await page.getByTestId('invoice-preview-page').count()).toBe(0);

@@ -53,6 +53,7 @@ import { DeleteUnresolvedRequestUseCase } from './features/unresolved_requests/d
 import { GetTransactionPrintDataUseCase } from './features/unresolved_requests/domain/use_caes/get_transaction_print_data_use_case';
 import { GetUnresolvedRequestsUseCase } from './features/unresolved_requests/domain/use_caes/get_unresolved_requests_use_case';
 import { MarkUnresolvedRequestWrittenUseCase } from './features/unresolved_requests/domain/use_caes/mark_unresolved_request_written_use_case';
+import { RecordPaymentProgressUseCase } from './features/unresolved_requests/domain/use_caes/record_payment_progress_use_case';
 import { ResolveRequestUseCase } from './features/unresolved_requests/domain/use_caes/resolve_request_use_case';
 import { ReverseTransactionUseCase } from './features/unresolved_requests/domain/use_caes/reverse_transaction_use_case';
 import { UpdateUnresolvedRequestReasonUseCase } from './features/unresolved_requests/domain/use_caes/update_unresolved_request_reason_use_case';
@@ -277,6 +278,7 @@ export function registerSignedInHolders({
         addOrUpdateUnresolvedRequest: new AddOrUpdateUnresolvedRequestUseCase(journal),
         updateUnresolvedRequestReason: new UpdateUnresolvedRequestReasonUseCase(journal),
         markUnresolvedRequestWritten: new MarkUnresolvedRequestWrittenUseCase(journal),
+        recordPaymentProgress: new RecordPaymentProgressUseCase(journal),
         getUnresolvedRequests: new GetUnresolvedRequestsUseCase(journal),
         deleteUnresolvedRequest: new DeleteUnresolvedRequestUseCase(journal),
         resolveRequest: new ResolveRequestUseCase(journal),

@@ -71,6 +71,7 @@ export type PlainMessageKey =
   | 'cancelException'
   | 'cannotFindYourPrinter'
   | 'cardChangesException'
+  | 'cardMayHaveBeenCharged'
   | 'cardRemovedException'
   | 'cardWritingInProgress'
   | 'cash'
@@ -245,6 +246,7 @@ export type PlainMessageKey =
   | 'passwordRegexDesc'
   | 'passwordsAreIdentical'
   | 'passwordsMustMatch'
+  | 'paymentNotKnownYetTryLater'
   | 'pending'
   | 'pendingAccountMsg'
   | 'pendingTransaction'
@@ -271,7 +273,6 @@ export type PlainMessageKey =
   | 'readingCardInProgress'
   | 'rear'
   | 'reason'
-  | 'receiptOfAnotherPayment'
   | 'receiverDetail'
   | 'recoverYourPassword'
   | 'recoverYourPasswordDesc'
@@ -524,6 +525,8 @@ export interface S {
   readonly cannotFindYourPrinter: string;
   /** "Card has been replaced!" */
   readonly cardChangesException: string;
+  /** "The card may have been charged for this payment: check the card before settling it" */
+  readonly cardMayHaveBeenCharged: string;
   /** "Card has been removed!" */
   readonly cardRemovedException: string;
   /** "Charging the card is in progress" */
@@ -890,6 +893,8 @@ export interface S {
   readonly passwordsMustMatch: string;
   /** "Pay all ({1})" */
   payAll(count: number): string;
+  /** "The result of this payment is not known yet, please try again later" */
+  readonly paymentNotKnownYetTryLater: string;
   /** "Pending" */
   readonly pending: string;
   /** "Please wait a short while and your account will be activated and you can use it normally." */
@@ -942,8 +947,6 @@ export interface S {
   readonly rear: string;
   /** "Reason" */
   readonly reason: string;
-  /** "The back end answered with another payment's receipt; this payment stays unresolved" */
-  readonly receiptOfAnotherPayment: string;
   /** "Receiver Details" */
   readonly receiverDetail: string;
   /** "Recover your password" */

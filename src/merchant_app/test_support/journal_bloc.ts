@@ -6,6 +6,7 @@ import { DeleteUnresolvedRequestUseCase } from '../features/unresolved_requests/
 import { GetTransactionPrintDataUseCase } from '../features/unresolved_requests/domain/use_caes/get_transaction_print_data_use_case';
 import { GetUnresolvedRequestsUseCase } from '../features/unresolved_requests/domain/use_caes/get_unresolved_requests_use_case';
 import { MarkUnresolvedRequestWrittenUseCase } from '../features/unresolved_requests/domain/use_caes/mark_unresolved_request_written_use_case';
+import { RecordPaymentProgressUseCase } from '../features/unresolved_requests/domain/use_caes/record_payment_progress_use_case';
 import { ResolveRequestUseCase } from '../features/unresolved_requests/domain/use_caes/resolve_request_use_case';
 import { ReverseTransactionUseCase } from '../features/unresolved_requests/domain/use_caes/reverse_transaction_use_case';
 import { UpdateUnresolvedRequestReasonUseCase } from '../features/unresolved_requests/domain/use_caes/update_unresolved_request_reason_use_case';
@@ -17,7 +18,7 @@ import {
 
 export type JournalSurroundings = Pick<
   UnresolvedRequestsDependencies,
-  'authentication' | 'services' | 'lock' | 'now' | 'logger'
+  'authentication' | 'services' | 'lock' | 'now' | 'logger' | 'ageRule'
 >;
 
 export function journalBloc(
@@ -28,6 +29,7 @@ export function journalBloc(
     addOrUpdateUnresolvedRequest: new AddOrUpdateUnresolvedRequestUseCase(repository),
     updateUnresolvedRequestReason: new UpdateUnresolvedRequestReasonUseCase(repository),
     markUnresolvedRequestWritten: new MarkUnresolvedRequestWrittenUseCase(repository),
+    recordPaymentProgress: new RecordPaymentProgressUseCase(repository),
     getUnresolvedRequests: new GetUnresolvedRequestsUseCase(repository),
     deleteUnresolvedRequest: new DeleteUnresolvedRequestUseCase(repository),
     resolveRequest: new ResolveRequestUseCase(repository),

@@ -16,7 +16,11 @@ import { startSimulatorClient, testRequestTimeoutMs, type SimulatorClient } from
 import catalogue from '../../../simulator/catalogue_seed.json';
 import { BilvantServiceModel } from '../features/services/data/models/bilvant_service_model';
 import type { BilvantService } from '../features/services/domain/entities/bilvant_service';
-import { UnresolvedRequestsLocalDataSourceImpl } from '../features/unresolved_requests/data/data_sources/unresolved_requests_local_data_source';
+import {
+  journalWriteFailure,
+  UnresolvedRequestsLocalDataSourceImpl,
+} from '../features/unresolved_requests/data/data_sources/unresolved_requests_local_data_source';
+import { RequestAgeRule, settleWindowMs, type RequestClock } from '../core/money/request_age';
 import { UnresolvedRequestsRemoteDataSourceImpl } from '../features/unresolved_requests/data/data_sources/unresolved_requests_remote_data_source';
 import type { UnresolvedRequestDTO } from '../features/unresolved_requests/data/models/unresolved_request_dto';
 import { UnresolvedRequestsRepositoryImpl } from '../features/unresolved_requests/data/repositories/unresolved_requests_repository_impl';
@@ -52,6 +56,68 @@ export interface JournalTab {
   store: BoxStore;
 }
 
+/** A step of a payment that the journal's store can be made to refuse once. */
+export type JournalStep = 'sent' | 'writeStarted' | 'written';
+
+/**
+ * The app's clocks as the tests move them: the wall clock (entries' times, stamps' "at") and the monotonic
+ * one (stamps' "mono"), each the real one plus an offset. `advance` is time passing, `jumpWall` a change of
+ * the device's clock.
+ */
+export class TestTime {
+  wallOffsetMs = 0;
+  monoOffsetMs = 0;
+  advance(ms: number): void {
+    this.wallOffsetMs += ms;
+    this.monoOffsetMs += ms;
+  }
+  jumpWall(ms: number): void {
+    this.wallOffsetMs += ms;
+  }
+  wallMs(): number {
+    return Date.now() + this.wallOffsetMs;
+  }
+  /** One page life's clocks: a reload or another tab is another life. */
+  clockOfLife(): RequestClock {
+    return {
+      wallMs: () => this.wallMs(),
+      monoMs: () => performance.now() + this.monoOffsetMs,
+      life: `life-${Math.random()}`,
+    };
+  }
+}
+
+/** The journal's store, able to refuse a payment step once (as a full or failing IndexedDB would). */
+class JournalStore extends UnresolvedRequestsLocalDataSourceImpl {
+  constructor(
+    box: HiveCacheService<UnresolvedRequestDTO>,
+    /** Shared by every tab's store: a step armed once is refused once. */
+    private readonly refusing: Set<JournalStep>,
+  ) {
+    super(box);
+  }
+
+  override updateRequestInCache(
+    externalId: number,
+    change: (record: UnresolvedRequestDTO) => UnresolvedRequestDTO,
+  ): Promise<UnresolvedRequestDTO | undefined> {
+    return super.updateRequestInCache(externalId, (record) => {
+      const next = change(record);
+      const changed = (k: 'sentAt' | 'writtenTransactionId' | 'writeStartedTransactionId') =>
+        JSON.stringify(next[k]) !== JSON.stringify(record[k]);
+      const step: JournalStep | undefined = changed('sentAt')
+        ? 'sent'
+        : changed('writtenTransactionId')
+          ? 'written'
+          : changed('writeStartedTransactionId') && next.writeStartedTransactionId !== null
+            ? 'writeStarted'
+            : undefined;
+      if (step && this.refusing.delete(step)) throw journalWriteFailure(externalId, 'quota exceeded');
+      return next;
+    });
+  }
+}
+
 export interface PaymentWorld {
   c: SimulatorClient;
   journal: UnresolvedRequestsBloc;
@@ -61,6 +127,10 @@ export interface PaymentWorld {
   prefix: string;
   prefs: MemoryPreferences;
   clock: { ms: number };
+  /** The clocks the pages' and journals' age rules read (and their entries' times). */
+  time: TestTime;
+  /** Makes the journal's store refuse that step of a payment, once (in every tab). */
+  refuseOnce(step: JournalStep): void;
   externalIds: ExternalIdGenerator;
   numbersRecorded: string[][];
   page(service: BilvantService, extra?: Partial<ServiceRequestDependencies>): ServiceRequestBloc;
@@ -82,7 +152,8 @@ function journalOver(
   c: SimulatorClient,
   repository: UnresolvedRequestsRepositoryImpl,
   lock: NamedExclusiveLock,
-  now?: () => AppDateTime,
+  now: () => AppDateTime,
+  ageRule: RequestAgeRule,
 ): UnresolvedRequestsBloc {
   return journalBloc(repository, {
     authentication: c.auth,
@@ -90,16 +161,18 @@ function journalOver(
     lock,
     logger: quiet,
     now,
+    ageRule,
   });
 }
 
-async function repositoryOver(c: SimulatorClient, prefix: string) {
+async function repositoryOver(c: SimulatorClient, prefix: string, refusing: Set<JournalStep>) {
   const store = new BoxStore();
   store.init(prefix);
   await initHiveCacheService(store);
   const box = new HiveCacheService<UnresolvedRequestDTO>(UNRESOLVED_REQUESTS_BOX, quiet, store);
+  const local = new JournalStore(box, refusing);
   const repository = new UnresolvedRequestsRepositoryImpl(
-    new UnresolvedRequestsLocalDataSourceImpl(box),
+    local,
     new UnresolvedRequestsRemoteDataSourceImpl(c.api),
     { isConnected: async () => true },
   );
@@ -125,15 +198,21 @@ export { until };
 export async function makePaymentWorld(
   options: {
     timeoutMs?: number;
-    /** The pages' and the journals' clock (entries' times, the resolver's ages); the wall clock by default. */
-    now?: () => AppDateTime;
+    /** How long a payment may still be under way after its last attempt left; the build's by default. */
+    settleWindowMs?: number;
   } = {},
 ): Promise<PaymentWorld> {
   const c = await startSimulatorClient({ timeoutMs: options.timeoutMs ?? testRequestTimeoutMs });
   const prefix = `payment-${Math.random()}.`;
-  const { store, repository } = await repositoryOver(c, prefix);
+  const refusing = new Set<JournalStep>();
+  const { store, repository } = await repositoryOver(c, prefix, refusing);
   const lock = new NamedExclusiveLock(`journal-${Math.random()}`, undefined);
-  const journal = journalOver(c, repository, lock, options.now);
+  const time = new TestTime();
+  const windowMs = options.settleWindowMs ?? settleWindowMs();
+  // the pages' and the journals' clock (entries' times, the resolver's ages), as the tests move it
+  const now = () => AppDateTime.fromMilliseconds(time.wallMs());
+  const ruleOfLife = () => new RequestAgeRule(windowMs, time.clockOfLife());
+  const journal = journalOver(c, repository, lock, now, ruleOfLife());
   const prefs = new MemoryPreferences();
   const clock = { ms: Date.now() };
   const externalIds = new ExternalIdGenerator({
@@ -157,6 +236,8 @@ export async function makePaymentWorld(
     prefix,
     prefs,
     clock,
+    time,
+    refuseOnce: (step) => void refusing.add(step),
     externalIds,
     numbersRecorded,
     page(service, extra = {}) {
@@ -185,7 +266,7 @@ export async function makePaymentWorld(
         wakeLock: { enable: async () => {}, disable: async () => {} },
         deviceInfo: async () => ({ serialNumber: 'SN-1' }),
         wait: async () => {},
-        now: options.now ?? (() => AppDateTime.now()),
+        now,
         logger: quiet,
         ...extra,
       });
@@ -198,15 +279,16 @@ export async function makePaymentWorld(
         c,
         world.repository,
         new NamedExclusiveLock(`journal-${Math.random()}`, undefined),
-        options.now,
+        now,
+        ruleOfLife(),
       );
       journals.push(next);
       await firstRead(next);
       return next;
     },
     async openTab() {
-      const tab = await repositoryOver(c, prefix);
-      const next = journalOver(c, tab.repository, lock, options.now);
+      const tab = await repositoryOver(c, prefix, refusing);
+      const next = journalOver(c, tab.repository, lock, now, ruleOfLife());
       const read = firstRead(next);
       journals.push(next);
       stores.push(tab.store);

@@ -132,6 +132,12 @@ describe('HiveCacheService', () => {
       }),
     );
     expect([read.paymentData, read.amount, read.fees, read.info, read.reason]).toEqual([{}, 0, 0, [], null]);
+    // fields of later builds (the card write, the send's stamp), absent from this record
+    expect([read.writtenTransactionId, read.writeStartedTransactionId, read.sentAt]).toEqual([
+      null,
+      null,
+      null,
+    ]);
   });
 
   const nestedLists = (depth: number) => (w: BinaryWriter) => {

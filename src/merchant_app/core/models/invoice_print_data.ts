@@ -1,7 +1,6 @@
 // Receipt print data: the object "printData" of payments, look-ups and reprints (single-letter keys), its
 // reader and writer, the empty value that means "no print data", and the receipt the app builds itself
-// when no back-end answer stands behind it. The app only places the blocks; of their content it reads only
-// the money values, to tell another payment's receipt (`receipt_amounts.ts`).
+// when no back-end answer stands behind it. The app only places the blocks and never reads their content.
 import { Equatable } from '../bloc/equatable';
 import { S } from '../../generated/l10n';
 import { DateTimeExt } from '../utilities/date_time_ext';

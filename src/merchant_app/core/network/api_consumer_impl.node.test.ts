@@ -23,7 +23,7 @@ import { APIConsumerImpl } from './api_consumer_impl';
 import { resetInterceptorsState } from './interceptors_state';
 import { TransportError } from './transport_error';
 import { unknownOutcomeFailure } from './unknown_outcome';
-import { uncertainOutcomeFailure } from './transaction_failures';
+import { uncertainOutcomeFailure } from '../money/transaction_failures';
 import { ResponseFailure } from '../error/failures';
 import { until } from '../../test_support/waits';
 

@@ -29,7 +29,7 @@ const SCREEN_READER_KEYS = [
 ];
 
 // Texts the journal needs to say why a payment stays unresolved, beside the catalogue's.
-const JOURNAL_KEYS = ['receiptOfAnotherPayment', 'unreadableUnresolvedRequests'];
+const JOURNAL_KEYS = ['cardMayHaveBeenCharged', 'paymentNotKnownYetTryLater', 'unreadableUnresolvedRequests'];
 
 const CATALOGUE_KEYS = [
   'account',

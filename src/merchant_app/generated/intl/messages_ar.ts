@@ -71,6 +71,7 @@ export function buildMessagesAr(): MessageLookup {
     cancelException: 'تم إلغاء الطلب',
     cannotFindYourPrinter: 'لا يمكنك العثور على الطابعة ؟',
     cardChangesException: 'تم استبدال البطاقة!',
+    cardMayHaveBeenCharged: 'ربما تم شحن الكارت بهذه العملية: تحقق من الكارت قبل حسمها',
     cardRemovedException: 'تم إخراج البطاقة!',
     cardWritingInProgress: 'جاري شحن البطاقة',
     cash: 'نقدي',
@@ -256,6 +257,7 @@ export function buildMessagesAr(): MessageLookup {
     passwordsAreIdentical: 'كلمتا المرور متطابقتان',
     passwordsMustMatch: 'يجب أن تتطابق كلمتا المرور',
     payAll: 'دفع الكل ({1})',
+    paymentNotKnownYetTryLater: 'لم تُعرف نتيجة هذه العملية بعد، برجاء المحاولة لاحقاً',
     pending: 'قيد الانتظار',
     pendingAccountMsg: 'برجاء الانتظار قليلًا وسيتم تفعيل حسابك لتتمكن من استخدامه بشكل طبيعي.',
     pendingTransaction: 'عملية قيد الانتظار',
@@ -282,7 +284,6 @@ export function buildMessagesAr(): MessageLookup {
     readingCardInProgress: 'جاري قراءة البطاقة',
     rear: 'الوجه الخلفي',
     reason: 'السبب',
-    receiptOfAnotherPayment: 'ردّ الخادم بإيصال عملية أخرى، وتبقى هذه العملية غير محسومة',
     receiverDetail: 'بيانات المستلم',
     recoverYourPassword: 'استعادة كلمة المرور',
     recoverYourPasswordDesc:

@@ -72,6 +72,8 @@ export function buildMessagesEn(): MessageLookup {
     cancelException: 'Request canceled',
     cannotFindYourPrinter: 'Can not find your printer ?',
     cardChangesException: 'Card has been replaced!',
+    cardMayHaveBeenCharged:
+      'The card may have been charged for this payment: check the card before settling it',
     cardRemovedException: 'Card has been removed!',
     cardWritingInProgress: 'Charging the card is in progress',
     cash: 'Cash',
@@ -264,6 +266,7 @@ export function buildMessagesEn(): MessageLookup {
     passwordsAreIdentical: 'Passwords are identical',
     passwordsMustMatch: 'Passwords must match',
     payAll: 'Pay all ({1})',
+    paymentNotKnownYetTryLater: 'The result of this payment is not known yet, please try again later',
     pending: 'Pending',
     pendingAccountMsg:
       'Please wait a short while and your account will be activated and you can use it normally.',
@@ -291,8 +294,6 @@ export function buildMessagesEn(): MessageLookup {
     readingCardInProgress: 'Card reading is in progress',
     rear: 'Rear',
     reason: 'Reason',
-    receiptOfAnotherPayment:
-      "The back end answered with another payment's receipt; this payment stays unresolved",
     receiverDetail: 'Receiver Details',
     recoverYourPassword: 'Recover your password',
     recoverYourPasswordDesc:

@@ -5,7 +5,7 @@ import { Inquiry, InquiryModel } from '../../../../core/models/inquiry';
 import { Invoice, InvoiceModel } from '../../../../core/models/invoice';
 import { EndPoints } from '../../../../core/network/api_actions';
 import type { APIConsumer, JsonMap } from '../../../../core/network/api_consumer';
-import { withUncertainOutcome } from '../../../../core/network/transaction_failures';
+import { withUncertainOutcome } from '../../../../core/money/transaction_failures';
 import { asJsonObject, textOf } from '../../../../core/utilities/json_readers';
 import { S } from '../../../../generated/l10n';
 
@@ -20,6 +20,8 @@ export interface PayRequest {
   payAmount: number;
   serviceId: number;
   serviceVersion: number;
+  /** Awaited as each attempt leaves; when it throws the payment does not leave (a definite failure). */
+  beforeSend?: () => Promise<void>;
 }
 
 export interface InquiryRequest {
@@ -79,6 +81,7 @@ export class ServiceRequestRemoteDataSourceImpl implements ServiceRequestRemoteD
       const answer = await this.api.post(paymentBody(r), EndPoints.transactions, {
         cancelToken: r.cancelToken,
         throwTransportError: true,
+        ...(r.beforeSend ? { beforeSend: r.beforeSend } : {}),
       });
       const data = asJsonObject(answer['data']);
       if (!data) throw new Error(S.current.formatException);

@@ -34,6 +34,7 @@ export class ServiceRequestRepositoryImpl implements ServiceRequestRepository {
     payAmount: number,
     serviceId: number,
     serviceVersion: number,
+    beforeSend?: () => Promise<void>,
   ): Promise<Result<Invoice, Failure>> {
     return guardedOnline(this.networkInfo, () =>
       this.remote.pay({
@@ -46,6 +47,7 @@ export class ServiceRequestRepositoryImpl implements ServiceRequestRepository {
         payAmount,
         serviceId,
         serviceVersion,
+        beforeSend,
       }),
     );
   }

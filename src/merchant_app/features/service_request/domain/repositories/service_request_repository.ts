@@ -21,6 +21,8 @@ export interface ServiceRequestRepository {
     payAmount: number,
     serviceId: number,
     serviceVersion: number,
+    /** Awaited as each attempt leaves; when it throws nothing leaves and the failure is definite. */
+    beforeSend?: () => Promise<void>,
   ): Promise<Result<Invoice, Failure>>;
   confirmWrite(transactionId: number): Promise<Result<boolean, Failure>>;
 }

@@ -17,6 +17,8 @@ export class PaymentParams extends DataClass({
   externalId: required<number>(),
   saveCustomerNumber: required<boolean>(),
   cancelToken: field<AbortSignal | undefined>(undefined),
+  /** Awaited as each attempt leaves (it stamps the journal entry); throwing keeps the payment from leaving. */
+  beforeSend: field<(() => Promise<void>) | undefined>(undefined, { compared: false }),
 }) {}
 
 export type PaymentParamsFields = FieldsIn<typeof PaymentParams>;
@@ -36,6 +38,7 @@ export class PayUseCase implements UseCase<Invoice, PaymentParams> {
       p.payAmount,
       p.serviceId,
       p.serviceVersion,
+      p.beforeSend,
     );
   }
 }

@@ -1,10 +1,12 @@
 // A randomised model of the payment flow, the journal and its resolver against the simulator's ledger. Each
 // run draws one or two payments with faults from the simulator's fault rules, before and after the commit:
-// answers in progress or pending, a commit after the client's time-out, another terminal's payment under the
-// same external id, card faults, a refused or lost reversal, a lost write confirmation, a second tab of the
-// app reading the journal while a payment is under way, and a damaged journal record after a reload. The
-// merchant then pays again what was shown as failed, and settles the journal as its page does (a look-up,
-// or a repayment under the entry's id). Counted per payment, all to stay 0: money lost (committed, neither
+// answers in progress or pending, a commit after the client's time-out (and one the back end is still
+// working on when the merchant settles the journal), card faults, a refused or lost reversal, a lost write
+// confirmation, a journal store that refuses a step's mark (the send's stamp, the card write's start or its
+// end), a second tab of the app reading the journal while a payment is under way, a damaged journal record
+// after a reload, a jump of the device's clock and a service changed in the catalogue. The merchant then pays
+// again what was shown as failed, and settles the journal as its page does (a look-up, the changed service's
+// road, or a repayment under the entry's id); what is not known yet stays for a later run. Counted per payment, all to stay 0: money lost (committed, neither
 // shown paid nor kept in the journal; or a card charged for a payment that does not stand), doubled (one
 // payment committed twice) and a wrong outcome shown (paid for what is not paid; cancelled, or failed and
 // dropped, for what stands). `PAYMENT_MODEL_RUNS` (40 by default) and `PAYMENT_MODEL_SEED` choose the runs;
@@ -17,7 +19,6 @@ import type { Fault } from '../../../../../../simulator/control';
 import { UserChangedEvent } from '../../../../app_states/authentication/authentication_event';
 import { UNRESOLVED_REQUESTS_BOX } from '../../../../init_hive_cache_service';
 import { DamagedRecordsFailure } from '../../../../core/error/failures';
-import { AppDateTime } from '../../../../core/models/app_date_time';
 import type { Invoice } from '../../../../core/models/invoice';
 import { PaymentStatus } from '../../../../core/models/payment_status';
 import { ZelmoUtilities } from '../../../../core/zelmo_utilities/zelmo_utilities';
@@ -34,7 +35,6 @@ import { ZelmoIntl } from '../../../../../zelmo_core/zelmo_intl';
 import { ZelmoUtilityType } from '../../../../../zelmo_core/zelmo_utility_type';
 import type { UnresolvedRequest } from '../../../unresolved_requests/domain/entities/unresolved_request';
 import { JournalLookUpError } from '../../../unresolved_requests/presentation/bloc/unresolved_requests_bloc';
-import { ServiceRequestRemoteDataSourceImpl } from '../../data/data_sources/service_request_remote_data_source';
 import { ResolvingRequestProcess } from '../dialogs/resolving_request_process';
 import type { ServiceRequestBloc } from './service_request_bloc';
 import {
@@ -53,6 +53,8 @@ const cardService = catalogueService(103);
  * yet far above an ordinary round trip on a loaded machine (one past it is only a further fault drawn).
  */
 const clientTimeoutMs = 1_000;
+/** The client's time-out and the margin: a lost answer settles nothing sooner. */
+const settleWindow = clientTimeoutMs + 4_000;
 /** The gate at which the back end holds a payment until the model lets it go. */
 const payGate = (externalId: number) => `pay-${externalId}`;
 
@@ -66,7 +68,7 @@ type PayFault =
   | 'inProgress'
   | 'pending'
   | 'lateCommit'
-  | 'otherTerminal';
+  | 'stillWorking';
 type LookUpFault =
   | 'none'
   | 'drop1'
@@ -79,6 +81,8 @@ type LookUpFault =
   | 'reprintDrop';
 type CardFault = 'none' | 'remove' | 'swap' | 'writeFails';
 type ReversalFault = 'none' | 'refused' | 'dropped';
+type RefusedMark = 'none' | 'sent' | 'writeStarted' | 'written';
+type ClockJump = 'none' | 'ahead' | 'back';
 
 interface Step {
   card: boolean;
@@ -90,6 +94,9 @@ interface Step {
   secondTab: boolean;
   damaged: boolean;
   doubleTap: boolean;
+  refusedMark: RefusedMark;
+  clockJump: ClockJump;
+  serviceChanged: boolean;
 }
 
 const oneIn = (n: number) => fc.integer({ min: 1, max: n }).map((k) => k === 1);
@@ -106,7 +113,7 @@ const step = fc.record<Step>({
     'inProgress',
     'pending',
     'lateCommit',
-    'otherTerminal',
+    'stillWorking',
   ),
   lookUp: fc.constantFrom<LookUpFault>(
     'none',
@@ -125,6 +132,9 @@ const step = fc.record<Step>({
   secondTab: oneIn(4),
   damaged: oneIn(10),
   doubleTap: oneIn(4),
+  refusedMark: fc.constantFrom<RefusedMark>('none', 'none', 'sent', 'writeStarted', 'written'),
+  clockJump: fc.constantFrom<ClockJump>('none', 'none', 'ahead', 'back'),
+  serviceChanged: oneIn(4),
 });
 
 function faultsOf(s: Step, externalId: number): Fault[] {
@@ -155,7 +165,9 @@ function faultsOf(s: Step, externalId: number): Fault[] {
       add({ ...pay, kind: 'inProgress', paymentStatus: 2 });
       break;
     case 'lateCommit':
-      // held past the client's time-out and its look-ups, committed once the page has settled
+    case 'stillWorking':
+      // held past the client's time-out and its look-ups, committed once the page has settled (or, still
+      // working, once the merchant has settled the journal past the client's time-out)
       add({ ...pay, kind: 'delay', gate: payGate(externalId) });
       break;
   }
@@ -214,11 +226,21 @@ const shown = new Map<number, Shown>();
 /** External ids another terminal of the merchant paid under. */
 const othersIds = new Set<number>();
 const drawn = new Map<string, number>();
-const figures = { payments: 0, lost: 0, doubled: 0, wrong: 0, blocked: 0, failedRuns: 0 };
+const figures = {
+  payments: 0,
+  lost: 0,
+  doubled: 0,
+  wrong: 0,
+  blocked: 0,
+  failedRuns: 0,
+  /** Look-ups of the journal page answered "not known yet" (a young 12100). */
+  notKnownYet: 0,
+};
+/** Runs whose journal settle was to take the changed service's road. */
+let changedServiceRun = false;
 const faults: string[] = [];
 let topUps = 0;
 let startBalance = 0;
-let journalOffsetS = 0;
 let runsDone = 0;
 const count = (k: string) => drawn.set(k, (drawn.get(k) ?? 0) + 1);
 
@@ -227,18 +249,17 @@ beforeAll(async () => {
   await ZelmoIntl.load({ languageCode: 'en' });
   await new ZelmoUtilities().initializeZelmoUtilities(ZelmoUtilityType.water);
   slot = (globalThis as unknown as { zelmoCardSlot: CardSlotHandle }).zelmoCardSlot;
-  w = await makePaymentWorld({
-    timeoutMs: clientTimeoutMs,
-    // the app's clock: each run ends 200 s later than the one before
-    now: () => AppDateTime.now().addSeconds(journalOffsetS),
-  });
+  w = await makePaymentWorld({ timeoutMs: clientTimeoutMs, settleWindowMs: settleWindow });
   startBalance = (await w.c.ledger()).balance;
 });
+let stillUnsettled = 0;
 afterAll(async () => {
+  if (w) stillUnsettled = (await storedIds()).size;
   console.log(
     `payment model: seed ${seed}, ${runsDone} runs, ${figures.payments} payments: ` +
       `lost ${figures.lost}, doubled ${figures.doubled}, wrong outcome shown ${figures.wrong}, ` +
-      `refused by the journal's store ${figures.blocked}, runs that failed ${figures.failedRuns}\n` +
+      `refused by the journal's store ${figures.blocked}, runs that failed ${figures.failedRuns}, ` +
+      `look-ups "not known yet" ${figures.notKnownYet}, entries still unsettled at the end ${stillUnsettled}\n` +
       `faults drawn: ${[...drawn].map(([k, n]) => `${k}=${n}`).join(', ')}` +
       (faults.length > 0 ? `\nfirst findings:\n  ${faults.slice(0, 20).join('\n  ')}` : ''),
   );
@@ -363,20 +384,9 @@ async function onePayment(s: Step, intent: Intent): Promise<void> {
   await prepare(s);
   const { page, seen } = await readyPage(s.card);
   const externalId = w.clock.ms;
-  if (s.pay === 'otherTerminal') {
-    // Another terminal of the merchant took the same millisecond for its own payment of 7.00.
-    othersIds.add(externalId);
-    await new ServiceRequestRemoteDataSourceImpl(w.c.api).pay({
-      externalId,
-      paymentData: { mobileNumber: '01099999999' },
-      saveCustomerNumber: false,
-      feeAmount: 1,
-      payAmount: 7,
-      serviceId: recharge.id,
-      serviceVersion: recharge.version,
-    });
-  }
   for (const f of faultsOf(s, externalId)) await w.c.fault(f);
+  count(`mark:${s.refusedMark}`);
+  if (s.refusedMark !== 'none') w.refuseOnce(s.refusedMark);
   if (s.card) {
     if (s.cardFault === 'remove') slot.remove();
     if (s.cardFault === 'swap') slot.swap({ sc_identifier: 'CARD-2' });
@@ -402,9 +412,23 @@ async function onePayment(s: Step, intent: Intent): Promise<void> {
     .some(
       (r) => r.action === 'servicePayment' && (r.body as { externalId?: unknown }).externalId === externalId,
     );
-  if (s.pay === 'lateCommit' && sent)
+  if (s.pay === 'stillWorking' && sent) {
+    // the merchant settles the journal past the client's time-out, the back end still working on it
+    w.time.advance(clientTimeoutMs + (settleWindow - clientTimeoutMs) / 2);
+    await settleJournal();
+    await w.journal.flushUnresolvedRequests();
+    w.c.sim.control.openGate(payGate(externalId));
+  }
+  if ((s.pay === 'lateCommit' || s.pay === 'stillWorking') && sent)
     await until(() => w.c.sim.state.ledger.of(1001).attempts.has(externalId));
-  if (seen.error.includes(S.current.cacheException)) figures.blocked++;
+  count(`clock:${s.clockJump}`);
+  if (s.clockJump !== 'none') w.time.jumpWall(s.clockJump === 'ahead' ? 3_600_000 : -3_600_000);
+  if (s.serviceChanged) {
+    count('serviceChanged');
+    changedServiceRun = true;
+  }
+  // a store drawn to refuse the send's stamp keeps that payment from leaving: not counted as blocked
+  if (seen.error.includes(S.current.cacheException) && s.refusedMark !== 'sent') figures.blocked++;
   if (tab) {
     // the other tab's resolver, from what it read while the payment was under way
     await tab.journal.flushUnresolvedRequests();
@@ -427,10 +451,15 @@ async function settleJournal(): Promise<void> {
   w.c.sim.control.clearFaults();
   for (const entry of [...w.journal.state.requests]) {
     try {
-      const invoice = await w.journal.resolveRequestWithInvoiceOrThrowException(entry);
+      // the page takes the changed service's road when the catalogue no longer offers it as it was
+      const invoice = changedServiceRun
+        ? await w.journal.resolveChangedServiceRequestOrThrowException(entry)
+        : await w.journal.resolveRequestWithInvoiceOrThrowException(entry);
       saw(entry.externalId, invoice);
+      if (invoice.status === PaymentStatus.unPaid) shown.set(entry.externalId, 'notPaid');
       await w.journal.deleteUnresolvedRequest(entry.externalId);
     } catch (e) {
+      if (e instanceof JournalLookUpError && e.notKnownYet) figures.notKnownYet++;
       if (!(e instanceof JournalLookUpError && e.notFound) || entry.service.config?.extraInputs) continue;
       await repay(entry);
     }
@@ -519,7 +548,9 @@ describe('the payment flow against the ledger', () => {
               await onePayment(s, intent);
             }
             await settleJournal();
-            journalOffsetS += 200;
+            // the next run comes once this run's payments have surely ended
+            w.time.advance(settleWindow + 1_000);
+            changedServiceRun = false;
             await w.journal.flushUnresolvedRequests();
           } catch (e) {
             figures.failedRuns++;

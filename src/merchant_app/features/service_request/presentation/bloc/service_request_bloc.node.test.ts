@@ -22,7 +22,8 @@ import { AppDateTime } from '../../../../core/models/app_date_time';
 import type { BilvantService } from '../../../services/domain/entities/bilvant_service';
 import { UnresolvedRequest } from '../../../unresolved_requests/domain/entities/unresolved_request';
 import { ServiceRequestRemoteDataSourceImpl } from '../../data/data_sources/service_request_remote_data_source';
-import { maxInProgressRounds, type ServiceRequestBloc } from './service_request_bloc';
+import { maxInProgressRounds } from '../../../../core/money/payment_outcome';
+import type { ServiceRequestBloc } from './service_request_bloc';
 import {
   AmountChangesEvent,
   InputChangesEvent,
@@ -320,6 +321,94 @@ describe('an uncertain outcome', () => {
   });
 });
 
+describe('when a lost answer may settle', () => {
+  const recharge = catalogueService(401);
+
+  async function heldCardPayment() {
+    const bloc = await cardPage();
+    // the back end holds the payment past the client's time-out and commits it when the test says
+    await w.c.fault({ action: 'servicePayment', kind: 'delay', gate: 'late' });
+    await payCard(bloc);
+    const outcome = await new ResolvingRequestProcess(bloc, { connectivity: online, wait: noWait }).run();
+    expect(outcome.kind).toBe('journalled');
+    return bloc;
+  }
+
+  it.each([
+    // the build's window: the client's 180 s time-out and 30 s; the entry 181 s old by both clocks
+    ['181 s after it left', () => w.time.advance(181_000)],
+    // the device's clock set an hour ahead: the page's own clock says it left moments ago
+    ['after the wall clock jumped an hour ahead', () => w.time.jumpWall(3_600_000)],
+  ])(
+    'a card payment still held at the back end is not settled by 12100 %s, and is reversed once it commits',
+    async (_, later) => {
+      const before = (await w.c.ledger()).balance;
+      const bloc = await heldCardPayment();
+      later();
+      await w.journal.flushUnresolvedRequests();
+      expect((await w.repository.getAllUnResolvedRequests(1001))._unsafeUnwrap()).toHaveLength(1);
+      w.c.sim.control.openGate('late');
+      await until(() => w.c.sim.state.ledger.of(1001).attempts.has(bloc.externalId));
+      await w.c.sim.control.idle();
+      w.time.advance(30_000);
+      await w.journal.flushUnresolvedRequests();
+      const ledger = await w.c.ledger();
+      expect(ledger.reversals.map((r) => r.externalId)).toEqual([bloc.externalId]);
+      expect(ledger.balance).toBeCloseTo(before, 2);
+      expect(slot.written).toEqual([]);
+    },
+  );
+
+  it('the resolving dialog settles a 12100 as not paid only once the payment has surely ended', async () => {
+    const bloc = w.page(recharge);
+    bloc.add(new InputChangesEvent('mobileNumber', '01000000001'));
+    bloc.add(new AmountChangesEvent('20'));
+    await until(() => bloc.state.amountText === '20');
+    // the connection drops before the back end reads the payment: it never commits
+    await w.c.fault({ action: 'servicePayment', kind: 'drop' });
+    bloc.add(new SubmitPaymentEvent());
+    await until(() => listed(w.journal).length === 1);
+    // the device stayed offline past the window before the dialog could ask
+    w.time.advance(211_000);
+    const outcome = await new ResolvingRequestProcess(bloc, { connectivity: online, wait: noWait }).run();
+    expect(outcome.kind).toBe('notPaid');
+    await until(() => bloc.state.errorMessage !== '');
+    expect(bloc.state.errorMessage).toBe(S.current.transactionNotFoundException);
+    expect((await w.repository.getAllUnResolvedRequests(1001))._unsafeUnwrap()).toEqual([]);
+    expect((await w.c.ledger()).commits).toEqual([]);
+  });
+
+  it('an uncertain payment is listed with the stamp of when it left, on the page clock', async () => {
+    const bloc = w.page(recharge);
+    bloc.add(new InputChangesEvent('mobileNumber', '01000000001'));
+    bloc.add(new AmountChangesEvent('20'));
+    await until(() => bloc.state.amountText === '20');
+    await w.c.fault({ action: 'servicePayment', kind: 'dropAfter' });
+    bloc.add(new SubmitPaymentEvent());
+    await until(() => listed(w.journal).length === 1);
+    const [entry] = (await w.repository.getAllUnResolvedRequests(1001))._unsafeUnwrap();
+    expect(entry.sentAt).toEqual(
+      expect.objectContaining({ life: expect.any(String), mono: expect.any(Number) }),
+    );
+    // an hour of the wall clock ahead does not shorten it: it counts on the page's own clock
+    w.time.jumpWall(3_600_000);
+    expect(w.journal.ageRule.remainingMs(entry.sentAt!)).toBeGreaterThan(200_000);
+  });
+
+  it('a stamp the store refuses keeps the payment from leaving, and the store says why', async () => {
+    const bloc = w.page(recharge);
+    bloc.add(new InputChangesEvent('mobileNumber', '01000000001'));
+    bloc.add(new AmountChangesEvent('20'));
+    await until(() => bloc.state.amountText === '20');
+    w.refuseOnce('sent');
+    bloc.add(new SubmitPaymentEvent());
+    await until(() => bloc.state.errorMessage !== '');
+    expect(bloc.state.errorMessage).toContain(S.current.cacheException);
+    expect(w.c.sim.control.requests().filter((r) => r.action === 'servicePayment')).toEqual([]);
+    expect((await w.c.ledger()).commits).toEqual([]);
+  });
+});
+
 describe('an answer that does not settle the payment', () => {
   it.each([
     ['in progress', undefined],
@@ -337,8 +426,9 @@ describe('an answer that does not settle the payment', () => {
     await until(() => w.journal.state.allRequests.length === 0);
   });
 
-  it("another terminal's payment under the same external id is not shown as this payment's success", async () => {
-    // Another terminal of the merchant paid 7.00 under the id this page takes next.
+  it("the answer under the payment's external id settles it, whatever its receipt's amounts read", async () => {
+    // The back end holds a payment of 7.00 + 1.00 under the id this page takes next (its receipt shows only
+    // amounts this payment was not sent with): the id ties the answer to the payment, not the receipt's text.
     const taken = w.clock.ms;
     await new ServiceRequestRemoteDataSourceImpl(w.c.api).pay({
       externalId: taken,
@@ -352,18 +442,10 @@ describe('an answer that does not settle the payment', () => {
     const bloc = w.page(water);
     await inquireAndPay(bloc);
     expect(bloc.externalId).toBe(taken);
-    expect(bloc.state.invoice).toBeUndefined();
-    const outcome = await new ResolvingRequestProcess(bloc, { connectivity: online, wait: noWait }).run();
-    expect(outcome.kind).toBe('journalled');
-    expect(listed(w.journal).map((r) => [r.externalId, r.amount])).toEqual([[taken, 100]]);
-    // the journal page does not take the other payment's receipt either
-    const looked = await w.journal
-      .resolveRequestWithInvoiceOrThrowException(listed(w.journal)[0])
-      .catch((e) => e);
-    expect(looked).toEqual(
-      expect.objectContaining({ message: S.current.receiptOfAnotherPayment, notFound: false }),
-    );
-    expect((await w.c.ledger()).commits.map((c) => [c.externalId, c.amount])).toEqual([[taken, 7]]);
+    await until(() => bloc.state.invoice !== undefined);
+    expect(bloc.state.invoice?.status).toBe(PaymentStatus.success);
+    expect(bloc.state.resolvingRequest).toBe(false);
+    expect(w.journal.state.allRequests).toEqual([]);
   });
 });
 
@@ -515,6 +597,58 @@ describe('a card payment', () => {
     expect(ledger.reversals).toEqual([]);
     expect(ledger.commits[0].writeConfirmed).toBe(true);
     expect(reloaded.state.allRequests).toEqual([]);
+  });
+
+  it('a write that fails and a reversal whose answer is lost: the unresolved receipt, the entry kept, and the resolver reverses it later', async () => {
+    const before = (await w.c.ledger()).balance;
+    const bloc = await cardPage();
+    slot.nextWrite({ errorMessage: 'Write failed' });
+    await w.c.fault({ action: 'transactionReversal', kind: 'dropAfter' });
+    // the back end's reversal is lost once more at the resolver's first try, so it must reverse at most once
+    await w.c.fault({ action: 'transactionReversal', kind: 'drop', skip: 1 });
+    await payCard(bloc);
+    const invoice = bloc.state.invoice;
+    // may have been reversed or not: neither "failed" (which invites another payment) nor "cancelled"
+    expect(invoice?.status).toBe(PaymentStatus.unResolved);
+    expect(invoice?.statusSubText).not.toContain(S.current.transactionHasBeenCancelled);
+    const kept = (await w.repository.getAllUnResolvedRequests(1001))._unsafeUnwrap();
+    expect(kept.map((r) => [r.externalId, r.backgroundRequest])).toEqual([[bloc.externalId, true]]);
+    await w.journal.flushUnresolvedRequests();
+    await w.journal.flushUnresolvedRequests();
+    const ledger = await w.c.ledger();
+    expect(ledger.reversals.filter((r) => r.externalId === bloc.externalId)).toHaveLength(1);
+    expect(ledger.balance).toBeCloseTo(before, 2);
+    expect((await w.repository.getAllUnResolvedRequests(1001))._unsafeUnwrap()).toEqual([]);
+  });
+
+  it('a card write whose "written" mark the store refuses and whose confirmation drops is never reversed: the merchant sees it', async () => {
+    const bloc = await cardPage();
+    w.refuseOnce('written');
+    await w.c.fault({ action: 'confirmWrite', kind: 'drop' });
+    await payCard(bloc);
+    expect(slot.written).toHaveLength(1);
+    expect(bloc.state.invoice?.status).toBe(PaymentStatus.success);
+    await until(() => w.c.sim.control.requests().some((r) => r.action === 'confirmWrite'));
+    await w.c.sim.control.idle();
+    await w.journal.flushUnresolvedRequests();
+    await w.journal.flushUnresolvedRequests();
+    expect((await w.c.ledger()).reversals).toEqual([]);
+    await until(() => listed(w.journal).length === 1);
+    expect(listed(w.journal)[0]).toMatchObject({ externalId: bloc.externalId, backgroundRequest: false });
+    expect(listed(w.journal)[0].info).toContain(S.current.cardMayHaveBeenCharged);
+  });
+
+  it('no "write started" mark, no write: the payment is reversed and the receipt says cancelled', async () => {
+    const before = (await w.c.ledger()).balance;
+    const bloc = await cardPage();
+    w.refuseOnce('writeStarted');
+    await payCard(bloc);
+    expect(slot.written).toEqual([]);
+    expect(bloc.state.invoice?.status).toBe(PaymentStatus.failed);
+    expect(bloc.state.invoice?.statusSubText).toContain(S.current.transactionHasBeenCancelled);
+    const ledger = await w.c.ledger();
+    expect(ledger.reversals).toHaveLength(1);
+    expect(ledger.balance).toBeCloseTo(before, 2);
   });
 
   it('is not paid without the inquiry that read the card', async () => {

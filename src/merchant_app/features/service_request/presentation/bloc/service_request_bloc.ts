@@ -1,15 +1,16 @@
 // The state holder of one service request page: the form's values, the amount and its fee, the inquiry, the
 // payment and what follows its answer. A payment is never lost: an ordinary payment leaves an in-flight
 // entry in the journal before it is sent and a card payment a background entry; each goes only once the
-// outcome is definite. An uncertain outcome (no answer, an answer still in progress or pending, or another
-// payment's answer) lists the entry at once and is looked up by its external id; a further try of it goes
-// with the same id. The amount sent is the amount shown: its text is read by the app's one amount reader.
+// outcome is definite. Each attempt stamps its entry as it leaves, so "not found" settles it only once that
+// attempt has surely ended (the rules of `core/money/payment_outcome.ts`). An uncertain outcome (no answer,
+// an answer still in progress or pending, a lost reversal answer) lists the entry at once and is looked up
+// by its external id; a further try of it goes with the same id. The amount sent is the amount shown: its
+// text is read by the app's one amount reader.
 import { ResultAsync, type Result } from 'neverthrow';
 import { Bloc } from '../../../../core/bloc/bloc';
 import {
   backendMessageOrMapped,
   NoConnectionFailure,
-  ResponseFailure,
   ServerFailure,
   type Failure,
 } from '../../../../core/error/failures';
@@ -23,7 +24,15 @@ import type { InquiryResult } from '../../../../core/models/inquiry_result';
 import { Invoice } from '../../../../core/models/invoice';
 import { InvoicePrintData } from '../../../../core/models/invoice_print_data';
 import { PaymentStatus } from '../../../../core/models/payment_status';
-import { ResponseStatusCode } from '../../../../core/network/response_validation';
+import {
+  inProgressWaitMs,
+  isStillProcessing,
+  lookUpVerdict,
+  maxInProgressRounds,
+  reversalVerdict,
+  sentStampOf,
+} from '../../../../core/money/payment_outcome';
+import { RequestAgeRule, type SentStamp } from '../../../../core/money/request_age';
 import { amountFieldProblem } from '../../../../core/utilities/amount_field';
 import { doubleText, parseAmountText } from '../../../../core/utilities/amount_text';
 import { AppUtil } from '../../../../core/utilities/app_util';
@@ -51,8 +60,6 @@ import {
 import { type BilvantService, ServiceConfigType, ZelmoInputSource } from '../../../services/services_face';
 import {
   UnresolvedRequest,
-  isAnotherPayment,
-  isStillProcessing,
   PauseResolvingTimerEvent,
   RestartResolvingTimerEvent,
   type UnresolvedRequestsBloc,
@@ -93,10 +100,6 @@ import { bulkParseMessage, BulkNumbersParser } from '../../domain/entities/bulk_
 import { BulkRunStage } from '../../domain/entities/bulk_run_stage';
 import { ServiceRequestState } from './service_request_state';
 
-/** The look-up's rounds while the back end reports the payment in progress or pending, and their spacing. */
-export const maxInProgressRounds = 12;
-export const inProgressWaitMs = 5_000;
-
 interface PaymentOptions {
   bulk?: boolean;
   payAmount?: number;
@@ -131,9 +134,10 @@ export class UnresolvedPaymentException extends Error {
 
 /**
  * How a look-up by external id ended without a receipt, by the failure's kind (never by its text):
- * `retry` the back end was not reached; `notFound` it does not know the payment (12100), so nothing was paid;
- * `uncertain` anything else (a refusal of the look-up, a logout, an unreadable answer, endless processing,
- * a card step that failed): the payment may stand, so it stays in the journal.
+ * `retry` the back end was not reached, or does not know the payment yet (12100 while its last attempt may
+ * still be under way); `notFound` it does not know the payment and the payment has surely ended, so nothing
+ * was paid; `uncertain` anything else (a refusal of the look-up, a logout, an unreadable answer, endless
+ * processing, a card step that failed): the payment may stand, so it stays in the journal.
  */
 export type ResolveFailureKind = 'retry' | 'notFound' | 'uncertain';
 
@@ -190,6 +194,8 @@ export interface ServiceRequestDependencies {
   validateForm?: () => boolean;
   wait?: (ms: number) => Promise<void>;
   now?: () => AppDateTime;
+  /** When a payment has surely ended; the journal's by default, so both judge alike. */
+  ageRule?: RequestAgeRule;
   logger?: CustomLogger;
 }
 
@@ -198,6 +204,8 @@ type ServiceInputs = NonNullable<BilvantService['config']>['inputs'];
 interface CardStepError {
   message: string;
   outcome?: ZelmoOutputError;
+  /** The write began and the kit never said how it ended. */
+  mayBeWritten?: boolean;
 }
 
 const beingDisposed = (text: string) => text.includes('being disposed');
@@ -216,8 +224,9 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
   private currentExternalId = -1;
   /** Who made the payment under way: a logout met while settling it must not take the entry's owner. */
   private payerId?: number;
-  /** The amount and fee the payment under way was sent with: its answer must show them. */
-  private sent?: { amount: number; fees: number };
+  /** When the payment under way last left (its entry holds the same stamp). */
+  private sentAt?: SentStamp;
+  private readonly ageRule: RequestAgeRule;
   /** A payment of this page whose outcome is still unknown: a further try goes with its external id. */
   private unsettledExternalId?: number;
   private lastInquiry?: Inquiry;
@@ -239,6 +248,7 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
     this.wait = deps.wait ?? ((ms) => new Promise((r) => setTimeout(r, ms)));
     this.now = deps.now ?? (() => AppDateTime.now());
     this.logger = deps.logger ?? CustomLogger.instance;
+    this.ageRule = deps.ageRule ?? deps.unresolvedRequests.ageRule;
     this.validateForm = deps.validateForm ?? (() => true);
     this.cancel = this.newAbortController();
 
@@ -562,12 +572,16 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
     return false;
   }
 
-  /** Exactly one of the two steps runs, or neither after a disposal. */
+  /**
+   * Exactly one of the two steps runs, or neither after a disposal. `beforeWrite` runs once the card is
+   * checked, just before its write begins; when it answers a text the card is not written (that error).
+   */
   private async validateCardAndWriteDataOnCardFromDevice(
     chargeData: string,
     verification: string,
     onError: (message: string, outcome: ZelmoOutputError) => Promise<void>,
     onSuccess: () => Promise<void>,
+    beforeWrite: () => Promise<string | undefined> = async () => undefined,
   ): Promise<void> {
     if (!this.state.zelmoInitialized) {
       await onError(S.current.notSupportedException, ZelmoOutputError.unSupported);
@@ -585,6 +599,11 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
       const known = this.state.currentCardData?.cardData;
       if (!(card instanceof ZelmoCardData) || !card.isSameCardData(known)) {
         await onError(S.current.cardChangesException, ZelmoOutputError.cardReplaced);
+        return;
+      }
+      const notStarted = await beforeWrite();
+      if (notStarted !== undefined) {
+        await onError(notStarted, ZelmoOutputError.unknown);
         return;
       }
       const written = await this.zelmo.writeOnCard(chargeData, verification);
@@ -731,16 +750,9 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
     return { externalId: again ?? (await this.d.externalIds.next()), payerId };
   }
 
-  /**
-   * Why an answer does not settle the payment it was asked about, or undefined when it does: the back end
-   * is still processing it, or a paid answer's receipt shows another amount (another terminal's payment
-   * under the same external id).
-   */
+  /** Why an answer does not settle the payment, or undefined when it does: the back end is still on it. */
   private unsettledBy(answer: Invoice): string | undefined {
-    if (isStillProcessing(answer.status)) return answer.statusText ?? S.current.pendingTransaction;
-    if (this.sent && isAnotherPayment(answer, { service: this.service, ...this.sent }))
-      return S.current.receiptOfAnotherPayment;
-    return undefined;
+    return isStillProcessing(answer.status) ? (answer.statusText ?? S.current.pendingTransaction) : undefined;
   }
 
   /** The journal entry of a payment, with what the merchant needs to settle it. */
@@ -755,6 +767,8 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
       createdAt: this.now(),
       info: [...((p.bill ?? this.state.inquiryResult)?.infoText ?? [])],
       backgroundRequest: background,
+      // written again once its outcome is uncertain: it keeps when its last attempt left
+      sentAt: p.externalId === this.currentExternalId ? this.sentAt : undefined,
     });
   }
 
@@ -819,8 +833,21 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
     const { externalId, bulk, bill, amount, fees, paymentData } = prepared;
     this.currentExternalId = externalId;
     this.payerId = prepared.payerId;
-    this.sent = { amount, fees };
     const journal = this.d.unresolvedRequests;
+    this.sentAt = this.unresolvedRequest?.sentAt;
+    // Each attempt stamps its entry as it leaves (after a session refresh, again before a replay); a stamp
+    // the store refuses keeps the attempt from leaving, and the store's text says why.
+    let refusedStamp: string | undefined;
+    const beforeSend = async () => {
+      const stamp = this.ageRule.stamp();
+      try {
+        await journal.recordSent(externalId, stamp);
+      } catch (e) {
+        refusedStamp = messageOf(e);
+        throw e;
+      }
+      this.sentAt = stamp;
+    };
     const numbers = bulk ? [] : this.d.savedNumbers.numbersOf(this.data, this.service.config?.inputs ?? []);
     const save = bulk ? false : this.d.savedNumbers.shouldSave(numbers);
     const sending = this.d.pay.call(
@@ -834,6 +861,7 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
         externalId,
         saveCustomerNumber: save,
         cancelToken: this.cancel.signal,
+        beforeSend,
       }),
     );
     whileInFlight?.();
@@ -858,6 +886,7 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
     if (result.isOk()) return result.value;
     // Definite: nothing was paid, so the trace goes (a card's background entry as well).
     if (!this.unresolvedRequest) await journal.deleteUnresolvedRequest(externalId);
+    if (refusedStamp !== undefined) throw refusedStamp;
     throw bulk ? backendMessageOrMapped(result.error) : result.error.message;
   }
 
@@ -882,8 +911,9 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
     if (!charge) {
       await this.updateBackedUpTransactionReason('NullChargeData');
       const message = S.current.errorWhileWritingCard;
-      const refusal = await this.reverseOrListForTheMerchant('NullChargeData', invoice.transactionId);
-      if (refusal !== undefined) return standingUnsettled(invoice.transactionId, `${message}\n\n${refusal}`);
+      const reversal = await this.reverseOrListForTheMerchant('NullChargeData', invoice.transactionId);
+      if (reversal.kind !== 'reversed')
+        return standingUnsettled(invoice.transactionId, `${message}\n\n${reversal.text}`);
       // The back end's texts tell of the payment it committed ("Successful payment"), which is undone here.
       return new Invoice({
         status: PaymentStatus.failed,
@@ -893,17 +923,34 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
       });
     }
     if (!this.cardSteps.has(externalId)) {
+      // No answer from the kit (the page went while it wrote): once the write began the card may hold
+      // the charge, and then the payment is never reversed from here.
       let step: CardStepError | undefined = { message: S.current.errorWhileWritingCard };
+      let began = false;
       await this.validateCardAndWriteDataOnCardFromDevice(
         charge.chargeData,
         charge.cardMetadata ?? '',
         async (message, outcome) => {
           step = { message, outcome };
+          // the kit says the write did not happen: the mark goes (if that fails the entry stays marked,
+          // and the resolver lists it rather than reversing it)
+          if (began) {
+            await journal.recordWriteStarted(externalId, undefined);
+            began = false;
+          }
         },
         async () => {
           step = undefined;
         },
+        // No mark of the write beginning, no write: the payment is reversed instead.
+        async () => {
+          if (!(await journal.recordWriteStarted(externalId, invoice.transactionId)))
+            return S.current.cacheException;
+          began = true;
+          return undefined;
+        },
       );
+      if (step !== undefined && began) step = { ...step, mayBeWritten: true };
       this.cardSteps.set(externalId, step);
     }
     const step = this.cardSteps.get(externalId);
@@ -914,44 +961,44 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
       this.confirmWritingOnCard(invoice.transactionId, externalId);
       return invoice;
     }
+    // The card may hold the charge: never reversed by the app on its own; its entry stays for the resolver,
+    // which lists it for the merchant.
+    if (step.mayBeWritten) return standingUnsettled(invoice.transactionId, S.current.cardMayHaveBeenCharged);
     const reason = step.outcome?.text ?? step.message;
     await this.updateBackedUpTransactionReason(reason);
-    let subText: string;
-    try {
-      const refusal = await this.reverseOrListForTheMerchant(reason, invoice.transactionId);
-      if (refusal !== undefined)
-        return standingUnsettled(invoice.transactionId, `${step.message}\n\n${refusal}`);
-      subText = `${step.message}\n\n${S.current.transactionHasBeenCancelled}`;
-    } catch (e) {
-      subText = messageOf(e);
-    }
+    const reversal = await this.reverseOrListForTheMerchant(reason, invoice.transactionId);
+    if (reversal.kind !== 'reversed')
+      return standingUnsettled(invoice.transactionId, `${step.message}\n\n${reversal.text}`);
     return new Invoice({
       status: PaymentStatus.failed,
       transactionId: invoice.transactionId,
-      statusSubText: subText,
+      statusSubText: `${step.message}\n\n${S.current.transactionHasBeenCancelled}`,
     });
   }
 
   /**
-   * Reverses a card payment whose card was not charged. Done: the entry goes; answers undefined. Refused:
-   * the payment stands, so its entry is listed for the merchant; answers the back end's answer. Anything
-   * else throws its text; the entry stays for the resolver.
+   * Reverses a card payment whose card was not charged. Done: the entry goes. Refused: the payment stands,
+   * so its entry is listed for the merchant; the text is the back end's answer. Its answer lost: it may or
+   * may not have been reversed, so the entry stays for the resolver, which looks it up and reverses it as
+   * needed; the text says the outcome is not known.
    */
   private async reverseOrListForTheMerchant(
     reason: string,
     transactionId: number,
-  ): Promise<string | undefined> {
+  ): Promise<{ kind: 'reversed' } | { kind: 'stands' | 'unknown'; text: string }> {
     const externalId = this.currentExternalId;
     const result = await this.d.reverseTransaction.call({
       transactionId,
       reason,
       cancelToken: this.cancel.signal,
     });
-    if (result.isOk() && result.value) {
+    const verdict = reversalVerdict(result);
+    if (verdict === 'reversed') {
       await this.clearBackUpOrUnresolvedRequest(externalId);
-      return undefined;
+      return { kind: 'reversed' };
     }
-    if (result.isErr() && !(result.error instanceof ResponseFailure)) throw result.error.message;
+    if (verdict === 'uncertain')
+      return { kind: 'unknown', text: result.isErr() ? result.error.message : S.current.httpException };
     const journal = this.d.unresolvedRequests;
     const entry = journal.state.allRequests.find((r) => r.externalId === externalId);
     if (entry)
@@ -959,7 +1006,10 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
         entry.copyWith({ backgroundRequest: false, paymentData: { ...this.data }, reason }),
         false,
       );
-    return result.isErr() ? backendMessageOrMapped(result.error) : S.current.failedOperation;
+    return {
+      kind: 'stands',
+      text: result.isErr() ? backendMessageOrMapped(result.error) : S.current.failedOperation,
+    };
   }
 
   private async updateBackedUpTransactionReason(reason: string): Promise<void> {
@@ -1319,8 +1369,6 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
         await this.wait(inProgressWaitMs);
         continue;
       }
-      const other = this.unsettledBy(answer);
-      if (other !== undefined) throw new ResolveRequestError(other, 'uncertain');
       if (this.isCardService && !this.completions.has(externalId) && !this.hasJournalEntry(externalId)) {
         // The background resolver settled this payment already (reversed it): the card is not charged.
         return new Invoice({
@@ -1336,6 +1384,8 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
         throw new ResolveRequestError(messageOf(e), 'uncertain');
       }
       if (this.unsettledExternalId === externalId) this.unsettledExternalId = undefined;
+      // neither paid nor failed (a card whose reversal is refused or lost): its own receipt, no reprint
+      if (delivered.status === PaymentStatus.unResolved) return delivered;
       try {
         return await this.getTransactionPrintDataOrThrowException(
           delivered.status,
@@ -1359,9 +1409,30 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
       return new ResolveRequestError(text ?? S.current.httpException, 'retry');
     if (failure instanceof NoConnectionFailure)
       return new ResolveRequestError(text ?? S.current.socketException, 'retry');
-    if (failure instanceof ResponseFailure && failure.statusCode === ResponseStatusCode.transactionNotFound)
-      return new ResolveRequestError(text ?? failure.message, 'notFound');
-    return new ResolveRequestError(text ?? failure.message, 'uncertain');
+    switch (lookUpVerdict(failure, this.sentStamp(), this.ageRule)) {
+      case 'notPaid':
+        return new ResolveRequestError(text ?? failure.message, 'notFound');
+      case 'notKnownYet':
+        // the back end may still be working on it: asked again, and journalled when it stays unknown
+        return new ResolveRequestError(text ?? S.current.paymentNotKnownYetTryLater, 'retry');
+      default:
+        return new ResolveRequestError(text ?? failure.message, 'uncertain');
+    }
+  }
+
+  /** When the payment under way last left; a repaid entry's own stamp, or now when nothing says. */
+  private sentStamp(): SentStamp {
+    if (this.sentAt) return this.sentAt;
+    return this.unresolvedRequest ? sentStampOf(this.unresolvedRequest) : this.ageRule.stamp();
+  }
+
+  /**
+   * The back end does not know the payment and its last attempt has surely ended: nothing was paid, so its
+   * trace goes (a repaid entry stays listed, to be paid again or discarded).
+   */
+  async dropUnpaidPayment(): Promise<void> {
+    if (this.unsettledExternalId === this.currentExternalId) this.unsettledExternalId = undefined;
+    if (!this.unresolvedRequest) await this.clearBackUpOrUnresolvedRequest(this.currentExternalId);
   }
 
   /**

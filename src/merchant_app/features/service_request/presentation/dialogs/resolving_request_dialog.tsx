@@ -1,6 +1,6 @@
 // The resolving dialog: a blocking layer that looks an uncertain payment up by its external id (the
-// logic is `ResolvingRequestProcess`) and ends found (the page opens the receipt) or journalled (the
-// notice, then the unresolved receipt). The merchant cannot close it while it is trying.
+// logic is `ResolvingRequestProcess`) and ends found (the page opens the receipt), journalled (the
+// notice, then the unresolved receipt) or not paid (it closes; the page shows the message). The merchant cannot close it while it is trying.
 import { useEffect, useRef, useState } from 'react';
 import { ConnectionChecker } from '../../../../core/network/network_info';
 import { dialogLabelIds } from '../../../../core/navigation/navigator_context';
@@ -53,6 +53,10 @@ function settle(
       return;
     case 'journalFailed':
       AppUtil.openSnackBar(outcome.message, { color: errorColor });
+      close();
+      return;
+    case 'notPaid':
+      // the page shows the message (the process sent it as the holder's error)
       close();
       return;
     case 'journalled': {

@@ -1,11 +1,12 @@
 // What the resolving dialog does, without its view: it looks the uncertain payment up by its external id
-// (3 tries, 3 seconds apart, no try while offline) and ends found or journalled. The outcome follows the
-// failure's kind, never its text, so anything that does not settle the payment leaves it in the journal,
-// a 12100 too: right after an uncertain send the back end may still be working on the payment.
+// (3 tries, 3 seconds apart, no try while offline) and ends found, journalled, or not paid. The outcome
+// follows the failure's kind, never its text, so anything that does not settle the payment leaves it in the
+// journal, a 12100 too while the payment's last attempt may still be under way at the back end; only a
+// 12100 after it has surely ended says nothing was paid.
 import type { Invoice } from '../../../../core/models/invoice';
 import { S } from '../../../../generated/l10n';
 import { ResolveRequestError, type ServiceRequestBloc } from '../bloc/service_request_bloc';
-import { FinishWithInvoiceEvent } from '../bloc/service_request_event';
+import { ErrorEvent, FinishWithInvoiceEvent } from '../bloc/service_request_event';
 
 export const resolvingTries = 3;
 export const resolvingWaitMs = 3_000;
@@ -16,7 +17,9 @@ export type ResolvingOutcome =
   /** In the journal: the notice, then the unresolved receipt above `popUntil`. */
   | { kind: 'journalled'; invoice: Invoice; notice: string; popUntil: '/bulk-service' | '/root' }
   /** The journal did not take the entry: an error notice, no receipt. */
-  | { kind: 'journalFailed'; message: string };
+  | { kind: 'journalFailed'; message: string }
+  /** The back end does not know the payment, which has surely ended: the page shows the message. */
+  | { kind: 'notPaid'; message: string };
 
 export interface ResolvingRequestProcessDeps {
   connectivity: { isConnected(): Promise<boolean> };
@@ -47,8 +50,9 @@ export class ResolvingRequestProcess {
         this.bloc.add(new FinishWithInvoiceEvent(invoice));
         return { kind: 'found', invoice };
       } catch (e) {
-        // 12100 is asked again like an unreachable back end; what stays unsettled goes to the journal.
+        // A young 12100 is asked again like an unreachable back end; what stays unsettled is journalled.
         const kind = e instanceof ResolveRequestError ? e.kind : 'uncertain';
+        if (kind === 'notFound') return this.notPaid(e instanceof Error ? e.message : String(e));
         if (kind === 'uncertain' || attempt === resolvingTries) return this.journal();
         await this.wait(resolvingWaitMs);
       }
@@ -61,6 +65,12 @@ export class ResolvingRequestProcess {
       this.deps.onStatus?.(S.current.checkConnectionToCompletePayment, false);
       await this.wait(offlinePollMs);
     }
+  }
+
+  private async notPaid(message: string): Promise<ResolvingOutcome> {
+    await this.bloc.dropUnpaidPayment();
+    this.bloc.add(new ErrorEvent(message));
+    return { kind: 'notPaid', message };
   }
 
   private async journal(): Promise<ResolvingOutcome> {

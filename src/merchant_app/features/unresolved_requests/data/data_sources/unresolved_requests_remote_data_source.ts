@@ -6,7 +6,7 @@ import { InvoicePrintData } from '../../../../core/models/invoice_print_data';
 import { Invoice, InvoiceModel } from '../../../../core/models/invoice';
 import { EndPoints } from '../../../../core/network/api_actions';
 import type { APIConsumer } from '../../../../core/network/api_consumer';
-import { withUncertainOutcome } from '../../../../core/network/transaction_failures';
+import { withUncertainOutcome } from '../../../../core/money/transaction_failures';
 import { asJsonObject, readFlag, textOf } from '../../../../core/utilities/json_readers';
 import { S } from '../../../../generated/l10n';
 

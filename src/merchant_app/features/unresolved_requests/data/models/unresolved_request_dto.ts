@@ -18,6 +18,10 @@ export interface UnresolvedRequestDTOFields {
    * reversing. Stored in its own field, which builds that do not know it skip.
    */
   writtenTransactionId?: number | null;
+  /** Stored before the card's write begins (own field, skipped by builds that do not know it). */
+  writeStartedTransactionId?: number | null;
+  /** When the payment's last attempt left: "at", "life", "mono" (own field; older records lack it). */
+  sentAt?: Readonly<Record<string, unknown>> | null;
 }
 
 export class UnresolvedRequestDTO {
@@ -32,6 +36,8 @@ export class UnresolvedRequestDTO {
   readonly backgroundRequest: boolean;
   readonly reason: string | null;
   readonly writtenTransactionId: number | null;
+  readonly writeStartedTransactionId: number | null;
+  readonly sentAt: Readonly<Record<string, unknown>> | null;
 
   constructor(f: UnresolvedRequestDTOFields) {
     this.userId = f.userId;
@@ -45,6 +51,8 @@ export class UnresolvedRequestDTO {
     this.backgroundRequest = f.backgroundRequest;
     this.reason = f.reason ?? null;
     this.writtenTransactionId = f.writtenTransactionId ?? null;
+    this.writeStartedTransactionId = f.writeStartedTransactionId ?? null;
+    this.sentAt = f.sentAt ? { ...f.sentAt } : null;
   }
 
   copyWith(f: Partial<UnresolvedRequestDTOFields>): UnresolvedRequestDTO {
@@ -64,6 +72,8 @@ export class UnresolvedRequestDTO {
       backgroundRequest: String(this.backgroundRequest),
       reason: this.reason,
       writtenTransactionId: this.writtenTransactionId,
+      writeStartedTransactionId: this.writeStartedTransactionId,
+      sentAt: this.sentAt && { ...this.sentAt },
     };
   }
 }

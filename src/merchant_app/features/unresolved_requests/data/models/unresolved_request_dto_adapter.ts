@@ -1,5 +1,5 @@
-// Field layout of the journal record: a count byte, then index and value per field, in index order. Field 10
-// came later; a reader that does not know an index skips it, so older builds still read these records.
+// Field layout of the journal record: a count byte, then index and value per field, in index order. Fields
+// 10 to 12 came later; a reader that does not know an index skips it, so older builds still read these records.
 import {
   RecordFields,
   type BinaryReader,
@@ -17,6 +17,7 @@ export class UnresolvedRequestDTOAdapter implements TypeAdapter<UnresolvedReques
 
   read(reader: BinaryReader): UnresolvedRequestDTO {
     const f = new RecordFields(reader.readFields(), 'UnresolvedRequestDTO');
+    const sentAt = f.mapOrEmpty(12);
     return new UnresolvedRequestDTO({
       userId: f.int(0),
       externalId: f.int(1),
@@ -29,11 +30,13 @@ export class UnresolvedRequestDTOAdapter implements TypeAdapter<UnresolvedReques
       backgroundRequest: f.bool(8),
       reason: f.stringOrNull(9),
       writtenTransactionId: f.intOrNull(10),
+      writeStartedTransactionId: f.intOrNull(11),
+      sentAt: Object.keys(sentAt).length > 0 ? sentAt : null,
     });
   }
 
   write(writer: BinaryWriter, v: UnresolvedRequestDTO): void {
-    writer.writeByte(11);
+    writer.writeByte(13);
     writer.writeByte(0);
     writer.writeInt(v.userId);
     writer.writeByte(1);
@@ -56,5 +59,9 @@ export class UnresolvedRequestDTOAdapter implements TypeAdapter<UnresolvedReques
     writer.write(v.reason);
     writer.writeByte(10);
     writer.write(v.writtenTransactionId);
+    writer.writeByte(11);
+    writer.write(v.writeStartedTransactionId);
+    writer.writeByte(12);
+    writer.write(v.sentAt && { ...v.sentAt });
   }
 }

@@ -1,9 +1,19 @@
 // A journal entry read from its stored record, and the record written from an entry. The stored service keeps
 // only what a repayment needs: no tags, bulk limit or information texts.
+import type { SentStamp } from '../../../../core/money/request_age';
 import { parseJsonObject } from '../../../../core/utilities/json_readers';
 import { BilvantService, BilvantServiceModel } from '../../../services/services_face';
 import { UnresolvedRequest } from '../../domain/entities/unresolved_request';
 import { UnresolvedRequestDTO } from './unresolved_request_dto';
+
+/** A stored stamp, or none when the record has none (older records) or it does not read as one. */
+function sentStampFrom(stored: Readonly<Record<string, unknown>> | null): SentStamp | undefined {
+  const at = stored?.['at'];
+  if (typeof at !== 'number' || !Number.isFinite(at)) return undefined;
+  const life = stored?.['life'];
+  const mono = stored?.['mono'];
+  return typeof life === 'string' && typeof mono === 'number' ? { at, life, mono } : { at };
+}
 
 export class UnresolvedRequestModel extends UnresolvedRequest {
   /** Throws when the stored service text is not a readable service object. */
@@ -20,6 +30,8 @@ export class UnresolvedRequestModel extends UnresolvedRequest {
       backgroundRequest: dto.backgroundRequest,
       reason: dto.reason ?? undefined,
       writtenTransactionId: dto.writtenTransactionId ?? undefined,
+      writeStartedTransactionId: dto.writeStartedTransactionId ?? undefined,
+      sentAt: sentStampFrom(dto.sentAt),
     });
   }
 
@@ -53,6 +65,8 @@ export class UnresolvedRequestModel extends UnresolvedRequest {
       backgroundRequest: entry.backgroundRequest,
       reason: entry.reason ?? null,
       writtenTransactionId: entry.writtenTransactionId ?? null,
+      writeStartedTransactionId: entry.writeStartedTransactionId ?? null,
+      sentAt: entry.sentAt ? { ...entry.sentAt } : null,
     });
   }
 

@@ -118,7 +118,13 @@ describe('journal store', () => {
 
   it('reads back what it stored, without the service tags, bulk limit and info texts', async () => {
     const { repository } = await world();
-    const e = entry(5, { backgroundRequest: true, reason: 'CardRemoved', writtenTransactionId: 880001 });
+    const e = entry(5, {
+      backgroundRequest: true,
+      reason: 'CardRemoved',
+      writtenTransactionId: 880001,
+      writeStartedTransactionId: 880001,
+      sentAt: { at: 1_798_000_000_123, life: 'a page life', mono: 1234.5 },
+    });
     await repository.addOrUpdateUnResolvedRequest(e);
     const [read] = value(await repository.getAllUnResolvedRequests(1001));
     expect(read.service.tags).toBeUndefined();

@@ -11,6 +11,7 @@ import type { Invoice } from '../../../../core/models/invoice';
 import type { InvoicePrintData } from '../../../../core/models/invoice_print_data';
 import type { NetworkInfo } from '../../../../core/network/network_info';
 import type { UnresolvedRequest } from '../../domain/entities/unresolved_request';
+import type { PaymentProgress } from '../../domain/use_caes/record_payment_progress_use_case';
 import type { UnresolvedRequestsRepository } from '../../domain/repositories/unresolved_requests_repository';
 import type { UnresolvedRequestsLocalDataSource } from '../data_sources/unresolved_requests_local_data_source';
 import type { UnresolvedRequestsRemoteDataSource } from '../data_sources/unresolved_requests_remote_data_source';
@@ -87,6 +88,17 @@ export class UnresolvedRequestsRepositoryImpl implements UnresolvedRequestsRepos
     transactionId: number,
   ): Promise<Result<UnresolvedRequest, FailureType>> {
     return this.changed(externalId, (r) => r.copyWith({ writtenTransactionId: transactionId }));
+  }
+
+  recordPaymentProgress(
+    externalId: number,
+    progress: PaymentProgress,
+  ): Promise<Result<UnresolvedRequest, FailureType>> {
+    return this.changed(externalId, (r) =>
+      'sentAt' in progress
+        ? r.copyWith({ sentAt: { ...progress.sentAt } })
+        : r.copyWith({ writeStartedTransactionId: progress.writeStarted ?? null }),
+    );
   }
 
   private changed(

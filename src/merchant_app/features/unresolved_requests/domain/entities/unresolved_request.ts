@@ -2,6 +2,7 @@
 // payment backed up before it was sent (a background entry, settled only by the resolver).
 import { Equatable } from '../../../../core/bloc/equatable';
 import type { AppDateTime } from '../../../../core/models/app_date_time';
+import type { SentStamp } from '../../../../core/money/request_age';
 import { InputType } from '../../../../core/models/input_field';
 import { textOf } from '../../../../core/utilities/json_readers';
 import { isArabicLocale } from '../../../../generated/intl/message_lookup';
@@ -25,6 +26,13 @@ export interface UnresolvedRequestFields {
   reason?: string;
   /** The transaction whose charge was written on the card: confirmed by the resolver, never reversed. */
   writtenTransactionId?: number;
+  /**
+   * Stored before the card's write begins: until the write is known to have failed the card may hold the
+   * charge, so the app never reverses the payment on its own.
+   */
+  writeStartedTransactionId?: number;
+  /** When the payment's last attempt left (stamped as it leaves); absent until it was sent. */
+  sentAt?: SentStamp;
 }
 
 export class UnresolvedRequest extends Equatable implements UnresolvedRequestFields {
@@ -39,6 +47,8 @@ export class UnresolvedRequest extends Equatable implements UnresolvedRequestFie
   readonly backgroundRequest: boolean;
   readonly reason?: string;
   readonly writtenTransactionId?: number;
+  readonly writeStartedTransactionId?: number;
+  readonly sentAt?: SentStamp;
 
   constructor(f: UnresolvedRequestFields) {
     super();
@@ -53,6 +63,8 @@ export class UnresolvedRequest extends Equatable implements UnresolvedRequestFie
     this.backgroundRequest = f.backgroundRequest;
     this.reason = f.reason;
     this.writtenTransactionId = f.writtenTransactionId;
+    this.writeStartedTransactionId = f.writeStartedTransactionId;
+    this.sentAt = f.sentAt && { ...f.sentAt };
   }
 
   get props(): readonly unknown[] {
@@ -68,6 +80,10 @@ export class UnresolvedRequest extends Equatable implements UnresolvedRequestFie
       this.backgroundRequest,
       this.reason,
       this.writtenTransactionId,
+      this.writeStartedTransactionId,
+      this.sentAt?.at,
+      this.sentAt?.life,
+      this.sentAt?.mono,
     ];
   }
 
@@ -84,6 +100,8 @@ export class UnresolvedRequest extends Equatable implements UnresolvedRequestFie
       backgroundRequest: this.backgroundRequest,
       reason: this.reason,
       writtenTransactionId: this.writtenTransactionId,
+      writeStartedTransactionId: this.writeStartedTransactionId,
+      sentAt: this.sentAt,
     };
   }
 

@@ -3,6 +3,7 @@ import type { Failure } from '../../../../core/error/failures';
 import type { Invoice } from '../../../../core/models/invoice';
 import type { InvoicePrintData } from '../../../../core/models/invoice_print_data';
 import type { UnresolvedRequest } from '../entities/unresolved_request';
+import type { PaymentProgress } from '../use_caes/record_payment_progress_use_case';
 
 export interface UnresolvedRequestsRepository {
   getAllUnResolvedRequests(userId: number): Promise<Result<UnresolvedRequest[], Failure>>;
@@ -16,6 +17,11 @@ export interface UnresolvedRequestsRepository {
   markUnResolvedRequestWritten(
     externalId: number,
     transactionId: number,
+  ): Promise<Result<UnresolvedRequest, Failure>>;
+  /** Records a step of the entry's payment (see `PaymentProgress`); fails when there is no such entry. */
+  recordPaymentProgress(
+    externalId: number,
+    progress: PaymentProgress,
   ): Promise<Result<UnresolvedRequest, Failure>>;
   /** 12100 (not found) arrives as a ResponseFailure's statusCode; a ServerFailure leaves the answer unknown. */
   resolveRequest(cancelToken: AbortSignal | undefined, externalId: number): Promise<Result<Invoice, Failure>>;

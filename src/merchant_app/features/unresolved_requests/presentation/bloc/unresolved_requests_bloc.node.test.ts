@@ -36,6 +36,13 @@ import { UnresolvedRequestsRepositoryImpl } from '../../data/repositories/unreso
 import { UnresolvedRequest } from '../../domain/entities/unresolved_request';
 import { JournalLookUpError, resolverPeriodMs, UnresolvedRequestsBloc } from './unresolved_requests_bloc';
 import { until } from '../../../../test_support/waits';
+import { RequestAgeRule, settleWindowMs } from '../../../../core/money/request_age';
+
+/** Time passing on both of the page's clocks. */
+const advance = (seconds: number) => {
+  w.clock.now = w.clock.now.addSeconds(seconds);
+  w.clock.mono += seconds * 1000;
+};
 
 const service = new BilvantService({ id: 12, catId: 2, version: 3, nameEn: 'Water', nameAr: 'مياه' });
 
@@ -43,7 +50,9 @@ interface World {
   c: SimulatorClient;
   bloc: UnresolvedRequestsBloc;
   repository: UnresolvedRequestsRepositoryImpl;
-  clock: { now: AppDateTime };
+  clock: { now: AppDateTime; mono: number };
+  /** The page's age rule over that clock: the build's window (the client's 180 s time-out and 30 s). */
+  rule: RequestAgeRule;
   lines: string[];
   lock: NamedExclusiveLock;
 }
@@ -56,10 +65,12 @@ function makeBloc(
   c: SimulatorClient,
   repository: UnresolvedRequestsRepositoryImpl,
   lock: NamedExclusiveLock,
-  clock: { now: AppDateTime },
+  clock: { now: AppDateTime; mono: number },
   lines: string[],
+  rule: RequestAgeRule,
 ) {
   return journalBloc(repository, {
+    ageRule: rule,
     authentication: c.auth,
     services: { getServiceById: (id) => (id === service.id ? service : undefined) },
     lock,
@@ -83,12 +94,17 @@ async function makeWorld(): Promise<World> {
     new UnresolvedRequestsRemoteDataSourceImpl(c.api),
     { isConnected: async () => true },
   );
-  const clock = { now: startedAt };
+  const clock = { now: startedAt, mono: 0 };
+  const rule = new RequestAgeRule(settleWindowMs(180_000), {
+    wallMs: () => clock.now.toDate().getTime(),
+    monoMs: () => clock.mono,
+    life: 'this page',
+  });
   const lines: string[] = [];
   const lock = new NamedExclusiveLock('test', undefined);
-  const bloc = makeBloc(c, repository, lock, clock, lines);
+  const bloc = makeBloc(c, repository, lock, clock, lines, rule);
   await until(() => lines.some((l) => l.includes('timer || STARTED')));
-  return { c, bloc, repository, clock, lines, lock };
+  return { c, bloc, repository, clock, rule, lines, lock };
 }
 
 /** A card payment of 30 + 1 under the external id, committed by the back end. */
@@ -212,12 +228,54 @@ describe('the background resolver', () => {
     expect(await stored()).toEqual([]);
   });
 
-  it('deletes an entry the back end does not know (12100) once it was sent 180 s ago, reversing nothing', async () => {
-    await w.bloc.addUnresolvedRequest(backgroundEntry(42, 180), true);
-    await until(() => inState(42));
+  it('deletes an entry the back end does not know (12100) once its payment has surely ended, reversing nothing', async () => {
+    // stamped by this page as its payment left; 211 s later that is longer ago than the window
+    await w.bloc.addUnresolvedRequest(backgroundEntry(42, 0, { sentAt: w.rule.stamp() }), true);
+    // a record of the older shape (no stamp), made 400 s ago: counted from then, and watched for the window
+    await w.bloc.addUnresolvedRequest(backgroundEntry(43, 400), true);
+    advance(211);
     await w.bloc.flushUnresolvedRequests();
-    expect(inState(42)).toBe(false);
+    expect(await stored()).toEqual([43]);
+    advance(210);
+    await w.bloc.flushUnresolvedRequests();
     expect(await stored()).toEqual([]);
+    expect((await w.c.ledger()).reversals).toEqual([]);
+  });
+
+  it.each([
+    // made before a refresh wait: 181 s old, its last attempt left 20 s ago
+    ['181 s after the entry, 20 s after its last attempt left', () => advance(20), 161],
+    // the device's clock set an hour ahead: by the page's own clock it left moments ago
+    ['after the wall clock jumped an hour ahead', () => (w.clock.now = w.clock.now.addSeconds(3600)), 0],
+  ])(
+    'keeps an entry the back end does not know yet (12100) %s, and reverses its late commit',
+    async (_, later, madeBefore) => {
+      const externalId = ++nextExternalId;
+      await w.bloc.addUnresolvedRequest(
+        backgroundEntry(externalId, madeBefore, { sentAt: w.rule.stamp() }),
+        true,
+      );
+      later();
+      await w.bloc.flushUnresolvedRequests();
+      expect(lookupsOf(externalId)).toBe(1);
+      expect(await stored()).toEqual([externalId]);
+      await payAtBackEnd(externalId);
+      advance(211);
+      await w.bloc.flushUnresolvedRequests();
+      expect((await w.c.ledger()).reversals.map((r) => r.externalId)).toEqual([externalId]);
+      expect(await stored()).toEqual([]);
+    },
+  );
+
+  it('lists for the merchant an entry whose card write began and is not known to have ended, never reversing it', async () => {
+    const paid = await committedCardPayment(0, {});
+    expect(await w.bloc.recordWriteStarted(paid.externalId, paid.transactionId)).toBe(true);
+    await w.bloc.flushUnresolvedRequests();
+    await w.bloc.flushUnresolvedRequests();
+    expect((await w.c.ledger()).reversals).toEqual([]);
+    expect(lookupsOf(paid.externalId)).toBe(0);
+    await until(() => w.bloc.state.requests.some((r) => r.externalId === paid.externalId));
+    expect(w.bloc.state.requests[0].info).toEqual([S.current.cardMayHaveBeenCharged]);
   });
 
   it('keeps a young entry the back end does not know yet (12100), and reverses it once its payment commits late', async () => {
@@ -254,16 +312,12 @@ describe('the background resolver', () => {
     },
   );
 
-  it("never reverses another terminal's payment found under the entry's external id; lists it instead", async () => {
-    // this entry's payment was of 7.50; the back end holds another terminal's 30 + 1 under its id
+  it("reverses the payment found under the entry's external id whatever amounts its receipt shows", async () => {
+    // the entry says 7.50; the back end's receipt under its id shows 30 + 1: the id is what ties them
     const paid = await committedCardPayment(0, { amount: 7.5 });
     await w.bloc.flushUnresolvedRequests();
-    expect(w.c.sim.control.requests().filter((r) => r.action === 'transactionReversal')).toEqual([]);
-    await until(() => w.bloc.state.requests.some((r) => r.externalId === paid.externalId));
-    const looked = await w.bloc
-      .resolveRequestWithInvoiceOrThrowException(w.bloc.state.requests[0])
-      .catch((e: unknown) => e);
-    expect(looked).toEqual(expect.objectContaining({ message: S.current.receiptOfAnotherPayment }));
+    expect((await w.c.ledger()).reversals.map((r) => r.externalId)).toEqual([paid.externalId]);
+    expect(await stored()).toEqual([]);
   });
 
   it('lists an entry whose reversal the back end refuses for the merchant, and sends it no more', async () => {
@@ -352,7 +406,7 @@ describe('the background resolver', () => {
   });
 
   it('a run waits while a card payment holds the resolver, and does not reverse it', async () => {
-    const other = makeBloc(w.c, w.repository, w.lock, w.clock, []); // a second tab on the same lock
+    const other = makeBloc(w.c, w.repository, w.lock, w.clock, [], w.rule); // a second tab on the same lock
     try {
       let inFlight!: Awaited<ReturnType<typeof committedCardPayment>>;
       let flushed = false;
@@ -466,11 +520,19 @@ describe('the journal for the pages', () => {
       expect(after.reversals).toEqual([]);
     });
 
-    it('only a back end that does not know it (12100) gives the unpaid receipt', async () => {
-      const invoice = await w.bloc.resolveChangedServiceRequestOrThrowException(listedEntry(424242));
+    it('only a back end that does not know it (12100) once its payment has surely ended gives the unpaid receipt', async () => {
+      const entry = listedEntry(424242).copyWith({ sentAt: w.rule.stamp() });
+      advance(5);
+      // 5 s after it left: not known yet, and the entry stays
+      const young = await w.bloc.resolveChangedServiceRequestOrThrowException(entry).catch((e: unknown) => e);
+      expect(young).toEqual(
+        expect.objectContaining({ message: S.current.paymentNotKnownYetTryLater, notFound: false }),
+      );
+      advance(206);
+      const invoice = await w.bloc.resolveChangedServiceRequestOrThrowException(entry);
       expect(invoice.status).toBe(PaymentStatus.unPaid);
       expect(invoice.transactionId).toBe(424242);
-      expect(lookupsOf(424242)).toBe(1);
+      expect(lookupsOf(424242)).toBe(2);
     });
 
     it.each<[string, Partial<Fault>]>([
@@ -485,6 +547,36 @@ describe('the journal for the pages', () => {
       expect(thrown).toBeInstanceOf(JournalLookUpError);
       expect((thrown as JournalLookUpError).notFound).toBe(false);
     });
+  });
+
+  it('a young entry the back end does not know yet is "not known yet", not "not found", and its discard is refused', async () => {
+    const entry = new UnresolvedRequest({
+      userId: 1001,
+      externalId: 616161,
+      service,
+      paymentData: { meter: '5' },
+      amount: 30,
+      fees: 1,
+      createdAt: startedAt,
+      info: [],
+      backgroundRequest: false,
+      sentAt: w.rule.stamp(),
+    });
+    await w.bloc.addUnresolvedRequest(entry, true);
+    advance(5);
+    const looked = await w.bloc.resolveRequestWithInvoiceOrThrowException(entry).catch((e: unknown) => e);
+    expect(looked).toEqual(
+      expect.objectContaining({ message: S.current.paymentNotKnownYetTryLater, notFound: false }),
+    );
+    await expect(w.bloc.discardUnresolvedRequest(entry.externalId)).rejects.toThrow(
+      S.current.paymentNotKnownYetTryLater,
+    );
+    expect(await stored()).toEqual([616161]);
+    advance(206);
+    const old = await w.bloc.resolveRequestWithInvoiceOrThrowException(entry).catch((e: unknown) => e);
+    expect(old).toEqual(expect.objectContaining({ notFound: true }));
+    await w.bloc.discardUnresolvedRequest(entry.externalId);
+    expect(await stored()).toEqual([]);
   });
 
   it('a store that refuses an entry reports it and never lists it as added', async () => {

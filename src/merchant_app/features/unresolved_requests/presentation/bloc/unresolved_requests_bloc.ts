@@ -1,20 +1,27 @@
 // The app-wide journal of unresolved transactions and its background resolver. The resolver settles a
-// background entry (a card payment backed up before it was sent) only on a clear answer: not found (12100)
-// deletes it once the back end cannot still be working on it, a found transaction that is no longer in
-// progress is reversed and deleted once the reversal is done, a charged card gets its write confirmed
-// instead. A refused reversal lists the entry for the merchant. Anything else (maintenance, a logout, a
-// transport error) keeps it for a later run. Another tab shares the store: each run, and each entry, starts
+// background entry (a card payment backed up before it was sent) only on a clear answer, by the rules of
+// `core/money/payment_outcome.ts`: not found (12100) deletes it once its payment has surely ended, a found
+// transaction that is no longer in progress is reversed and deleted once the reversal is done, a charged
+// card gets its write confirmed instead, and a card whose write began but is not known to have ended is
+// listed for the merchant, never reversed. A refused reversal lists the entry for the merchant. Anything
+// else (maintenance, a logout, a transport error, a lost reversal answer) keeps it for a later run. Another tab shares the store: each run, and each entry, starts
 // from what the store holds now, under the lock that keeps one tab resolving at a time.
 import { Bloc } from '../../../../core/bloc/bloc';
 import { DataClass, field, oneShot } from '../../../../core/bloc/data_class';
-import { DamagedRecordsFailure, ResponseFailure, type Failure } from '../../../../core/error/failures';
+import { DamagedRecordsFailure, type Failure } from '../../../../core/error/failures';
 import { AppDateTime } from '../../../../core/models/app_date_time';
 import { Invoice } from '../../../../core/models/invoice';
 import { InvoicePrintData } from '../../../../core/models/invoice_print_data';
 import { PaymentStatus } from '../../../../core/models/payment_status';
-import { ResponseStatusCode } from '../../../../core/network/response_validation';
+import {
+  isStillProcessing,
+  lookUpVerdict,
+  resolverActionFor,
+  reversalVerdict,
+  sentStampOf,
+} from '../../../../core/money/payment_outcome';
+import { RequestAgeRule, pageRequestAgeRule, type SentStamp } from '../../../../core/money/request_age';
 import { CustomLogger } from '../../../../core/utilities/custom_logger';
-import { receiptShowsOtherAmount } from '../../../../core/utilities/receipt_amounts';
 import { journalResolverLock, type ExclusiveLock } from '../../../../core/utilities/exclusive_lock';
 import { textOf } from '../../../../core/utilities/json_readers';
 import {
@@ -49,6 +56,10 @@ import {
   MarkUnresolvedRequestWrittenParams,
   MarkUnresolvedRequestWrittenUseCase,
 } from '../../domain/use_caes/mark_unresolved_request_written_use_case';
+import {
+  RecordPaymentProgressParams,
+  RecordPaymentProgressUseCase,
+} from '../../domain/use_caes/record_payment_progress_use_case';
 import { ResolveRequestParams, ResolveRequestUseCase } from '../../domain/use_caes/resolve_request_use_case';
 import {
   ReverseTransactionParams,
@@ -62,27 +73,24 @@ import {
 /** The resolver's period, and the age from which a timer run handles a background entry. */
 export const resolverPeriodMs = 180_000;
 const dueAgeMicros = 180_000_000;
+
 /**
- * A payment sent less than this long ago may still be worked on at the back end, which then answers its
- * look-up with 12100: only an older entry is ended by that answer.
+ * A look-up of a journal entry that gave no receipt. Only `notFound` (12100 once the payment has surely
+ * ended) says nothing was paid; `notKnownYet` is a 12100 before that: the entry stays, to be tried later.
  */
-export const notFoundSettlesAfterMicros = dueAgeMicros;
-
-/** A payment the back end has not settled yet: it stays where it is. */
-export const isStillProcessing = (status: PaymentStatus): boolean =>
-  status === PaymentStatus.inProgress || status === PaymentStatus.pending;
-
-/** A look-up of a journal entry that gave no receipt; only `notFound` (12100) says nothing was paid. */
 export class JournalLookUpError extends Error {
   override readonly name = 'JournalLookUpError';
 
   constructor(
     message: string,
     readonly notFound: boolean,
+    readonly notKnownYet = false,
   ) {
     super(message);
   }
 }
+
+const notKnownYet = () => new JournalLookUpError(S.current.paymentNotKnownYetTryLater, false, true);
 
 export abstract class UnresolvedRequestsEvent {}
 export class InitUnresolvedRequestsEvent extends UnresolvedRequestsEvent {}
@@ -141,6 +149,7 @@ export interface UnresolvedRequestsDependencies {
   addOrUpdateUnresolvedRequest: AddOrUpdateUnresolvedRequestUseCase;
   updateUnresolvedRequestReason: UpdateUnresolvedRequestReasonUseCase;
   markUnresolvedRequestWritten: MarkUnresolvedRequestWrittenUseCase;
+  recordPaymentProgress: RecordPaymentProgressUseCase;
   getUnresolvedRequests: GetUnresolvedRequestsUseCase;
   deleteUnresolvedRequest: DeleteUnresolvedRequestUseCase;
   resolveRequest: ResolveRequestUseCase;
@@ -153,31 +162,17 @@ export interface UnresolvedRequestsDependencies {
   /** One resolver across the app's tabs. */
   lock?: ExclusiveLock;
   now?: () => AppDateTime;
+  /** When a payment has surely ended; the page's one rule by default. */
+  ageRule?: RequestAgeRule;
   logger?: CustomLogger;
 }
-
-/**
- * A paid answer whose receipt shows another amount than the payment's (as sent, with its fee, or without
- * its tax): another payment under the same external id, not this one.
- */
-export const isAnotherPayment = (
-  answer: Invoice,
-  payment: { service: BilvantService; amount: number; fees: number },
-): boolean =>
-  answer.status === PaymentStatus.success &&
-  receiptShowsOtherAmount(answer.printData, [
-    payment.amount,
-    payment.amount + payment.fees,
-    payment.service.amountAddedTax(payment.amount),
-  ]);
-
-const isNotFound = (f: Failure) =>
-  f instanceof ResponseFailure && f.statusCode === ResponseStatusCode.transactionNotFound;
 
 export class UnresolvedRequestsBloc extends Bloc<UnresolvedRequestsEvent, UnresolvedRequestsState> {
   private readonly d: UnresolvedRequestsDependencies;
   private readonly lock: ExclusiveLock;
   private readonly now: () => AppDateTime;
+  /** The age rule the payment pages share with this journal. */
+  readonly ageRule: RequestAgeRule;
   private readonly logger: CustomLogger;
   private readonly cancel: AbortController;
   private releaseTimer?: () => void;
@@ -190,6 +185,7 @@ export class UnresolvedRequestsBloc extends Bloc<UnresolvedRequestsEvent, Unreso
     this.d = deps;
     this.lock = deps.lock ?? journalResolverLock;
     this.now = deps.now ?? (() => AppDateTime.now());
+    this.ageRule = deps.ageRule ?? pageRequestAgeRule;
     this.logger = deps.logger ?? CustomLogger.instance;
     this.cancel = this.newAbortController();
     this.on(InitUnresolvedRequestsEvent, (_, emit) => this.initialise(emit));
@@ -255,10 +251,17 @@ export class UnresolvedRequestsBloc extends Bloc<UnresolvedRequestsEvent, Unreso
     const userId = this.d.authentication.state.user?.id;
     if (userId === undefined) return undefined;
     const result = await this.d.getUnresolvedRequests.call(new GetUnresolvedRequestsParams(userId));
-    if (result.isOk()) return { entries: result.value, damaged: [] };
+    // this page's watch of another page life's stamps starts as soon as it reads them
+    const watch = (entries: readonly UnresolvedRequest[]) =>
+      entries.forEach((e) => this.ageRule.remainingMs(sentStampOf(e)));
+    if (result.isOk()) {
+      watch(result.value);
+      return { entries: result.value, damaged: [] };
+    }
     const failure = result.error;
     if (failure instanceof DamagedRecordsFailure) {
       this.log(`Unreadable unresolved requests kept: ${failure.damaged.join(', ')}: ${failure.message}`);
+      watch(failure.readable as UnresolvedRequest[]);
       return { entries: [...(failure.readable as UnresolvedRequest[])], damaged: [...failure.damaged] };
     }
     return { failure };
@@ -330,7 +333,26 @@ export class UnresolvedRequestsBloc extends Bloc<UnresolvedRequestsEvent, Unreso
       // As the store holds it now: another tab may have charged its card, settled or listed it.
       const entry = (await this.reread()).find((r) => r.externalId === seen.externalId);
       if (!entry?.backgroundRequest || this.isClosed) continue;
-      if (entry.writtenTransactionId !== undefined) {
+      const action = resolverActionFor(entry);
+      if (action === 'listForMerchant') {
+        // The card's write began and is not known to have ended: the card may hold the charge, so the
+        // payment is never reversed from here. The merchant checks the card and settles it.
+        this.log(`Card write of externalId: ${entry.externalId} may have happened: listed, not reversed`);
+        started.push(
+          this.addUnresolvedRequest(
+            entry.copyWith({
+              backgroundRequest: false,
+              info: [
+                ...entry.info.filter((l) => l !== S.current.cardMayHaveBeenCharged),
+                S.current.cardMayHaveBeenCharged,
+              ],
+            }),
+            false,
+          ),
+        );
+        continue;
+      }
+      if (action === 'confirmWrite' && entry.writtenTransactionId !== undefined) {
         // The card holds the charge: the payment stands, only its confirmation is owed.
         const confirmed = await this.d.confirmWrite.call(
           new ConfirmUnresolvedRequestWriteParams(entry.writtenTransactionId, this.cancel.signal),
@@ -350,22 +372,13 @@ export class UnresolvedRequestsBloc extends Bloc<UnresolvedRequestsEvent, Unreso
       );
       if (found.isErr()) {
         this.log(`Error resolving request externalId: ${entry.externalId}, failure: ${found.error.message}`);
-        // A payment sent moments ago may still be on its way at the back end.
-        if (
-          isNotFound(found.error) &&
-          this.now().differenceMicros(entry.createdAt) >= notFoundSettlesAfterMicros
-        )
+        // A payment whose last attempt left moments ago may still be on its way at the back end.
+        if (lookUpVerdict(found.error, sentStampOf(entry), this.ageRule) === 'notPaid')
           started.push(this.deleteByResolver(entry.externalId));
         continue;
       }
       if (isStillProcessing(found.value.status)) {
         this.log(`Transaction externalId: ${entry.externalId} is still processing: kept for a later run`);
-        continue;
-      }
-      if (isAnotherPayment(found.value, entry)) {
-        // Another terminal's payment under the same id: never reversed from here; the merchant sees it.
-        this.log(`Transaction externalId: ${entry.externalId} answers another payment: listed, not reversed`);
-        started.push(this.addUnresolvedRequest(entry.copyWith({ backgroundRequest: false }), false));
         continue;
       }
       started.push(this.reverse(entry, found.value.transactionId));
@@ -377,17 +390,24 @@ export class UnresolvedRequestsBloc extends Bloc<UnresolvedRequestsEvent, Unreso
     const reversed = await this.d.reverseTransaction.call(
       new ReverseTransactionParams(transactionId, entry.reason ?? 'Unknown', this.cancel.signal),
     );
-    if (reversed.isOk()) {
-      if (reversed.value) await this.deleteByResolver(entry.externalId);
-      return;
+    if (reversed.isErr())
+      this.log(
+        `Error reversing transaction transactionId: ${transactionId}, failure: ${reversed.error.message}`,
+      );
+    switch (reversalVerdict(reversed)) {
+      case 'reversed':
+      case 'notFound':
+        await this.deleteByResolver(entry.externalId);
+        return;
+      case 'refused':
+        // The payment stands, so the merchant sees it instead of a resolver that tries again for ever.
+        await this.addUnresolvedRequest(entry.copyWith({ backgroundRequest: false }), false);
+        return;
+      case 'declined':
+      case 'uncertain':
+        // kept: the next run looks it up again and reverses it as needed
+        return;
     }
-    this.log(
-      `Error reversing transaction transactionId: ${transactionId}, failure: ${reversed.error.message}`,
-    );
-    if (isNotFound(reversed.error)) await this.deleteByResolver(entry.externalId);
-    // Refused: the payment stands, so the merchant sees it instead of a resolver that tries again for ever.
-    else if (reversed.error instanceof ResponseFailure)
-      await this.addUnresolvedRequest(entry.copyWith({ backgroundRequest: false }), false);
   }
 
   private async deleteByResolver(externalId: number): Promise<void> {
@@ -475,6 +495,57 @@ export class UnresolvedRequestsBloc extends Bloc<UnresolvedRequestsEvent, Unreso
   }
 
   /**
+   * Stamps the entry of a payment as its attempt leaves. Throws the store's text when the store does not
+   * take it: the attempt then does not leave.
+   */
+  async recordSent(externalId: number, stamp: SentStamp): Promise<void> {
+    const result = await this.changing(() =>
+      this.d.recordPaymentProgress.call(new RecordPaymentProgressParams(externalId, { sentAt: stamp })),
+    );
+    if (result.isErr()) {
+      this.log(`Error stamping the send of externalId: ${externalId}: ${result.error.message}`);
+      throw result.error.message;
+    }
+    this.add(new AddOrUpdateAnUnresolvedRequestEvent(result.value));
+  }
+
+  /**
+   * Records on a card payment's entry that its card's write begins (a transaction id), or, with none, that
+   * it is known not to have happened. False when the store did not take it.
+   */
+  async recordWriteStarted(externalId: number, transactionId: number | undefined): Promise<boolean> {
+    const result = await this.changing(() =>
+      this.d.recordPaymentProgress.call(
+        new RecordPaymentProgressParams(externalId, { writeStarted: transactionId }),
+      ),
+    );
+    if (result.isErr()) {
+      this.log(`Error recording the card write of externalId: ${externalId}: ${result.error.message}`);
+      return false;
+    }
+    this.add(new AddOrUpdateAnUnresolvedRequestEvent(result.value));
+    return true;
+  }
+
+  /**
+   * Whether the entry's payment has surely ended, from the entry as the store holds it now (another tab
+   * may have paid it again since).
+   */
+  async hasSurelyEnded(externalId: number): Promise<boolean> {
+    const entry = (await this.reread()).find((r) => r.externalId === externalId);
+    return entry === undefined || this.ageRule.hasSurelyEnded(sentStampOf(entry));
+  }
+
+  /**
+   * The merchant discards an entry the back end does not know. Refused (throws the "not known yet" text)
+   * while its payment may still be under way: a young entry's payment may commit yet.
+   */
+  async discardUnresolvedRequest(externalId: number): Promise<void> {
+    if (!(await this.hasSurelyEnded(externalId))) throw notKnownYet();
+    await this.deleteUnresolvedRequest(externalId);
+  }
+
+  /**
    * Runs a card payment from its backup to its settling while no resolver run (of this tab or another) is
    * under way, so that none can reverse it in flight. Never flush inside it.
    */
@@ -526,12 +597,14 @@ export class UnresolvedRequestsBloc extends Bloc<UnresolvedRequestsEvent, Unreso
     const found = await this.d.resolveRequest.call(
       new ResolveRequestParams(entry.externalId, this.cancel.signal),
     );
-    if (found.isErr()) throw new JournalLookUpError(found.error.message, isNotFound(found.error));
-    // Not settled yet, or another payment's answer (another terminal used the same id): the entry stays.
+    if (found.isErr()) {
+      const verdict = lookUpVerdict(found.error, sentStampOf(entry), this.ageRule);
+      if (verdict === 'notKnownYet') throw notKnownYet();
+      throw new JournalLookUpError(found.error.message, verdict === 'notPaid');
+    }
+    // Not settled yet: the entry stays.
     if (isStillProcessing(found.value.status))
       throw new JournalLookUpError(found.value.statusText ?? S.current.pendingTransaction, false);
-    if (isAnotherPayment(found.value, entry))
-      throw new JournalLookUpError(S.current.receiptOfAnotherPayment, false);
     const print = await this.d.getTransactionPrintData.call(
       new GetTransactionPrintDataParams(found.value.transactionId, this.cancel.signal),
     );
@@ -557,7 +630,8 @@ export class UnresolvedRequestsBloc extends Bloc<UnresolvedRequestsEvent, Unreso
   /**
    * The receipt of an entry whose service changed or left the catalogue: the payment may have gone
    * through all the same, so it is looked up first; only a back end that does not know it (12100) makes
-   * the unpaid receipt. Any other failure throws `JournalLookUpError` and the entry stays.
+   * the unpaid receipt, once the payment has surely ended. Any other failure throws `JournalLookUpError`
+   * (a younger entry's "not known yet" too) and the entry stays.
    */
   async resolveChangedServiceRequestOrThrowException(entry: UnresolvedRequest): Promise<Invoice> {
     try {

@@ -92,8 +92,18 @@ function RePayButtons({ entry, close }: { entry: UnresolvedRequest; close: () =>
       confirmButtonColor: theme.palette.error.main,
       navigator,
     });
-    if (confirmed === true && shown.current) await bloc.deleteUnresolvedRequest(entry.externalId);
-    if (shown.current && confirmed === true) close();
+    if (confirmed !== true || !shown.current) return;
+    try {
+      // refused while the entry's payment may still be under way (another tab may be paying it again)
+      await bloc.discardUnresolvedRequest(entry.externalId);
+    } catch (e) {
+      if (shown.current)
+        void ThemeBasedDialog.showMessageWithActions(e instanceof Error ? e.message : String(e), s.error, {
+          navigator,
+        });
+      return;
+    }
+    if (shown.current) close();
   };
 
   return (

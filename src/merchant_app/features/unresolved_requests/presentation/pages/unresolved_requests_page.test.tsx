@@ -4,6 +4,7 @@ import { renderKit } from '../../../../core/widgets/kit_test_harness';
 import { Navigator } from '../../../../core/navigation/navigator';
 import { NavigatorKey } from '../../../../core/navigation/app_navigator_key';
 import { BlocProvider } from '../../../../core/bloc/bloc_hooks';
+import { RequestAgeRule } from '../../../../core/money/request_age';
 import { NamedExclusiveLock } from '../../../../core/utilities/exclusive_lock';
 import { CustomLogger } from '../../../../core/utilities/custom_logger';
 import { AppDateTime } from '../../../../core/models/app_date_time';
@@ -80,6 +81,7 @@ function fakeRepository(entries: UnresolvedRequest[], lookUps: Map<number, LookU
     },
     updateUnResolvedRequestReason: async () => err(new ServerFailure('no')),
     markUnResolvedRequestWritten: async () => err(new ServerFailure('no')),
+    recordPaymentProgress: async () => err(new ServerFailure('no')),
     resolveRequest: async (_c, id) => lookUps.get(id) ?? err(new ResponseFailure('Not found', 12100)),
     reverseTransaction: async () => ok(true),
     getTransactionPrintData: async () => ok(LegacyInvoicePrintData.empty),
@@ -94,6 +96,8 @@ function makeBloc(repository: UnresolvedRequestsRepository, catalogue: BilvantSe
     services: { getServiceById: (id) => catalogue.find((s) => s.id === id) },
     lock: new NamedExclusiveLock('page-test', undefined),
     logger: new CustomLogger({ production: true }),
+    // these entries' payments ended long ago: a 12100 settles them
+    ageRule: new RequestAgeRule(0),
   });
 }
 

@@ -1,7 +1,8 @@
 // The journal page: the payments whose outcome the app could not learn, one card each. A tap looks the
 // payment up by its external id: found shows its receipt, unknown offers to pay it again or discard it. An
 // entry whose service changed is looked up too, and only a back end that does not know it makes the unpaid
-// receipt. An entry leaves the journal only after its receipt was pushed or the merchant discarded it.
+// receipt. "Unknown" counts only once the payment has surely ended; before, the entry stays with "not known
+// yet, try later". An entry leaves the journal only after its receipt was pushed or the merchant discarded it.
 // Stored records that cannot be read are named in a notice above the list; they stay stored.
 import { memo } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';

@@ -5,7 +5,7 @@
 // browser does not report it reliably.
 import { Failure, ResponseFailure, ServerFailure, backendMessageOf } from '../error/failures';
 import { S } from '../../generated/l10n';
-import { TransportError } from './transport_error';
+import { TransportError } from '../network/transport_error';
 
 export interface UncertainOutcomeOptions {
   /** Keep the back end's own message on the failure (not for the reversal). */
