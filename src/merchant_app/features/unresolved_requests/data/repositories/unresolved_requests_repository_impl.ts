@@ -11,7 +11,7 @@ import type { Invoice } from '../../../../core/models/invoice';
 import type { InvoicePrintData } from '../../../../core/models/invoice_print_data';
 import type { NetworkInfo } from '../../../../core/network/network_info';
 import type { UnresolvedRequest } from '../../domain/entities/unresolved_request';
-import type { PaymentProgress } from '../../domain/use_caes/record_payment_progress_use_case';
+import type { PaymentProgress } from '../../domain/entities/unresolved_request';
 import type { UnresolvedRequestsRepository } from '../../domain/repositories/unresolved_requests_repository';
 import type { UnresolvedRequestsLocalDataSource } from '../data_sources/unresolved_requests_local_data_source';
 import type { UnresolvedRequestsRemoteDataSource } from '../data_sources/unresolved_requests_remote_data_source';

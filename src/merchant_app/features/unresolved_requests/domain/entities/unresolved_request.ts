@@ -9,6 +9,12 @@ import { isArabicLocale } from '../../../../generated/intl/message_lookup';
 import { S } from '../../../../generated/l10n';
 import type { BilvantService } from '../../../services/services_face';
 
+/**
+ * A step of a payment recorded on its entry: its last attempt leaving (`sentAt`), or its card's write
+ * beginning (`writeStarted`, a transaction id; undefined once the write is known not to have happened).
+ */
+export type PaymentProgress = { sentAt: SentStamp } | { writeStarted: number | undefined };
+
 export interface UnresolvedRequestFields {
   userId: number;
   /** The payment's idempotency key: at most one entry per external id. */

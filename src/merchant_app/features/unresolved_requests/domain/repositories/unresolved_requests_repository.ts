@@ -2,8 +2,7 @@ import type { Result } from 'neverthrow';
 import type { Failure } from '../../../../core/error/failures';
 import type { Invoice } from '../../../../core/models/invoice';
 import type { InvoicePrintData } from '../../../../core/models/invoice_print_data';
-import type { UnresolvedRequest } from '../entities/unresolved_request';
-import type { PaymentProgress } from '../use_caes/record_payment_progress_use_case';
+import type { PaymentProgress, UnresolvedRequest } from '../entities/unresolved_request';
 
 export interface UnresolvedRequestsRepository {
   getAllUnResolvedRequests(userId: number): Promise<Result<UnresolvedRequest[], Failure>>;

@@ -2,15 +2,8 @@ import type { Result } from 'neverthrow';
 import { Value } from '../../../../core/bloc/value';
 import type { Failure } from '../../../../core/error/failures';
 import type { UseCase } from '../../../../core/usecases/usecase';
-import type { SentStamp } from '../../../../core/money/request_age';
-import type { UnresolvedRequest } from '../entities/unresolved_request';
+import type { PaymentProgress, UnresolvedRequest } from '../entities/unresolved_request';
 import type { UnresolvedRequestsRepository } from '../repositories/unresolved_requests_repository';
-
-/**
- * A step of a payment recorded on its entry: its last attempt leaving (`sentAt`), or its card's write
- * beginning (`writeStarted`, a transaction id; undefined once the write is known not to have happened).
- */
-export type PaymentProgress = { sentAt: SentStamp } | { writeStarted: number | undefined };
 
 export class RecordPaymentProgressParams extends Value {
   constructor(
