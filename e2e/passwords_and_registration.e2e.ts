@@ -42,7 +42,8 @@ describe('passwords', () => {
       page
         .locator('[data-testid$="-visibility"]')
         .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
-    expect(await eyes()).toEqual([ar.showPassword, ar.showPassword, ar.showPassword]);
+    // the page's fields draw once its code has come
+    await expect.poll(eyes).toEqual([ar.showPassword, ar.showPassword, ar.showPassword]);
     await page.getByTestId('reset-password-visibility').click();
     expect(await eyes()).toEqual([ar.hidePassword, ar.hidePassword, ar.hidePassword]);
     expect(await page.getByTestId('reset-old-password').getAttribute('type')).toBe('text');
