@@ -39,6 +39,7 @@ export type PlainMessageKey =
   | 'allow'
   | 'allowLocation'
   | 'amount'
+  | 'amountDigitsValidation'
   | 'amountWithoutSignValidation'
   | 'and'
   | 'appDoesNotHaveAccessToCamera'
@@ -453,6 +454,8 @@ export interface S {
   amountMaxValueValidation(maxAmount: number | string): string;
   /** "The lowest available that amount to pay is {1} EGP" */
   amountMinValueValidation(minAmount: string): string;
+  /** "The amount has more digits than can be kept exactly" */
+  readonly amountDigitsValidation: string;
   /** "Type the amount without a sign" */
   readonly amountWithoutSignValidation: string;
   /** "and" */

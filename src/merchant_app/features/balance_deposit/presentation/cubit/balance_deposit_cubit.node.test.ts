@@ -121,7 +121,7 @@ describe('deposit methods and the bank flow', () => {
     expect(cubit.depositForm.size).toBe(0);
   });
 
-  it.each(['', '.', '1.2.3', '0', '-5', '1e3'])('refuses the amount "%s" before sending', async (amount) => {
+  it.each(['', '.', '1.2.3', '0', '-5', '1e3', '10000000000000001'])('refuses the amount "%s" before sending', async (amount) => {
     const cubit = await loaded(makeCubit());
     cubit.selectBank(cubit.state.banks[0]!);
     cubit.onChangeInput(DepositInput.depositAmount, amount);
@@ -140,6 +140,18 @@ describe('deposit methods and the bank flow', () => {
     expect(answers).toEqual([true, true]);
     expect(await actions('deposit')).toBe(1);
     expect(cubit.depositReceiptIsValidated).toBe(true);
+  });
+
+  it('files the amount the field reads, not the text as typed', async () => {
+    const cubit = await loaded(makeCubit());
+    cubit.selectBank(cubit.state.banks[0]!);
+    fillBankForm(cubit);
+    cubit.onChangeInput(DepositInput.depositAmount, ' 0250.50 ');
+    expect(await cubit.bankDepositOrThrowException()).toBe(true);
+    const { requests } = (await (await fetch(`${client.base}/__control/bank-deposits`)).json()) as {
+      requests: Record<string, unknown>[];
+    };
+    expect(requests.map((r) => r['depositAmount'])).toEqual(['250.5']);
   });
 
   it('lets only an enabled account operate', () => {

@@ -153,15 +153,18 @@ export class BalanceDepositCubit extends Cubit<BalanceDepositState> {
     const bank = this.state.selectedBank;
     if (!bank) return false;
     let amount: number | undefined;
-    if (this.depositForm.has(DepositInput.depositAmount)) {
-      const text = String(this.depositForm.get(DepositInput.depositAmount) ?? '');
+    const values = new Map(this.depositForm);
+    if (values.has(DepositInput.depositAmount)) {
+      const text = String(values.get(DepositInput.depositAmount) ?? '');
       amount = parseDepositAmount(text);
-      // Refused before anything is sent; still sent as the typed text when it is a positive number.
+      // refused before anything is sent; sent as the amount read, at its place, so the back end files what
+      // the field shows and what a lost answer is told by
       if (amount === undefined || amount <= 0) throw new Error(S.current.invalidNumbersValidation(text));
+      values.set(DepositInput.depositAmount, String(amount));
     }
     const before = await this.listedRequests(this.cancelToken);
     const result = await this.deps.bankDeposit.call(
-      new BankDepositParams(bank.id, new Map(this.depositForm), this.cancelToken),
+      new BankDepositParams(bank.id, values, this.cancelToken),
     );
     if (result.isOk()) return result.value;
     if (!isUnknownOutcome(result.error)) throw new Error(result.error.message);

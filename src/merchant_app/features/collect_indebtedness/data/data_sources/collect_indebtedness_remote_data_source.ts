@@ -27,12 +27,11 @@ export class CollectIndebtednessRemoteDataSourceImpl implements CollectIndebtedn
     });
   }
 
-  /** A refusal is definite; a lost answer, or one without "data", an unknown outcome. */
+  /** A refusal is definite, a lost answer an unknown outcome; the answer is its "success" ("data" or none). */
   collectDebt(userId: number, amount: number, cancelToken: AbortSignal | undefined): Promise<boolean> {
     return withUnknownOutcome(async () => {
       const body = { action: 'collectDebit', userId, amount, confirm: true };
       const answer = await this.api.post(body, '/subAccounts', { cancelToken, throwTransportError: true });
-      if (!('data' in answer)) throw new Error(S.current.formatException);
       return yesNoAnswer(answer);
     });
   }

@@ -200,12 +200,12 @@ describe('debt collection', () => {
       ]);
     });
 
-    it('an answer without "data" is no yes: the debt tells it', async () => {
-      const t = setup({ collect: () => Promise.resolve({ success: true }) }, 1250.5, [1250.5, 1250.5]);
+    it('a yes without "data" is a success', async () => {
+      const t = setup({ collect: () => Promise.resolve({ success: true }) }, 1250.5, [1250.5]);
       t.cubit.amountChanged('1000');
       await t.cubit.inquiry();
       await t.cubit.collect();
-      expect([t.cubit.state.currentPage, t.onCollected.mock.calls.length]).toEqual([Page.failed, 0]);
+      expect([t.cubit.state.currentPage, t.onCollected.mock.calls]).toEqual([Page.success, [[250.5]]]);
     });
 
     it('a debt moved by something else as well, or unreadable, stays unknown until asked again', async () => {
