@@ -55,6 +55,7 @@ import { GetProvincesUseCase } from './features/settings/domain/use_caes/get_pro
 import { GetSettingsUseCase } from './features/settings/domain/use_caes/get_settings_use_case';
 import type { LoadDepositMethods } from './features/home/domain/entities/deposit_method_summary';
 import type { LoadDepositRequests } from './features/balance_deposit/domain/entities/filed_deposit_request';
+import type { LoadAccountMovements } from './core/models/account_movement';
 import { type NotificationsLocalDataSource } from './features/notifications/data/data_sources/notifications_local_data_source';
 import type { ServicesRepository } from './features/services/domain/repositories/services_repository';
 import type { UnresolvedRequestsRepository } from './features/unresolved_requests/domain/repositories/unresolved_requests_repository';
@@ -72,6 +73,7 @@ export const Keys = {
   NotificationsLocalDataSource: new Token<NotificationsLocalDataSource>('NotificationsLocalDataSource'),
   LoadDepositMethods: new Token<LoadDepositMethods>('LoadDepositMethods'),
   LoadDepositRequests: new Token<LoadDepositRequests>('LoadDepositRequests'),
+  LoadAccountMovements: new Token<LoadAccountMovements>('LoadAccountMovements'),
   ServicesRepository: new Token<ServicesRepository>('ServicesRepository'),
   UnresolvedRequestsRepository: new Token<UnresolvedRequestsRepository>('UnresolvedRequestsRepository'),
   // filled with the signed-in holders

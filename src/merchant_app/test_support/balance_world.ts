@@ -1,7 +1,15 @@
 // For Node tests: the transfer and debt collection state holders over their real data sources,
-// repositories and client, signed in as distributor 2001 against an in-process simulator, with what the
-// simulator moved read from the balances and debts it keeps.
+// repositories, client, device store of unsettled moves and the reports' movements, signed in as distributor
+// 2001 against an in-process simulator, with what the simulator moved read from the balances and debts it
+// keeps. Pages share the device's store; a reload starts a new page life, whose age rule has to watch a kept
+// move's whole window itself.
 import { ok } from 'neverthrow';
+import { accountMovementsLoader } from '../account_movements_loader';
+import { CacheServiceImpl } from '../core/cache/cache_service';
+import { RequestAgeRule, type RequestClock } from '../core/money/request_age';
+import { unsettledMoveStore } from '../core/money/unsettled_move_store';
+import { MemoryPreferences } from './memory_preferences';
+import { moveElsewhere } from '../../../simulator/actions/balance_actions';
 import type { SimAccount } from '../../../simulator/state';
 import { User } from '../core/models/user';
 import { Wallet } from '../core/models/wallet';
@@ -15,7 +23,7 @@ import {
 } from '../features/collect_indebtedness/domain/use_caes/collect_debt_use_cases';
 import {
   CollectIndebtednessCubit,
-  type UnsettledCollection,
+  unsettledCollectionOf,
 } from '../features/collect_indebtedness/presentation/cubit/collect_indebtedness_cubit';
 import { MerchantAccountModel } from '../features/merchant_details/data/models/merchant_account_model';
 import { BalanceTransferLocalDataSourceImpl } from '../features/balance_transfer/data/data_sources/balance_transfer_local_data_source';
@@ -33,9 +41,8 @@ import {
 } from '../features/balance_transfer/domain/use_caes/balance_transfer_use_cases';
 import {
   BalanceTransferCubit,
-  type UnsettledTransfer,
+  unsettledTransferOf,
 } from '../features/balance_transfer/presentation/cubit/balance_transfer_cubit';
-import { memoryMoveStore } from './memory_move_store';
 
 export type BalanceMove = 'merchantTransfer' | 'walletTransfer' | 'collection';
 
@@ -54,19 +61,29 @@ export interface BalanceWorld {
   movesSince(kind: BalanceMove, amount: number): () => number;
   /** Enough balance, wallet balance and debt for the next operations. */
   topUp(): void;
-  /** Another terminal's move meanwhile: the figure an operation of this kind is told by changes. */
-  nudge(kind: BalanceMove): void;
-  /** Moves the pages' clock on (a device asleep, a clock set forward). */
-  passTime(ms: number): void;
-  /** The client's time-out, after which a move another page sent may be settled. */
-  readonly lostAfterMs: number;
+  /**
+   * Another terminal's move meanwhile: the figure an operation of this kind is told by changes. With
+   * `equal`, of the operation's own amount: a transfer in to the account (`credit`) or a bill paid from it
+   * (`bill`), through the simulator's own actions.
+   */
+  nudge(kind: BalanceMove, equal?: { amount: number; as: 'credit' | 'bill' }): void;
+  /** Sets the device's wall clock forward (a terminal that sets its clock after boot). */
+  jumpClock(ms: number): void;
+  /** A reload (or another tab): pages opened from now on live in a new page life. */
+  reload(): void;
+  /** The client's time-out and the margin: how long after it left a request has surely ended. */
+  readonly windowMs: number;
+  /** The device's store of unsettled moves. */
+  readonly preferences: MemoryPreferences;
   close(): Promise<void>;
 }
 
 const network = { isConnected: async () => true };
 const cents = (n: number) => Math.round(n * 100);
 
-export async function startBalanceWorld(options: { timeoutMs?: number } = {}): Promise<BalanceWorld> {
+export async function startBalanceWorld(
+  options: { timeoutMs?: number; marginMs?: number } = {},
+): Promise<BalanceWorld> {
   const c = await startSimulatorClient({
     timeoutMs: options.timeoutMs,
     userId: supervisorId,
@@ -77,11 +94,23 @@ export async function startBalanceWorld(options: { timeoutMs?: number } = {}): P
     (account(supervisorId).account.wallets as Array<Record<string, unknown>>).find((w) => w.id === walletId)!;
   const debt = () => account(merchantId).debitAmount ?? 0;
   // the device's entries of unsettled moves, which every page of the run shares
-  const transfers = memoryMoveStore<UnsettledTransfer>();
-  const lostAfterMs = options.timeoutMs ?? 180_000;
-  let skew = 0;
-  const now = () => Date.now() + skew;
-  const collections = memoryMoveStore<UnsettledCollection>();
+  const preferences = new MemoryPreferences();
+  const device = new CacheServiceImpl(preferences);
+  const transfers = unsettledMoveStore(device, 'Transfer', supervisorId, unsettledTransferOf);
+  const collections = unsettledMoveStore(device, 'Collection', supervisorId, unsettledCollectionOf);
+  const loadMovements = accountMovementsLoader(network, c.api, new CacheServiceImpl(new MemoryPreferences()));
+  const windowMs = (options.timeoutMs ?? 180_000) + (options.marginMs ?? 30_000);
+  let wallSkew = 0;
+  let lives = 0;
+  const pageLife = (): RequestAgeRule => {
+    const clock: RequestClock = {
+      wallMs: () => Date.now() + wallSkew,
+      monoMs: () => performance.now(),
+      life: `page life ${++lives}`,
+    };
+    return new RequestAgeRule(windowMs, clock);
+  };
+  let ageRule = pageLife();
   // what `nudge` added to each figure, which `movesSince` leaves out
   const nudged: Record<BalanceMove, number> = { merchantTransfer: 0, walletTransfer: 0, collection: 0 };
 
@@ -122,8 +151,8 @@ export async function startBalanceWorld(options: { timeoutMs?: number } = {}): P
         account: { fetchAccountData: async () => {} },
         biometrics,
         unsettled: transfers,
-        lostAfterMs,
-        now,
+        loadMovements,
+        ageRule,
         logger: () => {},
       });
       cubit.start();
@@ -140,7 +169,7 @@ export async function startBalanceWorld(options: { timeoutMs?: number } = {}): P
         new InquiryDebtUseCase(repository),
         new CollectDebtUseCase(repository),
         new ReadDebtUseCase(repository),
-        { store: collections, lostAfterMs, now },
+        { store: collections, ageRule },
       );
       cubit.start();
       return cubit;
@@ -160,10 +189,10 @@ export async function startBalanceWorld(options: { timeoutMs?: number } = {}): P
       if (Number(wallet().balance) < 200) wallet().balance = Number(wallet().balance) + 1000;
       if (debt() < 200) account(merchantId).debitAmount = debt() + 1000;
     },
-    nudge(kind) {
+    nudge(kind, equal) {
       if (kind === 'merchantTransfer') {
-        const sup = account(supervisorId).account;
-        sup.balance = Number(sup.balance) + 7.77;
+        const move = { userId: supervisorId, amount: equal?.amount ?? 7.77, kind: equal?.as ?? 'credit' };
+        if (!moveElsewhere(c.sim.state, move)) throw new Error('nothing moved elsewhere');
       } else if (kind === 'walletTransfer') {
         wallet().balance = Number(wallet().balance) + 3.33;
         nudged[kind] += 3.33;
@@ -172,10 +201,14 @@ export async function startBalanceWorld(options: { timeoutMs?: number } = {}): P
         nudged[kind] += 5;
       }
     },
-    passTime(ms) {
-      skew += ms;
+    jumpClock(ms) {
+      wallSkew += ms;
     },
-    lostAfterMs,
+    reload() {
+      ageRule = pageLife();
+    },
+    windowMs,
+    preferences,
     close: () => c.close(),
   };
 }

@@ -5,7 +5,7 @@ import { Failure, ResponseFailure, errorText } from '../../../../core/error/fail
 import { remoteCall } from '../../../../core/error/remote_call';
 import type { APIConsumer, JsonMap } from '../../../../core/network/api_consumer';
 import { withFraction } from '../../../../core/network/json_decimal';
-import { withUnknownOutcome } from '../../../../core/network/unknown_outcome';
+import { withUnknownOutcome } from '../../../../core/money/unknown_outcome';
 import { TransportError } from '../../../../core/network/transport_error';
 import { asJsonObject, readInt, readText, textOf } from '../../../../core/utilities/json_readers';
 import { S } from '../../../../generated/l10n';

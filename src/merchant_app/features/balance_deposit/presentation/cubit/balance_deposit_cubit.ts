@@ -2,7 +2,7 @@
 import type { AuthenticationState } from '../../../../app_states/authentication/authentication_state';
 import { Cubit } from '../../../../core/bloc/cubit';
 import { ResponseFailure } from '../../../../core/error/failures';
-import { isUnknownOutcome } from '../../../../core/network/unknown_outcome';
+import { isUnknownOutcome } from '../../../../core/money/unknown_outcome';
 import { AccountStatus } from '../../../../core/models/account_status';
 import { FormController } from '../../../../core/widgets/app_form';
 import { S } from '../../../../generated/l10n';
@@ -163,9 +163,7 @@ export class BalanceDepositCubit extends Cubit<BalanceDepositState> {
       values.set(DepositInput.depositAmount, String(amount));
     }
     const before = await this.listedRequests(this.cancelToken);
-    const result = await this.deps.bankDeposit.call(
-      new BankDepositParams(bank.id, values, this.cancelToken),
-    );
+    const result = await this.deps.bankDeposit.call(new BankDepositParams(bank.id, values, this.cancelToken));
     if (result.isOk()) return result.value;
     if (!isUnknownOutcome(result.error)) throw new Error(result.error.message);
     // The back end may have filed it: never the form again, whose confirm would file it twice.
