@@ -490,7 +490,7 @@ async function oneOperation(op: Operation): Promise<void> {
 describe('transfers and collections against the simulator', () => {
   it(
     `move money at most once and show what happened over ${runs} random runs`,
-    { timeout: 900_000 },
+    { timeout: Math.max(900_000, runs * 3_000) },
     async () => {
       const ops = fc.oneof(...kinds.map(operation));
       await fc.assert(
