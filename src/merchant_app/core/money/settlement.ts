@@ -50,7 +50,7 @@ export function recordSettlement(
 
 /**
  * What the holder of a kept move does now: `elsewhere`, another page settled it (or the merchant let it go
- * there); `open`, not known yet, asked again by itself after `retryInMs` when that is set; or it `moved`
+ * there), told only to a page that did not send it; `open`, not known yet, asked again by itself after `retryInMs` when that is set; or it `moved`
  * (with what the read answered) or did `notMoved`.
  */
 export type KeptMoveVerdict<A> =
@@ -62,23 +62,28 @@ export type KeptMoveVerdict<A> =
 export async function settleKeptMove<T extends UnsettledMove, A>(input: {
   store: UnsettledMoveStore<T>;
   move: T;
+  /** The page sent it: it settles it from the back end even when another page settled it meanwhile. */
+  own: boolean;
   rule: RequestAgeRule;
   /** What the back end holds now. */
   read: () => Promise<Result<A, unknown>>;
   settlement: (after: A) => Settlement;
 }): Promise<KeptMoveVerdict<A>> {
   const { store, move, rule } = input;
-  // a list that cannot be read keeps the move here: it may still be pending
-  const kept = await store.list().catch(() => undefined);
-  if (kept && !kept.some((r) => r.id === move.id)) return { kind: 'elsewhere' };
-  const remaining = rule.remainingMs(move.sent);
-  const open = (): KeptMoveVerdict<A> =>
-    remaining > 0 ? { kind: 'open', retryInMs: remaining } : { kind: 'open' };
+  if (!input.own) {
+    // a list that cannot be read keeps the move here: it may still be pending
+    const kept = await store.list().catch(() => undefined);
+    if (kept && !kept.some((r) => r.id === move.id)) return { kind: 'elsewhere' };
+  }
+  // only a read that began once the request had surely ended may tell "not moved"
+  const endedBefore = rule.hasSurelyEnded(move.sent);
   const after = await input.read();
+  // asked again by itself when the request ends (at once when it ended while the back end was asked)
+  const open = (): KeptMoveVerdict<A> =>
+    endedBefore ? { kind: 'open' } : { kind: 'open', retryInMs: Math.max(1, rule.remainingMs(move.sent)) };
   if (after.isErr()) return open();
   const verdict = input.settlement(after.value);
   if (verdict === 'moved') return { kind: 'moved', after: after.value };
-  // the back end may still carry it out while the request may still be under way
-  if (verdict === 'notMoved' && rule.hasSurelyEnded(move.sent)) return { kind: 'notMoved' };
+  if (verdict === 'notMoved' && endedBefore) return { kind: 'notMoved' };
   return open();
 }

@@ -82,6 +82,8 @@ export class BalanceDepositCubit extends Cubit<BalanceDepositState> {
   private readonly settleTimer = new SettleTimer(() => void this.checkBankDepositOutcome());
   /** Settles when the store has told whether a deposit of an earlier page is still unsettled. */
   private resumed: Promise<void> = Promise.resolve();
+  /** The deposits this page sent (the others it found kept). */
+  private readonly sentHere = new Set<string>();
 
   constructor(private readonly deps: BalanceDepositCubitDependencies) {
     super(BalanceDepositState.initial());
@@ -108,7 +110,7 @@ export class BalanceDepositCubit extends Cubit<BalanceDepositState> {
     const record = kept[0];
     if (!record || this.isClosed) return;
     this.showKept(record);
-    await this.checkBankDepositOutcome();
+    void this.checkBankDepositOutcome();
   }
 
   /** Shows a kept deposit's "not known yet" step (a wallet deposit's start too), which settles it first. */
@@ -150,6 +152,7 @@ export class BalanceDepositCubit extends Cubit<BalanceDepositState> {
     return settleKeptMove<UnsettledDeposit, readonly FiledDepositRequest[]>({
       store: this.deps.unsettled,
       move: record,
+      own: this.sentHere.has(record.id),
       rule: this.ageRule,
       read: () => this.deps.loadDepositRequests(cancelToken),
       settlement: (after) => {
@@ -169,7 +172,10 @@ export class BalanceDepositCubit extends Cubit<BalanceDepositState> {
     const { banks, walletNumbers } = result.value;
     this.emit(this.state.copyWith({ loadingBanks: false, banks, depositNumbers: walletNumbers }));
     const initial = this.deps.initialBank;
-    if (initial) this.selectBank(banks.find((b) => b.id === initial.id) ?? initial);
+    // a kept deposit's step stays until it is settled
+    await this.resumed;
+    if (initial && !this.unsettledBankDeposit)
+      this.selectBank(banks.find((b) => b.id === initial.id) ?? initial);
   }
 
   selectBank(bank: Bank): void {
@@ -267,7 +273,9 @@ export class BalanceDepositCubit extends Cubit<BalanceDepositState> {
     bankName: string,
     before: readonly number[] | null,
   ): UnsettledDeposit {
-    return { id: newMoveId(), sent: this.ageRule.stamp(), wallet, amount, bankName, before };
+    const record = { id: newMoveId(), sent: this.ageRule.stamp(), wallet, amount, bankName, before };
+    this.sentHere.add(record.id);
+    return record;
   }
 
   /** The ids the back end lists now; none when they cannot be read (a lost answer then stays unknown). */
@@ -301,6 +309,8 @@ export class BalanceDepositCubit extends Cubit<BalanceDepositState> {
       this.unsettledBankDeposit = undefined;
       if (verdict.kind === 'elsewhere') return this.changePageIndex(BalanceDepositIndexBasedPage.bankDetails);
       await this.forget(pending);
+      // settled before the step changes: the failed step's message is given once, with it
+      this.emit(this.state.copyWith({ settling: false }));
       if (verdict.kind === 'moved') this.changePageIndex(BalanceDepositIndexBasedPage.success);
       else
         this.changePageIndex(BalanceDepositIndexBasedPage.failed, {
@@ -309,6 +319,15 @@ export class BalanceDepositCubit extends Cubit<BalanceDepositState> {
     } finally {
       if (this.state.settling) this.emit(this.state.copyWith({ settling: false }));
     }
+  }
+
+  /** The merchant looked the deposit up elsewhere and lets it go: the device keeps it no longer. */
+  async dismissUnsettledDeposit(): Promise<void> {
+    const pending = this.unsettledBankDeposit;
+    if (!pending || this.state.currentPage !== BalanceDepositIndexBasedPage.outcomeUnknown) return;
+    this.unsettledBankDeposit = undefined;
+    this.settleTimer.cancel();
+    await this.forget(pending);
   }
 
   // Wallet numbers.

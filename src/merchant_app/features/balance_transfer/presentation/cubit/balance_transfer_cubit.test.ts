@@ -86,7 +86,7 @@ function signedIn(status: number) {
 function setup(
   args: BalanceTransferRouteArgs = {},
   o: {
-    reply?: (body: Reply) => Promise<Reply>;
+    reply?: (body: Reply, options?: { beforeSend?: () => Promise<void> }) => Promise<Reply>;
     /** What each "getAccount" answers, in turn (the last one repeats); an error is thrown. */
     balances?: (Reply | Error)[];
     storeUser?: 'ok' | 'refused' | 'throws';
@@ -113,7 +113,7 @@ function setup(
           balances[Math.min(reads++, balances.length - 1)]!,
         )
       : o.reply
-        ? o.reply(body)
+        ? o.reply(body, _o as { beforeSend?: () => Promise<void> })
         : Promise.resolve(
             body.action === 'rejectBalanceRequest'
               ? { success: true }
@@ -530,6 +530,44 @@ describe('a transfer an earlier page sent and never settled', () => {
     r.cubit.fieldChanged('amount', '10');
     await inquireAndTransfer(r.cubit);
     expect([r.cubit.state.currentPage, r.bodies().filter((b) => b.confirm)]).toEqual([Page.failed, []]);
+  });
+
+  it('is stamped as each attempt leaves: a replay after a wait counts from the replay', async () => {
+    const unsettled = kept_(new MemoryPreferences());
+    let mono = 0;
+    const ageRule = new RequestAgeRule(180_000, { wallMs: () => mono, monoMs: () => mono, life: 'p' });
+    const stamps: number[] = [];
+    const t = setup(
+      {},
+      {
+        unsettled,
+        ageRule,
+        reply: async (b, options) => {
+          if (!b.confirm) return inquiryReply;
+          // the client runs the step as the first attempt leaves, and again before a replay a
+          // session refresh held for a minute
+          await options!.beforeSend!();
+          stamps.push((await unsettled.list())[0]!.sent.mono!);
+          mono = 60_000;
+          await options!.beforeSend!();
+          stamps.push((await unsettled.list())[0]!.sent.mono!);
+          throw lostAnswer();
+        },
+      },
+    );
+    t.cubit.fieldChanged('receiverId', '1002');
+    t.cubit.fieldChanged('amount', '10');
+    await inquireAndTransfer(t.cubit);
+    expect(stamps).toEqual([0, 60_000]);
+    expect(t.cubit.state.currentPage).toBe(Page.outcomeUnknown);
+    // 180 s after the first attempt is only 120 s after the replay: not yet surely ended
+    mono = 180_000;
+    await t.cubit.checkOutcome();
+    expect(t.cubit.state.currentPage).toBe(Page.outcomeUnknown);
+    mono = 240_000;
+    await t.cubit.checkOutcome();
+    expect(t.cubit.state.currentPage).toBe(Page.failed);
+    await t.cubit.close();
   });
 
   it('let go by the merchant who looked it up: the device keeps it no longer', async () => {

@@ -621,6 +621,7 @@ export class BalanceTransferCubit extends Cubit<BalanceTransferState> {
       const settled = await settleKeptMove({
         store: this.deps.unsettled,
         move,
+        own: !pending.resumed,
         rule: this.ageRule,
         read: () => this.readAfter(pending),
         settlement: (after) => this.settlementOf(pending, after),

@@ -283,6 +283,7 @@ export class CollectIndebtednessCubit extends Cubit<CollectIndebtednessState> {
       const settled = await settleKeptMove({
         store: this.kept.store,
         move,
+        own: !pending.resumed,
         rule: this.ageRule,
         read: () => this.readDebtUseCase.call({ userId: pending.merchantId, cancelToken: this.cancelToken }),
         settlement: (after) => settlementOf(pending.before, after, [pending.amount]),
