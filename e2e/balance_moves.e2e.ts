@@ -192,6 +192,52 @@ describe('a transfer whose answer is lost', () => {
   });
 });
 
+describe('a movement of the same size while the answer is lost', () => {
+  async function lostWithMeanwhile(
+    page: Page,
+    transferFault: Record<string, unknown>,
+    meanwhile: 'credit' | 'bill',
+  ): Promise<void> {
+    await home(page, '2001', 'Distributor@123');
+    await page.getByTestId('root-tab-2').click();
+    await step(page, 'balance-transfer-page', 'requiredData');
+    await page.getByTestId('transfer-receiver-id').fill('1001');
+    await page.getByTestId('transfer-amount').fill('45');
+    await page.getByTestId('transfer-inquiry').locator('button').click();
+    await step(page, 'balance-transfer-page', 'receiverDetails');
+    await page.getByTestId('transfer-password').fill('Distributor@123');
+    await control('fault', { action: 'balanceTransfer', ...transferFault });
+    // the look at the account after the lost answer waits until another terminal has moved it by 45
+    await control('fault', { action: 'getAccount', kind: 'delay', gate: 'meanwhile', skip: 1 });
+    await page.getByTestId('transfer-submit').locator('button').click();
+    await expect.poll(async () => (await confirmedTransfers('balanceTransfer')).length).toBe(1);
+    await control('move-elsewhere', { userId: 2001, amount: 45, kind: meanwhile });
+    await control('gate', { name: 'meanwhile' });
+  }
+
+  it('a transfer in of the same amount does not make a committed transfer look "not carried out"', async () => {
+    const page = await openApp(browser, { beforeStart: (p) => p.clock.install() });
+    const merchant = await balanceOf(1001);
+    await lostWithMeanwhile(page, { kind: 'statusAfter', status: 502 }, 'credit');
+    await page.clock.fastForward(215_000);
+    await step(page, 'balance-transfer-page', 'success');
+    expect(await confirmedTransfers('balanceTransfer')).toHaveLength(1);
+    expect(await balanceOf(1001)).toBe(merchant + 45);
+    await page.context().close();
+  });
+
+  it('a bill of the same amount paid elsewhere does not make a transfer that never ran look done', async () => {
+    const page = await openApp(browser, { beforeStart: (p) => p.clock.install() });
+    const merchant = await balanceOf(1001);
+    await lostWithMeanwhile(page, { kind: 'status', status: 503 }, 'bill');
+    await page.clock.fastForward(215_000);
+    await page.getByTestId('theme-based-dialog').getByText(ar.operationWasNotCarriedOut).waitFor();
+    expect(await page.locator('[data-testid="balance-transfer-page"][data-step="success"]').count()).toBe(0);
+    expect(await balanceOf(1001)).toBe(merchant);
+    await page.context().close();
+  });
+});
+
 describe('two tabs of one account', () => {
   async function atConfirmation(page: Page, amount: string): Promise<void> {
     await page.getByTestId('root-tab-2').click();
