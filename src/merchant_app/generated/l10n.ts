@@ -450,12 +450,12 @@ export interface S {
   readonly amount: string;
   /** "The amount may have at most {1} decimal places" */
   amountDecimalsValidation(decimals: number): string;
+  /** "The amount has more digits than can be kept exactly" */
+  readonly amountDigitsValidation: string;
   /** "The most available amount to pay is {1} EGP" */
   amountMaxValueValidation(maxAmount: number | string): string;
   /** "The lowest available that amount to pay is {1} EGP" */
   amountMinValueValidation(minAmount: string): string;
-  /** "The amount has more digits than can be kept exactly" */
-  readonly amountDigitsValidation: string;
   /** "Type the amount without a sign" */
   readonly amountWithoutSignValidation: string;
   /** "and" */
