@@ -489,6 +489,20 @@ describe('a transfer an earlier page sent and never settled', () => {
     await t.cubit.close();
   });
 
+  it('a record of the older single shape still loads: told by the balance once surely ended', async () => {
+    const preferences = new MemoryPreferences();
+    await new CacheServiceImpl(preferences).writeToCache(
+      '__Unsettled_Transfer___1001',
+      JSON.stringify({ userId: 1001, amount: 10, debits: [10], before: 1000, sentAt: 0 }),
+    );
+    const unsettled = kept_(preferences);
+    const t = setup({}, { unsettled, ageRule: new RequestAgeRule(0), balances: [accountReply(990)] });
+    await vi.waitFor(() => expect(t.cubit.state.currentPage).toBe(Page.success));
+    expect([t.onTransferDone.mock.calls.length, await unsettled.list()]).toEqual([0, []]);
+    expect(await new CacheServiceImpl(preferences).containsKey('__Unsettled_Transfer___1001')).toBe(false);
+    await t.cubit.close();
+  });
+
   it('settled by the page that sent it meanwhile: the next page goes back to its form', async () => {
     const unsettled = kept_(new MemoryPreferences());
     await unsettled.claim(kept());
