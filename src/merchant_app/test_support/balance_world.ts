@@ -10,6 +10,22 @@ import { RequestAgeRule, type RequestClock } from '../core/money/request_age';
 import { unsettledMoveStore } from '../core/money/unsettled_move_store';
 import { MemoryPreferences } from './memory_preferences';
 import { moveElsewhere } from '../../../simulator/actions/balance_actions';
+import { depositWorld } from '../../../simulator/actions/deposit_actions';
+import { depositRequestsLoader } from '../deposit_requests_loader';
+import { BalanceDepositRemoteDataSourceImpl } from '../features/balance_deposit/data/data_sources/balance_deposit_remote_data_source';
+import { BalanceDepositRepositoryImpl } from '../features/balance_deposit/data/repositories/balance_deposit_repository_impl';
+import { BankType, DepositInput } from '../features/balance_deposit/domain/entities/bank';
+import { unsettledDepositOf } from '../features/balance_deposit/domain/entities/filed_deposit_request';
+import {
+  AddWalletPhoneNumberUseCase,
+  BankDepositUseCase,
+  VerifyWalletPhoneNumberUseCase,
+  WalletDepositCheckUseCase,
+  WalletDepositUseCase,
+} from '../features/balance_deposit/domain/use_caes/deposit_use_cases';
+import { GetDepositMethodsUseCase } from '../features/balance_deposit/domain/use_caes/get_deposit_methods_use_case';
+import { BalanceDepositCubit } from '../features/balance_deposit/presentation/cubit/balance_deposit_cubit';
+import { BalanceDepositIndexBasedPage } from '../features/balance_deposit/presentation/cubit/balance_deposit_state';
 import type { SimAccount } from '../../../simulator/state';
 import { User } from '../core/models/user';
 import { Wallet } from '../core/models/wallet';
@@ -44,7 +60,7 @@ import {
   unsettledTransferOf,
 } from '../features/balance_transfer/presentation/cubit/balance_transfer_cubit';
 
-export type BalanceMove = 'merchantTransfer' | 'walletTransfer' | 'collection';
+export type BalanceMove = 'merchantTransfer' | 'walletTransfer' | 'collection' | 'bankDeposit';
 
 export const supervisorId = 2001;
 export const supervisorPassword = 'Distributor@123';
@@ -57,6 +73,8 @@ export interface BalanceWorld {
   transferCubit(kind: 'merchantTransfer' | 'walletTransfer'): BalanceTransferCubit;
   /** A debt collection page's holder for merchant 1001, its debt as the simulator holds it now. */
   collectCubit(onCollected?: (remainingDebt: number) => void): CollectIndebtednessCubit;
+  /** A bank deposit page's holder, on the first bank method with its form filled for `amount`. */
+  depositCubit(amount?: string): Promise<BalanceDepositCubit>;
   /** From now on, how many times the simulator moved an operation of this kind and amount. */
   movesSince(kind: BalanceMove, amount: number): () => number;
   /** Enough balance, wallet balance and debt for the next operations. */
@@ -98,6 +116,9 @@ export async function startBalanceWorld(
   const device = new CacheServiceImpl(preferences);
   const transfers = unsettledMoveStore(device, 'Transfer', supervisorId, unsettledTransferOf);
   const collections = unsettledMoveStore(device, 'Collection', supervisorId, unsettledCollectionOf);
+  const deposits = unsettledMoveStore(device, 'Deposit', supervisorId, unsettledDepositOf);
+  const reportCache = new CacheServiceImpl(new MemoryPreferences());
+  const loadDepositRequests = depositRequestsLoader(network, c.api, reportCache);
   const loadMovements = accountMovementsLoader(network, c.api, new CacheServiceImpl(new MemoryPreferences()));
   const windowMs = (options.timeoutMs ?? 180_000) + (options.marginMs ?? 30_000);
   let wallSkew = 0;
@@ -112,7 +133,12 @@ export async function startBalanceWorld(
   };
   let ageRule = pageLife();
   // what `nudge` added to each figure, which `movesSince` leaves out
-  const nudged: Record<BalanceMove, number> = { merchantTransfer: 0, walletTransfer: 0, collection: 0 };
+  const nudged: Record<BalanceMove, number> = {
+    merchantTransfer: 0,
+    walletTransfer: 0,
+    collection: 0,
+    bankDeposit: 0,
+  };
 
   return {
     c,
@@ -174,7 +200,54 @@ export async function startBalanceWorld(
       cubit.start();
       return cubit;
     },
+    async depositCubit(amount) {
+      const repository = new BalanceDepositRepositoryImpl(
+        network,
+        new BalanceDepositRemoteDataSourceImpl(c.api),
+      );
+      const cubit = new BalanceDepositCubit({
+        verifyWalletPhoneNumber: new VerifyWalletPhoneNumberUseCase(repository),
+        addWalletPhoneNumber: new AddWalletPhoneNumberUseCase(repository),
+        getDepositMethods: new GetDepositMethodsUseCase(repository),
+        bankDeposit: new BankDepositUseCase(repository),
+        walletDeposit: new WalletDepositUseCase(repository),
+        walletDepositCheck: new WalletDepositCheckUseCase(repository),
+        authentication: { state: c.auth.state },
+        account: { fetchAccountData: async () => {} },
+        loadDepositRequests,
+        unsettled: deposits,
+        ageRule,
+      });
+      cubit.start();
+      await cubit.fetchBanks();
+      const bank = cubit.state.banks.find((b) => b.type === BankType.bank);
+      // a page that opened on a kept deposit shows that first
+      if (
+        bank &&
+        amount !== undefined &&
+        cubit.state.currentPage !== BalanceDepositIndexBasedPage.outcomeUnknown
+      ) {
+        cubit.selectBank(bank);
+        const values: [DepositInput, string][] = [
+          [DepositInput.depositAmount, amount],
+          [DepositInput.depositoryBranch, 'Downtown'],
+          [DepositInput.depositDate, '2026-12-20'],
+          [DepositInput.depositorMobileNumber, '01012345678'],
+          [DepositInput.depositReceipt, 'iVBORw0KGgo='],
+        ];
+        for (const [k, v] of values) cubit.onChangeInput(k, v);
+      }
+      return cubit;
+    },
     movesSince(kind, amount) {
+      if (kind === 'bankDeposit') {
+        const filed = () =>
+          depositWorld(c.sim.state).bankDeposits.filter(
+            (d) => d.userId === supervisorId && Number(d.depositAmount) === amount,
+          ).length;
+        const start = filed();
+        return () => filed() - start;
+      }
       if (kind === 'merchantTransfer') {
         const start = c.sim.state.transferCount;
         return () => c.sim.state.transferCount - start;
@@ -193,6 +266,16 @@ export async function startBalanceWorld(
       if (kind === 'merchantTransfer') {
         const move = { userId: supervisorId, amount: equal?.amount ?? 7.77, kind: equal?.as ?? 'credit' };
         if (!moveElsewhere(c.sim.state, move)) throw new Error('nothing moved elsewhere');
+      } else if (kind === 'bankDeposit') {
+        // another terminal of the account files a deposit request meanwhile
+        const world = depositWorld(c.sim.state);
+        world.bankDeposits.push({
+          depositId: world.nextId++,
+          userId: supervisorId,
+          status: 'pending',
+          methodId: 11,
+          depositAmount: '9.99',
+        });
       } else if (kind === 'walletTransfer') {
         wallet().balance = Number(wallet().balance) + 3.33;
         nudged[kind] += 3.33;

@@ -15,6 +15,7 @@ import type { Fault } from '../../../../../../simulator/control';
 import { S } from '../../../../generated/l10n';
 import { CollectIndebtednessIndexBasedPage as CollectStep } from '../../../collect_indebtedness/presentation/cubit/collect_indebtedness_state';
 import { BalanceTransferIndexBasedPage as TransferStep } from './balance_transfer_state';
+import { BalanceDepositIndexBasedPage as DepositStep } from '../../../balance_deposit/presentation/cubit/balance_deposit_state';
 import {
   merchantId,
   startBalanceWorld,
@@ -106,20 +107,27 @@ const operation = (kind: BalanceMove) =>
     doubleTap: fc.boolean(),
   });
 
-const confirmAction = {
+const confirmAction: Record<BalanceMove, string> = {
   merchantTransfer: 'balanceTransfer',
   walletTransfer: 'walletTransfer',
   collection: 'collectDebit',
+  bankDeposit: 'deposit',
 };
-const readAction = {
+const readAction: Record<BalanceMove, string> = {
+  bankDeposit: 'geneReport',
   merchantTransfer: 'geneReport',
   walletTransfer: 'getAccount',
   collection: 'viewAccount',
 };
 
+/** The request that moves the money: "confirm" true after an inquiry, or a deposit (which has none). */
+const moves = (action: string | null, body: Record<string, unknown>) =>
+  body.confirm === true || action === 'deposit';
+
 /** The confirming request is the one with "confirm" true: the inquiry before it passes (`skip`). */
 function confirmFaultsOf(op: Operation): Fault[] {
-  const on = { action: confirmAction[op.kind], skip: 1 };
+  // a deposit has no inquiry before it
+  const on = { action: confirmAction[op.kind], skip: op.kind === 'bankDeposit' ? 0 : 1 };
   switch (op.confirm) {
     case 'none':
       return [];
@@ -169,7 +177,7 @@ interface Figures {
   wrongOutcome: number;
   leftUnknown: number;
 }
-const kinds: BalanceMove[] = ['merchantTransfer', 'walletTransfer', 'collection'];
+const kinds: BalanceMove[] = ['merchantTransfer', 'walletTransfer', 'collection', 'bankDeposit'];
 const figures = Object.fromEntries(
   kinds.map((k) => [k, { operations: 0, movedTwice: 0, lost: 0, wrongOutcome: 0, leftUnknown: 0 }]),
 ) as Record<BalanceMove, Figures>;
@@ -195,12 +203,13 @@ beforeAll(async () => {
     ['/account', 'balanceTransfer'],
     ['/account', 'walletTransfer'],
     ['/subAccounts', 'collectDebit'],
+    ['/deposit', 'deposit'],
   ] as const) {
     const handler = w.c.sim.registry.find(path, action)!;
     w.c.sim.registry.register(path, {
       [action]: async (ctx) => {
         const outcome = await handler(ctx);
-        if (ctx.body.confirm === true) onCarriedOut?.();
+        if (moves(action, ctx.body)) onCarriedOut?.();
         return outcome;
       },
     });
@@ -210,19 +219,19 @@ beforeAll(async () => {
   control.record = (entry) => {
     record(entry);
     const body = entry.body as Record<string, unknown>;
-    if (nudgeOn && entry.action === confirmAction[nudgeOn.kind] && body.confirm === true) {
+    if (nudgeOn && entry.action === confirmAction[nudgeOn.kind] && moves(entry.action, body)) {
       const { kind, meanwhile, amount } = nudgeOn;
       nudgeOn = undefined;
       if (meanwhile === 'other') w.nudge(kind);
       else if (meanwhile !== 'none')
         w.nudge(kind, { amount, as: meanwhile === 'equalCredit' ? 'credit' : 'bill' });
     }
-    if (secondOn && entry.action === confirmAction[secondOn.kind] && body.confirm === true) {
+    if (secondOn && entry.action === confirmAction[secondOn.kind] && moves(entry.action, body)) {
       const second = secondOn;
       secondOn = undefined;
       second.reached();
     }
-    if (onConfirm && entry.action === confirmAction[onConfirm.kind] && body.confirm === true) {
+    if (onConfirm && entry.action === confirmAction[onConfirm.kind] && moves(entry.action, body)) {
       onConfirm.reached();
       onConfirm = undefined;
     }
@@ -277,7 +286,7 @@ async function confirmOn<C extends { close(): Promise<void> }>(
   op: Operation,
   page: C,
   send: (page: C) => Promise<void>,
-  reopen: () => C,
+  reopen: () => C | Promise<C>,
 ): Promise<C> {
   if (!op.reload) {
     await Promise.all([send(page), ...(op.doubleTap ? [send(page)] : [])]);
@@ -298,7 +307,7 @@ async function confirmOn<C extends { close(): Promise<void> }>(
   if (arrived && op.confirm === 'slow') await carriedOut;
   onCarriedOut = undefined;
   w.reload();
-  const next = reopen();
+  const next = await reopen();
   await new Promise((r) => setTimeout(r, 0));
   return next;
 }
@@ -393,6 +402,48 @@ async function runCollection(op: Operation, amount: string): Promise<Outcome> {
   }
 }
 
+async function runDeposit(op: Operation, amount: string): Promise<Outcome> {
+  let cubit = await w.depositCubit(amount);
+  const step = () => cubit.state.currentPage;
+  try {
+    for (let attempt = 0; attempt < 3; attempt++) {
+      // the page shows the success step when the filing answers yes (the view does, on the answer)
+      let filed = false;
+      if (step() !== DepositStep.outcomeUnknown) {
+        cubit = await confirmOn(
+          attempt === 0 ? op : { ...op, reload: false },
+          cubit,
+          // a refusal shows its text over the form, where the merchant may confirm again
+          (page) =>
+            page.bankDepositOrThrowException().then(
+              (yes) => void (filed ||= yes === true),
+              () => {},
+            ),
+          () => w.depositCubit(amount),
+        );
+      }
+      if (filed) return 'done';
+      w.c.sim.control.clearFaults();
+      await askAgain(
+        op,
+        () => cubit.checkBankDepositOutcome(),
+        () => step() === DepositStep.outcomeUnknown,
+      );
+      if (step() === DepositStep.success) return 'done';
+      if (step() === DepositStep.outcomeUnknown) {
+        await cubit.dismissUnsettledDeposit();
+        return 'unknown';
+      }
+      // failed, refused, or (after a reload) settled elsewhere: the merchant files it again on a new page
+      await cubit.close();
+      cubit = await w.depositCubit(amount);
+    }
+    return 'failed';
+  } finally {
+    await cubit.close();
+  }
+}
+
 /** A second page of the account (another tab), opened while the first page's confirmation is out. */
 interface SecondPage {
   /** Where it ended: done, failed, or anything else (its form, not known). */
@@ -403,6 +454,20 @@ interface SecondPage {
 
 function openSecondPage(kind: BalanceMove): SecondPage {
   w.reload();
+  if (kind === 'bankDeposit') {
+    let page: Awaited<ReturnType<BalanceWorld['depositCubit']>> | undefined;
+    const opened = w.depositCubit().then((p) => (page = p));
+    return {
+      outcome: () =>
+        page?.state.currentPage === DepositStep.success
+          ? 'done'
+          : page?.state.currentPage === DepositStep.failed
+            ? 'failed'
+            : 'other',
+      unknown: () => page === undefined || page.state.currentPage === DepositStep.outcomeUnknown,
+      close: () => opened.then((p) => p.close()),
+    };
+  }
   if (kind === 'collection') {
     const page = w.collectCubit();
     return {
@@ -445,7 +510,11 @@ async function oneOperation(op: Operation): Promise<void> {
   secondOn = op.secondPage ? { kind: op.kind, reached: () => (second = openSecondPage(op.kind)) } : undefined;
   const text = amount.toFixed(2);
   const outcome =
-    op.kind === 'collection' ? await runCollection(op, text) : await runTransfer(op, op.kind, text);
+    op.kind === 'collection'
+      ? await runCollection(op, text)
+      : op.kind === 'bankDeposit'
+        ? await runDeposit(op, text)
+        : await runTransfer(op, op.kind, text);
   w.c.sim.control.clearFaults();
   nudgeOn = undefined;
   secondOn = undefined;
@@ -481,7 +550,9 @@ async function oneOperation(op: Operation): Promise<void> {
     f.leftUnknown++;
     // only another move of that figure meanwhile, or movements that could not be read before the
     // transfer went, may leave it unable to tell
-    const unreadable = op.kind === 'merchantTransfer' && (op.read === 'first' || op.read === 'firstTwo');
+    const unreadable =
+      (op.kind === 'merchantTransfer' || op.kind === 'bankDeposit') &&
+      (op.read === 'first' || op.read === 'firstTwo');
     if (op.meanwhile !== 'other' && !unreadable)
       problems.push(`left unknown without another move meanwhile: ${about}`);
   }
