@@ -1,14 +1,14 @@
-// A randomised model of transfers (to a merchant and out of an own wallet) and debt collections: the real
-// state holders, data sources, repositories, client, device store and age rule against the simulator, with
-// faults drawn from its rules before and after the back end moves the money (a commit after the client's
-// time-out among them), now and then another terminal moving the same balance or debt meanwhile (for a
-// transfer also by the transfer's own amount: a transfer in, a bill paid), a second page of the same
-// account opened while the confirmation is out, the page closed while it is out (a reload) and the wall
-// clock set forward. The merchant tries again whenever the page offers it (the failed step's back leads to
-// the form) and asks again while the outcome is not known. What the simulator moved is compared with what
-// the page ended on: moved twice, lost (shown done, nothing moved) and a wrong outcome shown (shown failed,
-// yet moved) must all stay 0. `BALANCE_MODEL_RUNS` and `BALANCE_MODEL_SEED` set the runs and the seed
-// (`npm run model:balance` runs 1,200).
+// A randomised model of transfers (to a merchant and out of an own wallet), debt collections and bank
+// deposits: the real state holders, data sources, repositories, client, device store and age rule against
+// the simulator, with faults drawn from its rules before and after the back end moves the money (a commit
+// after the client's time-out among them), now and then another terminal moving the same balance, debt or
+// deposit list meanwhile (for a transfer also by the transfer's own amount: a transfer in, a bill paid), a
+// second page of the same account opened while the confirmation is out, the page closed while it is out (a
+// reload) and the wall clock set forward. The merchant tries again whenever the page offers it (the failed
+// step's back leads to the form) and asks again while the outcome is not known. What the simulator moved is
+// compared with what the page ended on: moved twice, lost (shown done, nothing moved) and a wrong outcome
+// shown (shown failed, yet moved) must all stay 0. `BALANCE_MODEL_RUNS` and `BALANCE_MODEL_SEED` set the
+// runs and the seed (`npm run model:balance` runs 1,200).
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Fault } from '../../../../../../simulator/control';
