@@ -422,9 +422,9 @@ function balanceMovePages(): PageUnderCheck[] {
     }),
     distributorPage('balance transfer whose answer was lost (result not known yet)', async (page) => {
       await toReceiverDetails(page, 'Distributor@123');
-      // the answer is lost after the transfer went through, and the balance cannot be read at first
+      // the answer is lost after the transfer went through, and the movements cannot be read at first
       await control('fault', { action: 'balanceTransfer', kind: 'statusAfter', status: 502 });
-      await control('fault', { action: 'getAccount', kind: 'status', status: 503, skip: 1 });
+      await control('fault', { action: 'geneReport', kind: 'status', status: 503, skip: 1 });
       await page.getByTestId('transfer-submit').locator('button').click();
       await settled(page, 'balance-transfer-page', 'outcomeUnknown');
     }),

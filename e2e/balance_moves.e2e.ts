@@ -96,7 +96,7 @@ describe('a transfer whose answer is lost', () => {
     await page.getByTestId('transfer-password').fill('Distributor@123');
   }
 
-  it('after it went through: not known yet, no way back to the form, then told from the balance; moved once', async () => {
+  it('after it went through: not known yet, no way back to the form, then told from its movement; moved once', async () => {
     const page = await openApp(browser);
     await home(page, '2001', 'Distributor@123');
     const [distributor, merchant] = [await balanceOf(2001), await balanceOf(1001)];
@@ -106,9 +106,9 @@ describe('a transfer whose answer is lost', () => {
     });
     await toConfirmation(page);
     // the reply is lost after the back end moved the money (a 502 from a proxy: a dropped connection
-    // would be sent again by Chromium itself), and the first balance read afterwards too
+    // would be sent again by Chromium itself), and the first look at the movements afterwards too
     await control('fault', { action: 'balanceTransfer', kind: 'statusAfter', status: 502 });
-    await control('fault', { action: 'getAccount', kind: 'status', status: 503, skip: 1 });
+    await control('fault', { action: 'geneReport', kind: 'status', status: 503, skip: 1 });
     await page.getByTestId('transfer-submit').locator('button').click();
     await step(page, 'balance-transfer-page', 'outcomeUnknown');
     await page.getByText(ar.resultNotKnownYet).waitFor();
@@ -136,7 +136,8 @@ describe('a transfer whose answer is lost', () => {
     const merchant = await balanceOf(1001);
     await toConfirmation(page);
     await control('fault', { action: 'balanceTransfer', kind: 'statusAfter', status: 502 });
-    await control('fault', { action: 'getAccount', kind: 'status', status: 503, skip: 1 });
+    // the movements that tell it cannot be read for a while: after the send, and on the reloaded page
+    await control('fault', { action: 'geneReport', kind: 'status', status: 503, skip: 1, times: 2 });
     await page.getByTestId('transfer-submit').locator('button').click();
     await step(page, 'balance-transfer-page', 'outcomeUnknown');
 
@@ -146,8 +147,8 @@ describe('a transfer whose answer is lost', () => {
     // the device kept it: the transfer page opens on it, and no new transfer can start
     await step(page, 'balance-transfer-page', 'outcomeUnknown');
     expect(await page.getByTestId('transfer-amount').count()).toBe(0);
+    // the page asks again by itself once the request has surely ended
     await page.clock.fastForward(215_000);
-    await page.getByRole('button', { name: ar.checkAgain }).click();
     await step(page, 'balance-transfer-page', 'success');
     expect(await balanceOf(1001)).toBe(merchant + 100);
     // settled: the next visit starts at the form
@@ -157,13 +158,24 @@ describe('a transfer whose answer is lost', () => {
     await page.context().close();
   });
 
-  it('before it went through: the "not carried out" message over the failed step, and another try moves once', async () => {
-    const page = await openApp(browser);
+  it('before it went through: not known until surely ended, then the "not carried out" message; another try moves once', async () => {
+    const page = await openApp(browser, { beforeStart: (p) => p.clock.install() });
     await home(page, '2001', 'Distributor@123');
     const merchant = await balanceOf(1001);
     await toConfirmation(page);
     await control('fault', { action: 'balanceTransfer', kind: 'status', status: 503 });
     await page.getByTestId('transfer-submit').locator('button').click();
+    await step(page, 'balance-transfer-page', 'outcomeUnknown');
+    // the back end may still carry it out: asked again now, it is still not known
+    await page.getByRole('button', { name: ar.checkAgain }).click();
+    await step(page, 'balance-transfer-page', 'outcomeUnknown');
+    // nor when the terminal sets its wall clock an hour forward
+    await page.clock.setSystemTime(Date.now() + 3_600_000);
+    await page.getByRole('button', { name: ar.checkAgain }).click();
+    await step(page, 'balance-transfer-page', 'outcomeUnknown');
+    expect(await page.getByTestId('theme-based-dialog').count()).toBe(0);
+    // the page asks again by itself once the request has surely ended
+    await page.clock.fastForward(215_000);
     await page.getByTestId('theme-based-dialog').getByText(ar.operationWasNotCarriedOut).waitFor();
     await page.getByTestId('dialog-default-row').getByRole('button').click();
     await step(page, 'balance-transfer-page', 'failed');
@@ -177,6 +189,91 @@ describe('a transfer whose answer is lost', () => {
     await step(page, 'balance-transfer-page', 'success');
     expect(await balanceOf(1001)).toBe(merchant + 100);
     await page.context().close();
+  });
+});
+
+describe('a movement of the same size while the answer is lost', () => {
+  async function lostWithMeanwhile(
+    page: Page,
+    transferFault: Record<string, unknown>,
+    meanwhile: 'credit' | 'bill',
+  ): Promise<void> {
+    await home(page, '2001', 'Distributor@123');
+    await page.getByTestId('root-tab-2').click();
+    await step(page, 'balance-transfer-page', 'requiredData');
+    await page.getByTestId('transfer-receiver-id').fill('1001');
+    await page.getByTestId('transfer-amount').fill('45');
+    await page.getByTestId('transfer-inquiry').locator('button').click();
+    await step(page, 'balance-transfer-page', 'receiverDetails');
+    await page.getByTestId('transfer-password').fill('Distributor@123');
+    await control('fault', { action: 'balanceTransfer', ...transferFault });
+    // the look at the account after the lost answer waits until another terminal has moved it by 45
+    await control('fault', { action: 'getAccount', kind: 'delay', gate: 'meanwhile', skip: 1 });
+    await page.getByTestId('transfer-submit').locator('button').click();
+    await expect.poll(async () => (await confirmedTransfers('balanceTransfer')).length).toBe(1);
+    await control('move-elsewhere', { userId: 2001, amount: 45, kind: meanwhile });
+    await control('gate', { name: 'meanwhile' });
+  }
+
+  it('a transfer in of the same amount does not make a committed transfer look "not carried out"', async () => {
+    const page = await openApp(browser, { beforeStart: (p) => p.clock.install() });
+    const merchant = await balanceOf(1001);
+    await lostWithMeanwhile(page, { kind: 'statusAfter', status: 502 }, 'credit');
+    await page.clock.fastForward(215_000);
+    await step(page, 'balance-transfer-page', 'success');
+    expect(await confirmedTransfers('balanceTransfer')).toHaveLength(1);
+    expect(await balanceOf(1001)).toBe(merchant + 45);
+    await page.context().close();
+  });
+
+  it('a bill of the same amount paid elsewhere does not make a transfer that never ran look done', async () => {
+    const page = await openApp(browser, { beforeStart: (p) => p.clock.install() });
+    const merchant = await balanceOf(1001);
+    await lostWithMeanwhile(page, { kind: 'status', status: 503 }, 'bill');
+    await page.clock.fastForward(215_000);
+    await page.getByTestId('theme-based-dialog').getByText(ar.operationWasNotCarriedOut).waitFor();
+    expect(await page.locator('[data-testid="balance-transfer-page"][data-step="success"]').count()).toBe(0);
+    expect(await balanceOf(1001)).toBe(merchant);
+    await page.context().close();
+  });
+});
+
+describe('two tabs of one account', () => {
+  async function atConfirmation(page: Page, amount: string): Promise<void> {
+    await page.getByTestId('root-tab-2').click();
+    await step(page, 'balance-transfer-page', 'requiredData');
+    await page.getByTestId('transfer-receiver-id').fill('1001');
+    await page.getByTestId('transfer-amount').fill(amount);
+    await page.getByTestId('transfer-inquiry').locator('button').click();
+    await step(page, 'balance-transfer-page', 'receiverDetails');
+    await page.getByTestId('transfer-password').fill('Distributor@123');
+  }
+
+  it("a second tab at its confirmation waits for the first tab's unsettled transfer and sends nothing of its own", async () => {
+    const first = await openApp(browser);
+    await home(first, '2001', 'Distributor@123');
+    const merchant = await balanceOf(1001);
+    const second = await openApp(browser, { context: first.context() });
+    await second.locator(`[data-testid="home-page"]:not([data-kind="none"])`).waitFor();
+    await atConfirmation(second, '70');
+    await atConfirmation(first, '60');
+    await control('fault', { action: 'balanceTransfer', kind: 'delay', gate: 'held-transfer' });
+    await first.getByTestId('transfer-submit').locator('button').click();
+    await expect.poll(async () => (await confirmedTransfers('balanceTransfer')).length).toBe(1);
+    await second.getByTestId('transfer-submit').locator('button').click();
+    // the first tab's move, kept on the device, shows first
+    await step(second, 'balance-transfer-page', 'outcomeUnknown');
+    expect(await confirmedTransfers('balanceTransfer')).toHaveLength(1);
+    await control('gate', { name: 'held-transfer' });
+    await step(first, 'balance-transfer-page', 'success');
+    await second.getByRole('button', { name: ar.checkAgain }).click();
+    await second
+      .locator('[data-testid="balance-transfer-page"]:is([data-step="success"], [data-step="requiredData"])')
+      .waitFor();
+    await sendMarkerRequest(first);
+    expect(await confirmedTransfers('balanceTransfer')).toHaveLength(1);
+    expect(await balanceOf(1001)).toBe(merchant + 60);
+    await first.context().close();
   });
 });
 

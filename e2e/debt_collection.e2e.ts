@@ -81,7 +81,7 @@ describe('debt collection', () => {
     await page.context().close();
   });
 
-  it('a "-50" is refused by name; a collection answered without data is not known until the debt tells it', async () => {
+  it('a "-50" is refused by name; a collection whose answer is lost is not known until the debt tells it', async () => {
     const page = await openApp(browser);
     await signIn(page, '2001', 'Distributor@123');
     await page.getByTestId('root-tab-1').click();
@@ -100,8 +100,9 @@ describe('debt collection', () => {
     await buttonOf(page, 'continueC').click();
     await page.locator('[data-testid="collect-indebtedness-page"][data-step="confirmation"]').waitFor();
 
-    // a success without data is no yes; the first read of the debt afterwards is lost too
-    await control('fault', { action: 'collectDebit', kind: 'noData' });
+    // the answer is lost after the back end collected (a 502 from a proxy), and the first read of the
+    // debt afterwards too
+    await control('fault', { action: 'collectDebit', kind: 'statusAfter', status: 502 });
     await control('fault', { action: 'viewAccount', kind: 'status', status: 503, skip: 1 });
     await page
       .getByTestId('collect-indebtedness-page')

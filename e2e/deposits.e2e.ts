@@ -277,6 +277,38 @@ describe('the last second and lost answers', () => {
     await page.context().close();
   });
 
+  it('a bank deposit whose answer is lost stays on its "not known yet" step across a reload, never the form', async () => {
+    const page = await openApp(browser, { beforeStart: (p) => p.clock.install() });
+    await home(page);
+    await openMethod(page, 0);
+    await page.getByTestId('deposit-request-button').getByRole('button').click();
+    await page.getByTestId('deposit-request-form').waitFor();
+    await page.getByTestId('deposit-branch').fill('Downtown');
+    await page.getByTestId('deposit-amount').fill('300');
+    await pickToday(page);
+    await page.getByTestId('depositor-phone').fill('01012345678');
+    await attachReceipt(page, 'e2e/fixtures/id_face.png');
+    await page.getByTestId('upload-image-delete').waitFor();
+    // a 503 from a proxy: the back end may or may not have filed it
+    await control('fault', { action: 'deposit', kind: 'status', status: 503 });
+    await page.getByTestId('deposit-confirm').getByRole('button').click();
+    await page.getByTestId('deposit-outcome-unknown').waitFor();
+
+    await page.reload();
+    await page.locator('[data-testid="home-page"]:not([data-kind="none"])').waitFor();
+    await openMethod(page, 0);
+    // the device kept it: the deposit page opens on it, and no new deposit can be filed meanwhile
+    await page.getByTestId('deposit-outcome-unknown').waitFor();
+    expect(await page.getByTestId('deposit-request-button').count()).toBe(0);
+    // not filed is told only once the request has surely ended: the page asks again by itself then
+    await page.clock.fastForward(215_000);
+    await page.getByTestId('deposit-failed').waitFor();
+    await page.getByText(ar.operationWasNotCarriedOut).waitFor();
+    expect((await control('bank-deposits', undefined, 'GET')).requests).toHaveLength(0);
+    expect((await requestLog()).filter((r) => r.action === 'deposit')).toHaveLength(1);
+    await page.context().close();
+  });
+
   it('an e-wallet deposit request whose answer is lost is told from the deposit requests, then waited for', async () => {
     const page = await openApp(browser, { beforeStart: (p) => p.clock.install() });
     await home(page);

@@ -9,6 +9,7 @@ import { ActionRegistry } from './registry';
 import { SimState, loadSeed, type Seed } from './state';
 import { registerAllActions } from './actions/all_actions';
 import { depositWorld, scriptWalletDeposit } from './actions/deposit_actions';
+import { moveElsewhere } from './actions/balance_actions';
 import { complaintsOf } from './actions/report_actions';
 import { hasOrderedRows, orderedJsonText } from './ordered_json';
 import { registerImages } from './images';
@@ -329,6 +330,10 @@ export function buildSimulator(options: SimulatorOptions = {}): Simulator {
     const record = depositWorld(state).walletDeposits.find((r) => r.requestId === id);
     return record ? { ok: true, ...record } : { ok: false };
   });
+  // Another terminal moves an account's balance meanwhile: { userId, amount, kind: 'credit' | 'bill' }.
+  app.post('/__control/move-elsewhere', async (req) => ({
+    ok: moveElsewhere(state, parseJson(req.body) as Parameters<typeof moveElsewhere>[1]),
+  }));
   app.get('/__control/bank-deposits', async () => ({ requests: depositWorld(state).bankDeposits }));
   app.get('/__control/complaints', async () => ({ complaints: complaintsOf(state) }));
   app.get('/__control/health', async () => ({ ok: true }));

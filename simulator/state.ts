@@ -90,6 +90,8 @@ export class SimState {
   ledger = new Ledger();
   /** Confirmed balance transfers so far; each one's reference. */
   transferCount = 0;
+  /** Balance movements other than the ledger's payments (transfers, bills paid elsewhere), oldest first. */
+  movements: SimMovement[] = [];
 
   /** The clock of every expiry; a test may replace it. */
   constructor(
@@ -119,5 +121,19 @@ export class SimState {
     this.registrations = new RegistrationStore(this);
     this.ledger = new Ledger();
     this.transferCount = 0;
+    this.movements = [];
   }
+
+  /** Records a movement of an account's balance for its movements report. */
+  addMovement(userId: number, type: SimMovement['type'], amount: number): void {
+    this.movements.push({ id: 770_001 + this.movements.length, userId, at: this.now(), type, amount });
+  }
+}
+
+export interface SimMovement {
+  id: number;
+  userId: number;
+  at: number;
+  type: 'balanceTransferIn' | 'balanceTransferOut' | 'transactionPayment';
+  amount: number;
 }

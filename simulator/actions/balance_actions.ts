@@ -3,7 +3,7 @@
 // moves the balances exactly once; an inquiry changes nothing.
 import { fail, ok, sessionExpired, type ActionOutcome } from '../envelope';
 import { signedInAccount, type ActionContext, type ActionRegistry } from '../registry';
-import type { SimAccount } from '../state';
+import type { SimAccount, SimState } from '../state';
 import { dropBalanceRequests } from './home_actions';
 import { OrderedRows } from '../ordered_json';
 import { say } from '../texts';
@@ -71,8 +71,7 @@ function balanceTransfer(ctx: ActionContext): ActionOutcome {
     });
   }
   if (ctx.body.password !== sender.password) return wrongPassword();
-  sender.account.balance = round2(balanceOf(sender) - amount);
-  receiver.account.balance = round2(balanceOf(receiver) + amount);
+  moveBalance(ctx.state, sender, receiver, amount);
   if (onCredit) receiver.debitAmount = round2((receiver.debitAmount ?? 0) + amount);
   // A transfer answers that merchant's open request.
   if (sender.supervisor) dropBalanceRequests(sender.supervisor, receiver.userId);
@@ -82,6 +81,37 @@ function balanceTransfer(ctx: ActionContext): ActionOutcome {
     accountBalance: sender.account.balance,
     wallets: walletsOf(sender),
   });
+}
+
+/** One transfer between two accounts: both balances once, and a movement on each side. */
+function moveBalance(state: SimState, sender: SimAccount, receiver: SimAccount, amount: number): void {
+  sender.account.balance = round2(balanceOf(sender) - amount);
+  receiver.account.balance = round2(balanceOf(receiver) + amount);
+  state.addMovement(sender.userId, 'balanceTransferOut', amount);
+  state.addMovement(receiver.userId, 'balanceTransferIn', amount);
+}
+
+/**
+ * What another terminal does to an account meanwhile, as its own requests would: `credit`, another merchant
+ * transfers the amount to it; `bill`, a bill of the amount is paid from it. False for an unknown account.
+ */
+export function moveElsewhere(
+  state: SimState,
+  input: { userId?: unknown; amount?: unknown; kind?: unknown },
+): boolean {
+  const account = state.accountById(input.userId);
+  const amount = amountOf(input.amount);
+  if (!account || amount === undefined) return false;
+  if (input.kind === 'bill') {
+    account.account.balance = round2(balanceOf(account) - amount);
+    state.addMovement(account.userId, 'transactionPayment', amount);
+    return true;
+  }
+  const other = state.accounts.find((a) => a.userId !== account.userId && a.supervisorId !== undefined);
+  if (!other) return false;
+  other.account.balance = round2(balanceOf(other) + amount);
+  moveBalance(state, other, account, amount);
+  return true;
 }
 
 function walletTransfer(ctx: ActionContext): ActionOutcome {

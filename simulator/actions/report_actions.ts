@@ -375,7 +375,7 @@ const requestNumberLabel = say('Request number', 'رقم الطلب');
 
 function movements(ctx: ActionContext, account: SimAccount, request: Record<string, unknown>) {
   const range = dayRange(request);
-  const ledger = [...ctx.state.ledger.of(account.userId).commits.values()]
+  const payments = [...ctx.state.ledger.of(account.userId).commits.values()]
     .sort((a, b) => b.transactionId - a.transactionId)
     .map((c) => ({
       id: 990_000 + (c.transactionId % 100_000),
@@ -405,7 +405,25 @@ function movements(ctx: ActionContext, account: SimAccount, request: Record<stri
       ],
     });
   }
-  const rows = [...ledger, ...seeded].filter((r) => inRange(r.at, range));
+  // transfers and bills paid elsewhere, with the payments, newest first
+  const others = ctx.state.movements
+    .filter((m) => m.userId === account.userId)
+    .map((m) => {
+      const typeText = MOVEMENT_TYPES.find(([t]) => t === m.type)![1];
+      return {
+        id: m.id,
+        at: m.at,
+        type: m.type,
+        typeText,
+        amount: money(m.amount),
+        details: [
+          { title: movementLabel, value: typeText },
+          { title: amountLabel, value: money(m.amount) },
+        ],
+      };
+    });
+  const own = [...payments, ...others].sort((a, b) => b.at - a.at || b.id - a.id);
+  const rows = [...own, ...seeded].filter((r) => inRange(r.at, range));
   const page = pageOf(rows, ctx.body.getAfter, reportSettings(ctx.state).pageSize);
   if (!page) return fail(400, 'Invalid getAfter');
   return ok({ reportResult: page.map(({ at, ...r }) => ({ ...r, date: stamp(at) })) });

@@ -12,6 +12,7 @@ import type { CacheService } from './core/cache/cache_service';
 import type { SettingsRepository } from './features/settings/domain/repositories/settings_repository';
 import type { LoadDepositMethods } from './features/home/domain/entities/deposit_method_summary';
 import type { LoadDepositRequests } from './features/balance_deposit/domain/entities/filed_deposit_request';
+import type { LoadAccountMovements } from './core/models/account_movement';
 import type { NotificationsLocalDataSource } from './features/notifications/data/data_sources/notifications_local_data_source';
 import type { ServicesRepository } from './features/services/domain/repositories/services_repository';
 import type { UnresolvedRequestsRepository } from './features/unresolved_requests/domain/repositories/unresolved_requests_repository';
@@ -29,6 +30,7 @@ export const Keys = {
   NotificationsLocalDataSource: new Token<NotificationsLocalDataSource>('NotificationsLocalDataSource'),
   LoadDepositMethods: new Token<LoadDepositMethods>('LoadDepositMethods'),
   LoadDepositRequests: new Token<LoadDepositRequests>('LoadDepositRequests'),
+  LoadAccountMovements: new Token<LoadAccountMovements>('LoadAccountMovements'),
   ServicesRepository: new Token<ServicesRepository>('ServicesRepository'),
   UnresolvedRequestsRepository: new Token<UnresolvedRequestsRepository>('UnresolvedRequestsRepository'),
   // filled with the signed-in holders

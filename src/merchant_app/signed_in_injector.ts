@@ -13,6 +13,7 @@ import { BalanceDepositRepositoryImpl } from './features/balance_deposit/data/re
 import { BankType } from './features/balance_deposit/domain/entities/bank';
 import { GetDepositMethodsUseCase } from './features/balance_deposit/domain/use_caes/get_deposit_methods_use_case';
 import { depositRequestsLoader } from './deposit_requests_loader';
+import { accountMovementsLoader } from './account_movements_loader';
 import { NotificationsLocalDataSourceImpl } from './features/notifications/data/data_sources/notifications_local_data_source';
 import { NotificationsRemoteDataSourceImpl } from './features/notifications/data/data_sources/notifications_remote_data_source';
 import { NotificationsRepositoryImpl } from './features/notifications/data/repositories/notifications_repository_impl';
@@ -337,6 +338,7 @@ export function registerSignedInHolders({
   );
   sl.registerLazySingleton(Keys.LoadDepositMethods, () => depositMethodsLoader(networkInfo, api));
   sl.registerLazySingleton(Keys.LoadDepositRequests, () => depositRequestsLoader(networkInfo, api, cache));
+  sl.registerLazySingleton(Keys.LoadAccountMovements, () => accountMovementsLoader(networkInfo, api, cache));
   sl.registerLazySingleton(
     Keys.NotificationsLocalDataSource,
     () => new NotificationsLocalDataSourceImpl(cache, () => sl.maybeGet(AuthenticationBloc)?.state.user?.id),

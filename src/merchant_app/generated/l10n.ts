@@ -38,6 +38,7 @@ export type PlainMessageKey =
   | 'allow'
   | 'allowLocation'
   | 'amount'
+  | 'amountDigitsValidation'
   | 'amountWithoutSignValidation'
   | 'and'
   | 'appDoesNotHaveAccessToCamera'
@@ -449,6 +450,8 @@ export interface S {
   readonly amount: string;
   /** "The amount may have at most {1} decimal places" */
   amountDecimalsValidation(decimals: number): string;
+  /** "The amount has more digits than can be kept exactly" */
+  readonly amountDigitsValidation: string;
   /** "The most available amount to pay is {1} EGP" */
   amountMaxValueValidation(maxAmount: number | string): string;
   /** "The lowest available that amount to pay is {1} EGP" */

@@ -22,7 +22,7 @@ import { createApiClientContext, type ApiClientContext } from './api_client_cont
 import { APIConsumerImpl } from './api_consumer_impl';
 import { resetInterceptorsState } from './interceptors_state';
 import { TransportError } from './transport_error';
-import { unknownOutcomeFailure } from './unknown_outcome';
+import { unknownOutcomeFailure } from '../money/unknown_outcome';
 import { uncertainOutcomeFailure } from '../money/transaction_failures';
 import { ResponseFailure } from '../error/failures';
 import { until } from '../../test_support/waits';

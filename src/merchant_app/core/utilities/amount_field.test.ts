@@ -12,6 +12,7 @@ describe("an amount field's message", () => {
     ['-50', 'Type the amount without a sign'],
     [' +50', 'Type the amount without a sign'],
     ['12.345', 'The amount may have at most 2 decimal places'],
+    ['10000000000000001', 'The amount has more digits than can be kept exactly'],
     ['5-0', 'no amount'],
     ['.', 'no amount'],
     ['1.2.3', 'no amount'],

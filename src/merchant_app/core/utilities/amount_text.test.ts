@@ -21,6 +21,11 @@ describe('readAmountText', () => {
     ['Infinity', 'notAnAmount'],
     ['12.345', 'tooManyDecimals'],
     ['0.001', 'tooManyDecimals'],
+    // 17 digits: a double would read it as 100000000000000000
+    ['10000000000000001', 'tooManyDigits'],
+    ['99999999999999.99', 'tooManyDigits'],
+    ['999999999999999', 999999999999999],
+    ['0000999999999999.99', 999999999999.99],
   ])('%j reads as %j', (text, expected) => {
     const read = readAmountText(text);
     expect(read.isOk() ? read.value : read.error).toBe(expected);

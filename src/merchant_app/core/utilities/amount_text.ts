@@ -1,12 +1,16 @@
 // The one reader of amounts typed into a money form, so that the value sent is the value shown: plain digits
 // with at most one decimal point and no more decimals than the currency has. No sign, no exponent, no hex:
-// "-50", "1e3", "0x1F", "." and "" are no amounts, and "12.345" is refused rather than rounded.
+// "-50", "1e3", "0x1F", "." and "" are no amounts, "12.345" is refused rather than rounded, and so is a text
+// with more digits than a double keeps exactly ("100000000000000001" would be sent as 100000000000000000).
 import { err, ok, type Result } from 'neverthrow';
 
 /** Decimals of the currency every amount is kept in. */
 export const CURRENCY_DECIMALS = 2;
 
-export type AmountTextProblem = 'empty' | 'notAnAmount' | 'tooManyDecimals';
+export type AmountTextProblem = 'empty' | 'notAnAmount' | 'tooManyDecimals' | 'tooManyDigits';
+
+/** Significant digits a double keeps exactly, whatever they are. */
+export const EXACT_DIGITS = 15;
 
 const AMOUNT = /^(\d*)(?:\.(\d*))?$/;
 
@@ -22,6 +26,7 @@ export function readAmountText(
   const fraction = match[2] ?? '';
   if (whole === '' && fraction === '') return err('notAnAmount');
   if (fraction.length > decimals) return err('tooManyDecimals');
+  if (whole.replace(/^0+/, '').length + fraction.length > EXACT_DIGITS) return err('tooManyDigits');
   const n = Number(t);
   return Number.isFinite(n) ? ok(n) : err('notAnAmount');
 }

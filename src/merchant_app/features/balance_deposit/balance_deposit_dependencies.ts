@@ -1,10 +1,12 @@
 // The deposit pages' wiring: each page's state holder over a data layer of its own.
 import { AuthenticationBloc } from '../../app_states/authentication/authentication_bloc';
+import { unsettledMoveStore } from '../../core/money/unsettled_move_store';
 import { Keys, sl } from '../../app_registry';
 import { AccountCubit } from '../account/account_face';
 import { BalanceDepositRemoteDataSourceImpl } from './data/data_sources/balance_deposit_remote_data_source';
 import { BalanceDepositRepositoryImpl } from './data/repositories/balance_deposit_repository_impl';
 import type { Bank } from './domain/entities/bank';
+import { unsettledDepositOf } from './domain/entities/filed_deposit_request';
 import {
   AddWalletPhoneNumberUseCase,
   BankDepositUseCase,
@@ -20,6 +22,7 @@ export function makeBalanceDepositCubit(initialBank?: Bank): BalanceDepositCubit
     sl.get(Keys.NetworkInfo),
     new BalanceDepositRemoteDataSourceImpl(sl.get(Keys.APIConsumer)),
   );
+  const authentication = sl.get(AuthenticationBloc);
   return new BalanceDepositCubit({
     verifyWalletPhoneNumber: new VerifyWalletPhoneNumberUseCase(repository),
     addWalletPhoneNumber: new AddWalletPhoneNumberUseCase(repository),
@@ -27,9 +30,15 @@ export function makeBalanceDepositCubit(initialBank?: Bank): BalanceDepositCubit
     bankDeposit: new BankDepositUseCase(repository),
     walletDeposit: new WalletDepositUseCase(repository),
     walletDepositCheck: new WalletDepositCheckUseCase(repository),
-    authentication: sl.get(AuthenticationBloc),
+    authentication,
     account: sl.get(AccountCubit),
     loadDepositRequests: (cancelToken) => sl.get(Keys.LoadDepositRequests)(cancelToken),
+    unsettled: unsettledMoveStore(
+      sl.get(Keys.CacheService),
+      'Deposit',
+      authentication.state.user?.id ?? 0,
+      unsettledDepositOf,
+    ),
     initialBank,
   });
 }

@@ -1,9 +1,8 @@
 // The transfer page's wiring from the registry: one repository per visit, over the wallet source for a
 // transfer out of an own wallet and the merchant source otherwise.
 import { AuthenticationBloc } from '../../app_states/authentication/authentication_bloc';
-import { BuildSettings } from '../../core/build_settings';
 import { BiometricChecker } from '../../core/cache/biometric_checker';
-import { unsettledMoveStore } from '../../core/cache/unsettled_move_store';
+import { unsettledMoveStore } from '../../core/money/unsettled_move_store';
 import type { BalanceTransferRouteArgs } from '../../core/navigation/route_args';
 import { UserManagerRepository } from '../../core/user_manager/user_manager_repository';
 import { Keys, sl } from '../../app_registry';
@@ -21,7 +20,7 @@ import {
   RejectBalanceRequestUseCase,
   TransferUseCase,
 } from './domain/use_caes/balance_transfer_use_cases';
-import { BalanceTransferCubit, isUnsettledTransfer } from './presentation/cubit/balance_transfer_cubit';
+import { BalanceTransferCubit, unsettledTransferOf } from './presentation/cubit/balance_transfer_cubit';
 
 export function makeBalanceTransferCubit(args: BalanceTransferRouteArgs = {}): BalanceTransferCubit {
   const api = sl.get(Keys.APIConsumer);
@@ -47,8 +46,7 @@ export function makeBalanceTransferCubit(args: BalanceTransferRouteArgs = {}): B
     authentication,
     account: sl.get(AccountCubit),
     biometrics,
-    unsettled: unsettledMoveStore(sl.get(Keys.CacheService), 'Transfer', userId, isUnsettledTransfer),
-    // a transfer another page sent is settled only once that page's request has surely ended
-    lostAfterMs: BuildSettings.requestTimeoutMs + 30_000,
+    unsettled: unsettledMoveStore(sl.get(Keys.CacheService), 'Transfer', userId, unsettledTransferOf),
+    loadMovements: sl.get(Keys.LoadAccountMovements),
   });
 }

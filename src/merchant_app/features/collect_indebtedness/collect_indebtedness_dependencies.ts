@@ -1,7 +1,6 @@
 // The debt collection's wiring from the registry.
 import { AuthenticationBloc } from '../../app_states/authentication/authentication_bloc';
-import { BuildSettings } from '../../core/build_settings';
-import { unsettledMoveStore } from '../../core/cache/unsettled_move_store';
+import { unsettledMoveStore } from '../../core/money/unsettled_move_store';
 import { Keys, sl } from '../../app_registry';
 import type { MerchantAccount } from '../merchant_details/merchant_details_face';
 import { CollectIndebtednessRemoteDataSourceImpl } from './data/data_sources/collect_indebtedness_remote_data_source';
@@ -13,7 +12,7 @@ import {
 } from './domain/use_caes/collect_debt_use_cases';
 import {
   CollectIndebtednessCubit,
-  isUnsettledCollection,
+  unsettledCollectionOf,
 } from './presentation/cubit/collect_indebtedness_cubit';
 
 export function makeCollectIndebtednessCubit(
@@ -35,9 +34,8 @@ export function makeCollectIndebtednessCubit(
         sl.get(Keys.CacheService),
         'Collection',
         sl.get(AuthenticationBloc).state.user?.id ?? 0,
-        isUnsettledCollection,
+        unsettledCollectionOf,
       ),
-      lostAfterMs: BuildSettings.requestTimeoutMs + 30_000,
     },
   );
 }

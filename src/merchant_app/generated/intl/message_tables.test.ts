@@ -7,6 +7,7 @@ import en from './intl_en.json';
  */
 const MONEY_SAFETY_KEYS = [
   'amountDecimalsValidation',
+  'amountDigitsValidation',
   'amountWithoutSignValidation',
   'checkAgain',
   'iCheckedItMyself',

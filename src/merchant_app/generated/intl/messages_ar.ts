@@ -33,6 +33,7 @@ export function buildMessagesAr(): MessageLookup {
     allowLocation: 'السماح بالموقع',
     amount: 'المبلغ',
     amountDecimalsValidation: 'يمكن أن يحتوي المبلغ على {1} أرقام عشرية على الأكثر',
+    amountDigitsValidation: 'المبلغ به أرقام أكثر مما يمكن حفظه بدقة',
     amountMaxValueValidation: 'أكثر مبلغ متاح للدفع هو {1} جنية',
     amountMinValueValidation: 'أقل مبلغ متاح للدفع هو {1} جنية',
     amountWithoutSignValidation: 'اكتب المبلغ بدون إشارة',

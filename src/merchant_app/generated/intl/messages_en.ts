@@ -33,6 +33,7 @@ export function buildMessagesEn(): MessageLookup {
     allowLocation: 'Allow location',
     amount: 'Amount',
     amountDecimalsValidation: 'The amount may have at most {1} decimal places',
+    amountDigitsValidation: 'The amount has more digits than can be kept exactly',
     amountMaxValueValidation: 'The most available amount to pay is {1} EGP',
     amountMinValueValidation: 'The lowest available that amount to pay is {1} EGP',
     amountWithoutSignValidation: 'Type the amount without a sign',

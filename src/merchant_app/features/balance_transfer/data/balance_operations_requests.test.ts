@@ -142,8 +142,13 @@ describe('the collection answer', () => {
     expect(await collect({ success, data: null })).toBe(yes);
   });
 
-  it('without "data" is no answer: its outcome is unknown, never a yes', async () => {
-    await expect(collect({ success: true })).rejects.toBeInstanceOf(ServerFailure);
+  it('without "data" reads its "success" all the same', async () => {
+    expect(await collect({ success: true })).toBe(true);
+    expect(await collect({ success: false })).toBe(false);
+  });
+
+  it('without "success" is no answer that reads: its outcome is unknown', async () => {
+    await expect(collect({ data: null })).rejects.toBeInstanceOf(ServerFailure);
   });
 });
 

@@ -5,7 +5,7 @@ import { Failure, ResponseFailure, errorText } from '../../../../core/error/fail
 import { remoteCall } from '../../../../core/error/remote_call';
 import type { APIConsumer, JsonMap } from '../../../../core/network/api_consumer';
 import { withFraction } from '../../../../core/network/json_decimal';
-import { withUnknownOutcome } from '../../../../core/network/unknown_outcome';
+import { withUnknownOutcome } from '../../../../core/money/unknown_outcome';
 import { TransportError } from '../../../../core/network/transport_error';
 import { asJsonObject, readInt, readText, textOf } from '../../../../core/utilities/json_readers';
 import { S } from '../../../../generated/l10n';
@@ -19,10 +19,22 @@ type Signal = AbortSignal | undefined;
 
 export interface BalanceDepositRemoteDataSource {
   getDepositMethods(cancelToken: Signal): Promise<DepositMethods>;
-  deposit(cancelToken: Signal, data: DepositValues, methodId: number): Promise<boolean>;
+  /** `beforeSend` runs as each attempt is about to leave (`PostOptions.beforeSend`), as for `walletDeposit`. */
+  deposit(
+    cancelToken: Signal,
+    data: DepositValues,
+    methodId: number,
+    beforeSend?: () => Promise<void>,
+  ): Promise<boolean>;
   addWalletPhoneNumber(cancelToken: Signal, mobileNumber: string): Promise<WalletNumberAddResult>;
   verifyWalletPhoneNumber(cancelToken: Signal, otpCode: string, otpToken: string): Promise<boolean>;
-  walletDeposit(cancelToken: Signal, methodId: number, mobileNumber: string, amount: number): Promise<number>;
+  walletDeposit(
+    cancelToken: Signal,
+    methodId: number,
+    mobileNumber: string,
+    amount: number,
+    beforeSend?: () => Promise<void>,
+  ): Promise<number>;
   walletDepositCheck(
     cancelToken: Signal,
     lastCheck: boolean,
@@ -57,12 +69,21 @@ export class BalanceDepositRemoteDataSourceImpl implements BalanceDepositRemoteD
     });
   }
 
-  deposit(cancelToken: Signal, data: DepositValues, methodId: number): Promise<boolean> {
+  deposit(
+    cancelToken: Signal,
+    data: DepositValues,
+    methodId: number,
+    beforeSend?: () => Promise<void>,
+  ): Promise<boolean> {
     return withUnknownOutcome(
       async () => {
         const body: JsonMap = { action: 'deposit', methodId };
         for (const [key, value] of data) body[key] = value;
-        const answer = await this.api.post(body, DEPOSIT_PATH, { cancelToken, throwTransportError: true });
+        const answer = await this.api.post(body, DEPOSIT_PATH, {
+          cancelToken,
+          throwTransportError: true,
+          beforeSend,
+        });
         const reply = asJsonObject(answer['data']);
         if (!reply) throw new Error(S.current.formatException);
         return reply['depositId'] !== undefined && reply['depositId'] !== null;
@@ -103,12 +124,13 @@ export class BalanceDepositRemoteDataSourceImpl implements BalanceDepositRemoteD
     methodId: number,
     mobileNumber: string,
     amount: number,
+    beforeSend?: () => Promise<void>,
   ): Promise<number> {
     return withUnknownOutcome(async () => {
       const answer = await this.api.post(
         { action: 'walletDeposit', methodId, mobileNumber, depositAmount: withFraction(amount) },
         DEPOSIT_PATH,
-        { cancelToken, throwTransportError: true },
+        { cancelToken, throwTransportError: true, beforeSend },
       );
       const data = asJsonObject(answer['data']);
       const requestId = data?.['requestId'];

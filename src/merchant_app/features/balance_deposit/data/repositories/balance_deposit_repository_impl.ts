@@ -23,8 +23,15 @@ export class BalanceDepositRepositoryImpl implements BalanceDepositRepository {
     return guardedOnline(this.networkInfo, () => this.remote.getDepositMethods(cancelToken));
   }
 
-  bankDeposit(cancelToken: Signal, data: DepositValues, methodId: number): Promise<Result<boolean, Failure>> {
-    return guardedOnline(this.networkInfo, () => this.remote.deposit(cancelToken, data, methodId));
+  bankDeposit(
+    cancelToken: Signal,
+    data: DepositValues,
+    methodId: number,
+    beforeSend?: () => Promise<void>,
+  ): Promise<Result<boolean, Failure>> {
+    return guardedOnline(this.networkInfo, () =>
+      this.remote.deposit(cancelToken, data, methodId, beforeSend),
+    );
   }
 
   addWalletPhoneNumber(
@@ -49,9 +56,10 @@ export class BalanceDepositRepositoryImpl implements BalanceDepositRepository {
     methodId: number,
     mobileNumber: string,
     amount: number,
+    beforeSend?: () => Promise<void>,
   ): Promise<Result<number, Failure>> {
     return guardedOnline(this.networkInfo, () =>
-      this.remote.walletDeposit(cancelToken, methodId, mobileNumber, amount),
+      this.remote.walletDeposit(cancelToken, methodId, mobileNumber, amount, beforeSend),
     );
   }
 

@@ -11,7 +11,12 @@ type Signal = AbortSignal | undefined;
 
 export interface BalanceDepositRepository {
   getDepositMethods(cancelToken: Signal): Promise<Result<DepositMethods, Failure>>;
-  bankDeposit(cancelToken: Signal, data: DepositValues, methodId: number): Promise<Result<boolean, Failure>>;
+  bankDeposit(
+    cancelToken: Signal,
+    data: DepositValues,
+    methodId: number,
+    beforeSend?: () => Promise<void>,
+  ): Promise<Result<boolean, Failure>>;
   addWalletPhoneNumber(
     cancelToken: Signal,
     mobileNumber: string,
@@ -26,6 +31,7 @@ export interface BalanceDepositRepository {
     methodId: number,
     mobileNumber: string,
     amount: number,
+    beforeSend?: () => Promise<void>,
   ): Promise<Result<number, Failure>>;
   walletDepositCheck(
     cancelToken: Signal,

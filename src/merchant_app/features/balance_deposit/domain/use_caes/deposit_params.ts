@@ -10,6 +10,8 @@ export class BankDepositParams extends Value {
     readonly methodId: number,
     readonly data: DepositValues,
     readonly cancelToken: AbortSignal | undefined,
+    /** Run as each attempt of the request is about to leave; when it throws nothing leaves. */
+    readonly beforeSend?: () => Promise<void>,
   ) {
     super();
   }
@@ -40,6 +42,8 @@ export class WalletDepositParams extends Value {
     readonly mobileNumber: string,
     readonly depositAmount: number,
     readonly cancelToken: AbortSignal | undefined,
+    /** Run as each attempt of the request is about to leave; when it throws nothing leaves. */
+    readonly beforeSend?: () => Promise<void>,
   ) {
     super();
   }

@@ -18,7 +18,7 @@ import type {
 export class BankDepositUseCase implements UseCase<boolean, BankDepositParams> {
   constructor(private readonly repository: BalanceDepositRepository) {}
   call(p: BankDepositParams): Promise<Result<boolean, Failure>> {
-    return this.repository.bankDeposit(p.cancelToken, p.data, p.methodId);
+    return this.repository.bankDeposit(p.cancelToken, p.data, p.methodId, p.beforeSend);
   }
 }
 
@@ -42,7 +42,13 @@ export class VerifyWalletPhoneNumberUseCase implements UseCase<boolean, VerifyWa
 export class WalletDepositUseCase implements UseCase<number, WalletDepositParams> {
   constructor(private readonly repository: BalanceDepositRepository) {}
   call(p: WalletDepositParams): Promise<Result<number, Failure>> {
-    return this.repository.walletDeposit(p.cancelToken, p.methodId, p.mobileNumber, p.depositAmount);
+    return this.repository.walletDeposit(
+      p.cancelToken,
+      p.methodId,
+      p.mobileNumber,
+      p.depositAmount,
+      p.beforeSend,
+    );
   }
 }
 

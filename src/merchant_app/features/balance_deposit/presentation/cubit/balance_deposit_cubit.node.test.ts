@@ -1,6 +1,11 @@
 // The deposit state holder over the real use cases, client and simulator, with the deposit requests read
 // through the reports' data layers as the app wires them.
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { CacheServiceImpl as DeviceCache } from '../../../../core/cache/cache_service';
+import { RequestAgeRule } from '../../../../core/money/request_age';
+import { unsettledMoveStore } from '../../../../core/money/unsettled_move_store';
+import { MemoryPreferences as DevicePreferences } from '../../../../test_support/memory_preferences';
+import { unsettledDepositOf } from '../../domain/entities/filed_deposit_request';
 import { AuthenticationState } from '../../../../app_states/authentication/authentication_state';
 import { User } from '../../../../core/models/user';
 import { UserAccount } from '../../../../core/models/user_account';
@@ -39,7 +44,16 @@ beforeEach(async () => {
 });
 afterEach(() => client.close());
 
-function makeCubit(options: { initialBank?: Bank; walletAllowNoSave?: boolean; status?: number } = {}) {
+function makeCubit(
+  options: {
+    initialBank?: Bank;
+    walletAllowNoSave?: boolean;
+    status?: number;
+    /** The device's store, shared by the pages (and reloads) of a test. */
+    device?: DevicePreferences;
+    ageRule?: RequestAgeRule;
+  } = {},
+) {
   const repo = new BalanceDepositRepositoryImpl(
     { isConnected: async () => true },
     new BalanceDepositRemoteDataSourceImpl(client.api),
@@ -59,6 +73,13 @@ function makeCubit(options: { initialBank?: Bank; walletAllowNoSave?: boolean; s
     walletDepositCheck: new WalletDepositCheckUseCase(repo),
     authentication: { state: AuthenticationState.authenticated(user) },
     account: { fetchAccountData: async () => void reloads++ },
+    unsettled: unsettledMoveStore(
+      new DeviceCache(options.device ?? new DevicePreferences()),
+      'Deposit',
+      1001,
+      unsettledDepositOf,
+    ),
+    ageRule: options.ageRule ?? new RequestAgeRule(0),
     loadDepositRequests: depositRequestsLoader(
       { isConnected: async () => true },
       client.api,
@@ -121,13 +142,16 @@ describe('deposit methods and the bank flow', () => {
     expect(cubit.depositForm.size).toBe(0);
   });
 
-  it.each(['', '.', '1.2.3', '0', '-5', '1e3'])('refuses the amount "%s" before sending', async (amount) => {
-    const cubit = await loaded(makeCubit());
-    cubit.selectBank(cubit.state.banks[0]!);
-    cubit.onChangeInput(DepositInput.depositAmount, amount);
-    await expect(cubit.bankDepositOrThrowException()).rejects.toThrow();
-    expect(await actions('deposit')).toBe(0);
-  });
+  it.each(['', '.', '1.2.3', '0', '-5', '1e3', '10000000000000001'])(
+    'refuses the amount "%s" before sending',
+    async (amount) => {
+      const cubit = await loaded(makeCubit());
+      cubit.selectBank(cubit.state.banks[0]!);
+      cubit.onChangeInput(DepositInput.depositAmount, amount);
+      await expect(cubit.bankDepositOrThrowException()).rejects.toThrow();
+      expect(await actions('deposit')).toBe(0);
+    },
+  );
 
   it('files a request once however often confirm is tapped while it is out', async () => {
     const cubit = await loaded(makeCubit());
@@ -140,6 +164,18 @@ describe('deposit methods and the bank flow', () => {
     expect(answers).toEqual([true, true]);
     expect(await actions('deposit')).toBe(1);
     expect(cubit.depositReceiptIsValidated).toBe(true);
+  });
+
+  it('files the amount the field reads, not the text as typed', async () => {
+    const cubit = await loaded(makeCubit());
+    cubit.selectBank(cubit.state.banks[0]!);
+    fillBankForm(cubit);
+    cubit.onChangeInput(DepositInput.depositAmount, ' 0250.50 ');
+    expect(await cubit.bankDepositOrThrowException()).toBe(true);
+    const { requests } = (await (await fetch(`${client.base}/__control/bank-deposits`)).json()) as {
+      requests: Record<string, unknown>[];
+    };
+    expect(requests.map((r) => r['depositAmount'])).toEqual(['250.5']);
   });
 
   it('lets only an enabled account operate', () => {
@@ -188,6 +224,75 @@ describe('a bank deposit whose answer is lost', () => {
       (e: unknown) => e,
     );
     expect((t as Error).message).toBe('Missing depositReceipt');
+  });
+});
+
+describe('a deposit whose request outlives the client', () => {
+  const timeoutMs = 300;
+  const windowMs = timeoutMs + 300;
+  beforeEach(async () => {
+    await client.close();
+    client = await startSimulatorClient({ timeoutMs });
+  });
+
+  /** Resolves once the page shows `step` (its own timer asks again meanwhile). */
+  const shows = (cubit: BalanceDepositCubit, step: BalanceDepositIndexBasedPage) =>
+    new Promise<void>((resolve) => {
+      if (cubit.state.currentPage === step) return resolve();
+      const sub = cubit.stream.subscribe((st) => {
+        if (st.currentPage !== step) return;
+        sub.unsubscribe();
+        resolve();
+      });
+    });
+
+  async function lostFiling(fault: Record<string, unknown>, device = new DevicePreferences()) {
+    const cubit = await loaded(makeCubit({ device, ageRule: new RequestAgeRule(windowMs) }));
+    cubit.selectBank(cubit.state.banks[0]!);
+    fillBankForm(cubit);
+    await client.fault({ action: 'deposit', ...fault } as never);
+    expect(await cubit.bankDepositOrThrowException()).toBeUndefined();
+    return cubit;
+  }
+
+  it('filed after the client gave up: not known yet, then a success by itself; filed once', async () => {
+    const cubit = await lostFiling({ kind: 'delay', ms: timeoutMs + 150 });
+    expect(cubit.state.currentPage).toBe(BalanceDepositIndexBasedPage.outcomeUnknown);
+    await shows(cubit, BalanceDepositIndexBasedPage.success);
+    const filed = (await (await fetch(`${client.base}/__control/bank-deposits`)).json()) as {
+      requests: unknown[];
+    };
+    expect(filed.requests).toHaveLength(1);
+    await cubit.close();
+  });
+
+  it('never filed: "not carried out" only once the request has surely ended', async () => {
+    const started = performance.now();
+    const cubit = await lostFiling({ kind: 'status', status: 503 });
+    await cubit.checkBankDepositOutcome();
+    expect(cubit.state.currentPage).toBe(BalanceDepositIndexBasedPage.outcomeUnknown);
+    await shows(cubit, BalanceDepositIndexBasedPage.failed);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(windowMs - 50);
+    await cubit.close();
+  });
+
+  it('a reload opens on the "not known yet" step, never the form, and settles it there', async () => {
+    const device = new DevicePreferences();
+    const first = await lostFiling({ kind: 'hang', ms: windowMs }, device);
+    await first.close();
+    // the next page of the device (after a reload: a page life that has to watch the whole window)
+    const next = makeCubit({ device, ageRule: new RequestAgeRule(windowMs) });
+    next.start();
+    await shows(next, BalanceDepositIndexBasedPage.outcomeUnknown);
+    await shows(next, BalanceDepositIndexBasedPage.failed);
+    expect(await actions('deposit')).toBe(1);
+    await next.close();
+    // settled: the device keeps nothing, and the page after it opens as usual
+    const after = makeCubit({ device });
+    after.start();
+    await after.fetchBanks();
+    expect(after.state.currentPage).not.toBe(BalanceDepositIndexBasedPage.outcomeUnknown);
+    await after.close();
   });
 });
 

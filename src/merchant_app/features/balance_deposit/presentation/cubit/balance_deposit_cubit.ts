@@ -2,7 +2,11 @@
 import type { AuthenticationState } from '../../../../app_states/authentication/authentication_state';
 import { Cubit } from '../../../../core/bloc/cubit';
 import { ResponseFailure } from '../../../../core/error/failures';
-import { isUnknownOutcome } from '../../../../core/network/unknown_outcome';
+import { pageRequestAgeRule, type RequestAgeRule } from '../../../../core/money/request_age';
+import { settleKeptMove, type KeptMoveVerdict } from '../../../../core/money/settlement';
+import { SettleTimer } from '../../../../core/money/settle_timer';
+import { isUnknownOutcome } from '../../../../core/money/unknown_outcome';
+import { newMoveId, type UnsettledMoveStore } from '../../../../core/money/unsettled_move_store';
 import { AccountStatus } from '../../../../core/models/account_status';
 import { FormController } from '../../../../core/widgets/app_form';
 import { S } from '../../../../generated/l10n';
@@ -10,6 +14,7 @@ import { BankType, DepositInput, type Bank } from '../../domain/entities/bank';
 import { DepositOutcomeUnknown, throwFailureAsException } from '../../domain/entities/deposit_errors';
 import {
   depositSettlementOf,
+  type FiledDepositRequest,
   type LoadDepositRequests,
   type UnsettledDeposit,
 } from '../../domain/entities/filed_deposit_request';
@@ -50,6 +55,10 @@ export interface BalanceDepositCubitDependencies {
   account: { fetchAccountData(): Promise<void> };
   /** The deposit requests the back end lists: what tells a deposit whose answer was lost. */
   loadDepositRequests: LoadDepositRequests;
+  /** The signed-in user's deposits sent and not settled yet, kept across pages and reloads. */
+  unsettled: UnsettledMoveStore<UnsettledDeposit>;
+  /** When a deposit's request has surely ended (the page's one rule unless given). */
+  ageRule?: RequestAgeRule;
   initialBank?: Bank;
 }
 
@@ -69,9 +78,16 @@ export class BalanceDepositCubit extends Cubit<BalanceDepositState> {
   private bankSettleInFlight?: Promise<void>;
   private unsettledBankDeposit?: UnsettledDeposit;
   private unsettledWalletDeposit?: UnsettledDeposit;
+  private readonly ageRule: RequestAgeRule;
+  private readonly settleTimer = new SettleTimer(() => void this.checkBankDepositOutcome());
+  /** Settles when the store has told whether a deposit of an earlier page is still unsettled. */
+  private resumed: Promise<void> = Promise.resolve();
+  /** The deposits this page sent (the others it found kept). */
+  private readonly sentHere = new Set<string>();
 
   constructor(private readonly deps: BalanceDepositCubitDependencies) {
     super(BalanceDepositState.initial());
+    this.ageRule = deps.ageRule ?? pageRequestAgeRule;
   }
 
   get cancelToken(): AbortSignal {
@@ -79,7 +95,71 @@ export class BalanceDepositCubit extends Cubit<BalanceDepositState> {
   }
 
   protected override onStart(): void {
+    this.resumed = this.resumeUnsettled();
     void this.fetchBanks();
+  }
+
+  protected override async onClose(): Promise<void> {
+    this.settleTimer.cancel();
+    await super.onClose();
+  }
+
+  /** A deposit an earlier page sent and never settled comes first: the page shows it until it is. */
+  private async resumeUnsettled(): Promise<void> {
+    const kept = await this.deps.unsettled.list().catch(() => []);
+    const record = kept[0];
+    if (!record || this.isClosed) return;
+    this.showKept(record);
+    void this.checkBankDepositOutcome();
+  }
+
+  /** Shows a kept deposit's "not known yet" step (a wallet deposit's start too), which settles it first. */
+  private showKept(record: UnsettledDeposit): void {
+    this.unsettledBankDeposit = record;
+    this.changePageIndex(BalanceDepositIndexBasedPage.outcomeUnknown);
+  }
+
+  /**
+   * Keeps a deposit on the device before it goes; answers the deposit another page kept instead, which
+   * then shows first. Throws (nothing may be sent) when the store refuses it.
+   */
+  private async claim(record: UnsettledDeposit): Promise<UnsettledDeposit | undefined> {
+    await this.resumed;
+    let kept: readonly UnsettledDeposit[];
+    try {
+      kept = await this.deps.unsettled.claim(record);
+    } catch {
+      throw new Error(S.current.cacheException);
+    }
+    return kept[0];
+  }
+
+  /** The record's stamp, written as each attempt leaves; a record that cannot be stamped sends nothing. */
+  private stamper(record: { current: UnsettledDeposit }): () => Promise<void> {
+    return async () => {
+      const sent = this.ageRule.stamp();
+      await this.deps.unsettled.restamp(record.current.id, sent);
+      record.current = { ...record.current, sent };
+    };
+  }
+
+  private forget(record: UnsettledDeposit): Promise<void> {
+    return this.deps.unsettled.remove(record.id).catch(() => {});
+  }
+
+  /** How a kept deposit stands now, from the deposit requests listed (the age rule for "not filed"). */
+  private settleKept(record: UnsettledDeposit, cancelToken: Signal) {
+    return settleKeptMove<UnsettledDeposit, readonly FiledDepositRequest[]>({
+      store: this.deps.unsettled,
+      move: record,
+      own: this.sentHere.has(record.id),
+      rule: this.ageRule,
+      read: () => this.deps.loadDepositRequests(cancelToken),
+      settlement: (after) => {
+        const verdict = depositSettlementOf(record, after).kind;
+        return verdict === 'filed' ? 'moved' : verdict === 'notFiled' ? 'notMoved' : 'unclear';
+      },
+    });
   }
 
   async fetchBanks(): Promise<void> {
@@ -92,7 +172,10 @@ export class BalanceDepositCubit extends Cubit<BalanceDepositState> {
     const { banks, walletNumbers } = result.value;
     this.emit(this.state.copyWith({ loadingBanks: false, banks, depositNumbers: walletNumbers }));
     const initial = this.deps.initialBank;
-    if (initial) this.selectBank(banks.find((b) => b.id === initial.id) ?? initial);
+    // a kept deposit's step stays until it is settled
+    await this.resumed;
+    if (initial && !this.unsettledBankDeposit)
+      this.selectBank(banks.find((b) => b.id === initial.id) ?? initial);
   }
 
   selectBank(bank: Bank): void {
@@ -153,32 +236,59 @@ export class BalanceDepositCubit extends Cubit<BalanceDepositState> {
     const bank = this.state.selectedBank;
     if (!bank) return false;
     let amount: number | undefined;
-    if (this.depositForm.has(DepositInput.depositAmount)) {
-      const text = String(this.depositForm.get(DepositInput.depositAmount) ?? '');
+    const values = new Map(this.depositForm);
+    if (values.has(DepositInput.depositAmount)) {
+      const text = String(values.get(DepositInput.depositAmount) ?? '');
       amount = parseDepositAmount(text);
-      // Refused before anything is sent; still sent as the typed text when it is a positive number.
+      // refused before anything is sent; sent as the amount read, at its place, so the back end files what
+      // the field shows and what a lost answer is told by
       if (amount === undefined || amount <= 0) throw new Error(S.current.invalidNumbersValidation(text));
+      values.set(DepositInput.depositAmount, String(amount));
     }
     const before = await this.listedRequests(this.cancelToken);
+    const record = { current: this.newRecord(false, amount, bank.bankName, before) };
+    const kept = await this.claim(record.current);
+    if (kept) {
+      this.showKept(kept);
+      await this.checkBankDepositOutcome();
+      return undefined;
+    }
     const result = await this.deps.bankDeposit.call(
-      new BankDepositParams(bank.id, new Map(this.depositForm), this.cancelToken),
+      new BankDepositParams(bank.id, values, this.cancelToken, this.stamper(record)),
     );
+    // an answer that no page is left to show stays kept: the next page settles it
+    if (!this.isClosed && (result.isOk() || !isUnknownOutcome(result.error)))
+      await this.forget(record.current);
     if (result.isOk()) return result.value;
     if (!isUnknownOutcome(result.error)) throw new Error(result.error.message);
     // The back end may have filed it: never the form again, whose confirm would file it twice.
-    this.unsettledBankDeposit = { amount, bankName: bank.bankName, before };
-    this.changePageIndex(BalanceDepositIndexBasedPage.outcomeUnknown);
+    this.showKept(record.current);
     await this.checkBankDepositOutcome();
     return undefined;
   }
 
-  /** The ids the back end lists now; none when they cannot be read (a lost answer then stays unknown). */
-  private async listedRequests(cancelToken: Signal): Promise<ReadonlySet<number> | undefined> {
-    const listed = await this.deps.loadDepositRequests(cancelToken);
-    return listed.isOk() ? new Set(listed.value.map((r) => r.id)) : undefined;
+  private newRecord(
+    wallet: boolean,
+    amount: number | undefined,
+    bankName: string,
+    before: readonly number[] | null,
+  ): UnsettledDeposit {
+    const record = { id: newMoveId(), sent: this.ageRule.stamp(), wallet, amount, bankName, before };
+    this.sentHere.add(record.id);
+    return record;
   }
 
-  /** Tells a bank deposit whose answer was lost: filed is a success, not filed the failed step. */
+  /** The ids the back end lists now; none when they cannot be read (a lost answer then stays unknown). */
+  private async listedRequests(cancelToken: Signal): Promise<readonly number[] | null> {
+    const listed = await this.deps.loadDepositRequests(cancelToken);
+    return listed.isOk() ? listed.value.map((r) => r.id) : null;
+  }
+
+  /**
+   * Tells a deposit whose answer was lost (a wallet deposit's start kept by an earlier page too): filed is
+   * a success; not filed, once its request has surely ended, the failed step; else not known yet, asked
+   * again by itself when the request has surely ended.
+   */
   checkBankDepositOutcome(): Promise<void> {
     this.bankSettleInFlight ??= this.settleBankDeposit().finally(() => (this.bankSettleInFlight = undefined));
     return this.bankSettleInFlight;
@@ -188,13 +298,20 @@ export class BalanceDepositCubit extends Cubit<BalanceDepositState> {
     const pending = this.unsettledBankDeposit;
     if (!pending || this.state.currentPage !== BalanceDepositIndexBasedPage.outcomeUnknown) return;
     this.emit(this.state.copyWith({ settling: true }));
+    this.settleTimer.cancel();
     try {
-      const after = await this.deps.loadDepositRequests(this.cancelToken);
-      if (after.isErr()) return;
-      const verdict = depositSettlementOf(pending, after.value);
-      if (verdict.kind === 'unclear') return;
+      const verdict: KeptMoveVerdict<unknown> = await this.settleKept(pending, this.cancelToken);
+      if (this.isClosed) return;
+      if (verdict.kind === 'open') {
+        if (verdict.retryInMs !== undefined) this.settleTimer.at(verdict.retryInMs);
+        return;
+      }
       this.unsettledBankDeposit = undefined;
-      if (verdict.kind === 'filed') this.changePageIndex(BalanceDepositIndexBasedPage.success);
+      if (verdict.kind === 'elsewhere') return this.changePageIndex(BalanceDepositIndexBasedPage.bankDetails);
+      await this.forget(pending);
+      // settled before the step changes: the failed step's message is given once, with it
+      this.emit(this.state.copyWith({ settling: false }));
+      if (verdict.kind === 'moved') this.changePageIndex(BalanceDepositIndexBasedPage.success);
       else
         this.changePageIndex(BalanceDepositIndexBasedPage.failed, {
           userMessage: S.current.operationWasNotCarriedOut,
@@ -202,6 +319,15 @@ export class BalanceDepositCubit extends Cubit<BalanceDepositState> {
     } finally {
       if (this.state.settling) this.emit(this.state.copyWith({ settling: false }));
     }
+  }
+
+  /** The merchant looked the deposit up elsewhere and lets it go: the device keeps it no longer. */
+  async dismissUnsettledDeposit(): Promise<void> {
+    const pending = this.unsettledBankDeposit;
+    if (!pending || this.state.currentPage !== BalanceDepositIndexBasedPage.outcomeUnknown) return;
+    this.unsettledBankDeposit = undefined;
+    this.settleTimer.cancel();
+    await this.forget(pending);
   }
 
   // Wallet numbers.
@@ -302,13 +428,22 @@ export class BalanceDepositCubit extends Cubit<BalanceDepositState> {
     const bank = this.state.selectedBank;
     if (!bank) return undefined;
     const before = await this.listedRequests(cancelToken);
+    const record = { current: this.newRecord(true, amount, bank.bankName, before) };
+    const kept = await this.claim(record.current);
+    if (kept) {
+      // an earlier deposit of this device is not settled: that one is shown and settled first
+      this.unsettledWalletDeposit = kept;
+      throw new DepositOutcomeUnknown(S.current.resultNotKnownYet);
+    }
     const result = await this.deps.walletDeposit.call(
-      new WalletDepositParams(bank.id, number, amount, cancelToken),
+      new WalletDepositParams(bank.id, number, amount, cancelToken, this.stamper(record)),
     );
+    if (!this.isClosed && (result.isOk() || !isUnknownOutcome(result.error)))
+      await this.forget(record.current);
     if (result.isOk()) return result.value;
     const failure = result.error;
     if (isUnknownOutcome(failure)) {
-      this.unsettledWalletDeposit = { amount, bankName: bank.bankName, before };
+      this.unsettledWalletDeposit = record.current;
       throw new DepositOutcomeUnknown(failure.message);
     }
     if (failure instanceof ResponseFailure && failure.statusCode === 11010) {
@@ -328,12 +463,20 @@ export class BalanceDepositCubit extends Cubit<BalanceDepositState> {
   async settleWalletDeposit(cancelToken: Signal): Promise<WalletDepositSettlement | undefined> {
     const pending = this.unsettledWalletDeposit;
     if (!pending) return undefined;
-    const after = await this.deps.loadDepositRequests(cancelToken);
-    if (after.isErr()) return undefined;
-    const verdict = depositSettlementOf(pending, after.value);
-    if (verdict.kind === 'unclear') return undefined;
+    const verdict = await this.settleKept(pending, cancelToken);
+    if (verdict.kind === 'open') return undefined;
     this.unsettledWalletDeposit = undefined;
-    return verdict.kind === 'filed' ? { requestId: verdict.requestId } : 'notFiled';
+    if (verdict.kind === 'elsewhere') return 'notFiled';
+    await this.forget(pending);
+    if (verdict.kind === 'notMoved') return 'notFiled';
+    const filed = depositSettlementOf(pending, verdict.after);
+    return filed.kind === 'filed' ? { requestId: filed.requestId } : 'notFiled';
+  }
+
+  /** Ms until a wallet deposit whose answer was lost may be told "not filed"; 0 once it may. */
+  get walletDepositWaitMs(): number {
+    const pending = this.unsettledWalletDeposit;
+    return pending ? this.ageRule.remainingMs(pending.sent) : 0;
   }
 
   async walletDepositCheckOrThrowException(

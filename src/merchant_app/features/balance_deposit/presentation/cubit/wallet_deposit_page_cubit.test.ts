@@ -1,5 +1,10 @@
 // The wallet page's holder over a deposit holder with scripted answers and a clock the test moves.
 import { err, ok, type Result } from 'neverthrow';
+import { CacheServiceImpl as DeviceCache } from '../../../../core/cache/cache_service';
+import { RequestAgeRule } from '../../../../core/money/request_age';
+import { unsettledMoveStore } from '../../../../core/money/unsettled_move_store';
+import { MemoryPreferences as DevicePreferences } from '../../../../test_support/memory_preferences';
+import { unsettledDepositOf } from '../../domain/entities/filed_deposit_request';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { AuthenticationState } from '../../../../app_states/authentication/authentication_state';
 import { ResponseFailure, ServerFailure, type Failure } from '../../../../core/error/failures';
@@ -96,6 +101,13 @@ function world(bank = wallet()) {
     }),
     authentication: { state: AuthenticationState.unknown() },
     account: { fetchAccountData: async () => {} },
+    unsettled: unsettledMoveStore(
+      new DeviceCache(new DevicePreferences()),
+      'Deposit',
+      1001,
+      unsettledDepositOf,
+    ),
+    ageRule: new RequestAgeRule(0),
     loadDepositRequests: () => listed(),
     initialBank: bank,
   };

@@ -81,6 +81,8 @@ export class WalletDepositPageCubit extends Cubit<WalletDepositPageState> {
   private readonly checkCancel = this.newAbortController();
   private countdown?: WalletDepositCountdown;
   private cancelCooldown?: () => void;
+  /** Asks again once a lost deposit's request has surely ended. */
+  private cancelRecheck?: () => void;
   private autoOpened = false;
   /** A final answer came (accepted, expired, rejected, error): nothing is left to check. */
   private answered = false;
@@ -103,6 +105,7 @@ export class WalletDepositPageCubit extends Cubit<WalletDepositPageState> {
     this.own(() => this.sendPendingFinalCheck());
     this.own(() => this.countdown?.dispose());
     this.own(() => this.cancelCooldown?.());
+    this.own(() => this.cancelRecheck?.());
     // A number chosen in an earlier visit is never carried over.
     this.deposit.clearSelectedWalletPhoneNumber();
     let numbers = this.deposit.state.depositNumbers;
@@ -219,9 +222,15 @@ export class WalletDepositPageCubit extends Cubit<WalletDepositPageState> {
   async checkDepositOutcome(): Promise<void> {
     if (this.state.phase !== WalletDepositPhase.unknown || this.state.isChecking || this.isClosed) return;
     this.emit(this.state.copyWith({ isChecking: true }));
+    this.cancelRecheck?.();
     const settled = await this.deposit.settleWalletDeposit(this.depositCancel.signal);
     this.emit(this.state.copyWith({ isChecking: false }));
-    if (settled === undefined || this.isClosed || !this.port.isShown()) return;
+    if (this.isClosed) return;
+    const waitMs = this.deposit.walletDepositWaitMs;
+    // not filed is told only once the request has surely ended: the page asks again by itself then
+    if (settled === undefined && waitMs > 0)
+      this.cancelRecheck = this.timers.after(waitMs, () => void this.checkDepositOutcome());
+    if (settled === undefined || !this.port.isShown()) return;
     if (settled !== 'notFiled') {
       this.enterCheckingPhase(settled.requestId);
       return;

@@ -1,6 +1,11 @@
 // The deposit page over a holder of scripted answers: the form's inputs by the method, validation before
 // anything is sent, the body in entry order, and the back action stepping through the contents.
 import { act, fireEvent, screen } from '@testing-library/react';
+import { CacheServiceImpl as DeviceCache } from '../../../../core/cache/cache_service';
+import { RequestAgeRule } from '../../../../core/money/request_age';
+import { unsettledMoveStore } from '../../../../core/money/unsettled_move_store';
+import { MemoryPreferences as DevicePreferences } from '../../../../test_support/memory_preferences';
+import { unsettledDepositOf } from '../../domain/entities/filed_deposit_request';
 import { ok } from 'neverthrow';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { AuthenticationState } from '../../../../app_states/authentication/authentication_state';
@@ -34,6 +39,13 @@ function mount(bank: Bank) {
       authentication: { state: { user } as unknown as AuthenticationState },
       account: { fetchAccountData: async () => {} },
       loadDepositRequests: async () => ok([]),
+      unsettled: unsettledMoveStore(
+        new DeviceCache(new DevicePreferences()),
+        'Deposit',
+        1001,
+        unsettledDepositOf,
+      ),
+      ageRule: new RequestAgeRule(0),
       initialBank: bank,
     });
   const key = new NavigatorKey();

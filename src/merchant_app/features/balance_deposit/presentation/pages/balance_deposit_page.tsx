@@ -161,6 +161,7 @@ function PageSwitcher() {
             compact={false}
             checking={settling}
             onCheck={() => void cubit.checkBankDepositOutcome()}
+            onDismiss={() => void cubit.dismissUnsettledDeposit().then(close)}
           />
         </div>
       );

@@ -5,7 +5,7 @@ import { remoteCall } from '../../../../core/error/remote_call';
 import { Wallet } from '../../../../core/models/wallet';
 import type { APIConsumer } from '../../../../core/network/api_consumer';
 import { withFraction } from '../../../../core/network/json_decimal';
-import { withUnknownOutcome } from '../../../../core/network/unknown_outcome';
+import { withUnknownOutcome } from '../../../../core/money/unknown_outcome';
 import { jsonKeyOrder } from '../../../../core/utilities/json_key_order';
 import { NumEXT } from '../../../../core/utilities/num_ext';
 import {
@@ -34,6 +34,8 @@ export interface BalanceTransferRemoteDataSource {
     isCredit: boolean | undefined,
     password: string,
     cancelToken: AbortSignal | undefined,
+    /** Run as each attempt is about to leave (`PostOptions.beforeSend`). */
+    beforeSend?: () => Promise<void>,
   ): Promise<TransferDataModel>;
   rejectRequest(userId: number, cancelToken: AbortSignal | undefined): Promise<boolean>;
   /** The account's balance and wallets now ("getAccount"), never from the device's copy. */
@@ -64,10 +66,11 @@ function confirmed<T>(
   api: APIConsumer,
   body: Record<string, unknown>,
   cancelToken: AbortSignal | undefined,
+  beforeSend: (() => Promise<void>) | undefined,
   read: (data: Record<string, unknown>) => T,
 ): Promise<T> {
   return withUnknownOutcome(async () =>
-    read(dataOf(await api.post(body, '/account', { cancelToken, throwTransportError: true }))),
+    read(dataOf(await api.post(body, '/account', { cancelToken, throwTransportError: true, beforeSend }))),
   );
 }
 
@@ -106,6 +109,7 @@ export class BalanceTransferRemoteDataSourceImpl implements BalanceTransferRemot
     isCredit: boolean | undefined,
     password: string,
     cancelToken: AbortSignal | undefined,
+    beforeSend?: () => Promise<void>,
   ): Promise<TransferDataModel> {
     const body = {
       action: 'balanceTransfer',
@@ -115,7 +119,7 @@ export class BalanceTransferRemoteDataSourceImpl implements BalanceTransferRemot
       ...(isCredit === undefined ? {} : { isCredit }),
       password,
     };
-    return confirmed(this.api, body, cancelToken, (data) => TransferDataModel.fromJson(data));
+    return confirmed(this.api, body, cancelToken, beforeSend, (data) => TransferDataModel.fromJson(data));
   }
 
   rejectRequest(userId: number, cancelToken: AbortSignal | undefined): Promise<boolean> {
@@ -173,6 +177,7 @@ export class SubWalletsBalanceTransferRemoteDataSourceImpl implements BalanceTra
     _isCredit: boolean | undefined,
     password: string,
     cancelToken: AbortSignal | undefined,
+    beforeSend?: () => Promise<void>,
   ): Promise<TransferDataModel> {
     const body = {
       action: 'walletTransfer',
@@ -181,7 +186,7 @@ export class SubWalletsBalanceTransferRemoteDataSourceImpl implements BalanceTra
       confirm: true,
       password,
     };
-    return confirmed(this.api, body, cancelToken, (data) =>
+    return confirmed(this.api, body, cancelToken, beforeSend, (data) =>
       TransferDataModel.fromJson(data, { wallet: true }),
     );
   }

@@ -39,6 +39,7 @@ export class BalanceTransferRepositoryImpl implements BalanceTransferRepository 
         input.isCredit,
         input.password,
         input.cancelToken,
+        input.beforeSend,
       );
     });
   }

@@ -19,6 +19,7 @@ export interface BalanceTransferRepository {
     userId: number;
     useBiometric: boolean;
     cancelToken: AbortSignal | undefined;
+    beforeSend?: () => Promise<void>;
   }): Promise<Result<TransferData, Failure>>;
   rejectRequest(userId: number, cancelToken: AbortSignal | undefined): Promise<Result<boolean, Failure>>;
   getCachedPassword(userId: number): Promise<Result<string | undefined, Failure>>;

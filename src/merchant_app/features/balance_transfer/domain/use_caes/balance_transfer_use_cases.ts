@@ -32,6 +32,8 @@ export class TransferParams extends Value {
     readonly userId: number,
     readonly isCredit: boolean | undefined,
     readonly cancelToken: AbortSignal | undefined,
+    /** Run as each attempt of the transfer is about to leave; when it throws nothing leaves. */
+    readonly beforeSend?: () => Promise<void>,
   ) {
     super();
   }
@@ -73,6 +75,7 @@ export class TransferUseCase implements UseCase<TransferData, TransferParams> {
       userId: p.userId,
       useBiometric: p.useBiometric,
       cancelToken: p.cancelToken,
+      beforeSend: p.beforeSend,
     });
   }
 }

@@ -25,9 +25,13 @@ import {
   TransferUseCase,
 } from '../../domain/use_caes/balance_transfer_use_cases';
 import type { BalanceTransferRouteArgs } from '../../../../core/navigation/route_args';
-import { BalanceTransferCubit, type UnsettledTransfer } from './balance_transfer_cubit';
-import type { UnsettledMoveStore } from '../../../../core/cache/unsettled_move_store';
-import { memoryMoveStore } from '../../../../test_support/memory_move_store';
+import { BalanceTransferCubit, unsettledTransferOf, type UnsettledTransfer } from './balance_transfer_cubit';
+import { CacheServiceImpl } from '../../../../core/cache/cache_service';
+import { ServerFailure } from '../../../../core/error/failures';
+import type { AccountMovement } from '../../../../core/models/account_movement';
+import { RequestAgeRule, type RequestClock } from '../../../../core/money/request_age';
+import { unsettledMoveStore, type UnsettledMoveStore } from '../../../../core/money/unsettled_move_store';
+import { MemoryPreferences } from '../../../../test_support/memory_preferences';
 import { BalanceTransferIndexBasedPage as Page } from './balance_transfer_state';
 
 beforeAll(() => S.loadNow({ languageCode: 'en' }));
@@ -67,6 +71,13 @@ const request = BalanceRequestModel.fromJson({
 });
 const merchant = MerchantAccountModel.fromJson({ id: 1003, provinceId: 1, fullName: 'Omar' });
 
+/** The device's entries of unsettled transfers, as the app keeps them. */
+const deviceStore = (preferences = new MemoryPreferences()) =>
+  unsettledMoveStore(new CacheServiceImpl(preferences), 'Transfer', 1001, unsettledTransferOf);
+
+/** A transfer out of the balance, as the movements list it. */
+const out = (id: number, amount: number): AccountMovement => ({ id, transferOut: true, amount });
+
 function signedIn(status: number) {
   const account = UserAccount.fromJson({ fullName: 'Me', typeText: 'Merchant', status });
   return AuthenticationState.authenticated(new User({ id: 1001, account }));
@@ -75,17 +86,26 @@ function signedIn(status: number) {
 function setup(
   args: BalanceTransferRouteArgs = {},
   o: {
-    reply?: (body: Reply) => Promise<Reply>;
+    reply?: (body: Reply, options?: { beforeSend?: () => Promise<void> }) => Promise<Reply>;
     /** What each "getAccount" answers, in turn (the last one repeats); an error is thrown. */
     balances?: (Reply | Error)[];
     storeUser?: 'ok' | 'refused' | 'throws';
-    /** The device's entry of an unsettled transfer, shared with other pages when given. */
+    /** The device's entries of unsettled transfers, shared with other pages when given. */
     unsettled?: UnsettledMoveStore<UnsettledTransfer>;
-    now?: () => number;
+    /** What each look at the balance movements answers, in turn (the last one repeats). */
+    movements?: (AccountMovement[] | Error)[];
+    /** When a transfer's request has surely ended: at once unless given. */
+    ageRule?: RequestAgeRule;
     status?: number;
   } = {},
 ) {
   let reads = 0;
+  let looks = 0;
+  const movements = o.movements ?? [[]];
+  const loadMovements = vi.fn(async () => {
+    const listed = movements[Math.min(looks++, movements.length - 1)]!;
+    return listed instanceof Error ? err(new ServerFailure(listed.message)) : ok(listed);
+  });
   const balances = o.balances ?? [accountReply(1000)];
   const post = vi.fn((body: Reply, _path: string, _o?: unknown) =>
     body.action === 'getAccount'
@@ -93,7 +113,7 @@ function setup(
           balances[Math.min(reads++, balances.length - 1)]!,
         )
       : o.reply
-        ? o.reply(body)
+        ? o.reply(body, _o as { beforeSend?: () => Promise<void> })
         : Promise.resolve(
             body.action === 'rejectBalanceRequest'
               ? { success: true }
@@ -143,9 +163,9 @@ function setup(
     authentication: { state: signedIn(o.status ?? 10), announceUser },
     account: { fetchAccountData },
     biometrics: { isDeviceSupported: async () => false },
-    unsettled: o.unsettled ?? memoryMoveStore(),
-    lostAfterMs: 180_000,
-    now: () => o.now?.() ?? 0,
+    unsettled: o.unsettled ?? deviceStore(),
+    loadMovements,
+    ageRule: o.ageRule ?? new RequestAgeRule(0),
     logger: () => {},
   });
   cubit.start();
@@ -156,6 +176,7 @@ function setup(
   return {
     cubit,
     post,
+    loadMovements,
     sent,
     bodies,
     events,
@@ -328,8 +349,9 @@ describe('a transfer whose answer is lost', () => {
     balances: (Reply | Error)[],
     amount = '10',
     args: BalanceTransferRouteArgs = {},
+    movements?: (AccountMovement[] | Error)[],
   ) {
-    const t = setup(args, { reply: lost, balances });
+    const t = setup(args, { reply: lost, balances, movements });
     const steps: Page[] = [];
     t.cubit.stream.subscribe((st) => steps.push(st.currentPage));
     if (!args.wallet) t.cubit.fieldChanged('receiverId', '1002');
@@ -339,11 +361,31 @@ describe('a transfer whose answer is lost', () => {
   }
 
   it.each([
-    ['the balance fell by the amount: a success, the caller told once', [1000, 990], Page.success, 1],
-    ["it fell by the inquiry's total: a success", [1000, 900], Page.success, 1],
-    ['it did not move: the failed step, which leads back to the form', [1000, 1000], Page.failed, 0],
-  ])('%s', async (_n, figures, end, told) => {
-    const t = await lostTransfer(figures.map((b) => accountReply(b)));
+    [
+      'its transfer out is listed: a success, the caller told once',
+      [1000, 990],
+      [out(7, 10)],
+      Page.success,
+      1,
+    ],
+    ["one of the inquiry's total: a success", [1000, 900], [out(7, 100)], Page.success, 1],
+    // an incoming credit of the same amount meanwhile hides the fall: the movement still tells it
+    ['listed while the balance shows no fall', [1000, 1000], [out(7, 10)], Page.success, 1],
+    // a bill of the same amount paid meanwhile is no transfer out
+    [
+      'none listed, whatever the balance did: the failed step, which leads back to the form',
+      [1000, 990],
+      [{ id: 8, transferOut: false, amount: 10 }],
+      Page.failed,
+      0,
+    ],
+  ])('%s', async (_n, figures, listed, end, told) => {
+    const t = await lostTransfer(
+      figures.map((b) => accountReply(b)),
+      '10',
+      {},
+      [[out(1, 5)], [...listed, out(1, 5)]],
+    );
     expect(t.steps).toContain(Page.outcomeUnknown);
     expect(t.steps).not.toContain(Page.failed === end ? Page.success : Page.failed);
     expect([t.cubit.state.currentPage, t.onTransferDone.mock.calls.length]).toEqual([end, told]);
@@ -357,6 +399,7 @@ describe('a transfer whose answer is lost', () => {
     if (end === Page.success)
       expect(t.updateUserBalance).toHaveBeenCalledWith(1001, figures[1], expect.anything());
     else expect(t.cubit.state.transferData).toBeNull();
+    expect(t.loadMovements).toHaveBeenCalledTimes(2);
   });
 
   it('the "not carried out" text shows once with the failed step; back keeps the form for another try', async () => {
@@ -371,13 +414,13 @@ describe('a transfer whose answer is lost', () => {
     expect(t.cubit.state.amount.text).toBe('10');
   });
 
-  it('a balance moved by something else as well, or unreadable, stays unknown until asked again', async () => {
-    const t = await lostTransfer([
-      accountReply(1000),
-      accountReply(993),
-      new Error('offline'),
-      accountReply(990),
-    ]);
+  it('another transfer out meanwhile, or movements unreadable, stays unknown until asked again', async () => {
+    const t = await lostTransfer(
+      [accountReply(1000), accountReply(993), accountReply(993), accountReply(990)],
+      '10',
+      {},
+      [[out(1, 5)], [out(2, 7), out(1, 5)], new Error('offline'), [out(3, 10), out(1, 5)]],
+    );
     expect([t.cubit.state.currentPage, t.cubit.state.settling]).toEqual([Page.outcomeUnknown, false]);
     await t.cubit.checkOutcome();
     expect(t.cubit.state.currentPage).toBe(Page.outcomeUnknown);
@@ -407,42 +450,72 @@ describe('a transfer whose answer is lost', () => {
 
 describe('a transfer an earlier page sent and never settled', () => {
   const kept = (fields: Partial<UnsettledTransfer> = {}): UnsettledTransfer => ({
+    id: 'a',
+    sent: { at: 0, life: 'earlier page', mono: 0 },
     userId: 1001,
     amount: 10,
     debits: [10],
     before: 1000,
-    sentAt: 0,
+    movementsBefore: [1],
     ...fields,
   });
+  const kept_ = (preferences: MemoryPreferences) => deviceStore(preferences);
 
-  it('comes first on the next page: settled once its request has surely ended, the caller untold', async () => {
-    const unsettled = memoryMoveStore<UnsettledTransfer>();
-    await unsettled.write(kept());
-    let now = 1000;
-    const t = setup({}, { unsettled, now: () => now, balances: [accountReply(990)] });
-    await vi.waitFor(() => expect(t.cubit.state.currentPage).toBe(Page.outcomeUnknown));
-    // the page that sent it may still be waiting for its answer: nothing is read yet
-    expect(t.sent()).toEqual([]);
+  it('comes first on the next page: "not moved" once its request has surely ended, the caller untold', async () => {
+    const preferences = new MemoryPreferences();
+    const unsettled = kept_(preferences);
+    await unsettled.claim(kept());
+    let [wall, mono] = [1000, 0];
+    const clock = { wallMs: () => wall, monoMs: () => mono, life: 'this page' } satisfies RequestClock;
+    const ageRule = new RequestAgeRule(180_000, clock);
+    const t = setup({}, { unsettled, ageRule, movements: [[{ id: 1, transferOut: true, amount: 10 }]] });
+    await vi.waitFor(() => expect(t.loadMovements).toHaveBeenCalled());
+    await vi.waitFor(() => expect(t.cubit.state.settling).toBe(false));
+    // the page that sent it may still get its answer, and the back end may still carry it out
+    expect(t.cubit.state.currentPage).toBe(Page.outcomeUnknown);
     await t.cubit.checkOutcome();
-    expect([t.cubit.state.currentPage, t.sent()]).toEqual([Page.outcomeUnknown, []]);
-    now = 181_000;
+    expect(t.cubit.state.currentPage).toBe(Page.outcomeUnknown);
+    // the wall clock alone (set forward) does not end it, nor this page's watch alone
+    wall = 500_000;
     await t.cubit.checkOutcome();
-    expect([t.cubit.state.currentPage, t.onTransferDone.mock.calls.length]).toEqual([Page.success, 0]);
-    expect(unsettled.kept).toBeUndefined();
+    expect(t.cubit.state.currentPage).toBe(Page.outcomeUnknown);
+    [wall, mono] = [1000, 180_000];
+    await t.cubit.checkOutcome();
+    expect(t.cubit.state.currentPage).toBe(Page.outcomeUnknown);
+    wall = 181_000;
+    await t.cubit.checkOutcome();
+    expect([t.cubit.state.currentPage, t.onTransferDone.mock.calls.length]).toEqual([Page.failed, 0]);
+    expect(await unsettled.list()).toEqual([]);
+    await t.cubit.close();
+  });
+
+  it('a record of the older single shape still loads: told by the balance once surely ended', async () => {
+    const preferences = new MemoryPreferences();
+    await new CacheServiceImpl(preferences).writeToCache(
+      '__Unsettled_Transfer___1001',
+      JSON.stringify({ userId: 1001, amount: 10, debits: [10], before: 1000, sentAt: 0 }),
+    );
+    const unsettled = kept_(preferences);
+    const t = setup({}, { unsettled, ageRule: new RequestAgeRule(0), balances: [accountReply(990)] });
+    await vi.waitFor(() => expect(t.cubit.state.currentPage).toBe(Page.success));
+    expect([t.onTransferDone.mock.calls.length, await unsettled.list()]).toEqual([0, []]);
+    expect(await new CacheServiceImpl(preferences).containsKey('__Unsettled_Transfer___1001')).toBe(false);
+    await t.cubit.close();
   });
 
   it('settled by the page that sent it meanwhile: the next page goes back to its form', async () => {
-    const unsettled = memoryMoveStore<UnsettledTransfer>();
-    await unsettled.write(kept());
-    const t = setup({}, { unsettled, now: () => 1000 });
+    const unsettled = kept_(new MemoryPreferences());
+    await unsettled.claim(kept());
+    const t = setup({}, { unsettled, ageRule: new RequestAgeRule(180_000) });
     await vi.waitFor(() => expect(t.cubit.state.currentPage).toBe(Page.outcomeUnknown));
-    await unsettled.remove();
+    await unsettled.remove('a');
     await t.cubit.checkOutcome();
     expect(t.cubit.state.currentPage).toBe(Page.requiredData);
+    await t.cubit.close();
   });
 
   it('is kept from before the transfer goes until its answer shows; a store that refuses it sends nothing', async () => {
-    const unsettled = memoryMoveStore<UnsettledTransfer>();
+    const unsettled = kept_(new MemoryPreferences());
     let release!: (r: Reply) => void;
     const t = setup(
       {},
@@ -457,14 +530,14 @@ describe('a transfer an earlier page sent and never settled', () => {
     t.cubit.fieldChanged('password', 'secret1');
     const sent = t.cubit.transfer();
     await vi.waitFor(() => expect(t.bodies()).toHaveLength(2));
-    expect(unsettled.kept).toMatchObject({ userId: 1001, amount: 10, before: 1000 });
+    expect(await unsettled.list()).toMatchObject([{ userId: 1001, amount: 10, before: 1000 }]);
     release(transferReply);
     await sent;
-    expect(unsettled.kept).toBeUndefined();
+    expect(await unsettled.list()).toEqual([]);
 
     const refusing = {
-      ...memoryMoveStore<UnsettledTransfer>(),
-      write: async () => Promise.reject(new Error('quota')),
+      ...kept_(new MemoryPreferences()),
+      claim: async () => Promise.reject(new Error('quota')),
     };
     const r = setup({}, { unsettled: refusing });
     r.cubit.fieldChanged('receiverId', '1002');
@@ -473,13 +546,52 @@ describe('a transfer an earlier page sent and never settled', () => {
     expect([r.cubit.state.currentPage, r.bodies().filter((b) => b.confirm)]).toEqual([Page.failed, []]);
   });
 
+  it('is stamped as each attempt leaves: a replay after a wait counts from the replay', async () => {
+    const unsettled = kept_(new MemoryPreferences());
+    let mono = 0;
+    const ageRule = new RequestAgeRule(180_000, { wallMs: () => mono, monoMs: () => mono, life: 'p' });
+    const stamps: number[] = [];
+    const t = setup(
+      {},
+      {
+        unsettled,
+        ageRule,
+        reply: async (b, options) => {
+          if (!b.confirm) return inquiryReply;
+          // the client runs the step as the first attempt leaves, and again before a replay a
+          // session refresh held for a minute
+          await options!.beforeSend!();
+          stamps.push((await unsettled.list())[0]!.sent.mono!);
+          mono = 60_000;
+          await options!.beforeSend!();
+          stamps.push((await unsettled.list())[0]!.sent.mono!);
+          throw lostAnswer();
+        },
+      },
+    );
+    t.cubit.fieldChanged('receiverId', '1002');
+    t.cubit.fieldChanged('amount', '10');
+    await inquireAndTransfer(t.cubit);
+    expect(stamps).toEqual([0, 60_000]);
+    expect(t.cubit.state.currentPage).toBe(Page.outcomeUnknown);
+    // 180 s after the first attempt is only 120 s after the replay: not yet surely ended
+    mono = 180_000;
+    await t.cubit.checkOutcome();
+    expect(t.cubit.state.currentPage).toBe(Page.outcomeUnknown);
+    mono = 240_000;
+    await t.cubit.checkOutcome();
+    expect(t.cubit.state.currentPage).toBe(Page.failed);
+    await t.cubit.close();
+  });
+
   it('let go by the merchant who looked it up: the device keeps it no longer', async () => {
-    const unsettled = memoryMoveStore<UnsettledTransfer>();
-    await unsettled.write(kept());
-    const t = setup({}, { unsettled, now: () => 1000 });
+    const unsettled = kept_(new MemoryPreferences());
+    await unsettled.claim(kept());
+    const t = setup({}, { unsettled, ageRule: new RequestAgeRule(180_000) });
     await vi.waitFor(() => expect(t.cubit.state.currentPage).toBe(Page.outcomeUnknown));
     await t.cubit.dismissUnsettled();
-    expect(unsettled.kept).toBeUndefined();
+    expect(await unsettled.list()).toEqual([]);
+    await t.cubit.close();
   });
 });
 

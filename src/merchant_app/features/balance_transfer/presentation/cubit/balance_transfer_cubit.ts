@@ -1,12 +1,19 @@
 // The balance transfer in its three modes: a receiver the user types, a known merchant (a recharge or a
 // balance request, with a collect method), or out of one of the account's own wallets.
-import type { Result } from 'neverthrow';
+import { err, ok, type Result } from 'neverthrow';
 import type { AuthenticationState } from '../../../../app_states/authentication/authentication_state';
-import { settleKeptMove, type UnsettledMoveStore } from '../../../../core/cache/unsettled_move_store';
 import { Cubit } from '../../../../core/bloc/cubit';
+import type { AccountMovement, LoadAccountMovements } from '../../../../core/models/account_movement';
+import { pageRequestAgeRule, RequestAgeRule, type SentStamp } from '../../../../core/money/request_age';
+import { SettleTimer } from '../../../../core/money/settle_timer';
+import {
+  newMoveId,
+  type UnsettledMove,
+  type UnsettledMoveStore,
+} from '../../../../core/money/unsettled_move_store';
 import type { TextFieldValue } from '../../../../core/forms/text_field_value';
 import type { Failure } from '../../../../core/error/failures';
-import { isUnknownOutcome } from '../../../../core/network/unknown_outcome';
+import { isUnknownOutcome } from '../../../../core/money/unknown_outcome';
 import { AccountStatus } from '../../../../core/models/account_status';
 import type { User } from '../../../../core/models/user';
 import type { Wallet } from '../../../../core/models/wallet';
@@ -15,7 +22,12 @@ import { amountFieldProblem } from '../../../../core/utilities/amount_field';
 import { doubleText, parseAmountText } from '../../../../core/utilities/amount_text';
 import { CustomLogger } from '../../../../core/utilities/custom_logger';
 import { QuickTextValidator } from '../../../../core/utilities/quick_text_validator';
-import { settlementOf, type Settlement } from '../../../../core/utilities/settlement';
+import {
+  recordSettlement,
+  settleKeptMove,
+  settlementOf,
+  type Settlement,
+} from '../../../../core/money/settlement';
 import { S } from '../../../../generated/l10n';
 import type { BalanceRequestModel } from '../../../../core/models/balance_request_model';
 import type { MerchantAccount } from '../../../merchant_details/merchant_details_face';
@@ -61,37 +73,65 @@ export interface BalanceTransferCubitDependencies extends BalanceTransferRouteAr
   authentication: { readonly state: AuthenticationState; announceUser(user: User): void };
   account: { fetchAccountData(): Promise<void> };
   biometrics: TransferBiometrics;
-  /** The signed-in user's transfer sent and not settled yet, kept across pages and reloads. */
+  /** The signed-in user's transfers sent and not settled yet, kept across pages and reloads. */
   unsettled: UnsettledMoveStore<UnsettledTransfer>;
-  /** How long after it went a transfer kept by another page may be settled (the client's time-out). */
-  lostAfterMs: number;
-  /** Epoch milliseconds. */
-  now?: () => number;
+  /** The account's balance movements: a transfer to a merchant is told by its own record there. */
+  loadMovements: LoadAccountMovements;
+  /** When a transfer's request has surely ended (the page's one rule unless given). */
+  ageRule?: RequestAgeRule;
   logger?: (line: string) => void;
 }
 
-/** A transfer sent whose outcome is not settled: what it was, and the figure read just before it went. */
-export interface UnsettledTransfer {
+/** A transfer sent whose outcome is not settled: what it was, and what was read just before it went. */
+export interface UnsettledTransfer extends UnsettledMove {
   readonly userId: number;
-  /** Out of an own wallet: the wallet whose balance tells it; else the main balance does. */
+  /** Out of an own wallet: the wallet whose balance tells it; else the balance movements do. */
   readonly walletId?: number;
   readonly amount: number;
-  /** What the figure falls by when it went through. */
+  /** What the balance falls by when it went through (the movement's amount). */
   readonly debits: readonly number[];
+  /** The balance (of the wallet, out of a wallet) just before it went. */
   readonly before: number;
-  readonly sentAt: number;
+  /**
+   * The ids of the balance movements listed just before it went; null when they could not be read (then
+   * only the merchant can tell), absent on a record of the older shape (told by the balance, as it was).
+   */
+  readonly movementsBefore?: readonly number[] | null;
 }
 
-export const isUnsettledTransfer = (v: unknown): v is UnsettledTransfer => {
-  const r = v as Partial<UnsettledTransfer> | null;
-  return (
-    typeof r?.userId === 'number' &&
-    typeof r.amount === 'number' &&
-    typeof r.before === 'number' &&
-    typeof r.sentAt === 'number' &&
-    Array.isArray(r.debits)
-  );
-};
+const isNumberList = (v: unknown): v is number[] => Array.isArray(v) && v.every((n) => typeof n === 'number');
+
+/** A stored transfer, of today's shape or of the older one (one record with "sentAt" only). */
+export function unsettledTransferOf(v: unknown): UnsettledTransfer | undefined {
+  const r = v as Record<string, unknown> | null;
+  if (
+    typeof r?.['userId'] !== 'number' ||
+    typeof r['amount'] !== 'number' ||
+    typeof r['before'] !== 'number' ||
+    !isNumberList(r['debits'])
+  )
+    return undefined;
+  const walletId = typeof r['walletId'] === 'number' ? r['walletId'] : undefined;
+  const common = {
+    userId: r['userId'],
+    ...(walletId === undefined ? {} : { walletId }),
+    amount: r['amount'],
+    debits: r['debits'],
+    before: r['before'],
+  };
+  const sent = r['sent'] as Partial<SentStamp> | undefined;
+  if (typeof r['id'] === 'string' && typeof sent?.at === 'number') {
+    const before = r['movementsBefore'];
+    return {
+      ...common,
+      id: r['id'],
+      sent: sent as SentStamp,
+      movementsBefore: isNumberList(before) ? before : null,
+    };
+  }
+  if (typeof r['sentAt'] !== 'number') return undefined;
+  return { ...common, id: `sent-${r['sentAt']}`, sent: RequestAgeRule.wallOnly(r['sentAt']) };
+}
 
 type Field = 'amount' | 'receiverId' | 'password';
 
@@ -107,6 +147,12 @@ interface Inquired {
 /** A transfer whose answer was lost; `resumed` when another page (or a run before a reload) sent it. */
 interface Unsettled extends UnsettledTransfer {
   readonly resumed: boolean;
+}
+
+/** What a lost transfer is told by: the movements (to a merchant) or the balances. */
+interface SettleReading {
+  readonly movements?: readonly AccountMovement[];
+  readonly balances?: AccountBalances;
 }
 
 /** The figure of the last row (the total): "1,250.50 EGP" reads 1250.5; none when it has no number. */
@@ -126,7 +172,8 @@ export class BalanceTransferCubit extends Cubit<BalanceTransferState> {
   private unsettled?: Unsettled;
   /** Settles when the store has told whether a transfer of an earlier page is still unsettled. */
   private resumed: Promise<void> = Promise.resolve();
-  private readonly now: () => number;
+  private readonly ageRule: RequestAgeRule;
+  private readonly settleTimer = new SettleTimer(() => void this.checkOutcome());
   readonly balanceRequest?: BalanceRequestModel;
   readonly merchantAccount?: MerchantAccount;
   readonly wallet?: Wallet;
@@ -137,7 +184,12 @@ export class BalanceTransferCubit extends Cubit<BalanceTransferState> {
     this.merchantAccount = deps.merchantAccount;
     this.wallet = deps.wallet;
     this.log = deps.logger ?? ((line) => CustomLogger.instance.log(line));
-    this.now = deps.now ?? (() => Date.now());
+    this.ageRule = deps.ageRule ?? pageRequestAgeRule;
+  }
+
+  protected override async onClose(): Promise<void> {
+    this.settleTimer.cancel();
+    await super.onClose();
   }
 
   private static startState(deps: BalanceTransferRouteArgs): BalanceTransferState {
@@ -206,13 +258,21 @@ export class BalanceTransferCubit extends Cubit<BalanceTransferState> {
 
   /** A transfer an earlier page sent and never settled comes first: the page shows it until it is. */
   private async resumeUnsettled(): Promise<void> {
-    const record = await this.deps.unsettled.read().catch((e: unknown) => {
-      this.log(`Unsettled transfer unreadable: ${String(e)}`);
-      return undefined;
+    const kept = await this.deps.unsettled.list().catch((e: unknown) => {
+      this.log(`Unsettled transfers unreadable: ${String(e)}`);
+      return [];
     });
-    if (!record || this.isClosed || record.userId !== this.currentUserId) return;
+    const record = kept.find((r) => r.userId === this.currentUserId);
+    if (!record || this.isClosed) return;
+    await this.showKept(record);
+  }
+
+  /** The "not known yet" step of a transfer kept by an earlier page, which it settles first. */
+  private async showKept(record: UnsettledTransfer): Promise<void> {
     this.unsettled = { ...record, resumed: true };
-    this.emit(this.state.copyWith({ currentPage: Page.outcomeUnknown }));
+    this.emit(
+      this.state.copyWith({ transferring: false, inquiring: false, currentPage: Page.outcomeUnknown }),
+    );
     await this.checkOutcome();
   }
 
@@ -436,23 +496,31 @@ export class BalanceTransferCubit extends Cubit<BalanceTransferState> {
         return;
       }
       const walletId = this.wallet?.id;
-      const pending: Unsettled = {
+      // a list that cannot be read now leaves a lost answer to the merchant, yet does not stop the transfer
+      const movements = walletId === undefined ? await this.deps.loadMovements(this.cancelToken) : undefined;
+      let pending: Unsettled = {
+        id: newMoveId(),
+        sent: this.ageRule.stamp(),
         userId,
-        walletId,
+        ...(walletId === undefined ? {} : { walletId }),
         amount: input.amount,
         debits: walletId === undefined ? (input.debits ?? [input.amount]) : [input.amount],
         before: walletId === undefined ? before.value.balance : (before.value.walletBalance(walletId) ?? NaN),
-        sentAt: this.now(),
+        ...(movements ? { movementsBefore: movements.isOk() ? movements.value.map((m) => m.id) : null } : {}),
         resumed: false,
       };
+      const { resumed: _, ...record } = pending;
+      let kept: readonly UnsettledTransfer[];
       try {
-        // kept before it goes, so that a page closed or reloaded meanwhile settles it first
-        await this.deps.unsettled.write(pending);
+        // kept before it goes, so that a page closed or reloaded meanwhile settles it first; a transfer
+        // another page kept and never settled comes first
+        kept = await this.deps.unsettled.claim(record);
       } catch (e) {
         this.transferFailed(S.current.cacheException);
         this.log(`Unsettled transfer not stored, nothing sent: ${String(e)}`);
         return;
       }
+      if (kept.length > 0) return await this.showKept(kept[0]!);
       const result = await this.deps.transfer.call(
         new TransferParams(
           input.targetId,
@@ -462,10 +530,17 @@ export class BalanceTransferCubit extends Cubit<BalanceTransferState> {
           userId,
           input.isCredit,
           this.cancelToken,
+          // the record counts from when the last attempt left; a record that cannot be stamped sends nothing
+          async () => {
+            const sent = this.ageRule.stamp();
+            await this.deps.unsettled.restamp(pending.id, sent);
+            pending = { ...pending, sent };
+          },
         ),
       );
-      // an answer that no page is left to show stays kept: the next page settles it from the balance
-      if (!this.isClosed && (result.isOk() || !isUnknownOutcome(result.error))) await this.forgetUnsettled();
+      // an answer that no page is left to show stays kept: the next page settles it
+      if (!this.isClosed && (result.isOk() || !isUnknownOutcome(result.error)))
+        await this.forgetUnsettled(pending.id);
       if (result.isOk()) {
         await this.transferDone(userId, result.value);
         return;
@@ -487,15 +562,16 @@ export class BalanceTransferCubit extends Cubit<BalanceTransferState> {
     this.emit(this.state.copyWith({ transferring: false, errorMessage, currentPage: Page.failed }));
   }
 
-  private async forgetUnsettled(): Promise<void> {
+  private async forgetUnsettled(id: string): Promise<void> {
     this.unsettled = undefined;
+    this.settleTimer.cancel();
     await this.deps.unsettled
-      .remove()
+      .remove(id)
       .catch((e: unknown) => this.log(`Unsettled transfer kept: ${String(e)}`));
   }
 
   /** `tell`: the caller's callbacks run; not for a transfer an earlier page sent. */
-  private async transferDone(userId: number, data: TransferData, tell = true): Promise<void> {
+  private async transferDone(userId: number, data: TransferData | undefined, tell = true): Promise<void> {
     this.inquired = undefined;
     this.emit(
       this.state.copyWith({
@@ -503,7 +579,7 @@ export class BalanceTransferCubit extends Cubit<BalanceTransferState> {
         password: this.state.password.replaced(''),
       }),
     );
-    await this.storeNewBalance(userId, data.accountBalance, data.wallets);
+    if (data) await this.storeNewBalance(userId, data.accountBalance, data.wallets);
     void this.deps.account
       .fetchAccountData()
       .catch((e: unknown) => this.log(`Account reload failed: ${String(e)}`));
@@ -517,7 +593,7 @@ export class BalanceTransferCubit extends Cubit<BalanceTransferState> {
       this.state.copyWith({
         transferring: false,
         settling: false,
-        transferData: data,
+        transferData: data ?? null,
         currentPage: Page.success,
         passwordFilledAuto: false,
       }),
@@ -525,8 +601,10 @@ export class BalanceTransferCubit extends Cubit<BalanceTransferState> {
   }
 
   /**
-   * Tells a transfer whose answer was lost from the balances now: moved by it is a success, unmoved the
-   * failed step (another try is then safe), anything else stays unknown for the merchant to ask again.
+   * Tells a transfer whose answer was lost from the back end's records now: its movement listed is a
+   * success; none listed, once its request has surely ended, the failed step (another try is then safe);
+   * anything else stays unknown, asked again by itself when the request has surely ended and whenever the
+   * merchant asks.
    */
   checkOutcome(): Promise<void> {
     this.settleInFlight ??= this.settle().finally(() => (this.settleInFlight = undefined));
@@ -537,27 +615,34 @@ export class BalanceTransferCubit extends Cubit<BalanceTransferState> {
     const pending = this.unsettled;
     if (!pending || this.state.currentPage !== Page.outcomeUnknown) return;
     this.emit(this.state.copyWith({ settling: true }));
+    this.settleTimer.cancel();
     try {
-      const settled = await settleKeptMove(
-        this.deps.unsettled,
-        pending,
-        this.now(),
-        this.deps.lostAfterMs,
-        () => this.deps.readBalances.call(this.cancelToken),
-        (after) => this.settlementOf(pending, after),
-      );
-      if (settled.kind === 'open') return;
+      const { resumed: _, ...move } = pending;
+      const settled = await settleKeptMove({
+        store: this.deps.unsettled,
+        move,
+        own: !pending.resumed,
+        rule: this.ageRule,
+        read: () => this.readAfter(pending),
+        settlement: (after) => this.settlementOf(pending, after),
+      });
+      if (this.isClosed) return;
+      if (settled.kind === 'open') {
+        if (settled.retryInMs !== undefined) this.settleTimer.at(settled.retryInMs);
+        return;
+      }
       if (settled.kind === 'elsewhere') {
         // the page that sent it settled it meanwhile: nothing is pending here
         this.unsettled = undefined;
         this.emit(this.state.copyWith({ settling: false, currentPage: Page.requiredData }));
         return;
       }
-      await this.forgetUnsettled();
+      await this.forgetUnsettled(pending.id);
       if (settled.kind === 'moved') {
+        const balances = settled.after.balances;
         await this.transferDone(
           pending.userId,
-          new TransferData(0, settled.after.balance, settled.after.wallets),
+          balances ? new TransferData(0, balances.balance, balances.wallets) : undefined,
           !pending.resumed,
         );
       } else {
@@ -579,13 +664,32 @@ export class BalanceTransferCubit extends Cubit<BalanceTransferState> {
    * keeps it no longer, and the page may be left for a new one.
    */
   async dismissUnsettled(): Promise<void> {
-    if (this.state.currentPage !== Page.outcomeUnknown) return;
-    await this.forgetUnsettled();
+    const pending = this.unsettled;
+    if (this.state.currentPage !== Page.outcomeUnknown || !pending) return;
+    await this.forgetUnsettled(pending.id);
   }
 
-  private settlementOf(pending: Unsettled, after: AccountBalances): Settlement {
-    // out of an own wallet the wallet falls by the amount; to a merchant, the main balance
-    const figure = pending.walletId === undefined ? after.balance : after.walletBalance(pending.walletId);
+  /**
+   * What tells the transfer now: to a merchant the balance movements (and the balances for the success
+   * page, when they read); out of a wallet, or on a record of the older shape, the balances.
+   */
+  private async readAfter(pending: Unsettled): Promise<Result<SettleReading, unknown>> {
+    const byMovements = pending.walletId === undefined && pending.movementsBefore !== undefined;
+    const movements = byMovements ? await this.deps.loadMovements(this.cancelToken) : undefined;
+    const balances = await this.deps.readBalances.call(this.cancelToken);
+    if (!movements) return balances.map((b): SettleReading => ({ balances: b }));
+    if (movements.isErr()) return err(movements.error);
+    return ok({ movements: movements.value, balances: balances.unwrapOr(undefined) });
+  }
+
+  private settlementOf(pending: Unsettled, after: SettleReading): Settlement {
+    if (after.movements) {
+      const records = after.movements.map((m) => ({ id: m.id, sameKind: m.transferOut, amount: m.amount }));
+      return recordSettlement(pending.movementsBefore ?? undefined, records, pending.debits).verdict;
+    }
+    // out of an own wallet the wallet falls by the amount; on an older record, the main balance
+    const b = after.balances;
+    const figure = pending.walletId === undefined ? b?.balance : b?.walletBalance(pending.walletId);
     return settlementOf(pending.before, figure ?? NaN, pending.debits);
   }
 

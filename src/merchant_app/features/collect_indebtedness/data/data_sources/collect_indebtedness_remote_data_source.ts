@@ -3,14 +3,20 @@
 // outcome, when its answer is lost, is told from the merchant's debt read before and after it.
 import { remoteCall } from '../../../../core/error/remote_call';
 import type { APIConsumer } from '../../../../core/network/api_consumer';
-import { withUnknownOutcome } from '../../../../core/network/unknown_outcome';
+import { withUnknownOutcome } from '../../../../core/money/unknown_outcome';
 import { asJsonObject, readDouble, requireDouble, textOf } from '../../../../core/utilities/json_readers';
 import { yesNoAnswer } from '../../../../core/utilities/yes_no_answer';
 import { S } from '../../../../generated/l10n';
 
 export interface CollectIndebtednessRemoteDataSource {
   inquiryDebt(userId: number, amount: number, cancelToken: AbortSignal | undefined): Promise<number>;
-  collectDebt(userId: number, amount: number, cancelToken: AbortSignal | undefined): Promise<boolean>;
+  /** `beforeSend` runs as each attempt is about to leave (`PostOptions.beforeSend`). */
+  collectDebt(
+    userId: number,
+    amount: number,
+    cancelToken: AbortSignal | undefined,
+    beforeSend?: () => Promise<void>,
+  ): Promise<boolean>;
   /** The merchant's debt now, as its details answer it ("viewAccount"). */
   readDebt(userId: number, cancelToken: AbortSignal | undefined): Promise<number>;
 }
@@ -27,12 +33,20 @@ export class CollectIndebtednessRemoteDataSourceImpl implements CollectIndebtedn
     });
   }
 
-  /** A refusal is definite; a lost answer, or one without "data", an unknown outcome. */
-  collectDebt(userId: number, amount: number, cancelToken: AbortSignal | undefined): Promise<boolean> {
+  /** A refusal is definite, a lost answer an unknown outcome; the answer is its "success" ("data" or none). */
+  collectDebt(
+    userId: number,
+    amount: number,
+    cancelToken: AbortSignal | undefined,
+    beforeSend?: () => Promise<void>,
+  ): Promise<boolean> {
     return withUnknownOutcome(async () => {
       const body = { action: 'collectDebit', userId, amount, confirm: true };
-      const answer = await this.api.post(body, '/subAccounts', { cancelToken, throwTransportError: true });
-      if (!('data' in answer)) throw new Error(S.current.formatException);
+      const answer = await this.api.post(body, '/subAccounts', {
+        cancelToken,
+        throwTransportError: true,
+        beforeSend,
+      });
       return yesNoAnswer(answer);
     });
   }

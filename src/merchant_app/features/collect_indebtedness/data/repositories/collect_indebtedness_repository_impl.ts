@@ -23,8 +23,11 @@ export class CollectIndebtednessRepositoryImpl implements CollectIndebtednessRep
     userId: number,
     amount: number,
     cancelToken: AbortSignal | undefined,
+    beforeSend?: () => Promise<void>,
   ): Promise<Result<boolean, Failure>> {
-    return guardedOnline(this.networkInfo, () => this.remote.collectDebt(userId, amount, cancelToken));
+    return guardedOnline(this.networkInfo, () =>
+      this.remote.collectDebt(userId, amount, cancelToken, beforeSend),
+    );
   }
 
   readDebt(userId: number, cancelToken: AbortSignal | undefined): Promise<Result<number, Failure>> {

@@ -11,6 +11,7 @@ export interface CollectIndebtednessRepository {
     userId: number,
     amount: number,
     cancelToken: AbortSignal | undefined,
+    beforeSend?: () => Promise<void>,
   ): Promise<Result<boolean, Failure>>;
   readDebt(userId: number, cancelToken: AbortSignal | undefined): Promise<Result<number, Failure>>;
 }

@@ -10,6 +10,8 @@ export class CollectDebtBalanceParams extends Value {
     readonly userId: number,
     readonly amount: number,
     readonly cancelToken: AbortSignal | undefined,
+    /** Run as each attempt of the collection is about to leave; when it throws nothing leaves. */
+    readonly beforeSend?: () => Promise<void>,
   ) {
     super();
   }
@@ -28,7 +30,7 @@ export class CollectDebtUseCase implements UseCase<boolean, CollectDebtBalancePa
   constructor(private readonly repository: CollectIndebtednessRepository) {}
 
   call(p: CollectDebtBalanceParams): Promise<Result<boolean, Failure>> {
-    return this.repository.collectDebt(p.userId, p.amount, p.cancelToken);
+    return this.repository.collectDebt(p.userId, p.amount, p.cancelToken, p.beforeSend);
   }
 }
 

@@ -1,5 +1,9 @@
 // The debt collection over the real data source and repository, with a client that records the bodies.
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { CacheServiceImpl } from '../../../../core/cache/cache_service';
+import { RequestAgeRule } from '../../../../core/money/request_age';
+import { unsettledMoveStore } from '../../../../core/money/unsettled_move_store';
+import { MemoryPreferences } from '../../../../test_support/memory_preferences';
 import { S } from '../../../../generated/l10n';
 import { MerchantAccountModel } from '../../../merchant_details/data/models/merchant_account_model';
 import { CollectIndebtednessRemoteDataSourceImpl } from '../../data/data_sources/collect_indebtedness_remote_data_source';
@@ -10,10 +14,9 @@ import {
   ReadDebtUseCase,
 } from '../../domain/use_caes/collect_debt_use_cases';
 import { envelopeRefusal, lostAnswer } from '../../../../test_support/envelope_refusal';
-import { memoryMoveStore } from '../../../../test_support/memory_move_store';
 import {
   CollectIndebtednessCubit,
-  type UnsettledCollection,
+  unsettledCollectionOf,
   type UnsettledCollections,
 } from './collect_indebtedness_cubit';
 import { CollectIndebtednessIndexBasedPage as Page } from './collect_indebtedness_state';
@@ -21,6 +24,15 @@ import { CollectIndebtednessIndexBasedPage as Page } from './collect_indebtednes
 beforeAll(() => S.loadNow({ languageCode: 'en' }));
 
 type Reply = Record<string, unknown>;
+
+/** The device's entries of unsettled collections, as the app keeps them. */
+const deviceStore = () =>
+  unsettledMoveStore(
+    new CacheServiceImpl(new MemoryPreferences()),
+    'Collection',
+    2001,
+    unsettledCollectionOf,
+  );
 
 const debtReply = (debitAmount: number): Reply => ({
   success: true,
@@ -32,7 +44,7 @@ function setup(
   debt = 1250.5,
   /** What each "viewAccount" answers, in turn (the last one repeats); an error is thrown. */
   debts: (number | Error)[] = [debt],
-  kept: UnsettledCollections = { store: memoryMoveStore(), lostAfterMs: 180_000 },
+  kept: UnsettledCollections = { store: deviceStore(), ageRule: new RequestAgeRule(0) },
 ) {
   let reads = 0;
   const post = vi.fn((body: Record<string, unknown>, _path: string, _o?: unknown) => {
@@ -200,12 +212,12 @@ describe('debt collection', () => {
       ]);
     });
 
-    it('an answer without "data" is no yes: the debt tells it', async () => {
-      const t = setup({ collect: () => Promise.resolve({ success: true }) }, 1250.5, [1250.5, 1250.5]);
+    it('a yes without "data" is a success', async () => {
+      const t = setup({ collect: () => Promise.resolve({ success: true }) }, 1250.5, [1250.5]);
       t.cubit.amountChanged('1000');
       await t.cubit.inquiry();
       await t.cubit.collect();
-      expect([t.cubit.state.currentPage, t.onCollected.mock.calls.length]).toEqual([Page.failed, 0]);
+      expect([t.cubit.state.currentPage, t.onCollected.mock.calls]).toEqual([Page.success, [[250.5]]]);
     });
 
     it('a debt moved by something else as well, or unreadable, stays unknown until asked again', async () => {
@@ -233,20 +245,19 @@ describe('debt collection', () => {
     });
   });
 
-  it("a collection an earlier page sent comes first, settled from that merchant's debt once it has surely ended", async () => {
-    const store = memoryMoveStore<UnsettledCollection>();
-    await store.write({ merchantId: 1024, amount: 1000, before: 1250.5, sentAt: 0 });
-    let now = 1000;
-    const t = setup({}, 1250.5, [250.5], { store, lostAfterMs: 180_000, now: () => now });
+  it("a collection an earlier page sent comes first, settled from that merchant's debt at once when it fell", async () => {
+    const store = deviceStore();
+    await store.claim({
+      id: 'a',
+      sent: { at: 0 },
+      merchantId: 1024,
+      amount: 1000,
+      before: 1250.5,
+    });
+    const t = setup({}, 1250.5, [250.5], { store, ageRule: new RequestAgeRule(180_000) });
     t.cubit.start();
-    await vi.waitFor(() => expect(t.cubit.state.currentPage).toBe(Page.outcomeUnknown));
-    expect(t.sent()).toEqual([]);
-    now = 181_000;
-    await t.cubit.checkOutcome();
-    expect([t.cubit.state.currentPage, t.onCollected.mock.calls, store.kept]).toEqual([
-      Page.success,
-      [[250.5]],
-      undefined,
-    ]);
+    await vi.waitFor(() => expect(t.cubit.state.currentPage).toBe(Page.success));
+    expect([t.onCollected.mock.calls, await store.list()]).toEqual([[[250.5]], []]);
+    await t.cubit.close();
   });
 });

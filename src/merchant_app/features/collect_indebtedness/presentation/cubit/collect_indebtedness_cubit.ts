@@ -1,13 +1,19 @@
 // A supervisor collects a sub-merchant's debt: the inquiry tells the debt that will remain, the
 // confirmation collects exactly the amount inquired, and the caller learns the remaining debt.
 import { Cubit } from '../../../../core/bloc/cubit';
-import { settleKeptMove, type UnsettledMoveStore } from '../../../../core/cache/unsettled_move_store';
-import { isUnknownOutcome } from '../../../../core/network/unknown_outcome';
+import { pageRequestAgeRule, RequestAgeRule, type SentStamp } from '../../../../core/money/request_age';
+import { settleKeptMove, settlementOf } from '../../../../core/money/settlement';
+import { SettleTimer } from '../../../../core/money/settle_timer';
+import { isUnknownOutcome } from '../../../../core/money/unknown_outcome';
+import {
+  newMoveId,
+  type UnsettledMove,
+  type UnsettledMoveStore,
+} from '../../../../core/money/unsettled_move_store';
 import { amountFieldProblem } from '../../../../core/utilities/amount_field';
 import { doubleText, parseAmountText } from '../../../../core/utilities/amount_text';
 import { NumEXT } from '../../../../core/utilities/num_ext';
 import { QuickTextValidator } from '../../../../core/utilities/quick_text_validator';
-import { settlementOf } from '../../../../core/utilities/settlement';
 import { S } from '../../../../generated/l10n';
 import type { MerchantAccount } from '../../../merchant_details/merchant_details_face';
 import {
@@ -21,30 +27,34 @@ import { CollectIndebtednessIndexBasedPage, CollectIndebtednessState } from './c
 const Page = CollectIndebtednessIndexBasedPage;
 
 /** A collection sent whose outcome is not settled: from whom, how much, and the debt just before it went. */
-export interface UnsettledCollection {
+export interface UnsettledCollection extends UnsettledMove {
   readonly merchantId: number;
   readonly amount: number;
   readonly before: number;
-  readonly sentAt: number;
 }
 
-export const isUnsettledCollection = (v: unknown): v is UnsettledCollection => {
-  const r = v as Partial<UnsettledCollection> | null;
-  return (
-    typeof r?.merchantId === 'number' &&
-    typeof r.amount === 'number' &&
-    typeof r.before === 'number' &&
-    typeof r.sentAt === 'number'
-  );
-};
+/** A stored collection, of today's shape or of the older one (one record with "sentAt" only). */
+export function unsettledCollectionOf(v: unknown): UnsettledCollection | undefined {
+  const r = v as Record<string, unknown> | null;
+  if (
+    typeof r?.['merchantId'] !== 'number' ||
+    typeof r['amount'] !== 'number' ||
+    typeof r['before'] !== 'number'
+  )
+    return undefined;
+  const common = { merchantId: r['merchantId'], amount: r['amount'], before: r['before'] };
+  const sent = r['sent'] as Partial<SentStamp> | undefined;
+  if (typeof r['id'] === 'string' && typeof sent?.at === 'number')
+    return { ...common, id: r['id'], sent: sent as SentStamp };
+  if (typeof r['sentAt'] !== 'number') return undefined;
+  return { ...common, id: `sent-${r['sentAt']}`, sent: RequestAgeRule.wallOnly(r['sentAt']) };
+}
 
 export interface UnsettledCollections {
-  /** The signed-in supervisor's collection sent and not settled yet, kept across pages and reloads. */
+  /** The signed-in supervisor's collections sent and not settled yet, kept across pages and reloads. */
   store: UnsettledMoveStore<UnsettledCollection>;
-  /** How long after it went a collection kept by another page may be settled (the client's time-out). */
-  lostAfterMs: number;
-  /** Epoch milliseconds. */
-  now?: () => number;
+  /** When a collection's request has surely ended (the page's one rule unless given). */
+  ageRule?: RequestAgeRule;
 }
 
 export class CollectIndebtednessCubit extends Cubit<CollectIndebtednessState> {
@@ -55,7 +65,8 @@ export class CollectIndebtednessCubit extends Cubit<CollectIndebtednessState> {
   /** A collection whose answer was lost; `resumed` when another page (or a run before a reload) sent it. */
   private unsettled?: UnsettledCollection & { resumed: boolean };
   private resumed: Promise<void> = Promise.resolve();
-  private readonly now: () => number;
+  private readonly ageRule: RequestAgeRule;
+  private readonly settleTimer = new SettleTimer(() => void this.checkOutcome());
   readonly amountValidator: (text: string) => string | undefined;
 
   constructor(
@@ -67,7 +78,7 @@ export class CollectIndebtednessCubit extends Cubit<CollectIndebtednessState> {
     private readonly kept: UnsettledCollections,
   ) {
     super(CollectIndebtednessState.initial(String(NumEXT.pureAmount(merchantAccount.debitAmount))));
-    this.now = kept.now ?? (() => Date.now());
+    this.ageRule = kept.ageRule ?? pageRequestAgeRule;
     const debt = merchantAccount.debitAmount;
     this.amountValidator = new QuickTextValidator({
       extraValidation: (text) => {
@@ -88,12 +99,23 @@ export class CollectIndebtednessCubit extends Cubit<CollectIndebtednessState> {
     this.resumed = this.resumeUnsettled();
   }
 
+  protected override async onClose(): Promise<void> {
+    this.settleTimer.cancel();
+    await super.onClose();
+  }
+
   /** A collection an earlier page sent and never settled comes first: the page shows it until it is. */
   private async resumeUnsettled(): Promise<void> {
-    const record = await this.kept.store.read().catch(() => undefined);
+    const kept = await this.kept.store.list().catch(() => []);
+    const record = kept[0];
     if (!record || this.isClosed) return;
+    await this.showKept(record);
+  }
+
+  /** The "not known yet" step of a collection kept by an earlier page, which it settles first. */
+  private async showKept(record: UnsettledCollection): Promise<void> {
     this.unsettled = { ...record, resumed: true };
-    this.emit(this.state.copyWith({ currentPage: Page.outcomeUnknown }));
+    this.emit(this.state.copyWith({ collecting: false, inquiring: false, currentPage: Page.outcomeUnknown }));
     await this.checkOutcome();
   }
 
@@ -174,24 +196,34 @@ export class CollectIndebtednessCubit extends Cubit<CollectIndebtednessState> {
       if (this.isClosed) return;
       // nothing was sent when the debt could not be read
       if (before.isErr()) return this.collectFailed(before.error.message);
-      const pending = {
+      const record: UnsettledCollection = {
+        id: newMoveId(),
+        sent: this.ageRule.stamp(),
         merchantId: userId,
         amount,
         before: before.value,
-        sentAt: this.now(),
-        resumed: false,
       };
+      let pending = { ...record, resumed: false };
+      let kept: readonly UnsettledCollection[];
       try {
-        // kept before it goes, so that a page closed or reloaded meanwhile settles it first
-        await this.kept.store.write(pending);
+        // kept before it goes, so that a page closed or reloaded meanwhile settles it first; a collection
+        // another page kept and never settled comes first
+        kept = await this.kept.store.claim(record);
       } catch {
         return this.collectFailed(S.current.cacheException);
       }
+      if (kept.length > 0) return await this.showKept(kept[0]!);
       const result = await this.collectDebtUseCase.call(
-        new CollectDebtBalanceParams(userId, amount, this.cancelToken),
+        new CollectDebtBalanceParams(userId, amount, this.cancelToken, async () => {
+          // the record counts from when the last attempt left; one that cannot be stamped sends nothing
+          const sent = this.ageRule.stamp();
+          await this.kept.store.restamp(record.id, sent);
+          pending = { ...pending, sent };
+        }),
       );
       // an answer that no page is left to show stays kept: the next page settles it from the debt
-      if (!this.isClosed && (result.isOk() || !isUnknownOutcome(result.error))) await this.forgetUnsettled();
+      if (!this.isClosed && (result.isOk() || !isUnknownOutcome(result.error)))
+        await this.forgetUnsettled(record.id);
       if (this.isClosed) return;
       if (result.isOk()) {
         if (result.value) this.collected(this.state.newDebt ?? 0);
@@ -212,9 +244,10 @@ export class CollectIndebtednessCubit extends Cubit<CollectIndebtednessState> {
     this.emit(this.state.copyWith({ collecting: false, errorMessage, currentPage: Page.failed }));
   }
 
-  private async forgetUnsettled(): Promise<void> {
+  private async forgetUnsettled(id: string): Promise<void> {
     this.unsettled = undefined;
-    await this.kept.store.remove().catch(() => {});
+    this.settleTimer.cancel();
+    await this.kept.store.remove(id).catch(() => {});
   }
 
   /** `tell`: the caller learns the debt (not when the collection was of another merchant's page). */
@@ -232,7 +265,8 @@ export class CollectIndebtednessCubit extends Cubit<CollectIndebtednessState> {
 
   /**
    * Tells a collection whose answer was lost from the merchant's debt now: lowered by the amount is a
-   * success, unchanged the failed step (another try is then safe), anything else stays unknown.
+   * success; unchanged, once its request has surely ended, the failed step (another try is then safe);
+   * anything else stays unknown, asked again by itself when the request has surely ended.
    */
   checkOutcome(): Promise<void> {
     this.settleInFlight ??= this.settle().finally(() => (this.settleInFlight = undefined));
@@ -243,23 +277,29 @@ export class CollectIndebtednessCubit extends Cubit<CollectIndebtednessState> {
     const pending = this.unsettled;
     if (!pending || this.state.currentPage !== Page.outcomeUnknown) return;
     this.emit(this.state.copyWith({ settling: true }));
+    this.settleTimer.cancel();
     try {
-      const settled = await settleKeptMove(
-        this.kept.store,
-        pending,
-        this.now(),
-        this.kept.lostAfterMs,
-        () => this.readDebtUseCase.call({ userId: pending.merchantId, cancelToken: this.cancelToken }),
-        (after) => settlementOf(pending.before, after, [pending.amount]),
-      );
-      if (this.isClosed || settled.kind === 'open') return;
+      const { resumed: _, ...move } = pending;
+      const settled = await settleKeptMove({
+        store: this.kept.store,
+        move,
+        own: !pending.resumed,
+        rule: this.ageRule,
+        read: () => this.readDebtUseCase.call({ userId: pending.merchantId, cancelToken: this.cancelToken }),
+        settlement: (after) => settlementOf(pending.before, after, [pending.amount]),
+      });
+      if (this.isClosed) return;
+      if (settled.kind === 'open') {
+        if (settled.retryInMs !== undefined) this.settleTimer.at(settled.retryInMs);
+        return;
+      }
       if (settled.kind === 'elsewhere') {
         // the page that sent it settled it meanwhile: nothing is pending here
         this.unsettled = undefined;
         this.emit(this.state.copyWith({ settling: false, currentPage: Page.requiredData }));
         return;
       }
-      await this.forgetUnsettled();
+      await this.forgetUnsettled(pending.id);
       if (settled.kind === 'moved')
         this.collected(settled.after, pending.merchantId === this.merchantAccount.id);
       else
@@ -277,8 +317,9 @@ export class CollectIndebtednessCubit extends Cubit<CollectIndebtednessState> {
 
   /** The supervisor looked the collection up elsewhere and lets it go: the device keeps it no longer. */
   async dismissUnsettled(): Promise<void> {
-    if (this.state.currentPage !== Page.outcomeUnknown) return;
-    await this.forgetUnsettled();
+    const pending = this.unsettled;
+    if (this.state.currentPage !== Page.outcomeUnknown || !pending) return;
+    await this.forgetUnsettled(pending.id);
   }
 
   /** Back to the amount form, the amount and the last remaining debt kept. */

@@ -13,8 +13,11 @@ import {
   InquiryDebtUseCase,
   ReadDebtUseCase,
 } from '../../domain/use_caes/collect_debt_use_cases';
-import { CollectIndebtednessCubit } from '../cubit/collect_indebtedness_cubit';
-import { memoryMoveStore } from '../../../../test_support/memory_move_store';
+import { CollectIndebtednessCubit, unsettledCollectionOf } from '../cubit/collect_indebtedness_cubit';
+import { CacheServiceImpl } from '../../../../core/cache/cache_service';
+import { RequestAgeRule } from '../../../../core/money/request_age';
+import { unsettledMoveStore } from '../../../../core/money/unsettled_move_store';
+import { MemoryPreferences } from '../../../../test_support/memory_preferences';
 import { CollectIndebtednessPage } from './collect_indebtedness_page';
 
 beforeAll(() => S.loadNow({ languageCode: 'en' }));
@@ -45,7 +48,15 @@ async function mount() {
     new InquiryDebtUseCase(repository),
     new CollectDebtUseCase(repository),
     new ReadDebtUseCase(repository),
-    { store: memoryMoveStore(), lostAfterMs: 180_000 },
+    {
+      store: unsettledMoveStore(
+        new CacheServiceImpl(new MemoryPreferences()),
+        'Collection',
+        2001,
+        unsettledCollectionOf,
+      ),
+      ageRule: new RequestAgeRule(0),
+    },
   );
   renderKit(
     <Navigator

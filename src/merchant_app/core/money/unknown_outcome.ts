@@ -5,8 +5,8 @@
 // caller settles it from what the back end answers afterwards before anything is tried again.
 import { Failure, ResponseFailure, ServerFailure, errorText } from '../error/failures';
 import { S } from '../../generated/l10n';
-import { isJsonObject } from './response_validation';
-import { NotSentError, SocketError, TransportError } from './transport_error';
+import { isJsonObject } from '../network/response_validation';
+import { NotSentError, SocketError, TransportError } from '../network/transport_error';
 
 const textOf = (e: TransportError) =>
   e.hasMessage && e.message !== '' ? e.message : S.current.httpException;
