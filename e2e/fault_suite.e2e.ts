@@ -366,7 +366,8 @@ describe('two tabs of the app on one journal', () => {
 
   it('the second tab, which read a card backup before the first charged the card, confirms it and never reverses it', async () => {
     const n = await cardPage();
-    await fault({ action: 'servicePayment', kind: 'delay', ms: 1_000 });
+    // the payment is held until the second tab has read the backup
+    await fault({ action: 'servicePayment', kind: 'delay', gate: 'backupRead' });
     // the write's confirmation never arrives, whoever sends it
     await fault({ action: 'confirmWrite', kind: 'drop', times: 20 });
     await app('tapFinishPayment', n);
@@ -375,6 +376,7 @@ describe('two tabs of the app on one journal', () => {
     expect(await appIn(other, 'journalEntries')).toEqual([
       expect.objectContaining({ background: true, written: false }),
     ]);
+    await control('gate', { name: 'backupRead' });
     await expect.poll(async () => (await app('pageView', n)).invoiceStatus).toBe('success');
     expect(await page.evaluate(() => (globalThis as any).zelmoCardSlot.written.length)).toBe(1);
     await appIn(other, 'runResolver');
