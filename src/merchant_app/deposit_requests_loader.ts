@@ -1,19 +1,12 @@
 // The deposit pages' look at the merchant's deposit requests, which the reports' data layers answer: the
 // registry hands it to the deposit feature, which reaches no other feature itself.
-import { err } from 'neverthrow';
 import type { CacheService } from './core/cache/cache_service';
-import { FormatFailure } from './core/error/failures';
 import type { APIConsumer } from './core/network/api_consumer';
 import type { NetworkInfo } from './core/network/network_info';
 import { readDouble } from './core/utilities/json_readers';
 import type { LoadDepositRequests } from './features/balance_deposit/domain/entities/filed_deposit_request';
-import { GenerateReportRemoteDataSourceImpl } from './features/generate_report/data/data_sources/generate_report_remote_data_source';
-import { GenerateReportRepositoryImpl } from './features/generate_report/data/repositories/generate_report_repository_impl';
-import { GenerateReportsParams } from './features/generate_report/domain/use_caes/generate_reports_params';
-import { ReportsLocalDataSourceImpl } from './features/reports/data/data_sources/reports_local_data_source';
-import { ReportsRemoteDataSourceImpl } from './features/reports/data/data_sources/reports_remote_data_source';
-import { ReportsRepositoryImpl } from './features/reports/data/repositories/reports_repository_impl';
 import { ReportConfigType } from './features/reports/domain/entities/report_config';
+import { reportFirstPage } from './report_first_page';
 
 /**
  * The deposit pages' look at the merchant's deposit requests: the first page of the back end's deposit
@@ -24,21 +17,10 @@ export function depositRequestsLoader(
   api: APIConsumer,
   cache: CacheService,
 ): LoadDepositRequests {
-  const reports = new ReportsRepositoryImpl(
-    networkInfo,
-    new ReportsRemoteDataSourceImpl(api),
-    new ReportsLocalDataSourceImpl(cache),
-  );
-  const results = new GenerateReportRepositoryImpl(networkInfo, new GenerateReportRemoteDataSourceImpl(api));
+  const firstPage = reportFirstPage(networkInfo, api, cache);
   return async (cancelToken) => {
-    const configs = await reports.getReportConfigs(cancelToken, false);
-    if (configs.isErr()) return err(configs.error);
-    const report = configs.value.find(
-      (c) => c.template === ReportConfigType.depositRequests && c.inputs.every((i) => !i.required),
-    );
-    if (!report) return err(new FormatFailure());
-    const listed = await results.generateDepositRequestsReport(
-      new GenerateReportsParams(report.reportId, new Map(), cancelToken),
+    const listed = await firstPage(ReportConfigType.depositRequests, cancelToken, (results, params) =>
+      results.generateDepositRequestsReport(params),
     );
     return listed.map((requests) =>
       requests.map((r) => ({
