@@ -266,10 +266,17 @@ describe('two tabs of one account', () => {
     expect(await confirmedTransfers('balanceTransfer')).toHaveLength(1);
     await control('gate', { name: 'held-transfer' });
     await step(first, 'balance-transfer-page', 'success');
-    await second.getByRole('button', { name: ar.checkAgain }).click();
-    await second
-      .locator('[data-testid="balance-transfer-page"]:is([data-step="success"], [data-step="requiredData"])')
-      .waitFor();
+    const settled = second.locator(
+      '[data-testid="balance-transfer-page"]:is([data-step="success"], [data-step="requiredData"])',
+    );
+    // a check the second tab began by itself may settle it first; else the merchant asks
+    if (!(await settled.isVisible())) {
+      await second
+        .getByRole('button', { name: ar.checkAgain })
+        .click({ timeout: 5_000 })
+        .catch(() => undefined);
+    }
+    await settled.waitFor();
     await sendMarkerRequest(first);
     expect(await confirmedTransfers('balanceTransfer')).toHaveLength(1);
     expect(await balanceOf(1001)).toBe(merchant + 60);
