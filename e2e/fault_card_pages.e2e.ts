@@ -175,6 +175,10 @@ describe('a card payment through the pages', () => {
     const paused = new Promise((resolve) => devtools.once('Debugger.paused', resolve));
     await tapFinishPayment(p);
     await expect.poll(async () => (await ledger()).commits.length).toBe(1);
+    // the write begins after the app has marked it as started: the clock moves only once it waits
+    await expect
+      .poll(() => p.evaluate(() => (globalThis as any).zelmoCardSlot.writesBegun as number))
+      .toBe(1);
     await devtools.send('DOMDebugger.setXHRBreakpoint', { url: '/v1/transactions' });
     // not awaited: the page stops at the breakpoint while the clock's move is still under way
     void p.clock.fastForward(writeMs).catch(() => {});

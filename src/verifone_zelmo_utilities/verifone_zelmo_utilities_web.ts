@@ -37,6 +37,8 @@ export interface CardSlotHandle {
   readonly initialisedFor: string | null | undefined;
   /** The charges written, on which card. */
   readonly written: readonly { sc_identifier: string; chargeData: string; chargeVerificationValue: string }[];
+  /** Writes begun, answered or not: a test moves a page clock only once a slow write waits on it. */
+  readonly writesBegun: number;
   reset(): void;
 }
 
@@ -48,6 +50,7 @@ class CardSlot implements CardSlotHandle {
   card: SimulatedCard | undefined;
   initialisedFor: string | null | undefined;
   written: { sc_identifier: string; chargeData: string; chargeVerificationValue: string }[] = [];
+  writesBegun = 0;
   private next: { init?: SimulatedOutcome; read?: SimulatedOutcome; write?: SimulatedOutcome } = {};
 
   insert(card: SimulatedCard): void {
@@ -72,6 +75,7 @@ class CardSlot implements CardSlotHandle {
     this.card = undefined;
     this.initialisedFor = undefined;
     this.written = [];
+    this.writesBegun = 0;
     this.next = {};
   }
 
@@ -151,6 +155,7 @@ export class VerifoneZelmoUtilitiesWeb extends WebPlugin implements VerifoneZelm
 
   writeOnCard(args: { chargeData: string; chargeVerificationValue: string }): Promise<ChannelReply> {
     const o = this.slot.take('write');
+    this.slot.writesBegun++;
     return this.reported('WRITE', o, () => this.write(o, args));
   }
 
