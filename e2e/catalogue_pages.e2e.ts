@@ -3,12 +3,13 @@
 // from the 4th character and deleted after its question, the saving switch; a favourite added from the
 // receipt's star, listed on "/favorite", reordered (the order reaches the simulator) and paid from there;
 // a removal the back end refuses shown put back on the favourites page; favourites dragged by a long press
-// of a finger and of the mouse.
+// of a finger and of the mouse; a tile's tap that outlasts the loading of its picture.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { clearRequestLog, control, requestLog } from './harness';
 import { browser, browserHooks } from './file_browser';
-import { waitForActions } from './sign_in_steps';
+import { signIn, waitForActions } from './sign_in_steps';
+import { openAppIn } from './accessibility_pages';
 import {
   confirmPayment,
   expectCommits,
@@ -116,6 +117,30 @@ describe('the catalogue pictures', () => {
     );
     expect(asked.some((u) => u.endsWith('/pub/icons/favorites.svg'))).toBe(true);
     expect(asked.filter((u) => new URL(u).pathname.includes('//'))).toEqual([]);
+  });
+});
+
+describe('a tap while a picture arrives', () => {
+  // The placeholder under the finger gives way to the picture between the press and the release; the
+  // press still belongs to the tile, so the tap opens it.
+  it('a category tile pressed while its logo loads and released after it came opens the category', async () => {
+    const page = await openAppIn(browser, 'en');
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/pub/**', async (route) => {
+      await released;
+      await route.continue();
+    });
+    await signIn(page, '1001', 'Merchant@123');
+    const tile = page.locator('[data-testid="home-category"][data-category-id="4"]');
+    await tile.locator('[data-testid="shimmer"]').waitFor();
+    const box = (await tile.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    release();
+    await tile.locator('[data-testid="net-svg-image"]').waitFor();
+    await page.mouse.up();
+    await page.locator('[data-testid="category-page"][data-category-id="4"]').waitFor();
   });
 });
 

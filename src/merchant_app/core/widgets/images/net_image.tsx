@@ -8,13 +8,26 @@ export type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
 
 export const appIconAsset = 'assets/images/app_icon.png';
 
+/**
+ * A picture never takes a press: its placeholder gives way to it while a finger may be down, and a press
+ * whose element has left the page ends in no tap. The press goes to what holds the picture.
+ */
+export const passPress = { pointerEvents: 'none' } as const satisfies CSSProperties;
+
 export function AppIconImage({ width, height }: { width?: number | string; height?: number | string }) {
   return (
     <img
       data-testid="app-icon-fallback"
       src={appIconAsset}
       alt=""
-      style={{ width, height, objectFit: 'contain', objectPosition: 'center', display: 'block' }}
+      style={{
+        width,
+        height,
+        objectFit: 'contain',
+        objectPosition: 'center',
+        display: 'block',
+        ...passPress,
+      }}
     />
   );
 }
@@ -22,7 +35,15 @@ export function AppIconImage({ width, height }: { width?: number | string; heigh
 /** Shown while a picture loads: grey at half opacity under a shimmer running to white. */
 export function ImagePlaceholder({ style }: { style: CSSProperties }) {
   return (
-    <div style={{ ...style, position: 'relative', borderRadius: 8, background: 'rgba(158,158,158,0.5)' }}>
+    <div
+      style={{
+        ...style,
+        position: 'relative',
+        borderRadius: 8,
+        background: 'rgba(158,158,158,0.5)',
+        ...passPress,
+      }}
+    >
       <ShimmerBox from="transparent" to="#ffffff" radius={8} />
     </div>
   );
@@ -46,7 +67,7 @@ export function NetImage({ path, fit = 'contain', width, height }: NetImageProps
   if (!url || state === 'failed') return <AppIconImage width={width} height={height} />;
   const box: CSSProperties = { width: width ?? '100%', height: height ?? '100%' };
   return (
-    <div style={{ ...box, position: 'relative' }}>
+    <div style={{ ...box, position: 'relative', ...passPress }}>
       {state === 'loading' && <ImagePlaceholder style={{ position: 'absolute', inset: 0 }} />}
       <img
         src={url}

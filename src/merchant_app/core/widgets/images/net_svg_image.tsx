@@ -2,7 +2,7 @@
 // shared by every view that shows it. The picture is drawn as an image, never inlined as markup, so a
 // script or link inside a served SVG cannot run or reach the page.
 import { useEffect, useState } from 'react';
-import { AppIconImage, ImagePlaceholder, type ImageFit } from './net_image';
+import { AppIconImage, ImagePlaceholder, passPress, type ImageFit } from './net_image';
 import { KitConfig } from '../kit_config';
 import { joinImageUrl } from '../../utilities/link_safety';
 
@@ -142,7 +142,7 @@ export function NetSVGImage({ path, width, height, fit = 'contain', color }: Net
         <div
           data-testid="net-svg-image"
           aria-hidden
-          style={{ ...box, background: color, WebkitMask: mask, mask, overflow: 'hidden' }}
+          style={{ ...box, background: color, WebkitMask: mask, mask, overflow: 'hidden', ...passPress }}
         />
       );
     }
@@ -151,7 +151,14 @@ export function NetSVGImage({ path, width, height, fit = 'contain', color }: Net
         data-testid="net-svg-image"
         alt=""
         src={shown.loader.dataUrl}
-        style={{ ...box, objectFit: fit, objectPosition: position, display: 'block', overflow: 'hidden' }}
+        style={{
+          ...box,
+          objectFit: fit,
+          objectPosition: position,
+          display: 'block',
+          overflow: 'hidden',
+          ...passPress,
+        }}
       />
     );
   }
