@@ -21,6 +21,10 @@ import type { Language, PageUnderCheck } from './accessibility_pages';
 
 // three files run at once: two lanes each keep six pages in flight
 const LANES = Math.max(1, Math.min(2, Math.floor(availableParallelism() / 4)));
+// vitest starts five concurrent checks of a file at once; a check waits for a free lane within its own
+// time, so its limit covers the checks queued ahead of it as well as its own run
+const CONCURRENT_CHECKS = 5;
+const CHECK_TIMEOUT_MS = 60_000 * Math.ceil(CONCURRENT_CHECKS / LANES);
 
 /** Serious and critical violations, each with the elements it names. */
 export async function seriousViolations(page: Page): Promise<string[]> {
@@ -204,27 +208,31 @@ export function checkAccessibility(pages: readonly PageUnderCheck[]): void {
     (['ar', 'en'] as const).map((lang) => [screen, lang] as [ScreenName, Language]),
   );
   describe.each(runs)('accessibility on the %s in %s', (screen, lang) => {
-    it.concurrent.for(pages.map((p) => [p.name, p] as const))('%s', async ([, underCheck], { expect }) => {
-      await onFreeSimulator(() =>
-        withScreen(screen, async () => {
-          const page = await underCheck.reach(browser, lang);
-          try {
-            expect(await page.locator('html').getAttribute('lang')).toBe(lang);
-            const found = await seriousViolations(page);
-            if (process.env.A11Y_SCREENSHOTS) {
-              mkdirSync('test-results/a11y', { recursive: true });
-              const name = `${screen}-${lang}-${underCheck.name.replace(/[^\w]+/g, '_')}`;
-              await page.screenshot({ path: `test-results/a11y/${name}.png` });
+    it.concurrent.for(pages.map((p) => [p.name, p] as const))(
+      '%s',
+      { timeout: CHECK_TIMEOUT_MS },
+      async ([, underCheck], { expect }) => {
+        await onFreeSimulator(() =>
+          withScreen(screen, async () => {
+            const page = await underCheck.reach(browser, lang);
+            try {
+              expect(await page.locator('html').getAttribute('lang')).toBe(lang);
+              const found = await seriousViolations(page);
+              if (process.env.A11Y_SCREENSHOTS) {
+                mkdirSync('test-results/a11y', { recursive: true });
+                const name = `${screen}-${lang}-${underCheck.name.replace(/[^\w]+/g, '_')}`;
+                await page.screenshot({ path: `test-results/a11y/${name}.png` });
+              }
+              expect(found).toEqual([]);
+              expect(await faintFieldBoundaries(page)).toEqual([]);
+              expect(await reachableBehindModal(page)).toEqual([]);
+              expect(await overflowingElements(page)).toEqual([]);
+            } finally {
+              await page.context().close();
             }
-            expect(found).toEqual([]);
-            expect(await faintFieldBoundaries(page)).toEqual([]);
-            expect(await reachableBehindModal(page)).toEqual([]);
-            expect(await overflowingElements(page)).toEqual([]);
-          } finally {
-            await page.context().close();
-          }
-        }),
-      );
-    });
+          }),
+        );
+      },
+    );
   });
 }
